@@ -1,0 +1,43 @@
+import js from '@eslint/js';
+import reactHooks from 'eslint-plugin-react-hooks';
+import globals from 'globals';
+import tseslint from 'typescript-eslint';
+
+const apolloOnlyInGraphql = {
+  group: ['@apollo/client', '@apollo/client/*'],
+  message: 'Only src/graphql/ talks to Apollo Client; use the graphql layer.',
+};
+const firebaseOnlyInPlatform = {
+  group: ['firebase', 'firebase/*', '@firebase/*'],
+  message: 'Only src/domain/services/platform/ imports Firebase; use its platform layer.',
+};
+
+export default tseslint.config(
+  { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
+  js.configs.recommended,
+  ...tseslint.configs.recommended,
+  {
+    languageOptions: { globals: { ...globals.browser, ...globals.node } },
+    rules: {
+      '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
+      '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
+    },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}'],
+    plugins: { 'react-hooks': reactHooks },
+    rules: {
+      'react-hooks/rules-of-hooks': 'error',
+      'react-hooks/exhaustive-deps': 'warn',
+      'no-restricted-imports': ['error', { patterns: [apolloOnlyInGraphql, firebaseOnlyInPlatform] }],
+    },
+  },
+  {
+    files: ['src/graphql/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [firebaseOnlyInPlatform] }] },
+  },
+  {
+    files: ['src/domain/services/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [apolloOnlyInGraphql] }] },
+  },
+);

@@ -1,0 +1,44 @@
+import { defineConfig, devices } from '@playwright/test';
+
+import { findChromium } from './tools/find_chromium.mjs';
+import { ports } from './tools/ports.mjs';
+
+const { app } = ports('test');
+
+export default defineConfig({
+  testDir: './e2e',
+  testMatch: '**/*.e2e.ts',
+  fullyParallel: true,
+  workers: process.env.CI ? 4 : undefined,
+  retries: 0,
+  timeout: 60_000,
+  reporter: [['list'], ['./tools/test/playwright_summary_reporter.ts']],
+  use: {
+    baseURL: `http://127.0.0.1:${app}`,
+    trace: 'retain-on-failure',
+  },
+  projects: [
+    {
+      name: 'phone',
+      use: {
+        ...devices['Pixel 7'],
+        viewport: { width: 390, height: 844 },
+        deviceScaleFactor: 3,
+        isMobile: true,
+        hasTouch: true,
+        browserName: 'chromium',
+        launchOptions: {
+          executablePath: findChromium(),
+          args: [
+            '--disable-gpu',
+            '--disable-quic',
+            '--no-first-run',
+            '--disable-background-networking',
+            '--disable-component-update',
+            '--disable-sync',
+          ],
+        },
+      },
+    },
+  ],
+});

@@ -1,0 +1,4 @@
+export function ports(
+  mode: 'start' | 'test',
+  env?: NodeJS.ProcessEnv,
+): { sandbox: number; auth: number; app: number };

@@ -1,0 +1,19 @@
+import react from '@vitejs/plugin-react';
+import { defineConfig } from 'vite';
+
+const sandboxUrl = process.env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8787'}`;
+
+// The dev and preview servers forward the sandbox's web pages and assets on the app's own origin,
+// so the in-app web view can read what a page shows.
+const proxy = {
+  '/__web': { target: sandboxUrl, changeOrigin: true },
+};
+
+export default defineConfig({
+  plugins: [react()],
+  worker: { format: 'es' },
+  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
+  build: { target: 'es2022', sourcemap: true },
+  optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
+});
