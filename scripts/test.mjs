@@ -48,8 +48,16 @@ async function step(name, command, args, options) {
 ensureInstalled();
 ensureChromium();
 const ports = portsFor('test');
+const env = { ...process.env, ...appEnv(ports) };
 process.on('SIGINT', () => void stopAll().then(() => process.exit(130)));
 process.on('SIGTERM', () => void stopAll().then(() => process.exit(143)));
+
+// The emulator and the sandbox boot while the static checks run; unit tests that need them read
+// VITE_AUTH_EMULATOR_URL and VITE_SANDBOX_URL.
+const auth = startAuthEmulator(ports.auth, { echo: false });
+const sandbox = startSandboxService(ports.sandbox, { echo: false });
+const servicesReady = Promise.all([auth.ready, sandbox.ready]);
+servicesReady.catch(() => {});
 
 if (existsSync(join(root, 'codegen.ts'))) {
   await step('generated layer', 'npm', ['run', '--silent', 'codegen']);
@@ -57,21 +65,25 @@ if (existsSync(join(root, 'codegen.ts'))) {
   if (status.stdout?.trim()) {
     log('The generated layer is stale: `npm run codegen` changed these files:');
     log(status.stdout);
+    await stopAll();
     process.exit(1);
   }
 }
 await step('types', bin('tsc'), ['--noEmit', '-p', '.']);
 await step('lint', bin('eslint'), ['.', '--max-warnings=0']);
 await step('format', bin('prettier'), ['--check', '.', '--log-level', 'warn']);
-await step('unit and component tests', bin('vitest'), ['run']);
-await step('build', bin('vite'), ['build', '--logLevel', 'warn'], {
-  env: { ...process.env, ...appEnv(ports) },
-});
+try {
+  await servicesReady;
+} catch (error) {
+  log(`Could not start the emulator and the sandbox: ${error.message}`);
+  await stopAll();
+  process.exit(1);
+}
+await step('unit and component tests', bin('vitest'), ['run'], { env });
+await step('build', bin('vite'), ['build', '--logLevel', 'warn'], { env });
 
 log('\n== browser tests');
 try {
-  const auth = startAuthEmulator(ports.auth, { echo: false });
-  const sandbox = startSandboxService(ports.sandbox, { echo: false });
   const app = startService(
     'app',
     bin('vite'),
@@ -81,12 +93,12 @@ try {
       echo: false,
     },
   );
-  await Promise.all([auth.ready, sandbox.ready, waitForUrl(`http://127.0.0.1:${ports.app}/`, app)]);
+  await waitForUrl(`http://127.0.0.1:${ports.app}/`, app);
 } catch (error) {
-  log(`Could not start the services for the browser tests: ${error.message}`);
+  log(`Could not start the app for the browser tests: ${error.message}`);
   await stopAll();
   process.exit(1);
 }
-const code = await run(bin('playwright'), ['test'], { env: { ...process.env, ...appEnv(ports) } });
+const code = await run(bin('playwright'), ['test'], { env });
 await stopAll();
 process.exit(code);
