@@ -1,5 +1,7 @@
 import react from '@vitejs/plugin-react';
-import { defineConfig } from 'vite';
+import { realpathSync } from 'node:fs';
+
+import { defineConfig, searchForWorkspaceRoot } from 'vite';
 
 const sandboxUrl = process.env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8787'}`;
 
@@ -12,7 +14,14 @@ const proxy = {
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
-  server: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 5173), strictPort: true, proxy },
+  server: {
+    host: '127.0.0.1',
+    port: Number(process.env.APP_PORT ?? 5173),
+    strictPort: true,
+    proxy,
+    // node_modules may be a link to a shared install.
+    fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
+  },
   preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
   build: { target: 'es2022', sourcemap: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
