@@ -114,6 +114,12 @@ export class Users {
     this.receipts.clear();
   }
 
+  /** Forgets one user and the receipts bought for it. */
+  remove(uid: string): boolean {
+    for (const [key, receipt] of this.receipts) if (receipt.uid === uid) this.receipts.delete(key);
+    return this.byUid.delete(uid);
+  }
+
   get(uid: string): UserState | undefined {
     const user = this.byUid.get(uid);
     if (user) this.settle(user);
