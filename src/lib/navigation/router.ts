@@ -88,6 +88,8 @@ export interface RouterConfig {
   onError?: (error: unknown, stackTrace?: string) => void;
   /** The view shown for a page whose builder failed or whose location matched nothing. */
   errorBuilder?: (error: unknown) => ReactNode;
+  /** Shown while a page's lazily loaded screen is on its way (nothing when not given). */
+  pendingBuilder?: () => ReactNode;
   defaultTransition?: PageTransition;
 }
 

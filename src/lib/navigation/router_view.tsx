@@ -1,5 +1,6 @@
 import {
   Component,
+  Suspense,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -110,7 +111,8 @@ function Page({ router, entry }: { router: Router; entry: PageEntry }) {
         <ErrorView router={router} error={entry.error} />
       ) : (
         <PageErrorBoundary router={router} resetKey={entry.node}>
-          {entry.node}
+          {/* A lazily loaded screen suspends only its own page. */}
+          <Suspense fallback={router.config.pendingBuilder?.() ?? null}>{entry.node}</Suspense>
         </PageErrorBoundary>
       )}
     </div>

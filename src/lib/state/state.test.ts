@@ -351,6 +351,13 @@ describe('notifiers', () => {
     expect(container.read(counterProvider)).toEqual({ count: 0 });
   });
 
+  it('overrideWithValue starts the real notifier from the given state', () => {
+    const scoped = new ProviderContainer({ overrides: [counterProvider.overrideWithValue({ count: 41 })] });
+    scoped.read(counterProvider.notifier).increment();
+    expect(scoped.read(counterProvider)).toEqual({ count: 42 });
+    scoped.dispose();
+  });
+
   it('a state family holds one settable value per key', () => {
     const cached = stateProviderFamily((_ref, _id: [string, number]) => AsyncValue.loading<string>(), {
       keepAlive: true,
