@@ -74,7 +74,7 @@ function _tsBase(kind: ValueKind, r: Resolver): string {
       return kind.name;
     case 'list': {
       const of = tsType(kind.of, r);
-      return kind.of.nullable ? `(${of})[]` : `${of}[]`;
+      return kind.of.nullable ? `readonly (${of})[]` : `readonly ${of}[]`;
     }
   }
 }

@@ -14,8 +14,10 @@ import {
   Fragment$ComicLastRead,
   UtilityExtension$Fragment$ComicLastRead,
 } from '../fragments/__generated/comic_last_read.graphql.ts';
+import { Fragment$Chapter } from '../fragments/__generated/chapter.graphql.ts';
 import { Fragment$Comic } from '../fragments/__generated/comic.graphql.ts';
 import { Variables$Query$FetchCampaignBanner } from '../queries/__generated/campaign_banner.graphql.ts';
+import { Query$FetchChapters$chapters } from '../queries/__generated/fetch_chapters.graphql.ts';
 import { Query$FetchComicVolumes$comicVolumes$comic } from '../queries/__generated/fetch_comic_volumes.graphql.ts';
 import {
   Query$FetchHistory,
@@ -25,7 +27,7 @@ import { Query$FetchSystemStatus } from '../queries/__generated/fetch_system_sta
 import { Variables$Mutation$SavePageReads } from '../queries/__generated/save_page_reads.graphql.ts';
 import { DateTime } from './date_time.ts';
 import { GraphQLDecodeError } from './decode_error.ts';
-import { comicJson, comicLastReadJson, historyJson } from './testing/fixtures.ts';
+import { comicJson, comicLastReadJson, historyJson, imageJson } from './testing/fixtures.ts';
 
 describe('enums', () => {
   it.each([
@@ -185,6 +187,30 @@ describe('decoding', () => {
     );
     expect(comic.maxVolume!.releasesAt!.isUtc).toBe(false);
     expect((comic.toJson().maxVolume as { releasesAt: string }).releasesAt).toBe('2024-05-01T09:30:15.250');
+  });
+
+  it('reads the JSON of an implementing class back as the plain fragment, extra keys ignored', () => {
+    const chapterJson = {
+      chapterNumber: 3,
+      name: 'Three',
+      cover: imageJson(),
+      free: null,
+      coinPrice: 30,
+      unlockWaiting: true,
+      startPage: 1,
+      endPage: 20,
+      releasesAt: null,
+      nextChapter: { chapterNumber: 4, __typename: 'Chapter' },
+      ts: '9',
+      synopsis: null,
+      __typename: 'Chapter',
+      lastRead: { page: 5, __typename: 'ChapterLastRead' },
+    };
+    const listed = Query$FetchChapters$chapters.fromJson(chapterJson);
+    const chapter = Fragment$Chapter.fromJson(listed.toJson());
+    expect(chapter.toJson()).toEqual({ ...chapterJson, lastRead: undefined });
+    expect(Object.keys(chapter.toJson())).not.toContain('lastRead');
+    expect(chapter.equals(listed)).toBe(false);
   });
 
   it('reads a system status with neither update nor maintenance', () => {

@@ -57,12 +57,12 @@ export class Query$FetchMangaFeed {
 }
 
 export class Query$FetchMangaFeed$mangaFeed {
-  readonly edges: Query$FetchMangaFeed$mangaFeed$edges[];
+  readonly edges: readonly Query$FetchMangaFeed$mangaFeed$edges[];
   readonly pageInfo: Query$FetchMangaFeed$mangaFeed$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchMangaFeed$mangaFeed$edges[];
+    edges: readonly Query$FetchMangaFeed$mangaFeed$edges[];
     pageInfo: Query$FetchMangaFeed$mangaFeed$pageInfo;
     $__typename?: string;
   }) {
