@@ -24,6 +24,7 @@ import {
   Variables$Query$FetchHistory,
 } from '../queries/__generated/fetch_history.graphql.ts';
 import { Query$FetchSystemStatus } from '../queries/__generated/fetch_system_status.graphql.ts';
+import { Variables$Query$FetchMangaFeed } from '../queries/__generated/fetch_manga_feed.graphql.ts';
 import { Variables$Mutation$SavePageReads } from '../queries/__generated/save_page_reads.graphql.ts';
 import { DateTime } from './date_time.ts';
 import { GraphQLDecodeError } from './decode_error.ts';
@@ -79,6 +80,19 @@ describe('variables and inputs', () => {
     const written = new Variables$Query$FetchHistory(init).toJson();
     expect(written).toEqual(json);
     expect(Object.keys(written)).toEqual(Object.keys(json));
+  });
+
+  it.each([
+    ['the first feed page', { refresh: false }, { first: 10, refresh: false }],
+    [
+      'a next feed page',
+      { after: 'e-9', sessionId: 's-1', refresh: false },
+      { first: 10, after: 'e-9', sessionId: 's-1', refresh: false },
+    ],
+    ['a refresh after the end', { refresh: true }, { first: 10, refresh: true }],
+  ])('writes %s with the fixed page size', (_case, init, json) => {
+    const written = new Variables$Query$FetchMangaFeed(init).toJson();
+    expect(Object.entries(written)).toEqual(Object.entries(json));
   });
 
   it('tells an absent optional variable from a given one', () => {
