@@ -111,6 +111,26 @@ describe('variables and inputs', () => {
     expect(withId.toJson()).toEqual({ location: 'portal', comicId: 'c1' });
   });
 
+  it('compares inputs by their lists element by element, in order', () => {
+    const read = (chapterNumber?: number) =>
+      new Input$SavePageReadsPageReadInput({
+        chapterNumber,
+        comicId: 'c1',
+        page: 1,
+        readAt: DateTime.parse('2024-05-01T09:30:15Z'),
+        volumeNumber: 1,
+      });
+    const input = (...reads: Input$SavePageReadsPageReadInput[]) =>
+      new Input$SavePageReadsInput({ pageReads: reads });
+    expect(input(read(1), read(2)).equals(input(read(1), read(2)))).toBe(true);
+    expect(input(read(1), read(2)).hashCode).toBe(input(read(1), read(2)).hashCode);
+    expect(input(read(1), read(2)).equals(input(read(2), read(1)))).toBe(false);
+    expect(input(read(1)).equals(input(read(1), read(1)))).toBe(false);
+    // An absent chapter number is not the same as any given one.
+    expect(read().equals(read(1))).toBe(false);
+    expect(read().equals(read())).toBe(true);
+  });
+
   it('writes inputs through their own toJson, a missing chapter number left out', () => {
     const readAt = DateTime.parse('2024-05-01T09:30:15.250123Z');
     const variables = new Variables$Mutation$SavePageReads({
