@@ -636,7 +636,6 @@ export class Router {
   }
 
   private _makeSnapshot(): RouterSnapshot {
-    const top = this._root[this._root.length - 1];
     let location = '';
     for (let i = this._root.length - 1; i >= 0; i--) {
       const entry = this._root[i] as Entry;
@@ -649,7 +648,6 @@ export class Router {
         break;
       }
     }
-    void top;
     return {
       root: [...this._root],
       branches: this._branches.map((s) => (s ? [...s] : undefined)),
