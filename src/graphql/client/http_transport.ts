@@ -67,6 +67,7 @@ export function createHttpTransport(options: HttpTransportOptions): ApolloLink {
       const controller = new AbortController();
       const doFetch = options.fetch ?? globalThis.fetch;
 
+      let settled = false;
       void (async () => {
         let response: Response;
         let bodyText: string;
@@ -79,7 +80,9 @@ export function createHttpTransport(options: HttpTransportOptions): ApolloLink {
             signal: controller.signal,
           });
           bodyText = await response.text();
+          settled = true;
         } catch (error) {
+          settled = true;
           if (!controller.signal.aborted) observer.error(new TransportFailure(operationName, error));
           return;
         }
@@ -123,7 +126,10 @@ export function createHttpTransport(options: HttpTransportOptions): ApolloLink {
         observer.complete();
       })();
 
-      return () => controller.abort();
+      // Aborting is only for a reply still on its way (the caller left, or the time limit passed).
+      return () => {
+        if (!settled) controller.abort();
+      };
     });
   });
 }
