@@ -1,3 +1,5 @@
+import { provider } from '../../../lib/state/index.ts';
+
 // Performance monitoring: HTTP metrics of the service requests and named traces. The local implementation
 // keeps every finished record in memory and, when it has a sink, posts it to the sandbox's event store
 // (kind "performance") so browser tests can read it.
@@ -132,11 +134,12 @@ export class LocalPerformancePlatform implements PerformancePlatform {
   }
 }
 
-function sandboxEventsUrl(): string | null {
-  const base = import.meta.env.VITE_SANDBOX_URL;
-  return base ? `${base.replace(/\/$/, '')}/__sandbox/events` : null;
+function sandboxEventsUrl(): string {
+  const base = import.meta.env.VITE_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+  return `${base.replace(/\/$/, '')}/__sandbox/events`;
 }
 
-export function createLocalPerformancePlatform(): LocalPerformancePlatform {
-  return new LocalPerformancePlatform({ eventsUrl: sandboxEventsUrl() });
-}
+export const performancePlatformProvider = provider<PerformancePlatform>(
+  () => new LocalPerformancePlatform({ eventsUrl: sandboxEventsUrl() }),
+  { name: 'performancePlatformProvider', keepAlive: true },
+);
