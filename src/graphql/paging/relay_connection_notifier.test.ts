@@ -85,6 +85,14 @@ describe('RelayConnectionNotifier', () => {
     expect(p.state()).toMatchObject({ nodes: ['a', 'b'], isLoading: false, hasError: false });
   });
 
+  it('asks for nothing when it is disposed before its first page went out', async () => {
+    const p = pager();
+    container.dispose();
+    await settle();
+    expect(p.requests).toEqual([]);
+    container = new ProviderContainer();
+  });
+
   it('sends one request at a time: loadMore during a load does nothing', async () => {
     const p = pager();
     await settle();
