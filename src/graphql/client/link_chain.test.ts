@@ -39,6 +39,12 @@ describe('failure classification', () => {
       questions: 1,
     },
     { name: 'HTTP 200 with a body that is not JSON', reply: html(200), kind: 'format', questions: 0 },
+    {
+      name: 'HTTP 200 whose "errors" is not a list',
+      reply: json(200, { errors: 'oops' }),
+      kind: 'format',
+      questions: 0,
+    },
     { name: 'a refused connection', reply: 'refused', kind: 'server', questions: 1 },
   ])('$name is a $kind failure', async ({ reply, kind, questions }) => {
     const s = reply === 'refused' ? undefined : await service(reply);
