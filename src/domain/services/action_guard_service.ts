@@ -1,3 +1,5 @@
+import { provider } from '../../lib/state/index.ts';
+
 /** Groups of actions that must not run twice at the same time. */
 export const ActionGuardGroup = Object.freeze({ preventMultiTap: 'preventMultiTap' } as const);
 export type ActionGuardGroup = (typeof ActionGuardGroup)[keyof typeof ActionGuardGroup];
@@ -77,3 +79,9 @@ export class ActionGuardService {
     };
   }
 }
+
+/** The app's one guard. */
+export const actionGuardServiceProvider = provider<ActionGuardService>(() => new ActionGuardService(), {
+  name: 'actionGuardServiceProvider',
+  keepAlive: true,
+});
