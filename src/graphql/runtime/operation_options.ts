@@ -3,6 +3,7 @@ import type { JsonObject } from './json.ts';
 import type { OperationDocument } from './operation_document.ts';
 import { OperationException } from './operation_exception.ts';
 import { QueryResult } from './query_result.ts';
+import { hashAll, jsonEquals, jsonHash, sameClass } from './value.ts';
 
 /** The request options of one operation, built from its variables. */
 export class OperationOptions<T> {
@@ -19,6 +20,21 @@ export class OperationOptions<T> {
 
   get operationName(): string {
     return this.document.operationName;
+  }
+
+  /**
+   * Same operation and equal variables. Fetch, error and cache policies, the context and the
+   * completion callback are never set, so they compare equal.
+   */
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!sameClass(other, this.constructor as typeof OperationOptions)) return false;
+    const o = other as OperationOptions<T>;
+    return o.document === this.document && jsonEquals(o.variables, this.variables);
+  }
+
+  get hashCode(): number {
+    return hashAll([this.document.operationName, jsonHash(this.variables)]);
   }
 }
 
