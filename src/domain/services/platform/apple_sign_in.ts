@@ -1,3 +1,4 @@
+import { provider } from '../../../lib/state/index.ts';
 import { chooseLocalAccount, emulatorIdToken, type LocalTestAccount } from './google_sign_in.ts';
 
 export type AppleIdScope = 'email' | 'fullName';
@@ -54,3 +55,11 @@ export class LocalAppleSignInPlatform implements AppleSignInPlatform {
     };
   }
 }
+
+export const appleSignInPlatformProvider = provider<AppleSignInPlatform>(
+  () => new LocalAppleSignInPlatform(),
+  {
+    name: 'appleSignInPlatformProvider',
+    keepAlive: true,
+  },
+);

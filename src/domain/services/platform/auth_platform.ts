@@ -27,6 +27,8 @@ import {
   type User as FirebaseUser,
 } from 'firebase/auth';
 
+import { provider } from '../../../lib/state/index.ts';
+
 /** The platform's provider ids, as its users list them. */
 export const AuthProviderIds = {
   google: 'google.com',
@@ -70,9 +72,8 @@ export class AuthPlatformException extends Error {
   constructor(
     readonly code: string,
     message?: string,
-    options?: { cause?: unknown },
   ) {
-    super(message ?? code, options);
+    super(message ?? code);
   }
 }
 
@@ -147,13 +148,16 @@ function toFirebaseCredential(credential: AuthPlatformCredential): FirebaseAuthC
   }
 }
 
-/** Turns the SDK's errors into coded platform errors; anything else passes unchanged. */
+/**
+ * Turns the SDK's errors into coded platform errors; anything else passes unchanged. Only the code is
+ * kept: the SDK's error can carry the server's token response and the address in its data.
+ */
 export function toAuthPlatformException(error: unknown): unknown {
   if (error instanceof AuthPlatformException) return error;
   const code = (error as { code?: unknown } | null)?.code;
   if (typeof code === 'string' && code.length > 0) {
     const bare = code.startsWith('auth/') ? code.slice('auth/'.length) : code;
-    return new AuthPlatformException(bare, (error as Error).message, { cause: error });
+    return new AuthPlatformException(bare, `Firebase Auth error (${bare})`);
   }
   return error;
 }
@@ -288,3 +292,19 @@ export class LocalAuthPlatform implements AuthPlatform {
     return coded(() => signOut(this.auth));
   }
 }
+
+let _default: LocalAuthPlatform | undefined;
+
+/**
+ * The app's platform, made once per page: like the native SDK it outlives a restart of the app's
+ * provider scope.
+ */
+export function defaultAuthPlatform(): AuthPlatform {
+  _default ??= new LocalAuthPlatform();
+  return _default;
+}
+
+export const authPlatformProvider = provider<AuthPlatform>(() => defaultAuthPlatform(), {
+  name: 'authPlatformProvider',
+  keepAlive: true,
+});

@@ -1,3 +1,5 @@
+import { provider } from '../../../lib/state/index.ts';
+
 export interface GoogleSignInAccount {
   readonly email: string;
   readonly displayName: string | null;
@@ -179,3 +181,11 @@ export class LocalGoogleSignInPlatform implements GoogleSignInPlatform {
     };
   }
 }
+
+export const googleSignInPlatformProvider = provider<GoogleSignInPlatform>(
+  () => new LocalGoogleSignInPlatform(),
+  {
+    name: 'googleSignInPlatformProvider',
+    keepAlive: true,
+  },
+);
