@@ -2,10 +2,13 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { type AsyncValue, ProviderContainer } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import { pagingDependenciesProvider } from '../../graphql/paging/paging_dependencies.ts';
 import { type GraphQLRequest, type GraphQLResponse } from '../../graphql/runtime/index.ts';
 import { setReportingServices } from '../services/error_reporter.ts';
 import { chapterProvider, chaptersProvider, setCachedChapterProvider } from './chapter_provider.ts';
 import { comicProvider, invalidateAllComicProvider, setCachedComicProvider } from './comic_provider.ts';
+import { invalidateMasterProviders, invalidateUserProviders } from './invalidation_groups.ts';
+import { pagingCacheWritersOverride } from './paging_cache_writers.ts';
 import {
   chapterLastReadProvider,
   invalidateAllChapterLastReadProvider,
@@ -265,5 +268,44 @@ describe('chapterLastReadProvider', () => {
     watch(chapterLastReadProvider(['c1', 5]));
     await settle();
     expect(client.count('FetchChapterLastRead')).toBe(2);
+  });
+});
+
+describe('invalidation groups', () => {
+  it('sends FetchComic again after the master invalidation', async () => {
+    const client = setUp(comicReply('1'));
+    watch(comicProvider('c1'));
+    await settle();
+    invalidateMasterProviders(container);
+    watch(comicProvider('c1'));
+    await settle();
+    expect(client.count('FetchComic')).toBe(2);
+  });
+
+  it('drops the last reads when the user changes, and keeps the records', async () => {
+    const client = setUp(() => ({ data: { chapter: null, __typename: 'Query' } }));
+    setCachedComicProvider(comicFixture(), container);
+    setCachedChapterLastReadProvider('c1', 1, { page: 3 } as never, container);
+    invalidateUserProviders(container);
+    watch(chapterLastReadProvider(['c1', 1]));
+    watch(comicProvider('c1'));
+    await settle();
+    expect([client.count('FetchChapterLastRead'), client.count('FetchComic')]).toEqual([1, 0]);
+  });
+});
+
+describe('pagingCacheWritersOverride', () => {
+  it('primes the caches from paging', async () => {
+    const client = new FakeOperationClient(() => ({ data: null }));
+    container = new ProviderContainer({
+      overrides: [graphQLClientProvider.overrideWithValue(client as never), pagingCacheWritersOverride()],
+    });
+    const writers = container.read(pagingDependenciesProvider);
+    writers.setCachedComic(comicFixture({ comicId: 'c7' }));
+    writers.setCachedChapter('c7', chapterFixture({ chapterNumber: 2 }));
+    expect(container.read(comicProvider('c7')).value).toMatchObject({ comicId: 'c7' });
+    expect(container.read(chapterProvider(['c7', 2])).value).toMatchObject({ chapterNumber: 2 });
+    await settle();
+    expect(client.requests).toEqual([]);
   });
 });
