@@ -660,18 +660,15 @@ export class ProviderContainer {
     return this._overrides.get(p);
   }
 
+  /** The nearest container (this one or an ancestor) that overrides `p`; the root when none does. */
   private _ownerOf(p: ProviderBase<unknown>): ProviderContainer {
-    for (const c of this._lineage()) {
-      if (c._overrideFor(p)) return c;
-    }
-    return this._root;
+    if (!this.parent || this._overrideFor(p)) return this;
+    return this.parent._ownerOf(p);
   }
 
   private _ownerOfFamily(family: FamilyImpl): ProviderContainer {
-    for (const c of this._lineage()) {
-      if (c._familyOverrides.has(family)) return c;
-    }
-    return this._root;
+    if (!this.parent || this._familyOverrides.has(family)) return this;
+    return this.parent._ownerOfFamily(family);
   }
 
   /** @internal */
