@@ -1,0 +1,851 @@
+import { AsyncValue } from './async_value.ts';
+import type { AsyncNotifier, Notifier } from './notifier.ts';
+import {
+  FamilyImpl,
+  Override,
+  isFamily,
+  type CreateFn,
+  type Family,
+  type ProviderBase,
+  type Subscribable,
+} from './providers.ts';
+import type { KeepAliveLink, ListenOptions, Listenable, NotifierHost, Ref } from './types.ts';
+
+/** Thrown when providers depend on each other in a circle. */
+export class CircularDependencyError extends Error {
+  constructor(readonly providerNames: readonly string[]) {
+    super(`Circular dependency between providers: ${providerNames.join(' → ')}`);
+    this.name = 'CircularDependencyError';
+  }
+}
+
+/** Thrown when a disposed container (or one of its disposed providers) is used. */
+export class DisposedError extends Error {
+  constructor(what: string) {
+    super(`${what} was used after it was disposed`);
+    this.name = 'DisposedError';
+  }
+}
+
+type Snapshot = { readonly ok: true; readonly v: unknown } | { readonly ok: false; readonly e: unknown };
+
+function ok(v: unknown): Snapshot {
+  return { ok: true, v };
+}
+
+function fail(e: unknown): Snapshot {
+  return { ok: false, e };
+}
+
+function sameSnapshot(a: Snapshot | undefined, b: Snapshot): boolean {
+  if (!a) return false;
+  return a.ok ? b.ok && Object.is(a.v, b.v) : !b.ok && Object.is(a.e, b.e);
+}
+
+function unwrap(snapshot: Snapshot): unknown {
+  if (!snapshot.ok) throw snapshot.e;
+  return snapshot.v;
+}
+
+function reportUncaught(error: unknown): void {
+  // Surfaces as an uncaught error (and in crash reports) without breaking the notification in progress.
+  queueMicrotask(() => {
+    throw error;
+  });
+}
+
+function stackOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** One watcher (a dependent provider) or listener of an element. */
+class Subscription {
+  active = true;
+  constructor(
+    readonly source: ProviderElement,
+    readonly listenable: Listenable<unknown>,
+    public last: Snapshot,
+    readonly dependent: ProviderElement | undefined,
+    readonly listener: ((previous: unknown, next: unknown) => void) | undefined,
+    readonly onError: ((error: unknown, stackTrace?: string) => void) | undefined,
+  ) {}
+
+  /** Compares the source's current value with the last one seen and passes a change on. */
+  check(): void {
+    if (!this.active) return;
+    const next = this.source._snapshotOf(this.listenable);
+    if (sameSnapshot(this.last, next)) return;
+    const previous = this.last;
+    this.last = next;
+    if (this.dependent) {
+      this.dependent._dependencyChanged();
+      return;
+    }
+    try {
+      if (next.ok) this.listener?.(previous.ok ? previous.v : undefined, next.v);
+      else this.onError?.(next.e, stackOf(next.e));
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
+}
+
+// Elements whose last watcher left; checked again one macrotask later, so that a React StrictMode
+// unmount and remount (or a rebuild that watches the same provider again) keeps them.
+const _pendingDisposal = new Set<ProviderElement>();
+let _disposalTimer: ReturnType<typeof setTimeout> | undefined;
+let _timerSource: typeof setTimeout | undefined;
+
+function scheduleDisposalCheck(element: ProviderElement): void {
+  _pendingDisposal.add(element);
+  // One timer per batch; scheduled again when the timer functions were swapped (fake timers in tests).
+  if (_disposalTimer === undefined || _timerSource !== globalThis.setTimeout) {
+    _timerSource = globalThis.setTimeout;
+    _disposalTimer = setTimeout(flushDisposals, 0);
+  }
+}
+
+function flushDisposals(): void {
+  _disposalTimer = undefined;
+  // Disposing one element can release its dependencies; those go in the same pass.
+  while (_pendingDisposal.size > 0) {
+    const batch = [..._pendingDisposal];
+    _pendingDisposal.clear();
+    for (const element of batch) {
+      if (element._canAutoDispose()) element.container._disposeElement(element);
+    }
+  }
+}
+
+// Elements being built right now, innermost last; used to name the providers of a cycle.
+const _building: ProviderElement[] = [];
+
+type BuildReason = 'initial' | 'refresh' | 'reload';
+
+class ElementRef implements Ref {
+  constructor(
+    private readonly _element: ProviderElement,
+    private readonly _generation: number,
+  ) {}
+
+  get mounted(): boolean {
+    return this._element._mounted && this._element._generation === this._generation;
+  }
+
+  get container(): ProviderContainer {
+    return this._element.container;
+  }
+
+  watch<T>(listenable: Listenable<T>): T {
+    return this._element._watch(listenable) as T;
+  }
+
+  read<T>(listenable: Listenable<T>): T {
+    return this._element.container.read(listenable);
+  }
+
+  listen<T>(
+    listenable: Listenable<T>,
+    listener: (previous: T | undefined, next: T) => void,
+    options?: ListenOptions,
+  ): () => void {
+    return this._element._listenFrom(listenable, listener as (p: unknown, n: unknown) => void, options);
+  }
+
+  invalidate(target: ProviderBase<unknown> | Family): void {
+    this._element.container.invalidate(target);
+  }
+
+  refresh<T>(listenable: Listenable<T>): T {
+    return this._element.container.refresh(listenable);
+  }
+
+  invalidateSelf(): void {
+    if (this.mounted) this._element._invalidate();
+  }
+
+  onDispose(fn: () => void): void {
+    if (this.mounted) this._element._disposers.push(fn);
+    else fn();
+  }
+
+  keepAlive(): KeepAliveLink {
+    return this._element._keepAliveLink();
+  }
+}
+
+/** One provider's live state inside one container. */
+class ProviderElement implements NotifierHost {
+  _state: Snapshot | undefined;
+  _dirty = true;
+  _reason: BuildReason = 'initial';
+  _mounted = true;
+  _building = false;
+  _generation = 0;
+  _disposers: (() => void)[] = [];
+  private _pendingNotify = false;
+  private readonly _subscribers = new Set<Subscription>();
+  private _dependencies: Subscription[] = [];
+  private _listens: Subscription[] = [];
+  private _links = 0;
+  private _ref: ElementRef;
+  private _notifier: Notifier<unknown> | AsyncNotifier<unknown> | undefined;
+  private _lastAsync: AsyncValue<unknown> | undefined;
+  private _future: Promise<unknown> | undefined;
+  private _settle: { resolve(v: unknown): void; reject(e: unknown): void } | undefined;
+
+  constructor(
+    readonly container: ProviderContainer,
+    readonly provider: ProviderBase<unknown>,
+    private readonly _create: CreateFn,
+    private readonly _fixed: { value: unknown } | undefined,
+  ) {
+    this._ref = new ElementRef(this, 0);
+  }
+
+  get ref(): Ref {
+    return this._ref;
+  }
+
+  get name(): string {
+    return this.provider.name;
+  }
+
+  // ---- reading
+
+  /** The current snapshot of one view of this element, building it first when needed. */
+  _snapshotOf(listenable: Listenable<unknown>): Snapshot {
+    if (!this._mounted) throw new DisposedError(this.name);
+    if (this._building) {
+      const from = _building.indexOf(this);
+      throw new CircularDependencyError([..._building.slice(from).map((e) => e.name), this.name]);
+    }
+    if (this._dirty) this._build();
+    const state = this._state as Snapshot;
+    switch (listenable._channel) {
+      case 'value':
+        return state;
+      case 'notifier':
+        return this._notifier ? ok(this._notifier) : state;
+      case 'future':
+        return ok(this._futureOf());
+      case 'select': {
+        if (!state.ok) return state;
+        try {
+          return ok((listenable._selector as (v: unknown) => unknown)(state.v));
+        } catch (error) {
+          return fail(error);
+        }
+      }
+    }
+  }
+
+  _watch(listenable: Listenable<unknown>): unknown {
+    const source = this.container._elementFor(listenable._origin);
+    const snapshot = source._snapshotOf(listenable);
+    const known = this._dependencies.find((s) => s.source === source && s.listenable === listenable);
+    if (!known) {
+      const subscription = new Subscription(source, listenable, snapshot, this, undefined, undefined);
+      source._addSubscriber(subscription);
+      this._dependencies.push(subscription);
+    }
+    return unwrap(snapshot);
+  }
+
+  _listenFrom(
+    listenable: Listenable<unknown>,
+    listener: (previous: unknown, next: unknown) => void,
+    options: ListenOptions | undefined,
+  ): () => void {
+    const subscription = this.container._subscribe(listenable, listener, options);
+    this._listens.push(subscription);
+    return () => subscription.source._removeSubscriber(subscription);
+  }
+
+  _addSubscriber(subscription: Subscription): void {
+    this._subscribers.add(subscription);
+  }
+
+  _removeSubscriber(subscription: Subscription): void {
+    subscription.active = false;
+    if (this._subscribers.delete(subscription) && this._subscribers.size === 0) this._maybeScheduleDisposal();
+  }
+
+  get _hasSubscribers(): boolean {
+    return this._subscribers.size > 0;
+  }
+
+  // ---- lifetime
+
+  _canAutoDispose(): boolean {
+    return this._mounted && !this.provider.keepAlive && this._links === 0 && this._subscribers.size === 0;
+  }
+
+  _maybeScheduleDisposal(): void {
+    if (this._canAutoDispose()) scheduleDisposalCheck(this);
+  }
+
+  _keepAliveLink(): KeepAliveLink {
+    const generation = this._generation;
+    this._links++;
+    let open = true;
+    return {
+      close: () => {
+        if (!open) return;
+        open = false;
+        if (generation !== this._generation || !this._mounted) return;
+        this._links--;
+        this._maybeScheduleDisposal();
+      },
+    };
+  }
+
+  private _runDisposers(): void {
+    const disposers = this._disposers;
+    this._disposers = [];
+    for (const fn of disposers) {
+      try {
+        fn();
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+  }
+
+  /** Ends what the previous build set up: disposers, dependencies, listeners and keep-alive links. */
+  private _teardown(): void {
+    this._runDisposers();
+    const dependencies = this._dependencies;
+    const listens = this._listens;
+    this._dependencies = [];
+    this._listens = [];
+    for (const s of dependencies) s.source._removeSubscriber(s);
+    for (const s of listens) s.source._removeSubscriber(s);
+    this._links = 0;
+  }
+
+  _dispose(): void {
+    if (!this._mounted) return;
+    this._teardown();
+    this._mounted = false;
+    this._generation++;
+    for (const s of this._subscribers) s.active = false;
+    this._subscribers.clear();
+    this._settle = undefined;
+  }
+
+  /** Drops the value; rebuilds at once when something watches this element. */
+  _invalidate(): void {
+    if (!this._mounted) return;
+    this._runDisposers();
+    this._dirty = true;
+    this._reason = 'refresh';
+    if (this._building) return;
+    if (this._subscribers.size > 0) this._build();
+    else if (this.provider._kind === 'plain' || this.provider._kind === 'notifier') this._state = undefined;
+  }
+
+  _dependencyChanged(): void {
+    if (!this._mounted || this._building) return;
+    this._dirty = true;
+    if (this._reason !== 'refresh') this._reason = 'reload';
+    if (this._subscribers.size > 0) this._build();
+  }
+
+  // ---- building
+
+  private _build(): void {
+    const reason = this._reason;
+    this._teardown();
+    this._generation++;
+    this._ref = new ElementRef(this, this._generation);
+    this._dirty = false;
+    this._reason = 'initial';
+    this._building = true;
+    _building.push(this);
+    try {
+      switch (this.provider._kind) {
+        case 'plain':
+          this._buildPlain();
+          break;
+        case 'notifier':
+          this._buildNotifier();
+          break;
+        case 'future':
+          this._buildFuture(reason);
+          break;
+        case 'asyncNotifier':
+          this._buildAsyncNotifier(reason);
+          break;
+        case 'stream':
+          this._buildStream(reason);
+          break;
+      }
+    } finally {
+      this._building = false;
+      _building.pop();
+    }
+    if (this._pendingNotify) this._notify();
+    if (this._subscribers.size === 0) this._maybeScheduleDisposal();
+  }
+
+  private _setState(state: Snapshot): void {
+    this._state = state;
+    if (this._building) this._pendingNotify = true;
+    else this._notify();
+  }
+
+  private _notify(): void {
+    this._pendingNotify = false;
+    if (this._subscribers.size === 0) return;
+    for (const subscription of [...this._subscribers]) subscription.check();
+  }
+
+  private _buildPlain(): void {
+    try {
+      this._setState(ok(this._create(this._ref)));
+    } catch (error) {
+      this._setState(fail(error));
+    }
+  }
+
+  private _ensureNotifier(): boolean {
+    if (this._notifier) return true;
+    try {
+      const notifier = this._create(this._ref) as Notifier<unknown> | AsyncNotifier<unknown>;
+      notifier._host = this;
+      this._notifier = notifier;
+      return true;
+    } catch (error) {
+      this._setState(fail(error));
+      return false;
+    }
+  }
+
+  private _buildNotifier(): void {
+    if (!this._ensureNotifier()) return;
+    try {
+      this._setState(ok((this._notifier as Notifier<unknown>).build()));
+    } catch (error) {
+      this._setState(fail(error));
+    }
+  }
+
+  /** Sets a loading value that carries the previous result, marked as a refresh or a reload. */
+  private _startLoading(reason: BuildReason): void {
+    const loading = AsyncValue.loading<unknown>();
+    this._setAsync(
+      this._lastAsync
+        ? loading.copyWithPrevious(this._lastAsync, { isRefresh: reason !== 'reload' })
+        : loading,
+    );
+  }
+
+  private _awaitBuild(result: unknown, generation: number): void {
+    if (!isThenable(result)) {
+      this._setAsync(AsyncValue.data(result));
+      return;
+    }
+    result.then(
+      (value) => {
+        if (this._mounted && this._generation === generation) this._setAsync(AsyncValue.data(value));
+      },
+      (error: unknown) => {
+        if (this._mounted && this._generation === generation) this._setAsync(AsyncValue.error(error));
+      },
+    );
+  }
+
+  private _buildFuture(reason: BuildReason): void {
+    if (this._fixed) {
+      this._setAsync(this._fixed.value as AsyncValue<unknown>);
+      return;
+    }
+    let result: unknown;
+    try {
+      result = this._create(this._ref);
+    } catch (error) {
+      this._setAsync(AsyncValue.error(error));
+      return;
+    }
+    // A future provider always passes through loading, so its watchers see one shape.
+    this._startLoading(reason);
+    this._awaitBuild(isThenable(result) ? result : Promise.resolve(result), this._generation);
+  }
+
+  private _buildAsyncNotifier(reason: BuildReason): void {
+    if (!this._ensureNotifier()) {
+      const state = this._state as Snapshot;
+      if (!state.ok) this._setAsync(AsyncValue.error(state.e));
+      return;
+    }
+    let result: unknown;
+    try {
+      result = (this._notifier as AsyncNotifier<unknown>).build();
+    } catch (error) {
+      this._setAsync(AsyncValue.error(error));
+      return;
+    }
+    if (isThenable(result)) this._startLoading(reason);
+    this._awaitBuild(result, this._generation);
+  }
+
+  private _buildStream(reason: BuildReason): void {
+    if (this._fixed) {
+      this._setAsync(this._fixed.value as AsyncValue<unknown>);
+      return;
+    }
+    const generation = this._generation;
+    this._startLoading(reason);
+    try {
+      const source = this._create(this._ref) as Subscribable<unknown>;
+      const stop = source.subscribe(
+        (value) => {
+          if (this._mounted && this._generation === generation) this._setAsync(AsyncValue.data(value));
+        },
+        (error) => {
+          if (this._mounted && this._generation === generation) this._setAsync(AsyncValue.error(error));
+        },
+      );
+      this._disposers.push(stop);
+    } catch (error) {
+      this._setAsync(AsyncValue.error(error));
+    }
+  }
+
+  private _setAsync(value: AsyncValue<unknown>): void {
+    this._lastAsync = value;
+    if (value.isLoading) {
+      // One pending promise per loading phase; a rebuild while loading keeps it, so its awaiters get the newest result.
+      if (!this._settle) {
+        this._future = new Promise((resolve, reject) => {
+          this._settle = { resolve, reject };
+        });
+        this._future.catch(() => undefined);
+      }
+    } else {
+      const settle = this._settle;
+      this._settle = undefined;
+      if (settle) {
+        if (value.hasError) settle.reject(value.error);
+        else settle.resolve(value.value);
+      } else {
+        this._future = value.hasError ? Promise.reject(value.error) : Promise.resolve(value.value);
+        this._future.catch(() => undefined);
+      }
+    }
+    this._setState(ok(value));
+  }
+
+  /** The promise of the current (or next, while loading) data or error. */
+  _futureOf(): Promise<unknown> {
+    if (this._dirty && !this._building) this._snapshotOf(this.provider);
+    if (!this._future) {
+      this._future = new Promise(() => undefined);
+    }
+    return this._future;
+  }
+
+  // ---- notifier host
+
+  _notifierState(): unknown {
+    if (!this._mounted) {
+      // A notifier method finishing after its provider was disposed still sees the last state.
+      if (this._state) return unwrap(this._state);
+      throw new DisposedError(this.name);
+    }
+    if (this._state === undefined || this._dirty) {
+      if (this._building) {
+        if (this.provider._kind === 'asyncNotifier') return this._lastAsync ?? AsyncValue.loading();
+        throw new Error(`${this.name}: state was read before build returned`);
+      }
+      this._snapshotOf(this.provider);
+    }
+    const state = this._state as Snapshot;
+    return unwrap(state);
+  }
+
+  _setNotifierState(value: unknown): void {
+    if (!this._mounted) return;
+    if (this.provider._kind === 'asyncNotifier') {
+      if (!(value instanceof AsyncValue)) throw new TypeError(`${this.name}: state must be an AsyncValue`);
+      const current = this._state;
+      if (current?.ok && Object.is(current.v, value)) return;
+      this._setAsync(value);
+      return;
+    }
+    const current = this._state;
+    if (current?.ok && Object.is(current.v, value)) return;
+    this._setState(ok(value));
+  }
+}
+
+function isThenable(value: unknown): value is PromiseLike<unknown> {
+  return (
+    typeof value === 'object' && value !== null && typeof (value as { then?: unknown }).then === 'function'
+  );
+}
+
+export interface ProviderSubscription<T> {
+  /** Stops listening. */
+  close(): void;
+  /** The current value. */
+  read(): T;
+}
+
+export interface ProviderContainerOptions {
+  /** A scope: providers not overridden here are read from the parent (and created at the root). */
+  parent?: ProviderContainer;
+  /** Replacements; a provider or family given as it is gets a fresh copy in this scope. */
+  overrides?: readonly (Override | ProviderBase<unknown> | Family)[];
+}
+
+/**
+ * Holds the live state of providers. Providers are created on first read, in the nearest container (this
+ * one or an ancestor) that overrides them, else in the root container.
+ */
+export class ProviderContainer {
+  readonly parent: ProviderContainer | undefined;
+  private readonly _root: ProviderContainer;
+  private readonly _children = new Set<ProviderContainer>();
+  private readonly _overrides = new Map<ProviderBase<unknown>, Override>();
+  private readonly _familyOverrides = new Map<FamilyImpl, Override>();
+  private readonly _memberOverrides = new Map<FamilyImpl, Map<string, Override>>();
+  private readonly _elements = new Map<ProviderBase<unknown>, ProviderElement>();
+  private readonly _members = new Map<FamilyImpl, Map<string, ProviderElement>>();
+  private _disposed = false;
+
+  constructor({ parent, overrides = [] }: ProviderContainerOptions = {}) {
+    if (parent?._disposed) throw new DisposedError('The parent ProviderContainer');
+    this.parent = parent;
+    this._root = parent ? parent._root : this;
+    parent?._children.add(this);
+    for (const entry of overrides) this._addOverride(entry);
+  }
+
+  get disposed(): boolean {
+    return this._disposed;
+  }
+
+  private _addOverride(entry: Override | ProviderBase<unknown> | Family): void {
+    const override: Override =
+      entry instanceof Override
+        ? entry
+        : isFamily(entry)
+          ? new Override(entry._family, entry._family._bind)
+          : new Override(entry, entry._create);
+    const target = override._target;
+    if (target instanceof FamilyImpl) {
+      this._familyOverrides.set(target, override);
+    } else if (target._family) {
+      let members = this._memberOverrides.get(target._family);
+      if (!members) this._memberOverrides.set(target._family, (members = new Map()));
+      members.set(target._key as string, override);
+    } else {
+      this._overrides.set(target, override);
+    }
+  }
+
+  /** This container and its ancestors, nearest first. */
+  private _lineage(): ProviderContainer[] {
+    return this.parent ? [this, ...this.parent._lineage()] : [this];
+  }
+
+  private _overrideFor(p: ProviderBase<unknown>): Override | undefined {
+    if (p._family) {
+      return (
+        this._memberOverrides.get(p._family)?.get(p._key as string) ?? this._familyOverrides.get(p._family)
+      );
+    }
+    return this._overrides.get(p);
+  }
+
+  private _ownerOf(p: ProviderBase<unknown>): ProviderContainer {
+    for (const c of this._lineage()) {
+      if (c._overrideFor(p)) return c;
+    }
+    return this._root;
+  }
+
+  private _ownerOfFamily(family: FamilyImpl): ProviderContainer {
+    for (const c of this._lineage()) {
+      if (c._familyOverrides.has(family)) return c;
+    }
+    return this._root;
+  }
+
+  /** @internal */
+  _elementFor(p: ProviderBase<unknown>): ProviderElement {
+    if (this._disposed) throw new DisposedError('ProviderContainer');
+    const owner = this._ownerOf(p);
+    return owner === this ? this._getOrCreate(p) : owner._elementFor(p);
+  }
+
+  private _existing(p: ProviderBase<unknown>): ProviderElement | undefined {
+    return p._family ? this._members.get(p._family)?.get(p._key as string) : this._elements.get(p);
+  }
+
+  private _getOrCreate(p: ProviderBase<unknown>): ProviderElement {
+    const existing = this._existing(p);
+    if (existing) return existing;
+    const override = this._overrideFor(p);
+    let create: CreateFn = p._create;
+    if (override) {
+      create =
+        override._target instanceof FamilyImpl
+          ? (override._create as (arg: unknown) => CreateFn)(p._arg)
+          : (override._create as CreateFn);
+    }
+    const element = new ProviderElement(this, p, create, override?._fixed);
+    if (p._family) {
+      let members = this._members.get(p._family);
+      if (!members) this._members.set(p._family, (members = new Map()));
+      members.set(p._key as string, element);
+    } else {
+      this._elements.set(p, element);
+    }
+    element._maybeScheduleDisposal();
+    return element;
+  }
+
+  /** @internal */
+  _disposeElement(element: ProviderElement): void {
+    element._dispose();
+    const p = element.provider;
+    if (p._family) {
+      const members = this._members.get(p._family);
+      if (members?.get(p._key as string) === element) {
+        members.delete(p._key as string);
+        if (members.size === 0) this._members.delete(p._family);
+      }
+    } else if (this._elements.get(p) === element) {
+      this._elements.delete(p);
+    }
+  }
+
+  /** @internal */
+  _subscribe(
+    listenable: Listenable<unknown>,
+    listener: (previous: unknown, next: unknown) => void,
+    options: ListenOptions | undefined,
+  ): Subscription {
+    const source = this._elementFor(listenable._origin);
+    const snapshot = source._snapshotOf(listenable);
+    const subscription = new Subscription(
+      source,
+      listenable,
+      snapshot,
+      undefined,
+      listener,
+      options?.onError,
+    );
+    source._addSubscriber(subscription);
+    if (options?.fireImmediately) {
+      try {
+        if (snapshot.ok) listener(undefined, snapshot.v);
+        else options.onError?.(snapshot.e, stackOf(snapshot.e));
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
+    return subscription;
+  }
+
+  read<T>(listenable: Listenable<T>): T {
+    return unwrap(this._elementFor(listenable._origin)._snapshotOf(listenable)) as T;
+  }
+
+  /** Listens to changes (previous, next), synchronously; the handle stops listening and reads the value. */
+  listen<T>(
+    listenable: Listenable<T>,
+    listener: (previous: T | undefined, next: T) => void,
+    options?: ListenOptions,
+  ): ProviderSubscription<T> {
+    const subscription = this._subscribe(listenable, listener as (p: unknown, n: unknown) => void, options);
+    return {
+      close: () => subscription.source._removeSubscriber(subscription),
+      read: () => unwrap(subscription.source._snapshotOf(listenable)) as T,
+    };
+  }
+
+  /** True when the provider has live state in this container or the one that owns it. */
+  exists(p: ProviderBase<unknown>): boolean {
+    const owner = this._ownerOf(p);
+    const element = owner._existing(p);
+    return element !== undefined && element._mounted;
+  }
+
+  /**
+   * Invalidates one provider or family member (in the container that owns it), or every member of a family
+   * in its owning container.
+   */
+  invalidate(target: ProviderBase<unknown> | Family): void {
+    if (this._disposed) return;
+    if (isFamily(target)) {
+      const owner = this._ownerOfFamily(target._family);
+      const members = owner._members.get(target._family);
+      // Members with their own override live in the scope that overrides them.
+      for (const c of this._lineage()) {
+        if (c === owner) break;
+        const scoped = c._members.get(target._family);
+        if (scoped) for (const element of [...scoped.values()]) element._invalidate();
+      }
+      if (members) for (const element of [...members.values()]) element._invalidate();
+      return;
+    }
+    this._ownerOf(target)._existing(target)?._invalidate();
+  }
+
+  /** Invalidates and reads at once. */
+  refresh<T>(listenable: Listenable<T>): T {
+    this.invalidate(listenable._origin);
+    return this.read(listenable);
+  }
+
+  /** Disposes every provider here and every scope below; the container cannot be used afterwards. */
+  dispose(): void {
+    if (this._disposed) return;
+    for (const child of [...this._children]) child.dispose();
+    this._disposed = true;
+    this.parent?._children.delete(this);
+    for (const element of [...this._elements.values()]) element._dispose();
+    for (const members of this._members.values())
+      for (const element of [...members.values()]) element._dispose();
+    this._elements.clear();
+    this._members.clear();
+  }
+
+  /** @internal Number of live provider states (tests and benchmarks). */
+  get _size(): number {
+    let size = this._elements.size;
+    for (const members of this._members.values()) size += members.size;
+    return size;
+  }
+}
+
+/** What code outside providers (components, services) needs of a container. */
+export interface RefLike {
+  read<T>(listenable: Listenable<T>): T;
+  listen<T>(
+    listenable: Listenable<T>,
+    listener: (previous: T | undefined, next: T) => void,
+    options?: ListenOptions,
+  ): () => void;
+  invalidate(target: ProviderBase<unknown> | Family): void;
+  refresh<T>(listenable: Listenable<T>): T;
+  readonly container: ProviderContainer;
+}
+
+/** A `RefLike` over a container, for services that live outside providers. */
+export function refOf(container: ProviderContainer): RefLike {
+  return {
+    read: (listenable) => container.read(listenable),
+    listen: (listenable, listener, options) => {
+      const subscription = container.listen(listenable, listener, options);
+      return () => subscription.close();
+    },
+    invalidate: (target) => container.invalidate(target),
+    refresh: (listenable) => container.refresh(listenable),
+    container,
+  };
+}

@@ -1,0 +1,539 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  AsyncNotifier,
+  AsyncValue,
+  CircularDependencyError,
+  Notifier,
+  ProviderContainer,
+  asyncNotifierProvider,
+  futureProvider,
+  futureProviderFamily,
+  notifierProvider,
+  provider,
+  providerFamily,
+  stateProvider,
+  stateProviderFamily,
+  streamProvider,
+  type Ref,
+} from './index.ts';
+
+/** Advances past the macrotask that checks auto-dispose members. */
+async function nextMacrotask(): Promise<void> {
+  await vi.advanceTimersByTimeAsync(1);
+}
+
+function counted<A, T>(fn: (ref: Ref, arg: A) => T) {
+  const calls: A[] = [];
+  const disposed: A[] = [];
+  const create = (ref: Ref, arg: A) => {
+    calls.push(arg);
+    ref.onDispose(() => disposed.push(arg));
+    return fn(ref, arg);
+  };
+  return { create, calls, disposed };
+}
+
+let container: ProviderContainer;
+
+beforeEach(() => {
+  vi.useFakeTimers();
+  container = new ProviderContainer();
+});
+
+afterEach(() => {
+  container.dispose();
+  vi.useRealTimers();
+});
+
+describe('families', () => {
+  it.each<[string, unknown, unknown]>([
+    ['a new equal tuple', ['c1', 3], ['c1', 3]],
+    ['a record with keys in another order', { comicId: 'c1', n: 2 }, { n: 2, comicId: 'c1' }],
+    ['nested tuples', [['a', 1], { b: [2] }], [['a', 1], { b: [2] }]],
+    ['the same string', 'c1', 'c1'],
+    ['0 and -0', 0, -0],
+  ])('%s is the same member', (_name, first, second) => {
+    const { create, calls } = counted((_ref, arg: unknown) => ({ arg }));
+    const fam = providerFamily(create);
+    const sub = container.listen(fam(first), () => {});
+    expect(container.read(fam(second))).toBe(sub.read());
+    expect(calls).toHaveLength(1);
+  });
+
+  it.each<[string, unknown, unknown]>([
+    ['a number and its text', ['c1', 3], ['c1', '3']],
+    ['tuples of another length', ['c1'], ['c1', undefined]],
+    ['null and undefined', null, undefined],
+    ['two class instances', new Map(), new Map()],
+  ])('%s are different members', (_name, first, second) => {
+    const { create, calls } = counted((_ref, arg: unknown) => ({ arg }));
+    const fam = providerFamily(create);
+    container.read(fam(first));
+    container.read(fam(second));
+    expect(calls).toHaveLength(2);
+  });
+
+  it('invalidating a family recomputes every watched member once', () => {
+    let version = 0;
+    const { create, calls } = counted((_ref, id: string) => `${id}@${version}`);
+    const fam = providerFamily(create, { name: 'comic' });
+    const seen: string[] = [];
+    for (const id of ['a', 'b', 'c']) container.listen(fam(id), (_p, next) => seen.push(next));
+    version = 1;
+    container.invalidate(fam);
+    expect(calls).toEqual(['a', 'b', 'c', 'a', 'b', 'c']);
+    expect(seen).toEqual(['a@1', 'b@1', 'c@1']);
+  });
+
+  it('invalidating one member leaves the others', () => {
+    const { create, calls } = counted((_ref, id: string) => id);
+    const fam = providerFamily(create);
+    container.listen(fam('a'), () => {});
+    container.listen(fam('b'), () => {});
+    container.invalidate(fam('b'));
+    expect(calls).toEqual(['a', 'b', 'b']);
+  });
+
+  it('names members after the family and the argument', () => {
+    const fam = providerFamily((_ref, _arg: [string, number]) => 0, { name: 'chapterProvider' });
+    expect(fam(['c1', 3]).name).toBe('chapterProvider(["c1",3])');
+  });
+});
+
+describe('lifetimes', () => {
+  it('disposes an unwatched member one macrotask later and runs its onDispose', async () => {
+    const { create, disposed } = counted((_ref, id: string) => id);
+    const fam = providerFamily(create);
+    container.read(fam('a'));
+    expect(disposed).toEqual([]);
+    await nextMacrotask();
+    expect(disposed).toEqual(['a']);
+    expect(container.exists(fam('a'))).toBe(false);
+  });
+
+  it('keeps a member whose only listener leaves and comes back within one task', async () => {
+    // A StrictMode mount, unmount and mount again must not drop and refetch.
+    const { create, calls, disposed } = counted((_ref, id: string) => id);
+    const fam = providerFamily(create);
+    container.listen(fam('a'), () => {}).close();
+    const again = container.listen(fam('a'), () => {});
+    await nextMacrotask();
+    expect(calls).toEqual(['a']);
+    expect(disposed).toEqual([]);
+    again.close();
+    await nextMacrotask();
+    expect(disposed).toEqual(['a']);
+  });
+
+  it.each([
+    ['the keepAlive option', { keepAlive: true }, false],
+    ['ref.keepAlive()', {}, true],
+  ])('%s keeps an unwatched provider', async (_name, options, viaRef) => {
+    let link: { close(): void } | undefined;
+    const disposed = vi.fn();
+    const p = provider((ref) => {
+      if (viaRef) link = ref.keepAlive();
+      ref.onDispose(disposed);
+      return 1;
+    }, options);
+    container.read(p);
+    await nextMacrotask();
+    expect(disposed).not.toHaveBeenCalled();
+    link?.close();
+    await nextMacrotask();
+    expect(disposed).toHaveBeenCalledTimes(viaRef ? 1 : 0);
+  });
+
+  it('disposes dependencies that only a disposed provider watched', async () => {
+    const disposed: string[] = [];
+    const base = provider((ref) => {
+      ref.onDispose(() => disposed.push('base'));
+      return 1;
+    });
+    const derived = provider((ref) => {
+      ref.onDispose(() => disposed.push('derived'));
+      return ref.watch(base) + 1;
+    });
+    container.listen(derived, () => {}).close();
+    await nextMacrotask();
+    expect(disposed).toEqual(['derived', 'base']);
+  });
+
+  it('runs onDispose before a rebuild and on invalidation', () => {
+    const events: string[] = [];
+    const source = stateProvider(() => 0);
+    const p = provider((ref) => {
+      const n = ref.watch(source);
+      events.push(`build ${n}`);
+      ref.onDispose(() => events.push(`dispose ${n}`));
+      return n;
+    });
+    container.listen(p, () => {});
+    container.read(source.notifier).state = 1;
+    container.invalidate(p);
+    expect(events).toEqual(['build 0', 'dispose 0', 'build 1', 'dispose 1', 'build 1']);
+  });
+
+  it('disposing the container runs every onDispose and refuses further reads', () => {
+    const disposed = vi.fn();
+    const p = provider((ref) => ref.onDispose(disposed), { keepAlive: true });
+    container.read(p);
+    container.dispose();
+    expect(disposed).toHaveBeenCalledOnce();
+    expect(() => container.read(p)).toThrow(/disposed/);
+  });
+});
+
+describe('watching, invalidation and listeners', () => {
+  it('rebuilds a watched provider at once when a dependency changes, and an unwatched one on its next read', () => {
+    const count = stateProvider(() => 1);
+    const builds = vi.fn();
+    const doubled = provider((ref) => {
+      builds();
+      return ref.watch(count) * 2;
+    });
+    const unwatched = provider((ref) => ref.watch(count) * 3);
+    expect(container.read(unwatched)).toBe(3);
+    const seen: number[] = [];
+    container.listen(doubled, (_p, n) => seen.push(n));
+    container.read(count.notifier).state = 5;
+    expect(seen).toEqual([10]);
+    expect(container.read(unwatched)).toBe(15);
+    expect(builds).toHaveBeenCalledTimes(2);
+  });
+
+  it('recomputes an invalidated provider on its next read when nobody watches it', () => {
+    let n = 0;
+    const p = provider(() => ++n, { keepAlive: true });
+    expect(container.read(p)).toBe(1);
+    container.invalidate(p);
+    expect(n).toBe(1);
+    expect(container.read(p)).toBe(2);
+  });
+
+  it('gives a listener (previous, next), and (undefined, current) when fired immediately', () => {
+    const p = stateProvider(() => 'a');
+    const calls: [string | undefined, string][] = [];
+    container.listen(p, (prev, next) => calls.push([prev, next]), { fireImmediately: true });
+    container.read(p.notifier).state = 'b';
+    container.read(p.notifier).update((s) => s + 'c');
+    expect(calls).toEqual([
+      [undefined, 'a'],
+      ['a', 'b'],
+      ['b', 'bc'],
+    ]);
+  });
+
+  it('stops calling a listener once closed', () => {
+    const p = stateProvider(() => 0);
+    const listener = vi.fn();
+    container.listen(p, listener).close();
+    container.read(p.notifier).state = 1;
+    expect(listener).not.toHaveBeenCalled();
+  });
+
+  it('a listener that sets another provider sees its own write on the next read', () => {
+    const source = stateProvider(() => 0);
+    const mirror = stateProvider(() => -1, { keepAlive: true });
+    const readBack: number[] = [];
+    container.listen(source, (_p, next) => {
+      container.read(mirror.notifier).state = next * 10;
+      readBack.push(container.read(mirror));
+    });
+    container.read(source.notifier).state = 4;
+    expect(readBack).toEqual([40]);
+  });
+
+  it('a listener that clears the provider it listens to is seen by the next reader at once', () => {
+    const pending = stateProvider<string | null>(() => null);
+    const handled: string[] = [];
+    const seenByOthers: (string | null)[] = [];
+    container.listen(pending, (_p, next) => {
+      if (next === null) return;
+      handled.push(next);
+      container.read(pending.notifier).state = null;
+    });
+    container.listen(pending, (_p, next) => seenByOthers.push(next));
+    container.read(pending.notifier).state = '/comic_details/1';
+    expect(handled).toEqual(['/comic_details/1']);
+    expect(container.read(pending)).toBeNull();
+    // The second listener never sees the stale value once the first one has cleared it.
+    expect(seenByOthers).toEqual([]);
+  });
+
+  it('a derived provider whose value stays identical does not notify', () => {
+    const state = stateProvider(() => ({ index: 0, dir: 'right' }));
+    const index = provider((ref) => ref.watch(state).index);
+    const listener = vi.fn();
+    container.listen(index, listener);
+    container.read(state.notifier).update((s) => ({ ...s, dir: 'left' }));
+    expect(listener).not.toHaveBeenCalled();
+    container.read(state.notifier).update((s) => ({ ...s, index: 1 }));
+    expect(listener).toHaveBeenCalledWith(0, 1);
+  });
+
+  it('select notifies only when the selected part changes', () => {
+    const state = stateProvider(() => ({ a: 1, b: 1 }));
+    const listener = vi.fn();
+    container.listen(
+      state.select((s) => s.a),
+      listener,
+    );
+    container.read(state.notifier).update((s) => ({ ...s, b: 2 }));
+    container.read(state.notifier).update((s) => ({ ...s, a: 2 }));
+    expect(listener.mock.calls).toEqual([[1, 2]]);
+  });
+
+  it('a provider whose creation throws rethrows on every read until invalidated', () => {
+    let fail = true;
+    const create = vi.fn(() => {
+      if (fail) throw new Error('no config');
+      return 'ok';
+    });
+    const p = provider(create, { keepAlive: true });
+    expect(() => container.read(p)).toThrow('no config');
+    expect(() => container.read(p)).toThrow('no config');
+    expect(create).toHaveBeenCalledOnce();
+    fail = false;
+    container.invalidate(p);
+    expect(container.read(p)).toBe('ok');
+  });
+
+  it('fails a dependency cycle with an error naming the providers', () => {
+    const a: ReturnType<typeof provider<number>> = provider((ref) => ref.watch(b) + 1, { name: 'aProvider' });
+    const b: ReturnType<typeof provider<number>> = provider((ref) => ref.watch(a) + 1, { name: 'bProvider' });
+    let error: unknown;
+    try {
+      container.read(a);
+    } catch (e) {
+      error = e;
+    }
+    expect(error).toBeInstanceOf(CircularDependencyError);
+    expect((error as Error).message).toBe(
+      'Circular dependency between providers: aProvider → bProvider → aProvider',
+    );
+  });
+});
+
+describe('notifiers', () => {
+  class Counter extends Notifier<{ count: number }> {
+    build() {
+      return { count: 0 };
+    }
+    increment() {
+      this.state = { count: this.state.count + 1 };
+    }
+    touch() {
+      const same = this.state;
+      this.state = same;
+    }
+  }
+  const counterProvider = notifierProvider(() => new Counter());
+
+  it('notifies on a new state and not on the identical one', () => {
+    const listener = vi.fn();
+    container.listen(counterProvider, listener);
+    const notifier = container.read(counterProvider.notifier);
+    notifier.touch();
+    expect(listener).not.toHaveBeenCalled();
+    notifier.increment();
+    expect(listener).toHaveBeenCalledWith({ count: 0 }, { count: 1 });
+    expect(container.read(counterProvider)).toEqual({ count: 1 });
+  });
+
+  it('keeps the notifier and runs build again on invalidation', () => {
+    container.listen(counterProvider, () => {});
+    const notifier = container.read(counterProvider.notifier);
+    notifier.increment();
+    container.invalidate(counterProvider);
+    expect(container.read(counterProvider.notifier)).toBe(notifier);
+    expect(container.read(counterProvider)).toEqual({ count: 0 });
+  });
+
+  it('a state family holds one settable value per key', () => {
+    const cached = stateProviderFamily((_ref, _id: [string, number]) => AsyncValue.loading<string>(), {
+      keepAlive: true,
+    });
+    container.read(cached(['c1', 1]).notifier).state = AsyncValue.data('one');
+    expect(container.read(cached(['c1', 1])).value).toBe('one');
+    expect(container.read(cached(['c1', 2])).isLoading).toBe(true);
+  });
+});
+
+describe('future, async notifier and stream providers', () => {
+  it('goes from loading to data, and turns a throw into an error value', async () => {
+    const ok = futureProvider(async () => 7);
+    const thrown = futureProvider((): Promise<number> => {
+      throw new Error('sync throw');
+    });
+    container.listen(ok, () => {});
+    expect(container.read(ok).isLoading).toBe(true);
+    await expect(container.read(ok.future)).resolves.toBe(7);
+    expect(container.read(ok).value).toBe(7);
+    expect(container.read(thrown).error).toEqual(new Error('sync throw'));
+    await expect(container.read(thrown.future)).rejects.toThrow('sync throw');
+  });
+
+  it('a refresh keeps showing the data, a dependency change shows loading', async () => {
+    const id = stateProvider(() => 1);
+    const comic = futureProvider(async (ref) => `comic ${ref.watch(id)}`);
+    const shown: string[] = [];
+    container.listen(comic, (_p, next) =>
+      shown.push(next.when({ data: (v) => v, error: () => 'error', loading: () => 'loading' })),
+    );
+    await container.read(comic.future);
+    container.invalidate(comic);
+    expect(container.read(comic).isRefreshing).toBe(true);
+    await container.read(comic.future);
+    container.read(id.notifier).state = 2;
+    expect(container.read(comic).isReloading).toBe(true);
+    await container.read(comic.future);
+    expect(shown).toEqual(['comic 1', 'comic 1', 'comic 1', 'loading', 'comic 2']);
+  });
+
+  it('ignores the result of a build that a newer build replaced', async () => {
+    const resolvers: ((v: string) => void)[] = [];
+    const p = futureProvider(() => new Promise<string>((resolve) => resolvers.push(resolve)));
+    container.listen(p, () => {});
+    container.invalidate(p);
+    resolvers[1]?.('new');
+    resolvers[0]?.('old');
+    await vi.advanceTimersByTimeAsync(0);
+    expect(container.read(p).value).toBe('new');
+  });
+
+  it('an async notifier with a synchronous build has data at once; state assignments notify', async () => {
+    class Favorites extends AsyncNotifier<string[]> {
+      build() {
+        return ['a'];
+      }
+      async add(id: string) {
+        this.state = AsyncValue.data([...(this.state.value ?? []), id]);
+      }
+    }
+    const favorites = asyncNotifierProvider(() => new Favorites());
+    const listener = vi.fn();
+    container.listen(favorites, listener);
+    expect(container.read(favorites).value).toEqual(['a']);
+    await container.read(favorites.notifier).add('b');
+    expect(listener).toHaveBeenCalledTimes(1);
+    expect(container.read(favorites).value).toEqual(['a', 'b']);
+    await expect(container.read(favorites.future)).resolves.toEqual(['a', 'b']);
+  });
+
+  it('an async notifier with an asynchronous build resolves its future', async () => {
+    class User extends AsyncNotifier<string> {
+      async build() {
+        return 'u1';
+      }
+    }
+    const user = asyncNotifierProvider(() => new User());
+    container.listen(user, () => {});
+    expect(container.read(user).isLoading).toBe(true);
+    await expect(container.read(user.notifier).future).resolves.toBe('u1');
+    expect(container.read(user).value).toBe('u1');
+  });
+
+  it('a stream provider shows each value and stops the source on dispose', async () => {
+    const stop = vi.fn();
+    let push: (v: number) => void = () => {};
+    const ticks = streamProvider<number>(() => ({
+      subscribe(next) {
+        push = next;
+        return stop;
+      },
+    }));
+    const sub = container.listen(ticks, () => {});
+    expect(container.read(ticks).isLoading).toBe(true);
+    push(1);
+    push(2);
+    expect(container.read(ticks).value).toBe(2);
+    sub.close();
+    await nextMacrotask();
+    expect(stop).toHaveBeenCalledOnce();
+  });
+
+  it('a future family member is fetched once however many listen', async () => {
+    const fetch = vi.fn(async (id: string) => `comic ${id}`);
+    const comic = futureProviderFamily((_ref, id: string) => fetch(id));
+    container.listen(comic('1'), () => {});
+    container.listen(comic('1'), () => {});
+    await container.read(comic('1').future);
+    expect(fetch).toHaveBeenCalledOnce();
+  });
+});
+
+describe('scopes and overrides', () => {
+  const impressions = provider(() => new Set<string>());
+  const unrelated = provider(() => ({}), { keepAlive: true });
+
+  it('a child scope override does not leak to the parent, and the rest comes from the parent', () => {
+    const child = new ProviderContainer({ parent: container, overrides: [impressions] });
+    const sibling = new ProviderContainer({ parent: container, overrides: [impressions] });
+    container.listen(impressions, () => {});
+    child.listen(impressions, () => {});
+    sibling.listen(impressions, () => {});
+    child.read(impressions).add('c1');
+    expect(container.read(impressions).size).toBe(0);
+    expect(sibling.read(impressions).size).toBe(0);
+    expect(child.read(unrelated)).toBe(container.read(unrelated));
+  });
+
+  it.each([
+    [
+      'overrideWithValue',
+      stateProvider(() => 'real'),
+      (p: ReturnType<typeof stateProvider<string>>) => p.overrideWithValue('fake'),
+    ],
+    [
+      'overrideWith',
+      stateProvider(() => 'real'),
+      (p: ReturnType<typeof stateProvider<string>>) => p.overrideWith(() => 'fake'),
+    ],
+  ])('%s replaces a provider in its container', (_name, p, override) => {
+    const scoped = new ProviderContainer({ overrides: [override(p)] });
+    expect(scoped.read(p)).toBe('fake');
+    scoped.read(p.notifier).state = 'set';
+    expect(scoped.read(p)).toBe('set');
+    scoped.dispose();
+  });
+
+  it('a family override applies to every member, a member override to one', () => {
+    const title = providerFamily((_ref, id: string) => `real ${id}`);
+    const scoped = new ProviderContainer({
+      overrides: [title.overrideWith((_ref, id) => `fake ${id}`), title('x').overrideWithValue('only x')],
+    });
+    expect([scoped.read(title('a')), scoped.read(title('x'))]).toEqual(['fake a', 'only x']);
+    scoped.dispose();
+  });
+
+  it('a future provider overridden with a value has it at once', async () => {
+    const p = futureProvider(async () => 'real');
+    const scoped = new ProviderContainer({ overrides: [p.overrideWithValue(AsyncValue.data('fake'))] });
+    expect(scoped.read(p).value).toBe('fake');
+    await expect(scoped.read(p.future)).resolves.toBe('fake');
+    scoped.dispose();
+  });
+
+  it('a provider in the parent does not see a child override', () => {
+    const source = provider(() => 'parent');
+    const derived = provider((ref) => ref.watch(source).toUpperCase());
+    const child = new ProviderContainer({
+      parent: container,
+      overrides: [source.overrideWithValue('child')],
+    });
+    expect(child.read(source)).toBe('child');
+    expect(child.read(derived)).toBe('PARENT');
+  });
+
+  it('disposing a parent disposes its scopes', () => {
+    const disposed = vi.fn();
+    const scoped = provider((ref) => ref.onDispose(disposed));
+    const child = new ProviderContainer({ parent: container, overrides: [scoped] });
+    child.listen(scoped, () => {});
+    container.dispose();
+    expect(disposed).toHaveBeenCalledOnce();
+    expect(child.disposed).toBe(true);
+  });
+});
