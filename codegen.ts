@@ -1,0 +1,26 @@
+import type { CodegenConfig } from '@graphql-codegen/cli';
+
+import type { GeneratorConfig } from './tools/codegen/generator.ts';
+import { ovrixPreset } from './tools/codegen/preset.ts';
+
+const presetConfig: GeneratorConfig = {
+  scalars: { DateTime: 'DateTime', BigInt: 'BigInt' },
+  copyWith: {
+    ComicLastRead: ['volumeNumber', 'page', 'chapterNumber', 'chapterPage', 'laterType', 'cover'],
+    ComicUnlockChapter: ['nextUnlockAvailableAt'],
+  },
+  runtimeModule: 'src/graphql/runtime/index.ts',
+  schemaModule: 'src/graphql/__generated/schema.graphql.ts',
+};
+
+const config: CodegenConfig = {
+  overwrite: true,
+  schema: 'src/graphql/schema.graphql',
+  documents: ['src/graphql/fragments/*.graphql', 'src/graphql/queries/*.graphql'],
+  generates: {
+    'src/graphql/': { preset: ovrixPreset, presetConfig, plugins: [] },
+  },
+  hooks: { afterAllFileWrite: ['prettier --write --log-level warn'] },
+};
+
+export default config;

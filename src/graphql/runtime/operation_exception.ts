@@ -1,0 +1,25 @@
+import type { GraphQLFormattedError } from 'graphql';
+
+/**
+ * Why an operation failed: the service's GraphQL errors (the reply's data is then dropped) or a
+ * failure of the link chain (server failure, unreadable reply, header link, timeout).
+ */
+export class OperationException extends Error {
+  readonly graphqlErrors: readonly GraphQLFormattedError[];
+  /** The link failure; undefined when the service answered with GraphQL errors. */
+  readonly linkException: unknown;
+
+  constructor(init: { graphqlErrors?: readonly GraphQLFormattedError[]; linkException?: unknown }) {
+    const graphqlErrors = init.graphqlErrors ?? [];
+    super(_describe(graphqlErrors, init.linkException), { cause: init.linkException });
+    this.name = 'OperationException';
+    this.graphqlErrors = graphqlErrors;
+    this.linkException = init.linkException;
+  }
+}
+
+function _describe(errors: readonly GraphQLFormattedError[], link: unknown): string {
+  if (errors.length > 0) return `GraphQL errors: ${errors.map((e) => e.message).join('; ')}`;
+  if (link instanceof Error) return `Link failure: ${link.message}`;
+  return `Link failure: ${String(link)}`;
+}
