@@ -159,12 +159,10 @@ export class DateTime {
 
   /** Adds a duration in milliseconds (may be fractional down to microseconds). */
   add(milliseconds: number): DateTime {
-    return DateTime.fromMicrosecondsSinceEpoch(
-      this.microsecondsSinceEpoch + Math.round(milliseconds * 1000),
-      {
-        isUtc: this.isUtc,
-      },
-    );
+    const whole = Math.floor(milliseconds);
+    const micros = this.microsecond + Math.round((milliseconds - whole) * 1000);
+    const carry = Math.floor(micros / 1000);
+    return new DateTime(this.millisecondsSinceEpoch + whole + carry, micros - carry * 1000, this.isUtc);
   }
 
   /** This instant minus the other, in milliseconds (fractional when microseconds differ). */
@@ -286,6 +284,8 @@ function _fromFields(
   return d.getTime();
 }
 
+// Carries whole milliseconds out of the microseconds without going through one large number,
+// which would lose microseconds far from 1970.
 function _normalised(ms: number, microsecond: number, isUtc: boolean): DateTime {
-  return DateTime.fromMicrosecondsSinceEpoch(ms * 1000 + microsecond, { isUtc });
+  return DateTime.fromMillisecondsSinceEpoch(ms, { isUtc }).add(microsecond / 1000);
 }
