@@ -80,6 +80,8 @@ export class AuthPlatformException extends Error {
 
 export interface AuthPlatform {
   readonly currentUser: AuthPlatformUser | null;
+  /** Resolves once the user persisted by an earlier launch, if any, has been restored. */
+  authStateReady(): Promise<void>;
   /** Calls the listener with the current user (or null) now and on every sign-in and sign-out. */
   authStateChanges(listener: (user: AuthPlatformUser | null) => void): () => void;
   /** The current user's ID token without forcing a refresh; null when nobody is signed in. */
@@ -211,8 +213,7 @@ export class LocalAuthPlatform implements AuthPlatform {
     return deleteApp(this.app);
   }
 
-  /** Resolves once the persisted user, if any, has been restored. */
-  ready(): Promise<void> {
+  authStateReady(): Promise<void> {
     return this.auth.authStateReady();
   }
 
