@@ -41,14 +41,15 @@ describe.skipIf(!authEmulatorUrl)('LocalAuthPlatform against the Auth emulator',
 
   it('keeps a current anonymous user and restores it at the next launch', async () => {
     const first = launch('relaunch');
-    await first.ready();
+    await first.authStateReady();
     expect(await first.getIdToken()).toBeNull();
     const user = await first.signInAnonymously();
     expect(user.isAnonymous).toBe(true);
     expect((await first.signInAnonymously()).uid).toBe(user.uid);
 
+    await first.dispose();
     const second = launch('relaunch');
-    await second.ready();
+    await second.authStateReady();
     expect(second.currentUser?.uid).toBe(user.uid);
     expect(await second.getIdToken()).toMatch(/\./);
   });
@@ -101,7 +102,7 @@ describe.skipIf(!authEmulatorUrl)('LocalAuthPlatform against the Auth emulator',
 
   it('reports every sign-in and sign-out to the state listener', async () => {
     const platform = launch();
-    await platform.ready();
+    await platform.authStateReady();
     const seen: (string | null)[] = [];
     const stop = platform.authStateChanges((user) =>
       seen.push(user ? (user.isAnonymous ? 'anonymous' : 'registered') : null),
