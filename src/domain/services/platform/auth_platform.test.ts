@@ -47,6 +47,7 @@ describe.skipIf(!authEmulatorUrl)('LocalAuthPlatform against the Auth emulator',
     expect(user.isAnonymous).toBe(true);
     expect((await first.signInAnonymously()).uid).toBe(user.uid);
 
+    await first.dispose();
     const second = launch('relaunch');
     await second.ready();
     expect(second.currentUser?.uid).toBe(user.uid);

@@ -5,6 +5,7 @@ import {
   checkActionCode,
   connectAuthEmulator,
   EmailAuthProvider,
+  getAuth,
   GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
@@ -170,31 +171,42 @@ async function coded<T>(run: () => Promise<T>): Promise<T> {
   }
 }
 
+function _authOf(app: FirebaseApp): FirebaseAuth {
+  try {
+    // IndexedDB keeps the user across launches; where neither store exists the SDK keeps it in memory.
+    const persistence: Persistence[] = [indexedDBLocalPersistence, browserLocalPersistence];
+    return initializeAuth(app, { persistence });
+  } catch (error) {
+    if ((error as { code?: unknown }).code === 'auth/already-initialized') return getAuth(app);
+    throw error;
+  }
+}
+
 /** Firebase Authentication through the web SDK; against the Auth emulator when the settings say so. */
 export class LocalAuthPlatform implements AuthPlatform {
   readonly app: FirebaseApp;
   readonly auth: FirebaseAuth;
 
-  /** A platform with the name of an earlier one replaces it, as a relaunch of the app does. */
+  /** Uses the Firebase app of that name when one was started already (the default app of the shell). */
   constructor(settings: AuthPlatformSettings = authPlatformSettingsFromEnv()) {
     const name = settings.appName ?? '[DEFAULT]';
-    const existing = getApps().find((app) => app.name === name);
-    // deleteApp frees the name at once; its own clean-up finishes later.
-    if (existing) void deleteApp(existing);
-    this.app = initializeApp(
-      {
-        apiKey: settings.apiKey,
-        projectId: settings.projectId,
-        authDomain: `${settings.projectId}.firebaseapp.com`,
-      },
-      name,
-    );
-    // IndexedDB keeps the user across launches; where neither store exists the SDK keeps it in memory.
-    const persistence: Persistence[] = [indexedDBLocalPersistence, browserLocalPersistence];
-    this.auth = initializeAuth(this.app, { persistence });
-    if (settings.useEmulator) connectAuthEmulator(this.auth, settings.emulatorUrl, { disableWarnings: true });
+    this.app =
+      getApps().find((app) => app.name === name) ??
+      initializeApp(
+        {
+          apiKey: settings.apiKey,
+          projectId: settings.projectId,
+          authDomain: `${settings.projectId}.firebaseapp.com`,
+        },
+        name,
+      );
+    this.auth = _authOf(this.app);
+    if (settings.useEmulator && !this.auth.emulatorConfig) {
+      connectAuthEmulator(this.auth, settings.emulatorUrl, { disableWarnings: true });
+    }
   }
 
+  /** Deletes the Firebase app; a later platform of the same name restores the persisted user. */
   dispose(): Promise<void> {
     return deleteApp(this.app);
   }
