@@ -2,14 +2,15 @@
 export interface RouteArgs {
   /** Path parameters, decoded. */
   readonly params: Readonly<Record<string, string | undefined>>;
-  readonly query: URLSearchParams;
+  /** Query parameters, decoded. */
+  readonly query: Readonly<Record<string, string | undefined>>;
   readonly extra?: unknown;
 }
 
 /** The query value as a decimal integer, or undefined when it is absent or not a number. */
-export function queryIntParameter(query: URLSearchParams, key: string): number | undefined {
-  const raw = query.get(key);
-  if (raw === null || !/^\s*[+-]?\d+\s*$/.test(raw)) return undefined;
+export function queryIntParameter(query: RouteArgs['query'], key: string): number | undefined {
+  const raw = query[key];
+  if (raw === undefined || !/^\s*[+-]?\d+\s*$/.test(raw)) return undefined;
   const value = Number.parseInt(raw, 10);
   return Number.isSafeInteger(value) ? value : undefined;
 }
@@ -35,7 +36,7 @@ export function requireExtraText(args: RouteArgs, message: string): string {
 }
 
 export function requireQuery(args: RouteArgs, key: string, message: string): string {
-  const value = args.query.get(key);
-  if (value === null || value === '') throw new Error(message);
+  const value = args.query[key];
+  if (value === undefined || value === '') throw new Error(message);
   return value;
 }
