@@ -1,7 +1,8 @@
 // Process helpers shared by `npm start` and `npm test`: every service is started in its own process
 // group, waited for until it answers, and stopped by its own id.
 import { spawn, spawnSync } from 'node:child_process';
-import { existsSync, mkdirSync, statSync, writeFileSync } from 'node:fs';
+import { createHash } from 'node:crypto';
+import { existsSync, lstatSync, mkdirSync, readFileSync, statSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -25,11 +26,28 @@ export function runSync(command, args, options = {}) {
   return spawnSync(command, args, { cwd: root, stdio: 'inherit', ...options });
 }
 
-/** `npm ci` when node_modules is missing or older than package-lock.json. */
+function lockHash(lock) {
+  return createHash('sha256').update(readFileSync(lock)).digest('hex');
+}
+
+/**
+ * `npm ci` when node_modules is missing or older than package-lock.json. A checkout touches the lock file
+ * without changing it, so the install also records the lock's hash and an unchanged lock needs nothing.
+ */
 export function ensureInstalled() {
   const marker = join(root, 'node_modules', '.package-lock.json');
+  const stamp = join(root, 'node_modules', '.ovrix-lock-hash');
   const lock = join(root, 'package-lock.json');
-  if (existsSync(marker) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) return;
+  const hash = lockHash(lock);
+  // A linked node_modules is a shared install (another checkout owns it): never reinstall through the link.
+  if (existsSync(marker) && lstatSync(join(root, 'node_modules')).isSymbolicLink()) return;
+  if (existsSync(marker)) {
+    if (existsSync(stamp) && readFileSync(stamp, 'utf8') === hash) return;
+    if (!existsSync(stamp) && statSync(marker).mtimeMs >= statSync(lock).mtimeMs) {
+      writeFileSync(stamp, hash);
+      return;
+    }
+  }
   log('Installing dependencies (npm ci)…');
   const result = runSync('npm', ['ci', '--no-audit', '--no-fund'], {
     env: { ...process.env, PLAYWRIGHT_SKIP_BROWSER_DOWNLOAD: '1' },
@@ -38,6 +56,7 @@ export function ensureInstalled() {
     log('npm ci failed');
     process.exit(result.status ?? 1);
   }
+  writeFileSync(stamp, hash);
 }
 
 const services = new Set();
