@@ -2,6 +2,7 @@ import { InMemoryCache } from '@apollo/client';
 
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { errorDialogProvider } from '../../domain/providers/error_dialog_provider.ts';
+import { userProvider } from '../../domain/providers/user_provider.ts';
 import { performancePlatformProvider } from '../../domain/services/platform/performance.ts';
 import { logger } from '../../utilities/logger.ts';
 import type { GraphQLClientDependencies } from './client_dependencies.ts';
@@ -11,18 +12,19 @@ import { OvrixGraphQLClient } from './graphql_client.ts';
 import { buildLinkChain } from './link_chain.ts';
 
 /**
- * The app's inputs to the request headers. This default holds the least a fresh install has: no
- * version or installation id yet, no locale, no signed-in user, no A/B entries. The app's root scope
- * overrides it with the real sources (app info, auth, the user and the remote configuration).
+ * The app's inputs to the request headers. The token and the user id come from the account; the rest
+ * is the least a fresh install has (no version or installation id yet, no locale, no A/B entries) until
+ * the app's root scope overrides it with the real sources (app info and the remote configuration).
  */
 export const graphQLClientDependenciesProvider = provider<GraphQLClientDependencies>(
-  () => ({
+  (ref) => ({
     appVersion: () => '',
     deviceId: () => '',
     deviceWidth: physicalViewWidth,
     localeTag: () => undefined,
-    getIdToken: async () => null,
-    getUserId: () => '',
+    // Loaded on first use, so the client's module does not pull in the authentication SDK.
+    getIdToken: async () => (await import('../../domain/services/auth.ts')).Auth.getIdToken(),
+    getUserId: () => ref.read(userProvider).userId,
     getAllABTest: () => [],
     reportError: (error, stackTrace) => logger.severe('Unreported client error', error, stackTrace),
   }),
