@@ -1,7 +1,12 @@
 import { startSandbox } from './server.ts';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
-const sandbox = await startSandbox({ port });
+const sandbox = await startSandbox({
+  port,
+  host: process.env.SANDBOX_HOST ?? '127.0.0.1',
+  publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
+  log: process.env.SANDBOX_LOG === '1',
+});
 process.stdout.write(`sandbox: listening on ${sandbox.url}\n`);
 
 const stop = () => {

@@ -1,10 +1,32 @@
-import { readFileSync } from 'node:fs';
 import { createServer, type IncomingMessage, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 
-import { buildSchema, graphql, type GraphQLSchema } from 'graphql';
+import {
+  execute,
+  getNamedType,
+  GraphQLError,
+  Kind,
+  parse,
+  TypeInfo,
+  validate,
+  visit,
+  visitWithTypeInfo,
+  type DocumentNode,
+  type ExecutionResult,
+  type GraphQLFormattedError,
+  type GraphQLSchema,
+} from 'graphql';
 
-const schemaPath = new URL('../src/graphql/schema.graphql', import.meta.url);
+import { ServiceClock } from './clock.ts';
+import { handleControl } from './control.ts';
+import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
+import { identify } from './identity.ts';
+import { parseTextScalingPath, renderImage, textScalingDocument } from './images.ts';
+import { resolvers, type RequestContext } from './resolvers.ts';
+import { loadSchema } from './schema.ts';
+import { SandboxState, type Fault } from './state.ts';
+import { serviceUserId, type UserState } from './users.ts';
+import { renderWebPage } from './web_pages.ts';
 
 export const allowedRequestHeaders = [
   'x-app-version',
@@ -20,88 +42,365 @@ export const allowedRequestHeaders = [
 
 export interface Sandbox {
   readonly url: string;
+  /** The live state, for tests in the same process. */
+  readonly state: SandboxState;
   close(): Promise<void>;
 }
 
 export interface SandboxOptions {
   port?: number;
   host?: string;
+  /** The Firebase project whose emulator tokens are accepted. */
+  projectId?: string;
+  /** The origin written into image and page URLs; defaults to the server's own address. */
+  publicUrl?: string;
+  /** Pins the service clock (tests); the catalogue is laid out around this day. */
+  now?: Date;
+  /** Control endpoints; on by default only when bound to a loopback address. */
+  controlEndpoints?: boolean;
+  /** Extra origins allowed by CORS besides loopback ones. */
+  allowedOrigins?: string[];
+  /** Keeps replies of queries that read only the fixed catalogue (default true). */
+  replyCache?: boolean;
+  /** One line per request on stderr (method, path, operation, status, time; never bodies or headers). */
+  log?: boolean;
 }
 
-function loadSchema(): GraphQLSchema {
-  return buildSchema(readFileSync(schemaPath, 'utf8'));
+const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
+const maxQueryLength = 100_000;
+const maxCachedDocuments = 500;
+const maxCachedReplies = 200;
+
+// Fields whose value depends on the caller, the clock or state that tests change. A query that selects
+// none of them reads only the fixed catalogue, so its reply can be kept and served again.
+const dynamicFields = new Set([
+  'Query.user',
+  'Query.userProfile',
+  'Query.hasAnyActivity',
+  'Query.systemStatus',
+  'Query.favorites',
+  'Query.history',
+  'Query.purchasedComics',
+  'Query.mangaFeed',
+  'Query.recommendationProfile',
+  'Query.oneTimeMissionStatus',
+  'Query.oneTimeCashback',
+  'Query.oneTimeComicGift',
+  'Query.coinTransactions',
+  'Query.purchasedChapterNumbers',
+  'Query.purchasedVolumeNumbers',
+  'Comic.favorite',
+  'Comic.lastRead',
+  'Comic.unlockChapter',
+  'Chapter.lastRead',
+  'Chapter.contents',
+  'Volume.lastRead',
+  'Manga.contents',
+]);
+
+function readsOnlyCatalogue(schema: GraphQLSchema, document: DocumentNode): boolean {
+  let fixed = true;
+  const typeInfo = new TypeInfo(schema);
+  visit(
+    document,
+    visitWithTypeInfo(typeInfo, {
+      OperationDefinition(node) {
+        if (node.operation !== 'query') fixed = false;
+      },
+      Field(node) {
+        const parent = typeInfo.getParentType();
+        if (parent && dynamicFields.has(`${getNamedType(parent).name}.${node.name.value}`)) fixed = false;
+      },
+    }),
+  );
+  return fixed && document.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION);
 }
 
-const rootValue = {
-  systemStatus: () => ({ isMaintenance: false }),
-};
-
-function sendJson(res: ServerResponse, status: number, body: unknown): void {
-  const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8' });
-  res.end(text);
+function isLoopbackHost(host: string): boolean {
+  return host === '127.0.0.1' || host === 'localhost' || host === '::1';
 }
 
-function cors(req: IncomingMessage, res: ServerResponse): void {
+function cors(req: IncomingMessage, res: ServerResponse, extraOrigins: readonly string[]): void {
   const origin = req.headers.origin;
-  if (origin) {
+  if (origin && (loopbackOrigin.test(origin) || extraOrigins.includes(origin))) {
     res.setHeader('access-control-allow-origin', origin);
     res.setHeader('vary', 'Origin');
+    res.setHeader('access-control-allow-methods', 'GET, POST, PUT, DELETE, OPTIONS');
+    res.setHeader('access-control-allow-headers', allowedRequestHeaders.join(', '));
+    res.setHeader('access-control-max-age', '600');
   }
-  res.setHeader('access-control-allow-methods', 'GET, POST, OPTIONS');
-  res.setHeader('access-control-allow-headers', allowedRequestHeaders.join(', '));
-  res.setHeader('access-control-max-age', '600');
 }
 
-async function readBody(req: IncomingMessage): Promise<string> {
-  const chunks: Buffer[] = [];
-  for await (const chunk of req) chunks.push(chunk as Buffer);
-  return Buffer.concat(chunks).toString('utf8');
+const injectedHtml = (status: number) =>
+  `<!doctype html><html><head><title>${status} Bad Gateway</title></head><body><h1>${status}</h1><p>The upstream server did not answer.</p></body></html>`;
+
+function operationNameOf(
+  document: DocumentNode | undefined,
+  requested: string | undefined,
+): string | undefined {
+  if (requested) return requested;
+  const operations = document?.definitions.filter((d) => d.kind === 'OperationDefinition') ?? [];
+  const [only] = operations;
+  return operations.length === 1 && only?.kind === 'OperationDefinition' ? only.name?.value : undefined;
+}
+
+function formatError(error: GraphQLError): GraphQLFormattedError {
+  // Resolver bugs never leak their message; service errors carry their code and user message.
+  if (error.originalError && !(error.originalError instanceof GraphQLError)) {
+    process.stderr.write(
+      `sandbox: resolver failure at ${error.path?.join('.')}: ${error.originalError.stack}\n`,
+    );
+    return { message: 'Internal error', path: error.path, extensions: { code: 'INTERNAL' } };
+  }
+  return error.toJSON();
+}
+
+interface PreparedDocument {
+  document?: DocumentNode;
+  errors?: readonly GraphQLError[];
+  /** Replies by operation name and variables, for documents that read only the catalogue. */
+  replies?: Map<string, string>;
+}
+
+class GraphQLEndpoint {
+  private readonly documents = new Map<string, PreparedDocument>();
+
+  constructor(
+    private readonly schema: GraphQLSchema,
+    private readonly state: SandboxState,
+    private readonly projectId: string,
+    private readonly replyCache: boolean,
+  ) {}
+
+  private prepare(query: string): PreparedDocument {
+    let entry = this.documents.get(query);
+    if (!entry) {
+      try {
+        const document = parse(query);
+        const errors = validate(this.schema, document);
+        entry = errors.length
+          ? { errors }
+          : {
+              document,
+              ...(this.replyCache && readsOnlyCatalogue(this.schema, document) ? { replies: new Map() } : {}),
+            };
+      } catch (error) {
+        entry = { errors: [error instanceof GraphQLError ? error : new GraphQLError(String(error))] };
+      }
+      if (this.documents.size >= maxCachedDocuments)
+        this.documents.delete(this.documents.keys().next().value!);
+      this.documents.set(query, entry);
+    }
+    return entry;
+  }
+
+  async handle(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+    const body = await readJson(req);
+    if (!isRecord(body)) throw new HttpError(400, 'The body must be a JSON object');
+    const { query, variables, operationName } = body;
+    if (typeof query !== 'string' || query.length === 0) throw new HttpError(400, 'Missing "query"');
+    if (query.length > maxQueryLength) throw new HttpError(413, 'The query is too long');
+    if (variables !== undefined && variables !== null && !isRecord(variables)) {
+      throw new HttpError(400, '"variables" must be an object');
+    }
+    if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
+      throw new HttpError(400, '"operationName" must be a text');
+    }
+
+    const prepared = this.prepare(query);
+    const name = operationNameOf(prepared.document, operationName ?? undefined);
+    const identity = identify(header(req, 'authorization'), {
+      projectId: this.projectId,
+      nowSeconds: Math.floor(Date.now() / 1000),
+    });
+    const uid = identity.kind === 'caller' ? identity.caller.uid : undefined;
+
+    const fault = this.state.takeFault(name, uid);
+    if (fault && (await this.applyFault(fault, res))) return name;
+
+    if (prepared.errors) {
+      sendJson(res, 200, { errors: prepared.errors.map((e) => e.toJSON()) });
+      return name;
+    }
+    if (identity.kind === 'refused') {
+      sendJson(res, 200, refusal(identity.reason));
+      return name;
+    }
+    const caller = identity.kind === 'caller' ? identity.caller : null;
+    const userIdHeader = header(req, 'x-user-id');
+    if (caller && userIdHeader && userIdHeader !== serviceUserId(caller.uid)) {
+      sendJson(res, 200, refusal('"x-user-id" is not the user of the token'));
+      return name;
+    }
+
+    const replyKey = prepared.replies ? `${operationName ?? ''}\n${JSON.stringify(variables ?? {})}` : '';
+    const kept = prepared.replies?.get(replyKey);
+    if (kept !== undefined) {
+      sendText(res, 200, 'application/json; charset=utf-8', kept);
+      return name;
+    }
+
+    let looked = false;
+    let user: UserState | undefined;
+    const context: RequestContext = {
+      state: this.state,
+      caller,
+      now: this.state.clock.nowMs(),
+      user: () => {
+        if (!looked && caller) user = this.state.users.get(caller.uid);
+        looked = true;
+        return user;
+      },
+    };
+    const result = (await execute({
+      schema: this.schema,
+      document: prepared.document!,
+      variableValues: (variables ?? undefined) as Record<string, unknown> | undefined,
+      operationName: operationName ?? undefined,
+      contextValue: context,
+    })) as ExecutionResult;
+    const reply: Record<string, unknown> = {};
+    if (result.errors?.length) reply.errors = result.errors.map(formatError);
+    if ('data' in result) reply.data = result.data;
+    const text = JSON.stringify(reply);
+    if (prepared.replies && !reply.errors && prepared.replies.size < maxCachedReplies)
+      prepared.replies.set(replyKey, text);
+    sendText(res, 200, 'application/json; charset=utf-8', text);
+    return name;
+  }
+
+  /** Plays an injected fault; false when the request should then be served normally (a bare delay). */
+  private async applyFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+    if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+    if (fault.status !== undefined) {
+      if (fault.body === 'html')
+        sendText(res, fault.status, 'text/html; charset=utf-8', injectedHtml(fault.status));
+      else
+        sendJson(res, fault.status, {
+          errors: [{ message: `Injected fault ${fault.status}`, extensions: { code: 'INJECTED' } }],
+        });
+      return true;
+    }
+    if (fault.noDataNoErrors) {
+      sendJson(res, 200, {});
+      return true;
+    }
+    return false;
+  }
+}
+
+function refusal(reason: string) {
+  return {
+    errors: [
+      { message: reason, extensions: { code: 'UNAUTHENTICATED', userMessage: 'Please sign in again.' } },
+    ],
+  };
+}
+
+function header(req: IncomingMessage, name: string): string | undefined {
+  const value = req.headers[name];
+  return Array.isArray(value) ? value[0] : value;
 }
 
 export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbox> {
-  const schema = loadSchema();
   const host = options.host ?? '127.0.0.1';
+  const controlEnabled = options.controlEndpoints ?? isLoopbackHost(host);
+  const extraOrigins = options.allowedOrigins ?? [];
+  const schema = loadSchema(resolvers);
+  // Filled once the port is known, since image and page URLs carry it.
+  const ready: { state?: SandboxState; endpoint?: GraphQLEndpoint } = {};
 
   const server = createServer((req, res) => {
-    cors(req, res);
+    const started = process.hrtime.bigint();
+    cors(req, res, extraOrigins);
     const url = new URL(req.url ?? '/', 'http://sandbox');
-    if (req.method === 'OPTIONS') {
+    const path = url.pathname;
+    const method = req.method ?? 'GET';
+    let operation: string | undefined;
+
+    const done = () => {
+      if (!options.log) return;
+      const ms = Number(process.hrtime.bigint() - started) / 1e6;
+      process.stderr.write(
+        `sandbox: ${method} ${path}${operation ? ` ${operation}` : ''} ${res.statusCode} ${ms.toFixed(1)}ms\n`,
+      );
+    };
+    res.on('finish', done);
+
+    if (method === 'OPTIONS') {
       res.writeHead(204);
       res.end();
       return;
     }
-    if (url.pathname === '/__sandbox/health' && req.method === 'GET') {
-      sendJson(res, 200, { ok: true });
+    const { state: live, endpoint: graphql } = ready;
+    if (!live || !graphql) {
+      sendJson(res, 503, { error: 'starting' });
       return;
     }
-    if (url.pathname === '/graphql' && req.method === 'POST') {
-      void (async () => {
-        let body: { query?: unknown; variables?: unknown; operationName?: unknown };
-        try {
-          body = JSON.parse(await readBody(req)) as typeof body;
-        } catch {
-          sendJson(res, 400, { errors: [{ message: 'Request body is not JSON' }] });
-          return;
-        }
-        if (typeof body.query !== 'string') {
-          sendJson(res, 400, { errors: [{ message: 'Missing "query"' }] });
-          return;
-        }
-        const result = await graphql({
-          schema,
-          source: body.query,
-          rootValue,
-          variableValues: (body.variables ?? undefined) as Record<string, unknown> | undefined,
-          operationName: typeof body.operationName === 'string' ? body.operationName : undefined,
-        });
-        sendJson(res, 200, result);
-      })().catch((error: unknown) => {
-        sendJson(res, 500, { errors: [{ message: String(error) }] });
-      });
-      return;
-    }
-    sendJson(res, 404, { error: 'not found' });
+
+    void (async () => {
+      if (path === '/graphql') {
+        if (method !== 'POST') throw new HttpError(405, 'Use POST');
+        operation = await graphql.handle(req, res);
+        return;
+      }
+      if (method === 'GET' && path.startsWith('/images/')) {
+        const image = renderImage(live.catalogue, path);
+        if (!image) throw new HttpError(404, 'No such image');
+        res.setHeader('access-control-allow-origin', '*');
+        sendText(res, 200, 'image/svg+xml', image, 'public, max-age=86400, immutable');
+        return;
+      }
+      if (method === 'GET' && path.startsWith('/text_scaling/')) {
+        const target = parseTextScalingPath(path);
+        const comic = target && live.catalogue.comicsById.get(target.comicId);
+        const pages =
+          target && comic?.hasTextScaling
+            ? target.kind === 'c'
+              ? (() => {
+                  const c = live.catalogue.chapter(comic.comicId, target.number);
+                  return c ? c.endPage - c.startPage + 1 : 0;
+                })()
+              : (live.catalogue.volume(comic.comicId, target.number)?.totalPages ?? 0)
+            : 0;
+        if (!target || target.page < 1 || target.page >= pages) throw new HttpError(404, 'No such document');
+        res.setHeader('access-control-allow-origin', '*');
+        sendText(
+          res,
+          200,
+          'application/json; charset=utf-8',
+          JSON.stringify(
+            textScalingDocument(`${target.comicId}/${target.kind}${target.number}`, target.page),
+          ),
+          'public, max-age=86400',
+        );
+        return;
+      }
+      if (method === 'GET' && path.startsWith('/__web/')) {
+        const page = renderWebPage(live.catalogue, path);
+        if (!page) throw new HttpError(404, 'No such page');
+        sendText(res, 200, 'text/html; charset=utf-8', page);
+        return;
+      }
+      if (path.startsWith('/__sandbox/')) {
+        if (!controlEnabled && path !== '/__sandbox/health') throw new HttpError(404, 'Not found');
+        if (await handleControl(req, res, path, url.searchParams, live)) return;
+      }
+      throw new HttpError(404, 'Not found');
+    })().catch((error: unknown) => {
+      if (res.headersSent) {
+        res.end();
+        return;
+      }
+      if (error instanceof HttpError) {
+        sendJson(res, error.status, { errors: [{ message: error.message }] });
+      } else {
+        process.stderr.write(
+          `sandbox: ${method} ${path} failed: ${error instanceof Error ? error.stack : String(error)}\n`,
+        );
+        sendJson(res, 500, { errors: [{ message: 'Internal error' }] });
+      }
+    });
   });
 
   await new Promise<void>((resolve, reject) => {
@@ -109,8 +408,19 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     server.listen(options.port ?? 0, host, () => resolve());
   });
   const { port } = server.address() as AddressInfo;
+  const url = `http://${host.includes(':') ? `[${host}]` : host}:${port}`;
+  const clock = new ServiceClock(options.now ?? null);
+  const liveState = new SandboxState(clock, options.publicUrl ?? url, options.now ?? new Date());
+  ready.state = liveState;
+  ready.endpoint = new GraphQLEndpoint(
+    schema,
+    liveState,
+    options.projectId ?? 'demo-ovrix',
+    options.replyCache ?? true,
+  );
   return {
-    url: `http://${host}:${port}`,
+    url,
+    state: liveState,
     close: () =>
       new Promise<void>((resolve) => {
         server.closeAllConnections();

@@ -1,0 +1,375 @@
+// The control endpoints under /__sandbox/: the outside services' stand-ins and the knobs tests turn.
+// Bodies are checked strictly; a bad one gets a 400 with the reason and changes nothing.
+
+import { dayMs } from './clock.ts';
+import { HttpError, isRecord, readJson, sendJson } from './http_util.ts';
+import {
+  eventKinds,
+  type EventKind,
+  type Fault,
+  type SandboxState,
+  type SystemStatusState,
+} from './state.ts';
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { OfferState, UserState } from './users.ts';
+
+function bad(message: string): never {
+  throw new HttpError(400, message);
+}
+
+function str(value: unknown, name: string, optional = false): string | undefined {
+  if (value === undefined && optional) return undefined;
+  if (typeof value !== 'string' || value === '') bad(`"${name}" must be a non-empty text`);
+  return value;
+}
+
+function int(value: unknown, name: string, min: number, max: number): number {
+  if (typeof value !== 'number' || !Number.isInteger(value) || value < min || value > max) {
+    bad(`"${name}" must be an integer from ${min} to ${max}`);
+  }
+  return value;
+}
+
+function body(value: unknown): Record<string, unknown> {
+  if (!isRecord(value)) bad('The body must be a JSON object');
+  return value;
+}
+
+function parseFault(value: unknown): Fault {
+  const b = body(value);
+  const known = ['operationName', 'count', 'status', 'body', 'noDataNoErrors', 'delayMs', 'uid'];
+  const unknown = Object.keys(b).filter((k) => !known.includes(k));
+  if (unknown.length) bad(`Unknown fault fields: ${unknown.join(', ')}`);
+  const fault: Fault = {
+    operationName: str(b.operationName, 'operationName')!,
+    count: b.count === undefined ? 1 : int(b.count, 'count', 1, 1000),
+  };
+  if (b.status !== undefined) fault.status = int(b.status, 'status', 200, 599);
+  if (b.body !== undefined) {
+    if (b.body !== 'json' && b.body !== 'html') bad('"body" must be "json" or "html"');
+    fault.body = b.body;
+  }
+  if (b.noDataNoErrors !== undefined) {
+    if (b.noDataNoErrors !== true) bad('"noDataNoErrors" must be true when given');
+    fault.noDataNoErrors = true;
+  }
+  if (b.delayMs !== undefined) fault.delayMs = int(b.delayMs, 'delayMs', 0, 120_000);
+  if (b.uid !== undefined) fault.uid = str(b.uid, 'uid');
+  if (fault.status === undefined && !fault.noDataNoErrors && fault.delayMs === undefined) {
+    bad('A fault needs "status", "noDataNoErrors" or "delayMs"');
+  }
+  if (fault.body !== undefined && fault.status === undefined) bad('"body" goes with "status"');
+  return fault;
+}
+
+function parseSystemStatus(value: unknown, current: SystemStatusState): SystemStatusState {
+  const b = body(value);
+  const next = { ...current };
+  for (const key of Object.keys(b)) {
+    if (!['appUpdate', 'maintenance', 'webviewDomains'].includes(key))
+      bad(`Unknown system status field ${key}`);
+  }
+  if (b.appUpdate !== undefined) {
+    if (b.appUpdate === null) next.appUpdate = null;
+    else {
+      const u = body(b.appUpdate);
+      if (u.type !== 'Recommended' && u.type !== 'Required')
+        bad('"appUpdate.type" must be "Recommended" or "Required"');
+      next.appUpdate = {
+        message: str(u.message, 'appUpdate.message')!,
+        storeUrl: str(u.storeUrl, 'appUpdate.storeUrl')!,
+        type: u.type,
+      };
+    }
+  }
+  if (b.maintenance !== undefined) {
+    if (b.maintenance === null) next.maintenance = null;
+    else {
+      const m = body(b.maintenance);
+      next.maintenance = {
+        title: str(m.title, 'maintenance.title')!,
+        body: str(m.body, 'maintenance.body')!,
+        buttonText: (m.buttonText ?? null) === null ? null : str(m.buttonText, 'maintenance.buttonText')!,
+        buttonUrl: (m.buttonUrl ?? null) === null ? null : str(m.buttonUrl, 'maintenance.buttonUrl')!,
+      };
+    }
+  }
+  if (b.webviewDomains !== undefined) {
+    if (
+      !Array.isArray(b.webviewDomains) ||
+      !b.webviewDomains.every((d) => typeof d === 'string' && d !== '')
+    ) {
+      bad('"webviewDomains" must be a list of texts');
+    }
+    next.webviewDomains = [...(b.webviewDomains as string[])];
+  }
+  return next;
+}
+
+function parseOffer(value: unknown, name: string): OfferState {
+  const o = body(value);
+  const statuses = ['AFTER_PERIOD', 'BEFORE_PERIOD', 'NOT_ELIGIBLE', 'SHOW'];
+  if (typeof o.status !== 'string' || !statuses.includes(o.status))
+    bad(`"${name}.status" must be one of ${statuses.join(', ')}`);
+  const text = (v: unknown, key: string) => ((v ?? null) === null ? null : str(v, `${name}.${key}`)!);
+  return {
+    status: o.status as OfferState['status'],
+    title: text(o.title, 'title'),
+    body: text(o.body, 'body'),
+  };
+}
+
+/** What tests may read of a user. */
+function userSummary(state: SandboxState, user: UserState) {
+  const users = state.users;
+  return {
+    uid: user.uid,
+    userId: user.userId,
+    status: user.status,
+    createdAt: new Date(user.createdAt).toISOString(),
+    deletedAt: user.deletedAt === null ? null : new Date(user.deletedAt).toISOString(),
+    dateOfBirth: user.dateOfBirth,
+    paidCoins: user.paidCoins,
+    freeCoins: users.freeCoins(user),
+    favorites: [...user.favorites.keys()],
+    purchasedChapters: Object.fromEntries(
+      [...user.chapterPurchases].map(([c, m]) => [c, [...m.keys()].sort((a, b) => a - b)]),
+    ),
+    purchasedVolumes: Object.fromEntries(
+      [...user.volumePurchases].map(([c, m]) => [c, [...m.keys()].sort((a, b) => a - b)]),
+    ),
+    history: [...user.comicReads.keys()],
+    recommendationProfile: user.recommendationProfile,
+    pushTokens: user.pushTokens,
+    mangaViews: user.mangaViews,
+    missions: {
+      ...user.missionProgress,
+      chapters: [...user.missionProgress.chapters],
+      volumes: [...user.missionProgress.volumes],
+    },
+    cashback: user.cashback,
+    comicGift: user.comicGift,
+  };
+}
+
+function streamEvents(req: IncomingMessage, res: ServerResponse, state: SandboxState): void {
+  res.writeHead(200, {
+    'content-type': 'text/event-stream; charset=utf-8',
+    'cache-control': 'no-store',
+    connection: 'keep-alive',
+  });
+  res.write(': connected\n\n');
+  const unsubscribe = state.subscribe((message) => {
+    res.write(`event: ${message.event}\ndata: ${JSON.stringify(message.data)}\n\n`);
+  });
+  const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), 15_000);
+  req.on('close', () => {
+    clearInterval(keepAlive);
+    unsubscribe();
+  });
+}
+
+/** Serves a control request; false when the path is not a control endpoint. */
+export async function handleControl(
+  req: IncomingMessage,
+  res: ServerResponse,
+  path: string,
+  query: URLSearchParams,
+  state: SandboxState,
+): Promise<boolean> {
+  const method = req.method ?? 'GET';
+  const route = `${method} ${path}`;
+  const { users, catalogue } = state;
+
+  switch (route) {
+    case 'GET /__sandbox/health':
+      sendJson(res, 200, { ok: true, comics: catalogue.comics.length, now: state.clock.now().toISOString() });
+      return true;
+    case 'POST /__sandbox/reset':
+      state.reset();
+      sendJson(res, 200, { ok: true });
+      return true;
+    case 'GET /__sandbox/remote_config':
+      sendJson(res, 200, Object.fromEntries(state.remoteConfig));
+      return true;
+    case 'PUT /__sandbox/remote_config': {
+      const b = body(await readJson(req));
+      for (const [key, value] of Object.entries(b)) {
+        if (value !== null && typeof value !== 'string')
+          bad(`Remote config value of "${key}" must be a text or null`);
+      }
+      // Keys are merged so parallel tests setting different keys do not undo each other; null removes one.
+      for (const [key, value] of Object.entries(b)) {
+        if (value === null) state.remoteConfig.delete(key);
+        else state.remoteConfig.set(key, value as string);
+      }
+      sendJson(res, 200, Object.fromEntries(state.remoteConfig));
+      return true;
+    }
+    case 'DELETE /__sandbox/remote_config':
+      state.remoteConfig.clear();
+      sendJson(res, 200, {});
+      return true;
+    case 'POST /__sandbox/events': {
+      const b = body(await readJson(req));
+      if (typeof b.kind !== 'string' || !eventKinds.includes(b.kind as EventKind)) {
+        bad(`"kind" must be one of ${eventKinds.join(', ')}`);
+      }
+      const { kind, time: _ignored, ...payload } = b;
+      state.addEvent({ ...payload, kind: kind as EventKind, time: state.clock.now().toISOString() });
+      sendJson(res, 201, { ok: true });
+      return true;
+    }
+    case 'GET /__sandbox/events': {
+      const kind = query.get('kind');
+      sendJson(res, 200, kind ? state.events.filter((e) => e.kind === kind) : state.events);
+      return true;
+    }
+    case 'DELETE /__sandbox/events':
+      state.events = [];
+      sendJson(res, 200, { ok: true });
+      return true;
+    case 'POST /__sandbox/faults': {
+      const fault = parseFault(await readJson(req));
+      state.faults.push(fault);
+      sendJson(res, 201, fault);
+      return true;
+    }
+    case 'GET /__sandbox/faults':
+      sendJson(res, 200, state.faults);
+      return true;
+    case 'DELETE /__sandbox/faults':
+      state.faults = [];
+      sendJson(res, 200, { ok: true });
+      return true;
+    case 'GET /__sandbox/system_status':
+      sendJson(res, 200, state.systemStatus);
+      return true;
+    case 'PUT /__sandbox/system_status':
+      state.systemStatus = parseSystemStatus(await readJson(req), state.systemStatus);
+      sendJson(res, 200, state.systemStatus);
+      return true;
+    case 'GET /__sandbox/clock':
+      sendJson(res, 200, { now: state.clock.now().toISOString() });
+      return true;
+    case 'PUT /__sandbox/clock': {
+      const b = body(await readJson(req));
+      if (b.now !== undefined) {
+        if (b.now === null) state.clock.set(null);
+        else {
+          const ms = typeof b.now === 'string' ? Date.parse(b.now) : NaN;
+          if (!Number.isFinite(ms)) bad('"now" must be an ISO-8601 time or null');
+          state.clock.set(new Date(ms));
+        }
+      }
+      if (b.advanceMs !== undefined) state.clock.advance(int(b.advanceMs, 'advanceMs', 0, 3650 * dayMs));
+      sendJson(res, 200, { now: state.clock.now().toISOString() });
+      return true;
+    }
+    case 'GET /__sandbox/store/products':
+      sendJson(res, 200, catalogue.storeProducts);
+      return true;
+    case 'POST /__sandbox/store/purchases': {
+      const b = body(await readJson(req));
+      const productId = str(b.productId, 'productId')!;
+      const uid = str(b.uid, 'uid')!;
+      const outcome = b.outcome ?? 'purchased';
+      if (!['purchased', 'pending', 'canceled', 'error'].includes(outcome as string)) {
+        bad('"outcome" must be purchased, pending, canceled or error');
+      }
+      if (!catalogue.storeProducts.some((p) => p.productId === productId))
+        bad(`Unknown product ${productId}`);
+      if (outcome !== 'purchased') {
+        sendJson(res, 200, { status: outcome, productId });
+        return true;
+      }
+      const receipt = users.storePurchase(uid, productId);
+      sendJson(res, 201, {
+        status: 'purchased',
+        receipt: receipt.receipt,
+        purchaseId: receipt.purchaseId,
+        productId,
+        purchasedAt: new Date(receipt.purchasedAt).toISOString(),
+      });
+      return true;
+    }
+    case 'POST /__sandbox/push': {
+      const b = body(await readJson(req));
+      if (!isRecord(b.data)) bad('"data" must be an object');
+      if (b.notification !== undefined && !isRecord(b.notification)) bad('"notification" must be an object');
+      const delivered = state.broadcast({
+        event: 'push',
+        data: { data: b.data, notification: b.notification ?? null },
+      });
+      sendJson(res, 200, { delivered });
+      return true;
+    }
+    case 'POST /__sandbox/app_links': {
+      const b = body(await readJson(req));
+      const url = str(b.url, 'url')!;
+      const delivered = state.broadcast({ event: 'app_link', data: { url } });
+      sendJson(res, 200, { delivered });
+      return true;
+    }
+    case 'GET /__sandbox/stream':
+      streamEvents(req, res, state);
+      return true;
+  }
+
+  const userRoute =
+    /^\/__sandbox\/users\/([^/]+)(?:\/(status|deletion|coins|offers|recommendation_profile))?$/.exec(path);
+  if (!userRoute) return false;
+  const uid = decodeURIComponent(userRoute[1] ?? '');
+  if (uid === '' || uid.length > 128) bad('Invalid uid');
+  const action = userRoute[2];
+  if (!action && method === 'GET') {
+    const user = users.get(uid);
+    if (!user) sendJson(res, 404, { error: 'No such user' });
+    else sendJson(res, 200, userSummary(state, user));
+    return true;
+  }
+  const b = body(await readJson(req));
+  // Setting state for a uid that has no service user yet creates one, as the app's first launch would.
+  const user = users.get(uid) ?? users.create(uid);
+  const now = state.clock.nowMs();
+  if (action === 'status' && method === 'PUT') {
+    const status = b.status === 'banned' ? 1 : b.status === 'active' ? 0 : int(b.status, 'status', 0, 99);
+    user.status = status;
+  } else if (action === 'deletion' && method === 'PUT') {
+    if (b.state === 'none') user.deletedAt = null;
+    else if (b.state === 'pending') user.deletedAt = now + 30 * dayMs;
+    else if (b.state === 'completed') user.deletedAt = now - 1000;
+    else if (typeof b.deletedAt === 'string' && Number.isFinite(Date.parse(b.deletedAt)))
+      user.deletedAt = Date.parse(b.deletedAt);
+    else if (b.deletedAt === null) user.deletedAt = null;
+    else bad('Give "state" (none, pending, completed) or "deletedAt" (ISO-8601 time or null)');
+  } else if (action === 'coins' && method === 'POST') {
+    const paid = b.paid === undefined ? 0 : int(b.paid, 'paid', 0, 1_000_000);
+    const free = b.free === undefined ? 0 : int(b.free, 'free', 0, 1_000_000);
+    const lifetime =
+      b.freeExpiresInSeconds === undefined
+        ? null
+        : int(b.freeExpiresInSeconds, 'freeExpiresInSeconds', 1, 10 * 365 * 86_400);
+    users.grantPaid(user, paid, 'Granted by support', 'Sandbox grant');
+    users.grantFree(
+      user,
+      free,
+      lifetime === null ? null : now + lifetime * 1000,
+      'Granted by support',
+      'Sandbox grant',
+    );
+  } else if (action === 'offers' && method === 'PUT') {
+    if (b.cashback !== undefined) user.cashback = parseOffer(b.cashback, 'cashback');
+    if (b.comicGift !== undefined) user.comicGift = parseOffer(b.comicGift, 'comicGift');
+  } else if (action === 'recommendation_profile' && method === 'PUT') {
+    if (b.genres === null) user.recommendationProfile = null;
+    else if (Array.isArray(b.genres) && b.genres.every((g) => typeof g === 'string'))
+      user.recommendationProfile = [...(b.genres as string[])];
+    else bad('"genres" must be a list of texts or null');
+  } else {
+    return false;
+  }
+  sendJson(res, 200, userSummary(state, user));
+  return true;
+}

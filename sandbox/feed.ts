@@ -1,0 +1,109 @@
+// The swipe feed: each session is a fixed, seeded selection of volumes served page by page.
+
+import { badInput } from './errors.ts';
+import { hashText, mulberry32, shuffled } from './seed_random.ts';
+
+import type { Catalogue, MangaRecord } from './catalogue.ts';
+
+export interface FeedItem {
+  manga: MangaRecord;
+  sessionId: string;
+  sourceNames: string[];
+}
+
+interface FeedSession {
+  id: string;
+  items: FeedItem[];
+}
+
+const sessionLength = 30;
+const maxSessions = 1000;
+const maxPageSize = 30;
+
+function cursorOf(sessionId: string, offset: number): string {
+  return Buffer.from(`feed:${sessionId}:${offset}`, 'utf8').toString('base64url');
+}
+
+function parseCursor(cursor: string): { sessionId: string; offset: number } {
+  const text = /^[A-Za-z0-9_-]{1,200}$/.test(cursor) ? Buffer.from(cursor, 'base64url').toString('utf8') : '';
+  const m = /^feed:([\w-]+):(\d+)$/.exec(text);
+  if (!m) throw badInput('Invalid feed cursor');
+  return { sessionId: m[1]!, offset: Number(m[2]) };
+}
+
+export class Feed {
+  private readonly sessions = new Map<string, FeedSession>();
+  private counter = 0;
+
+  constructor(private readonly catalogue: Catalogue) {}
+
+  reset(): void {
+    this.sessions.clear();
+    this.counter = 0;
+  }
+
+  has(sessionId: string): boolean {
+    return this.sessions.has(sessionId);
+  }
+
+  private open(): FeedSession {
+    this.counter++;
+    const id = `feed-${this.counter}-${(hashText(`feed:${this.counter}`) % 0xffff).toString(16)}`;
+    const random = mulberry32(hashText(id));
+    const pool = this.catalogue.feedPool;
+    const picked = shuffled(pool, random).slice(0, Math.min(sessionLength, pool.length));
+    const items = picked.map((manga, i): FeedItem => {
+      const genre = manga.comic.genres[0]?.slug ?? 'all';
+      const sources = [
+        ['popular'],
+        [`genre:${genre}`],
+        manga.comic.new ? ['new_release'] : ['editorial'],
+        ['similar_readers', `genre:${genre}`],
+      ];
+      return { manga, sessionId: id, sourceNames: sources[i % sources.length]! };
+    });
+    const session = { id, items };
+    this.sessions.set(id, session);
+    if (this.sessions.size > maxSessions) this.sessions.delete(this.sessions.keys().next().value!);
+    return session;
+  }
+
+  page(args: {
+    first?: number | null;
+    after?: string | null;
+    sessionId?: string | null;
+    refresh?: boolean | null;
+  }) {
+    const first = args.first ?? 10;
+    if (!Number.isInteger(first) || first < 0 || first > maxPageSize) {
+      throw badInput(`"first" must be between 0 and ${maxPageSize}`);
+    }
+    let session: FeedSession | undefined;
+    let start = 0;
+    if (args.after) {
+      const cursor = parseCursor(args.after);
+      if (args.sessionId && args.sessionId !== cursor.sessionId)
+        throw badInput('The cursor belongs to another feed session');
+      session = this.sessions.get(cursor.sessionId);
+      if (!session) throw badInput('The feed session has ended; start a new one');
+      start = cursor.offset + 1;
+    } else if (args.sessionId && !args.refresh) {
+      session = this.sessions.get(args.sessionId);
+      if (!session) throw badInput('The feed session has ended; start a new one');
+    }
+    session ??= this.open();
+    const end = Math.min(session.items.length, start + first);
+    const edges = session.items
+      .slice(start, end)
+      .map((node, i) => ({ node, cursor: cursorOf(session.id, start + i) }));
+    return {
+      edges,
+      pageInfo: {
+        hasNextPage: end < session.items.length,
+        hasPreviousPage: start > 0,
+        startCursor: edges[0]?.cursor ?? null,
+        endCursor: end < session.items.length ? (edges.at(-1)?.cursor ?? null) : null,
+      },
+    };
+  }
+}

@@ -1,0 +1,288 @@
+// Pictures drawn on request as SVG, each exactly the size the catalogue declares: covers, chapter
+// and volume covers, banners, the mission header and the pages, whose speech balloons are the ones
+// the text-scaling documents outline.
+
+import { pageSize, type Catalogue } from './catalogue.ts';
+import { hashText, mulberry32 } from './seed_random.ts';
+
+const palette = [
+  '#e4572e',
+  '#17bebb',
+  '#ffc914',
+  '#2e282a',
+  '#76b041',
+  '#5d3fd3',
+  '#f25f5c',
+  '#247ba0',
+  '#70c1b3',
+  '#b8336a',
+];
+
+function escapeXml(text: string): string {
+  return text.replace(
+    /[<>&"']/g,
+    (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;', "'": '&apos;' })[c]!,
+  );
+}
+
+function colours(key: string): [string, string] {
+  const h = hashText(key);
+  return [palette[h % palette.length]!, palette[(h >>> 8) % palette.length]!];
+}
+
+function wrap(text: string, maxChars: number): string[] {
+  const lines: string[] = [];
+  let line = '';
+  for (const word of text.split(/\s+/)) {
+    if (line && (line + ' ' + word).length > maxChars) {
+      lines.push(line);
+      line = word;
+    } else {
+      line = line ? `${line} ${word}` : word;
+    }
+  }
+  if (line) lines.push(line);
+  return lines;
+}
+
+function svg(width: number, height: number, body: string): string {
+  return (
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    body +
+    '</svg>'
+  );
+}
+
+function poster(key: string, width: number, height: number, title: string, subtitle: string): string {
+  const [a, b] = colours(key);
+  const lines = wrap(title, 14)
+    .slice(0, 4)
+    .map((l, i) => `<tspan x="24" dy="${i === 0 ? 0 : 40}">${escapeXml(l)}</tspan>`)
+    .join('');
+  return svg(
+    width,
+    height,
+    `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/>` +
+      `<stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
+      `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
+      `<circle cx="${width * 0.75}" cy="${height * 0.3}" r="${width * 0.22}" fill="#ffffff" opacity="0.18"/>` +
+      `<text x="24" y="${height * 0.62}" font-family="sans-serif" font-size="34" font-weight="700" fill="#ffffff">${lines}</text>` +
+      `<text x="24" y="${height - 24}" font-family="sans-serif" font-size="22" fill="#ffffff">${escapeXml(subtitle)}</text>`,
+  );
+}
+
+function strip(key: string, width: number, height: number, title: string, subtitle: string): string {
+  const [a, b] = colours(key);
+  return svg(
+    width,
+    height,
+    `<rect width="${width}" height="${height}" fill="${a}"/>` +
+      `<rect x="${width * 0.55}" width="${width * 0.45}" height="${height}" fill="${b}" opacity="0.8"/>` +
+      `<text x="24" y="${height / 2}" font-family="sans-serif" font-size="${Math.round(height / 7)}" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>` +
+      `<text x="24" y="${height / 2 + height / 5}" font-family="sans-serif" font-size="${Math.round(height / 11)}" fill="#ffffff">${escapeXml(subtitle)}</text>`,
+  );
+}
+
+// --- pages and their text regions ----------------------------------------------------------------
+
+export interface Balloon {
+  cx: number;
+  cy: number;
+  rx: number;
+  ry: number;
+  lines: string[];
+  fontSize: number;
+}
+
+export interface PageLayout {
+  panels: { x: number; y: number; width: number; height: number }[];
+  balloons: Balloon[];
+}
+
+const speech = [
+  'Where are we going?',
+  'Not again!',
+  'I will protect you.',
+  'Did you hear that?',
+  'Wait for me!',
+  'This is only the beginning.',
+  'Trust me.',
+  'We have to hurry.',
+  'What was that?',
+  'Leave it to me!',
+  'I never said that.',
+  'Look over there!',
+];
+
+/** The panels and balloons of one page; the same for the image and its text-scaling document. */
+export function pageLayout(key: string, page: number): PageLayout {
+  const random = mulberry32(hashText(`${key}:${page}`));
+  const { width, height } = pageSize;
+  const margin = 24;
+  const rows = 2 + Math.floor(random() * 2);
+  const rowHeight = (height - margin * (rows + 1) - 40) / rows;
+  const panels: PageLayout['panels'] = [];
+  const balloons: Balloon[] = [];
+  for (let r = 0; r < rows; r++) {
+    const y = margin + r * (rowHeight + margin);
+    const split = random() < 0.5;
+    const cols = split ? [0.45, 0.55] : [1];
+    let x = margin;
+    for (const share of cols) {
+      const w = (width - margin * (cols.length + 1)) * share;
+      panels.push({ x, y, width: w, height: rowHeight });
+      x += w + margin;
+    }
+    const text = speech[Math.floor(random() * speech.length)]!;
+    const fontSize = 18;
+    const lines = wrap(text, 12);
+    const longest = Math.max(...lines.map((l) => l.length));
+    const rx = Math.round(longest * fontSize * 0.32 + 26);
+    const ry = Math.round(lines.length * fontSize * 0.7 + 22);
+    const cx = Math.round(margin + rx + 10 + random() * (width - 2 * (margin + rx + 10)));
+    const cy = Math.round(y + ry + 12);
+    balloons.push({ cx, cy, rx, ry, lines, fontSize });
+  }
+  return { panels, balloons };
+}
+
+function pageSvg(key: string, label: string, page: number): string {
+  const { width, height } = pageSize;
+  const { panels, balloons } = pageLayout(key, page);
+  const [a, b] = colours(key);
+  let body = `<rect width="${width}" height="${height}" fill="#fafafa"/>`;
+  panels.forEach((p, i) => {
+    body +=
+      `<rect x="${p.x}" y="${p.y}" width="${p.width}" height="${p.height}" fill="${i % 2 ? a : b}" opacity="0.35" stroke="#222" stroke-width="4"/>` +
+      `<path d="M${p.x + 20} ${p.y + p.height - 20} l${p.width / 3} ${-p.height / 3} l${p.width / 4} ${p.height / 5}" stroke="#222" stroke-width="3" fill="none"/>`;
+  });
+  for (const bl of balloons) {
+    body += `<ellipse cx="${bl.cx}" cy="${bl.cy}" rx="${bl.rx}" ry="${bl.ry}" fill="#ffffff" stroke="#222" stroke-width="3"/>`;
+    const top = bl.cy - ((bl.lines.length - 1) * bl.fontSize * 1.2) / 2 + bl.fontSize * 0.35;
+    bl.lines.forEach((line, i) => {
+      body += `<text x="${bl.cx}" y="${Math.round(top + i * bl.fontSize * 1.2)}" text-anchor="middle" font-family="sans-serif" font-size="${bl.fontSize}" fill="#111">${escapeXml(line)}</text>`;
+    });
+  }
+  body += `<text x="${width / 2}" y="${height - 14}" text-anchor="middle" font-family="sans-serif" font-size="20" fill="#555">${escapeXml(label)} · page ${page}</text>`;
+  return svg(width, height, body);
+}
+
+function textBox(bl: Balloon): { x0: number; y0: number; x1: number; y1: number } {
+  const longest = Math.max(...bl.lines.map((l) => l.length));
+  const halfW = Math.round((longest * bl.fontSize * 0.55) / 2);
+  const halfH = Math.round((bl.lines.length * bl.fontSize * 1.2) / 2);
+  return { x0: bl.cx - halfW, y0: bl.cy - halfH, x1: bl.cx + halfW, y1: bl.cy + halfH };
+}
+
+/** The text-scaling document of one page: one feature per balloon. */
+export function textScalingDocument(key: string, page: number): unknown {
+  const { balloons } = pageLayout(key, page);
+  return {
+    name: `${key}-${page}`,
+    format_version: '1.2',
+    source_filepath: `${key}/${page}.png`,
+    page_number: page,
+    features: balloons.map((bl, i) => {
+      const box = textBox(bl);
+      const balloon: number[][] = [];
+      for (let k = 0; k < 16; k++) {
+        const t = (k / 16) * 2 * Math.PI;
+        balloon.push([Math.round(bl.cx + bl.rx * Math.cos(t)), Math.round(bl.cy + bl.ry * Math.sin(t))]);
+      }
+      const fit = Math.min((bl.rx * 1.35) / (box.x1 - box.x0), (bl.ry * 1.35) / (box.y1 - box.y0));
+      return {
+        pair_id: i + 1,
+        properties: {
+          text_median_height: Math.round(bl.fontSize * 0.72 * 10) / 10,
+          scaling_factor: Math.max(1, Math.round(fit * 100) / 100),
+          text_polygon: [
+            [box.x0, box.y0],
+            [box.x1, box.y0],
+            [box.x1, box.y1],
+            [box.x0, box.y1],
+          ],
+          balloon_polygon: balloon,
+        },
+      };
+    }),
+  };
+}
+
+// --- routing -------------------------------------------------------------------------------------
+
+/** The SVG for an image path under /images/, or null when there is none. */
+export function renderImage(catalogue: Catalogue, path: string): string | null {
+  let m = /^\/images\/covers\/([\w-]+)\.svg$/.exec(path);
+  if (m) {
+    const comic = catalogue.comicsById.get(m[1]!);
+    return comic
+      ? poster(comic.comicId, 360, 512, comic.title, comic.genres.map((g) => g.name).join(' · '))
+      : null;
+  }
+  m = /^\/images\/volumes\/([\w-]+)\/(\d+)\.svg$/.exec(path);
+  if (m) {
+    const volume = catalogue.volume(m[1]!, Number(m[2]!));
+    const comic = catalogue.comicsById.get(m[1]!);
+    return volume && comic
+      ? poster(`${comic.comicId}:v${volume.volumeNumber}`, 360, 512, comic.title, volume.name)
+      : null;
+  }
+  m = /^\/images\/chapters\/([\w-]+)\/(\d+)\.svg$/.exec(path);
+  if (m) {
+    const chapter = catalogue.chapter(m[1]!, Number(m[2]!));
+    const comic = catalogue.comicsById.get(m[1]!);
+    return chapter && comic
+      ? strip(
+          `${comic.comicId}:c${chapter.chapterNumber}`,
+          480,
+          270,
+          comic.title,
+          `Chapter ${chapter.chapterNumber}`,
+        )
+      : null;
+  }
+  m = /^\/images\/pages\/([\w-]+)\/(c|v)(\d+)\/(\d+)\.svg$/.exec(path);
+  if (m) {
+    const [, comicId = '', kind = '', num = '', pageText = ''] = m;
+    const page = Number(pageText);
+    const count =
+      kind === 'c'
+        ? (() => {
+            const c = catalogue.chapter(comicId, Number(num));
+            return c ? c.endPage - c.startPage + 1 : 0;
+          })()
+        : (catalogue.volume(comicId, Number(num))?.totalPages ?? 0);
+    if (page < 1 || page > count) return null;
+    const label = `${catalogue.comicsById.get(comicId)!.title} ${kind === 'c' ? 'Ch.' : 'Vol.'} ${num}`;
+    return pageSvg(`${comicId}/${kind}${num}`, label, page);
+  }
+  m = /^\/images\/banners\/([\w-]+)\.svg$/.exec(path);
+  if (m) {
+    const id = m[1]!;
+    const height = id === 'bnr-summer' || id === 'bnr-wuf' || id === 'bnr-neon' ? 300 : 200;
+    const known = bannerTexts[id];
+    return known ? strip(id, 750, height, known[0], known[1]) : null;
+  }
+  if (path === '/images/missions/header.svg') {
+    return strip('missions', 750, 300, 'Beginner missions', 'Collect free coins as you read');
+  }
+  return null;
+}
+
+const bannerTexts: Record<string, [string, string]> = {
+  'bnr-summer': ['Summer reading festival', 'Free chapters all week'],
+  'bnr-wuf': ['Wait until free', 'A free chapter every 23 hours'],
+  'bnr-neon': ['Neon Ronin', 'The new arc begins'],
+  'bnr-coin-bonus': ['Bonus coins', 'On every pack this week'],
+  'bnr-reader-coins': ['Keep reading', 'Bonus coins on every pack'],
+  'bnr-portal': ['Summer festival', 'Free chapters all week'],
+  'bnr-short-coin': ['First pack bonus', 'Extra coins on your first purchase'],
+};
+
+/** Parses a text-scaling document path: /text_scaling/:comicId/(c|v):n/:page.json */
+export function parseTextScalingPath(
+  path: string,
+): { comicId: string; kind: 'c' | 'v'; number: number; page: number } | null {
+  const m = /^\/text_scaling\/([\w-]+)\/(c|v)(\d+)\/(\d+)\.json$/.exec(path);
+  return m ? { comicId: m[1]!, kind: m[2]! as 'c' | 'v', number: Number(m[3]!), page: Number(m[4]!) } : null;
+}

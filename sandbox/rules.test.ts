@@ -1,0 +1,367 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { hourMs } from './clock.ts';
+import { startSandbox, type Sandbox } from './server.ts';
+import { sendOperation } from './test_client.ts';
+import { mintTestToken } from './test_tokens.ts';
+
+import type { ChapterRecord, ComicRecord, VolumeRecord } from './catalogue.ts';
+
+const now = new Date('2026-06-01T09:00:00.000Z');
+let sandbox: Sandbox;
+
+beforeAll(async () => {
+  sandbox = await startSandbox({ now });
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.state.reset());
+
+const send = (name: string, variables: Record<string, unknown> = {}, as = 'reader') =>
+  sendOperation(sandbox.url, name, variables, { as });
+
+async function newUser(uid = 'reader', coins: { paid?: number; free?: number } = {}) {
+  await send('CreateUserAnonymously', {}, uid);
+  const user = sandbox.state.users.get(uid)!;
+  // Start from a known balance: drop the welcome bonuses.
+  user.freeLots = [];
+  if (coins.paid) sandbox.state.users.grantPaid(user, coins.paid, 'test', 'test');
+  if (coins.free) sandbox.state.users.grantFree(user, coins.free, null, 'test', 'test');
+  return user;
+}
+
+function coinChapter(): { comic: ComicRecord; chapter: ChapterRecord } {
+  const comic = sandbox.state.catalogue.comics.find((c) => c.hasChapter && c.storeTag !== 'WaitUntilFree')!;
+  return { comic, chapter: comic.chapters.find((c) => !c.free)! };
+}
+
+function waitingChapters(): { comic: ComicRecord; chapters: ChapterRecord[] } {
+  const comic = sandbox.state.catalogue.comics.find((c) => c.storeTag === 'WaitUntilFree')!;
+  return { comic, chapters: comic.chapters.filter((c) => c.unlockWaiting) };
+}
+
+function coinVolume(): { comic: ComicRecord; volume: VolumeRecord } {
+  const comic = sandbox.state.catalogue.comics.find((c) =>
+    c.volumes.some((v) => !v.free && v.endsAt === null),
+  )!;
+  return { comic, volume: comic.volumes.find((v) => !v.free && v.releasesAt! <= now.toISOString())! };
+}
+
+const userFields = (data: unknown) =>
+  (data as { purchaseChapterByCoins?: { user: Record<string, unknown> } }).purchaseChapterByCoins?.user;
+
+describe('buying a chapter with coins', () => {
+  it.each([
+    { paid: 100, free: 0 },
+    { paid: 0, free: 100 },
+    // Free coins go first, then paid ones.
+    { paid: 100, free: 10 },
+  ])('lowers the balance by the sandbox’s price (paid $paid, free $free)', async ({ paid, free }) => {
+    const { comic, chapter } = coinChapter();
+    const price = chapter.coinPrice!;
+    await newUser('reader', { paid, free });
+    const reply = await send('PurchaseChapterByCoins', {
+      input: {
+        chapterNumber: chapter.chapterNumber,
+        coins: price,
+        comicId: comic.comicId,
+        userCoins: paid + free,
+      },
+    });
+    expect(reply.errors).toBeUndefined();
+    const user = userFields(reply.data) as { paidCoins: number; freeCoins: { amount: number } };
+    expect(user.paidCoins + user.freeCoins.amount).toBe(paid + free - price);
+    expect(user.freeCoins.amount).toBe(Math.max(0, free - price));
+    const numbers = await send('FetchPurchasedChapterNumbers', { comicId: comic.comicId });
+    expect(numbers.data?.purchasedChapterNumbers).toBe(String(chapter.chapterNumber));
+  });
+
+  it.each([
+    {
+      case: 'a lower coin price than the sandbox’s',
+      coins: (p: number) => p - 10,
+      userCoins: 500,
+      code: 'PRICE_MISMATCH',
+    },
+    { case: 'a higher coin price', coins: (p: number) => p + 10, userCoins: 500, code: 'PRICE_MISMATCH' },
+    {
+      case: 'a balance the sandbox does not hold',
+      coins: (p: number) => p,
+      userCoins: 9999,
+      code: 'BALANCE_MISMATCH',
+    },
+    { case: 'too few coins', coins: (p: number) => p, userCoins: 5, code: 'INSUFFICIENT_COINS', balance: 5 },
+  ])(
+    'fails with a userMessage for $case and charges nothing',
+    async ({ coins, userCoins, code, balance }) => {
+      const { comic, chapter } = coinChapter();
+      const held = balance ?? 500;
+      await newUser('reader', { paid: held });
+      const reply = await send('PurchaseChapterByCoins', {
+        input: {
+          chapterNumber: chapter.chapterNumber,
+          coins: coins(chapter.coinPrice!),
+          comicId: comic.comicId,
+          userCoins,
+        },
+      });
+      expect(reply.status).toBe(200);
+      expect(reply.data).toBeNull();
+      expect(reply.errors?.[0]?.extensions?.code).toBe(code);
+      expect(reply.errors?.[0]?.extensions?.userMessage).toEqual(expect.any(String));
+      expect(sandbox.state.users.get('reader')!.paidCoins).toBe(held);
+    },
+  );
+
+  it('refuses a chapter bought before, charging once', async () => {
+    const { comic, chapter } = coinChapter();
+    const price = chapter.coinPrice!;
+    await newUser('reader', { paid: price * 3 });
+    const input = { chapterNumber: chapter.chapterNumber, coins: price, comicId: comic.comicId };
+    await send('PurchaseChapterByCoins', { input: { ...input, userCoins: price * 3 } });
+    const again = await send('PurchaseChapterByCoins', { input: { ...input, userCoins: price * 2 } });
+    expect(again.errors?.[0]?.extensions).toMatchObject({
+      code: 'ALREADY_PURCHASED',
+      userMessage: expect.any(String),
+    });
+    expect(sandbox.state.users.get('reader')!.paidCoins).toBe(price * 2);
+  });
+
+  it('refuses a free chapter and an unknown one', async () => {
+    const { comic } = coinChapter();
+    await newUser('reader', { paid: 500 });
+    for (const chapterNumber of [1, 999]) {
+      const reply = await send('PurchaseChapterByCoins', {
+        input: { chapterNumber, coins: 50, comicId: comic.comicId, userCoins: 500 },
+      });
+      expect(reply.errors?.[0]?.extensions?.userMessage).toEqual(expect.any(String));
+    }
+  });
+
+  it('opens the chapter’s pages only after the purchase', async () => {
+    const { comic, chapter } = coinChapter();
+    await newUser('reader', { paid: 500 });
+    const vars = { comicId: comic.comicId, chapterNumber: chapter.chapterNumber };
+    const before = await send('FetchChapterContents', vars);
+    expect((before.data?.chapter as { contents: unknown }).contents).toBeNull();
+    await send('PurchaseChapterByCoins', { input: { ...vars, coins: chapter.coinPrice, userCoins: 500 } });
+    const after = await send('FetchChapterContents', vars);
+    const pages = (after.data?.chapter as { contents: { pages: unknown[] } }).contents.pages;
+    expect(pages).toHaveLength(chapter.endPage - chapter.startPage + 1);
+  });
+});
+
+describe('buying a volume with coins', () => {
+  it('succeeds at the sandbox’s price and gives the whole volume instead of the trial', async () => {
+    const { comic, volume } = coinVolume();
+    const price = volume.coinPrice!;
+    await newUser('reader', { paid: price + 7 });
+    const vars = { comicId: comic.comicId, volumeNumber: volume.volumeNumber };
+    const trial = await send('FetchMangaContents', vars);
+    expect((trial.data?.manga as { contents: { pages: unknown[] } }).contents.pages).toHaveLength(
+      volume.trialPage!,
+    );
+    const reply = await send('PurchaseVolumeByCoins', {
+      input: { ...vars, coins: price, userCoins: price + 7 },
+    });
+    expect(reply.errors).toBeUndefined();
+    expect(reply.data?.purchaseVolumeByCoins).toMatchObject({
+      purchaseComic: { maxVolumeNumber: volume.volumeNumber, maxChapterNumber: null },
+      user: { paidCoins: 7 },
+    });
+    const full = await send('FetchMangaContents', vars);
+    expect((full.data?.manga as { contents: { pages: unknown[] } }).contents.pages).toHaveLength(
+      volume.totalPages,
+    );
+  });
+
+  it('refuses a wrong price with a userMessage', async () => {
+    const { comic, volume } = coinVolume();
+    await newUser('reader', { paid: 5000 });
+    const reply = await send('PurchaseVolumeByCoins', {
+      input: { comicId: comic.comicId, volumeNumber: volume.volumeNumber, coins: 1, userCoins: 5000 },
+    });
+    expect(reply.errors?.[0]?.extensions).toMatchObject({
+      code: 'PRICE_MISMATCH',
+      userMessage: expect.any(String),
+    });
+  });
+});
+
+describe('store receipts', () => {
+  async function storePurchase(uid: string, productId: string): Promise<string> {
+    const res = await fetch(`${sandbox.url}/__sandbox/store/purchases`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ productId, uid }),
+    });
+    return ((await res.json()) as { receipt: string }).receipt;
+  }
+
+  it('credits a receipt once: the same receipt again gives the same user back', async () => {
+    await newUser('buyer');
+    const receipt = await storePurchase('buyer', 'ovrix.coins.300');
+    const first = await send('BuyCoins', { input: { productId: 'ovrix.coins.300', receipt } }, 'buyer');
+    const second = await send('BuyCoins', { input: { productId: 'ovrix.coins.300', receipt } }, 'buyer');
+    expect(first.errors).toBeUndefined();
+    expect(first.data?.buyCoins).toMatchObject({
+      paidCoins: 300,
+      freeCoins: { amount: 10 },
+      isPurchased: true,
+    });
+    expect(second.data?.buyCoins).toEqual(first.data?.buyCoins);
+    const history = await send('FetchCoinTransactions', { first: 20 }, 'buyer');
+    const lines = (history.data?.coinTransactions as { edges: { node: { actionName: string } }[] }).edges;
+    expect(lines.filter((e) => e.node.actionName === 'Coin purchase')).toHaveLength(1);
+  });
+
+  it.each([
+    {
+      case: 'an unknown receipt',
+      receipt: () => 'rcpt_forged',
+      productId: 'ovrix.coins.100',
+      owner: 'buyer',
+    },
+    { case: 'another product’s receipt', receipt: undefined, productId: 'ovrix.coins.6500', owner: 'buyer' },
+    {
+      case: 'another user’s receipt',
+      receipt: undefined,
+      productId: 'ovrix.coins.100',
+      owner: 'someone-else',
+    },
+  ])('rejects $case as UnprocessableEntity', async ({ receipt, productId, owner }) => {
+    await newUser('buyer');
+    const text = receipt ? receipt() : await storePurchase(owner, 'ovrix.coins.100');
+    const reply = await send('BuyCoins', { input: { productId, receipt: text } }, 'buyer');
+    expect(reply.errors?.[0]?.extensions?.code).toBe('UnprocessableEntity');
+    expect(sandbox.state.users.get('buyer')!.paidCoins).toBe(0);
+  });
+});
+
+describe('unlocking by waiting', () => {
+  const unlock = (comicId: string, chapterNumber: number) =>
+    send('UnlockChapterByWaiting', { input: { comicId, chapterNumber } });
+
+  it('unlocks one chapter, then refuses the next until 23 hours have passed', async () => {
+    const { comic, chapters } = waitingChapters();
+    const [a, b] = chapters as [ChapterRecord, ChapterRecord];
+    await newUser();
+    const first = await unlock(comic.comicId, a.chapterNumber);
+    expect(first.errors).toBeUndefined();
+    expect(first.data?.unlockChapterByWaiting).toMatchObject({
+      unlockChapter: {
+        chapterNumber: a.chapterNumber,
+        expiresAt: new Date(now.getTime() + 72 * hourMs).toISOString(),
+      },
+      nextUnlockAvailableAt: new Date(now.getTime() + 23 * hourMs).toISOString(),
+    });
+
+    sandbox.state.clock.advance(23 * hourMs - 60_000);
+    const early = await unlock(comic.comicId, b.chapterNumber);
+    expect(early.errors?.[0]?.extensions).toMatchObject({
+      code: 'UNLOCK_NOT_AVAILABLE',
+      userMessage: expect.any(String),
+    });
+
+    sandbox.state.clock.advance(60_000);
+    const onTime = await unlock(comic.comicId, b.chapterNumber);
+    expect(onTime.errors).toBeUndefined();
+    const state = await send('FetchComicUnlockChapters', { comicId: comic.comicId });
+    const unlocked = (state.data?.comic as { unlockChapter: { unlockChapters: { chapterNumber: number }[] } })
+      .unlockChapter;
+    expect(unlocked.unlockChapters.map((u) => u.chapterNumber)).toEqual([a.chapterNumber, b.chapterNumber]);
+  });
+
+  it('locks an unlocked chapter again after 72 hours', async () => {
+    const { comic, chapters } = waitingChapters();
+    const chapter = chapters[0]!;
+    await newUser();
+    await unlock(comic.comicId, chapter.chapterNumber);
+    const vars = { comicId: comic.comicId, chapterNumber: chapter.chapterNumber };
+    expect((await send('FetchChapterContents', vars)).data?.chapter).toMatchObject({
+      contents: { pages: expect.any(Array) },
+    });
+    sandbox.state.clock.advance(72 * hourMs);
+    expect((await send('FetchChapterContents', vars)).data?.chapter).toEqual({
+      contents: null,
+      __typename: 'Chapter',
+    });
+  });
+
+  it('refuses a chapter that does not unlock by waiting', async () => {
+    const { comic, chapter } = coinChapter();
+    await newUser();
+    const reply = await unlock(comic.comicId, chapter.chapterNumber);
+    expect(reply.errors?.[0]?.extensions).toMatchObject({
+      code: 'NOT_UNLOCKABLE',
+      userMessage: expect.any(String),
+    });
+  });
+});
+
+describe('identity', () => {
+  const tokenCases = [
+    {
+      case: 'expired',
+      token: () => mintTestToken({ uid: 'reader', issuedAt: Math.floor(Date.now() / 1000) - 7200 }),
+    },
+    { case: 'of a foreign project', token: () => mintTestToken({ uid: 'reader', projectId: 'demo-other' }) },
+    {
+      case: 'with a foreign audience',
+      token: () => mintTestToken({ uid: 'reader', claims: { aud: 'demo-other' } }),
+    },
+    { case: 'without a subject', token: () => mintTestToken({ uid: 'reader', claims: { sub: '' } }) },
+    {
+      case: 'signed by someone else',
+      token: () => `${mintTestToken({ uid: 'reader', header: { alg: 'RS256' } })}c2ln`,
+    },
+    { case: 'not a JWT', token: () => 'not-a-token' },
+  ];
+
+  it.each(tokenCases)('refuses a token $case, even for the catalogue', async ({ token }) => {
+    await newUser();
+    for (const name of ['FetchUser', 'FetchHomeTabs']) {
+      const reply = await sendOperation(
+        sandbox.url,
+        name,
+        {},
+        { headers: { authorization: `Bearer ${token()}` } },
+      );
+      expect(reply.data ?? null).toBeNull();
+      expect(reply.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+    }
+  });
+
+  it('serves the catalogue without a token but refuses user operations', async () => {
+    const tabs = await sendOperation(sandbox.url, 'FetchHomeTabs');
+    expect(tabs.errors).toBeUndefined();
+    const status = await sendOperation(sandbox.url, 'FetchSystemStatus');
+    expect(status.errors).toBeUndefined();
+    for (const name of ['FetchUser', 'CreateUserAnonymously', 'FetchFavorites']) {
+      const reply = await sendOperation(sandbox.url, name);
+      expect(reply.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+    }
+  });
+
+  it('refuses an x-user-id that is not the token’s user', async () => {
+    const user = await newUser();
+    const ok = await sendOperation(
+      sandbox.url,
+      'FetchUser',
+      {},
+      { as: 'reader', headers: { 'x-user-id': user.userId } },
+    );
+    expect(ok.data?.user).toMatchObject({ userId: user.userId });
+    const other = await sendOperation(
+      sandbox.url,
+      'FetchUser',
+      {},
+      { as: 'reader', headers: { 'x-user-id': 'usr_other' } },
+    );
+    expect(other.errors?.[0]?.extensions?.code).toBe('UNAUTHENTICATED');
+  });
+
+  it('gives a signed-in caller without a service user no user rather than an error', async () => {
+    const reply = await send('FetchUser', {}, 'brand-new');
+    expect(reply).toMatchObject({ data: { user: null } });
+  });
+});

@@ -1,0 +1,109 @@
+// Everything the sandbox holds between requests, and its reset to the seed.
+
+import { buildCatalogue, type Catalogue } from './catalogue.ts';
+import { Feed } from './feed.ts';
+import { Users } from './users.ts';
+
+import type { ServiceClock } from './clock.ts';
+
+export interface SystemStatusState {
+  appUpdate: { message: string; storeUrl: string; type: 'Recommended' | 'Required' } | null;
+  maintenance: { title: string; body: string; buttonText: string | null; buttonUrl: string | null } | null;
+  webviewDomains: string[];
+}
+
+export const eventKinds = ['analytics', 'attribution', 'crash', 'sentry', 'performance'] as const;
+export type EventKind = (typeof eventKinds)[number];
+
+export interface CapturedEvent {
+  kind: EventKind;
+  time: string;
+  [key: string]: unknown;
+}
+
+export interface Fault {
+  /** An operation name, or "*" for every operation. */
+  operationName: string;
+  count: number;
+  status?: number;
+  body?: 'json' | 'html';
+  noDataNoErrors?: boolean;
+  delayMs?: number;
+  /** Only requests of this Firebase uid. */
+  uid?: string;
+}
+
+export interface StreamMessage {
+  event: 'push' | 'app_link';
+  data: unknown;
+}
+
+const maxEvents = 10_000;
+
+export function defaultSystemStatus(): SystemStatusState {
+  return {
+    appUpdate: null,
+    maintenance: null,
+    webviewDomains: ['localhost', '127.0.0.1', 'help.ovrix.example', 'ovrix.example'],
+  };
+}
+
+export class SandboxState {
+  readonly catalogue: Catalogue;
+  readonly users: Users;
+  readonly feed: Feed;
+  systemStatus: SystemStatusState = defaultSystemStatus();
+  remoteConfig = new Map<string, string>();
+  events: CapturedEvent[] = [];
+  faults: Fault[] = [];
+  private readonly listeners = new Set<(message: StreamMessage) => void>();
+
+  constructor(
+    readonly clock: ServiceClock,
+    baseUrl: string,
+    catalogueDay: Date,
+  ) {
+    this.catalogue = buildCatalogue({ baseUrl, day: catalogueDay });
+    this.users = new Users(this.catalogue, clock);
+    this.feed = new Feed(this.catalogue);
+  }
+
+  reset(): void {
+    this.users.reset();
+    this.feed.reset();
+    this.systemStatus = defaultSystemStatus();
+    this.remoteConfig.clear();
+    this.events = [];
+    this.faults = [];
+    this.clock.reset();
+  }
+
+  addEvent(event: CapturedEvent): void {
+    this.events.push(event);
+    if (this.events.length > maxEvents) this.events.splice(0, this.events.length - maxEvents);
+  }
+
+  /** Takes the fault for the next request of an operation, counting it down. */
+  takeFault(operationName: string | undefined, uid: string | undefined): Fault | undefined {
+    const index = this.faults.findIndex(
+      (f) =>
+        (f.operationName === '*' || f.operationName === operationName) &&
+        (f.uid === undefined || f.uid === uid),
+    );
+    if (index < 0) return undefined;
+    const fault = this.faults[index]!;
+    fault.count--;
+    if (fault.count <= 0) this.faults.splice(index, 1);
+    return fault;
+  }
+
+  subscribe(listener: (message: StreamMessage) => void): () => void {
+    this.listeners.add(listener);
+    return () => this.listeners.delete(listener);
+  }
+
+  broadcast(message: StreamMessage): number {
+    for (const listener of this.listeners) listener(message);
+    return this.listeners.size;
+  }
+}

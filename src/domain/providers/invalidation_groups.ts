@@ -1,0 +1,72 @@
+import type { RefLike } from '../../lib/state/index.ts';
+import {
+  invalidateAllChapterLastReadProvider,
+  invalidateAllVolumeLastReadProvider,
+} from './last_read_providers.ts';
+import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
+import { invalidateAllComicProvider } from './comic_provider.ts';
+import {
+  invalidateAllPurchasedChapterNumberSetProvider,
+  invalidateAllPurchasedVolumeNumberSetProvider,
+} from './purchased_providers.ts';
+import { invalidateAllVolumeProvider, invalidateAllVolumesProvider } from './volume_provider.ts';
+import { invalidateUserProfileProvider, userProvider } from './user_provider.ts';
+
+/** The caller's provider access: a provider's `Ref`, a service's `RefLike`, or the container itself. */
+export type InvalidationAccess = Pick<RefLike, 'invalidate' | 'read'>;
+
+type GroupMember = (access: InvalidationAccess) => void;
+
+// One list per group, in the order the providers are dropped. A member whose subsystem is not built yet is
+// a comment naming that subsystem; the subsystem that builds it puts the call in its place.
+
+/** Everything that depends on who the user is; dropped on sign-in, sign-out and restart. */
+const _userProviders: readonly GroupMember[] = [
+  (a) => a.invalidate(userProvider),
+  invalidateUserProfileProvider,
+  // 3. (a) => a.invalidate(comicLastReadsProvider) — catalogue
+  // 4. invalidateAllComicLastReadProvider — catalogue
+  invalidateAllChapterLastReadProvider,
+  invalidateAllVolumeLastReadProvider,
+  // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
+  invalidateAllPurchasedChapterNumberSetProvider,
+  invalidateAllPurchasedVolumeNumberSetProvider,
+  // 10. (a) => a.invalidate(favoritesProvider) — catalogue
+  // 11. invalidateAllFavoriteProvider — comic details
+];
+
+/** The home screen's make-up; dropped after the recommendation profile is registered. */
+const _homeProviders: readonly GroupMember[] = [
+  // 1. (a) => a.invalidate(homeTabsProvider) — catalogue
+  // 2. (a) => a.invalidate(homeSectionsProvider), the whole family — catalogue
+  // 3. invalidateAllHomeSectionProvider — catalogue
+];
+
+/** The catalogue's master data; dropped on restart, after the user-bound providers. */
+const _masterProviders: readonly GroupMember[] = [
+  invalidateAllComicProvider,
+  invalidateAllVolumeProvider,
+  invalidateAllVolumesProvider,
+  invalidateAllChapterProvider,
+  invalidateAllChaptersProvider,
+  // 6. (a) => a.invalidate(homeTabsProvider) — catalogue
+  // 7. (a) => a.invalidate(homeSectionsProvider), the whole family — catalogue
+  // 8. invalidateAllHomeSectionProvider — catalogue
+  // 9. (a) => a.invalidate(genresProvider) — catalogue
+];
+
+function _run(group: readonly GroupMember[], access: InvalidationAccess): void {
+  for (const member of group) member(access);
+}
+
+export function invalidateUserProviders(access: InvalidationAccess): void {
+  _run(_userProviders, access);
+}
+
+export function invalidateHomeProviders(access: InvalidationAccess): void {
+  _run(_homeProviders, access);
+}
+
+export function invalidateMasterProviders(access: InvalidationAccess): void {
+  _run(_masterProviders, access);
+}

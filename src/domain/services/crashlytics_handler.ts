@@ -1,0 +1,53 @@
+import { reportingServices, stackTraceOf } from './error_reporter.ts';
+
+let _removeHandlers: (() => void) | undefined;
+
+function record(error: unknown, stackTrace: string | undefined, fatal: boolean, reason: string): void {
+  reportingServices()
+    .crashlytics.recordError(error, stackTrace, { fatal, reason })
+    .catch(() => {});
+}
+
+/** Sends the errors nobody caught to the crash-report service. */
+export const CrashlyticsHandler = {
+  /**
+   * Installs the global handlers on `target` (the window): uncaught errors are recorded non-fatal after
+   * the browser printed them; unhandled promise rejections are recorded fatal and count as handled.
+   * Installing again replaces the earlier handlers.
+   */
+  setup(target: EventTarget = globalThis): Promise<void> {
+    _removeHandlers?.();
+    const onError = (event: Event) => {
+      const { error, message } = event as ErrorEvent;
+      const reported = error ?? message;
+      record(reported, stackTraceOf(reported), false, 'uncaught error');
+    };
+    const onRejection = (event: Event) => {
+      const { reason } = event as PromiseRejectionEvent;
+      record(reason, stackTraceOf(reason), true, 'unhandled rejection');
+      event.preventDefault();
+    };
+    target.addEventListener('error', onError);
+    target.addEventListener('unhandledrejection', onRejection);
+    _removeHandlers = () => {
+      target.removeEventListener('error', onError);
+      target.removeEventListener('unhandledrejection', onRejection);
+      _removeHandlers = undefined;
+    };
+    return Promise.resolve();
+  },
+
+  /** Removes the global handlers (tests, restart). */
+  teardown(): void {
+    _removeHandlers?.();
+  },
+
+  /**
+   * For the view layer's error callbacks (the React root's uncaught and caught errors): prints the
+   * error to the console as the view layer would, then records it non-fatal as a framework error.
+   */
+  reportFrameworkError(error: unknown, componentStack?: string): void {
+    console.error(error);
+    record(error, componentStack ?? stackTraceOf(error), false, 'framework error');
+  },
+};

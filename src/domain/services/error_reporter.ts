@@ -1,0 +1,47 @@
+import { logger } from '../../utilities/logger.ts';
+import { type CrashlyticsPlatform, LocalCrashlyticsPlatform } from './platform/crashlytics.ts';
+import { LocalSentryPlatform, type SentryPlatform } from './platform/sentry.ts';
+
+export interface ReportingServices {
+  crashlytics: CrashlyticsPlatform;
+  sentry: SentryPlatform;
+}
+
+let _services: ReportingServices | undefined;
+
+/** The crash-report and error-tracking services that reports go to; local ones until the entry point sets them. */
+export function reportingServices(): ReportingServices {
+  _services ??= { crashlytics: new LocalCrashlyticsPlatform(), sentry: new LocalSentryPlatform() };
+  return _services;
+}
+
+/**
+ * Points reporting at the given services (the entry point hands over the platform providers' values;
+ * tests hand fakes). Returns a function that restores the previous ones.
+ */
+export function setReportingServices(services: ReportingServices): () => void {
+  const previous = _services;
+  _services = services;
+  return () => {
+    _services = previous;
+  };
+}
+
+export function stackTraceOf(error: unknown): string | undefined {
+  return error instanceof Error ? error.stack : undefined;
+}
+
+/** The one entry for caught errors: a non-fatal crash report and an error-tracking capture. */
+export const ErrorReporter = {
+  reportError(error: unknown, stackTrace?: string): void {
+    try {
+      const { crashlytics, sentry } = reportingServices();
+      // Not waited for. A report that fails later must not come back as an uncaught error, which
+      // would be reported again.
+      crashlytics.recordError(error, stackTrace, { fatal: false }).catch(() => {});
+      sentry.captureException(error, stackTrace);
+    } catch (failure) {
+      logger.severe('Error reporting error', failure, stackTraceOf(failure));
+    }
+  },
+};

@@ -1,0 +1,41 @@
+// The local platform layers report what they would hand to an outside service to the sandbox's event
+// sink, so browser tests can read it back. Delivery is best effort: a missing sink never fails the app.
+
+export type SandboxEventKind = 'analytics' | 'attribution' | 'crash' | 'sentry';
+
+export type FetchLike = (input: string, init: RequestInit) => Promise<unknown>;
+
+export interface SandboxEventSinkOptions {
+  /** Base URL of the sandbox; null keeps events in memory only (unit tests). */
+  sandboxUrl: string | null;
+  fetch?: FetchLike;
+}
+
+export function defaultSandboxUrl(): string {
+  return import.meta.env.VITE_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+}
+
+export class SandboxEventSink {
+  private readonly sandboxUrl: string | null;
+  private readonly fetchFn: FetchLike | undefined;
+
+  constructor(options: SandboxEventSinkOptions) {
+    this.sandboxUrl = options.sandboxUrl;
+    this.fetchFn = options.fetch ?? (typeof fetch === 'function' ? fetch.bind(globalThis) : undefined);
+  }
+
+  /** Posts one event; resolves once the sink has answered or could not be reached. */
+  async post(kind: SandboxEventKind, payload: Record<string, unknown>): Promise<void> {
+    if (this.sandboxUrl === null || this.fetchFn === undefined) return;
+    try {
+      await this.fetchFn(`${this.sandboxUrl}/__sandbox/events`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ kind, ...payload }),
+        keepalive: true,
+      });
+    } catch {
+      // The sink is a test aid; the app goes on without it.
+    }
+  }
+}

@@ -1,0 +1,78 @@
+import { type Event as SentryEvent, type Transport } from '@sentry/core';
+import * as Sentry from '@sentry/react';
+
+import { provider } from '../../../lib/state/index.ts';
+import { describeError } from './crashlytics.ts';
+import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
+
+/** The error-tracking service. */
+export interface SentryPlatform {
+  /** Configures and starts the service; the entry point calls it once. */
+  init(): void;
+  captureException(error: unknown, stackTrace?: string): void;
+}
+
+export interface CapturedException {
+  error: unknown;
+  stackTrace: string | undefined;
+}
+
+// Events never leave the machine: the transport hands each one to the sandbox's sink.
+const loopbackDsn = 'http://local@127.0.0.1/1';
+
+type Envelope = Parameters<Transport['send']>[0];
+
+function sandboxTransport(sink: SandboxEventSink): Transport {
+  return {
+    async send(envelope: Envelope) {
+      const [, items] = envelope;
+      for (const [itemHeader, payload] of items) {
+        if (itemHeader.type !== 'event') continue;
+        const event = payload as SentryEvent;
+        const exception = event.exception?.values?.[0];
+        await sink.post('sentry', {
+          eventId: event.event_id ?? null,
+          level: event.level ?? 'error',
+          type: exception?.type ?? null,
+          message: exception?.value ?? event.message ?? null,
+        });
+      }
+      return { statusCode: 200 };
+    },
+    flush: () => Promise.resolve(true),
+  };
+}
+
+/** `@sentry/react` with a transport that posts to the sandbox's sink as kind "sentry". */
+export class LocalSentryPlatform implements SentryPlatform {
+  readonly captured: CapturedException[] = [];
+  private started = false;
+
+  constructor(private readonly sink = new SandboxEventSink({ sandboxUrl: defaultSandboxUrl() })) {}
+
+  init(): void {
+    if (this.started) return;
+    this.started = true;
+    Sentry.init({
+      dsn: loopbackDsn,
+      // No global handlers: uncaught errors belong to the crash-report service alone.
+      defaultIntegrations: false,
+      transport: () => sandboxTransport(this.sink),
+    });
+  }
+
+  captureException(error: unknown, stackTrace?: string): void {
+    this.captured.push({ error, stackTrace });
+    if (!this.started) {
+      // Not started (unit tests, or before the entry point ran): still visible in the sink.
+      void this.sink.post('sentry', { eventId: null, level: 'error', ...describeError(error) });
+      return;
+    }
+    Sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
+  }
+}
+
+export const sentryPlatformProvider = provider<SentryPlatform>(() => new LocalSentryPlatform(), {
+  name: 'sentryPlatformProvider',
+  keepAlive: true,
+});

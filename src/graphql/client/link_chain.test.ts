@@ -1,0 +1,224 @@
+import { parse } from 'graphql';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { classifyLinkFailure, type LinkFailureKind } from './link_failures.ts';
+import { html, json, refusedUrl, request, startFakeService, type Reply } from './testing/fake_service.ts';
+import { captureLogs, fakeDependencies, scriptedDialog, testClient } from './testing/test_client.ts';
+
+let logs: ReturnType<typeof captureLogs>;
+const services: Array<{ close(): Promise<void> }> = [];
+
+beforeEach(() => {
+  logs = captureLogs();
+});
+afterEach(async () => {
+  logs.stop();
+  vi.useRealTimers();
+  await Promise.all(services.splice(0).map((s) => s.close()));
+});
+
+async function service(...replies: Reply[]) {
+  const s = await startFakeService(replies);
+  services.push(s);
+  return s;
+}
+
+const ok = json(200, { data: { thing: { id: '1', __typename: 'Thing' }, __typename: 'Query' } });
+const serverFailure = json(500, { message: 'internal' });
+const status500Text = 'ServerError: Response not successful: Received status code 500';
+
+describe('failure classification', () => {
+  it.each<{ name: string; reply: Reply | 'refused'; kind: LinkFailureKind; questions: number }>([
+    { name: 'HTTP 500 with a JSON body', reply: serverFailure, kind: 'server', questions: 1 },
+    // Apollo calls a 5xx a ServerError whatever the body; an HTML page is a format failure for us.
+    { name: 'HTTP 502 with an HTML body', reply: html(502), kind: 'format', questions: 0 },
+    {
+      name: 'HTTP 200 with neither data nor errors',
+      reply: json(200, { foo: 1 }),
+      kind: 'server',
+      questions: 1,
+    },
+    { name: 'HTTP 200 with a body that is not JSON', reply: html(200), kind: 'format', questions: 0 },
+    {
+      name: 'HTTP 200 whose "errors" is not a list',
+      reply: json(200, { errors: 'oops' }),
+      kind: 'format',
+      questions: 0,
+    },
+    { name: 'a refused connection', reply: 'refused', kind: 'server', questions: 1 },
+  ])('$name is a $kind failure', async ({ reply, kind, questions }) => {
+    const s = reply === 'refused' ? undefined : await service(reply);
+    const dialog = scriptedDialog([false]);
+    const { client, performance } = testClient({
+      url: s?.url ?? (await refusedUrl()),
+      askToRetry: dialog.askToRetry,
+    });
+
+    const response = await client.query(request());
+
+    expect(classifyLinkFailure(response.exception?.linkException)).toBe(kind);
+    expect(response.data).toBeUndefined();
+    expect(s?.received.length ?? 1).toBe(1);
+    expect(dialog.questions).toBe(questions);
+    expect(performance.records).toMatchObject([
+      { responseCode: 500, attributes: { operation_name: 'FetchThing' } },
+    ]);
+    expect(
+      logs.lines.filter((l) => l.startsWith('WARNING FirebasePerformanceLink handleError: ')),
+    ).toHaveLength(1);
+  });
+
+  it('passes a failing header link on without a request or a dialog', async () => {
+    const s = await service(ok);
+    const dialog = scriptedDialog([true]);
+    const dependencies = fakeDependencies({
+      getIdToken: () => Promise.reject(new Error('token refresh failed')),
+    });
+    const { client } = testClient({ url: s.url, dependencies, askToRetry: dialog.askToRetry });
+
+    const response = await client.query(request());
+
+    expect(classifyLinkFailure(response.exception?.linkException)).toBe('headerLink');
+    expect(s.received).toHaveLength(0);
+    expect(dialog.questions).toBe(0);
+    expect(logs.lines).toContain(
+      'WARNING GraphQL request failed. operationName: FetchThing (attempt 1/3): ' +
+        'HeaderLinkFailure: Header "Authorization" could not be computed: Error: token refresh failed',
+    );
+  });
+
+  it('gives GraphQL errors of a 200 reply to the caller without a retry', async () => {
+    const s = await service(json(200, { data: null, errors: [{ message: 'Not found' }] }));
+    const dialog = scriptedDialog([true]);
+    const { client, performance } = testClient({ url: s.url, askToRetry: dialog.askToRetry });
+
+    const response = await client.query(request());
+
+    expect(response.exception?.graphqlErrors).toEqual([{ message: 'Not found' }]);
+    expect(response.exception?.linkException).toBeUndefined();
+    expect(s.received).toHaveLength(1);
+    expect(dialog.questions).toBe(0);
+    expect(performance.records).toMatchObject([{ responseCode: 200, attributes: { has_errors: 'true' } }]);
+    expect(logs.lines).toEqual([]);
+  });
+
+  it('runs mutations through the same chain', async () => {
+    const s = await service(serverFailure, json(200, { data: { saved: true } }));
+    const dialog = scriptedDialog([true]);
+    const { client } = testClient({ url: s.url, askToRetry: dialog.askToRetry });
+    const mutation = 'mutation SaveThing { saved }';
+
+    const response = await client.mutate({
+      ...request('SaveThing'),
+      query: mutation,
+      document: parse(mutation),
+    });
+
+    expect(response).toEqual({ data: { saved: true } });
+    expect(s.received).toHaveLength(2);
+  });
+
+  it('does not follow a redirect', async () => {
+    const s = await service({ status: 302, body: '', headers: { location: '/elsewhere' } }, ok);
+    const { client } = testClient({ url: s.url });
+
+    const response = await client.query(request());
+
+    expect(response.exception).toBeDefined();
+    expect(s.received).toHaveLength(1);
+  });
+});
+
+describe('retry through the error dialog', () => {
+  it('makes three attempts when "Retry" is chosen twice, then gives the failure to the caller', async () => {
+    const s = await service(serverFailure);
+    const dialog = scriptedDialog([true, true, true]);
+    let tokens = 0;
+    const dependencies = fakeDependencies({ getIdToken: async () => `token-${++tokens}` });
+    const { client, performance } = testClient({ url: s.url, dependencies, askToRetry: dialog.askToRetry });
+
+    const response = await client.query(request());
+
+    expect(classifyLinkFailure(response.exception?.linkException)).toBe('server');
+    expect(s.received.map((r) => r.headers.authorization)).toEqual([
+      'Bearer token-1',
+      'Bearer token-2',
+      'Bearer token-3',
+    ]);
+    expect(dialog.questions).toBe(2);
+    expect(logs.lines).toEqual([
+      `WARNING GraphQL request failed. operationName: FetchThing (attempt 1/3): ${status500Text}`,
+      `WARNING GraphQL request failed. operationName: FetchThing (attempt 2/3): ${status500Text}`,
+      `SEVERE GraphQL request failed after 3 attempts: ${status500Text}`,
+      `WARNING FirebasePerformanceLink handleError: ${status500Text}`,
+    ]);
+    // One metric spans all attempts.
+    expect(performance.records).toMatchObject([{ responseCode: 500 }]);
+  });
+
+  it('stops after one attempt when "Close" is chosen', async () => {
+    const s = await service(serverFailure, ok);
+    const dialog = scriptedDialog([false]);
+    const { client } = testClient({ url: s.url, askToRetry: dialog.askToRetry });
+
+    const response = await client.query(request());
+
+    expect(classifyLinkFailure(response.exception?.linkException)).toBe('server');
+    expect(s.received).toHaveLength(1);
+    expect(dialog.questions).toBe(1);
+  });
+
+  it('gives the caller the reply of a retried attempt that succeeds', async () => {
+    const s = await service(serverFailure, ok);
+    const { client, performance } = testClient({ url: s.url, askToRetry: scriptedDialog([true]).askToRetry });
+
+    const response = await client.query(request());
+
+    expect(response.exception).toBeUndefined();
+    expect(response.data).toEqual({ thing: { id: '1', __typename: 'Thing' }, __typename: 'Query' });
+    expect(performance.records).toMatchObject([{ responseCode: 200, attributes: {} }]);
+    // The retried attempt starts from the headers this operation was sent with, not the last attempt's.
+    expect(s.received[1]?.headers['x-user-id']).toBe('user-1');
+  });
+
+  it('drops the user id on a retry after a sign-out', async () => {
+    const s = await service(serverFailure, ok);
+    let userId = 'user-1';
+    const dependencies = fakeDependencies({ getUserId: () => userId, getIdToken: async () => null });
+    const dialog = {
+      askToRetry: async () => {
+        userId = '';
+        return true;
+      },
+    };
+    const { client } = testClient({ url: s.url, dependencies, askToRetry: dialog.askToRetry });
+
+    await client.query(request());
+
+    expect(s.received.map((r) => r.headers['x-user-id'])).toEqual(['user-1', undefined]);
+  });
+});
+
+describe('operation time limit', () => {
+  it('fails the operation after 30 s with the dialog still open and sends nothing more', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    let requests = 0;
+    const fetch = (async () => {
+      requests += 1;
+      return new Response(JSON.stringify({ message: 'internal' }), { status: 500 });
+    }) as typeof globalThis.fetch;
+    let answer: (retry: boolean) => void = () => {};
+    const askToRetry = () => new Promise<boolean>((resolve) => (answer = resolve));
+    const { client, performance } = testClient({ url: 'http://127.0.0.1:9/graphql', fetch, askToRetry });
+
+    const pending = client.query(request());
+    await vi.advanceTimersByTimeAsync(31_000);
+    const response = await pending;
+    answer(true);
+    await vi.advanceTimersByTimeAsync(1_000);
+
+    expect(classifyLinkFailure(response.exception?.linkException)).toBe('timeout');
+    expect(requests).toBe(1);
+    expect(performance.records).toMatchObject([{ responseCode: 500 }]);
+  });
+});

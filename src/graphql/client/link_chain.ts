@@ -1,0 +1,63 @@
+import { ApolloLink } from '@apollo/client';
+
+import type { LinkChainOptions } from './client_dependencies.ts';
+import { formatDeviceWidth } from './device_width.ts';
+import { FirebasePerformanceLink } from './firebase_performance_link.ts';
+import { createHeaderLink } from './header_link.ts';
+import { createHttpTransport } from './http_transport.ts';
+import { errorText } from './link_failures.ts';
+import { createOperationTimeoutLink } from './operation_timeout_link.ts';
+import { RetryLink } from './retry_link.ts';
+import { buildTestingParameters } from './testing_parameters.ts';
+
+/**
+ * The link chain, outermost first: performance metric, the operation's time limit, retry, the "x-locale",
+ * "Authorization", "x-user-id" and "x-testing-parameters" header links, and the HTTP transport with the
+ * fixed headers. The fixed headers keep the values of the moment the chain is built.
+ */
+export function buildLinkChain(options: LinkChainOptions): ApolloLink {
+  const { dependencies: deps, logger } = options;
+
+  const fixedHeaders = {
+    'x-app-version': deps.appVersion(),
+    'x-platform': 'android',
+    'x-device-id': deps.deviceId(),
+    'x-device-width': formatDeviceWidth(deps.deviceWidth()),
+  };
+  const transport = createHttpTransport({ uri: options.apiUrl, fixedHeaders, fetch: options.fetch });
+
+  const headerLinks = [
+    createHeaderLink('x-locale', () => deps.localeTag()),
+    createHeaderLink('Authorization', async () => {
+      const token = await deps.getIdToken();
+      return token == null ? null : `Bearer ${token}`;
+    }),
+    createHeaderLink('x-user-id', () => {
+      const id = deps.getUserId();
+      return id === '' ? null : id;
+    }),
+    createHeaderLink('x-testing-parameters', () => {
+      try {
+        return buildTestingParameters(deps.getAllABTest());
+      } catch (error) {
+        deps.reportError(error, error instanceof Error ? error.stack : undefined);
+        logger.severe(`Failed to get testing parameters: ${errorText(error)}`);
+        return '';
+      }
+    }),
+  ];
+
+  const retryLink = new RetryLink({ askToRetry: options.askToRetry, logger });
+  const performanceLink = new FirebasePerformanceLink({
+    performance: options.performance,
+    url: () => options.apiUrl,
+    logger,
+  });
+  return ApolloLink.from([
+    performanceLink,
+    createOperationTimeoutLink(options.timeoutMs),
+    retryLink,
+    ...headerLinks,
+    transport,
+  ]);
+}

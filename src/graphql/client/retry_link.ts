@@ -1,0 +1,72 @@
+import { ApolloLink } from '@apollo/client';
+import { Observable, type Subscription } from 'rxjs';
+
+import type { ClientLogger } from './client_logger.ts';
+import type { HeaderMap } from './http_transport.ts';
+import { errorText, isServerFailure } from './link_failures.ts';
+
+export interface RetryLinkOptions {
+  /** Asks the user whether to retry; true = "Retry". Every request failing meanwhile shares one question. */
+  askToRetry: () => Promise<boolean>;
+  logger: ClientLogger;
+}
+
+/**
+ * Lets the user retry an operation after a server failure, up to `maxAttempts` attempts. Other failures are
+ * passed on at once. Each attempt runs the links behind this one again, so headers such as the ID token are
+ * fresh; the headers the attempt starts from are the ones this link received.
+ */
+export class RetryLink extends ApolloLink {
+  static readonly maxAttempts = 3;
+
+  constructor(private readonly options: RetryLinkOptions) {
+    super();
+  }
+
+  override request(operation: ApolloLink.Operation, forward: ApolloLink.ForwardFunction) {
+    const { askToRetry, logger } = this.options;
+    const maxAttempts = RetryLink.maxAttempts;
+    const operationName = operation.operationName ?? '';
+    const startHeaders = (operation.getContext() as { headers?: HeaderMap }).headers;
+
+    return new Observable<ApolloLink.Result>((observer) => {
+      let stopped = false;
+      let inner: Subscription | undefined;
+
+      const failed = async (error: unknown, attempt: number) => {
+        if (attempt >= maxAttempts) {
+          logger.severe(`GraphQL request failed after ${maxAttempts} attempts: ${errorText(error)}`);
+          observer.error(error);
+          return;
+        }
+        logger.warning(
+          `GraphQL request failed. operationName: ${operationName} (attempt ${attempt}/${maxAttempts}): ${errorText(error)}`,
+        );
+        if (!isServerFailure(error)) {
+          observer.error(error);
+          return;
+        }
+        const retry = await askToRetry().catch(() => false);
+        // The operation may have ended meanwhile (its time limit, or the caller left): send nothing more.
+        if (stopped) return;
+        if (retry) send(attempt + 1);
+        else observer.error(error);
+      };
+
+      const send = (attempt: number) => {
+        operation.setContext({ headers: startHeaders });
+        inner = forward(operation).subscribe({
+          next: (result) => observer.next(result),
+          error: (error: unknown) => void failed(error, attempt),
+          complete: () => observer.complete(),
+        });
+      };
+
+      send(1);
+      return () => {
+        stopped = true;
+        inner?.unsubscribe();
+      };
+    });
+  }
+}
