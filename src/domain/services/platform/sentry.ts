@@ -73,7 +73,15 @@ export class LocalSentryPlatform implements SentryPlatform {
   }
 }
 
-export const sentryPlatformProvider = provider<SentryPlatform>(() => new LocalSentryPlatform(), {
+let _default: LocalSentryPlatform | undefined;
+
+/** The app's one local error-tracking service, shared by the provider and the error reporter. */
+export function defaultSentryPlatform(): LocalSentryPlatform {
+  _default ??= new LocalSentryPlatform();
+  return _default;
+}
+
+export const sentryPlatformProvider = provider<SentryPlatform>(() => defaultSentryPlatform(), {
   name: 'sentryPlatformProvider',
   keepAlive: true,
 });
