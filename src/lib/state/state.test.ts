@@ -545,6 +545,43 @@ describe('scopes and overrides', () => {
   });
 });
 
+describe('observers', () => {
+  it('are told of additions, updates, failures and disposal, with the provider names', async () => {
+    const events: string[] = [];
+    const observed = new ProviderContainer({
+      observers: [
+        {
+          didAddProvider: (p, v) => events.push(`add ${p.name} ${String(v)}`),
+          didUpdateProvider: (p, prev, next) =>
+            events.push(`update ${p.name} ${String(prev)}→${String(next)}`),
+          providerDidFail: (p, e) => events.push(`fail ${p.name} ${(e as Error).message}`),
+          didDisposeProvider: (p) => events.push(`dispose ${p.name}`),
+        },
+      ],
+    });
+    const count = stateProvider(() => 0, { name: 'countProvider' });
+    const broken = provider(
+      (): number => {
+        throw new Error('nope');
+      },
+      { name: 'brokenProvider' },
+    );
+    const sub = observed.listen(count, () => {});
+    observed.read(count.notifier).state = 1;
+    expect(() => observed.read(broken)).toThrow('nope');
+    sub.close();
+    await nextMacrotask();
+    expect(events).toEqual([
+      'add countProvider 0',
+      'update countProvider 0→1',
+      'fail brokenProvider nope',
+      'dispose countProvider',
+      'dispose brokenProvider',
+    ]);
+    observed.dispose();
+  });
+});
+
 describe('refs', () => {
   it('ref.listen ends when its provider rebuilds, so a rebuild does not listen twice', () => {
     const source = stateProvider(() => 0);
