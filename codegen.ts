@@ -5,6 +5,8 @@ import { ovrixPreset } from './tools/codegen/preset.ts';
 
 const presetConfig: GeneratorConfig = {
   scalars: { DateTime: 'DateTime', BigInt: 'BigInt' },
+  // The feed's page size is not the caller's choice, and every page says whether it refreshes.
+  variables: { FetchMangaFeed: { fixed: { first: 10 }, required: ['refresh'] } },
   copyWith: {
     ComicLastRead: ['volumeNumber', 'page', 'chapterNumber', 'chapterPage', 'laterType', 'cover'],
     ComicUnlockChapter: ['nextUnlockAvailableAt'],

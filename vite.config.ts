@@ -1,7 +1,12 @@
 import react from '@vitejs/plugin-react';
-import { realpathSync } from 'node:fs';
+import { readFileSync, realpathSync } from 'node:fs';
 
 import { defineConfig, searchForWorkspaceRoot } from 'vite';
+
+// The app's version comes from the package unless the build sets one.
+process.env.VITE_APP_VERSION ??= (
+  JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
+).version;
 
 const sandboxUrl = process.env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8787'}`;
 

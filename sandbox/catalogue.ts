@@ -391,6 +391,8 @@ export const pageSize = { width: pageWidth, height: pageHeight };
 
 function slugify(title: string): string {
   return title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[’']/g, '')
     .replace(/[^a-z0-9]+/g, '-')

@@ -74,7 +74,7 @@ function _tsBase(kind: ValueKind, r: Resolver): string {
       return kind.name;
     case 'list': {
       const of = tsType(kind.of, r);
-      return kind.of.nullable ? `(${of})[]` : `${of}[]`;
+      return kind.of.nullable ? `readonly (${of})[]` : `readonly ${of}[]`;
     }
   }
 }
@@ -246,27 +246,36 @@ export function emitClass(model: ClassModel, r: Resolver, extra = ''): string {
 /** A wrapped-map class for variables or an input type. */
 export function emitWrappedMap(
   name: string,
-  fields: readonly { key: string; value: ValueKind }[],
+  fields: readonly { key: string; value: ValueKind; fixed?: unknown }[],
   r: Resolver,
 ): string {
   r.useRuntime('WrappedMap');
   const keysName = `_keys$${name}`;
   const requiredName = `_required$${name}`;
-  const required = fields.filter((f) => !f.value.nullable).map((f) => f.key);
-  const allOptional = required.length === 0;
+  const required = fields.filter((f) => !f.value.nullable || f.fixed !== undefined).map((f) => f.key);
+  const given = fields.filter((f) => f.fixed === undefined);
+  const fixed = fields.filter((f) => f.fixed !== undefined);
+  const allOptional = given.every((f) => f.value.nullable);
   const lines: string[] = [];
   lines.push(`const ${keysName}: readonly string[] = ${JSON.stringify(fields.map((f) => f.key))};`);
   lines.push(`const ${requiredName}: readonly string[] = ${JSON.stringify(required)};`);
   lines.push('');
   lines.push(`export class ${name} extends WrappedMap {`);
-  const init = fields.map((f) => `${f.key}${f.value.nullable ? '?' : ''}: ${tsType(f.value, r)}`);
+  const init = given.map((f) => `${f.key}${f.value.nullable ? '?' : ''}: ${tsType(f.value, r)}`);
+  const values =
+    fixed.length === 0
+      ? 'init'
+      : `{ ...init, ${fixed.map((f) => `${f.key}: ${JSON.stringify(f.fixed)}`).join(', ')} }`;
+  if (fixed.length > 0)
+    lines.push(`  /** ${fixed.map((f) => `\`${f.key}\``).join(', ')}: fixed, always written. */`);
   lines.push(`  constructor(init: { ${init.join('; ')} }${allOptional ? ' = {}' : ''}) {`);
-  lines.push(`    super(init, ${keysName}, ${requiredName});`);
+  lines.push(`    super(${values}, ${keysName}, ${requiredName});`);
   lines.push('  }');
   for (const f of fields) {
     lines.push('');
-    lines.push(`  get ${f.key}(): ${tsType(f.value, r)} {`);
-    lines.push(`    return this.${f.value.nullable ? '$getOpt' : '$get'}(${JSON.stringify(f.key)});`);
+    const kind = f.fixed === undefined ? f.value : { ...f.value, nullable: false };
+    lines.push(`  get ${f.key}(): ${tsType(kind, r)} {`);
+    lines.push(`    return this.${kind.nullable ? '$getOpt' : '$get'}(${JSON.stringify(f.key)});`);
     lines.push('  }');
   }
   lines.push('}');

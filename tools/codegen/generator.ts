@@ -23,6 +23,16 @@ import { type ClassModel, ModelBuilder, type ScalarKind, type ValueKind } from '
 export interface GeneratorConfig {
   /** How each custom scalar of the schema is held. */
   readonly scalars: Readonly<Record<string, ScalarKind>>;
+  /**
+   * Per operation: variables fixed to one value (never given by callers, always written) and
+   * optional variables that callers must always give.
+   */
+  readonly variables?: Readonly<
+    Record<
+      string,
+      { readonly fixed?: Readonly<Record<string, unknown>>; readonly required?: readonly string[] }
+    >
+  >;
   /** Fragments that get a copier, with the fields it may change. */
   readonly copyWith?: Readonly<Record<string, readonly string[]>>;
   /** The runtime module, relative to the project root. */
@@ -76,7 +86,7 @@ export function generate(
         const copyFields = config.copyWith?.[name];
         if (copyFields) parts.push(_emitCopyWith(root, copyFields, resolver));
       } else if (def.kind === 'OperationDefinition') {
-        parts.push(..._emitOperation(def.name!.value, schema, definitions, builder, resolver));
+        parts.push(..._emitOperation(def.name!.value, schema, definitions, builder, resolver, config));
       }
     }
     files.push({
@@ -129,6 +139,7 @@ function _emitOperation(
   definitions: Definitions,
   builder: ModelBuilder,
   r: Resolver,
+  config: GeneratorConfig,
 ): string[] {
   const node = definitions.operations.get(name)!.node;
   const root = builder.operationClass(name);
@@ -140,9 +151,16 @@ function _emitOperation(
     if (!type || !isInputType(type))
       throw new Error(`Operation ${name}: unknown type of $${v.variable.name.value}`);
     const kind = builder.inputKind(type);
-    const required = type instanceof GraphQLNonNull && v.defaultValue === undefined;
-    return { key: v.variable.name.value, value: { ...kind, nullable: !required } as ValueKind };
+    const key = v.variable.name.value;
+    const rules = config.variables?.[name];
+    const required =
+      (type instanceof GraphQLNonNull && v.defaultValue === undefined) || !!rules?.required?.includes(key);
+    return { key, value: { ...kind, nullable: !required } as ValueKind, fixed: rules?.fixed?.[key] };
   });
+  const unknown = Object.keys({ ...config.variables?.[name]?.fixed }).filter(
+    (k) => !variables.some((v) => v.key === k),
+  );
+  if (unknown.length > 0) throw new Error(`Operation ${name} has no variable $${unknown[0]} to fix`);
   const variablesName = `Variables$${resultName}`;
   if (variables.length > 0) parts.push(emitWrappedMap(variablesName, variables, r));
 
@@ -161,7 +179,7 @@ function _emitOperation(
 
   r.useRuntime('OperationOptions');
   const optionsName = `Options$${resultName}`;
-  const anyRequired = variables.some((v) => !v.value.nullable);
+  const anyRequired = variables.some((v) => !v.value.nullable && v.fixed === undefined);
   const optionsInit =
     variables.length === 0
       ? '()'

@@ -1,4 +1,15 @@
 import type { RefLike } from '../../lib/state/index.ts';
+import {
+  invalidateAllChapterLastReadProvider,
+  invalidateAllVolumeLastReadProvider,
+} from './last_read_providers.ts';
+import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
+import { invalidateAllComicProvider } from './comic_provider.ts';
+import {
+  invalidateAllPurchasedChapterNumberSetProvider,
+  invalidateAllPurchasedVolumeNumberSetProvider,
+} from './purchased_providers.ts';
+import { invalidateAllVolumeProvider, invalidateAllVolumesProvider } from './volume_provider.ts';
 import { invalidateUserProfileProvider, userProvider } from './user_provider.ts';
 
 /** The caller's provider access: a provider's `Ref`, a service's `RefLike`, or the container itself. */
@@ -15,11 +26,11 @@ const _userProviders: readonly GroupMember[] = [
   invalidateUserProfileProvider,
   // 3. (a) => a.invalidate(comicLastReadsProvider) — catalogue
   // 4. invalidateAllComicLastReadProvider — catalogue
-  // 5. invalidateAllChapterLastReadProvider — reader
-  // 6. invalidateAllVolumeLastReadProvider — reader
+  invalidateAllChapterLastReadProvider,
+  invalidateAllVolumeLastReadProvider,
   // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
-  // 8. invalidateAllPurchasedChapterNumberSetProvider — commerce
-  // 9. invalidateAllPurchasedVolumeNumberSetProvider — commerce
+  invalidateAllPurchasedChapterNumberSetProvider,
+  invalidateAllPurchasedVolumeNumberSetProvider,
   // 10. (a) => a.invalidate(favoritesProvider) — catalogue
   // 11. invalidateAllFavoriteProvider — comic details
 ];
@@ -33,11 +44,11 @@ const _homeProviders: readonly GroupMember[] = [
 
 /** The catalogue's master data; dropped on restart, after the user-bound providers. */
 const _masterProviders: readonly GroupMember[] = [
-  // 1. invalidateAllComicProvider — comic details
-  // 2. invalidateAllVolumeProvider — comic details
-  // 3. invalidateAllVolumesProvider — comic details
-  // 4. invalidateAllChapterProvider — comic details
-  // 5. invalidateAllChaptersProvider — comic details
+  invalidateAllComicProvider,
+  invalidateAllVolumeProvider,
+  invalidateAllVolumesProvider,
+  invalidateAllChapterProvider,
+  invalidateAllChaptersProvider,
   // 6. (a) => a.invalidate(homeTabsProvider) — catalogue
   // 7. (a) => a.invalidate(homeSectionsProvider), the whole family — catalogue
   // 8. invalidateAllHomeSectionProvider — catalogue

@@ -498,7 +498,7 @@ export class Input$RecordMangaViewInput extends WrappedMap {
     pageCount?: number | null;
     returned?: boolean | null;
     skipped?: boolean | null;
-    sourceNames?: string[] | null;
+    sourceNames?: readonly string[] | null;
   }) {
     super(init, _keys$Input$RecordMangaViewInput, _required$Input$RecordMangaViewInput);
   }
@@ -527,7 +527,7 @@ export class Input$RecordMangaViewInput extends WrappedMap {
     return this.$getOpt('skipped');
   }
 
-  get sourceNames(): string[] | null {
+  get sourceNames(): readonly string[] | null {
     return this.$getOpt('sourceNames');
   }
 }
@@ -536,7 +536,7 @@ const _keys$Input$RegisterRecommendationProfileInput: readonly string[] = ['genr
 const _required$Input$RegisterRecommendationProfileInput: readonly string[] = ['genres'];
 
 export class Input$RegisterRecommendationProfileInput extends WrappedMap {
-  constructor(init: { genres: string[] }) {
+  constructor(init: { genres: readonly string[] }) {
     super(
       init,
       _keys$Input$RegisterRecommendationProfileInput,
@@ -544,7 +544,7 @@ export class Input$RegisterRecommendationProfileInput extends WrappedMap {
     );
   }
 
-  get genres(): string[] {
+  get genres(): readonly string[] {
     return this.$get('genres');
   }
 }
@@ -553,11 +553,11 @@ const _keys$Input$SavePageReadsInput: readonly string[] = ['pageReads'];
 const _required$Input$SavePageReadsInput: readonly string[] = ['pageReads'];
 
 export class Input$SavePageReadsInput extends WrappedMap {
-  constructor(init: { pageReads: Input$SavePageReadsPageReadInput[] }) {
+  constructor(init: { pageReads: readonly Input$SavePageReadsPageReadInput[] }) {
     super(init, _keys$Input$SavePageReadsInput, _required$Input$SavePageReadsInput);
   }
 
-  get pageReads(): Input$SavePageReadsPageReadInput[] {
+  get pageReads(): readonly Input$SavePageReadsPageReadInput[] {
     return this.$get('pageReads');
   }
 }

@@ -6,6 +6,10 @@ import {
   LocalPerformancePlatform,
   performancePlatformProvider,
 } from '../../domain/services/platform/performance.ts';
+import {
+  ClientExtension$Query$FetchSystemStatus,
+  documentNodeQueryFetchSystemStatus,
+} from '../queries/__generated/fetch_system_status.graphql.ts';
 import { classifyLinkFailure } from './link_failures.ts';
 import {
   createGraphQLClient,
@@ -99,5 +103,42 @@ describe('graphQLClientProvider', () => {
       'Second',
     ]);
     expect(dialogs.opened).toBe(1);
+  });
+});
+
+describe('the generated entry points on the client', () => {
+  const status = {
+    systemStatus: {
+      appUpdate: null,
+      maintenance: null,
+      webviewDomains: ['a.test'],
+      __typename: 'SystemStatus',
+    },
+    __typename: 'Query',
+  };
+
+  it('sends the generated document as it stands and parses the reply lazily', async () => {
+    const { client, service } = await appClient([json(200, { data: status })]);
+
+    const result = await ClientExtension$Query$FetchSystemStatus.query$FetchSystemStatus(client);
+
+    expect(result.exception).toBeUndefined();
+    expect(result.data).toEqual(status);
+    expect(result.parsedData?.systemStatus.webviewDomains).toEqual(['a.test']);
+    expect(JSON.parse(service.received[0]!.rawBody)).toEqual({
+      operationName: 'FetchSystemStatus',
+      variables: {},
+      query: documentNodeQueryFetchSystemStatus.text,
+    });
+  });
+
+  it('drops the data of a reply with GraphQL errors and gives the errors', async () => {
+    const { client } = await appClient([json(200, { data: status, errors: [{ message: 'partial' }] })]);
+
+    const result = await ClientExtension$Query$FetchSystemStatus.query$FetchSystemStatus(client);
+
+    expect(result.exception?.graphqlErrors).toEqual([{ message: 'partial' }]);
+    expect(result.data).toBeUndefined();
+    expect(result.parsedData).toBeUndefined();
   });
 });

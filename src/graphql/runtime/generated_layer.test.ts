@@ -14,18 +14,21 @@ import {
   Fragment$ComicLastRead,
   UtilityExtension$Fragment$ComicLastRead,
 } from '../fragments/__generated/comic_last_read.graphql.ts';
+import { Fragment$Chapter } from '../fragments/__generated/chapter.graphql.ts';
 import { Fragment$Comic } from '../fragments/__generated/comic.graphql.ts';
 import { Variables$Query$FetchCampaignBanner } from '../queries/__generated/campaign_banner.graphql.ts';
+import { Query$FetchChapters$chapters } from '../queries/__generated/fetch_chapters.graphql.ts';
 import { Query$FetchComicVolumes$comicVolumes$comic } from '../queries/__generated/fetch_comic_volumes.graphql.ts';
 import {
   Query$FetchHistory,
   Variables$Query$FetchHistory,
 } from '../queries/__generated/fetch_history.graphql.ts';
 import { Query$FetchSystemStatus } from '../queries/__generated/fetch_system_status.graphql.ts';
+import { Variables$Query$FetchMangaFeed } from '../queries/__generated/fetch_manga_feed.graphql.ts';
 import { Variables$Mutation$SavePageReads } from '../queries/__generated/save_page_reads.graphql.ts';
 import { DateTime } from './date_time.ts';
 import { GraphQLDecodeError } from './decode_error.ts';
-import { comicJson, comicLastReadJson, historyJson } from './testing/fixtures.ts';
+import { comicJson, comicLastReadJson, historyJson, imageJson } from './testing/fixtures.ts';
 
 describe('enums', () => {
   it.each([
@@ -79,6 +82,19 @@ describe('variables and inputs', () => {
     expect(Object.keys(written)).toEqual(Object.keys(json));
   });
 
+  it.each([
+    ['the first feed page', { refresh: false }, { first: 10, refresh: false }],
+    [
+      'a next feed page',
+      { after: 'e-9', sessionId: 's-1', refresh: false },
+      { first: 10, after: 'e-9', sessionId: 's-1', refresh: false },
+    ],
+    ['a refresh after the end', { refresh: true }, { first: 10, refresh: true }],
+  ])('writes %s with the fixed page size', (_case, init, json) => {
+    const written = new Variables$Query$FetchMangaFeed(init).toJson();
+    expect(Object.entries(written)).toEqual(Object.entries(json));
+  });
+
   it('tells an absent optional variable from a given one', () => {
     const without = new Variables$Query$FetchCampaignBanner({ location: Enum$CampaignLocation.portal });
     const withId = new Variables$Query$FetchCampaignBanner({
@@ -93,6 +109,26 @@ describe('variables and inputs', () => {
     );
     expect(without.equals(withId)).toBe(false);
     expect(withId.toJson()).toEqual({ location: 'portal', comicId: 'c1' });
+  });
+
+  it('compares inputs by their lists element by element, in order', () => {
+    const read = (chapterNumber?: number) =>
+      new Input$SavePageReadsPageReadInput({
+        chapterNumber,
+        comicId: 'c1',
+        page: 1,
+        readAt: DateTime.parse('2024-05-01T09:30:15Z'),
+        volumeNumber: 1,
+      });
+    const input = (...reads: Input$SavePageReadsPageReadInput[]) =>
+      new Input$SavePageReadsInput({ pageReads: reads });
+    expect(input(read(1), read(2)).equals(input(read(1), read(2)))).toBe(true);
+    expect(input(read(1), read(2)).hashCode).toBe(input(read(1), read(2)).hashCode);
+    expect(input(read(1), read(2)).equals(input(read(2), read(1)))).toBe(false);
+    expect(input(read(1)).equals(input(read(1), read(1)))).toBe(false);
+    // An absent chapter number is not the same as any given one.
+    expect(read().equals(read(1))).toBe(false);
+    expect(read().equals(read())).toBe(true);
   });
 
   it('writes inputs through their own toJson, a missing chapter number left out', () => {
@@ -185,6 +221,30 @@ describe('decoding', () => {
     );
     expect(comic.maxVolume!.releasesAt!.isUtc).toBe(false);
     expect((comic.toJson().maxVolume as { releasesAt: string }).releasesAt).toBe('2024-05-01T09:30:15.250');
+  });
+
+  it('reads the JSON of an implementing class back as the plain fragment, extra keys ignored', () => {
+    const chapterJson = {
+      chapterNumber: 3,
+      name: 'Three',
+      cover: imageJson(),
+      free: null,
+      coinPrice: 30,
+      unlockWaiting: true,
+      startPage: 1,
+      endPage: 20,
+      releasesAt: null,
+      nextChapter: { chapterNumber: 4, __typename: 'Chapter' },
+      ts: '9',
+      synopsis: null,
+      __typename: 'Chapter',
+      lastRead: { page: 5, __typename: 'ChapterLastRead' },
+    };
+    const listed = Query$FetchChapters$chapters.fromJson(chapterJson);
+    const chapter = Fragment$Chapter.fromJson(listed.toJson());
+    expect(chapter.toJson()).toEqual({ ...chapterJson, lastRead: undefined });
+    expect(Object.keys(chapter.toJson())).not.toContain('lastRead');
+    expect(chapter.equals(listed)).toBe(false);
   });
 
   it('reads a system status with neither update nor maintenance', () => {

@@ -1,3 +1,4 @@
+import { provider } from '../../../lib/state/index.ts';
 import { type AnalyticsParameters, parametersToJson } from '../../../analytics/events/analytics_value.ts';
 import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
 
@@ -22,3 +23,8 @@ export class LocalAnalyticsPlatform implements AnalyticsPlatform {
     await this.sink.post('analytics', { name, parameters: parametersToJson(parameters) });
   }
 }
+
+export const analyticsPlatformProvider = provider<AnalyticsPlatform>(() => new LocalAnalyticsPlatform(), {
+  name: 'analyticsPlatformProvider',
+  keepAlive: true,
+});

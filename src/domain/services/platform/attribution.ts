@@ -1,3 +1,4 @@
+import { provider } from '../../../lib/state/index.ts';
 import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
 
 /** One attribution event: its token, text callback parameters in order, and optionally revenue. */
@@ -36,3 +37,8 @@ export class LocalAttributionPlatform implements AttributionPlatform {
     });
   }
 }
+
+export const attributionPlatformProvider = provider<AttributionPlatform>(
+  () => new LocalAttributionPlatform(),
+  { name: 'attributionPlatformProvider', keepAlive: true },
+);

@@ -1,3 +1,4 @@
+import { provider } from '../../../lib/state/index.ts';
 import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
 
 export interface RecordErrorOptions {
@@ -44,3 +45,8 @@ export class LocalCrashlyticsPlatform implements CrashlyticsPlatform {
     });
   }
 }
+
+export const crashlyticsPlatformProvider = provider<CrashlyticsPlatform>(
+  () => new LocalCrashlyticsPlatform(),
+  { name: 'crashlyticsPlatformProvider', keepAlive: true },
+);

@@ -1,3 +1,5 @@
+import { provider } from '../../../lib/state/index.ts';
+
 /** The store's in-app review prompt. */
 export interface InAppReviewPlatform {
   isAvailable(): Promise<boolean>;
@@ -19,3 +21,8 @@ export class LocalInAppReviewPlatform implements InAppReviewPlatform {
     return Promise.resolve();
   }
 }
+
+export const inAppReviewPlatformProvider = provider<InAppReviewPlatform>(
+  () => new LocalInAppReviewPlatform(),
+  { name: 'inAppReviewPlatformProvider', keepAlive: true },
+);

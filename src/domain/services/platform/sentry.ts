@@ -1,6 +1,7 @@
 import { type Event as SentryEvent, type Transport } from '@sentry/core';
 import * as Sentry from '@sentry/react';
 
+import { provider } from '../../../lib/state/index.ts';
 import { describeError } from './crashlytics.ts';
 import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
 
@@ -70,3 +71,8 @@ export class LocalSentryPlatform implements SentryPlatform {
     Sentry.captureException(error, stackTrace ? { extra: { stackTrace } } : undefined);
   }
 }
+
+export const sentryPlatformProvider = provider<SentryPlatform>(() => new LocalSentryPlatform(), {
+  name: 'sentryPlatformProvider',
+  keepAlive: true,
+});

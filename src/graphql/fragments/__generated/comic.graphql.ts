@@ -35,11 +35,11 @@ export class Fragment$Comic {
   readonly hasTextScaling: boolean;
   readonly new: string | null;
   readonly totalFreeAndUnlockWaitingChapterCount: number;
-  readonly genres: Fragment$Genre[];
+  readonly genres: readonly Fragment$Genre[];
   readonly cover: Fragment$Image;
   readonly maxVolume: Fragment$Comic$maxVolume | null;
   readonly maxFreeVolumeNumber: number | null;
-  readonly creators: string[];
+  readonly creators: readonly string[];
   readonly rating: number | null;
   readonly sensitive: boolean;
   readonly metadata: Fragment$Comic$metadata;
@@ -58,11 +58,11 @@ export class Fragment$Comic {
     hasTextScaling: boolean;
     new?: string | null;
     totalFreeAndUnlockWaitingChapterCount: number;
-    genres: Fragment$Genre[];
+    genres: readonly Fragment$Genre[];
     cover: Fragment$Image;
     maxVolume?: Fragment$Comic$maxVolume | null;
     maxFreeVolumeNumber?: number | null;
-    creators: string[];
+    creators: readonly string[];
     rating?: number | null;
     sensitive: boolean;
     metadata: Fragment$Comic$metadata;

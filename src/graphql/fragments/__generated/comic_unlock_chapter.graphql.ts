@@ -15,12 +15,12 @@ import {
 } from '../../runtime/index.ts';
 
 export class Fragment$ComicUnlockChapter {
-  readonly unlockChapters: Fragment$ComicUnlockChapter$unlockChapters[];
+  readonly unlockChapters: readonly Fragment$ComicUnlockChapter$unlockChapters[];
   readonly nextUnlockAvailableAt: DateTime | null;
   readonly $__typename: string;
 
   constructor(init: {
-    unlockChapters: Fragment$ComicUnlockChapter$unlockChapters[];
+    unlockChapters: readonly Fragment$ComicUnlockChapter$unlockChapters[];
     nextUnlockAvailableAt?: DateTime | null;
     $__typename?: string;
   }) {

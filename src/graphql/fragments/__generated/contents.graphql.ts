@@ -14,12 +14,12 @@ import {
 import { Fragment$TextScalingPageInfo } from './text_scaling.graphql.ts';
 
 export class Fragment$Contents {
-  readonly pages: Fragment$Contents$pages[];
+  readonly pages: readonly Fragment$Contents$pages[];
   readonly textScalingData: Fragment$Contents$textScalingData | null;
   readonly $__typename: string;
 
   constructor(init: {
-    pages: Fragment$Contents$pages[];
+    pages: readonly Fragment$Contents$pages[];
     textScalingData?: Fragment$Contents$textScalingData | null;
     $__typename?: string;
   }) {
@@ -111,8 +111,8 @@ export class Fragment$Contents$textScalingData {
   readonly pipelineVersion: string;
   readonly processedAt: string;
   readonly totalPages: number;
-  readonly availablePages: number[];
-  readonly pageUrls: Fragment$TextScalingPageInfo[];
+  readonly availablePages: readonly number[];
+  readonly pageUrls: readonly Fragment$TextScalingPageInfo[];
   readonly $__typename: string;
 
   constructor(init: {
@@ -120,8 +120,8 @@ export class Fragment$Contents$textScalingData {
     pipelineVersion: string;
     processedAt: string;
     totalPages: number;
-    availablePages: number[];
-    pageUrls: Fragment$TextScalingPageInfo[];
+    availablePages: readonly number[];
+    pageUrls: readonly Fragment$TextScalingPageInfo[];
     $__typename?: string;
   }) {
     this.enabled = init.enabled;

@@ -16,13 +16,13 @@ import { Fragment$Volume } from './volume.graphql.ts';
 export class Fragment$MangaFeedItemFragment {
   readonly manga: Fragment$MangaFeedItemFragment$manga;
   readonly sessionId: string;
-  readonly sourceNames: string[];
+  readonly sourceNames: readonly string[];
   readonly $__typename: string;
 
   constructor(init: {
     manga: Fragment$MangaFeedItemFragment$manga;
     sessionId: string;
-    sourceNames: string[];
+    sourceNames: readonly string[];
     $__typename?: string;
   }) {
     this.manga = init.manga;

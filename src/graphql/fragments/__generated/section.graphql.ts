@@ -30,7 +30,7 @@ export class Fragment$Section {
   readonly description: string | null;
   readonly isTitleVisible: boolean;
   readonly campaignBannerAspectRatio: Fragment$Section$campaignBannerAspectRatio | null;
-  readonly items: Fragment$SectionItem[];
+  readonly items: readonly Fragment$SectionItem[];
   readonly isContinueReading: boolean;
   readonly $__typename: string;
 
@@ -42,7 +42,7 @@ export class Fragment$Section {
     description?: string | null;
     isTitleVisible: boolean;
     campaignBannerAspectRatio?: Fragment$Section$campaignBannerAspectRatio | null;
-    items: Fragment$SectionItem[];
+    items: readonly Fragment$SectionItem[];
     isContinueReading: boolean;
     $__typename?: string;
   }) {

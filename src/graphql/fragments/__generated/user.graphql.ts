@@ -159,13 +159,13 @@ export class Fragment$User$freeCoins {
 
 export class Fragment$User$freeCoins$expirableCoinDetails {
   readonly totalAmount: number;
-  readonly expirableCoins: Fragment$User$freeCoins$expirableCoinDetails$expirableCoins[];
+  readonly expirableCoins: readonly Fragment$User$freeCoins$expirableCoinDetails$expirableCoins[];
   readonly hasMore: boolean;
   readonly $__typename: string;
 
   constructor(init: {
     totalAmount: number;
-    expirableCoins: Fragment$User$freeCoins$expirableCoinDetails$expirableCoins[];
+    expirableCoins: readonly Fragment$User$freeCoins$expirableCoinDetails$expirableCoins[];
     hasMore: boolean;
     $__typename?: string;
   }) {

@@ -31,7 +31,7 @@ export class Fragment$Volume {
   readonly free: boolean;
   readonly synopsis: string | null;
   readonly eisbn: string | null;
-  readonly recommendedPages: number[] | null;
+  readonly recommendedPages: readonly number[] | null;
   readonly nextVolume: Fragment$Volume$nextVolume | null;
   readonly ts: bigint;
   readonly $__typename: string;
@@ -48,7 +48,7 @@ export class Fragment$Volume {
     free: boolean;
     synopsis?: string | null;
     eisbn?: string | null;
-    recommendedPages?: number[] | null;
+    recommendedPages?: readonly number[] | null;
     nextVolume?: Fragment$Volume$nextVolume | null;
     ts?: bigint;
     $__typename?: string;

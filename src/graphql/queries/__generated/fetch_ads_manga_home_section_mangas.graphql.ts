@@ -109,12 +109,12 @@ export class Query$FetchAdsMangaHomeSectionMangas$adsMangaHomeSection {
 }
 
 export class Query$FetchAdsMangaHomeSectionMangas$adsMangaHomeSection$mangaConn {
-  readonly edges: Query$FetchAdsMangaHomeSectionMangas$adsMangaHomeSection$mangaConn$edges[];
+  readonly edges: readonly Query$FetchAdsMangaHomeSectionMangas$adsMangaHomeSection$mangaConn$edges[];
   readonly pageInfo: Query$FetchAdsMangaHomeSectionMangas$adsMangaHomeSection$mangaConn$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchAdsMangaHomeSectionMangas$adsMangaHomeSection$mangaConn$edges[];
+    edges: readonly Query$FetchAdsMangaHomeSectionMangas$adsMangaHomeSection$mangaConn$edges[];
     pageInfo: Query$FetchAdsMangaHomeSectionMangas$adsMangaHomeSection$mangaConn$pageInfo;
     $__typename?: string;
   }) {

@@ -17,10 +17,13 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$FetchAvailableRecommendationGenres {
-  readonly availableRecommendationGenres: Fragment$RecommendationGenre[];
+  readonly availableRecommendationGenres: readonly Fragment$RecommendationGenre[];
   readonly $__typename: string;
 
-  constructor(init: { availableRecommendationGenres: Fragment$RecommendationGenre[]; $__typename?: string }) {
+  constructor(init: {
+    availableRecommendationGenres: readonly Fragment$RecommendationGenre[];
+    $__typename?: string;
+  }) {
     this.availableRecommendationGenres = init.availableRecommendationGenres;
     this.$__typename = init.$__typename ?? 'Query';
   }

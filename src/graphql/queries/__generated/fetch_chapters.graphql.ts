@@ -31,10 +31,10 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$FetchChapters {
-  readonly chapters: Query$FetchChapters$chapters[];
+  readonly chapters: readonly Query$FetchChapters$chapters[];
   readonly $__typename: string;
 
-  constructor(init: { chapters: Query$FetchChapters$chapters[]; $__typename?: string }) {
+  constructor(init: { chapters: readonly Query$FetchChapters$chapters[]; $__typename?: string }) {
     this.chapters = init.chapters;
     this.$__typename = init.$__typename ?? 'Query';
   }

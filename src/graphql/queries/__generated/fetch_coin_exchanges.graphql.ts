@@ -17,10 +17,10 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$FetchCoinExchanges {
-  readonly coinExchanges: Fragment$CoinExchange[];
+  readonly coinExchanges: readonly Fragment$CoinExchange[];
   readonly $__typename: string;
 
-  constructor(init: { coinExchanges: Fragment$CoinExchange[]; $__typename?: string }) {
+  constructor(init: { coinExchanges: readonly Fragment$CoinExchange[]; $__typename?: string }) {
     this.coinExchanges = init.coinExchanges;
     this.$__typename = init.$__typename ?? 'Query';
   }

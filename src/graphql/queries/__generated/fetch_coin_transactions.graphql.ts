@@ -60,12 +60,12 @@ export class Query$FetchCoinTransactions {
 }
 
 export class Query$FetchCoinTransactions$coinTransactions {
-  readonly edges: Query$FetchCoinTransactions$coinTransactions$edges[];
+  readonly edges: readonly Query$FetchCoinTransactions$coinTransactions$edges[];
   readonly pageInfo: Query$FetchCoinTransactions$coinTransactions$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchCoinTransactions$coinTransactions$edges[];
+    edges: readonly Query$FetchCoinTransactions$coinTransactions$edges[];
     pageInfo: Query$FetchCoinTransactions$coinTransactions$pageInfo;
     $__typename?: string;
   }) {

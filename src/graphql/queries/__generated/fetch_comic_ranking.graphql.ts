@@ -57,12 +57,12 @@ export class Query$FetchComicRanking {
 }
 
 export class Query$FetchComicRanking$comicRankingItems {
-  readonly edges: Query$FetchComicRanking$comicRankingItems$edges[];
+  readonly edges: readonly Query$FetchComicRanking$comicRankingItems$edges[];
   readonly pageInfo: Query$FetchComicRanking$comicRankingItems$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchComicRanking$comicRankingItems$edges[];
+    edges: readonly Query$FetchComicRanking$comicRankingItems$edges[];
     pageInfo: Query$FetchComicRanking$comicRankingItems$pageInfo;
     $__typename?: string;
   }) {

@@ -16,11 +16,11 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$FetchComicRankingCategories {
-  readonly comicRankings: Query$FetchComicRankingCategories$comicRankings[];
+  readonly comicRankings: readonly Query$FetchComicRankingCategories$comicRankings[];
   readonly $__typename: string;
 
   constructor(init: {
-    comicRankings: Query$FetchComicRankingCategories$comicRankings[];
+    comicRankings: readonly Query$FetchComicRankingCategories$comicRankings[];
     $__typename?: string;
   }) {
     this.comicRankings = init.comicRankings;
@@ -60,13 +60,13 @@ export class Query$FetchComicRankingCategories {
 export class Query$FetchComicRankingCategories$comicRankings {
   readonly displayName: string;
   readonly slug: string;
-  readonly periods: Query$FetchComicRankingCategories$comicRankings$periods[];
+  readonly periods: readonly Query$FetchComicRankingCategories$comicRankings$periods[];
   readonly $__typename: string;
 
   constructor(init: {
     displayName: string;
     slug: string;
-    periods: Query$FetchComicRankingCategories$comicRankings$periods[];
+    periods: readonly Query$FetchComicRankingCategories$comicRankings$periods[];
     $__typename?: string;
   }) {
     this.displayName = init.displayName;

@@ -85,13 +85,13 @@ export class Query$FetchComicVolumes {
 export class Query$FetchComicVolumes$comicVolumes {
   readonly comic: Query$FetchComicVolumes$comicVolumes$comic;
   readonly firstVolume: Query$FetchComicVolumes$comicVolumes$firstVolume | null;
-  readonly volumes: Query$FetchComicVolumes$comicVolumes$volumes[];
+  readonly volumes: readonly Query$FetchComicVolumes$comicVolumes$volumes[];
   readonly $__typename: string;
 
   constructor(init: {
     comic: Query$FetchComicVolumes$comicVolumes$comic;
     firstVolume?: Query$FetchComicVolumes$comicVolumes$firstVolume | null;
-    volumes: Query$FetchComicVolumes$comicVolumes$volumes[];
+    volumes: readonly Query$FetchComicVolumes$comicVolumes$volumes[];
     $__typename?: string;
   }) {
     this.comic = init.comic;
@@ -155,11 +155,11 @@ export class Query$FetchComicVolumes$comicVolumes$comic implements Fragment$Comi
   readonly hasTextScaling: boolean;
   readonly new: string | null;
   readonly totalFreeAndUnlockWaitingChapterCount: number;
-  readonly genres: Fragment$Genre[];
+  readonly genres: readonly Fragment$Genre[];
   readonly cover: Fragment$Image;
   readonly maxVolume: Query$FetchComicVolumes$comicVolumes$comic$maxVolume | null;
   readonly maxFreeVolumeNumber: number | null;
-  readonly creators: string[];
+  readonly creators: readonly string[];
   readonly rating: number | null;
   readonly sensitive: boolean;
   readonly metadata: Query$FetchComicVolumes$comicVolumes$comic$metadata;
@@ -178,11 +178,11 @@ export class Query$FetchComicVolumes$comicVolumes$comic implements Fragment$Comi
     hasTextScaling: boolean;
     new?: string | null;
     totalFreeAndUnlockWaitingChapterCount: number;
-    genres: Fragment$Genre[];
+    genres: readonly Fragment$Genre[];
     cover: Fragment$Image;
     maxVolume?: Query$FetchComicVolumes$comicVolumes$comic$maxVolume | null;
     maxFreeVolumeNumber?: number | null;
-    creators: string[];
+    creators: readonly string[];
     rating?: number | null;
     sensitive: boolean;
     metadata: Query$FetchComicVolumes$comicVolumes$comic$metadata;
@@ -488,7 +488,7 @@ export class Query$FetchComicVolumes$comicVolumes$volumes implements Fragment$Vo
   readonly free: boolean;
   readonly synopsis: string | null;
   readonly eisbn: string | null;
-  readonly recommendedPages: number[] | null;
+  readonly recommendedPages: readonly number[] | null;
   readonly nextVolume: Query$FetchComicVolumes$comicVolumes$volumes$nextVolume | null;
   readonly ts: bigint;
   readonly $__typename: string;
@@ -505,7 +505,7 @@ export class Query$FetchComicVolumes$comicVolumes$volumes implements Fragment$Vo
     free: boolean;
     synopsis?: string | null;
     eisbn?: string | null;
-    recommendedPages?: number[] | null;
+    recommendedPages?: readonly number[] | null;
     nextVolume?: Query$FetchComicVolumes$comicVolumes$volumes$nextVolume | null;
     ts?: bigint;
     $__typename?: string;

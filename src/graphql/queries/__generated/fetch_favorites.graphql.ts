@@ -60,12 +60,12 @@ export class Query$FetchFavorites {
 }
 
 export class Query$FetchFavorites$favorites {
-  readonly edges: Query$FetchFavorites$favorites$edges[];
+  readonly edges: readonly Query$FetchFavorites$favorites$edges[];
   readonly pageInfo: Query$FetchFavorites$favorites$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchFavorites$favorites$edges[];
+    edges: readonly Query$FetchFavorites$favorites$edges[];
     pageInfo: Query$FetchFavorites$favorites$pageInfo;
     $__typename?: string;
   }) {

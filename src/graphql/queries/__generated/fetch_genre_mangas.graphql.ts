@@ -95,12 +95,12 @@ export class Query$FetchGenreMangas$genre {
 }
 
 export class Query$FetchGenreMangas$genre$mangaConn {
-  readonly edges: Query$FetchGenreMangas$genre$mangaConn$edges[];
+  readonly edges: readonly Query$FetchGenreMangas$genre$mangaConn$edges[];
   readonly pageInfo: Query$FetchGenreMangas$genre$mangaConn$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchGenreMangas$genre$mangaConn$edges[];
+    edges: readonly Query$FetchGenreMangas$genre$mangaConn$edges[];
     pageInfo: Query$FetchGenreMangas$genre$mangaConn$pageInfo;
     $__typename?: string;
   }) {

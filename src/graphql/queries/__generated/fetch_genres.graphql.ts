@@ -17,11 +17,15 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$FetchGenres {
-  readonly defaultGenres: Fragment$Genre[];
-  readonly allGenres: Fragment$Genre[];
+  readonly defaultGenres: readonly Fragment$Genre[];
+  readonly allGenres: readonly Fragment$Genre[];
   readonly $__typename: string;
 
-  constructor(init: { defaultGenres: Fragment$Genre[]; allGenres: Fragment$Genre[]; $__typename?: string }) {
+  constructor(init: {
+    defaultGenres: readonly Fragment$Genre[];
+    allGenres: readonly Fragment$Genre[];
+    $__typename?: string;
+  }) {
     this.defaultGenres = init.defaultGenres;
     this.allGenres = init.allGenres;
     this.$__typename = init.$__typename ?? 'Query';

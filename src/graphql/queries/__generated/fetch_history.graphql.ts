@@ -58,12 +58,12 @@ export class Query$FetchHistory {
 }
 
 export class Query$FetchHistory$history {
-  readonly edges: Query$FetchHistory$history$edges[];
+  readonly edges: readonly Query$FetchHistory$history$edges[];
   readonly pageInfo: Query$FetchHistory$history$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchHistory$history$edges[];
+    edges: readonly Query$FetchHistory$history$edges[];
     pageInfo: Query$FetchHistory$history$pageInfo;
     $__typename?: string;
   }) {

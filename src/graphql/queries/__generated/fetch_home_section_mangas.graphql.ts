@@ -97,12 +97,12 @@ export class Query$FetchHomeSectionMangas$homeSection {
 }
 
 export class Query$FetchHomeSectionMangas$homeSection$mangaConn {
-  readonly edges: Query$FetchHomeSectionMangas$homeSection$mangaConn$edges[];
+  readonly edges: readonly Query$FetchHomeSectionMangas$homeSection$mangaConn$edges[];
   readonly pageInfo: Query$FetchHomeSectionMangas$homeSection$mangaConn$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchHomeSectionMangas$homeSection$mangaConn$edges[];
+    edges: readonly Query$FetchHomeSectionMangas$homeSection$mangaConn$edges[];
     pageInfo: Query$FetchHomeSectionMangas$homeSection$mangaConn$pageInfo;
     $__typename?: string;
   }) {

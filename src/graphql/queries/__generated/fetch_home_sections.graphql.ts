@@ -57,12 +57,12 @@ export class Query$FetchHomeSections {
 }
 
 export class Query$FetchHomeSections$homeSections {
-  readonly edges: Query$FetchHomeSections$homeSections$edges[];
+  readonly edges: readonly Query$FetchHomeSections$homeSections$edges[];
   readonly pageInfo: Query$FetchHomeSections$homeSections$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchHomeSections$homeSections$edges[];
+    edges: readonly Query$FetchHomeSections$homeSections$edges[];
     pageInfo: Query$FetchHomeSections$homeSections$pageInfo;
     $__typename?: string;
   }) {

@@ -16,10 +16,10 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$FetchHomeTabs {
-  readonly homeTabs: Query$FetchHomeTabs$homeTabs[];
+  readonly homeTabs: readonly Query$FetchHomeTabs$homeTabs[];
   readonly $__typename: string;
 
-  constructor(init: { homeTabs: Query$FetchHomeTabs$homeTabs[]; $__typename?: string }) {
+  constructor(init: { homeTabs: readonly Query$FetchHomeTabs$homeTabs[]; $__typename?: string }) {
     this.homeTabs = init.homeTabs;
     this.$__typename = init.$__typename ?? 'Query';
   }

@@ -57,12 +57,12 @@ export class Query$FetchMangaFeed {
 }
 
 export class Query$FetchMangaFeed$mangaFeed {
-  readonly edges: Query$FetchMangaFeed$mangaFeed$edges[];
+  readonly edges: readonly Query$FetchMangaFeed$mangaFeed$edges[];
   readonly pageInfo: Query$FetchMangaFeed$mangaFeed$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchMangaFeed$mangaFeed$edges[];
+    edges: readonly Query$FetchMangaFeed$mangaFeed$edges[];
     pageInfo: Query$FetchMangaFeed$mangaFeed$pageInfo;
     $__typename?: string;
   }) {
@@ -194,22 +194,20 @@ export class Query$FetchMangaFeed$mangaFeed$pageInfo {
 }
 
 const _keys$Variables$Query$FetchMangaFeed: readonly string[] = ['first', 'after', 'sessionId', 'refresh'];
-const _required$Variables$Query$FetchMangaFeed: readonly string[] = [];
+const _required$Variables$Query$FetchMangaFeed: readonly string[] = ['first', 'refresh'];
 
 export class Variables$Query$FetchMangaFeed extends WrappedMap {
-  constructor(
-    init: {
-      first?: number | null;
-      after?: string | null;
-      sessionId?: string | null;
-      refresh?: boolean | null;
-    } = {},
-  ) {
-    super(init, _keys$Variables$Query$FetchMangaFeed, _required$Variables$Query$FetchMangaFeed);
+  /** `first`: fixed, always written. */
+  constructor(init: { after?: string | null; sessionId?: string | null; refresh: boolean }) {
+    super(
+      { ...init, first: 10 },
+      _keys$Variables$Query$FetchMangaFeed,
+      _required$Variables$Query$FetchMangaFeed,
+    );
   }
 
-  get first(): number | null {
-    return this.$getOpt('first');
+  get first(): number {
+    return this.$get('first');
   }
 
   get after(): string | null {
@@ -220,8 +218,8 @@ export class Variables$Query$FetchMangaFeed extends WrappedMap {
     return this.$getOpt('sessionId');
   }
 
-  get refresh(): boolean | null {
-    return this.$getOpt('refresh');
+  get refresh(): boolean {
+    return this.$get('refresh');
   }
 }
 
@@ -354,15 +352,15 @@ function _parserFn$Query$FetchMangaFeed(data: JsonObject): Query$FetchMangaFeed 
 }
 
 export class Options$Query$FetchMangaFeed extends OperationOptions<Query$FetchMangaFeed> {
-  constructor(init: { variables?: Variables$Query$FetchMangaFeed } = {}) {
-    super(documentNodeQueryFetchMangaFeed, _parserFn$Query$FetchMangaFeed, init.variables?.toJson() ?? {});
+  constructor(init: { variables: Variables$Query$FetchMangaFeed }) {
+    super(documentNodeQueryFetchMangaFeed, _parserFn$Query$FetchMangaFeed, init.variables.toJson());
   }
 }
 
 export const ClientExtension$Query$FetchMangaFeed = {
   query$FetchMangaFeed(
     client: GraphQLOperationClient,
-    options: Options$Query$FetchMangaFeed = new Options$Query$FetchMangaFeed(),
+    options: Options$Query$FetchMangaFeed,
   ): Promise<QueryResult<Query$FetchMangaFeed>> {
     return runQuery(client, options);
   },

@@ -65,13 +65,13 @@ export class Query$FetchOneTimeMissionStatus {
 }
 
 export class Query$FetchOneTimeMissionStatus$oneTimeMissionStatus {
-  readonly missions: Fragment$OneTimeMissionItemFragment[];
+  readonly missions: readonly Fragment$OneTimeMissionItemFragment[];
   readonly completeStatus: Fragment$OneTimeMissionItemFragment;
   readonly headerImageUrl: string;
   readonly $__typename: string;
 
   constructor(init: {
-    missions: Fragment$OneTimeMissionItemFragment[];
+    missions: readonly Fragment$OneTimeMissionItemFragment[];
     completeStatus: Fragment$OneTimeMissionItemFragment;
     headerImageUrl: string;
     $__typename?: string;

@@ -61,12 +61,12 @@ export class Query$FetchPurchasedComics {
 }
 
 export class Query$FetchPurchasedComics$purchasedComics {
-  readonly edges: Query$FetchPurchasedComics$purchasedComics$edges[];
+  readonly edges: readonly Query$FetchPurchasedComics$purchasedComics$edges[];
   readonly pageInfo: Query$FetchPurchasedComics$purchasedComics$pageInfo;
   readonly $__typename: string;
 
   constructor(init: {
-    edges: Query$FetchPurchasedComics$purchasedComics$edges[];
+    edges: readonly Query$FetchPurchasedComics$purchasedComics$edges[];
     pageInfo: Query$FetchPurchasedComics$purchasedComics$pageInfo;
     $__typename?: string;
   }) {

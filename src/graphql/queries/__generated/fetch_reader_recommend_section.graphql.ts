@@ -63,10 +63,10 @@ export class Query$FetchReaderRecommendSection {
 
 export class Query$FetchReaderRecommendSection$readerRecommendSection {
   readonly title: string;
-  readonly mangas: Fragment$MangaNode[];
+  readonly mangas: readonly Fragment$MangaNode[];
   readonly $__typename: string;
 
-  constructor(init: { title: string; mangas: Fragment$MangaNode[]; $__typename?: string }) {
+  constructor(init: { title: string; mangas: readonly Fragment$MangaNode[]; $__typename?: string }) {
     this.title = init.title;
     this.mangas = init.mangas;
     this.$__typename = init.$__typename ?? 'ReaderRecommendSection';

@@ -64,10 +64,10 @@ export class Query$FetchRecommendationProfile {
 }
 
 export class Query$FetchRecommendationProfile$recommendationProfile {
-  readonly initialPreferredGenres: string[];
+  readonly initialPreferredGenres: readonly string[];
   readonly $__typename: string;
 
-  constructor(init: { initialPreferredGenres: string[]; $__typename?: string }) {
+  constructor(init: { initialPreferredGenres: readonly string[]; $__typename?: string }) {
     this.initialPreferredGenres = init.initialPreferredGenres;
     this.$__typename = init.$__typename ?? 'RecommendationProfile';
   }

@@ -20,10 +20,10 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$FetchRecommended {
-  readonly recommended: Query$FetchRecommended$recommended[];
+  readonly recommended: readonly Query$FetchRecommended$recommended[];
   readonly $__typename: string;
 
-  constructor(init: { recommended: Query$FetchRecommended$recommended[]; $__typename?: string }) {
+  constructor(init: { recommended: readonly Query$FetchRecommended$recommended[]; $__typename?: string }) {
     this.recommended = init.recommended;
     this.$__typename = init.$__typename ?? 'Query';
   }

@@ -17,10 +17,10 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$FetchSearchSections {
-  readonly searchSections: Fragment$Section[];
+  readonly searchSections: readonly Fragment$Section[];
   readonly $__typename: string;
 
-  constructor(init: { searchSections: Fragment$Section[]; $__typename?: string }) {
+  constructor(init: { searchSections: readonly Fragment$Section[]; $__typename?: string }) {
     this.searchSections = init.searchSections;
     this.$__typename = init.$__typename ?? 'Query';
   }

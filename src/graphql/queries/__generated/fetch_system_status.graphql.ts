@@ -57,13 +57,13 @@ export class Query$FetchSystemStatus {
 export class Query$FetchSystemStatus$systemStatus {
   readonly appUpdate: Fragment$AppUpdateInfo | null;
   readonly maintenance: Fragment$MaintenanceInfo | null;
-  readonly webviewDomains: string[];
+  readonly webviewDomains: readonly string[];
   readonly $__typename: string;
 
   constructor(init: {
     appUpdate?: Fragment$AppUpdateInfo | null;
     maintenance?: Fragment$MaintenanceInfo | null;
-    webviewDomains: string[];
+    webviewDomains: readonly string[];
     $__typename?: string;
   }) {
     this.appUpdate = init.appUpdate ?? null;

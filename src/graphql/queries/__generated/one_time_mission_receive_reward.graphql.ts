@@ -64,12 +64,12 @@ export class Mutation$OneTimeMissionReceiveReward {
 }
 
 export class Mutation$OneTimeMissionReceiveReward$oneTimeMissionReceiveReward {
-  readonly missions: Fragment$OneTimeMissionItemFragment[];
+  readonly missions: readonly Fragment$OneTimeMissionItemFragment[];
   readonly completeStatus: Fragment$OneTimeMissionItemFragment;
   readonly $__typename: string;
 
   constructor(init: {
-    missions: Fragment$OneTimeMissionItemFragment[];
+    missions: readonly Fragment$OneTimeMissionItemFragment[];
     completeStatus: Fragment$OneTimeMissionItemFragment;
     $__typename?: string;
   }) {

@@ -19,10 +19,10 @@ import {
 } from '../../runtime/index.ts';
 
 export class Query$Search {
-  readonly search: Fragment$Comic[];
+  readonly search: readonly Fragment$Comic[];
   readonly $__typename: string;
 
-  constructor(init: { search: Fragment$Comic[]; $__typename?: string }) {
+  constructor(init: { search: readonly Fragment$Comic[]; $__typename?: string }) {
     this.search = init.search;
     this.$__typename = init.$__typename ?? 'Query';
   }

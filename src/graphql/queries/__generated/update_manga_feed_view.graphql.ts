@@ -54,11 +54,11 @@ const _keys$Variables$Mutation$sendMangaFeedView: readonly string[] = ['inputs',
 const _required$Variables$Mutation$sendMangaFeedView: readonly string[] = ['inputs', 'sessionId'];
 
 export class Variables$Mutation$sendMangaFeedView extends WrappedMap {
-  constructor(init: { inputs: Input$RecordMangaViewInput[]; sessionId: string }) {
+  constructor(init: { inputs: readonly Input$RecordMangaViewInput[]; sessionId: string }) {
     super(init, _keys$Variables$Mutation$sendMangaFeedView, _required$Variables$Mutation$sendMangaFeedView);
   }
 
-  get inputs(): Input$RecordMangaViewInput[] {
+  get inputs(): readonly Input$RecordMangaViewInput[] {
     return this.$get('inputs');
   }
 

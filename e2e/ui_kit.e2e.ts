@@ -1,0 +1,140 @@
+import { expect, test } from '@playwright/test';
+
+import type { Page } from '@playwright/test';
+
+// The kit page is a development-only route, not linked from the app.
+const kitPath = '/__dev/kit';
+
+// The shell's route table registers the kit page; until it does these tests cannot open it.
+test.fixme(true, 'waits for the /__dev/kit route');
+
+async function openKit(page: Page) {
+  await page.goto(kitPath);
+  await expect(page.getByTestId('dev-kit-screen')).toBeVisible();
+}
+
+async function box(page: Page, testId: string) {
+  const b = await page.getByTestId(testId).boundingBox();
+  if (!b) throw new Error(`${testId} has no box`);
+  return b;
+}
+
+test.describe('UI kit at phone size', () => {
+  test('a large button is 343 × 48, and 48 high across its parent with an infinite width', async ({
+    page,
+  }) => {
+    await openKit(page);
+    const large = await box(page, 'kit-button-large');
+    expect([large.width, large.height]).toEqual([343, 48]);
+    const fill = await box(page, 'kit-button-infinite');
+    const parent = await box(page, 'kit-button-infinite-parent');
+    expect(fill.height).toBe(48);
+    expect(fill.width).toBe(parent.width);
+  });
+
+  test('two taps 100 ms apart run the action once; a tap after the hold runs it again', async ({ page }) => {
+    await openKit(page);
+    const button = page.getByTestId('kit-button-large');
+    const count = page.getByTestId('kit-tap-count');
+    await button.tap();
+    await page.waitForTimeout(100);
+    await button.tap();
+    await expect(count).toHaveText('Guarded taps: 1');
+    await page.waitForTimeout(600);
+    await button.tap();
+    await expect(count).toHaveText('Guarded taps: 2');
+  });
+
+  test('a button without a guard group runs on every tap', async ({ page }) => {
+    await openKit(page);
+    const button = page.getByTestId('kit-button-unguarded');
+    await button.tap();
+    await button.tap();
+    await expect(page.getByTestId('kit-free-count')).toHaveText('Unguarded taps: 2');
+  });
+
+  test('a newer status message replaces the shown one and leaves 3 s after it was shown', async ({
+    page,
+  }) => {
+    await openKit(page);
+    const snack = page.getByTestId('status-snack-bar');
+    await page.getByTestId('kit-snack-a').click();
+    await expect(snack).toHaveText('A');
+    await page.waitForTimeout(1000);
+    await page.getByTestId('kit-snack-b').click();
+    const shownAt = Date.now();
+    await expect(snack).toHaveCount(1);
+    await expect(snack).toHaveText('B');
+    // A's own timer fires at 3 s from A and must leave B in place.
+    await page.waitForTimeout(2600 - (Date.now() - shownAt));
+    await expect(snack).toHaveText('B');
+    await expect(snack).toHaveCount(0, { timeout: 1500 });
+    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900);
+  });
+
+  test('an 8-line message shows 5 lines', async ({ page }) => {
+    await openKit(page);
+    const message = page.getByTestId('status-snack-bar').locator('span').last();
+    await page.getByTestId('kit-snack-one-line').click();
+    const oneLine = (await message.boundingBox())?.height ?? 0;
+    await page.getByTestId('kit-snack-eight-lines').click();
+    await expect(message).toContainText('Line 1');
+    const eightLines = (await message.boundingBox())?.height ?? 0;
+    expect(oneLine).toBeGreaterThan(0);
+    expect(Math.round(eightLines / oneLine)).toBe(5);
+    const clipped = await message.evaluate((el) => el.scrollHeight > el.clientHeight);
+    expect(clipped).toBe(true);
+  });
+
+  test('a first page that does not fill the list asks for the next page', async ({ page }) => {
+    await openKit(page);
+    await expect(page.getByTestId('kit-short-list-pages')).toHaveText('Short list pages: 2');
+  });
+
+  test('a long list draws only the items near its viewport', async ({ page }) => {
+    await openKit(page);
+    const list = page.getByTestId('kit-list');
+    await expect(list.getByText('Item 1', { exact: true })).toBeVisible();
+    expect(await list.locator('[data-index]').count()).toBeLessThan(30);
+    await list.getByTestId('infinite-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
+    await expect(list.getByText('Item 41', { exact: true })).toBeAttached();
+  });
+
+  test('the sign-up form shows an error only on the field that was touched', async ({ page }) => {
+    await openKit(page);
+    const form = page.getByTestId('kit-form-sign-up');
+    await expect(form.getByText('Please enter a valid email address')).toHaveCount(0);
+    await form.getByLabel('Email').fill('a');
+    await expect(form.getByText('Please enter a valid email address')).toBeVisible();
+    await expect(form.getByText(/Password/)).toHaveCount(0);
+    await form.getByLabel('Email').fill('reader@example.com');
+    await form.getByLabel('Password', { exact: true }).fill('12345678');
+    await expect(page.getByTestId('kit-form-sign-up-valid')).toHaveText('Sign-up valid: true');
+  });
+});
+
+test.describe('UI kit on a tablet-wide screen', () => {
+  test.use({ viewport: { width: 1024, height: 768 } });
+
+  test('the Ovrix dialog is at most 468 wide, centred, and its barrier does not close it', async ({
+    page,
+  }) => {
+    await openKit(page);
+    await page.getByTestId('kit-open-ovrix-dialog').click();
+    const dialog = page.getByTestId('ovrix-dialog');
+    await expect(dialog).toBeVisible();
+    const b = await box(page, 'ovrix-dialog');
+    expect(b.width).toBe(468);
+    expect(Math.abs(b.x + b.width / 2 - 512)).toBeLessThanOrEqual(1);
+    const barrier = page.getByTestId('modal-barrier');
+    await expect(barrier).toHaveCSS('background-color', /^rgba\(0, 0, 0, 0\.88/);
+    await barrier.click({ position: { x: 10, y: 10 } });
+    await page.waitForTimeout(300);
+    await expect(dialog).toBeVisible();
+    // Past the app-wide hold of the tap that opened it.
+    await page.waitForTimeout(300);
+    await page.getByTestId('kit-dialog-ok').click();
+    await expect(dialog).toHaveCount(0);
+    await expect(page.getByTestId('kit-dialog-result')).toHaveText('Last result: ok');
+  });
+});

@@ -1,0 +1,177 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startSandbox, type Sandbox } from './server.ts';
+import { sendOperation } from './test_client.ts';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.state.reset());
+
+async function control(
+  path: string,
+  method = 'GET',
+  body?: unknown,
+): Promise<{ status: number; json: unknown }> {
+  const res = await fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? {} : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, json: await res.json() };
+}
+
+describe('control endpoints', () => {
+  it('merges remote configuration values, removes one given as null, and refuses non-text values', async () => {
+    await control('remote_config', 'PUT', { feature_text_scaling: 'true', other: '1' });
+    await control('remote_config', 'PUT', { other: null, feature_one_time_mission: 'true' });
+    expect((await control('remote_config')).json).toEqual({
+      feature_text_scaling: 'true',
+      feature_one_time_mission: 'true',
+    });
+    expect((await control('remote_config', 'PUT', { flag: true })).status).toBe(400);
+  });
+
+  it('captures events by kind with the time they arrived, and clears them', async () => {
+    await control('events', 'POST', {
+      kind: 'analytics',
+      name: 'app_launched',
+      parameters: { source: 'manual' },
+    });
+    await control('events', 'POST', { kind: 'crash', message: 'boom' });
+    const analytics = (await control('events?kind=analytics')).json as {
+      kind: string;
+      time: string;
+      name: string;
+    }[];
+    expect(analytics).toEqual([
+      { kind: 'analytics', name: 'app_launched', parameters: { source: 'manual' }, time: expect.any(String) },
+    ]);
+    expect((await control('events', 'POST', { kind: 'gossip' })).status).toBe(400);
+    await control('events', 'DELETE');
+    expect((await control('events')).json).toEqual([]);
+  });
+
+  it('serves the system status that tests set', async () => {
+    await control('system_status', 'PUT', {
+      maintenance: { title: 'Down for maintenance', body: 'Back soon' },
+      appUpdate: { message: 'Please update', storeUrl: 'https://store.example/ovrix', type: 'Required' },
+    });
+    const reply = await sendOperation(sandbox.url, 'FetchSystemStatus');
+    expect(reply.data?.systemStatus).toMatchObject({
+      maintenance: { title: 'Down for maintenance', body: 'Back soon', buttonText: null },
+      appUpdate: { type: 'Required' },
+      webviewDomains: expect.arrayContaining(['localhost']),
+    });
+    expect((await control('system_status', 'PUT', { appUpdate: { type: 'Soon' } })).status).toBe(400);
+  });
+
+  it('bans a user and schedules and completes a deletion', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'reader' });
+    await control('users/reader/status', 'PUT', { status: 'banned' });
+    await control('users/reader/deletion', 'PUT', { state: 'completed' });
+    const reply = await sendOperation(sandbox.url, 'FetchUser', {}, { as: 'reader' });
+    const user = reply.data?.user as { status: number; deletedAt: string };
+    expect(user.status).toBe(1);
+    expect(Date.parse(user.deletedAt)).toBeLessThan(Date.now());
+    const cancel = await sendOperation(sandbox.url, 'CancelDeleteUser', {}, { as: 'reader' });
+    expect(cancel.errors?.[0]?.extensions?.userMessage).toEqual(expect.any(String));
+  });
+
+  it('sells store products whose receipts the GraphQL side credits', async () => {
+    const products = (await control('store/products')).json as { productId: string; rawPrice: number }[];
+    expect(products.length).toBeGreaterThan(3);
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'buyer' });
+    const { json } = await control('store/purchases', 'POST', {
+      productId: products[0]!.productId,
+      uid: 'buyer',
+    });
+    const receipt = (json as { receipt: string }).receipt;
+    const reply = await sendOperation(
+      sandbox.url,
+      'BuyCoins',
+      { input: { productId: products[0]!.productId, receipt } },
+      { as: 'buyer' },
+    );
+    expect(reply.errors).toBeUndefined();
+    const pending = await control('store/purchases', 'POST', {
+      productId: products[0]!.productId,
+      uid: 'buyer',
+      outcome: 'pending',
+    });
+    expect(pending.json).toEqual({ status: 'pending', productId: products[0]!.productId });
+  });
+
+  it('streams push messages and app links to a listening app', async () => {
+    const abort = new AbortController();
+    const res = await fetch(`${sandbox.url}/__sandbox/stream`, { signal: abort.signal });
+    const reader = res.body!.getReader();
+    await reader.read(); // the greeting
+    await control('push', 'POST', { data: { notificationType: 'news', deepLinkUrl: 'com.ovrix://manga/x' } });
+    await control('app_links', 'POST', { url: 'https://ovrix.example/manga/x' });
+    let text = '';
+    while (!text.includes('event: app_link')) text += new TextDecoder().decode((await reader.read()).value);
+    abort.abort();
+    expect(text).toContain('event: push\ndata: {"data":{"notificationType":"news"');
+    expect(text).toContain('event: app_link\ndata: {"url":"https://ovrix.example/manga/x"}');
+  });
+
+  it('resets every user and setting to the seed', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'reader' });
+    await control('remote_config', 'PUT', { a: 'b' });
+    await control('clock', 'PUT', { advanceMs: 3_600_000 });
+    await control('reset', 'POST');
+    expect((await control('users/reader')).status).toBe(404);
+    expect((await control('remote_config')).json).toEqual({});
+    const clock = (await control('clock')).json as { now: string };
+    expect(Math.abs(Date.parse(clock.now) - Date.now())).toBeLessThan(5000);
+  });
+});
+
+describe('pictures and pages', () => {
+  it('serves every cover at the size the catalogue declares', async () => {
+    for (const comic of sandbox.state.catalogue.comics.slice(0, 5)) {
+      const res = await fetch(comic.cover.url);
+      expect(res.headers.get('content-type')).toBe('image/svg+xml');
+      const svg = await res.text();
+      expect(svg).toContain(`width="${comic.cover.width}" height="${comic.cover.height}"`);
+    }
+  });
+
+  it('serves the pages and text-scaling documents that the contents list', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.hasTextScaling && c.hasChapter)!;
+    const reply = await sendOperation(sandbox.url, 'FetchChapterContents', {
+      comicId: comic.comicId,
+      chapterNumber: 1,
+    });
+    const contents = (
+      reply.data?.chapter as {
+        contents: { pages: { url: string }[]; textScalingData: { pageUrls: { url: string }[] } };
+      }
+    ).contents;
+    expect((await fetch(contents.pages.at(-1)!.url)).status).toBe(200);
+    const doc = (await (await fetch(contents.textScalingData.pageUrls[0]!.url)).json()) as {
+      format_version: string;
+      features: { properties: { text_polygon: number[][]; scaling_factor: number } }[];
+    };
+    expect(doc.format_version).toEqual(expect.any(String));
+    expect(doc.features.length).toBeGreaterThan(0);
+    expect(doc.features[0]!.properties.text_polygon[0]).toHaveLength(2);
+  });
+
+  it.each([
+    'help',
+    'legal/terms',
+    'legal/privacy-policy',
+    'legal/license-terms',
+    'legal/rating-policy',
+    'update',
+    'news',
+  ])('serves the web page /__web/%s', async (page) => {
+    const res = await fetch(`${sandbox.url}/__web/${page}`);
+    expect(res.status).toBe(200);
+    expect(await res.text()).toMatch(/^<!doctype html>/);
+  });
+});

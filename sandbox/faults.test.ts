@@ -1,0 +1,96 @@
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+
+import { startSandbox, type Sandbox } from './server.ts';
+import { operationDocument } from './test_client.ts';
+import { authHeaders } from './test_tokens.ts';
+
+let sandbox: Sandbox;
+beforeAll(async () => {
+  sandbox = await startSandbox();
+});
+afterAll(() => sandbox.close());
+beforeEach(() => sandbox.state.reset());
+
+const control = (path: string, method: string, body?: unknown) =>
+  fetch(`${sandbox.url}/__sandbox/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+
+// How the app's transport reads a reply: status 300 or more, or JSON with neither "data" nor "errors",
+// is a server failure (retried); a body that is not JSON is a format failure (never retried).
+async function classify(
+  res: Response,
+): Promise<'server failure' | 'format failure' | 'graphql errors' | 'data'> {
+  const text = await res.text();
+  let body: Record<string, unknown>;
+  try {
+    body = JSON.parse(text) as Record<string, unknown>;
+  } catch {
+    return 'format failure';
+  }
+  if (res.status >= 300 || (!('data' in body) && !('errors' in body))) return 'server failure';
+  return body.errors ? 'graphql errors' : 'data';
+}
+
+const send = (name: string, uid?: string) =>
+  fetch(`${sandbox.url}/graphql`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json', ...(uid ? authHeaders(uid) : {}) },
+    body: JSON.stringify({ operationName: name, variables: {}, query: operationDocument(name).text }),
+  });
+
+describe('fault injection', () => {
+  it.each([
+    { fault: { status: 500, body: 'json' }, status: 500, type: /json/, reads: 'server failure' },
+    { fault: { status: 502, body: 'html' }, status: 502, type: /html/, reads: 'format failure' },
+    { fault: { status: 503 }, status: 503, type: /json/, reads: 'server failure' },
+    { fault: { noDataNoErrors: true }, status: 200, type: /json/, reads: 'server failure' },
+  ])(
+    'plays $fault as HTTP $status, which the client reads as a $reads',
+    async ({ fault, status, type, reads }) => {
+      expect(
+        (await control('faults', 'POST', { operationName: 'FetchHomeTabs', count: 1, ...fault })).status,
+      ).toBe(201);
+      const res = await send('FetchHomeTabs');
+      expect(res.status).toBe(status);
+      expect(res.headers.get('content-type')).toMatch(type);
+      expect(await classify(res)).toBe(reads);
+      // The fault was for one request only.
+      expect(await classify(await send('FetchHomeTabs'))).toBe('data');
+    },
+  );
+
+  it('delays the reply and then answers normally', async () => {
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', count: 1, delayMs: 300 });
+    const started = performance.now();
+    const res = await send('FetchHomeTabs');
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(await classify(res)).toBe('data');
+  });
+
+  it('hits only the named operation, for the number of requests asked for', async () => {
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', count: 2, status: 500 });
+    expect((await send('FetchSystemStatus')).status).toBe(200);
+    expect((await send('FetchHomeTabs')).status).toBe(500);
+    expect((await send('FetchHomeTabs')).status).toBe(500);
+    expect((await send('FetchHomeTabs')).status).toBe(200);
+  });
+
+  it('can be kept to one user’s requests', async () => {
+    await control('faults', 'POST', { operationName: '*', count: 5, status: 500, uid: 'victim' });
+    expect((await send('FetchHomeTabs', 'bystander')).status).toBe(200);
+    expect((await send('FetchHomeTabs', 'victim')).status).toBe(500);
+  });
+
+  it.each([
+    { case: 'without an operation', body: { count: 1, status: 500 } },
+    { case: 'with nothing to do', body: { operationName: 'FetchUser' } },
+    { case: 'with an unknown body kind', body: { operationName: 'FetchUser', status: 500, body: 'xml' } },
+    { case: 'with an unknown field', body: { operationName: 'FetchUser', status: 500, colour: 'red' } },
+  ])('rejects a fault $case', async ({ body }) => {
+    expect((await control('faults', 'POST', body)).status).toBe(400);
+    expect(await (await control('faults', 'GET')).json()).toEqual([]);
+  });
+});

@@ -1,0 +1,50 @@
+import { provider, type Ref } from '../../lib/state/index.ts';
+import { type AnalyticsService, analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { logger } from '../../utilities/logger.ts';
+
+/** What the observer needs of the router: the current location (path and query) and change notices. */
+export interface RouteInformationSource {
+  readonly currentLocation: string;
+  addListener(listener: () => void): () => void;
+}
+
+/** Turns every change of the router's location into one page view. */
+export class RouterAnalyticsObserver {
+  private _lastLocation: string | undefined;
+  private router: RouteInformationSource | undefined;
+
+  constructor(
+    readonly ref: Pick<Ref, 'read'>,
+    private readonly analytics: AnalyticsService,
+  ) {}
+
+  /** Listens for the app's whole life. */
+  initialize(router: RouteInformationSource): void {
+    this.router = router;
+    router.addListener(() => this._handleRouteChange());
+  }
+
+  sendInitialPageViewEvent(): void {
+    if (!this.router) return;
+    const location = this.router.currentLocation;
+    logger.fine(`Sending initial page view event for: ${location}`);
+    this._lastLocation = location;
+    void this.analytics.logPageViewFromLocation(location);
+  }
+
+  private _handleRouteChange(): void {
+    if (!this.router) return;
+    const location = this.router.currentLocation;
+    // The whole text counts: a change of the query alone is a new page view.
+    if (location === this._lastLocation) return;
+    logger.fine(`Router location changed: ${location}`);
+    this._lastLocation = location;
+    void this.analytics.logPageViewFromLocation(location);
+  }
+}
+
+/** The one observer, over the analytics service. */
+export const routerAnalyticsProvider = provider(
+  (ref) => new RouterAnalyticsObserver(ref, ref.read(analyticsServiceProvider)),
+  { name: 'routerAnalyticsProvider', keepAlive: true },
+);

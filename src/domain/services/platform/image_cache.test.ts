@@ -1,0 +1,89 @@
+import { describe, expect, it, vi } from 'vitest';
+
+import { ImageLoadError, LocalImageCachePlatform } from './image_cache.ts';
+
+import type { ImageLoadProgress } from './image_cache.ts';
+
+// A small in-memory Cache Storage.
+function fakeCaches(): CacheStorage {
+  const stores = new Map<string, Map<string, Response>>();
+  const open = async (name: string) => {
+    const store = stores.get(name) ?? new Map<string, Response>();
+    stores.set(name, store);
+    return {
+      match: async (url: string) => store.get(url)?.clone(),
+      put: async (url: string, response: Response) => void store.set(url, response),
+    } as unknown as Cache;
+  };
+  return { open, delete: async (name: string) => stores.delete(name) } as unknown as CacheStorage;
+}
+
+function imageResponse(bytes = 1000, status = 200, type = 'image/png') {
+  const chunk = new Uint8Array(bytes / 2);
+  const body = new ReadableStream<Uint8Array>({
+    start(controller) {
+      controller.enqueue(chunk);
+      controller.enqueue(chunk);
+      controller.close();
+    },
+  });
+  return new Response(body, { status, headers: { 'content-type': type, 'content-length': String(bytes) } });
+}
+
+describe('LocalImageCachePlatform', () => {
+  it('downloads with progress once, then serves the same address from the cache', async () => {
+    const fetch = vi.fn(async () => imageResponse());
+    const cache = new LocalImageCachePlatform({ fetch, caches: fakeCaches() });
+    const progress: ImageLoadProgress[] = [];
+    const first = await cache.load('http://img/a.png', { onProgress: (p) => progress.push(p) });
+    expect(first.fromCache).toBe(false);
+    expect(progress).toEqual([
+      { received: 500, total: 1000 },
+      { received: 1000, total: 1000 },
+    ]);
+    const again = await cache.load('http://img/a.png');
+    expect(again).toEqual({ src: first.src, fromCache: true });
+    expect(cache.peek('http://img/a.png')?.fromCache).toBe(true);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it('finds an image kept in Cache Storage by an earlier run', async () => {
+    const caches = fakeCaches();
+    await new LocalImageCachePlatform({ fetch: async () => imageResponse(), caches }).load(
+      'http://img/b.png',
+    );
+    const fetch = vi.fn(async () => imageResponse());
+    const later = new LocalImageCachePlatform({ fetch, caches });
+    expect((await later.load('http://img/b.png')).fromCache).toBe(true);
+    expect(fetch).not.toHaveBeenCalled();
+  });
+
+  it('shares one download between views asking at the same time', async () => {
+    const fetch = vi.fn(async () => imageResponse());
+    const cache = new LocalImageCachePlatform({ fetch, caches: null });
+    const [a, b] = await Promise.all([cache.load('http://img/c.png'), cache.load('http://img/c.png')]);
+    expect(a.src).toBe(b.src);
+    expect(fetch).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    [404, 'image/png'],
+    [200, 'text/html'],
+  ])('fails the load for status %i with %s', async (status, type) => {
+    const cache = new LocalImageCachePlatform({
+      fetch: async () => imageResponse(10, status, type),
+      caches: null,
+    });
+    await expect(cache.load('http://img/d.png')).rejects.toBeInstanceOf(ImageLoadError);
+    expect(cache.peek('http://img/d.png')).toBeUndefined();
+  });
+
+  it('downloads again after clear', async () => {
+    const fetch = vi.fn(async () => imageResponse());
+    const cache = new LocalImageCachePlatform({ fetch, caches: fakeCaches() });
+    await cache.load('http://img/e.png');
+    await cache.clear();
+    expect((await cache.load('http://img/e.png')).fromCache).toBe(false);
+    expect(fetch).toHaveBeenCalledTimes(2);
+  });
+});

@@ -1,0 +1,167 @@
+import { provider } from '../../../lib/state/index.ts';
+
+export interface ImageLoadProgress {
+  /** Bytes received so far. */
+  readonly received: number;
+  /** Total bytes, when the server said. */
+  readonly total?: number;
+}
+
+export interface CachedImage {
+  /** An address the page can draw (an object URL of the image's bytes). */
+  readonly src: string;
+  /** True when no download was needed. */
+  readonly fromCache: boolean;
+}
+
+export interface ImageLoadOptions {
+  onProgress?: (progress: ImageLoadProgress) => void;
+}
+
+/** The file cache for downloaded images. */
+export interface ImageCachePlatform {
+  /** The image at `url`, from the cache when it is there, else downloaded (with progress) and kept. */
+  load(url: string, options?: ImageLoadOptions): Promise<CachedImage>;
+  /** The image when it is already in memory, without waiting; lets a redraw skip the placeholder. */
+  peek(url: string): CachedImage | undefined;
+  /** Drops every kept image. */
+  clear(): Promise<void>;
+}
+
+export class ImageLoadError extends Error {
+  constructor(
+    readonly url: string,
+    readonly status?: number,
+  ) {
+    super(status === undefined ? `Image load failed: ${url}` : `Image load failed (${status}): ${url}`);
+    this.name = 'ImageLoadError';
+  }
+}
+
+const _cacheName = 'ovrix-images-v1';
+
+/**
+ * Keeps downloaded images in the browser's Cache Storage (when the page may use it) and their decoded
+ * object URLs in memory, so a thumbnail shown again appears at once.
+ */
+export class LocalImageCachePlatform implements ImageCachePlatform {
+  private readonly _memory = new Map<string, string>();
+  // One download per address; every waiting view hears its progress.
+  private readonly _inFlight = new Map<
+    string,
+    { promise: Promise<Blob>; listeners: Set<(progress: ImageLoadProgress) => void> }
+  >();
+  private readonly _maxMemoryEntries: number;
+  private readonly _fetch: typeof fetch;
+  private readonly _caches: CacheStorage | undefined;
+
+  constructor(
+    options: { maxMemoryEntries?: number; fetch?: typeof fetch; caches?: CacheStorage | null } = {},
+  ) {
+    this._maxMemoryEntries = options.maxMemoryEntries ?? 300;
+    this._fetch = options.fetch ?? ((...args) => fetch(...args));
+    this._caches = options.caches === null ? undefined : (options.caches ?? globalThis.caches);
+  }
+
+  peek(url: string): CachedImage | undefined {
+    const src = this._memory.get(url);
+    if (src === undefined) return undefined;
+    // Refresh its place in the least-recently-used order.
+    this._memory.delete(url);
+    this._memory.set(url, src);
+    return { src, fromCache: true };
+  }
+
+  async load(url: string, options: ImageLoadOptions = {}): Promise<CachedImage> {
+    const held = this.peek(url);
+    if (held) return held;
+    const stored = await this._match(url);
+    if (stored) return { src: this._remember(url, stored), fromCache: true };
+    let download = this._inFlight.get(url);
+    if (!download) {
+      const listeners = new Set<(progress: ImageLoadProgress) => void>();
+      const promise = this._download(url, (progress) => listeners.forEach((listener) => listener(progress)));
+      download = { promise: promise.finally(() => this._inFlight.delete(url)), listeners };
+      this._inFlight.set(url, download);
+    }
+    const { onProgress } = options;
+    if (onProgress) download.listeners.add(onProgress);
+    try {
+      const blob = await download.promise;
+      return { src: this._remember(url, blob), fromCache: false };
+    } finally {
+      if (onProgress) download.listeners.delete(onProgress);
+    }
+  }
+
+  async clear(): Promise<void> {
+    for (const src of this._memory.values()) URL.revokeObjectURL(src);
+    this._memory.clear();
+    if (this._caches) await this._caches.delete(_cacheName);
+  }
+
+  private _remember(url: string, blob: Blob): string {
+    const existing = this._memory.get(url);
+    if (existing) return existing;
+    const src = URL.createObjectURL(blob);
+    this._memory.set(url, src);
+    while (this._memory.size > this._maxMemoryEntries) {
+      const [oldestUrl, oldestSrc] = this._memory.entries().next().value as [string, string];
+      this._memory.delete(oldestUrl);
+      URL.revokeObjectURL(oldestSrc);
+    }
+    return src;
+  }
+
+  private async _match(url: string): Promise<Blob | undefined> {
+    if (!this._caches) return undefined;
+    try {
+      const cache = await this._caches.open(_cacheName);
+      const response = await cache.match(url);
+      return response ? await response.blob() : undefined;
+    } catch {
+      return undefined;
+    }
+  }
+
+  private async _download(url: string, onProgress: (progress: ImageLoadProgress) => void): Promise<Blob> {
+    const response = await this._fetch(url, { mode: 'cors', credentials: 'omit' });
+    if (!response.ok) throw new ImageLoadError(url, response.status);
+    const type = response.headers.get('content-type') ?? '';
+    if (type && !type.startsWith('image/')) throw new ImageLoadError(url, response.status);
+    const totalHeader = Number(response.headers.get('content-length'));
+    const total = Number.isFinite(totalHeader) && totalHeader > 0 ? totalHeader : undefined;
+    const chunks: Uint8Array[] = [];
+    let received = 0;
+    if (response.body) {
+      const reader = response.body.getReader();
+      for (;;) {
+        const { done, value } = await reader.read();
+        if (done) break;
+        chunks.push(value);
+        received += value.byteLength;
+        onProgress({ received, total });
+      }
+    } else {
+      const bytes = new Uint8Array(await response.arrayBuffer());
+      chunks.push(bytes);
+      received = bytes.byteLength;
+      onProgress({ received, total });
+    }
+    const blob = new Blob(chunks as BlobPart[], { type: type || 'application/octet-stream' });
+    if (this._caches) {
+      try {
+        const cache = await this._caches.open(_cacheName);
+        await cache.put(url, new Response(blob, { headers: { 'content-type': blob.type } }));
+      } catch {
+        // A full or unavailable store only costs a later download.
+      }
+    }
+    return blob;
+  }
+}
+
+export const imageCachePlatformProvider = provider<ImageCachePlatform>(() => new LocalImageCachePlatform(), {
+  name: 'imageCachePlatformProvider',
+  keepAlive: true,
+});

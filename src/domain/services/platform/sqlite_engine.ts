@@ -1,0 +1,68 @@
+import sqlite3InitModule from '@sqlite.org/sqlite-wasm';
+
+// The SQLite engine itself, run where it is loaded: inside the module worker in the browser, in
+// process under Node (tests). Databases are addressed by handle numbers so the worker can serve them.
+
+export type SqlValue = string | number | null | bigint | Uint8Array;
+export type SqlRow = Record<string, SqlValue>;
+
+type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
+type Database = InstanceType<Sqlite3['oo1']['DB']>;
+
+export interface SqliteEngine {
+  open(name: string): Promise<number>;
+  exec(handle: number, sql: string, bind?: readonly SqlValue[]): Promise<void>;
+  select(handle: number, sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
+  /** Runs the statements in one transaction; any failure rolls all of them back. */
+  transaction(
+    handle: number,
+    statements: readonly { sql: string; bind?: readonly SqlValue[] }[],
+  ): Promise<void>;
+  close(handle: number): Promise<void>;
+}
+
+export type OpenDatabase = (sqlite3: Sqlite3, name: string) => Promise<Database>;
+
+export function createSqliteEngine(openDatabase: OpenDatabase): SqliteEngine {
+  let sqlite3: Promise<Sqlite3> | undefined;
+  const databases = new Map<number, Database>();
+  let nextHandle = 1;
+
+  function db(handle: number): Database {
+    const found = databases.get(handle);
+    if (!found) throw new Error(`SQLite: no open database ${handle}`);
+    return found;
+  }
+
+  return {
+    async open(name) {
+      sqlite3 ??= sqlite3InitModule();
+      const database = await openDatabase(await sqlite3, name);
+      const handle = nextHandle++;
+      databases.set(handle, database);
+      return handle;
+    },
+    exec(handle, sql, bind) {
+      db(handle).exec({ sql, bind: bind ? [...bind] : undefined });
+      return Promise.resolve();
+    },
+    select(handle, sql, bind) {
+      const rows = db(handle).selectObjects(sql, bind ? [...bind] : undefined) as SqlRow[];
+      return Promise.resolve(rows.map((row) => ({ ...row })));
+    },
+    transaction(handle, statements) {
+      db(handle).transaction((tx) => {
+        for (const s of statements) tx.exec({ sql: s.sql, bind: s.bind ? [...s.bind] : undefined });
+      });
+      return Promise.resolve();
+    },
+    close(handle) {
+      databases.get(handle)?.close();
+      databases.delete(handle);
+      return Promise.resolve();
+    },
+  };
+}
+
+/** Under Node every database lives in memory for the process's life. */
+export const openInMemory: OpenDatabase = (sqlite3) => Promise.resolve(new sqlite3.oo1.DB(':memory:', 'c'));

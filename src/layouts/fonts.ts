@@ -1,0 +1,6 @@
+// Montserrat in the weights the app's styles use, bundled with the app (no network).
+import '@fontsource/montserrat/300.css';
+import '@fontsource/montserrat/400.css';
+import '@fontsource/montserrat/500.css';
+import '@fontsource/montserrat/600.css';
+import '@fontsource/montserrat/700.css';

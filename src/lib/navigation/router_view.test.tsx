@@ -1,0 +1,173 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { StrictMode, useState } from 'react';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  RouterView,
+  createRouter,
+  slideUpTransition,
+  useCloseEntry,
+  usePopGuard,
+  useRouteState,
+  useRouter,
+  type Router,
+} from './index.ts';
+
+function Counter({ label }: { label: string }) {
+  const [count, setCount] = useState(0);
+  return (
+    <button onClick={() => setCount((c) => c + 1)}>
+      {label} {count}
+    </button>
+  );
+}
+
+function Params() {
+  const state = useRouteState();
+  return <p data-testid="params">{JSON.stringify({ params: state.params, query: state.query })}</p>;
+}
+
+function GuardedReader() {
+  const [refused, setRefused] = useState(0);
+  usePopGuard(false, () => setRefused((n) => n + 1));
+  return <p>reader refused {refused}</p>;
+}
+
+function ConfirmDialog() {
+  const close = useCloseEntry();
+  return <button onClick={() => close('yes')}>confirm</button>;
+}
+
+function Tabs({ children }: { children: React.ReactNode }) {
+  const router = useRouter();
+  return (
+    <>
+      {children}
+      <nav>
+        <button onClick={() => router.goBranch(0)}>tab home</button>
+        <button onClick={() => router.goBranch(1)}>tab dig</button>
+      </nav>
+    </>
+  );
+}
+
+function makeRouter(): Router {
+  return createRouter({
+    initialLocation: '/',
+    routes: [
+      { path: '/webview/:url', builder: () => <Params /> },
+      { path: '/reader', builder: () => <GuardedReader />, transition: slideUpTransition },
+    ],
+    shell: {
+      branches: [
+        { routes: [{ path: '/', builder: () => <Counter label="home" /> }] },
+        { routes: [{ path: '/dig', builder: () => <Counter label="dig" /> }] },
+      ],
+      builder: ({ children }) => <Tabs>{children}</Tabs>,
+    },
+  });
+}
+
+let router: Router;
+afterEach(() => {
+  router.dispose();
+});
+
+describe('RouterView', () => {
+  it('keeps a hidden branch mounted, so its state survives a tab switch', () => {
+    router = makeRouter();
+    render(
+      <StrictMode>
+        <RouterView router={router} />
+      </StrictMode>,
+    );
+    fireEvent.click(screen.getByText('home 0'));
+    fireEvent.click(screen.getByText('tab dig'));
+    expect(screen.getByText('dig 0')).toBeVisible();
+    expect(screen.getByText('home 1').closest('[data-branch]')).toHaveAttribute('aria-hidden', 'true');
+    fireEvent.click(screen.getByText('tab home'));
+    expect(screen.getByText('home 1')).toBeInTheDocument();
+    expect(screen.getByText('home 1').closest('[data-branch]')).not.toHaveAttribute('aria-hidden');
+  });
+
+  it('passes decoded path parameters and the query to the page', () => {
+    router = makeRouter();
+    render(<RouterView router={router} />);
+    act(() => void router.push('/webview/https%3A%2F%2Fa.b%2Fc?x=1'));
+    expect(screen.getByTestId('params')).toHaveTextContent(
+      '{"params":{"url":"https://a.b/c"},"query":{"x":"1"}}',
+    );
+  });
+
+  it('the browser back pops the top page unless the page refuses', async () => {
+    vi.useFakeTimers();
+    router = makeRouter();
+    render(<RouterView router={router} />);
+    let closed: Promise<unknown> | undefined;
+    act(() => {
+      closed = router.push('/reader');
+    });
+    act(() => void window.dispatchEvent(new PopStateEvent('popstate')));
+    expect(screen.getByText('reader refused 1')).toBeInTheDocument();
+    expect(router.currentLocation).toBe('/reader');
+    act(() => router.pop());
+    await expect(closed).resolves.toBeUndefined();
+    act(() => void vi.advanceTimersByTime(300));
+    expect(screen.queryByText(/reader refused/)).not.toBeInTheDocument();
+    vi.useRealTimers();
+  });
+
+  it('a dismissible barrier closes its dialog with undefined; a dialog closes itself with a value', async () => {
+    router = makeRouter();
+    render(<RouterView router={router} />);
+    let first: Promise<unknown> | undefined;
+    act(() => {
+      first = router.showDialog({ builder: () => <p>first dialog</p> });
+    });
+    fireEvent.click(screen.getByTestId('overlay-barrier'));
+    await expect(first).resolves.toBeUndefined();
+
+    let second: Promise<unknown> | undefined;
+    act(() => {
+      second = router.showDialog({ builder: () => <ConfirmDialog />, barrierDismissible: false });
+    });
+    const barriers = screen.getAllByTestId('overlay-barrier');
+    fireEvent.click(barriers[barriers.length - 1] as HTMLElement);
+    expect(router.snapshot.root.at(-1)?.kind).toBe('dialog');
+    fireEvent.click(screen.getByText('confirm'));
+    await expect(second).resolves.toBe('yes');
+  });
+
+  it('slides a reader page from one full height below, linearly over 300 ms', () => {
+    vi.useFakeTimers();
+    router = makeRouter();
+    render(<RouterView router={router} />);
+    act(() => void router.push('/reader'));
+    act(() => router.pop());
+    const layer = screen.getByText(/reader refused/).closest('[data-leaving]') as HTMLElement;
+    expect(layer.style.transform).toBe('translateY(100%)');
+    expect(layer.style.transitionDuration).toBe('300ms');
+    expect(layer.style.transitionTimingFunction).toBe('linear');
+    vi.useRealTimers();
+  });
+
+  it('shows an error view for a page that throws while rendering and reports it', () => {
+    const onError = vi.fn();
+    function Broken(): never {
+      throw new Error('render failed');
+    }
+    router = createRouter({
+      initialLocation: '/',
+      routes: [{ path: '/', builder: () => <Broken /> }],
+      onError,
+    });
+    vi.spyOn(console, 'error').mockImplementation(() => {});
+    render(<RouterView router={router} />);
+    expect(screen.getByRole('alert')).toHaveTextContent('render failed');
+    expect(onError).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'render failed' }),
+      expect.any(String),
+    );
+    vi.restoreAllMocks();
+  });
+});

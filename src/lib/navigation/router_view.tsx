@@ -1,0 +1,325 @@
+import {
+  Component,
+  Suspense,
+  createContext,
+  useContext,
+  useEffect,
+  useLayoutEffect,
+  useRef,
+  useState,
+  useSyncExternalStore,
+  type CSSProperties,
+  type ErrorInfo,
+  type ReactNode,
+} from 'react';
+
+import { RouteNotFoundError } from './route_match.ts';
+import { cssColor, type Entry, type OverlayEntry, type PageEntry, type Router } from './router.ts';
+import { EntryContext, RouterContext } from './router_context.ts';
+import { leavingDuration, type PageTransition } from './transitions.ts';
+import styles from './router_view.module.css';
+
+export interface RouterViewProps {
+  router: Router;
+  /** Let the browser's back (popstate) pop the top entry (default true). */
+  handleBrowserBack?: boolean;
+}
+
+/** Draws the root stack, the shell with its branches, and the overlays. */
+export function RouterView({ router, handleBrowserBack = true }: RouterViewProps) {
+  const snapshot = useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => router.snapshot,
+  );
+
+  useEffect(() => {
+    if (!handleBrowserBack || typeof window === 'undefined') return;
+    // Memory history: one history entry stands for the app; each back pops our top entry instead.
+    window.history.pushState({ ovrixRouter: true }, '');
+    const onPopState = () => {
+      router.back();
+      window.history.pushState({ ovrixRouter: true }, '');
+    };
+    window.addEventListener('popstate', onPopState);
+    return () => window.removeEventListener('popstate', onPopState);
+  }, [router, handleBrowserBack]);
+
+  const leaving = snapshot.leaving.filter((l) => l.from === 'root').map((l) => l.entry);
+  return (
+    <RouterContext.Provider value={router}>
+      <div className={styles.root} data-testid="router-view">
+        <Stack router={router} entries={snapshot.root} leaving={leaving} />
+      </div>
+    </RouterContext.Provider>
+  );
+}
+
+/** Draws one stack: each entry on its own layer; those covered by an opaque, settled entry are hidden. */
+function Stack({
+  router,
+  entries,
+  leaving,
+}: {
+  router: Router;
+  entries: readonly Entry[];
+  leaving: readonly Entry[];
+}) {
+  const all = [...entries, ...leaving];
+  const visible = new Set<string>();
+  for (let i = all.length - 1; i >= 0; i--) {
+    const entry = all[i] as Entry;
+    visible.add(entry.key);
+    const isLeaving = i >= entries.length;
+    const opaque =
+      entry.kind === 'page' || entry.kind === 'shell' ? entry.transition.opaque !== false : false;
+    if (opaque && !isLeaving && entry.phase === 'idle') break;
+  }
+  return (
+    <>
+      {all.map((entry, i) => (
+        <Layer
+          key={entry.key}
+          transition={entry.transition}
+          entering={entry.phase === 'entering'}
+          leaving={i >= entries.length}
+          hidden={!visible.has(entry.key)}
+          overlay={entry.kind === 'dialog' || entry.kind === 'sheet'}
+        >
+          <EntryContext.Provider value={entry}>
+            <EntryContent router={router} entry={entry} leaving={i >= entries.length} />
+          </EntryContext.Provider>
+        </Layer>
+      ))}
+    </>
+  );
+}
+
+function EntryContent({ router, entry, leaving }: { router: Router; entry: Entry; leaving: boolean }) {
+  switch (entry.kind) {
+    case 'page':
+      return <Page router={router} entry={entry} />;
+    case 'shell':
+      return <Shell router={router} />;
+    case 'dialog':
+    case 'sheet':
+      return <Overlay router={router} entry={entry} leaving={leaving} />;
+  }
+}
+
+function Page({ router, entry }: { router: Router; entry: PageEntry }) {
+  return (
+    <div className={styles.page} data-location={entry.state.location}>
+      {entry.error !== undefined ? (
+        <ErrorView router={router} error={entry.error} />
+      ) : (
+        <PageErrorBoundary router={router} resetKey={entry.node}>
+          {/* A lazily loaded screen suspends only its own page. */}
+          <Suspense fallback={router.config.pendingBuilder?.() ?? null}>{entry.node}</Suspense>
+        </PageErrorBoundary>
+      )}
+    </div>
+  );
+}
+
+function Shell({ router }: { router: Router }) {
+  const snapshot = router.snapshot;
+  const shell = router.config.shell;
+  if (!shell) return null;
+  const branches = snapshot.branches.map((stack, index) => {
+    // A branch is built once it is first shown, then kept with its stack.
+    if (!stack) return null;
+    const hidden = index !== snapshot.currentBranch;
+    const leaving = snapshot.leaving.filter((l) => l.from === index).map((l) => l.entry);
+    return (
+      <div
+        key={index}
+        className={`${styles.layer}${hidden ? ` ${styles.hidden}` : ''}`}
+        style={hidden ? hiddenStyle : undefined}
+        inert={hidden}
+        aria-hidden={hidden || undefined}
+        data-branch={index}
+      >
+        <Stack router={router} entries={stack} leaving={leaving} />
+      </div>
+    );
+  });
+  return (
+    <div className={styles.page}>
+      {shell.builder({ shell: router.shell, children: <div className={styles.branches}>{branches}</div> })}
+    </div>
+  );
+}
+
+function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEntry; leaving: boolean }) {
+  const motion = useContext(MotionContext);
+  const dismiss = () => {
+    if (!leaving) router.close(entry.key);
+  };
+  const fade: CSSProperties = {
+    transition: `opacity ${motion.duration}ms ${motion.easing}`,
+    opacity: motion.atStart ? 0 : 1,
+  };
+  const barrier = (
+    <div
+      className={styles.barrier}
+      style={{ ...fade, background: entry.barrierColor }}
+      aria-label={entry.barrierLabel}
+      title={entry.kind === 'sheet' ? 'Close Bottom Sheet' : undefined}
+      data-testid="overlay-barrier"
+      onClick={entry.barrierDismissible ? dismiss : undefined}
+    />
+  );
+  if (entry.kind === 'dialog') {
+    return (
+      <>
+        {barrier}
+        <div className={styles.dialog} style={motion.style} role="dialog" aria-modal="true">
+          {entry.builder()}
+        </div>
+      </>
+    );
+  }
+  const sheet = entry.sheet;
+  const style: CSSProperties = {
+    ...motion.style,
+    background: sheet?.backgroundColor === undefined ? undefined : cssColor(sheet.backgroundColor),
+    borderTopLeftRadius: sheet?.borderRadius,
+    borderTopRightRadius: sheet?.borderRadius,
+  };
+  return (
+    <>
+      {barrier}
+      <div
+        className={`${styles.sheet}${sheet?.useSafeArea ? ` ${styles.safeArea}` : ''}`}
+        style={style}
+        role="dialog"
+        aria-modal="true"
+        aria-label="Bottom Sheet"
+      >
+        {entry.builder()}
+      </div>
+    </>
+  );
+}
+
+interface Motion {
+  atStart: boolean;
+  duration: number;
+  easing: string;
+  /** The transition's style for the moving element. */
+  style: CSSProperties;
+}
+
+/** For overlays, the barrier fades and the content moves; the layer itself stays put. */
+const MotionContext = createContext<Motion>({ atStart: false, duration: 0, easing: 'linear', style: {} });
+
+const hiddenStyle: CSSProperties = {
+  visibility: 'hidden',
+  contentVisibility: 'hidden',
+  pointerEvents: 'none',
+};
+
+/**
+ * One stack entry's layer. Entering starts from the transition's `from` style and moves to rest; leaving
+ * goes back to `from`.
+ */
+function Layer({
+  transition,
+  entering,
+  leaving,
+  hidden,
+  overlay,
+  children,
+}: {
+  transition: PageTransition;
+  entering: boolean;
+  leaving: boolean;
+  hidden: boolean;
+  overlay: boolean;
+  children: ReactNode;
+}) {
+  const ref = useRef<HTMLDivElement>(null);
+  const [started, setStarted] = useState(!entering);
+
+  useLayoutEffect(() => {
+    if (started) return;
+    // Resolve the start style once so the change to the rest style runs as a transition.
+    ref.current?.getBoundingClientRect();
+    setStarted(true);
+  }, [started]);
+
+  const atStart = !started || leaving;
+  const duration = leaving ? leavingDuration(transition) : transition.durationMs;
+  const animated: CSSProperties = {
+    transitionProperty: 'transform, opacity',
+    transitionDuration: `${duration}ms`,
+    transitionTimingFunction: transition.easing,
+    ...(atStart ? transition.from : {}),
+  };
+  const layerStyle: CSSProperties = {
+    ...(overlay ? {} : animated),
+    ...(hidden ? hiddenStyle : {}),
+    ...(leaving ? { pointerEvents: 'none' } : {}),
+  };
+  return (
+    <div
+      ref={ref}
+      className={`${styles.layer}${hidden ? ` ${styles.hidden}` : ''}`}
+      style={layerStyle}
+      inert={hidden || leaving}
+      aria-hidden={hidden || undefined}
+      data-entering={entering || undefined}
+      data-leaving={leaving || undefined}
+    >
+      {overlay ? (
+        <MotionContext.Provider value={{ atStart, duration, easing: transition.easing, style: animated }}>
+          {children}
+        </MotionContext.Provider>
+      ) : (
+        children
+      )}
+    </div>
+  );
+}
+
+function ErrorView({ router, error }: { router: Router; error: unknown }) {
+  const custom = router.config.errorBuilder;
+  if (custom) return <>{custom(error)}</>;
+  return (
+    <div className={styles.error} role="alert">
+      <h1>{error instanceof RouteNotFoundError ? 'Page Not Found' : 'Something went wrong'}</h1>
+      <p>{error instanceof Error ? error.message : String(error)}</p>
+    </div>
+  );
+}
+
+interface BoundaryProps {
+  router: Router;
+  resetKey: unknown;
+  children: ReactNode;
+}
+
+/** Shows the error view for a page that fails to render, and reports the failure. */
+class PageErrorBoundary extends Component<BoundaryProps, { error: unknown; resetKey: unknown }> {
+  override state = { error: undefined as unknown, resetKey: undefined as unknown };
+
+  static getDerivedStateFromError(error: unknown) {
+    return { error };
+  }
+
+  static getDerivedStateFromProps(props: BoundaryProps, state: { error: unknown; resetKey: unknown }) {
+    // A rebuilt page (new parameters) gets another chance.
+    if (props.resetKey !== state.resetKey) return { error: undefined, resetKey: props.resetKey };
+    return null;
+  }
+
+  override componentDidCatch(error: unknown, info: ErrorInfo) {
+    this.props.router.config.onError?.(error, info.componentStack ?? undefined);
+  }
+
+  override render() {
+    if (this.state.error !== undefined)
+      return <ErrorView router={this.props.router} error={this.state.error} />;
+    return this.props.children;
+  }
+}

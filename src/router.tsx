@@ -1,0 +1,404 @@
+import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+
+import {
+  createRouter,
+  slideUpTransition,
+  type RouteDefinition,
+  type RouteState,
+  type Router,
+} from './lib/navigation/index.ts';
+import { provider, type Ref } from './lib/state/index.ts';
+import { parseComicDetailsTab } from './domain/models/comic_details_tab.ts';
+import { MangaReaderController } from './domain/models/manga_reader_controller.ts';
+import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
+import { buildSettings } from './domain/services/build_settings.ts';
+import { logger } from './utilities/logger.ts';
+import {
+  positiveIntParam,
+  queryIntParameter,
+  requireExtraText,
+  requireParam,
+  requireQuery,
+} from './utilities/route_params.ts';
+
+export { NavigateLocation } from './utilities/navigate_location.ts';
+
+// Every screen module is loaded on first use, so the launch loads only what it draws.
+function screen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
+  return function LazyScreen(props: P) {
+    return (
+      <Suspense fallback={null}>
+        <Lazy {...props} />
+      </Suspense>
+    );
+  };
+}
+
+const LaunchScreen = screen(() => import('./screens/launch_screen.tsx').then((m) => m.LaunchScreen));
+const ScaffoldWithNavbar = screen(() =>
+  import('./screens/scaffold_with_navbar.tsx').then((m) => m.ScaffoldWithNavbar),
+);
+const HomeScreen = screen(() => import('./screens/home_screen.tsx').then((m) => m.HomeScreen));
+const HomeSectionScreen = screen(() =>
+  import('./screens/home_section_screen.tsx').then((m) => m.HomeSectionScreen),
+);
+const SearchScreen = screen(() => import('./screens/search_screen.tsx').then((m) => m.SearchScreen));
+const GenreListScreen = screen(() =>
+  import('./screens/genre_list_screen.tsx').then((m) => m.GenreListScreen),
+);
+const ComicDetailsScreen = screen(() =>
+  import('./screens/comic_details_screen.tsx').then((m) => m.ComicDetailsScreen),
+);
+const GenreComicsScreen = screen(() =>
+  import('./screens/genre_comics_screen.tsx').then((m) => m.GenreComicsScreen),
+);
+const BasedOnFinishedMangaRecommendScreen = screen(() =>
+  import('./screens/based_on_finished_manga_recommend_screen.tsx').then(
+    (m) => m.BasedOnFinishedMangaRecommendScreen,
+  ),
+);
+const DigScreen = screen(() => import('./screens/dig_screen.tsx').then((m) => m.DigScreen));
+const ComicRankingScreen = screen(() =>
+  import('./screens/comic_ranking_screen.tsx').then((m) => m.ComicRankingScreen),
+);
+const ShelfScreen = screen(() => import('./screens/shelf_screen.tsx').then((m) => m.ShelfScreen));
+const MyPageScreen = screen(() => import('./screens/my_page_screen.tsx').then((m) => m.MyPageScreen));
+const BuyCoinsScreen = screen(() => import('./screens/buy_coins_screen.tsx').then((m) => m.BuyCoinsScreen));
+const CoinHistoryScreen = screen(() =>
+  import('./screens/coin_history_screen.tsx').then((m) => m.CoinHistoryScreen),
+);
+const AccountScreen = screen(() => import('./screens/account_screen.tsx').then((m) => m.AccountScreen));
+const AccountRecertificationScreen = screen(() =>
+  import('./screens/account_recertification_screen.tsx').then((m) => m.AccountRecertificationScreen),
+);
+const AccountDeleteScreen = screen(() =>
+  import('./screens/account_delete_screen.tsx').then((m) => m.AccountDeleteScreen),
+);
+const AccountDeletedScreen = screen(() =>
+  import('./screens/account_deleted_screen.tsx').then((m) => m.AccountDeletedScreen),
+);
+const ChangePasswordScreen = screen(() =>
+  import('./screens/change_password_screen.tsx').then((m) => m.ChangePasswordScreen),
+);
+const ChangeEmailScreen = screen(() =>
+  import('./screens/change_email_screen.tsx').then((m) => m.ChangeEmailScreen),
+);
+const SettingsScreen = screen(() => import('./screens/settings_screen.tsx').then((m) => m.SettingsScreen));
+const OnboardingScreen = screen(() =>
+  import('./screens/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+);
+const VolumeReaderScreen = screen(() =>
+  import('./screens/volume_reader_screen.tsx').then((m) => m.VolumeReaderScreen),
+);
+const ChapterReaderScreen = screen(() =>
+  import('./screens/chapter_reader_screen.tsx').then((m) => m.ChapterReaderScreen),
+);
+const AgeConfirmationScreen = screen(() =>
+  import('./screens/age_confirmation_screen.tsx').then((m) => m.AgeConfirmationScreen),
+);
+const SignInScreen = screen(() => import('./screens/sign_in_screen.tsx').then((m) => m.SignInScreen));
+const SignInEmailScreen = screen(() =>
+  import('./screens/sign_in_email_screen.tsx').then((m) => m.SignInEmailScreen),
+);
+const SignUpScreen = screen(() => import('./screens/sign_up_screen.tsx').then((m) => m.SignUpScreen));
+const SignUpEmailScreen = screen(() =>
+  import('./screens/sign_up_email_screen.tsx').then((m) => m.SignUpEmailScreen),
+);
+const CompleteEmailVerificationScreen = screen(() =>
+  import('./screens/complete_email_verification_screen.tsx').then((m) => m.CompleteEmailVerificationScreen),
+);
+const SentConfirmationEmailScreen = screen(() =>
+  import('./screens/sent_confirmation_email_screen.tsx').then((m) => m.SentConfirmationEmailScreen),
+);
+const SentChangePasswordEmailScreen = screen(() =>
+  import('./screens/sent_change_password_email_screen.tsx').then((m) => m.SentChangePasswordEmailScreen),
+);
+const SentChangeEmailScreen = screen(() =>
+  import('./screens/sent_change_email_screen.tsx').then((m) => m.SentChangeEmailScreen),
+);
+const ResetPasswordScreen = screen(() =>
+  import('./screens/reset_password_screen.tsx').then((m) => m.ResetPasswordScreen),
+);
+const WebViewScreen = screen(() => import('./screens/web_view_screen.tsx').then((m) => m.WebViewScreen));
+const UserBannedScreen = screen(() =>
+  import('./screens/user_banned_screen.tsx').then((m) => m.UserBannedScreen),
+);
+const FirebaseVerifyEmailActionScreen = screen(() =>
+  import('./screens/firebase_verify_email_action_screen.tsx').then((m) => m.FirebaseVerifyEmailActionScreen),
+);
+const FirebaseVerifyAndEmailChangeActionScreen = screen(() =>
+  import('./screens/firebase_verify_and_email_change_action_screen.tsx').then(
+    (m) => m.FirebaseVerifyAndEmailChangeActionScreen,
+  ),
+);
+const RegisterRecommendationProfileScreen = screen(() =>
+  import('./screens/register_recommendation_profile_screen.tsx').then(
+    (m) => m.RegisterRecommendationProfileScreen,
+  ),
+);
+const NotificationPermissionScreen = screen(() =>
+  import('./screens/notification_permission_screen.tsx').then((m) => m.NotificationPermissionScreen),
+);
+const VideoScreen = screen(() => import('./screens/video_screen.tsx').then((m) => m.VideoScreen));
+
+const site = (host: string, path: string) => `${host.replace(/\/+$/, '')}${path}`;
+
+function webPage(path: string, title: string | undefined, url: () => string): RouteDefinition {
+  return { path, builder: () => <WebViewScreen title={title} url={url()} /> };
+}
+
+/** Branch 0 of the shell: home and what opens from it. */
+const homeBranchRoutes: RouteDefinition[] = [
+  { path: '/', builder: () => <HomeScreen /> },
+  {
+    path: '/top/:slug',
+    builder: (s) => <HomeScreen slug={requireParam(s, 'slug', 'top route: slug parameter is required')} />,
+  },
+  {
+    path: '/home_section/:sectionId',
+    builder: (s) => (
+      <HomeSectionScreen
+        sectionId={requireParam(s, 'sectionId', 'HomeSection route: sectionId parameter is required')}
+      />
+    ),
+  },
+  {
+    path: '/themes/:slug',
+    builder: (s) => (
+      <HomeSectionScreen slug={requireParam(s, 'slug', 'HomeSection route: slug parameter is required')} />
+    ),
+  },
+  { path: '/search', builder: () => <SearchScreen /> },
+  { path: '/genre_list', builder: () => <GenreListScreen /> },
+  {
+    path: '/comic_details/:comicId',
+    builder: (s) => (
+      <ComicDetailsScreen
+        comicId={s.params.comicId}
+        volumeNumber={queryIntParameter(s.query, 'volumeNumber')}
+        chapterNumber={queryIntParameter(s.query, 'chapterNumber')}
+      />
+    ),
+  },
+  {
+    path: '/reader/:slug',
+    builder: (s) => (
+      <ComicDetailsScreen
+        readerSlug={s.params.slug}
+        chapterNumber={queryIntParameter(s.query, 'chapterNumber')}
+      />
+    ),
+  },
+  {
+    path: '/manga/:slug',
+    builder: (s) => <ComicDetailsScreen mangaSlug={s.params.slug} tab={parseComicDetailsTab(s.query.tab)} />,
+  },
+  {
+    path: '/genres/:tagIdOrSlug',
+    builder: (s) => <GenreComicsScreen tagIdOrSlug={s.params.tagIdOrSlug ?? ''} />,
+  },
+  {
+    path: '/based_on_finished_manga_recommend/:comicId',
+    builder: (s) => {
+      const comicId = requireParam(s, 'comicId', 'RecommendedManga route: comicId parameter is required');
+      const raw = requireQuery(s, 'maxRecommendCount', 'maxRecommendCount parameter is required');
+      const parsed = queryIntParameter({ raw }, 'raw');
+      return <BasedOnFinishedMangaRecommendScreen comicId={comicId} maxRecommendCount={parsed ?? 3} />;
+    },
+  },
+];
+
+function readerRoutes(): RouteDefinition[] {
+  return [
+    {
+      path: '/volume_reader/:comicId/:volumeNumber',
+      transition: slideUpTransition,
+      builder: (s) => {
+        const comicId = requireParam(s, 'comicId', 'Reader route: comicId parameter is required');
+        const volumeNumber = positiveIntParam(
+          s,
+          'volumeNumber',
+          'Reader route: volumeNumber parameter is required',
+          'Reader route: Invalid volume number: ',
+        );
+        return (
+          <VolumeReaderScreen
+            comicId={comicId}
+            volumeNumber={volumeNumber}
+            fromPreviousVolume={s.query.fromPreviousVolume === 'true'}
+            controller={new MangaReaderController()}
+          />
+        );
+      },
+    },
+    {
+      path: '/chapter_reader/:comicId/:chapterNumber',
+      transition: slideUpTransition,
+      builder: (s) => {
+        const comicId = requireParam(s, 'comicId', 'ChapterReader route: comicId parameter is required');
+        const chapterNumber = positiveIntParam(
+          s,
+          'chapterNumber',
+          'ChapterReader route: chapterNumber parameter is required',
+          'ChapterReader route: Invalid chapter number: ',
+        );
+        return (
+          <ChapterReaderScreen
+            comicId={comicId}
+            chapterNumber={chapterNumber}
+            fromPreviousChapter={s.query.fromPreviousChapter === 'true'}
+          />
+        );
+      },
+    },
+  ];
+}
+
+/** The top-level routes, shown on the root stack above the shell. */
+function rootRoutes(settings = buildSettings): RouteDefinition[] {
+  const routes: RouteDefinition[] = [
+    { path: '/launch', builder: () => <LaunchScreen /> },
+    {
+      path: '/mypage',
+      name: 'mypage',
+      builder: () => <MyPageScreen />,
+      routes: [
+        {
+          path: 'buy_coins',
+          name: 'buy_coins',
+          builder: () => <BuyCoinsScreen />,
+          routes: [{ path: 'history', name: 'history', builder: () => <CoinHistoryScreen /> }],
+        },
+      ],
+    },
+    { path: '/account', builder: () => <AccountScreen /> },
+    { path: '/account_recertification', builder: () => <AccountRecertificationScreen /> },
+    { path: '/account_delete', builder: () => <AccountDeleteScreen /> },
+    { path: '/account_deleted', builder: () => <AccountDeletedScreen /> },
+    { path: '/change_password', builder: () => <ChangePasswordScreen /> },
+    { path: '/change_email', builder: () => <ChangeEmailScreen /> },
+    { path: '/settings', builder: () => <SettingsScreen /> },
+    { path: '/onboarding', name: 'onboarding', builder: () => <OnboardingScreen /> },
+    ...readerRoutes(),
+    { path: '/age_confirmation', builder: () => <AgeConfirmationScreen /> },
+    { path: '/signin', builder: () => <SignInScreen /> },
+    { path: '/signin_email', builder: () => <SignInEmailScreen /> },
+    { path: '/signup', builder: () => <SignUpScreen /> },
+    {
+      path: '/signup_email',
+      builder: (s) => <SignUpEmailScreen dateOfBirth={requireExtraText(s, 'Date of birth is required')} />,
+    },
+    {
+      path: '/complete_email_verification',
+      builder: (s) => (
+        <CompleteEmailVerificationScreen email={requireQuery(s, 'email', 'Email parameter is required')} />
+      ),
+    },
+    {
+      path: '/sent_confirmation_email',
+      builder: (s) => (
+        <SentConfirmationEmailScreen email={requireQuery(s, 'email', 'Email parameter is required')} />
+      ),
+    },
+    {
+      path: '/sent_change_password_email',
+      builder: (s) => (
+        <SentChangePasswordEmailScreen email={requireExtraText(s, 'Email parameter is required')} />
+      ),
+    },
+    {
+      path: '/sent_change_email',
+      builder: (s) => <SentChangeEmailScreen email={requireExtraText(s, 'Email parameter is required')} />,
+    },
+    { path: '/reset_password', builder: () => <ResetPasswordScreen /> },
+    webPage('/help', 'Help', () => site(settings.helpHost, '/category/56svqz2r4y-app')),
+    webPage('/terms_of_use', 'ovrix Terms of Use', () => site(settings.webHost, '/legal/terms')),
+    webPage('/privacy_policy', 'Service Privacy Policy', () =>
+      site(settings.webHost, '/legal/privacy-policy'),
+    ),
+    webPage('/license_policy', 'License Policy', () => site(settings.webHost, '/legal/license-terms')),
+    webPage('/update_and_news', 'Update and news', () =>
+      site(settings.helpHost, '/category/t7wozih8ew-update-news'),
+    ),
+    webPage('/rating_policy', 'Rating policy', () => site(settings.webHost, '/legal/rating-policy')),
+    webPage('/coin_help', 'Help', () => site(settings.helpHost, '/article/qrh33sia6n-managing-coins')),
+    webPage('/wait_until_free', 'Wait until free', () =>
+      site(settings.helpHost, '/article/oz8ewx8gyn-using-wait-until-free'),
+    ),
+    webPage('/send_feedback', 'Send Feedback', () => settings.feedbackFormUrl),
+    { path: '/user_banned', builder: () => <UserBannedScreen /> },
+    {
+      path: '/auth/verify-email-action',
+      builder: (s) => (
+        <FirebaseVerifyEmailActionScreen
+          oobCode={requireQuery(s, 'oobCode', 'oobCode parameter is required')}
+        />
+      ),
+    },
+    {
+      path: '/auth/verify-and-change-email-action',
+      builder: (s) => (
+        <FirebaseVerifyAndEmailChangeActionScreen
+          oobCode={requireQuery(s, 'oobCode', 'oobCode parameter is required')}
+        />
+      ),
+    },
+    { path: '/register_recommendation_profile', builder: () => <RegisterRecommendationProfileScreen /> },
+    { path: '/notification_permission', builder: () => <NotificationPermissionScreen /> },
+    { path: '/comic_ranking', builder: () => <ComicRankingScreen /> },
+    {
+      path: '/video/:comicId/:videoUrl',
+      builder: (s) => <VideoScreen comicId={s.params.comicId ?? ''} videoUrl={s.params.videoUrl ?? ''} />,
+    },
+    {
+      path: '/webview/:url',
+      builder: (s) => {
+        const url = s.params.url ?? '';
+        logger.info(`uri: ${url}`);
+        return <WebViewScreen url={url} />;
+      },
+    },
+  ];
+  return routes;
+}
+
+export const shellBranches = [
+  { routes: homeBranchRoutes, initialLocation: '/' },
+  { routes: [{ path: '/dig', builder: () => <DigScreen /> }], initialLocation: '/dig' },
+  { routes: [{ path: '/ranking', builder: () => <ComicRankingScreen /> }], initialLocation: '/ranking' },
+  { routes: [{ path: '/shelf', builder: () => <ShelfScreen /> }], initialLocation: '/shelf' },
+];
+
+export const appRoutes = rootRoutes;
+
+/** A page that failed to build: logged, and handed to the uncaught-error path the crash handler watches. */
+function reportRouteError(error: unknown): void {
+  logger.severe('Route failed to build', error);
+  if (typeof globalThis.reportError === 'function') globalThis.reportError(error);
+}
+
+/** The app's one router; it always starts at "/launch" so no link can skip the launch and its gates. */
+export function createAppRouter(ref: Ref): Router {
+  const router = createRouter({
+    routes: rootRoutes(),
+    shell: {
+      branches: shellBranches,
+      builder: ({ shell, children }) => <ScaffoldWithNavbar shell={shell}>{children}</ScaffoldWithNavbar>,
+    },
+    initialLocation: '/launch',
+    onError: reportRouteError,
+  });
+  // Wait-until-free states are recomputed after each navigation.
+  const remove = router.addListener(() => ref.invalidate(comicUnlockDataProvider));
+  ref.onDispose(() => {
+    remove();
+    router.dispose();
+  });
+  return router;
+}
+
+export const routerProvider = provider<Router>(createAppRouter, { name: 'routerProvider', keepAlive: true });
+
+/** For tests and the route table's own checks. */
+export type { RouteState };

@@ -1,0 +1,16 @@
+import type { ComicDetailsTab } from '../domain/models/comic_details_tab.ts';
+import { StandInScreen } from './stand_in_screen.tsx';
+
+export interface ComicDetailsScreenProps {
+  readonly comicId?: string;
+  readonly volumeNumber?: number;
+  readonly chapterNumber?: number;
+  readonly mangaSlug?: string;
+  readonly tab?: ComicDetailsTab;
+  readonly readerSlug?: string;
+}
+
+/** Stands in for the screen until it is built. */
+export function ComicDetailsScreen(props: ComicDetailsScreenProps) {
+  return <StandInScreen name="ComicDetailsScreen" values={{ ...props }} />;
+}

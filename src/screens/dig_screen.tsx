@@ -1,0 +1,6 @@
+import { StandInScreen } from './stand_in_screen.tsx';
+
+/** Stands in for the screen until it is built. */
+export function DigScreen() {
+  return <StandInScreen name="DigScreen" />;
+}

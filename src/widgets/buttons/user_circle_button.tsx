@@ -1,0 +1,26 @@
+import { IconUserCircle } from '../icons/icons.tsx';
+import { AppIconButton } from './app_icon_button.tsx';
+
+/** The round user button of screen headers: opens my page on top of the current screen. */
+export function UserCircleButton({
+  size = 32,
+  iconSize = 16,
+  onOpenMyPage,
+}: {
+  size?: number;
+  iconSize?: number;
+  /** Pushes "/mypage" onto the current stack. */
+  onOpenMyPage: () => void;
+}) {
+  return (
+    <AppIconButton
+      shape="circle"
+      iconSize={iconSize}
+      constraints={{ minWidth: size, minHeight: size, maxWidth: size, maxHeight: size }}
+      style={{ width: size, height: size }}
+      icon={<IconUserCircle height={32} />}
+      label="UserCircleButton"
+      onPressed={onOpenMyPage}
+    />
+  );
+}

@@ -1,0 +1,25 @@
+import { AppIconButton } from '../buttons/app_icon_button.tsx';
+import { SvgPicture } from '../icons/svg_picture.tsx';
+
+import styles from './back_navigation_app_bar.module.css';
+
+export const backNavigationAppBarHeight = 56;
+
+/** A bar with a back arrow that closes the current route, and the title. */
+export function BackNavigationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+  return (
+    <header className={styles.bar}>
+      <div className={styles.box}>
+        <span className={styles.back}>
+          <AppIconButton
+            icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
+            constraints={{ minWidth: 48, minHeight: 48 }}
+            label="Back"
+            onPressed={onBack}
+          />
+        </span>
+        <h1 className={styles.title}>{title}</h1>
+      </div>
+    </header>
+  );
+}

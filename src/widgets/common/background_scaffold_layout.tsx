@@ -1,0 +1,23 @@
+import { assetUrl } from '../icons/svg_picture.tsx';
+
+import styles from './background_scaffold_layout.module.css';
+
+import type { CSSProperties, ReactNode } from 'react';
+
+export interface BackgroundScaffoldLayoutProps {
+  body: ReactNode;
+  appBar?: ReactNode;
+  bottom?: ReactNode;
+}
+
+/** A page over the full-screen authentication background picture. */
+export function BackgroundScaffoldLayout({ body, appBar, bottom }: BackgroundScaffoldLayoutProps) {
+  const style = { '--background': `url("${assetUrl('assets/auth_background.png')}")` } as CSSProperties;
+  return (
+    <div className={styles.layout} style={style} data-testid="background-scaffold-layout">
+      {appBar && <div className={styles.bar}>{appBar}</div>}
+      <div className={styles.body}>{body}</div>
+      {bottom && <div className={styles.bottom}>{bottom}</div>}
+    </div>
+  );
+}

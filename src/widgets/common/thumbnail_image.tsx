@@ -1,0 +1,109 @@
+import { useEffect, useRef, useState } from 'react';
+
+import { useWatch } from '../../lib/state/index.ts';
+import { SvgPicture } from '../icons/svg_picture.tsx';
+import { CachedNetworkNextImage } from './cached_network_next_image.tsx';
+import { LoadingIndicator } from './loading_indicator.tsx';
+import { thumbnailLoadReportingProvider, ThumbnailLoadTracker } from './thumbnail_load_tracker.ts';
+
+import styles from './thumbnail_image.module.css';
+
+/** The declared picture of a comic: its address and size. */
+export interface ThumbnailImageSource {
+  readonly nextImageUrl: string;
+  readonly width: number;
+  readonly height: number;
+}
+
+export interface ThumbnailImageProps {
+  image: ThumbnailImageSource;
+  screenName?: string;
+  comicId: string;
+  volumeNumber?: number;
+  componentType: string;
+  showLoadingIndicator?: boolean;
+  className?: string;
+}
+
+/** A comic's cover, decoded at its declared size, whose slow loads are reported. */
+export function ThumbnailImage({
+  image,
+  screenName,
+  comicId,
+  volumeNumber,
+  componentType,
+  showLoadingIndicator = false,
+  className,
+}: ThumbnailImageProps) {
+  const reporting = useWatch(thumbnailLoadReportingProvider);
+  // Created with the view: the measured time includes the wait before the download starts.
+  const [tracker] = useState(
+    () =>
+      new ThumbnailLoadTracker(reporting, {
+        comicId,
+        componentType,
+        imageUrl: image.nextImageUrl,
+        screenName,
+        volumeNumber,
+      }),
+  );
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  const aspectRatio = image.width > 0 && image.height > 0 ? `${image.width} / ${image.height}` : undefined;
+  return (
+    <span className={[styles.thumbnail, className].filter(Boolean).join(' ')} style={{ aspectRatio }}>
+      <CachedNetworkNextImage
+        imageUrl={image.nextImageUrl}
+        fit="cover"
+        memCacheWidth={image.width}
+        memCacheHeight={image.height}
+        progressBuilder={(progress) => {
+          if (progress) tracker.onProgress(progress.received);
+          return showLoadingIndicator ? (
+            <span className={styles.loading}>
+              <span className={styles.spinner}>
+                <LoadingIndicator size={40} />
+              </span>
+            </span>
+          ) : null;
+        }}
+        errorBuilder={() => (
+          <span className={styles.error}>
+            <SvgPicture
+              asset="assets/triangle_exclamation.svg"
+              height={24}
+              tint={0xffffffff}
+              label="Image failed"
+            />
+          </span>
+        )}
+        imageBuilder={(src) => {
+          tracker.onImage();
+          return (
+            <img
+              className={styles.image}
+              src={src}
+              alt=""
+              width={image.width}
+              height={image.height}
+              decoding="async"
+              draggable={false}
+              onLoad={() => {
+                // Measured after the frame that shows it; a view removed by then reports nothing.
+                requestAnimationFrame(() => {
+                  if (mounted.current) tracker.report();
+                });
+              }}
+            />
+          );
+        }}
+      />
+    </span>
+  );
+}

@@ -1,0 +1,85 @@
+import { provider } from '../../lib/state/index.ts';
+
+/** What a slow thumbnail reports ("thumbnail_image_loaded"). */
+export interface ThumbnailLoadEvent {
+  readonly comicId: string;
+  readonly componentType: string;
+  readonly imageUrl: string;
+  readonly isFromCache: boolean;
+  readonly loadDurationMs: number;
+  readonly screenName: string;
+  readonly volumeNumber?: number;
+}
+
+/** Where thumbnails get their clock, threshold and event sink. */
+export interface ThumbnailLoadReporting {
+  now(): number;
+  /** Loads faster than this are not reported. */
+  minLoadingMs(): number;
+  send(event: ThumbnailLoadEvent): void;
+}
+
+export const defaultThumbnailMinLoadingMs = 100;
+
+/**
+ * The app supplies the analytics sink and the remote threshold by overriding this provider; alone it
+ * measures and drops the events.
+ */
+export const thumbnailLoadReportingProvider = provider<ThumbnailLoadReporting>(
+  () => ({ now: () => performance.now(), minLoadingMs: () => defaultThumbnailMinLoadingMs, send: () => {} }),
+  { name: 'thumbnailLoadReportingProvider', keepAlive: true },
+);
+
+export interface ThumbnailLoadSubject {
+  readonly comicId: string;
+  readonly componentType: string;
+  readonly imageUrl: string;
+  readonly screenName?: string;
+  readonly volumeNumber?: number;
+}
+
+/** Measures one thumbnail's load from its creation and reports it at most once. */
+export class ThumbnailLoadTracker {
+  private readonly _start: number;
+  private _reported = false;
+  private _isFromCache: boolean | undefined;
+
+  constructor(
+    private readonly _reporting: ThumbnailLoadReporting,
+    private readonly _subject: ThumbnailLoadSubject,
+  ) {
+    this._start = _reporting.now();
+  }
+
+  get isFromCache(): boolean | undefined {
+    return this._isFromCache;
+  }
+
+  /** Bytes arrived: the image is being downloaded. */
+  onProgress(received: number): void {
+    if (received > 0 && this._isFromCache === undefined) this._isFromCache = false;
+  }
+
+  /** The image is drawn; without a download before, it came from the cache. */
+  onImage(): void {
+    if (this._isFromCache === undefined) this._isFromCache = true;
+  }
+
+  report(): void {
+    if (this._reported || this._isFromCache === undefined) return;
+    this._reported = true;
+    const elapsed = Math.floor(this._reporting.now() - this._start);
+    if (elapsed < this._reporting.minLoadingMs()) return;
+    const { screenName, volumeNumber, comicId, componentType, imageUrl } = this._subject;
+    if (!screenName) return;
+    this._reporting.send({
+      comicId,
+      componentType,
+      imageUrl,
+      isFromCache: this._isFromCache,
+      loadDurationMs: elapsed,
+      screenName,
+      ...(volumeNumber === undefined ? {} : { volumeNumber }),
+    });
+  }
+}

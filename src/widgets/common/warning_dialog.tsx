@@ -1,0 +1,40 @@
+import { SvgPicture } from '../icons/svg_picture.tsx';
+
+import styles from './warning_dialog.module.css';
+
+export interface WarningDialogProps {
+  title?: string;
+  message: string;
+  confirmLabel: string;
+  showCloseButton?: boolean;
+  /** Closes the dialog: true from the confirm button, false from the close button. */
+  onClose: (confirmed: boolean) => void;
+}
+
+/** The red warning before a destructive or risky step. */
+export function WarningDialog({
+  title,
+  message,
+  confirmLabel,
+  showCloseButton = false,
+  onClose,
+}: WarningDialogProps) {
+  return (
+    <div className={styles.wrap} data-testid="warning-dialog">
+      <div className={styles.dialog}>
+        <SvgPicture asset="assets/triangle_exclamation.svg" height={56} tint={0xffff2323} label="Warning" />
+        {title && <h2 className={styles.title}>{title}</h2>}
+        <p className={styles.message}>{message}</p>
+        <button type="button" className={styles.confirm} onClick={() => onClose(true)}>
+          {confirmLabel}
+        </button>
+      </div>
+      {showCloseButton && (
+        // 60 below the dialog's bottom edge, outside the frame.
+        <button type="button" className={styles.close} aria-label="Close" onClick={() => onClose(false)}>
+          <SvgPicture asset="assets/close.svg" height={24} tint={0xffffffff} />
+        </button>
+      )}
+    </div>
+  );
+}
