@@ -170,8 +170,23 @@ describe('pictures and pages', () => {
     expect(doc.features[0]!.properties.text_polygon[0]).toHaveLength(2);
   });
 
+  it('serves each trailer as playable audio and lists the catalogue for other processes', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl)!;
+    const res = await fetch(comic.videoUrl!);
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44);
+    const summary = (await control('catalogue')).json as {
+      comics: { comicId: string; chapters: unknown[] }[];
+    };
+    expect(summary.comics).toHaveLength(sandbox.state.catalogue.comics.length);
+  });
+
   it.each([
     'help',
+    'site/legal/terms',
+    'help/article/qrh33sia6n-managing-coins',
     'legal/terms',
     'legal/privacy-policy',
     'legal/license-terms',

@@ -174,6 +174,23 @@ describe('buying a volume with coins', () => {
     );
   });
 
+  it('neither shows nor sells a volume before its release', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) =>
+      c.volumes.some((v) => v.releasesAt! > now.toISOString()),
+    )!;
+    const volume = comic.volumes.find((v) => v.releasesAt! > now.toISOString())!;
+    await newUser('reader', { paid: 5000 });
+    const vars = { comicId: comic.comicId, volumeNumber: volume.volumeNumber };
+    expect((await send('FetchMangaContents', vars)).data?.manga).toMatchObject({ contents: null });
+    const reply = await send('PurchaseVolumeByCoins', {
+      input: { ...vars, coins: volume.coinPrice, userCoins: 5000 },
+    });
+    expect(reply.errors?.[0]?.extensions).toMatchObject({
+      code: 'NOT_FOR_SALE',
+      userMessage: expect.any(String),
+    });
+  });
+
   it('refuses a wrong price with a userMessage', async () => {
     const { comic, volume } = coinVolume();
     await newUser('reader', { paid: 5000 });

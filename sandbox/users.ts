@@ -6,7 +6,13 @@ import { createHash, randomBytes } from 'node:crypto';
 import { dayMs, hourMs, type ServiceClock } from './clock.ts';
 import { badInput, serviceError } from './errors.ts';
 
-import type { Catalogue, ChapterRecord, ComicRecord, VolumeRecord } from './catalogue.ts';
+import {
+  isVolumeReleased,
+  type Catalogue,
+  type ChapterRecord,
+  type ComicRecord,
+  type VolumeRecord,
+} from './catalogue.ts';
 
 export interface FreeCoinLot {
   amount: number;
@@ -534,9 +540,11 @@ export class Users {
   /** How many pages of a volume the caller may read: all, a trial, or none. */
   readableVolumePages(user: UserState | undefined, comic: ComicRecord, volume: VolumeRecord): number {
     if (volume.volumeNumber === 0) return 0;
+    // A bought volume stays readable after its sale ends; nothing is readable before its release.
+    if (user && this.isVolumePurchased(user, comic.comicId, volume.volumeNumber)) return volume.totalPages;
+    if (!isVolumeReleased(volume, this.clock.nowMs())) return 0;
     const freeUpTo = comic.maxFreeVolumeNumber ?? 0;
     if (volume.free || volume.volumeNumber <= freeUpTo) return volume.totalPages;
-    if (user && this.isVolumePurchased(user, comic.comicId, volume.volumeNumber)) return volume.totalPages;
     return volume.trialPage ?? 0;
   }
 
