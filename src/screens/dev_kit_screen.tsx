@@ -553,13 +553,7 @@ function KitImages() {
           errorBuilder={() => <icons.IconWarning />}
         />
         <span className={styles.thumb}>
-          <ThumbnailImage
-            image={image}
-            comicId="kit"
-            componentType="comic_thumbnail"
-            screenName="dev_kit"
-            showLoadingIndicator
-          />
+          <ThumbnailImage image={image} comicId="kit" componentType="comicThumbnail" showLoadingIndicator />
         </span>
       </div>
     </KitSection>
