@@ -50,6 +50,7 @@ describe('control endpoints', () => {
       { kind: 'analytics', name: 'app_launched', parameters: { source: 'manual' }, time: expect.any(String) },
     ]);
     expect((await control('events', 'POST', { kind: 'gossip' })).status).toBe(400);
+    expect((await control(`events?since=${new Date(Date.now() + 60_000).toISOString()}`)).json).toEqual([]);
     await control('events', 'DELETE');
     expect((await control('events')).json).toEqual([]);
   });
@@ -116,6 +117,14 @@ describe('control endpoints', () => {
     abort.abort();
     expect(text).toContain('event: push\ndata: {"data":{"notificationType":"news"');
     expect(text).toContain('event: app_link\ndata: {"url":"https://ovrix.example/manga/x"}');
+  });
+
+  it('forgets one user without touching the others', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'mine' });
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'theirs' });
+    expect((await control('users/mine', 'DELETE')).json).toEqual({ removed: true });
+    expect((await control('users/mine')).status).toBe(404);
+    expect((await control('users/theirs')).status).toBe(200);
   });
 
   it('resets every user and setting to the seed', async () => {

@@ -365,3 +365,36 @@ describe('identity', () => {
     expect(reply).toMatchObject({ data: { user: null } });
   });
 });
+
+describe('paged lists', () => {
+  type Page = {
+    edges: { node: { description: string } }[];
+    pageInfo: { hasNextPage: boolean; endCursor: string | null };
+  };
+
+  it('neither repeats nor skips coin history lines that arrive between two pages', async () => {
+    const user = await newUser('pager');
+    for (let i = 1; i <= 25; i++) sandbox.state.users.grantFree(user, 1, null, 'Grant', `line ${i}`);
+    const first = (await send('FetchCoinTransactions', { first: 20 }, 'pager')).data
+      ?.coinTransactions as Page;
+    sandbox.state.users.grantPaid(user, 5, 'Grant', 'arrived later');
+    const second = (
+      await send('FetchCoinTransactions', { first: 20, after: first.pageInfo.endCursor }, 'pager')
+    ).data?.coinTransactions as Page;
+    const seen = [...first.edges, ...second.edges].map((e) => e.node.description);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen).not.toContain('arrived later');
+    expect(seen.filter((d) => d.startsWith('line '))).toHaveLength(25);
+    expect(second.pageInfo.hasNextPage).toBe(false);
+  });
+
+  it('refuses a cursor of another list', async () => {
+    await newUser('pager');
+    const tabs = (await send('FetchHomeSections', { homeTabId: 'tab-recommended' }, 'pager')).data
+      ?.homeSections as {
+      pageInfo: { endCursor: string };
+    };
+    const reply = await send('FetchCoinTransactions', { first: 5, after: tabs.pageInfo.endCursor }, 'pager');
+    expect(reply.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+  });
+});

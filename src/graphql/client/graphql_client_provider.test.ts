@@ -88,10 +88,16 @@ describe('graphQLClientProvider', () => {
 
   it('resends both requests on "Retry"', async () => {
     const { client, service, dialogs, answer } = await appClient([serverFailure, serverFailure, ok]);
+    const logs = captureLogs();
+    cleanups.push(logs.stop);
 
     const first = client.query(request('First'));
     const second = client.query(request('Second'));
-    await until(() => dialogs.opened === 1 && service.received.length === 2);
+    // Both failures must have reached the dialog before it is answered; a failure that lands after the
+    // answer asks again, which is right but not what this case is about.
+    await until(
+      () => dialogs.opened === 1 && logs.lines.filter((line) => line.includes('(attempt 1/3)')).length === 2,
+    );
     answer(ErrorDialogAction.retry);
     const responses = await Promise.all([first, second]);
 
