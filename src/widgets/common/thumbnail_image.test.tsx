@@ -44,7 +44,7 @@ function setup() {
         <ThumbnailImage
           image={image}
           comicId="c1"
-          componentType="comic_thumbnail"
+          componentType="comicThumbnail"
           screenName="home"
           showLoadingIndicator
         />
@@ -78,7 +78,7 @@ describe('ThumbnailImage', () => {
     expect(sent).toEqual([
       {
         comicId: 'c1',
-        componentType: 'comic_thumbnail',
+        componentType: 'comicThumbnail',
         imageUrl: 'http://img/cover.png',
         isFromCache: false,
         loadDurationMs: 250,
