@@ -114,7 +114,9 @@ describe('control endpoints', () => {
     await control('app_links', 'POST', { url: 'https://ovrix.example/manga/x' });
     let text = '';
     while (!text.includes('event: app_link')) text += new TextDecoder().decode((await reader.read()).value);
+    const elsewhere = (await control('push', 'POST', { data: { n: 1 }, channel: 'another-device' })).json;
     abort.abort();
+    expect(elsewhere).toEqual({ delivered: 0 });
     expect(text).toContain('event: push\ndata: {"data":{"notificationType":"news"');
     expect(text).toContain('event: app_link\ndata: {"url":"https://ovrix.example/manga/x"}');
   });
