@@ -97,6 +97,8 @@ describe('control endpoints', () => {
       { as: 'buyer' },
     );
     expect(reply.errors).toBeUndefined();
+    const bought = (await control('store/purchases?uid=buyer')).json;
+    expect(bought).toEqual([expect.objectContaining({ receipt, credited: true })]);
     const pending = await control('store/purchases', 'POST', {
       productId: products[0]!.productId,
       uid: 'buyer',

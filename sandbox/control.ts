@@ -288,6 +288,21 @@ export async function handleControl(
     case 'GET /__sandbox/store/products':
       sendJson(res, 200, catalogue.storeProducts);
       return true;
+    case 'GET /__sandbox/store/purchases': {
+      const uid = str(query.get('uid') ?? undefined, 'uid')!;
+      sendJson(
+        res,
+        200,
+        users.receiptsOf(uid).map((r) => ({
+          receipt: r.receipt,
+          purchaseId: r.purchaseId,
+          productId: r.productId,
+          purchasedAt: new Date(r.purchasedAt).toISOString(),
+          credited: r.creditedAt !== null,
+        })),
+      );
+      return true;
+    }
     case 'POST /__sandbox/store/purchases': {
       const b = body(await readJson(req));
       const productId = str(b.productId, 'productId')!;
