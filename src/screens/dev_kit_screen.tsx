@@ -118,6 +118,41 @@ const _iconSamples: Record<string, Record<string, unknown>> = {
   IconUserCircle: { height: 32 },
   WaitUntilFree: { size: 24 },
 };
+const _genreIcons = [
+  'isekai',
+  'fantasy',
+  'action',
+  'romance',
+  'bl',
+  'gl',
+  'rom_com',
+  'adventure',
+  'sports',
+  'horror',
+  'death_game',
+  'slice_of_life',
+  'thriller',
+  'comedy',
+  'survival',
+  'sci_fi',
+  'drama',
+  'supernatural',
+  'depressing',
+  'mystery',
+  'animal',
+  'food',
+  'history',
+  'educational',
+  'medical',
+  'gamble',
+  'showbiz',
+  'art',
+  'professional',
+  'war',
+  'nature',
+  'travel',
+  'hobby',
+];
 // Pictures tinted dark are drawn on a light tile so they can be seen.
 const _darkIcons = new Set(['IconApple', 'IconDollarSlash', 'IconGenreCheckmark']);
 // Pictures wider than a tile get a whole row.
@@ -663,6 +698,12 @@ function KitIcons() {
               <View {...(_iconSamples[name] ?? {})} />
             )}
             <span>{name}</span>
+          </div>
+        ))}
+        {_genreIcons.map((slug) => (
+          <div key={slug} className={styles.icon}>
+            <icons.IconGenre genre={{ iconAsset: `assets/genres/${slug}.svg` }} size={32} />
+            <span>{slug}</span>
           </div>
         ))}
         {[1, 2, 3, 4, 5].map((amount) => (
