@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { notifierProvider, stateProvider, useProviderRef, useWatch } from '../lib/state/index.ts';
 import { Notifier } from '../lib/state/index.ts';
+import { buildSettings } from '../domain/services/build_settings.ts';
 import { AppThemeProvider } from '../layouts/app_theme_provider.tsx';
 import { AppElevatedButton } from '../widgets/buttons/app_elevated_button.tsx';
 import { AppIconButton } from '../widgets/buttons/app_icon_button.tsx';
@@ -572,6 +573,11 @@ function KitForms() {
 
 function KitImages() {
   const image = { nextImageUrl: '/assets/wait_for_free_explanation.png', width: 600, height: 400 };
+  const cover = {
+    nextImageUrl: `${buildSettings.sandboxUrl}/images/covers/comic-001.svg?w=360`,
+    width: 360,
+    height: 512,
+  };
   return (
     <KitSection title="Images" caption="Sizes are held before the image arrives" testId="kit-images">
       <div className={styles.row}>
@@ -587,6 +593,14 @@ function KitImages() {
           height={120}
           errorBuilder={() => <icons.IconWarning />}
         />
+        <span className={styles.thumb} data-testid="kit-sandbox-cover">
+          <ThumbnailImage
+            image={cover}
+            comicId="comic-001"
+            componentType="comicThumbnail"
+            showLoadingIndicator
+          />
+        </span>
         <span className={styles.thumb}>
           <ThumbnailImage image={image} comicId="kit" componentType="comicThumbnail" showLoadingIndicator />
         </span>
