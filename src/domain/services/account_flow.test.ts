@@ -1,7 +1,7 @@
 // The account's life against the Auth emulator and the sandbox, through the app's real client.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-import { formatLogRecord, onLogRecord } from '../../lib/logging/index.ts';
+import { formatLogRecord, Level, Logger, onLogRecord } from '../../lib/logging/index.ts';
 import { ProviderContainer } from '../../lib/state/index.ts';
 import { startSandbox, type Sandbox } from '../../../sandbox/server.ts';
 import { Input$CreateFavoriteInput } from '../../graphql/__generated/schema.graphql.ts';
@@ -35,6 +35,7 @@ describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the
   const secrets = new Set<string>([password]);
   const printed: string[] = [];
   let stopLogs: () => void;
+  const rootLevel = Logger.root.level;
 
   const client = () => container.read(graphQLClientProvider);
   const uid = () => container.read(authUserProvider)?.uid;
@@ -87,6 +88,8 @@ describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the
 
   beforeAll(async () => {
     sandbox = await startSandbox({ port: 0, projectId: 'demo-ovrix' });
+    // Every level, so a leak in a FINE line is caught too.
+    Logger.root.level = Level.ALL;
     stopLogs = onLogRecord((record) => {
       printed.push(formatLogRecord(record));
       if (record.error !== undefined) printed.push(String(record.error), record.stackTrace ?? '');
@@ -100,6 +103,7 @@ describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the
 
   afterAll(async () => {
     stopLogs();
+    Logger.root.level = rootLevel;
     vi.restoreAllMocks();
     await Auth.dispose();
     container?.dispose();
