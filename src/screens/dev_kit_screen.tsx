@@ -30,7 +30,7 @@ import { OvrixModalContent } from '../widgets/common/ovrix_modal_content.tsx';
 import { OvrixTextScalingLabel } from '../widgets/common/ovrix_text_scaling_label.tsx';
 import { OvrixWaitUntilFreeBalloon } from '../widgets/common/ovrix_wait_until_free_balloon.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../widgets/common/ovrix_wait_until_free_indicator.tsx';
-import { useDialogPresenter } from '../widgets/common/router_dialog_presenter.ts';
+import { useDialogPresenter } from '../widgets/common/router_dialog_presenter.tsx';
 import { showSensitiveContentWarningDialog } from '../widgets/common/sensitive_content_warning_dialog.tsx';
 import { SimpleTabBarView } from '../widgets/common/simple_tab_bar_view.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
