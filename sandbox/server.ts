@@ -21,7 +21,7 @@ import { ServiceClock } from './clock.ts';
 import { handleControl } from './control.ts';
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
-import { parseTextScalingPath, renderImage, textScalingDocument } from './images.ts';
+import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav } from './images.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
 import { loadSchema } from './schema.ts';
 import { SandboxState, type Fault } from './state.ts';
@@ -289,6 +289,53 @@ class GraphQLEndpoint {
   }
 }
 
+/** What e2e tests in other processes need to pick comics by kind without hard-coding them. */
+function catalogueSummary(state: SandboxState) {
+  const { catalogue } = state;
+  return {
+    day: catalogue.day.toISOString(),
+    comics: catalogue.comics.map((c) => ({
+      comicId: c.comicId,
+      title: c.title,
+      slug: c.slug,
+      hasChapter: c.hasChapter,
+      hasVolume: c.hasVolume,
+      storeTag: c.storeTag,
+      sensitive: c.sensitive,
+      rating: c.rating,
+      hasTextScaling: c.hasTextScaling,
+      videoUrl: c.videoUrl,
+      genres: c.genres.map((g) => g.slug),
+      maxFreeVolumeNumber: c.maxFreeVolumeNumber,
+      chapters: c.chapters.map((ch) => ({
+        chapterNumber: ch.chapterNumber,
+        free: ch.free,
+        unlockWaiting: ch.unlockWaiting,
+        coinPrice: ch.coinPrice,
+        pages: ch.endPage - ch.startPage + 1,
+      })),
+      volumes: c.volumes.map((v) => ({
+        volumeNumber: v.volumeNumber,
+        free: v.free,
+        coinPrice: v.coinPrice,
+        trialPage: v.trialPage,
+        totalPages: v.totalPages,
+        releasesAt: v.releasesAt,
+        endsAt: v.endsAt,
+      })),
+    })),
+    homeTabs: catalogue.homeTabs.map((t) => ({
+      homeTabId: t.homeTabId,
+      slug: t.slug,
+      sections: t.sections.map((s) => ({
+        homeSectionId: s.homeSectionId,
+        slug: s.slug,
+        viewType: s.viewType,
+      })),
+    })),
+  };
+}
+
 function refusal(reason: string) {
   return {
     errors: [
@@ -374,6 +421,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           ),
           'public, max-age=86400',
         );
+        return;
+      }
+      const trailer = method === 'GET' ? /^\/media\/([\w-]+)\.wav$/.exec(path) : null;
+      if (trailer) {
+        const comic = live.catalogue.comicsById.get(trailer[1]!);
+        if (!comic?.videoUrl) throw new HttpError(404, 'No such media');
+        const body = trailerWav(comic.comicId);
+        res.writeHead(200, {
+          'content-type': 'audio/wav',
+          'content-length': String(body.length),
+          'accept-ranges': 'none',
+          'access-control-allow-origin': '*',
+          'cache-control': 'public, max-age=86400',
+        });
+        res.end(body);
+        return;
+      }
+      if (method === 'GET' && path === '/__sandbox/catalogue' && controlEnabled) {
+        sendJson(res, 200, catalogueSummary(live));
         return;
       }
       if (method === 'GET' && path.startsWith('/__web/')) {

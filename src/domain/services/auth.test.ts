@@ -85,6 +85,26 @@ describe('Auth.initialize and getIdToken', () => {
     expect(container.read(authUserProvider)).toBe(user);
   });
 
+  it('prints and drops a user it can no longer publish', async () => {
+    const { platform, container } = setUp();
+    const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
+    await Auth.initialize(container);
+    container.dispose();
+    platform.setUser(fakeUser());
+    expect(debug).toHaveBeenCalledWith(
+      expect.stringMatching(/^Auth state changed, but ref is no longer valid: /),
+    );
+  });
+
+  it('publishes the restored user once the platform is ready', async () => {
+    const { platform, container } = setUp();
+    platform.currentUser = fakeUser({ uid: 'restored' });
+    await Auth.initialize(container);
+    container.read(authUserProvider.notifier).state = null;
+    await Auth.authStateReady();
+    expect(container.read(authUserProvider)?.uid).toBe('restored');
+  });
+
   it('gives no token while nobody is signed in, then the current user’s', async () => {
     const { container } = setUp();
     await Auth.initialize(container);

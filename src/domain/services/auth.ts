@@ -197,7 +197,9 @@ export class Auth {
       if (error instanceof AuthMessage) throw error;
       if (_isPlatformError(error)) {
         logger.severe(`Google linking error: ${error.code}`, error, stackTraceOf(error));
-        throw new AuthMessage(linkErrorMessage(error.code, AuthProvider.google), { cause: error });
+        throw new AuthMessage(Auth._handleSignUpAuthLinkingError(error, AuthProvider.google), {
+          cause: error,
+        });
       }
       logger.severe('Unexpected error during Google linking', error, stackTraceOf(error));
       throw new AuthMessage(unexpectedErrorMessage, { cause: error });
@@ -245,7 +247,9 @@ export class Auth {
     } catch (error) {
       if (_isPlatformError(error)) {
         logger.severe(`Email linking error: ${error.code}`, error, stackTraceOf(error));
-        throw new AuthMessage(linkErrorMessage(error.code, AuthProvider.email), { cause: error });
+        throw new AuthMessage(Auth._handleSignUpAuthLinkingError(error, AuthProvider.email), {
+          cause: error,
+        });
       }
       logger.severe('Unexpected error during email linking', error, stackTraceOf(error));
       throw new AuthMessage(unexpectedErrorMessage, { cause: error });
@@ -253,7 +257,7 @@ export class Auth {
   }
 
   /** The link-error table's message for a platform error of the given method. */
-  static handleSignUpAuthLinkingError(error: AuthPlatformException, provider: AuthProvider): string {
+  private static _handleSignUpAuthLinkingError(error: AuthPlatformException, provider: AuthProvider): string {
     return linkErrorMessage(error.code, provider);
   }
 

@@ -10,7 +10,14 @@ import {
   ClientExtension$Query$FetchSystemStatus,
   documentNodeQueryFetchSystemStatus,
 } from '../queries/__generated/fetch_system_status.graphql.ts';
+import { AppInfo } from '../../domain/services/app_info.ts';
+import {
+  LocalRemoteConfigPlatform,
+  setRemoteConfigPlatform,
+} from '../../domain/services/platform/remote_config.ts';
+import { MemoryStorage } from '../../domain/services/platform/preferences.ts';
 import { classifyLinkFailure } from './link_failures.ts';
+import { buildTestingParameters } from './testing_parameters.ts';
 import {
   createGraphQLClient,
   graphQLClientDependenciesProvider,
@@ -54,6 +61,34 @@ async function until(predicate: () => boolean) {
   expect(predicate()).toBe(true);
 }
 
+describe('graphQLClientDependenciesProvider', () => {
+  it('reads the app information and the A/B entries at request time', async () => {
+    const remoteConfig = new LocalRemoteConfigPlatform({
+      storage: new MemoryStorage(),
+    });
+    await remoteConfig.setDefaults({ ab_test_home: 'b', other: 'x' });
+    setRemoteConfigPlatform(remoteConfig);
+    const saved = { ...AppInfo };
+    cleanups.push(() => {
+      setRemoteConfigPlatform(undefined);
+      Object.assign(AppInfo, {
+        version: saved.version,
+        deviceId: saved.deviceId,
+        localeTag: saved.localeTag,
+      });
+    });
+    const container = new ProviderContainer();
+    cleanups.push(() => container.dispose());
+    const deps = container.read(graphQLClientDependenciesProvider);
+
+    Object.assign(AppInfo, { version: '2.0.1', deviceId: 'install-9', localeTag: 'en-US' });
+
+    expect([deps.appVersion(), deps.deviceId(), deps.localeTag()]).toEqual(['2.0.1', 'install-9', 'en-US']);
+    expect(buildTestingParameters(deps.getAllABTest())).toBe('ab_test_home=b');
+    expect(deps.getUserId()).toBe('');
+  });
+});
+
 describe('graphQLClientProvider', () => {
   it('creates one client, logging the cache creation', () => {
     const logs = captureLogs();
@@ -71,10 +106,15 @@ describe('graphQLClientProvider', () => {
 
   it('lets two requests that fail while the dialog is open share it; "Close" fails both', async () => {
     const { client, service, dialogs, answer } = await appClient([serverFailure]);
+    const logs = captureLogs();
+    cleanups.push(logs.stop);
 
     const first = client.query(request('First'));
     const second = client.query(request('Second'));
-    await until(() => dialogs.opened === 1 && service.received.length === 2);
+    // Both failures must be waiting on the dialog before it is answered (see the "Retry" case).
+    await until(
+      () => dialogs.opened === 1 && logs.lines.filter((line) => line.includes('(attempt 1/3)')).length === 2,
+    );
     answer(ErrorDialogAction.close);
     const responses = await Promise.all([first, second]);
 
@@ -88,10 +128,16 @@ describe('graphQLClientProvider', () => {
 
   it('resends both requests on "Retry"', async () => {
     const { client, service, dialogs, answer } = await appClient([serverFailure, serverFailure, ok]);
+    const logs = captureLogs();
+    cleanups.push(logs.stop);
 
     const first = client.query(request('First'));
     const second = client.query(request('Second'));
-    await until(() => dialogs.opened === 1 && service.received.length === 2);
+    // Both failures must have reached the dialog before it is answered; a failure that lands after the
+    // answer asks again, which is right but not what this case is about.
+    await until(
+      () => dialogs.opened === 1 && logs.lines.filter((line) => line.includes('(attempt 1/3)')).length === 2,
+    );
     answer(ErrorDialogAction.retry);
     const responses = await Promise.all([first, second]);
 

@@ -14,6 +14,19 @@ describe('toAuthPlatformException', () => {
     expect((mapped as AuthPlatformException).code).toBe(code);
   });
 
+  // The SDK's error data can hold the server's token response and the address.
+  it('keeps only the code of the SDK error', () => {
+    const sdkError = Object.assign(new Error('Firebase: Error (auth/credential-already-in-use).'), {
+      code: 'auth/credential-already-in-use',
+      customData: { email: 'a@example.com', _tokenResponse: { idToken: 'secret-token' } },
+    });
+    const mapped = toAuthPlatformException(sdkError) as AuthPlatformException;
+    expect(mapped.cause).toBeUndefined();
+    expect(JSON.stringify({ ...mapped, message: mapped.message, stack: mapped.stack })).not.toMatch(
+      /secret-token|a@example/,
+    );
+  });
+
   it('passes an error without a code unchanged', () => {
     const error = new TypeError('boom');
     expect(toAuthPlatformException(error)).toBe(error);
