@@ -97,6 +97,16 @@ test.describe('UI kit at phone size', () => {
     await expect(list.getByText('Item 41', { exact: true })).toBeAttached();
   });
 
+  test('a sandbox cover arrives through the image cache in the box held for it', async ({ page }) => {
+    await openKit(page);
+    const cover = page.getByTestId('kit-sandbox-cover');
+    const held = await cover.boundingBox();
+    await expect(cover.locator('img')).toHaveAttribute('src', /^blob:/);
+    const shown = await cover.boundingBox();
+    expect(shown?.height).toBeCloseTo(((held?.width ?? 0) * 512) / 360, 0);
+    expect(shown?.height).toBe(held?.height);
+  });
+
   test('the sign-up form shows an error only on the field that was touched', async ({ page }) => {
     await openKit(page);
     const form = page.getByTestId('kit-form-sign-up');
