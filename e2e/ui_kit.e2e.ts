@@ -5,9 +5,6 @@ import type { Page } from '@playwright/test';
 // The kit page is a development-only route, not linked from the app.
 const kitPath = '/__dev/kit';
 
-// The shell's route table registers the kit page; until it does these tests cannot open it.
-test.fixme(true, 'waits for the /__dev/kit route');
-
 async function openKit(page: Page) {
   await page.goto(kitPath);
   await expect(page.getByTestId('dev-kit-screen')).toBeVisible();
