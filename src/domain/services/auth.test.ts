@@ -85,6 +85,28 @@ describe('Auth.initialize and getIdToken', () => {
     expect(container.read(authUserProvider)).toBe(user);
   });
 
+  // A view mounted twice in a row (or a quick restart) starts a second initialize before the first
+  // subscribed; the first must not leave a listener writing into the dropped scope.
+  it('keeps one subscription when calls overlap', async () => {
+    const platform = new FakeAuthPlatform();
+    const scope = () =>
+      new ProviderContainer({ overrides: [authPlatformProvider.overrideWithValue(platform)] });
+    const dropped = scope();
+    const kept = scope();
+    const first = Auth.initialize(dropped);
+    void Auth.dispose();
+    await Promise.all([first, Auth.initialize(kept)]);
+    platform.setUser(fakeUser({ uid: 'later' }));
+    expect(kept.read(authUserProvider)?.uid).toBe('later');
+    expect(dropped.read(authUserProvider)).toBeNull();
+
+    const second = Auth.initialize(kept);
+    await Auth.dispose();
+    await second;
+    platform.setUser(fakeUser({ uid: 'after-dispose' }));
+    expect(kept.read(authUserProvider)?.uid).toBe('later');
+  });
+
   it('prints and drops a user it can no longer publish', async () => {
     const { platform, container } = setUp();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
