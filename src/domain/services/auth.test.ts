@@ -300,6 +300,29 @@ describe('Auth.linkEmail', () => {
   });
 });
 
+describe('linking', () => {
+  const profile = (dateOfBirth: string | null) => ({
+    data: { userProfile: { dateOfBirth, userId: 'u', __typename: 'UserProfile' }, __typename: 'Query' },
+  });
+
+  // The account screen read the profile before the sign-up; it must not keep showing no date of birth.
+  it.each([
+    ['Google', (container: ProviderContainer) => Auth.linkWithGoogle(container, '2000-01-31')],
+    [
+      'e-mail',
+      (container: ProviderContainer) => Auth.linkEmail('a@example.com', 'pw', '2000-01-31', container),
+    ],
+  ])('with %s loads the profile again after the upgrade', async (_label, link) => {
+    const { container, platform, client } = setUp();
+    await platform.signInAnonymously();
+    client.reply('FetchUserProfile', profile(null), profile('2000-01-31'));
+    client.reply('UpgradeAnonymousUser', upgraded('registered'));
+    expect((await container.read(userProfileProvider.future))?.dateOfBirth).toBeNull();
+    await link(container);
+    expect((await container.read(userProfileProvider.future))?.dateOfBirth).toBe('2000-01-31');
+  });
+});
+
 describe('Auth.signout', () => {
   it('gives a new anonymous platform user and a new service user', async () => {
     const { container, platform, client } = setUp();

@@ -1,7 +1,7 @@
 import { provider, stateProvider, type Ref } from '../../lib/state/index.ts';
 import { logger } from '../../utilities/logger.ts';
 import { invalidateUserProviders } from '../providers/invalidation_groups.ts';
-import { userProvider } from '../providers/user_provider.ts';
+import { invalidateUserProfileProvider, userProvider } from '../providers/user_provider.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import {
   AuthException,
@@ -200,6 +200,8 @@ export class Auth {
       if (!linked) throw new AuthMessage('Failed to link with Google.');
       const upgraded = await ref.read(userServiceProvider).upgradeAnonymousUser(dateOfBirth);
       if (upgraded === false) throw new AuthMessage('Failed to update backend user information.');
+      // The upgrade registered the date of birth: a profile read before it is stale.
+      invalidateUserProfileProvider(ref);
       ref.read(authUserProvider.notifier).state = platform.currentUser ?? linked;
     } catch (error) {
       if (error instanceof AuthMessage) throw error;
@@ -250,6 +252,7 @@ export class Auth {
       if (!linked) throw new AuthMessage('Failed to link email authentication.');
       const upgraded = await ref.read(userServiceProvider).upgradeAnonymousUser(dateOfBirth);
       if (upgraded === false) throw new AuthMessage('Failed to update backend user information.');
+      invalidateUserProfileProvider(ref);
       await platform.sendEmailVerification();
       ref.read(authUserProvider.notifier).state = platform.currentUser ?? linked;
     } catch (error) {
