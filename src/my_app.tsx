@@ -26,6 +26,7 @@ import { localeResolution, supportedLocales } from './utilities/locale.ts';
 import { mainLogger } from './utilities/logger.ts';
 import { routerDialogPresenter } from './widgets/common/router_dialog_presenter.tsx';
 import { setStatusBarVisibility } from './utilities/status_bar.ts';
+import { followStatusBar, onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
 
@@ -78,12 +79,7 @@ function initState(ref: RefLike, router: Router): () => void {
   );
   mainLogger.info('**APP_STARTUP** MyApp initState completed');
 
-  // The status bar comes back on every navigation except the feed and the readers, which set it themselves.
-  const stopStatusBar = router.addListener(() => {
-    const location = router.currentLocation;
-    if (location === '/dig' || location.includes('reader')) return;
-    setStatusBarVisibility(true);
-  });
+  const stopStatusBar = followStatusBar(router);
   getSystemOverlaysPlatform().setSystemUIOverlayStyle('light');
   AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
   void Auth.initialize(ref);
@@ -108,9 +104,11 @@ export function MyApp() {
 
   useListen(launchFinishedProvider, (_, finished) => {
     if (!finished) return;
-    router.go('/');
-    setTimeout(() => void getTrackingPlatform().requestTrackingAuthorization(), 500);
-    ref.read(routerAnalyticsProvider).sendInitialPageViewEvent();
+    onLaunchFinished(
+      router,
+      () => getTrackingPlatform().requestTrackingAuthorization(),
+      () => ref.read(routerAnalyticsProvider).sendInitialPageViewEvent(),
+    );
   });
   useListen(uiVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));
 
