@@ -8,7 +8,7 @@ import {
 export type HomeTab = Query$FetchHomeTabs$homeTabs;
 
 /** The home screen's top tabs; kept for the app's life, fetched again after an invalidation. */
-export const homeTabsProvider = futureProvider<HomeTab[]>(
+export const homeTabsProvider = futureProvider<readonly HomeTab[]>(
   async (ref) => {
     const result = await ClientExtension$Query$FetchHomeTabs.query$FetchHomeTabs(
       ref.read(graphQLClientProvider),

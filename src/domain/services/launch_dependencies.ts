@@ -1,7 +1,8 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { type LaunchSourceInfo } from '../models/launch_source.ts';
 import { performancePlatformProvider, type PerformanceTrace } from './platform/performance.ts';
-import { FCMHelper } from './fcm_helper.ts';
+import { appLinksHelperProvider } from './app_links_helper.ts';
+import { fcmHelperProvider } from './fcm_helper.ts';
 import { HistoryService } from './history_service.ts';
 
 /** What the launch calls of the other subsystems, in one place so a test can hand in its own. */
@@ -34,15 +35,17 @@ function appLaunchDependencies(ref: Ref): LaunchDependencies {
     newTrace: (name) => ref.read(performancePlatformProvider).newTrace(name),
     reportError: () => {},
     openUnsentPageReadTable: () => ref.read(historyServiceProvider).openUnsentPageReadTable(),
-    detectInitialLink: () => Promise.resolve(null),
-    detectInitialMessage: () => FCMHelper.detectInitialMessage(),
+    detectInitialLink: () => ref.read(appLinksHelperProvider).detectInitialLink(),
+    detectInitialMessage: () => ref.read(fcmHelperProvider).detectInitialMessage(),
     hasAuthUser: () => false,
     signInAnonymously: () => Promise.resolve(),
     initializeUserService: () => Promise.resolve(),
     logAppLaunched: () => {},
-    sendPushNotificationOpenedEventIfNeeded: () => FCMHelper.sendPushNotificationOpenedEventIfNeeded(),
+    sendPushNotificationOpenedEventIfNeeded: () =>
+      ref.read(fcmHelperProvider).sendPushNotificationOpenedEventIfNeeded(),
     trackAppLaunch: () => Promise.resolve(),
-    checkAndUpdateNotificationSettings: () => FCMHelper.checkAndUpdateNotificationSettings(),
+    checkAndUpdateNotificationSettings: () =>
+      ref.read(fcmHelperProvider).checkAndUpdateNotificationSettings(),
     logLapTime: () => {},
     currentDurationMs: () => performance.now(),
   };

@@ -1,5 +1,7 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { LocalStorage } from '../preferences/local_storage.ts';
+import { deepLinkServiceProvider } from './deep_link_service.ts';
+import { fcmHelperProvider } from './fcm_helper.ts';
 import { RemoteConfigService } from './remote_config_service.ts';
 import type { OneTimeDialogServiceLike, StartupFlowContext } from './startup_flow_service.ts';
 
@@ -54,7 +56,7 @@ const notDue: OneTimeDialogServiceLike = {
   showDialogToUser: () => Promise.resolve(),
 };
 
-function appStartupFlowDependencies(_ref: Ref): StartupFlowDependencies {
+function appStartupFlowDependencies(ref: Ref): StartupFlowDependencies {
   return {
     router: () => {
       throw new Error('No router');
@@ -71,10 +73,11 @@ function appStartupFlowDependencies(_ref: Ref): StartupFlowDependencies {
     shouldShowAccountPrompt: () => LocalStorage.shouldShowAccountPrompt(),
     markOnboardingAsViewed: () => LocalStorage.markAccountPromptAsShown(),
     hasRecommendationProfile: () => Promise.resolve(true),
-    hasRequestedNotificationPermission: () => Promise.resolve(true),
+    hasRequestedNotificationPermission: () =>
+      ref.read(fcmHelperProvider).hasRequestedNotificationPermission(),
     oneTimeCashbackService: () => notDue,
     oneTimeComicGiftService: () => notDue,
-    processPendingDeeplink: () => Promise.resolve(false),
+    processPendingDeeplink: () => ref.read(deepLinkServiceProvider).processPendingDeeplink(),
     hasSeenAdsMangaModal: () => LocalStorage.hasSeenAdsMangaModal(),
     showAdsMangaModal: () => Promise.resolve(),
     isOneTimeMissionEnabled: () => RemoteConfigService.isOneTimeMissionEnabled(),
