@@ -10,21 +10,9 @@ import { BackgroundScaffoldLayout } from '../widgets/common/background_scaffold_
 import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
 import { IconClose, IconLogo, IconMail } from '../widgets/icons/icons.tsx';
 
+import { supportMailUri } from './user_banned_mail.ts';
+
 import styles from './user_banned_screen.module.css';
-
-const subject = 'Account Restriction Inquiry';
-const body = 'Hello, I need assistance with my account that has been restricted.';
-
-/** Each entry as key=value, both encoded as URI components, joined by "&" in the map's order. */
-export function encodeQueryParameters(params: Readonly<Record<string, string>>): string {
-  return Object.entries(params)
-    .map(([key, value]) => `${encodeURIComponent(key)}=${encodeURIComponent(value)}`)
-    .join('&');
-}
-
-export function supportMailUri(address: string): URL {
-  return new URL(`mailto:${address}?${encodeQueryParameters({ subject, body })}`);
-}
 
 export interface UserBannedScreenProps {
   readonly supportEmailAddress?: string;
