@@ -1,39 +1,16 @@
-import react from '@vitejs/plugin-react';
 import { expect, type Page, test } from '@playwright/test';
-import { fileURLToPath } from 'node:url';
-import { build, type Rolldown } from 'vite';
+
+import { buildHarness, harnessPage } from './harness/build_harness.ts';
 
 // Visibility is layout: this runs the tracker in chromium on a page built from the harness alone.
 let bundle = '';
 
 test.beforeAll(async () => {
-  const output = await build({
-    configFile: false,
-    logLevel: 'silent',
-    plugins: [react()],
-    define: { 'process.env.NODE_ENV': '"production"' },
-    build: {
-      write: false,
-      minify: false,
-      lib: {
-        entry: fileURLToPath(new URL('./harness/impression_harness.tsx', import.meta.url)),
-        formats: ['iife'],
-        name: 'ImpressionHarness',
-      },
-    },
-  });
-  const results = (Array.isArray(output) ? output : [output]) as Rolldown.RolldownOutput[];
-  bundle = results
-    .flatMap((result) => result.output)
-    .filter((chunk) => chunk.type === 'chunk')
-    .map((chunk) => chunk.code)
-    .join('\n');
+  bundle = await buildHarness('impression_harness.tsx');
 });
 
 async function open(page: Page) {
-  await page.setContent(
-    '<!doctype html><html><head><meta name="viewport" content="width=device-width, initial-scale=1"></head><body style="margin:0"><div id="root"></div></body></html>',
-  );
+  await page.setContent(harnessPage);
   await page.addScriptTag({ content: bundle });
   await expect(page.getByTestId('half')).toBeAttached();
 }

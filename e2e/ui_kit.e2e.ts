@@ -126,7 +126,7 @@ test.describe('UI kit on a tablet-wide screen', () => {
     const b = await box(page, 'ovrix-dialog');
     expect(b.width).toBe(468);
     expect(Math.abs(b.x + b.width / 2 - 512)).toBeLessThanOrEqual(1);
-    const barrier = page.getByTestId('modal-barrier');
+    const barrier = page.getByTestId('overlay-barrier');
     await expect(barrier).toHaveCSS('background-color', /^rgba\(0, 0, 0, 0\.88/);
     await barrier.click({ position: { x: 10, y: 10 } });
     await page.waitForTimeout(300);

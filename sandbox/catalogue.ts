@@ -391,6 +391,8 @@ export const pageSize = { width: pageWidth, height: pageHeight };
 
 function slugify(title: string): string {
   return title
+    .normalize('NFD')
+    .replace(/[\u0300-\u036f]/g, '')
     .toLowerCase()
     .replace(/[’']/g, '')
     .replace(/[^a-z0-9]+/g, '-')
@@ -541,7 +543,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
         n % 10 === 0
           ? null
           : `${seed.title} is a ${seed.genres.join(' and ')} story by ${creatorA}. Every chapter raises the stakes.`,
-      videoUrl: tags.has('v') ? abs(`/media/${comicId}.webm`) : null,
+      videoUrl: tags.has('v') ? abs(`/media/${comicId}.wav`) : null,
       chapters,
       volumes,
       popularity: 1000 - ((hashText(`pop:${comicId}`) % 900) + (tags.has('w') ? -50 : 0)),

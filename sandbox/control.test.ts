@@ -50,6 +50,7 @@ describe('control endpoints', () => {
       { kind: 'analytics', name: 'app_launched', parameters: { source: 'manual' }, time: expect.any(String) },
     ]);
     expect((await control('events', 'POST', { kind: 'gossip' })).status).toBe(400);
+    expect((await control(`events?since=${new Date(Date.now() + 60_000).toISOString()}`)).json).toEqual([]);
     await control('events', 'DELETE');
     expect((await control('events')).json).toEqual([]);
   });
@@ -118,6 +119,14 @@ describe('control endpoints', () => {
     expect(text).toContain('event: app_link\ndata: {"url":"https://ovrix.example/manga/x"}');
   });
 
+  it('forgets one user without touching the others', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'mine' });
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'theirs' });
+    expect((await control('users/mine', 'DELETE')).json).toEqual({ removed: true });
+    expect((await control('users/mine')).status).toBe(404);
+    expect((await control('users/theirs')).status).toBe(200);
+  });
+
   it('resets every user and setting to the seed', async () => {
     await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'reader' });
     await control('remote_config', 'PUT', { a: 'b' });
@@ -161,8 +170,23 @@ describe('pictures and pages', () => {
     expect(doc.features[0]!.properties.text_polygon[0]).toHaveLength(2);
   });
 
+  it('serves each trailer as playable audio and lists the catalogue for other processes', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl)!;
+    const res = await fetch(comic.videoUrl!);
+    expect(res.headers.get('content-type')).toBe('audio/wav');
+    const bytes = Buffer.from(await res.arrayBuffer());
+    expect(bytes.subarray(0, 4).toString('ascii')).toBe('RIFF');
+    expect(bytes.readUInt32LE(40)).toBe(bytes.length - 44);
+    const summary = (await control('catalogue')).json as {
+      comics: { comicId: string; chapters: unknown[] }[];
+    };
+    expect(summary.comics).toHaveLength(sandbox.state.catalogue.comics.length);
+  });
+
   it.each([
     'help',
+    'site/legal/terms',
+    'help/article/qrh33sia6n-managing-coins',
     'legal/terms',
     'legal/privacy-policy',
     'legal/license-terms',

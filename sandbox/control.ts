@@ -223,7 +223,16 @@ export async function handleControl(
     }
     case 'GET /__sandbox/events': {
       const kind = query.get('kind');
-      sendJson(res, 200, kind ? state.events.filter((e) => e.kind === kind) : state.events);
+      const sinceText = query.get('since');
+      const since = sinceText === null ? null : Date.parse(sinceText);
+      if (since !== null && !Number.isFinite(since)) bad('"since" must be an ISO-8601 time');
+      sendJson(
+        res,
+        200,
+        state.events.filter(
+          (e) => (!kind || e.kind === kind) && (since === null || Date.parse(e.time) >= since),
+        ),
+      );
       return true;
     }
     case 'DELETE /__sandbox/events':
@@ -327,6 +336,10 @@ export async function handleControl(
     const user = users.get(uid);
     if (!user) sendJson(res, 404, { error: 'No such user' });
     else sendJson(res, 200, userSummary(state, user));
+    return true;
+  }
+  if (!action && method === 'DELETE') {
+    sendJson(res, 200, { removed: users.remove(uid) });
     return true;
   }
   const b = body(await readJson(req));

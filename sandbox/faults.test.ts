@@ -1,8 +1,11 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { ClientExtension$Query$FetchHomeTabs } from '../src/graphql/queries/__generated/fetch_home_tabs.graphql.ts';
+import { classifyLinkFailure } from '../src/graphql/client/link_failures.ts';
+import { fakeDependencies, scriptedDialog, testClient } from '../src/graphql/client/testing/test_client.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 import { operationDocument } from './test_client.ts';
-import { authHeaders } from './test_tokens.ts';
+import { authHeaders, mintTestToken } from './test_tokens.ts';
 
 let sandbox: Sandbox;
 beforeAll(async () => {
@@ -92,5 +95,56 @@ describe('fault injection', () => {
   ])('rejects a fault $case', async ({ body }) => {
     expect((await control('faults', 'POST', body)).status).toBe(400);
     expect(await (await control('faults', 'GET')).json()).toEqual([]);
+  });
+});
+
+describe('faults as the app’s client meets them', () => {
+  function appClient(answers: boolean[]) {
+    const dialog = scriptedDialog(answers);
+    const { client } = testClient({
+      url: `${sandbox.url}/graphql`,
+      askToRetry: dialog.askToRetry,
+      dependencies: fakeDependencies({
+        getIdToken: async () => mintTestToken({ uid: 'app-user' }),
+        getUserId: () => '',
+      }),
+    });
+    return { client, dialog };
+  }
+
+  it.each([
+    { fault: { status: 500, body: 'json' }, kind: 'server', questions: 1 },
+    // A proxy's HTML error page is not JSON: a format failure, never offered for a retry.
+    { fault: { status: 502, body: 'html' }, kind: 'format', questions: 0 },
+    { fault: { noDataNoErrors: true }, kind: 'server', questions: 1 },
+  ])(
+    '$fault fails the operation as a $kind failure after $questions retry questions',
+    async ({ fault, kind, questions }) => {
+      await control('faults', 'POST', { operationName: 'FetchHomeTabs', count: 3, ...fault });
+      const { client, dialog } = appClient([false]);
+      const result = await ClientExtension$Query$FetchHomeTabs.query$FetchHomeTabs(client);
+      expect(classifyLinkFailure(result.exception?.linkException)).toBe(kind);
+      expect(result.parsedData).toBeUndefined();
+      expect(dialog.questions).toBe(questions);
+    },
+  );
+
+  it('recovers when the user retries after one server failure', async () => {
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', count: 1, status: 500 });
+    const { client, dialog } = appClient([true]);
+    const result = await ClientExtension$Query$FetchHomeTabs.query$FetchHomeTabs(client);
+    expect(result.exception).toBeUndefined();
+    expect(result.parsedData?.homeTabs.length).toBeGreaterThan(0);
+    expect(dialog.questions).toBe(1);
+  });
+
+  it('delivers a delayed reply as data', async () => {
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', count: 1, delayMs: 300 });
+    const { client } = appClient([]);
+    const started = performance.now();
+    const result = await ClientExtension$Query$FetchHomeTabs.query$FetchHomeTabs(client);
+    expect(performance.now() - started).toBeGreaterThanOrEqual(290);
+    expect(result.exception).toBeUndefined();
+    expect(result.parsedData?.homeTabs[0]?.slug).toBe('recommended');
   });
 });

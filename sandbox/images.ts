@@ -286,3 +286,32 @@ export function parseTextScalingPath(
   const m = /^\/text_scaling\/([\w-]+)\/(c|v)(\d+)\/(\d+)\.json$/.exec(path);
   return m ? { comicId: m[1]!, kind: m[2]! as 'c' | 'v', number: Number(m[3]!), page: Number(m[4]!) } : null;
 }
+
+/**
+ * A comic's trailer: three seconds of a quiet tone as WAV. There is no video encoder here, so the
+ * trailer has sound and no picture; a media element loads, plays, reports progress and ends with it.
+ */
+export function trailerWav(key: string): Buffer {
+  const rate = 8000;
+  const seconds = 3;
+  const samples = rate * seconds;
+  const data = Buffer.alloc(samples);
+  const frequency = 220 + (hashText(key) % 220);
+  for (let i = 0; i < samples; i++)
+    data[i] = 128 + Math.round(12 * Math.sin((2 * Math.PI * frequency * i) / rate));
+  const header = Buffer.alloc(44);
+  header.write('RIFF', 0, 'ascii');
+  header.writeUInt32LE(36 + samples, 4);
+  header.write('WAVE', 8, 'ascii');
+  header.write('fmt ', 12, 'ascii');
+  header.writeUInt32LE(16, 16);
+  header.writeUInt16LE(1, 20); // PCM
+  header.writeUInt16LE(1, 22); // mono
+  header.writeUInt32LE(rate, 24);
+  header.writeUInt32LE(rate, 28); // bytes per second
+  header.writeUInt16LE(1, 32); // block align
+  header.writeUInt16LE(8, 34); // bits per sample
+  header.write('data', 36, 'ascii');
+  header.writeUInt32LE(samples, 40);
+  return Buffer.concat([header, data]);
+}

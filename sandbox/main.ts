@@ -6,6 +6,7 @@ const sandbox = await startSandbox({
   host: process.env.SANDBOX_HOST ?? '127.0.0.1',
   publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
   log: process.env.SANDBOX_LOG === '1',
+  allowedOrigins: (process.env.SANDBOX_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
 });
 process.stdout.write(`sandbox: listening on ${sandbox.url}\n`);
 

@@ -41,23 +41,41 @@ function checkSize(name: string, value: number | null | undefined): number | und
   return value;
 }
 
-/** One page of `items`; `scope` keeps the cursors of one list from being used on another. */
+/**
+ * One page of `items`; `scope` keeps the cursors of one list from being used on another. With `keyOf`,
+ * cursors name an item rather than a position, so a list that grows at its head (history, coin lines)
+ * does not repeat or skip items between pages.
+ */
 export function connection<T>(
   items: readonly T[],
   args: PageArgs,
   defaultSize: number,
   scope: string,
+  keyOf?: (item: T) => string,
 ): Connection<T> {
   const first = checkSize('first', args.first);
   const last = checkSize('last', args.last);
-  let start = args.after ? decodeCursor(scope, args.after) + 1 : 0;
-  let end = args.before ? decodeCursor(scope, args.before) : items.length;
+  const position = (cursor: string): number => {
+    if (!keyOf) return decodeCursor(scope, cursor);
+    const text = /^[A-Za-z0-9_-]{1,300}$/.test(cursor)
+      ? Buffer.from(cursor, 'base64url').toString('utf8')
+      : '';
+    const index = text.startsWith(`${scope}:`)
+      ? items.findIndex((item) => `${scope}:${keyOf(item)}` === text)
+      : -1;
+    if (index < 0) throw badInput('The cursor does not name an item of this list');
+    return index;
+  };
+  const cursorOf = (item: T, index: number) =>
+    keyOf ? Buffer.from(`${scope}:${keyOf(item)}`, 'utf8').toString('base64url') : encodeCursor(scope, index);
+  let start = args.after ? position(args.after) + 1 : 0;
+  let end = args.before ? position(args.before) : items.length;
   start = Math.min(start, items.length);
   end = Math.max(start, Math.min(end, items.length));
   if (first !== undefined) end = Math.min(end, start + first);
   else if (last !== undefined) start = Math.max(start, end - last);
   else end = Math.min(end, start + defaultSize);
-  const edges = items.slice(start, end).map((node, i) => ({ node, cursor: encodeCursor(scope, start + i) }));
+  const edges = items.slice(start, end).map((node, i) => ({ node, cursor: cursorOf(node, start + i) }));
   return {
     edges,
     pageInfo: {

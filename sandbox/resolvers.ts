@@ -301,7 +301,7 @@ export const resolvers: ResolverMap = {
           lastRead: comicLastRead(ctx, user, comicId),
           lastCreatedAt: iso(createdAt),
         }));
-      return connection(nodes, args, 20, `fav:${user.userId}`);
+      return connection(nodes, args, 20, `fav:${user.userId}`, (n) => n.comicId);
     },
     history: (_p, args: PageArgs, ctx: RequestContext) => {
       const user = requireUser(ctx);
@@ -312,11 +312,17 @@ export const resolvers: ResolverMap = {
           readAt: iso(read.readAt),
           lastRead: comicLastRead(ctx, user, comicId),
         }));
-      return connection(nodes, args, 20, `his:${user.userId}`);
+      return connection(nodes, args, 20, `his:${user.userId}`, (n) => n.comic.comicId);
     },
     purchasedComics: (_p, args: PageArgs, ctx: RequestContext) => {
       const user = requireUser(ctx);
-      return connection(ctx.state.users.purchasedComics(user), args, 20, `pur:${user.userId}`);
+      return connection(
+        ctx.state.users.purchasedComics(user),
+        args,
+        20,
+        `pur:${user.userId}`,
+        (n) => n.comic.comicId,
+      );
     },
     comic: (_p, args: Args, ctx: RequestContext) => {
       oneOf(args, ['comicId', 'slug']);
@@ -461,7 +467,7 @@ export const resolvers: ResolverMap = {
     coinExchanges: (_p, _a, ctx: RequestContext) => ctx.state.catalogue.coinExchanges,
     coinTransactions: (_p, args: PageArgs, ctx: RequestContext) => {
       const user = requireUser(ctx);
-      return connection(user.transactions, args, 20, `tx:${user.userId}`);
+      return connection(user.transactions, args, 20, `tx:${user.userId}`, (t) => String(t.seq));
     },
     purchasedChapterNumbers: (_p, args: { comicId: string }, ctx: RequestContext) =>
       numberRanges(requireUser(ctx).chapterPurchases.get(args.comicId)?.keys() ?? []),

@@ -174,6 +174,23 @@ describe('buying a volume with coins', () => {
     );
   });
 
+  it('neither shows nor sells a volume before its release', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) =>
+      c.volumes.some((v) => v.releasesAt! > now.toISOString()),
+    )!;
+    const volume = comic.volumes.find((v) => v.releasesAt! > now.toISOString())!;
+    await newUser('reader', { paid: 5000 });
+    const vars = { comicId: comic.comicId, volumeNumber: volume.volumeNumber };
+    expect((await send('FetchMangaContents', vars)).data?.manga).toMatchObject({ contents: null });
+    const reply = await send('PurchaseVolumeByCoins', {
+      input: { ...vars, coins: volume.coinPrice, userCoins: 5000 },
+    });
+    expect(reply.errors?.[0]?.extensions).toMatchObject({
+      code: 'NOT_FOR_SALE',
+      userMessage: expect.any(String),
+    });
+  });
+
   it('refuses a wrong price with a userMessage', async () => {
     const { comic, volume } = coinVolume();
     await newUser('reader', { paid: 5000 });
@@ -363,5 +380,38 @@ describe('identity', () => {
   it('gives a signed-in caller without a service user no user rather than an error', async () => {
     const reply = await send('FetchUser', {}, 'brand-new');
     expect(reply).toMatchObject({ data: { user: null } });
+  });
+});
+
+describe('paged lists', () => {
+  type Page = {
+    edges: { node: { description: string } }[];
+    pageInfo: { hasNextPage: boolean; endCursor: string | null };
+  };
+
+  it('neither repeats nor skips coin history lines that arrive between two pages', async () => {
+    const user = await newUser('pager');
+    for (let i = 1; i <= 25; i++) sandbox.state.users.grantFree(user, 1, null, 'Grant', `line ${i}`);
+    const first = (await send('FetchCoinTransactions', { first: 20 }, 'pager')).data
+      ?.coinTransactions as Page;
+    sandbox.state.users.grantPaid(user, 5, 'Grant', 'arrived later');
+    const second = (
+      await send('FetchCoinTransactions', { first: 20, after: first.pageInfo.endCursor }, 'pager')
+    ).data?.coinTransactions as Page;
+    const seen = [...first.edges, ...second.edges].map((e) => e.node.description);
+    expect(new Set(seen).size).toBe(seen.length);
+    expect(seen).not.toContain('arrived later');
+    expect(seen.filter((d) => d.startsWith('line '))).toHaveLength(25);
+    expect(second.pageInfo.hasNextPage).toBe(false);
+  });
+
+  it('refuses a cursor of another list', async () => {
+    await newUser('pager');
+    const tabs = (await send('FetchHomeSections', { homeTabId: 'tab-recommended' }, 'pager')).data
+      ?.homeSections as {
+      pageInfo: { endCursor: string };
+    };
+    const reply = await send('FetchCoinTransactions', { first: 5, after: tabs.pageInfo.endCursor }, 'pager');
+    expect(reply.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
   });
 });

@@ -1,6 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { allowedRequestHeaders, startSandbox, type Sandbox } from './server.ts';
+import { mintTestToken } from './test_tokens.ts';
 
 describe('sandbox server', () => {
   let sandbox: Sandbox;
@@ -61,6 +62,25 @@ describe('sandbox server', () => {
     const body = (await res.json()) as { data?: unknown; errors: { message: string }[] };
     expect(body.data).toBeUndefined();
     expect(body.errors[0]?.message).toContain('noSuchField');
+  });
+
+  it('keeps catalogue replies, yet still refuses them to a bad token and never keeps changing state', async () => {
+    const tabs = { operationName: 'Tabs', query: 'query Tabs { homeTabs { slug } }' };
+    const first = await (await post(JSON.stringify(tabs))).text();
+    expect(await (await post(JSON.stringify(tabs))).text()).toBe(first);
+    const refused = await post(JSON.stringify(tabs), {
+      'content-type': 'application/json',
+      authorization: `Bearer ${mintTestToken({ uid: 'a', lifetimeSeconds: -10 })}`,
+    });
+    expect(
+      ((await refused.json()) as { errors: { extensions: { code: string } }[] }).errors[0]?.extensions.code,
+    ).toBe('UNAUTHENTICATED');
+    const status = { query: '{ systemStatus { maintenance { title } } }' };
+    await post(JSON.stringify(status));
+    sandbox.state.systemStatus.maintenance = { title: 'Now', body: 'b', buttonText: null, buttonUrl: null };
+    expect(await (await post(JSON.stringify(status))).json()).toEqual({
+      data: { systemStatus: { maintenance: { title: 'Now' } } },
+    });
   });
 
   it('refuses GET on the GraphQL endpoint', async () => {

@@ -3,9 +3,14 @@ import type { AddressInfo } from 'node:net';
 
 import {
   execute,
+  getNamedType,
   GraphQLError,
+  Kind,
   parse,
+  TypeInfo,
   validate,
+  visit,
+  visitWithTypeInfo,
   type DocumentNode,
   type ExecutionResult,
   type GraphQLFormattedError,
@@ -16,7 +21,7 @@ import { ServiceClock } from './clock.ts';
 import { handleControl } from './control.ts';
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
-import { parseTextScalingPath, renderImage, textScalingDocument } from './images.ts';
+import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav } from './images.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
 import { loadSchema } from './schema.ts';
 import { SandboxState, type Fault } from './state.ts';
@@ -55,6 +60,8 @@ export interface SandboxOptions {
   controlEndpoints?: boolean;
   /** Extra origins allowed by CORS besides loopback ones. */
   allowedOrigins?: string[];
+  /** Keeps replies of queries that read only the fixed catalogue (default true). */
+  replyCache?: boolean;
   /** One line per request on stderr (method, path, operation, status, time; never bodies or headers). */
   log?: boolean;
 }
@@ -62,6 +69,52 @@ export interface SandboxOptions {
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
 const maxQueryLength = 100_000;
 const maxCachedDocuments = 500;
+const maxCachedReplies = 200;
+
+// Fields whose value depends on the caller, the clock or state that tests change. A query that selects
+// none of them reads only the fixed catalogue, so its reply can be kept and served again.
+const dynamicFields = new Set([
+  'Query.user',
+  'Query.userProfile',
+  'Query.hasAnyActivity',
+  'Query.systemStatus',
+  'Query.favorites',
+  'Query.history',
+  'Query.purchasedComics',
+  'Query.mangaFeed',
+  'Query.recommendationProfile',
+  'Query.oneTimeMissionStatus',
+  'Query.oneTimeCashback',
+  'Query.oneTimeComicGift',
+  'Query.coinTransactions',
+  'Query.purchasedChapterNumbers',
+  'Query.purchasedVolumeNumbers',
+  'Comic.favorite',
+  'Comic.lastRead',
+  'Comic.unlockChapter',
+  'Chapter.lastRead',
+  'Chapter.contents',
+  'Volume.lastRead',
+  'Manga.contents',
+]);
+
+function readsOnlyCatalogue(schema: GraphQLSchema, document: DocumentNode): boolean {
+  let fixed = true;
+  const typeInfo = new TypeInfo(schema);
+  visit(
+    document,
+    visitWithTypeInfo(typeInfo, {
+      OperationDefinition(node) {
+        if (node.operation !== 'query') fixed = false;
+      },
+      Field(node) {
+        const parent = typeInfo.getParentType();
+        if (parent && dynamicFields.has(`${getNamedType(parent).name}.${node.name.value}`)) fixed = false;
+      },
+    }),
+  );
+  return fixed && document.definitions.some((d) => d.kind === Kind.OPERATION_DEFINITION);
+}
 
 function isLoopbackHost(host: string): boolean {
   return host === '127.0.0.1' || host === 'localhost' || host === '::1';
@@ -102,25 +155,35 @@ function formatError(error: GraphQLError): GraphQLFormattedError {
   return error.toJSON();
 }
 
+interface PreparedDocument {
+  document?: DocumentNode;
+  errors?: readonly GraphQLError[];
+  /** Replies by operation name and variables, for documents that read only the catalogue. */
+  replies?: Map<string, string>;
+}
+
 class GraphQLEndpoint {
-  private readonly documents = new Map<
-    string,
-    { document?: DocumentNode; errors?: readonly GraphQLError[] }
-  >();
+  private readonly documents = new Map<string, PreparedDocument>();
 
   constructor(
     private readonly schema: GraphQLSchema,
     private readonly state: SandboxState,
     private readonly projectId: string,
+    private readonly replyCache: boolean,
   ) {}
 
-  private prepare(query: string) {
+  private prepare(query: string): PreparedDocument {
     let entry = this.documents.get(query);
     if (!entry) {
       try {
         const document = parse(query);
         const errors = validate(this.schema, document);
-        entry = errors.length ? { errors } : { document };
+        entry = errors.length
+          ? { errors }
+          : {
+              document,
+              ...(this.replyCache && readsOnlyCatalogue(this.schema, document) ? { replies: new Map() } : {}),
+            };
       } catch (error) {
         entry = { errors: [error instanceof GraphQLError ? error : new GraphQLError(String(error))] };
       }
@@ -170,6 +233,13 @@ class GraphQLEndpoint {
       return name;
     }
 
+    const replyKey = prepared.replies ? `${operationName ?? ''}\n${JSON.stringify(variables ?? {})}` : '';
+    const kept = prepared.replies?.get(replyKey);
+    if (kept !== undefined) {
+      sendText(res, 200, 'application/json; charset=utf-8', kept);
+      return name;
+    }
+
     let looked = false;
     let user: UserState | undefined;
     const context: RequestContext = {
@@ -192,7 +262,10 @@ class GraphQLEndpoint {
     const reply: Record<string, unknown> = {};
     if (result.errors?.length) reply.errors = result.errors.map(formatError);
     if ('data' in result) reply.data = result.data;
-    sendJson(res, 200, reply);
+    const text = JSON.stringify(reply);
+    if (prepared.replies && !reply.errors && prepared.replies.size < maxCachedReplies)
+      prepared.replies.set(replyKey, text);
+    sendText(res, 200, 'application/json; charset=utf-8', text);
     return name;
   }
 
@@ -214,6 +287,53 @@ class GraphQLEndpoint {
     }
     return false;
   }
+}
+
+/** What e2e tests in other processes need to pick comics by kind without hard-coding them. */
+function catalogueSummary(state: SandboxState) {
+  const { catalogue } = state;
+  return {
+    day: catalogue.day.toISOString(),
+    comics: catalogue.comics.map((c) => ({
+      comicId: c.comicId,
+      title: c.title,
+      slug: c.slug,
+      hasChapter: c.hasChapter,
+      hasVolume: c.hasVolume,
+      storeTag: c.storeTag,
+      sensitive: c.sensitive,
+      rating: c.rating,
+      hasTextScaling: c.hasTextScaling,
+      videoUrl: c.videoUrl,
+      genres: c.genres.map((g) => g.slug),
+      maxFreeVolumeNumber: c.maxFreeVolumeNumber,
+      chapters: c.chapters.map((ch) => ({
+        chapterNumber: ch.chapterNumber,
+        free: ch.free,
+        unlockWaiting: ch.unlockWaiting,
+        coinPrice: ch.coinPrice,
+        pages: ch.endPage - ch.startPage + 1,
+      })),
+      volumes: c.volumes.map((v) => ({
+        volumeNumber: v.volumeNumber,
+        free: v.free,
+        coinPrice: v.coinPrice,
+        trialPage: v.trialPage,
+        totalPages: v.totalPages,
+        releasesAt: v.releasesAt,
+        endsAt: v.endsAt,
+      })),
+    })),
+    homeTabs: catalogue.homeTabs.map((t) => ({
+      homeTabId: t.homeTabId,
+      slug: t.slug,
+      sections: t.sections.map((s) => ({
+        homeSectionId: s.homeSectionId,
+        slug: s.slug,
+        viewType: s.viewType,
+      })),
+    })),
+  };
 }
 
 function refusal(reason: string) {
@@ -303,6 +423,25 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         );
         return;
       }
+      const trailer = method === 'GET' ? /^\/media\/([\w-]+)\.wav$/.exec(path) : null;
+      if (trailer) {
+        const comic = live.catalogue.comicsById.get(trailer[1]!);
+        if (!comic?.videoUrl) throw new HttpError(404, 'No such media');
+        const body = trailerWav(comic.comicId);
+        res.writeHead(200, {
+          'content-type': 'audio/wav',
+          'content-length': String(body.length),
+          'accept-ranges': 'none',
+          'access-control-allow-origin': '*',
+          'cache-control': 'public, max-age=86400',
+        });
+        res.end(body);
+        return;
+      }
+      if (method === 'GET' && path === '/__sandbox/catalogue' && controlEnabled) {
+        sendJson(res, 200, catalogueSummary(live));
+        return;
+      }
       if (method === 'GET' && path.startsWith('/__web/')) {
         const page = renderWebPage(live.catalogue, path);
         if (!page) throw new HttpError(404, 'No such page');
@@ -339,7 +478,12 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const clock = new ServiceClock(options.now ?? null);
   const liveState = new SandboxState(clock, options.publicUrl ?? url, options.now ?? new Date());
   ready.state = liveState;
-  ready.endpoint = new GraphQLEndpoint(schema, liveState, options.projectId ?? 'demo-ovrix');
+  ready.endpoint = new GraphQLEndpoint(
+    schema,
+    liveState,
+    options.projectId ?? 'demo-ovrix',
+    options.replyCache ?? true,
+  );
   return {
     url,
     state: liveState,

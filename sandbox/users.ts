@@ -6,7 +6,13 @@ import { createHash, randomBytes } from 'node:crypto';
 import { dayMs, hourMs, type ServiceClock } from './clock.ts';
 import { badInput, serviceError } from './errors.ts';
 
-import type { Catalogue, ChapterRecord, ComicRecord, VolumeRecord } from './catalogue.ts';
+import {
+  isVolumeReleased,
+  type Catalogue,
+  type ChapterRecord,
+  type ComicRecord,
+  type VolumeRecord,
+} from './catalogue.ts';
 
 export interface FreeCoinLot {
   amount: number;
@@ -15,6 +21,8 @@ export interface FreeCoinLot {
 }
 
 export interface CoinTransaction {
+  /** Increasing per user: the key of the history's cursors. */
+  seq: number;
   coinName: string;
   amount: number;
   actionName: string;
@@ -74,6 +82,7 @@ export interface UserState {
   recommendationProfile: string[] | null;
   pushTokens: string[];
   mangaViews: number;
+  transactionSeq: number;
 }
 
 export interface Receipt {
@@ -112,6 +121,12 @@ export class Users {
   reset(): void {
     this.byUid.clear();
     this.receipts.clear();
+  }
+
+  /** Forgets one user and the receipts bought for it. */
+  remove(uid: string): boolean {
+    for (const [key, receipt] of this.receipts) if (receipt.uid === uid) this.receipts.delete(key);
+    return this.byUid.delete(uid);
   }
 
   get(uid: string): UserState | undefined {
@@ -155,6 +170,7 @@ export class Users {
       recommendationProfile: null,
       pushTokens: [],
       mangaViews: 0,
+      transactionSeq: 0,
     };
     this.byUid.set(uid, user);
     // Every new reader starts with a welcome bonus and a short-lived login bonus.
@@ -171,7 +187,7 @@ export class Users {
     const kept: FreeCoinLot[] = [];
     for (const lot of user.freeLots) {
       if (lot.expiresAt !== null && lot.expiresAt <= now) {
-        user.transactions.unshift({
+        this.record(user, {
           coinName: 'Free coins',
           amount: lot.amount,
           actionName: 'Coins expired',
@@ -186,6 +202,11 @@ export class Users {
       }
     }
     user.freeLots = kept;
+  }
+
+  private record(user: UserState, line: Omit<CoinTransaction, 'seq'>): void {
+    user.transactionSeq++;
+    user.transactions.unshift({ seq: user.transactionSeq, ...line });
   }
 
   freeCoins(user: UserState): number {
@@ -206,7 +227,7 @@ export class Users {
     if (amount <= 0) return;
     user.freeLots.push({ amount, expiresAt });
     user.freeLots.sort((a, b) => (a.expiresAt ?? Infinity) - (b.expiresAt ?? Infinity));
-    user.transactions.unshift({
+    this.record(user, {
       coinName: 'Free coins',
       amount,
       actionName,
@@ -221,7 +242,7 @@ export class Users {
   grantPaid(user: UserState, amount: number, actionName: string, description: string): void {
     if (amount <= 0) return;
     user.paidCoins += amount;
-    user.transactions.unshift({
+    this.record(user, {
       coinName: 'Paid coins',
       amount,
       actionName,
@@ -247,7 +268,7 @@ export class Users {
     user.freeLots = user.freeLots.filter((lot) => lot.amount > 0);
     user.paidCoins -= rest;
     const at = iso(this.clock.nowMs());
-    const line = (amount: number, isPaidCoin: boolean): CoinTransaction => ({
+    const line = (amount: number, isPaidCoin: boolean): Omit<CoinTransaction, 'seq'> => ({
       coinName: isPaidCoin ? 'Paid coins' : 'Free coins',
       amount,
       actionName,
@@ -257,8 +278,8 @@ export class Users {
       isPaidCoin,
       transactedAt: at,
     });
-    if (fromFree > 0) user.transactions.unshift(line(fromFree, false));
-    if (rest > 0) user.transactions.unshift(line(rest, true));
+    if (fromFree > 0) this.record(user, line(fromFree, false));
+    if (rest > 0) this.record(user, line(rest, true));
   }
 
   /** The free-coin fields of the user record. */
@@ -519,9 +540,11 @@ export class Users {
   /** How many pages of a volume the caller may read: all, a trial, or none. */
   readableVolumePages(user: UserState | undefined, comic: ComicRecord, volume: VolumeRecord): number {
     if (volume.volumeNumber === 0) return 0;
+    // A bought volume stays readable after its sale ends; nothing is readable before its release.
+    if (user && this.isVolumePurchased(user, comic.comicId, volume.volumeNumber)) return volume.totalPages;
+    if (!isVolumeReleased(volume, this.clock.nowMs())) return 0;
     const freeUpTo = comic.maxFreeVolumeNumber ?? 0;
     if (volume.free || volume.volumeNumber <= freeUpTo) return volume.totalPages;
-    if (user && this.isVolumePurchased(user, comic.comicId, volume.volumeNumber)) return volume.totalPages;
     return volume.trialPage ?? 0;
   }
 

@@ -170,7 +170,11 @@ let cache: { catalogue: Catalogue; pages: Record<string, Page> } | null = null;
 /** The HTML of a page under /__web/, or null. */
 export function renderWebPage(catalogue: Catalogue, path: string): string | null {
   if (cache?.catalogue !== catalogue) cache = { catalogue, pages: pages(catalogue) };
-  const key = path.replace(/^\/__web\/?/, '').replace(/\/$/, '');
+  // The service's web site lives under /__web/site, its help centre under /__web/help.
+  const key = path
+    .replace(/^\/__web\/?/, '')
+    .replace(/^site\//, '')
+    .replace(/\/$/, '');
   const page = cache.pages[aliases[key] ?? key];
   return page ? layout(page) : null;
 }

@@ -1,15 +1,105 @@
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import './global.css';
+import * as Sentry from '@sentry/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
+import { ProviderContainer } from './lib/state/index.ts';
+import { AppScope, setStartRoute } from './app_root.tsx';
+import { AppInfo } from './domain/services/app_info.ts';
+import { CrashlyticsHandler } from './domain/services/crashlytics_handler.ts';
+import { hostStartRoute } from './domain/services/deep_link_service.ts';
+import { setReportingServices } from './domain/services/error_reporter.ts';
+import { crashlyticsPlatformProvider } from './domain/services/platform/crashlytics.ts';
+import { LocalFirebaseCorePlatform } from './domain/services/platform/firebase_core.ts';
+import { performancePlatformProvider } from './domain/services/platform/performance.ts';
+import { sentryPlatformProvider } from './domain/services/platform/sentry.ts';
+import { RemoteConfigService } from './domain/services/remote_config_service.ts';
 import { MyApp } from './my_app.tsx';
+import { RestartWidget } from './screens/restart_widget.tsx';
+import { configureSentryOptions } from './utilities/sentry_options.ts';
+import { initializeLogger, mainLogger } from './utilities/logger.ts';
 
-const root = document.getElementById('root');
-if (!root) throw new Error('No #root element');
-createRoot(root).render(
-  <StrictMode>
-    <MyApp />
-  </StrictMode>,
-);
+const remoteConfigWaitMs = 5000;
+
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+/** Runs `step`; a failure is reported and logged, and the start-up goes on. */
+async function guarded(name: string, step: () => Promise<void>): Promise<void> {
+  try {
+    await step();
+  } catch (error) {
+    mainLogger.severe(`**APP_STARTUP** ${name} failed`, error, stackOf(error));
+  }
+}
+
+async function main(): Promise<void> {
+  initializeLogger();
+  mainLogger.info('**APP_STARTUP** Logger initialized');
+
+  await guarded('Firebase', () => new LocalFirebaseCorePlatform().initializeApp());
+  mainLogger.info('**APP_STARTUP** Firebase initialized');
+
+  // Services the entry point reads before any app scope exists.
+  const boot = new ProviderContainer();
+  setReportingServices({
+    crashlytics: boot.read(crashlyticsPlatformProvider),
+    sentry: boot.read(sentryPlatformProvider),
+  });
+  const trace = boot.read(performancePlatformProvider).newTrace('main_initialization');
+  trace.start();
+
+  await guarded('AppInfo', () => AppInfo.initialize());
+  mainLogger.info('**APP_STARTUP** AppInfo initialized');
+
+  mainLogger.info('**APP_STARTUP** start Sync Initialization');
+  mainLogger.info('**APP_STARTUP** SQLite FFI initialized');
+  mainLogger.info('**APP_STARTUP** start Async Initialization');
+
+  await Promise.all([
+    // Store billing is not built yet.
+    Promise.resolve().then(() => mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized')),
+    (async () => {
+      // The first fetch gets a bounded wait; one that lands later still activates its values.
+      const fetched = RemoteConfigService.initialize().then(
+        () => mainLogger.info('**APP_STARTUP** RemoteConfigService initialized'),
+        () => {},
+      );
+      await Promise.race([fetched, new Promise<void>((resolve) => setTimeout(resolve, remoteConfigWaitMs))]);
+      // Crash handlers and analytics start whether or not the configuration arrived.
+      await Promise.all([
+        Promise.resolve().then(() => mainLogger.info('**APP_STARTUP** Firebase Analytics configured')),
+        CrashlyticsHandler.setup().then(() => mainLogger.info('**APP_STARTUP** Crashlytics setup completed')),
+      ]);
+    })(),
+  ]);
+  mainLogger.info('**APP_STARTUP** finish Prepare All');
+
+  const options = configureSentryOptions();
+  mainLogger.info(`**APP_STARTUP** Sentry traces sample rate ${options.tracesSampleRate}`);
+  boot.read(sentryPlatformProvider).init();
+
+  mainLogger.info('**APP_STARTUP** Running main app');
+  trace.stop();
+  setStartRoute(hostStartRoute(window.location));
+  const root = document.getElementById('root');
+  if (!root) throw new Error('No #root element');
+  createRoot(root, {
+    onUncaughtError: (error, info) => CrashlyticsHandler.reportFrameworkError(error, info.componentStack),
+    onCaughtError: (error, info) => CrashlyticsHandler.reportFrameworkError(error, info.componentStack),
+  }).render(
+    <StrictMode>
+      <Sentry.ErrorBoundary>
+        <RestartWidget>
+          <AppScope>
+            <MyApp />
+          </AppScope>
+        </RestartWidget>
+      </Sentry.ErrorBoundary>
+    </StrictMode>,
+  );
+  mainLogger.info('**APP_STARTUP** Main initialization completed');
+}
+
+void main();

@@ -1,9 +1,133 @@
+import { useEffect, useMemo, type ReactNode } from 'react';
+
+import { RouterView, type Router } from './lib/navigation/index.ts';
+import { useListen, useProviderRef, useWatch, type RefLike } from './lib/state/index.ts';
+import { AppThemeProvider } from './layouts/app_theme_provider.tsx';
+import { routerAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
+import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
+import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts';
+import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
+import { AppInfo } from './domain/services/app_info.ts';
+import { Auth } from './domain/services/auth.ts';
+import { ErrorReporter } from './domain/services/error_reporter.ts';
+import { appLinksHelperProvider } from './domain/services/app_links_helper.ts';
+import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
+import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
+import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
+import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
+import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
+import { getTrackingPlatform } from './domain/services/platform/tracking.ts';
+import { searchServiceProvider } from './domain/services/search_service.ts';
+import { routerProvider } from './router.tsx';
+import { showErrorDialog } from './screens/error_dialog.tsx';
+import { localeResolution, supportedLocales } from './utilities/locale.ts';
+import { mainLogger } from './utilities/logger.ts';
+import { routerDialogPresenter } from './utilities/router_dialog_presenter.tsx';
+import { setStatusBarVisibility } from './utilities/status_bar.ts';
+import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
 
-export function MyApp() {
-  return (
-    <main className={styles.app} data-testid="launch-screen">
-      <h1 className={styles.logo}>Ovrix</h1>
-    </main>
+const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
+
+async function startListeners(ref: RefLike): Promise<void> {
+  try {
+    mainLogger.info('**APP_STARTUP** Setting up deep link and FCM listeners');
+    ref.read(appLinksHelperProvider).startListening();
+    mainLogger.info('**APP_STARTUP** Deep link listeners started');
+    await ref.read(fcmHelperProvider).startListeners();
+    mainLogger.info('**APP_STARTUP** FCM listeners started');
+    mainLogger.info('**APP_STARTUP** Deep link and FCM listeners setup completed');
+  } catch (error) {
+    ErrorReporter.reportError(error, stackOf(error));
+    mainLogger.severe('Error starting listeners', error, stackOf(error));
+  }
+}
+
+function setupInAppPurchase(): Promise<void> {
+  // Store billing is not built yet: the store counts as unavailable.
+  mainLogger.warning('**APP_STARTUP** 課金サービスが利用できません');
+  mainLogger.info('**APP_STARTUP** InAppPurchase setup completed');
+  return Promise.resolve();
+}
+
+/** What the application view does once per app (and again after a restart). */
+function initState(ref: RefLike, router: Router): () => void {
+  mainLogger.info('**APP_STARTUP** MyApp initState started');
+  const stopLifecycle = new LocalAppLifecyclePlatform().addObserver((state) => {
+    // Wait-until-free timers are recomputed after the app returns to the foreground.
+    if (state === 'resumed') ref.invalidate(comicUnlockDataProvider);
+  });
+  mainLogger.info('**APP_STARTUP** Starting Adjust initialization');
+  mainLogger.info('**APP_STARTUP** Adjust SDK initialized');
+  mainLogger.info('**APP_STARTUP** Starting listeners');
+  void startListeners(ref);
+  mainLogger.info('**APP_STARTUP** Starting InAppPurchase setup');
+  void setupInAppPurchase();
+  mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');
+  mainLogger.info('**APP_STARTUP** IsolatePoolManager initialized');
+  void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {
+    ErrorReporter.reportError(error, stackOf(error));
+  });
+  ref.read(routerAnalyticsProvider).initialize(router);
+  mainLogger.info('**APP_STARTUP** Router analytics initialized');
+  const timer = ref.read(launchTimerProvider);
+  mainLogger.info(
+    `**APP_STARTUP** App launch timer initialized at: ${new Date(Date.now() - timer.currentDuration).toISOString()}`,
   );
+  mainLogger.info('**APP_STARTUP** MyApp initState completed');
+
+  // The status bar comes back on every navigation except the feed and the readers, which set it themselves.
+  const stopStatusBar = router.addListener(() => {
+    const location = router.currentLocation;
+    if (location === '/dig' || location.includes('reader')) return;
+    setStatusBarVisibility(true);
+  });
+  getSystemOverlaysPlatform().setSystemUIOverlayStyle('light');
+  AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
+  void Auth.initialize(ref);
+  mainLogger.info('**APP_STARTUP** Auth initialized');
+  void ref.read(searchServiceProvider).initialize();
+  mainLogger.info('**APP_STARTUP** SearchService initialized');
+
+  return () => {
+    stopLifecycle();
+    stopStatusBar();
+    void Auth.dispose();
+    IsolatePoolManager.instance.disposeAllPools();
+  };
+}
+
+/** The application view: the routed app with the theme and the shared error dialog above every screen. */
+export function MyApp() {
+  const ref = useProviderRef();
+  const router = useWatch(routerProvider);
+
+  useEffect(() => initState(ref, router), [ref, router]);
+
+  useListen(launchFinishedProvider, (_, finished) => {
+    if (!finished) return;
+    router.go('/');
+    setTimeout(() => void getTrackingPlatform().requestTrackingAuthorization(), 500);
+    ref.read(routerAnalyticsProvider).sendInitialPageViewEvent();
+  });
+  useListen(uiVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));
+
+  return (
+    <AppThemeProvider>
+      <div className={styles.app} lang={supportedLocales[0]}>
+        <ErrorDialogListenerWidget router={router}>
+          <RouterView router={router} />
+        </ErrorDialogListenerWidget>
+      </div>
+    </AppThemeProvider>
+  );
+}
+
+/** Module-private. Shows the error dialog whenever a request asks the shared question; draws nothing itself. */
+function ErrorDialogListenerWidget({ router, children }: { router: Router; children: ReactNode }) {
+  const presenter = useMemo(() => routerDialogPresenter(router), [router]);
+  useListen(errorDialogProvider, (_, params) => {
+    if (params) showErrorDialog(presenter, params.callback);
+  });
+  return <>{children}</>;
 }

@@ -1,4 +1,6 @@
-import { type Ref } from '../lib/state/index.ts';
+import { useMemo } from 'react';
+
+import { type Ref, useProviderRef } from '../lib/state/index.ts';
 import { analyticsServiceProvider } from './analytics_service.ts';
 import { type UserActionEvent } from './events/user_action_event.ts';
 
@@ -32,4 +34,10 @@ export function createAnalyticsRefFromRef(ref: Reader): AnalyticsRef {
 
 export function createAnalyticsRefFromViewRef(ref: Reader): AnalyticsRef {
   return new ViewRefAnalyticsAdapter(ref);
+}
+
+/** A view's analytics reference over its provider scope. */
+export function useAnalyticsRef(): AnalyticsRef {
+  const ref = useProviderRef();
+  return useMemo(() => createAnalyticsRefFromViewRef(ref), [ref]);
 }

@@ -20,7 +20,6 @@ import { DialogController } from '../widgets/common/dialog_controller.ts';
 import { InfiniteGridView } from '../widgets/common/infinite_grid_view.tsx';
 import { InfiniteListView } from '../widgets/common/infinite_list_view.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
-import { useLocalDialogPresenter } from '../widgets/common/local_dialog_presenter.tsx';
 import { OvrixBadgeLabel } from '../widgets/common/ovrix_badge_label.tsx';
 import { LabelDetailTextMode, OvrixComicStatusLabel } from '../widgets/common/ovrix_comic_status_label.tsx';
 import { OvrixContentHeader } from '../widgets/common/ovrix_content_header.tsx';
@@ -30,6 +29,7 @@ import { OvrixModalContent } from '../widgets/common/ovrix_modal_content.tsx';
 import { OvrixTextScalingLabel } from '../widgets/common/ovrix_text_scaling_label.tsx';
 import { OvrixWaitUntilFreeBalloon } from '../widgets/common/ovrix_wait_until_free_balloon.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../widgets/common/ovrix_wait_until_free_indicator.tsx';
+import { useDialogPresenter } from '../widgets/common/router_dialog_presenter.ts';
 import { showSensitiveContentWarningDialog } from '../widgets/common/sensitive_content_warning_dialog.tsx';
 import { SimpleTabBarView } from '../widgets/common/simple_tab_bar_view.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
@@ -151,17 +151,12 @@ function KitSection({
 
 /** Every component of the UI kit in its states, for development, browser tests and screenshots. */
 export function DevKitScreen({ presenter }: { presenter?: DialogPresenter }) {
-  const [localPresenter, dialogHost] = useLocalDialogPresenter();
-  const dialogs = presenter ?? localPresenter;
+  const routerPresenter = useDialogPresenter();
+  const dialogs = presenter ?? routerPresenter;
   return (
     <AppThemeProvider>
       <main className={styles.page} data-testid="dev-kit-screen">
-        <OvrixHeader
-          title="UI kit"
-          trailing={
-            <UserCircleButton onOpenMyPage={() => StatusSnackBar.show(SnackBarStatus.neutral, '/mypage')} />
-          }
-        />
+        <OvrixHeader title="UI kit" trailing={<UserCircleButton />} />
         <KitButtons />
         <KitDialogs presenter={dialogs} />
         <KitSnackBars />
@@ -174,7 +169,6 @@ export function DevKitScreen({ presenter }: { presenter?: DialogPresenter }) {
         <KitIcons />
         <KitScaffold />
       </main>
-      {dialogHost}
     </AppThemeProvider>
   );
 }
@@ -440,7 +434,11 @@ function KitHeaders() {
         <OvrixHeader title="Ranking" />
       </div>
       <div data-testid="kit-header-tabs">
-        <OvrixHeader title="Details" onBack={() => {}} bottom={{ view: tabBar, preferredHeight: 48 }} />
+        <OvrixHeader
+          title="Details"
+          onBack={() => StatusSnackBar.show(SnackBarStatus.neutral, 'Back')}
+          bottom={{ view: tabBar, preferredHeight: 48 }}
+        />
       </div>
       <SimpleTabBarView index={tab}>
         {tabs.map((label) => (
@@ -455,7 +453,10 @@ function KitHeaders() {
         onTap={() => {}}
       />
       <OvrixContentHeader title="A section title without an action that runs over two lines at most, then is cut" />
-      <BackNavigationAppBar title="Settings" onBack={() => {}} />
+      <BackNavigationAppBar
+        title="Settings"
+        onBack={() => StatusSnackBar.show(SnackBarStatus.neutral, 'Back')}
+      />
       <p>
         By continuing you accept the{' '}
         <TextSpanLink
@@ -552,13 +553,7 @@ function KitImages() {
           errorBuilder={() => <icons.IconWarning />}
         />
         <span className={styles.thumb}>
-          <ThumbnailImage
-            image={image}
-            comicId="kit"
-            componentType="comic_thumbnail"
-            screenName="dev_kit"
-            showLoadingIndicator
-          />
+          <ThumbnailImage image={image} comicId="kit" componentType="comicThumbnail" showLoadingIndicator />
         </span>
       </div>
     </KitSection>
@@ -686,7 +681,12 @@ function KitScaffold() {
     <KitSection title="Background layout" testId="kit-scaffold">
       <div className={styles.scaffoldBox}>
         <BackgroundScaffoldLayout
-          appBar={<BackNavigationAppBar title="Sign in" onBack={() => {}} />}
+          appBar={
+            <BackNavigationAppBar
+              title="Sign in"
+              onBack={() => StatusSnackBar.show(SnackBarStatus.neutral, 'Back')}
+            />
+          }
           body={
             <div className={styles.scaffoldBody}>
               <icons.IconLogo width={130} />

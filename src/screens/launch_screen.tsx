@@ -1,13 +1,77 @@
-import { useEffect, useState } from 'react';
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
-import { StandInScreen } from './stand_in_screen.tsx';
+import { useRouter } from '../lib/navigation/index.ts';
+import { useProviderRef } from '../lib/state/index.ts';
+import type { Fragment$MaintenanceInfo } from '../graphql/fragments/__generated/maintenance_info.graphql.ts';
+import { routerDialogPresenter } from '../utilities/router_dialog_presenter.tsx';
+import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
+import { IconLogo } from '../widgets/icons/icons.tsx';
+import { assetUrl } from '../widgets/icons/svg_picture.tsx';
+import { showAppUpdateDialog } from './app_update_dialog.tsx';
+import { LaunchSequence } from './launch_sequence.ts';
+import { showRestartDialog, useRestart } from './restart_widget.tsx';
+import { SystemNoticePage } from './system_notice_page.tsx';
+import styles from './launch_screen.module.css';
 
-/** The first route; it runs the launch. */
+/** The first route: draws the launch picture while the launch runs. */
 export function LaunchScreen() {
+  const ref = useProviderRef();
+  const router = useRouter();
+  const restart = useRestart();
   const [visible, setVisible] = useState(false);
+  const [indicator, setIndicator] = useState(true);
+  const [maintenance, setMaintenance] = useState<Fragment$MaintenanceInfo | null>(null);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const presenter = useMemo(() => routerDialogPresenter(router), [router]);
+
   useEffect(() => {
-    const timer = setTimeout(() => setVisible(true), 100);
-    return () => clearTimeout(timer);
+    mounted.current = true;
+    const timer = setTimeout(() => {
+      if (mounted.current) setVisible(true);
+    }, 100);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
   }, []);
-  return <StandInScreen name="LaunchScreen" values={{ visible }} />;
+
+  useEffect(() => {
+    // Once per screen, also under a development double mount.
+    if (started.current) return;
+    started.current = true;
+    const sequence = new LaunchSequence(ref, {
+      get mounted() {
+        return mounted.current;
+      },
+      showMaintenance: (info) => setMaintenance(info),
+      setIndicator,
+      showAppUpdateDialog: (update) => showAppUpdateDialog(presenter, update),
+      showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref, router))),
+    });
+    void sequence.initData();
+  }, [ref, router, presenter, restart]);
+
+  if (maintenance) {
+    return (
+      <SystemNoticePage
+        title={maintenance.title}
+        text={maintenance.body}
+        buttonText={maintenance.buttonText}
+        buttonUrl={maintenance.buttonUrl}
+      />
+    );
+  }
+  const background = { backgroundImage: `url("${assetUrl('assets/auth_background.png')}")` } as CSSProperties;
+  return (
+    <div className={styles.page} data-testid="launch-screen">
+      <div className={`${styles.background} ${visible ? styles.shown : ''}`} style={background} />
+      <div className={`${styles.logo} ${visible ? styles.shown : ''}`}>
+        <IconLogo width={240} />
+      </div>
+      <div className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}>
+        <LoadingIndicator size={64} />
+      </div>
+    </div>
+  );
 }

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ShellNavigation } from '../lib/navigation/index.ts';
-import { TabIcon } from './tab_icon.tsx';
+import { TabIcon } from '../widgets/icons/icons.tsx';
 import { adjustedIndex, capitalizeLabelText, navbarItems, shouldShowTabBar } from './navbar_item.ts';
 import styles from './scaffold_with_navbar.module.css';
 
@@ -36,7 +36,9 @@ export function ScaffoldWithNavbar({ shell, children }: ScaffoldWithNavbarProps)
                 className={styles.item}
                 onClick={() => onTap(position)}
               >
-                <TabIcon name={item.iconName ?? item.label} on={item.index === shell.currentIndex} />
+                <span className={styles.icon}>
+                  <TabIcon name={item.iconName ?? item.label} selected={item.index === shell.currentIndex} />
+                </span>
                 <span>{label}</span>
               </button>
             );

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
-import { type AnalyticsService } from '../../analytics/analytics_service.ts';
-import { RouterAnalyticsObserver, type RouteInformationSource } from './router_analytics_observer.ts';
+import { ProviderContainer } from '../../lib/state/index.ts';
+import { type AnalyticsService, analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { routerProvider } from '../../router.tsx';
+import {
+  initRouterAnalyticsProvider,
+  RouterAnalyticsObserver,
+  type RouteInformationSource,
+} from './router_analytics_observer.ts';
 
 class FakeRouter implements RouteInformationSource {
   private readonly listeners = new Set<() => void>();
@@ -53,5 +59,26 @@ describe('RouterAnalyticsObserver', () => {
       '/comic_details/c1?volumeNumber=3',
       '/comic_details/c1?volumeNumber=4',
     ]);
+  });
+});
+
+describe('initRouterAnalyticsProvider', () => {
+  it('sends the first page view on its read and every later change', () => {
+    const viewed: string[] = [];
+    const analytics = {
+      logPageViewFromLocation: (location: string) => (viewed.push(location), Promise.resolve()),
+    } as unknown as AnalyticsService;
+    const router = new FakeRouter('/launch');
+    const container = new ProviderContainer({
+      overrides: [
+        routerProvider.overrideWithValue(router as never),
+        analyticsServiceProvider.overrideWithValue(analytics),
+      ],
+    });
+    container.read(initRouterAnalyticsProvider);
+    container.read(initRouterAnalyticsProvider);
+    router.go('/');
+    expect(viewed).toEqual(['/launch', '/']);
+    container.dispose();
   });
 });

@@ -1,5 +1,6 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { type AnalyticsService, analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { routerProvider } from '../../router.tsx';
 import { logger } from '../../utilities/logger.ts';
 
 /** What the observer needs of the router: the current location (path and query) and change notices. */
@@ -47,4 +48,14 @@ export class RouterAnalyticsObserver {
 export const routerAnalyticsProvider = provider(
   (ref) => new RouterAnalyticsObserver(ref, ref.read(analyticsServiceProvider)),
   { name: 'routerAnalyticsProvider', keepAlive: true },
+);
+
+/** Read once by the application view: attaches the observer to the router and sends the first page view. */
+export const initRouterAnalyticsProvider = provider<void>(
+  (ref) => {
+    const observer = ref.read(routerAnalyticsProvider);
+    observer.initialize(ref.read(routerProvider));
+    observer.sendInitialPageViewEvent();
+  },
+  { name: 'initRouterAnalyticsProvider', keepAlive: true },
 );

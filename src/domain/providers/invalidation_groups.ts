@@ -10,6 +10,7 @@ import {
   invalidateAllPurchasedVolumeNumberSetProvider,
 } from './purchased_providers.ts';
 import { invalidateAllVolumeProvider, invalidateAllVolumesProvider } from './volume_provider.ts';
+import { invalidateUserProfileProvider, userProvider } from './user_provider.ts';
 
 /** The caller's provider access: a provider's `Ref`, a service's `RefLike`, or the container itself. */
 export type InvalidationAccess = Pick<RefLike, 'invalidate' | 'read'>;
@@ -21,8 +22,8 @@ type GroupMember = (access: InvalidationAccess) => void;
 
 /** Everything that depends on who the user is; dropped on sign-in, sign-out and restart. */
 const _userProviders: readonly GroupMember[] = [
-  // 1. (a) => a.invalidate(userProvider) — account
-  // 2. invalidateUserProfileProvider — account
+  (a) => a.invalidate(userProvider),
+  invalidateUserProfileProvider,
   // 3. (a) => a.invalidate(comicLastReadsProvider) — catalogue
   // 4. invalidateAllComicLastReadProvider — catalogue
   invalidateAllChapterLastReadProvider,

@@ -1,9 +1,24 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
 import { Fragment$User } from '../../graphql/fragments/__generated/user.graphql.ts';
-import { userJson } from '../services/testing/fake_user_service_client.ts';
-import { EmptyUser, UserStatus, userProvider } from './user_provider.ts';
+import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import { ErrorReporter } from '../services/error_reporter.ts';
+import {
+  asAppClient,
+  FakeUserServiceClient,
+  graphQLError,
+  userJson,
+  type FakeReply,
+} from '../services/testing/fake_user_service_client.ts';
+import {
+  EmptyUser,
+  hasAnyActivityProvider,
+  invalidateUserProfileProvider,
+  userProfileProvider,
+  UserStatus,
+  userProvider,
+} from './user_provider.ts';
 
 const user = (overrides: Parameters<typeof userJson>[0] = {}) => Fragment$User.fromJson(userJson(overrides));
 
@@ -58,5 +73,55 @@ describe('userProvider', () => {
       [0, 0],
       [1, 1],
     ]);
+  });
+});
+
+function withClient(operationName: string, ...replies: FakeReply[]) {
+  const client = new FakeUserServiceClient().reply(operationName, ...replies);
+  const container = new ProviderContainer({
+    overrides: [graphQLClientProvider.overrideWithValue(asAppClient(client))],
+  });
+  return { client, container };
+}
+
+afterEach(() => {
+  vi.restoreAllMocks();
+});
+
+describe('hasAnyActivityProvider', () => {
+  it.each([
+    ['true', { data: { hasAnyActivity: true, __typename: 'Query' } }, true],
+    ['false', { data: { hasAnyActivity: false, __typename: 'Query' } }, false],
+    ['no data', { data: null }, false],
+  ])('gives the reply’s value for %s', async (_label, reply, expected) => {
+    const { container } = withClient('FetchHasAnyActivity', reply);
+    await expect(container.read(hasAnyActivityProvider.future)).resolves.toBe(expected);
+  });
+
+  it('fails with the client’s error', async () => {
+    const { container } = withClient('FetchHasAnyActivity', graphQLError('down'));
+    await expect(container.read(hasAnyActivityProvider.future)).rejects.toThrow(/down/);
+  });
+});
+
+describe('userProfileProvider', () => {
+  const profile = (dateOfBirth: string | null) => ({
+    data: { userProfile: { dateOfBirth, userId: 'u', __typename: 'UserProfile' }, __typename: 'Query' },
+  });
+
+  it('keeps its first answer until invalidated', async () => {
+    const { client, container } = withClient('FetchUserProfile', profile(null), profile('2000-01-31'));
+    expect((await container.read(userProfileProvider.future))?.dateOfBirth).toBeNull();
+    expect((await container.read(userProfileProvider.future))?.dateOfBirth).toBeNull();
+    invalidateUserProfileProvider(container);
+    expect((await container.read(userProfileProvider.future))?.dateOfBirth).toBe('2000-01-31');
+    expect(client.count('FetchUserProfile')).toBe(2);
+  });
+
+  it('reports a failure and fails with it', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockImplementation(() => {});
+    const { container } = withClient('FetchUserProfile', graphQLError('down'));
+    await expect(container.read(userProfileProvider.future)).rejects.toThrow(/down/);
+    expect(report).toHaveBeenCalledOnce();
   });
 });

@@ -1,10 +1,15 @@
-import { Notifier, notifierProvider } from '../../lib/state/index.ts';
+import { futureProvider, Notifier, notifierProvider, type Ref } from '../../lib/state/index.ts';
+import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import {
   Fragment$User,
   Fragment$User$freeCoins,
   Fragment$User$freeCoins$expirableCoinDetails,
 } from '../../graphql/fragments/__generated/user.graphql.ts';
+import type { Fragment$UserProfile } from '../../graphql/fragments/__generated/user_profile.graphql.ts';
+import { ClientExtension$Query$FetchHasAnyActivity } from '../../graphql/queries/__generated/fetch_has_any_activity.graphql.ts';
 import { DateTime } from '../../graphql/runtime/index.ts';
+import { ErrorReporter, stackTraceOf } from '../services/error_reporter.ts';
+import { userServiceProvider } from '../services/user_service.ts';
 
 /** The service's status codes of a user; any other code reads as active. */
 export class UserStatus {
@@ -79,3 +84,40 @@ export const userProvider = notifierProvider(() => new UserNotifier(), {
   name: 'userProvider',
   keepAlive: true,
 });
+
+/** The user's profile (date of birth), loaded on first read and kept until invalidated. */
+export const userProfileProvider = futureProvider<Fragment$UserProfile | null>(
+  async (ref) => {
+    try {
+      return await ref.read(userServiceProvider).fetchUserProfile();
+    } catch (error) {
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      throw error;
+    }
+  },
+  { name: 'userProfileProvider', keepAlive: true },
+);
+
+type _Invalidating = Pick<Ref, 'invalidate'>;
+
+/** Drops the held profile from a screen's provider access. */
+export function invalidateUserProfileProvider(ref: _Invalidating): void {
+  ref.invalidate(userProfileProvider);
+}
+
+/** Drops the held profile from a provider's or service's reference. */
+export function invalidateUserProfileProviderFromService(ref: _Invalidating): void {
+  ref.invalidate(userProfileProvider);
+}
+
+/** Whether the current user has done anything on the service yet. */
+export const hasAnyActivityProvider = futureProvider<boolean>(
+  async (ref) => {
+    const result = await ClientExtension$Query$FetchHasAnyActivity.query$FetchHasAnyActivity(
+      ref.read(graphQLClientProvider),
+    );
+    if (result.exception) throw result.exception;
+    return result.parsedData?.hasAnyActivity ?? false;
+  },
+  { name: 'hasAnyActivityProvider' },
+);

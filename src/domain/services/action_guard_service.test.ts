@@ -58,3 +58,19 @@ describe('ActionGuardService', () => {
     expect(new ActionGuardService().createOnPressedCallback(undefined, group)).toBeUndefined();
   });
 });
+
+describe('the default failure path', () => {
+  it('leaves a failing tap to the unhandled-rejection handler', async () => {
+    const seen: unknown[] = [];
+    const onRejection = (reason: unknown) => seen.push(reason);
+    process.on('unhandledRejection', onRejection);
+    try {
+      const failure = new Error('tap failed');
+      new ActionGuardService().createOnPressedCallback(() => Promise.reject(failure), group)?.();
+      await new Promise((resolve) => setTimeout(resolve, 10));
+      expect(seen).toEqual([failure]);
+    } finally {
+      process.off('unhandledRejection', onRejection);
+    }
+  });
+});

@@ -17,17 +17,11 @@ export interface ActionGuardServiceOptions {
 }
 
 /**
- * Hands a failure to the platform's uncaught-error path (window "error" listeners, where the
- * crash-report setup listens), as a thrown tap handler would.
+ * Leaves a failure to the platform's uncaught-error path, as a failing asynchronous tap handler would:
+ * an unhandled rejection, which the crash-report setup records as fatal.
  */
 export const reportUncaughtError: UncaughtErrorReporter = (error) => {
-  if (typeof globalThis.reportError === 'function') {
-    globalThis.reportError(error);
-  } else {
-    setTimeout(() => {
-      throw error;
-    });
-  }
+  void Promise.reject(error);
 };
 
 /** One app-wide lock per group that ignores repeated taps. */

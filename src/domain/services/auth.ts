@@ -1,12 +1,28 @@
 import { provider, stateProvider, type Ref } from '../../lib/state/index.ts';
-import { generateNonce as _generateNonce, sha256ofString as _sha256ofString } from './auth_messages.ts';
+import { logger } from '../../utilities/logger.ts';
+import { invalidateUserProviders } from '../providers/invalidation_groups.ts';
+import { userProvider } from '../providers/user_provider.ts';
+import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
+import {
+  AuthException,
+  AuthProvider,
+  emailSignInException,
+  generateNonce as _generateNonce,
+  googleSignInException,
+  linkErrorMessage,
+  sha256ofString as _sha256ofString,
+  unexpectedErrorMessage,
+} from './auth_messages.ts';
 import {
   authPlatformProvider,
+  AuthPlatformException,
   AuthProviderIds,
   defaultAuthPlatform,
   type AuthPlatform,
   type AuthPlatformUser,
 } from './platform/auth_platform.ts';
+import { googleSignInPlatformProvider } from './platform/google_sign_in.ts';
+import { userServiceProvider } from './user_service.ts';
 
 export { AuthException, AuthProvider, authProviderText } from './auth_messages.ts';
 export type { AuthPlatformUser } from './platform/auth_platform.ts';
@@ -51,10 +67,15 @@ export class AuthMessage extends Error {
   }
 }
 
+function _isPlatformError(error: unknown): error is AuthPlatformException {
+  return error instanceof AuthPlatformException;
+}
+
 /** The one entry to the authentication platform for sign-in, sign-up by linking, sign-out and the ID token. */
 export class Auth {
   private static _authStateSubscription: (() => void) | undefined;
   private static _platform: AuthPlatform | undefined;
+  private static _ref: ProviderAccess | undefined;
 
   private static platform(ref?: ProviderAccess): AuthPlatform {
     if (ref) return ref.read(authPlatformProvider);
@@ -66,18 +87,33 @@ export class Auth {
     await Auth.dispose();
     const platform = ref.read(authPlatformProvider);
     Auth._platform = platform;
-    Auth._authStateSubscription = platform.authStateChanges((user) => {
-      try {
-        ref.read(authUserProvider.notifier).state = user;
-      } catch (error) {
-        console.debug(`Auth state changed, but ref is no longer valid: ${String(error)}`);
-      }
-    });
+    Auth._ref = ref;
+    Auth._authStateSubscription = platform.authStateChanges((user) => Auth._publish(ref, user));
+  }
+
+  private static _publish(ref: ProviderAccess, user: AuthPlatformUser | null): void {
+    try {
+      ref.read(authUserProvider.notifier).state = user;
+    } catch (error) {
+      console.debug(`Auth state changed, but ref is no longer valid: ${String(error)}`);
+    }
+  }
+
+  /**
+   * Resolves once the platform restored the user of an earlier launch and `authUserProvider` holds it.
+   * Until then an empty `authUserProvider` does not mean that nobody is signed in.
+   */
+  static async authStateReady(): Promise<void> {
+    const platform = Auth.platform();
+    await platform.authStateReady();
+    const ref = Auth._ref;
+    if (ref && Auth._platform === platform) Auth._publish(ref, platform.currentUser);
   }
 
   static async dispose(): Promise<void> {
     const cancel = Auth._authStateSubscription;
     Auth._authStateSubscription = undefined;
+    Auth._ref = undefined;
     cancel?.();
   }
 
@@ -88,6 +124,141 @@ export class Auth {
 
   static async signInAnonymously(): Promise<void> {
     await Auth.platform().signInAnonymously();
+  }
+
+  /** Replaces the signed-in user by an anonymous one with a service user of its own. */
+  static async signout(ref: ProviderAccess): Promise<void> {
+    try {
+      invalidateUserProviders(ref);
+      await Auth.platform(ref).signInAnonymously();
+      await ref.read(userServiceProvider).initialize();
+      // Screens that reloaded during the switch asked with the signed-out identity; drop what they got
+      // and keep the new user.
+      const user = ref.read(userProvider);
+      invalidateUserProviders(ref);
+      ref.read(userProvider.notifier).state = user;
+    } catch (error) {
+      if (_isPlatformError(error)) {
+        logger.severe(`Firebase Auth error during sign out: ${error.code}`, error, stackTraceOf(error));
+        ErrorReporter.reportError(error, stackTraceOf(error));
+        throw new AuthMessage('Failed to sign out. Please try again.', { cause: error });
+      }
+      logger.severe('Unexpected error during sign out', error, stackTraceOf(error));
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      throw new AuthMessage(unexpectedErrorMessage, { cause: error });
+    }
+  }
+
+  /** True when the service knows the Google account's user; false when the caller must create it. */
+  static async signInWithGoogle(ref: ProviderAccess): Promise<boolean> {
+    try {
+      const account = await ref.read(googleSignInPlatformProvider).signIn();
+      if (!account) throw new AuthException('Google sign-in was cancelled.', false);
+      const user = await Auth.platform(ref).signInWithCredential({
+        kind: 'google',
+        idToken: account.idToken,
+        accessToken: account.accessToken,
+      });
+      if (!user) throw new AuthException('Google sign-in failed.', true);
+      invalidateUserProviders(ref);
+      const service = ref.read(userServiceProvider);
+      const serviceUser = await service.fetchUser();
+      if (!serviceUser) return false;
+      await service.initialize();
+      return true;
+    } catch (error) {
+      if (error instanceof AuthException) throw error;
+      if (_isPlatformError(error)) {
+        logger.severe(`Google sign-in error: ${error.code}`, error, stackTraceOf(error));
+        throw googleSignInException(error.code, error);
+      }
+      logger.severe('Unexpected error during Google sign-in', error, stackTraceOf(error));
+      throw new AuthException(unexpectedErrorMessage, true, { cause: error });
+    }
+  }
+
+  /** Links a Google account to the current user and registers the date of birth ("yyyy-MM-dd"). */
+  static async linkWithGoogle(ref: ProviderAccess, dateOfBirth: string): Promise<void> {
+    const platform = Auth.platform(ref);
+    if (!platform.currentUser) throw new AuthMessage('User is not logged in.');
+    const account = await ref.read(googleSignInPlatformProvider).signIn();
+    if (!account) throw new AuthMessage('Google sign-in was cancelled.');
+    try {
+      const linked = await platform.linkWithCredential({
+        kind: 'google',
+        idToken: account.idToken,
+        accessToken: account.accessToken,
+      });
+      if (!linked) throw new AuthMessage('Failed to link with Google.');
+      const upgraded = await ref.read(userServiceProvider).upgradeAnonymousUser(dateOfBirth);
+      if (upgraded === false) throw new AuthMessage('Failed to update backend user information.');
+      ref.read(authUserProvider.notifier).state = platform.currentUser ?? linked;
+    } catch (error) {
+      if (error instanceof AuthMessage) throw error;
+      if (_isPlatformError(error)) {
+        logger.severe(`Google linking error: ${error.code}`, error, stackTraceOf(error));
+        throw new AuthMessage(Auth._handleSignUpAuthLinkingError(error, AuthProvider.google), {
+          cause: error,
+        });
+      }
+      logger.severe('Unexpected error during Google linking', error, stackTraceOf(error));
+      throw new AuthMessage(unexpectedErrorMessage, { cause: error });
+    }
+  }
+
+  /** Signs in to an existing e-mail account. */
+  static async signInWithEmailAndPassword(
+    email: string,
+    password: string,
+    ref: ProviderAccess,
+  ): Promise<void> {
+    try {
+      const user = await Auth.platform(ref).signInWithEmailAndPassword(email, password);
+      if (!user) throw new AuthException('Sign-in failed.', true);
+      invalidateUserProviders(ref);
+      await ref.read(userServiceProvider).initialize();
+    } catch (error) {
+      if (error instanceof AuthException) throw error;
+      if (_isPlatformError(error)) {
+        logger.severe(`Sign-in error: ${error.code}`, error, stackTraceOf(error));
+        throw emailSignInException(error.code, error);
+      }
+      logger.severe('Unexpected error', error, stackTraceOf(error));
+      throw new AuthException(unexpectedErrorMessage, true, { cause: error });
+    }
+  }
+
+  /** Links an e-mail and password to the current user, registers the date of birth and sends the verification e-mail. */
+  static async linkEmail(
+    email: string,
+    password: string,
+    dateOfBirth: string,
+    ref: ProviderAccess,
+  ): Promise<void> {
+    try {
+      const platform = Auth.platform(ref);
+      if (!platform.currentUser) throw new AuthMessage('User is not logged in.');
+      const linked = await platform.linkWithCredential({ kind: 'email', email, password });
+      if (!linked) throw new AuthMessage('Failed to link email authentication.');
+      const upgraded = await ref.read(userServiceProvider).upgradeAnonymousUser(dateOfBirth);
+      if (upgraded === false) throw new AuthMessage('Failed to update backend user information.');
+      await platform.sendEmailVerification();
+      ref.read(authUserProvider.notifier).state = platform.currentUser ?? linked;
+    } catch (error) {
+      if (_isPlatformError(error)) {
+        logger.severe(`Email linking error: ${error.code}`, error, stackTraceOf(error));
+        throw new AuthMessage(Auth._handleSignUpAuthLinkingError(error, AuthProvider.email), {
+          cause: error,
+        });
+      }
+      logger.severe('Unexpected error during email linking', error, stackTraceOf(error));
+      throw new AuthMessage(unexpectedErrorMessage, { cause: error });
+    }
+  }
+
+  /** The link-error table's message for a platform error of the given method. */
+  private static _handleSignUpAuthLinkingError(error: AuthPlatformException, provider: AuthProvider): string {
+    return linkErrorMessage(error.code, provider);
   }
 
   static generateNonce(): string {

@@ -21,6 +21,13 @@ export class AdjustDeferredDeepLink extends DeepLink {
   }
 }
 
+/** The start route the host handed over (a location of the app), held like any link. */
+export class StartRouteDeepLink extends DeepLink {
+  toString(): string {
+    return `StartRouteDeepLink(location: ${maskOobCode(this.url)})`;
+  }
+}
+
 /** A router location resolved from a link, with the parsed link it came from. */
 export class DeepLinkLocation {
   constructor(

@@ -2,7 +2,7 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { createRouter } from '../../lib/navigation/index.ts';
 import { AdjustDeferredDeepLink, NormalDeepLink } from './deep_link.ts';
-import { deepLinkRouterOf } from './deep_link_service.ts';
+import { deepLinkRouterOf, hostStartRoute } from './deep_link_service.ts';
 import { deepLinkFixture, fakeRouter } from './testing/deep_link_fixtures.ts';
 
 const web = (pathAndQuery: string) => `https://ovrix.example/${pathAndQuery}`;
@@ -246,5 +246,42 @@ describe('DeepLinkService: pages that are no link of the app', () => {
     await service.navigateToUrlAsDeepLinkOrWebView({ push }, web('genres/a'));
     expect(push).not.toHaveBeenCalled();
     expect(router.pushed).toEqual(['/genres/a']);
+  });
+});
+
+describe('DeepLinkService: the host start route', () => {
+  it.each([
+    ['/comic_details/comic-001?volumeNumber=2', ['/comic_details/comic-001?volumeNumber=2']],
+    ['/launch', []],
+    ['/__dev/kit', []],
+    ['/', []],
+  ])('holds %s for the deeplink rule and goes to %j', async (location, went) => {
+    const { service, router } = deepLinkFixture();
+    service.holdLink(location);
+    expect(router.went).toEqual([]);
+    await expect(service.processPendingDeeplink()).resolves.toBe(true);
+    expect(router.went).toEqual(went);
+  });
+
+  it('opens no start route that matches no route, and a later app link replaces it', async () => {
+    const unknown = deepLinkFixture({}, { ...fakeRouter(), matches: () => false });
+    unknown.service.holdLink('/nowhere');
+    await unknown.service.processPendingDeeplink();
+    expect(unknown.router.went).toEqual([]);
+
+    const { service, router } = deepLinkFixture();
+    service.holdLink('/comic_details/a');
+    await service.receiveDeepLink(new NormalDeepLink(web('genres/b')));
+    await service.processPendingDeeplink();
+    expect([router.went, router.pushed]).toEqual([[], ['/genres/b']]);
+  });
+
+  it.each([
+    [{ pathname: '/', search: '' }, undefined],
+    [{ pathname: '', search: '?a=1' }, undefined],
+    [{ pathname: '/launch', search: '' }, undefined],
+    [{ pathname: '/manga/x', search: '?tab=y' }, '/manga/x?tab=y'],
+  ])('the page address %o is the start route %s', (location, route) => {
+    expect(hostStartRoute(location)).toBe(route);
   });
 });

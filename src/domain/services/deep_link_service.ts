@@ -14,6 +14,7 @@ import {
   maskOobCode,
   NormalDeepLink,
   parseAbsoluteLink,
+  StartRouteDeepLink,
   parseRelativeLink,
   type ParsedLink,
   schemeOf,
@@ -23,9 +24,15 @@ import { attributionLinksPlatformProvider } from './platform/attribution_links.t
 import { getUrlLauncherPlatform } from './platform/url_launcher.ts';
 import { defaultSiteHosts, resolvePageUrl, webViewTargetOf } from './web_view_policy.ts';
 
-import type { Router } from '../../lib/navigation/index.ts';
+import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
 
-export { AdjustDeferredDeepLink, DeepLink, DeepLinkLocation, NormalDeepLink } from './deep_link.ts';
+export {
+  AdjustDeferredDeepLink,
+  DeepLink,
+  DeepLinkLocation,
+  NormalDeepLink,
+  StartRouteDeepLink,
+} from './deep_link.ts';
 
 /** The hosts of the service's web links and of its branded short links, compared as whole texts. */
 export interface DeepLinkHosts {
@@ -62,6 +69,8 @@ export interface DeepLinkRouter {
   popToRoot(): void;
   /** False while the root navigator is not mounted. */
   readonly isMounted: boolean;
+  /** Whether a route of the table shows the location. */
+  matches(location: string): boolean;
 }
 
 export function deepLinkRouterOf(router: Router): DeepLinkRouter {
@@ -73,6 +82,10 @@ export function deepLinkRouterOf(router: Router): DeepLinkRouter {
     push: (location) => router.push(location),
     popToRoot: () => router.popUntil((entry) => entry.isFirst),
     isMounted: true,
+    matches: (location) => {
+      const table = new RouteTable(router.config.routes, router.config.shell?.branches ?? []);
+      return table.match(location) !== undefined;
+    },
   };
 }
 
@@ -140,6 +153,12 @@ export class DeepLinkService {
     await this._dispatch(link, 'receiveDeepLink');
   }
 
+  /** Holds the host's start route for the deeplink rule, as the launch link would be. */
+  holdLink(location: string): void {
+    this._info(`holdLink: ${location}`);
+    this._pendingDeeplink = new StartRouteDeepLink(location);
+  }
+
   async processPendingDeeplink(): Promise<boolean> {
     this._info('processPendingDeeplink: called');
     const link = this._takePendingDeeplink();
@@ -151,6 +170,9 @@ export class DeepLinkService {
       } else if (link instanceof AdjustDeferredDeepLink) {
         this._info(`processPendingDeeplink: Processing AdjustDeferredDeepLink: ${link.url}`);
         await this._handleAdjustDefferedDeeplink(link.url);
+      } else if (link instanceof StartRouteDeepLink) {
+        this._info(`processPendingDeeplink: Processing StartRouteDeepLink: ${link.url}`);
+        this._handleStartRoute(link.url);
       } else if (!link) {
         this._info('processPendingDeeplink: No pending deeplink, skipping');
       }
@@ -216,8 +238,33 @@ export class DeepLinkService {
     } else if (link instanceof AdjustDeferredDeepLink) {
       this._fine(`${operation}: Type=AdjustDeferredDeepLink`);
       await this._handleAdjustDefferedDeeplink(link.url);
+    } else if (link instanceof StartRouteDeepLink) {
+      this._handleStartRoute(link.url);
     } else {
       this._warning(`${operation}: Unknown deeplink type`);
+    }
+  }
+
+  /** A start route opens only when it names a page of the app other than the launch and the dev pages. */
+  private _handleStartRoute(location: string): boolean {
+    const router = this._router('_handleStartRoute');
+    if (!router) return false;
+    try {
+      const { path } = splitLocation(location);
+      if (path === '/' || _refusedStartRoutes.some((p) => path === p || path.startsWith(`${p}/`))) {
+        this._info(`_handleStartRoute: not a route to open: ${location}`);
+        return false;
+      }
+      if (!router.matches(location)) {
+        this._info(`_handleStartRoute: not a route of the app: ${location}`);
+        return false;
+      }
+      router.go(location);
+      return true;
+    } catch (error) {
+      this._report(error);
+      this._severe(`_handleStartRoute: Error opening ${location}`, error);
+      return false;
     }
   }
 
@@ -479,6 +526,22 @@ export class DeepLinkService {
     const masked = maskedError(error);
     logger.severe(maskOobCode(`${_tag} ${message}`), masked, stackTraceOf(masked));
   }
+}
+
+// The launch itself and the development pages are never opened by a start route.
+const _refusedStartRoutes = ['/launch', '/__dev'];
+
+/**
+ * The start route the host handed over (the page's own path in the browser), or undefined for "/"
+ * and the launch route. An empty path counts as "/"; the query is kept.
+ */
+export function hostStartRoute(
+  location: { pathname: string; search: string } | undefined,
+): string | undefined {
+  if (!location) return undefined;
+  const path = location.pathname === '' ? '/' : location.pathname;
+  if (path === '/' || path === '/launch') return undefined;
+  return `${path}${location.search}`;
 }
 
 function _wholeNumber(text: string | null): number | undefined {

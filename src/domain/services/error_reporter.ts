@@ -1,6 +1,6 @@
 import { logger } from '../../utilities/logger.ts';
-import { type CrashlyticsPlatform, LocalCrashlyticsPlatform } from './platform/crashlytics.ts';
-import { LocalSentryPlatform, type SentryPlatform } from './platform/sentry.ts';
+import { type CrashlyticsPlatform, defaultCrashlyticsPlatform } from './platform/crashlytics.ts';
+import { defaultSentryPlatform, type SentryPlatform } from './platform/sentry.ts';
 
 export interface ReportingServices {
   crashlytics: CrashlyticsPlatform;
@@ -9,10 +9,12 @@ export interface ReportingServices {
 
 let _services: ReportingServices | undefined;
 
-/** The crash-report and error-tracking services that reports go to; local ones until the entry point sets them. */
+/**
+ * The crash-report and error-tracking services that reports go to: the app's local ones (the same objects
+ * the platform providers hand out) unless the entry point or a test set others.
+ */
 export function reportingServices(): ReportingServices {
-  _services ??= { crashlytics: new LocalCrashlyticsPlatform(), sentry: new LocalSentryPlatform() };
-  return _services;
+  return _services ?? { crashlytics: defaultCrashlyticsPlatform(), sentry: defaultSentryPlatform() };
 }
 
 /**

@@ -1,9 +1,17 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
-import { type LaunchSourceInfo } from '../models/launch_source.ts';
-import { performancePlatformProvider, type PerformanceTrace } from './platform/performance.ts';
+import { createAnalyticsRefFromRef } from '../../analytics/analytics_ref.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import type { LaunchSourceInfo } from '../models/launch_source.ts';
 import { appLinksHelperProvider } from './app_links_helper.ts';
+import { Auth, authUserProvider } from './auth.ts';
+import { ErrorReporter } from './error_reporter.ts';
 import { fcmHelperProvider } from './fcm_helper.ts';
 import { HistoryService } from './history_service.ts';
+import { launchTimerProvider } from './launch_timer_service.ts';
+import { performancePlatformProvider, type PerformanceTrace } from './platform/performance.ts';
+import { retentionTrackingServiceProvider } from './retention_tracking_service.ts';
+import { userServiceProvider } from './user_service.ts';
 
 /** What the launch calls of the other subsystems, in one place so a test can hand in its own. */
 export interface LaunchDependencies {
@@ -33,21 +41,24 @@ export const historyServiceProvider = provider(() => new HistoryService(), {
 function appLaunchDependencies(ref: Ref): LaunchDependencies {
   return {
     newTrace: (name) => ref.read(performancePlatformProvider).newTrace(name),
-    reportError: () => {},
+    reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
     openUnsentPageReadTable: () => ref.read(historyServiceProvider).openUnsentPageReadTable(),
     detectInitialLink: () => ref.read(appLinksHelperProvider).detectInitialLink(),
     detectInitialMessage: () => ref.read(fcmHelperProvider).detectInitialMessage(),
-    hasAuthUser: () => false,
-    signInAnonymously: () => Promise.resolve(),
-    initializeUserService: () => Promise.resolve(),
-    logAppLaunched: () => {},
+    hasAuthUser: () => ref.read(authUserProvider) !== null,
+    signInAnonymously: () => Auth.signInAnonymously(),
+    initializeUserService: () => ref.read(userServiceProvider).initialize(),
+    logAppLaunched: (info) =>
+      void ref
+        .read(analyticsServiceProvider)
+        .logUserAction(UserActionEvent.appLaunched(info.source, info.detail)),
     sendPushNotificationOpenedEventIfNeeded: () =>
       ref.read(fcmHelperProvider).sendPushNotificationOpenedEventIfNeeded(),
-    trackAppLaunch: () => Promise.resolve(),
+    trackAppLaunch: () => ref.read(retentionTrackingServiceProvider).trackAppLaunch(),
     checkAndUpdateNotificationSettings: () =>
       ref.read(fcmHelperProvider).checkAndUpdateNotificationSettings(),
-    logLapTime: () => {},
-    currentDurationMs: () => performance.now(),
+    logLapTime: (name) => ref.read(launchTimerProvider).logLapTime(name, createAnalyticsRefFromRef(ref)),
+    currentDurationMs: () => ref.read(launchTimerProvider).currentDuration,
   };
 }
 

@@ -1,8 +1,23 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
+import { createAnalyticsRefFromRef } from '../../analytics/analytics_ref.ts';
 import { LocalStorage } from '../preferences/local_storage.ts';
+import {
+  invalidateUserProfileProviderFromService,
+  userProfileProvider,
+  userProvider,
+} from '../providers/user_provider.ts';
+import { authUserProvider, needsEmailVerificationProvider } from './auth.ts';
+import { routerProvider } from '../../router.tsx';
+import { showAdsMangaModal } from '../../widgets/purchase/ads_manga_modal.tsx';
+import { shouldShowOneTimeMissionModalProvider } from '../providers/one_time_mission_modal_provider.ts';
 import { deepLinkServiceProvider } from './deep_link_service.ts';
+import { ErrorReporter } from './error_reporter.ts';
 import { fcmHelperProvider } from './fcm_helper.ts';
+import { launchTimerProvider } from './launch_timer_service.ts';
+import { OnboardingService } from './onboarding_service.ts';
+import { recommendationProfileServiceProvider } from './recommendation_profile_service.ts';
 import { RemoteConfigService } from './remote_config_service.ts';
+import { userServiceProvider } from './user_service.ts';
 import type { OneTimeDialogServiceLike, StartupFlowContext } from './startup_flow_service.ts';
 
 /** The router operations the start-up rules use. */
@@ -51,6 +66,7 @@ export interface StartupFlowDependencies {
   reportError(error: unknown, stackTrace?: string): void;
 }
 
+// The one-time cashback and comic-gift dialogs are not built yet: never due.
 const notDue: OneTimeDialogServiceLike = {
   shouldShowDialog: () => Promise.resolve(false),
   showDialogToUser: () => Promise.resolve(),
@@ -58,34 +74,32 @@ const notDue: OneTimeDialogServiceLike = {
 
 function appStartupFlowDependencies(ref: Ref): StartupFlowDependencies {
   return {
-    router: () => {
-      throw new Error('No router');
-    },
-    userStatus: () => 'UserStatus.active',
-    isBanned: () => false,
-    deletedAt: () => null,
+    router: () => ref.read(routerProvider),
+    userStatus: () => String(ref.read(userProvider.notifier).userStatus),
+    isBanned: () => ref.read(userProvider.notifier).isBanned,
+    deletedAt: () => ref.read(userProvider).deletedAt?.toDate() ?? null,
     now: () => new Date(),
-    needsEmailVerification: () => false,
-    authUser: () => null,
-    userProfile: () => Promise.resolve(null),
-    upgradeAnonymousUser: () => Promise.resolve(false),
-    invalidateUserProfile: () => {},
+    needsEmailVerification: () => ref.read(needsEmailVerificationProvider),
+    authUser: () => ref.read(authUserProvider),
+    userProfile: () => ref.read(userProfileProvider.future),
+    upgradeAnonymousUser: (dateOfBirth) => ref.read(userServiceProvider).upgradeAnonymousUser(dateOfBirth),
+    invalidateUserProfile: () => invalidateUserProfileProviderFromService(ref),
     shouldShowAccountPrompt: () => LocalStorage.shouldShowAccountPrompt(),
-    markOnboardingAsViewed: () => LocalStorage.markAccountPromptAsShown(),
-    hasRecommendationProfile: () => Promise.resolve(true),
+    markOnboardingAsViewed: () => OnboardingService.markOnboardingAsViewed(),
+    hasRecommendationProfile: () => ref.read(recommendationProfileServiceProvider).hasRecommendationProfile(),
     hasRequestedNotificationPermission: () =>
       ref.read(fcmHelperProvider).hasRequestedNotificationPermission(),
     oneTimeCashbackService: () => notDue,
     oneTimeComicGiftService: () => notDue,
     processPendingDeeplink: () => ref.read(deepLinkServiceProvider).processPendingDeeplink(),
     hasSeenAdsMangaModal: () => LocalStorage.hasSeenAdsMangaModal(),
-    showAdsMangaModal: () => Promise.resolve(),
+    showAdsMangaModal: () => showAdsMangaModal(ref.read(routerProvider)),
     isOneTimeMissionEnabled: () => RemoteConfigService.isOneTimeMissionEnabled(),
     hasShownOneTimeMissionModal: () => LocalStorage.hasShownOneTimeMissionModal(),
-    triggerOneTimeMissionModal: () => {},
-    logLapTime: () => {},
-    currentDurationMs: () => performance.now(),
-    reportError: () => {},
+    triggerOneTimeMissionModal: () => ref.read(shouldShowOneTimeMissionModalProvider.notifier).trigger(),
+    logLapTime: (name) => ref.read(launchTimerProvider).logLapTime(name, createAnalyticsRefFromRef(ref)),
+    currentDurationMs: () => ref.read(launchTimerProvider).currentDuration,
+    reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
   };
 }
 

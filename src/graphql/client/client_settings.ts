@@ -1,13 +1,13 @@
+import { buildSettings } from '../../domain/services/build_settings.ts';
 import { resolveApiUrl } from './api_url.ts';
 
-// Build settings the client reads, with the local stack's defaults.
-const endpoint = import.meta.env.VITE_GRAPHQL_ENDPOINT ?? 'http://127.0.0.1:8787/graphql';
+// Only builds that run inside an Android emulator set this; it is off in development, tests and CI.
 const androidEmulator = import.meta.env.VITE_ANDROID_EMULATOR === 'true';
 
 let _apiUrl: string | undefined;
 
 /** The service endpoint, computed once on first use. */
 export function apiURL(): string {
-  _apiUrl ??= resolveApiUrl({ endpoint, androidEmulator });
+  _apiUrl ??= resolveApiUrl({ endpoint: buildSettings.graphqlEndpoint, androidEmulator });
   return _apiUrl;
 }

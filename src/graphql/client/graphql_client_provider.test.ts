@@ -6,7 +6,18 @@ import {
   LocalPerformancePlatform,
   performancePlatformProvider,
 } from '../../domain/services/platform/performance.ts';
+import {
+  ClientExtension$Query$FetchSystemStatus,
+  documentNodeQueryFetchSystemStatus,
+} from '../queries/__generated/fetch_system_status.graphql.ts';
+import { AppInfo } from '../../domain/services/app_info.ts';
+import {
+  LocalRemoteConfigPlatform,
+  setRemoteConfigPlatform,
+} from '../../domain/services/platform/remote_config.ts';
+import { MemoryStorage } from '../../domain/services/platform/preferences.ts';
 import { classifyLinkFailure } from './link_failures.ts';
+import { buildTestingParameters } from './testing_parameters.ts';
 import {
   createGraphQLClient,
   graphQLClientDependenciesProvider,
@@ -50,6 +61,34 @@ async function until(predicate: () => boolean) {
   expect(predicate()).toBe(true);
 }
 
+describe('graphQLClientDependenciesProvider', () => {
+  it('reads the app information and the A/B entries at request time', async () => {
+    const remoteConfig = new LocalRemoteConfigPlatform({
+      storage: new MemoryStorage(),
+    });
+    await remoteConfig.setDefaults({ ab_test_home: 'b', other: 'x' });
+    setRemoteConfigPlatform(remoteConfig);
+    const saved = { ...AppInfo };
+    cleanups.push(() => {
+      setRemoteConfigPlatform(undefined);
+      Object.assign(AppInfo, {
+        version: saved.version,
+        deviceId: saved.deviceId,
+        localeTag: saved.localeTag,
+      });
+    });
+    const container = new ProviderContainer();
+    cleanups.push(() => container.dispose());
+    const deps = container.read(graphQLClientDependenciesProvider);
+
+    Object.assign(AppInfo, { version: '2.0.1', deviceId: 'install-9', localeTag: 'en-US' });
+
+    expect([deps.appVersion(), deps.deviceId(), deps.localeTag()]).toEqual(['2.0.1', 'install-9', 'en-US']);
+    expect(buildTestingParameters(deps.getAllABTest())).toBe('ab_test_home=b');
+    expect(deps.getUserId()).toBe('');
+  });
+});
+
 describe('graphQLClientProvider', () => {
   it('creates one client, logging the cache creation', () => {
     const logs = captureLogs();
@@ -67,10 +106,15 @@ describe('graphQLClientProvider', () => {
 
   it('lets two requests that fail while the dialog is open share it; "Close" fails both', async () => {
     const { client, service, dialogs, answer } = await appClient([serverFailure]);
+    const logs = captureLogs();
+    cleanups.push(logs.stop);
 
     const first = client.query(request('First'));
     const second = client.query(request('Second'));
-    await until(() => dialogs.opened === 1 && service.received.length === 2);
+    // Both failures must be waiting on the dialog before it is answered (see the "Retry" case).
+    await until(
+      () => dialogs.opened === 1 && logs.lines.filter((line) => line.includes('(attempt 1/3)')).length === 2,
+    );
     answer(ErrorDialogAction.close);
     const responses = await Promise.all([first, second]);
 
@@ -84,10 +128,16 @@ describe('graphQLClientProvider', () => {
 
   it('resends both requests on "Retry"', async () => {
     const { client, service, dialogs, answer } = await appClient([serverFailure, serverFailure, ok]);
+    const logs = captureLogs();
+    cleanups.push(logs.stop);
 
     const first = client.query(request('First'));
     const second = client.query(request('Second'));
-    await until(() => dialogs.opened === 1 && service.received.length === 2);
+    // Both failures must have reached the dialog before it is answered; a failure that lands after the
+    // answer asks again, which is right but not what this case is about.
+    await until(
+      () => dialogs.opened === 1 && logs.lines.filter((line) => line.includes('(attempt 1/3)')).length === 2,
+    );
     answer(ErrorDialogAction.retry);
     const responses = await Promise.all([first, second]);
 
@@ -99,5 +149,42 @@ describe('graphQLClientProvider', () => {
       'Second',
     ]);
     expect(dialogs.opened).toBe(1);
+  });
+});
+
+describe('the generated entry points on the client', () => {
+  const status = {
+    systemStatus: {
+      appUpdate: null,
+      maintenance: null,
+      webviewDomains: ['a.test'],
+      __typename: 'SystemStatus',
+    },
+    __typename: 'Query',
+  };
+
+  it('sends the generated document as it stands and parses the reply lazily', async () => {
+    const { client, service } = await appClient([json(200, { data: status })]);
+
+    const result = await ClientExtension$Query$FetchSystemStatus.query$FetchSystemStatus(client);
+
+    expect(result.exception).toBeUndefined();
+    expect(result.data).toEqual(status);
+    expect(result.parsedData?.systemStatus.webviewDomains).toEqual(['a.test']);
+    expect(JSON.parse(service.received[0]!.rawBody)).toEqual({
+      operationName: 'FetchSystemStatus',
+      variables: {},
+      query: documentNodeQueryFetchSystemStatus.text,
+    });
+  });
+
+  it('drops the data of a reply with GraphQL errors and gives the errors', async () => {
+    const { client } = await appClient([json(200, { data: status, errors: [{ message: 'partial' }] })]);
+
+    const result = await ClientExtension$Query$FetchSystemStatus.query$FetchSystemStatus(client);
+
+    expect(result.exception?.graphqlErrors).toEqual([{ message: 'partial' }]);
+    expect(result.data).toBeUndefined();
+    expect(result.parsedData).toBeUndefined();
   });
 });

@@ -2,6 +2,9 @@ import { InMemoryCache } from '@apollo/client';
 
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { errorDialogProvider } from '../../domain/providers/error_dialog_provider.ts';
+import { userProvider } from '../../domain/providers/user_provider.ts';
+import { AppInfo } from '../../domain/services/app_info.ts';
+import { RemoteConfigService } from '../../domain/services/remote_config_service.ts';
 import { performancePlatformProvider } from '../../domain/services/platform/performance.ts';
 import { logger } from '../../utilities/logger.ts';
 import type { GraphQLClientDependencies } from './client_dependencies.ts';
@@ -11,20 +14,25 @@ import { OvrixGraphQLClient } from './graphql_client.ts';
 import { buildLinkChain } from './link_chain.ts';
 
 /**
- * The app's inputs to the request headers. This default holds the least a fresh install has: no
- * version or installation id yet, no locale, no signed-in user, no A/B entries. The app's root scope
- * overrides it with the real sources (app info, auth, the user and the remote configuration).
+ * The app's inputs to the request headers, read from their sources at request time: the app information
+ * filled at start-up, the account's ID token and user, and the remote configuration's A/B entries. Tests
+ * override it with fakes.
  */
 export const graphQLClientDependenciesProvider = provider<GraphQLClientDependencies>(
-  () => ({
-    appVersion: () => '',
-    deviceId: () => '',
+  (ref) => ({
+    appVersion: () => AppInfo.version,
+    deviceId: () => AppInfo.deviceId,
     deviceWidth: physicalViewWidth,
-    localeTag: () => undefined,
-    getIdToken: async () => null,
-    getUserId: () => '',
-    getAllABTest: () => [],
-    reportError: (error, stackTrace) => logger.severe('Unreported client error', error, stackTrace),
+    localeTag: () => AppInfo.localeTag,
+    // Loaded on first use, so the client's module does not pull in the authentication SDK.
+    getIdToken: async () => (await import('../../domain/services/auth.ts')).Auth.getIdToken(),
+    getUserId: () => ref.read(userProvider).userId,
+    getAllABTest: () => RemoteConfigService.getAllABTest(),
+    // Loaded on first use, so the client's module does not pull in the error-tracking SDK.
+    reportError: (error, stackTrace) =>
+      void import('../../domain/services/error_reporter.ts').then(({ ErrorReporter }) =>
+        ErrorReporter.reportError(error, stackTrace),
+      ),
   }),
   { name: 'graphQLClientDependenciesProvider', keepAlive: true },
 );

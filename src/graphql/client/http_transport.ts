@@ -117,7 +117,22 @@ export function createHttpTransport(options: HttpTransportOptions): ApolloLink {
           );
           return;
         }
-        const { data, errors, extensions } = reply as ApolloLink.Result & { extensions?: unknown };
+        const { data, errors, extensions } = reply as {
+          data?: unknown;
+          errors?: unknown;
+          extensions?: unknown;
+        };
+        const shapeError =
+          errors != null && !Array.isArray(errors)
+            ? '"errors" is not a list'
+            : data != null && (typeof data !== 'object' || Array.isArray(data))
+              ? '"data" is not an object'
+              : undefined;
+        if (shapeError) {
+          // JSON, but not a GraphQL reply: unreadable rather than a server failure, so never retried.
+          observer.error(new ServerParseError(new TypeError(shapeError), { response, bodyText }));
+          return;
+        }
         const result: Record<string, unknown> = {};
         if (data !== undefined) result.data = data;
         if (errors !== undefined) result.errors = errors;

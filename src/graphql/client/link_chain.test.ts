@@ -1,3 +1,4 @@
+import { parse } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { classifyLinkFailure, type LinkFailureKind } from './link_failures.ts';
@@ -38,6 +39,12 @@ describe('failure classification', () => {
       questions: 1,
     },
     { name: 'HTTP 200 with a body that is not JSON', reply: html(200), kind: 'format', questions: 0 },
+    {
+      name: 'HTTP 200 whose "errors" is not a list',
+      reply: json(200, { errors: 'oops' }),
+      kind: 'format',
+      questions: 0,
+    },
     { name: 'a refused connection', reply: 'refused', kind: 'server', questions: 1 },
   ])('$name is a $kind failure', async ({ reply, kind, questions }) => {
     const s = reply === 'refused' ? undefined : await service(reply);
@@ -93,6 +100,22 @@ describe('failure classification', () => {
     expect(dialog.questions).toBe(0);
     expect(performance.records).toMatchObject([{ responseCode: 200, attributes: { has_errors: 'true' } }]);
     expect(logs.lines).toEqual([]);
+  });
+
+  it('runs mutations through the same chain', async () => {
+    const s = await service(serverFailure, json(200, { data: { saved: true } }));
+    const dialog = scriptedDialog([true]);
+    const { client } = testClient({ url: s.url, askToRetry: dialog.askToRetry });
+    const mutation = 'mutation SaveThing { saved }';
+
+    const response = await client.mutate({
+      ...request('SaveThing'),
+      query: mutation,
+      document: parse(mutation),
+    });
+
+    expect(response).toEqual({ data: { saved: true } });
+    expect(s.received).toHaveLength(2);
   });
 
   it('does not follow a redirect', async () => {

@@ -1,18 +1,7 @@
 import { Manga } from '../../domain/models/manga.ts';
-import {
-  pagingDependenciesProvider,
-  type CachedChapterLike,
-  type CachedComicLike,
-  type CachedVolumeLike,
-} from './paging_dependencies.ts';
+import type { Fragment$MangaNode } from '../fragments/__generated/manga_node.graphql.ts';
+import { pagingDependenciesProvider } from './paging_dependencies.ts';
 import { RelayConnectionNotifier } from './relay_connection_notifier.ts';
-
-/** A comic reference as connections of comics deliver it: always a volume, maybe a chapter. */
-export interface MangaNodeLike {
-  readonly comic: CachedComicLike;
-  readonly volume: CachedVolumeLike;
-  readonly chapter?: CachedChapterLike | null;
-}
 
 /** A paged list of comics whose pages also prime the per-id caches of comics, volumes and chapters. */
 export abstract class MangaConnectionNotifier extends RelayConnectionNotifier<Manga> {
@@ -20,7 +9,7 @@ export abstract class MangaConnectionNotifier extends RelayConnectionNotifier<Ma
    * Turns one page's edges into `Manga` items, offering each comic, volume and chapter to its cache (a cache
    * keeps a record with an equal or newer `ts`). A volume number of 0 names no volume.
    */
-  processMangaConnEdges<E>(edges: readonly E[], nodeOf: (edge: E) => MangaNodeLike): Manga[] {
+  processMangaConnEdges<E>(edges: readonly E[], nodeOf: (edge: E) => Fragment$MangaNode): Manga[] {
     const caches = this.ref.read(pagingDependenciesProvider);
     return edges.map((edge) => {
       const node = nodeOf(edge);

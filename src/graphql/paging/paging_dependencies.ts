@@ -1,30 +1,18 @@
 import { provider } from '../../lib/state/index.ts';
 import { logger } from '../../utilities/logger.ts';
-
-/** The parts of a manga node the caches are keyed by; the generated fragments fit them. */
-export interface CachedComicLike {
-  readonly comicId: string;
-}
-export interface CachedVolumeLike {
-  readonly volumeNumber: number;
-}
-export interface CachedChapterLike {
-  readonly chapterNumber: number;
-}
+import type { Fragment$Chapter } from '../fragments/__generated/chapter.graphql.ts';
+import type { Fragment$Comic } from '../fragments/__generated/comic.graphql.ts';
+import type { Fragment$Volume } from '../fragments/__generated/volume.graphql.ts';
 
 /**
  * What paging needs from the rest of the app: error reporting and the per-id caches of comics, volumes and
  * chapters, which keep the record with the higher `ts`. Each writer never fails.
  */
-export interface PagingDependencies<
-  C extends CachedComicLike = CachedComicLike,
-  V extends CachedVolumeLike = CachedVolumeLike,
-  H extends CachedChapterLike = CachedChapterLike,
-> {
+export interface PagingDependencies {
   reportError(error: unknown, stackTrace?: string): void;
-  setCachedComic(comic: C): void;
-  setCachedVolume(comicId: string, volume: V): void;
-  setCachedChapter(comicId: string, chapter: H): void;
+  setCachedComic(comic: Fragment$Comic): void;
+  setCachedVolume(comicId: string, volume: Fragment$Volume): void;
+  setCachedChapter(comicId: string, chapter: Fragment$Chapter): void;
 }
 
 /**

@@ -2,7 +2,8 @@ import { afterEach, describe, expect, it } from 'vitest';
 
 import { notifierProvider, ProviderContainer } from '../../lib/state/index.ts';
 import { Manga } from '../../domain/models/manga.ts';
-import { MangaConnectionNotifier, type MangaNodeLike } from './manga_connection_notifier.ts';
+import type { Fragment$MangaNode } from '../fragments/__generated/manga_node.graphql.ts';
+import { MangaConnectionNotifier } from './manga_connection_notifier.ts';
 import { pagingDependenciesProvider, type PagingDependencies } from './paging_dependencies.ts';
 import { RelayConnectionNotifier } from './relay_connection_notifier.ts';
 import type { RelayConnectionResponse } from './relay_connection_state.ts';
@@ -82,6 +83,14 @@ describe('RelayConnectionNotifier', () => {
     await wait;
 
     expect(p.state()).toMatchObject({ nodes: ['a', 'b'], isLoading: false, hasError: false });
+  });
+
+  it('asks for nothing when it is disposed before its first page went out', async () => {
+    const p = pager();
+    container.dispose();
+    await settle();
+    expect(p.requests).toEqual([]);
+    container = new ProviderContainer();
   });
 
   it('sends one request at a time: loadMore during a load does nothing', async () => {
@@ -221,26 +230,34 @@ describe('MangaConnectionNotifier.processMangaConnEdges', () => {
     }
   }
 
-  it.each<{ name: string; node: MangaNodeLike; manga: Manga; primed: string[] }>([
+  // Only the fields the mapping reads; the caches are fakes.
+  const node = (comicId: string, volumeNumber: number, chapterNumber?: number) =>
+    ({
+      comic: { comicId },
+      volume: { volumeNumber },
+      chapter: chapterNumber === undefined ? null : { chapterNumber },
+    }) as unknown as Fragment$MangaNode;
+
+  it.each<{ name: string; node: Fragment$MangaNode; manga: Manga; primed: string[] }>([
     {
       name: 'a volume number of 0 names no volume',
-      node: { comic: { comicId: 'c1' }, volume: { volumeNumber: 0 } },
+      node: node('c1', 0),
       manga: new Manga('c1'),
       primed: ['comic c1'],
     },
     {
       name: 'a volume and a chapter',
-      node: { comic: { comicId: 'c2' }, volume: { volumeNumber: 3 }, chapter: { chapterNumber: 12 } },
+      node: node('c2', 3, 12),
       manga: new Manga('c2', 3, 12),
       primed: ['comic c2', 'volume c2/3', 'chapter c2/12'],
     },
     {
       name: 'a chapter without a volume',
-      node: { comic: { comicId: 'c3' }, volume: { volumeNumber: 0 }, chapter: { chapterNumber: 1 } },
+      node: node('c3', 0, 1),
       manga: new Manga('c3', undefined, 1),
       primed: ['comic c3', 'chapter c3/1'],
     },
-  ])('$name', ({ node, manga, primed }) => {
+  ])('$name', ({ node: mangaNode, manga, primed }) => {
     const offered: string[] = [];
     const caches: PagingDependencies = {
       reportError: () => {},
@@ -253,7 +270,7 @@ describe('MangaConnectionNotifier.processMangaConnEdges', () => {
 
     const items = container
       .read(mangaProvider.notifier)
-      .processMangaConnEdges([{ node }], (edge) => edge.node);
+      .processMangaConnEdges([{ node: mangaNode }], (edge) => edge.node);
 
     expect(items).toEqual([manga]);
     expect(offered).toEqual(primed);

@@ -67,6 +67,8 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
   }
 
   private async _load(generation: number): Promise<void> {
+    // Disposed or started over before the first page went out: nothing to ask for.
+    if (generation !== this._generation) return;
     const cursor = this._endCursor;
     try {
       const response = await this.fetchNextPage(cursor);

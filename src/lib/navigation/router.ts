@@ -88,6 +88,8 @@ export interface RouterConfig {
   onError?: (error: unknown, stackTrace?: string) => void;
   /** The view shown for a page whose builder failed or whose location matched nothing. */
   errorBuilder?: (error: unknown) => ReactNode;
+  /** Shown while a page's lazily loaded screen is on its way (nothing when not given). */
+  pendingBuilder?: () => ReactNode;
   defaultTransition?: PageTransition;
 }
 
@@ -634,7 +636,6 @@ export class Router {
   }
 
   private _makeSnapshot(): RouterSnapshot {
-    const top = this._root[this._root.length - 1];
     let location = '';
     for (let i = this._root.length - 1; i >= 0; i--) {
       const entry = this._root[i] as Entry;
@@ -647,7 +648,6 @@ export class Router {
         break;
       }
     }
-    void top;
     return {
       root: [...this._root],
       branches: this._branches.map((s) => (s ? [...s] : undefined)),

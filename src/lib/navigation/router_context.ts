@@ -24,21 +24,26 @@ const noRoute: RouteState = {
   extra: undefined,
 };
 
-/** The route state of the page this component is drawn in (path parameters decoded, query, extra). */
-export function useRouteState(): RouteState {
-  const router = useRouter();
-  const entry = useContext(EntryContext);
-  useSyncExternalStore(
-    (onChange) => router.subscribe(onChange),
-    () => router.snapshot,
-  );
+function routeStateOf(router: Router, entry: Entry | null): RouteState {
   if (entry?.kind === 'page') return entry.state;
   // Overlays and the shell see the page below them: the current location's route.
   const snapshot = router.snapshot;
   const top = snapshot.root.findLast((e) => e.kind !== 'dialog' && e.kind !== 'sheet');
   if (top?.kind === 'page') return top.state;
-  const branchTop = snapshot.branches[snapshot.currentBranch]?.at(-1);
-  return branchTop?.state ?? noRoute;
+  return snapshot.branches[snapshot.currentBranch]?.at(-1)?.state ?? noRoute;
+}
+
+/**
+ * The route state of the page this component is drawn in (path parameters decoded, query, extra);
+ * re-renders only when that state changes.
+ */
+export function useRouteState(): RouteState {
+  const router = useRouter();
+  const entry = useContext(EntryContext);
+  return useSyncExternalStore(
+    (onChange) => router.subscribe(onChange),
+    () => routeStateOf(router, entry),
+  );
 }
 
 /** The current location; re-renders on every navigation. */

@@ -99,6 +99,28 @@ describe('RouterView', () => {
     );
   });
 
+  it('a query-only change shows the new query and keeps the page state', () => {
+    router = createRouter({
+      initialLocation: '/manga/x?tab=a',
+      routes: [
+        {
+          path: '/manga/:slug',
+          builder: () => (
+            <>
+              <Params />
+              <Counter label="tabs" />
+            </>
+          ),
+        },
+      ],
+    });
+    render(<RouterView router={router} />);
+    fireEvent.click(screen.getByText('tabs 0'));
+    act(() => router.go('/manga/x?tab=b'));
+    expect(screen.getByTestId('params')).toHaveTextContent('"query":{"tab":"b"}');
+    expect(screen.getByText('tabs 1')).toBeInTheDocument();
+  });
+
   it('the browser back pops the top page unless the page refuses', async () => {
     vi.useFakeTimers();
     router = makeRouter();

@@ -1,5 +1,8 @@
 import {
   Component,
+  Suspense,
+  createContext,
+  useContext,
   useEffect,
   useLayoutEffect,
   useRef,
@@ -110,7 +113,8 @@ function Page({ router, entry }: { router: Router; entry: PageEntry }) {
         <ErrorView router={router} error={entry.error} />
       ) : (
         <PageErrorBoundary router={router} resetKey={entry.node}>
-          {entry.node}
+          {/* A lazily loaded screen suspends only its own page. */}
+          <Suspense fallback={router.config.pendingBuilder?.() ?? null}>{entry.node}</Suspense>
         </PageErrorBoundary>
       )}
     </div>
@@ -147,13 +151,18 @@ function Shell({ router }: { router: Router }) {
 }
 
 function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEntry; leaving: boolean }) {
+  const motion = useContext(MotionContext);
   const dismiss = () => {
     if (!leaving) router.close(entry.key);
+  };
+  const fade: CSSProperties = {
+    transition: `opacity ${motion.duration}ms ${motion.easing}`,
+    opacity: motion.atStart ? 0 : 1,
   };
   const barrier = (
     <div
       className={styles.barrier}
-      style={{ background: entry.barrierColor }}
+      style={{ ...fade, background: entry.barrierColor }}
       aria-label={entry.barrierLabel}
       title={entry.kind === 'sheet' ? 'Close Bottom Sheet' : undefined}
       data-testid="overlay-barrier"
@@ -164,7 +173,7 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
     return (
       <>
         {barrier}
-        <div className={styles.dialog} role="dialog" aria-modal="true">
+        <div className={styles.dialog} style={motion.style} role="dialog" aria-modal="true">
           {entry.builder()}
         </div>
       </>
@@ -172,6 +181,7 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
   }
   const sheet = entry.sheet;
   const style: CSSProperties = {
+    ...motion.style,
     background: sheet?.backgroundColor === undefined ? undefined : cssColor(sheet.backgroundColor),
     borderTopLeftRadius: sheet?.borderRadius,
     borderTopRightRadius: sheet?.borderRadius,
@@ -191,6 +201,17 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
     </>
   );
 }
+
+interface Motion {
+  atStart: boolean;
+  duration: number;
+  easing: string;
+  /** The transition's style for the moving element. */
+  style: CSSProperties;
+}
+
+/** For overlays, the barrier fades and the content moves; the layer itself stays put. */
+const MotionContext = createContext<Motion>({ atStart: false, duration: 0, easing: 'linear', style: {} });
 
 const hiddenStyle: CSSProperties = {
   visibility: 'hidden',
@@ -235,51 +256,28 @@ function Layer({
     transitionTimingFunction: transition.easing,
     ...(atStart ? transition.from : {}),
   };
-  // For overlays the content moves; the barrier only fades.
-  const style: CSSProperties = overlay ? {} : animated;
+  const layerStyle: CSSProperties = {
+    ...(overlay ? {} : animated),
+    ...(hidden ? hiddenStyle : {}),
+    ...(leaving ? { pointerEvents: 'none' } : {}),
+  };
   return (
     <div
       ref={ref}
       className={`${styles.layer}${hidden ? ` ${styles.hidden}` : ''}`}
-      style={{ ...style, ...(hidden ? hiddenStyle : {}), ...(leaving ? { pointerEvents: 'none' } : {}) }}
+      style={layerStyle}
       inert={hidden || leaving}
       aria-hidden={hidden || undefined}
       data-entering={entering || undefined}
       data-leaving={leaving || undefined}
     >
       {overlay ? (
-        <OverlayMotion style={animated} atStart={atStart} duration={duration} easing={transition.easing}>
+        <MotionContext.Provider value={{ atStart, duration, easing: transition.easing, style: animated }}>
           {children}
-        </OverlayMotion>
+        </MotionContext.Provider>
       ) : (
         children
       )}
-    </div>
-  );
-}
-
-/** Fades the barrier and moves the overlay's content with its transition. */
-function OverlayMotion({
-  style,
-  atStart,
-  duration,
-  easing,
-  children,
-}: {
-  style: CSSProperties;
-  atStart: boolean;
-  duration: number;
-  easing: string;
-  children: ReactNode;
-}) {
-  return (
-    <div
-      className={styles.layer}
-      style={{ opacity: atStart ? 0 : 1, transition: `opacity ${duration}ms ${easing}` }}
-    >
-      <div className={styles.layer} style={{ ...style, opacity: undefined }}>
-        {children}
-      </div>
     </div>
   );
 }

@@ -328,6 +328,13 @@ class ProviderElement implements NotifierHost {
     if (!this._mounted) return;
     this._teardown();
     this._mounted = false;
+    for (const observer of this.container.observers) {
+      try {
+        observer.didDisposeProvider?.(this.provider, this.container);
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
     this._generation++;
     for (const s of this._subscribers) s.active = false;
     this._subscribers.clear();
@@ -390,9 +397,36 @@ class ProviderElement implements NotifierHost {
   }
 
   private _setState(state: Snapshot): void {
+    const previous = this._state;
     this._state = state;
+    if (this.container.observers.length > 0) this._observe(previous, state);
     if (this._building) this._pendingNotify = true;
     else this._notify();
+  }
+
+  private _observe(previous: Snapshot | undefined, next: Snapshot): void {
+    for (const observer of this.container.observers) {
+      try {
+        if (!next.ok) {
+          observer.providerDidFail?.(this.provider, next.e, stackOf(next.e), this.container);
+          continue;
+        }
+        if (previous === undefined) observer.didAddProvider?.(this.provider, next.v, this.container);
+        else
+          observer.didUpdateProvider?.(
+            this.provider,
+            previous.ok ? previous.v : undefined,
+            next.v,
+            this.container,
+          );
+        const value = next.v;
+        if (value instanceof AsyncValue && !value.isLoading && value.hasError) {
+          observer.providerDidFail?.(this.provider, value.error, value.stackTrace, this.container);
+        }
+      } catch (error) {
+        reportUncaught(error);
+      }
+    }
   }
 
   private _notify(): void {
@@ -593,7 +627,27 @@ export interface ProviderSubscription<T> {
   read(): T;
 }
 
+/** Watches providers' lives, for logs and debugging; every method is optional. */
+export interface ProviderObserver {
+  didAddProvider?(provider: ProviderBase<unknown>, value: unknown, container: ProviderContainer): void;
+  didUpdateProvider?(
+    provider: ProviderBase<unknown>,
+    previous: unknown,
+    next: unknown,
+    container: ProviderContainer,
+  ): void;
+  /** A creation that threw, or an `AsyncValue` error. */
+  providerDidFail?(
+    provider: ProviderBase<unknown>,
+    error: unknown,
+    stackTrace: string | undefined,
+    container: ProviderContainer,
+  ): void;
+  didDisposeProvider?(provider: ProviderBase<unknown>, container: ProviderContainer): void;
+}
+
 export interface ProviderContainerOptions {
+  observers?: readonly ProviderObserver[];
   /** A scope: providers not overridden here are read from the parent (and created at the root). */
   parent?: ProviderContainer;
   /** Replacements; a provider or family given as it is gets a fresh copy in this scope. */
@@ -615,9 +669,13 @@ export class ProviderContainer {
   private readonly _members = new Map<FamilyImpl, Map<string, ProviderElement>>();
   private _disposed = false;
 
-  constructor({ parent, overrides = [] }: ProviderContainerOptions = {}) {
+  /** Told about every provider's life here; a scope without its own uses its parent's. */
+  readonly observers: readonly ProviderObserver[];
+
+  constructor({ parent, overrides = [], observers }: ProviderContainerOptions = {}) {
     if (parent?._disposed) throw new DisposedError('The parent ProviderContainer');
     this.parent = parent;
+    this.observers = observers ?? parent?.observers ?? [];
     this._root = parent ? parent._root : this;
     parent?._children.add(this);
     for (const entry of overrides) this._addOverride(entry);
@@ -660,18 +718,15 @@ export class ProviderContainer {
     return this._overrides.get(p);
   }
 
+  /** The nearest container (this one or an ancestor) that overrides `p`; the root when none does. */
   private _ownerOf(p: ProviderBase<unknown>): ProviderContainer {
-    for (const c of this._lineage()) {
-      if (c._overrideFor(p)) return c;
-    }
-    return this._root;
+    if (!this.parent || this._overrideFor(p)) return this;
+    return this.parent._ownerOf(p);
   }
 
   private _ownerOfFamily(family: FamilyImpl): ProviderContainer {
-    for (const c of this._lineage()) {
-      if (c._familyOverrides.has(family)) return c;
-    }
-    return this._root;
+    if (!this.parent || this._familyOverrides.has(family)) return this;
+    return this.parent._ownerOfFamily(family);
   }
 
   /** @internal */

@@ -5,6 +5,7 @@ export {
   ProviderContainer,
   refOf,
   type ProviderContainerOptions,
+  type ProviderObserver,
   type ProviderSubscription,
   type RefLike,
 } from './container.ts';

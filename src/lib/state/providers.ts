@@ -132,6 +132,16 @@ export class NotifierProvider<N extends Notifier<unknown>> extends ProviderBase<
   overrideWith(create: () => N): Override {
     return this._override(create);
   }
+
+  /** The real notifier, starting from `state` instead of running its `build`. */
+  overrideWithValue(state: StateOf<N>): Override {
+    const create = this._create;
+    return this._override((ref) => {
+      const notifier = create(ref) as N;
+      notifier.build = () => state;
+      return notifier;
+    });
+  }
 }
 
 export class FutureProvider<T> extends ProviderBase<AsyncValue<T>> {
@@ -157,6 +167,20 @@ export class AsyncNotifierProvider<N extends AsyncNotifier<unknown>> extends Pro
 
   overrideWith(create: () => N): Override {
     return this._override(create);
+  }
+
+  /** The real notifier, starting from `value` (data, error, or loading that never ends) instead of its `build`. */
+  overrideWithValue(value: AsyncValue<AsyncStateOf<N>>): Override {
+    const create = this._create;
+    return this._override((ref) => {
+      const notifier = create(ref) as N;
+      notifier.build = () => {
+        if (value.isLoading) return new Promise<never>(() => undefined);
+        if (value.hasError) throw value.error;
+        return value.value as AsyncStateOf<N>;
+      };
+      return notifier;
+    });
   }
 }
 

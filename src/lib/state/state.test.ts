@@ -351,6 +351,13 @@ describe('notifiers', () => {
     expect(container.read(counterProvider)).toEqual({ count: 0 });
   });
 
+  it('overrideWithValue starts the real notifier from the given state', () => {
+    const scoped = new ProviderContainer({ overrides: [counterProvider.overrideWithValue({ count: 41 })] });
+    scoped.read(counterProvider.notifier).increment();
+    expect(scoped.read(counterProvider)).toEqual({ count: 42 });
+    scoped.dispose();
+  });
+
   it('a state family holds one settable value per key', () => {
     const cached = stateProviderFamily((_ref, _id: [string, number]) => AsyncValue.loading<string>(), {
       keepAlive: true,
@@ -535,5 +542,126 @@ describe('scopes and overrides', () => {
     container.dispose();
     expect(disposed).toHaveBeenCalledOnce();
     expect(child.disposed).toBe(true);
+  });
+});
+
+describe('observers', () => {
+  it('are told of additions, updates, failures and disposal, with the provider names', async () => {
+    const events: string[] = [];
+    const observed = new ProviderContainer({
+      observers: [
+        {
+          didAddProvider: (p, v) => events.push(`add ${p.name} ${String(v)}`),
+          didUpdateProvider: (p, prev, next) =>
+            events.push(`update ${p.name} ${String(prev)}→${String(next)}`),
+          providerDidFail: (p, e) => events.push(`fail ${p.name} ${(e as Error).message}`),
+          didDisposeProvider: (p) => events.push(`dispose ${p.name}`),
+        },
+      ],
+    });
+    const count = stateProvider(() => 0, { name: 'countProvider' });
+    const broken = provider(
+      (): number => {
+        throw new Error('nope');
+      },
+      { name: 'brokenProvider' },
+    );
+    const sub = observed.listen(count, () => {});
+    observed.read(count.notifier).state = 1;
+    expect(() => observed.read(broken)).toThrow('nope');
+    sub.close();
+    await nextMacrotask();
+    expect(events).toEqual([
+      'add countProvider 0',
+      'update countProvider 0→1',
+      'fail brokenProvider nope',
+      'dispose countProvider',
+      'dispose brokenProvider',
+    ]);
+    observed.dispose();
+  });
+});
+
+describe('refs', () => {
+  it('ref.listen ends when its provider rebuilds, so a rebuild does not listen twice', () => {
+    const source = stateProvider(() => 0);
+    const trigger = stateProvider(() => 0);
+    const heard: number[] = [];
+    const listener = provider((ref) => {
+      ref.watch(trigger);
+      ref.listen(source, (_p, next) => heard.push(next));
+      return null;
+    });
+    container.listen(listener, () => {});
+    container.read(trigger.notifier).state = 1;
+    container.read(source.notifier).state = 5;
+    expect(heard).toEqual([5]);
+  });
+
+  it('invalidateSelf from a timer recomputes a watched provider', () => {
+    let n = 0;
+    const clock = provider((ref) => {
+      const timer = setTimeout(() => ref.invalidateSelf(), 1000);
+      ref.onDispose(() => clearTimeout(timer));
+      return ++n;
+    });
+    const seen: number[] = [];
+    container.listen(clock, (_p, next) => seen.push(next));
+    vi.advanceTimersByTime(2500);
+    expect(seen).toEqual([2, 3]);
+  });
+
+  it('refresh returns the recomputed value at once', () => {
+    let n = 0;
+    const p = provider(() => ++n, { keepAlive: true });
+    container.read(p);
+    expect(container.refresh(p)).toBe(2);
+  });
+
+  it('a closed keep-alive link from an earlier build does not release the current one', async () => {
+    const disposed = vi.fn();
+    const links: { close(): void }[] = [];
+    const p = provider((ref) => {
+      links.push(ref.keepAlive());
+      ref.onDispose(disposed);
+      return links.length;
+    });
+    container.read(p);
+    container.invalidate(p);
+    container.read(p);
+    disposed.mockClear();
+    links[0]?.close();
+    await nextMacrotask();
+    expect(disposed).not.toHaveBeenCalled();
+    links[1]?.close();
+    await nextMacrotask();
+    expect(disposed).toHaveBeenCalledOnce();
+  });
+
+  it('a listener of a provider in error gets onError, and the value once it recovers', () => {
+    const fail = stateProvider(() => true);
+    const p = provider((ref) => {
+      if (ref.watch(fail)) throw new Error('down');
+      return 'up';
+    });
+    const errors: unknown[] = [];
+    const values: string[] = [];
+    container.listen(p, (_prev, next) => values.push(next), {
+      fireImmediately: true,
+      onError: (e) => errors.push((e as Error).message),
+    });
+    container.read(fail.notifier).state = false;
+    expect(errors).toEqual(['down']);
+    expect(values).toEqual(['up']);
+  });
+
+  it('invalidating a family from a scope reaches the members that live in the parent', () => {
+    let version = 0;
+    const fam = providerFamily((_ref, id: number) => `${id}@${version}`);
+    const child = new ProviderContainer({ parent: container });
+    container.listen(fam(1), () => {});
+    version = 1;
+    child.invalidate(fam);
+    expect(container.read(fam(1))).toBe('1@1');
   });
 });

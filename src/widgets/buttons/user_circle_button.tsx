@@ -1,3 +1,4 @@
+import { useRouter } from '../../lib/navigation/index.ts';
 import { IconUserCircle } from '../icons/icons.tsx';
 import { AppIconButton } from './app_icon_button.tsx';
 
@@ -9,9 +10,10 @@ export function UserCircleButton({
 }: {
   size?: number;
   iconSize?: number;
-  /** Pushes "/mypage" onto the current stack. */
-  onOpenMyPage: () => void;
+  /** Replaces the default: pushing "/mypage" onto the current stack. */
+  onOpenMyPage?: () => void;
 }) {
+  const router = useRouter();
   return (
     <AppIconButton
       shape="circle"
@@ -20,7 +22,12 @@ export function UserCircleButton({
       style={{ width: size, height: size }}
       icon={<IconUserCircle height={32} />}
       label="UserCircleButton"
-      onPressed={onOpenMyPage}
+      onPressed={
+        onOpenMyPage ??
+        (() => {
+          void router.push('/mypage');
+        })
+      }
     />
   );
 }

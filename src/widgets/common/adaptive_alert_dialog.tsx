@@ -1,5 +1,8 @@
+import { asDialogPresenter } from './router_dialog_presenter.ts';
+
 import styles from './adaptive_alert_dialog.module.css';
 
+import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogHandle, DialogPresenter } from './dialog_presenter.ts';
 
 /** One action of an adaptive alert; its callback closes the dialog itself. */
@@ -54,10 +57,10 @@ export function isApplePlatform(userAgent = globalThis.navigator?.userAgent ?? '
  * caller must settle whatever waits on the answer then.
  */
 export function showAdaptiveAlertDialog<R = unknown>(
-  presenter: DialogPresenter,
+  presenter: DialogPresenter | Router,
   { title, message, actions }: { title: string; message: string; actions: readonly AdaptiveDialogAction[] },
 ): DialogHandle<R> {
-  return presenter.showDialog<R>(
+  return asDialogPresenter(presenter).showDialog<R>(
     () => (
       <AdaptiveAlertDialog title={title} message={message} actions={actions} cupertino={isApplePlatform()} />
     ),

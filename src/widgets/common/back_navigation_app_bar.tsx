@@ -1,3 +1,4 @@
+import { useRouter } from '../../lib/navigation/index.ts';
 import { AppIconButton } from '../buttons/app_icon_button.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
 
@@ -6,7 +7,8 @@ import styles from './back_navigation_app_bar.module.css';
 export const backNavigationAppBarHeight = 56;
 
 /** A bar with a back arrow that closes the current route, and the title. */
-export function BackNavigationAppBar({ title, onBack }: { title: string; onBack: () => void }) {
+export function BackNavigationAppBar({ title, onBack }: { title: string; onBack?: () => void }) {
+  const router = useRouter();
   return (
     <header className={styles.bar}>
       <div className={styles.box}>
@@ -15,7 +17,7 @@ export function BackNavigationAppBar({ title, onBack }: { title: string; onBack:
             icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
             constraints={{ minWidth: 48, minHeight: 48 }}
             label="Back"
-            onPressed={onBack}
+            onPressed={onBack ?? (() => router.pop())}
           />
         </span>
         <h1 className={styles.title}>{title}</h1>

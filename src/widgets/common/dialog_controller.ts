@@ -1,3 +1,6 @@
+import { asDialogPresenter } from './router_dialog_presenter.ts';
+
+import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogBuilder, DialogHandle, DialogPresenter } from './dialog_presenter.ts';
 
 /**
@@ -8,7 +11,11 @@ import type { DialogBuilder, DialogHandle, DialogPresenter } from './dialog_pres
 export class DialogController {
   private _handle: DialogHandle<unknown> | undefined;
 
-  constructor(private readonly _presenter: DialogPresenter) {}
+  private readonly _presenter: DialogPresenter;
+
+  constructor(presenter: DialogPresenter | Router) {
+    this._presenter = asDialogPresenter(presenter);
+  }
 
   get isShowing(): boolean {
     return this._handle !== undefined;

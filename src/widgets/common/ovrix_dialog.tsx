@@ -1,7 +1,9 @@
 import { AppColorScheme } from '../../layouts/app_color_scheme.ts';
+import { asDialogPresenter } from './router_dialog_presenter.ts';
 
 import styles from './ovrix_dialog.module.css';
 
+import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogBuilder, DialogHandle, DialogPresenter } from './dialog_presenter.ts';
 import type { ReactNode } from 'react';
 
@@ -23,11 +25,11 @@ export function OvrixDialog({ children }: { children: ReactNode }) {
  * outside does not close it. Resolves with the value the dialog is closed with.
  */
 OvrixDialog.show = function show<R>(
-  presenter: DialogPresenter,
+  presenter: DialogPresenter | Router,
   build: DialogBuilder<R>,
   colorScheme: AppColorScheme = AppColorScheme.builtIn,
 ): DialogHandle<R> {
-  return presenter.showDialog<R>((close) => <OvrixDialog>{build(close)}</OvrixDialog>, {
+  return asDialogPresenter(presenter).showDialog<R>((close) => <OvrixDialog>{build(close)}</OvrixDialog>, {
     barrierColor: colorScheme.modalBarrier,
     barrierDismissible: false,
   });

@@ -1,8 +1,28 @@
-import { render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
+import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderScope } from '../../lib/state/index.ts';
 import { OvrixHeader, ovrixHeaderPreferredHeight } from './ovrix_header.tsx';
+
+import type { PreferredSizeView } from './ovrix_header.tsx';
+
+function renderRouted(bottom?: PreferredSizeView) {
+  const router = createRouter({
+    initialLocation: '/',
+    routes: [
+      { path: '/', builder: () => <OvrixHeader title="Home" bottom={bottom} /> },
+      { path: '/ranking', builder: () => <OvrixHeader title="Ranking" /> },
+    ],
+  });
+  render(
+    <ProviderScope>
+      <RouterView router={router} handleBrowserBack={false} />
+    </ProviderScope>,
+  );
+  return router;
+}
 
 describe('OvrixHeader', () => {
   it.each([
@@ -10,26 +30,17 @@ describe('OvrixHeader', () => {
     [{ view: null, preferredHeight: 48 }, 104],
   ])('asks for its toolbar plus the bottom part (%j → %i)', (bottom, height) => {
     expect(ovrixHeaderPreferredHeight(bottom)).toBe(height);
-    const { container } = render(
-      <ProviderScope>
-        <OvrixHeader title="Ranking" bottom={bottom} />
-      </ProviderScope>,
-    );
-    expect((container.querySelector('header') as HTMLElement).style.height).toBe(`${height}px`);
+    renderRouted(bottom);
+    expect(screen.getByRole('banner').style.height).toBe(`${height}px`);
   });
 
-  it('shows a back arrow only when the route can be closed', () => {
-    const { queryByLabelText, rerender } = render(
-      <ProviderScope>
-        <OvrixHeader title="Ranking" />
-      </ProviderScope>,
-    );
-    expect(queryByLabelText('Back')).toBeNull();
-    rerender(
-      <ProviderScope>
-        <OvrixHeader title="Ranking" onBack={() => {}} />
-      </ProviderScope>,
-    );
-    expect(queryByLabelText('Back')).not.toBeNull();
+  it('shows a back arrow only when the route can be closed, and it closes the route', async () => {
+    const router = renderRouted();
+    expect(screen.queryByLabelText('Back')).toBeNull();
+    await act(async () => void router.push('/ranking'));
+    // The page below redraws too; the top page's arrow is the last one.
+    const arrows = await screen.findAllByLabelText('Back');
+    await userEvent.click(arrows.at(-1) as HTMLElement);
+    expect(router.currentLocation).toBe('/');
   });
 });

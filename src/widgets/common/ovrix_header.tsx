@@ -1,3 +1,4 @@
+import { useCurrentLocation, useRouter } from '../../lib/navigation/index.ts';
 import { AppIconButton } from '../buttons/app_icon_button.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
 
@@ -23,22 +24,26 @@ export interface OvrixHeaderProps {
   bottom?: PreferredSizeView;
   /** Normally a `UserCircleButton`. */
   trailing?: ReactNode;
-  /** Closes the route; the back arrow shows only when the route can be closed. */
+  /** Replaces the back arrow's default, closing the route; the arrow shows when given or when the route can be closed. */
   onBack?: () => void;
 }
 
 /** The screen header: the centred title, a back arrow when the route can be closed, an optional trailing button. */
 export function OvrixHeader({ title, bottom, trailing, onBack }: OvrixHeaderProps) {
+  const router = useRouter();
+  // Redrawn on navigation, which changes whether the route can be closed.
+  useCurrentLocation();
+  const back = onBack ?? (router.canPop() ? () => router.pop() : undefined);
   return (
     <header className={styles.header} style={{ height: ovrixHeaderPreferredHeight(bottom) }}>
       <div className={styles.toolbar}>
-        {onBack && (
+        {back && (
           <span className={styles.leading}>
             <AppIconButton
               icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
               constraints={{ minWidth: 48, minHeight: 48 }}
               label="Back"
-              onPressed={onBack}
+              onPressed={back}
             />
           </span>
         )}

@@ -3,7 +3,9 @@ import { ActionGuardConfig } from '../buttons/action_guard_config.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../buttons/ovrix_button.tsx';
 import { OvrixDialog } from './ovrix_dialog.tsx';
 import { OvrixModalContent } from './ovrix_modal_content.tsx';
+import { asDialogPresenter } from './router_dialog_presenter.ts';
 
+import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogPresenter } from './dialog_presenter.ts';
 
 export const SensitiveContentDialogResult = Object.freeze({ understood: 'understood' } as const);
@@ -36,11 +38,11 @@ export function SensitiveContentWarningDialog({
 
 /** Shows the sensitive-content warning; `understood` once "Got it" closed it. */
 export function showSensitiveContentWarningDialog(
-  presenter: DialogPresenter,
+  presenter: DialogPresenter | Router,
   colorScheme: AppColorScheme = AppColorScheme.builtIn,
 ): Promise<SensitiveContentDialogResult | undefined> {
   return OvrixDialog.show<SensitiveContentDialogResult>(
-    presenter,
+    asDialogPresenter(presenter),
     (close) => <SensitiveContentWarningDialog onClose={close} />,
     colorScheme,
   ).result;

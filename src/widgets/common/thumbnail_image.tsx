@@ -8,19 +8,18 @@ import { thumbnailLoadReportingProvider, ThumbnailLoadTracker } from './thumbnai
 
 import styles from './thumbnail_image.module.css';
 
+import type { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
+import type { Fragment$Image } from '../../graphql/fragments/__generated/image.graphql.ts';
+
 /** The declared picture of a comic: its address and size. */
-export interface ThumbnailImageSource {
-  readonly nextImageUrl: string;
-  readonly width: number;
-  readonly height: number;
-}
+export type ThumbnailImageSource = Pick<Fragment$Image, 'nextImageUrl' | 'width' | 'height'>;
 
 export interface ThumbnailImageProps {
   image: ThumbnailImageSource;
-  screenName?: string;
+  screenName?: ScreenName;
   comicId: string;
   volumeNumber?: number;
-  componentType: string;
+  componentType: ThumbnailComponentType;
   showLoadingIndicator?: boolean;
   className?: string;
 }

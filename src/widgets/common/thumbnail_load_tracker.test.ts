@@ -1,6 +1,18 @@
 import { describe, expect, it } from 'vitest';
 
-import { ThumbnailLoadTracker } from './thumbnail_load_tracker.ts';
+import { ProviderContainer } from '../../lib/state/index.ts';
+import { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { MemoryStorage } from '../../domain/services/platform/preferences.ts';
+import {
+  LocalRemoteConfigPlatform,
+  setRemoteConfigPlatform,
+} from '../../domain/services/platform/remote_config.ts';
+import { RemoteConfigService } from '../../domain/services/remote_config_service.ts';
+import { thumbnailLoadReportingProvider, ThumbnailLoadTracker } from './thumbnail_load_tracker.ts';
+
+import type { AnalyticsService } from '../../analytics/analytics_service.ts';
+import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 
 import type {
   ThumbnailLoadEvent,
@@ -18,9 +30,9 @@ function setup(subject: Partial<ThumbnailLoadSubject> = {}, minLoadingMs = 100) 
   };
   const tracker = new ThumbnailLoadTracker(reporting, {
     comicId: 'comic-1',
-    componentType: 'comic_thumbnail',
+    componentType: ThumbnailComponentType.comicThumbnail,
     imageUrl: 'http://img/1.png',
-    screenName: 'home',
+    screenName: ScreenName.home,
     ...subject,
   });
   return { tracker, sent, advance: (ms: number) => (now += ms) };
@@ -52,7 +64,7 @@ describe('thumbnail load report', () => {
     expect(sent).toEqual([
       {
         comicId: 'comic-1',
-        componentType: 'comic_thumbnail',
+        componentType: 'comicThumbnail',
         imageUrl: 'http://img/1.png',
         isFromCache: false,
         loadDurationMs: 250,
@@ -89,5 +101,54 @@ describe('thumbnail load report', () => {
     tracker.report();
     // The first report was skipped, not spent, so the drawn image still reports.
     expect(sent).toHaveLength(1);
+  });
+});
+
+describe('thumbnailLoadReportingProvider', () => {
+  it('sends the event through the analytics service as "thumbnail_image_loaded"', async () => {
+    const logged: UserActionEvent[] = [];
+    const container = new ProviderContainer({
+      overrides: [
+        analyticsServiceProvider.overrideWithValue({
+          logUserAction: async (event: UserActionEvent) => void logged.push(event),
+        } as unknown as AnalyticsService),
+      ],
+    });
+    container.read(thumbnailLoadReportingProvider).send({
+      comicId: 'comic-1',
+      componentType: ThumbnailComponentType.comicThumbnail,
+      imageUrl: 'http://img/1.png',
+      isFromCache: false,
+      loadDurationMs: 250,
+      screenName: ScreenName.home,
+    });
+    expect(logged).toHaveLength(1);
+    expect(logged[0]?.eventName).toBe('thumbnail_image_loaded');
+    expect(Object.fromEntries(logged[0]?.parameters ?? [])).toEqual({
+      screen_name: 'home',
+      image_url: 'http://img/1.png',
+      load_duration_ms: 250,
+      is_from_cache: false,
+      comic_id: 'comic-1',
+      component_type: 'comic_thumbnail',
+    });
+  });
+
+  it('reads its threshold from the remote setting', async () => {
+    const values = { app_settings_thumbnail_min_loading_ms: '250' };
+    setRemoteConfigPlatform(
+      new LocalRemoteConfigPlatform({
+        sandboxUrl: 'http://sandbox',
+        fetch: () => Promise.resolve(new Response(JSON.stringify(values), { status: 200 })),
+        storage: new MemoryStorage(),
+        now: () => 1_000_000,
+      }),
+    );
+    try {
+      await RemoteConfigService.initialize();
+      expect(new ProviderContainer().read(thumbnailLoadReportingProvider).minLoadingMs()).toBe(250);
+    } finally {
+      setRemoteConfigPlatform(undefined);
+    }
   });
 });

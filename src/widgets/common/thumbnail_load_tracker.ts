@@ -1,13 +1,19 @@
 import { provider } from '../../lib/state/index.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { RemoteConfigService } from '../../domain/services/remote_config_service.ts';
+import { logger } from '../../utilities/logger.ts';
+
+import type { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
 
 /** What a slow thumbnail reports ("thumbnail_image_loaded"). */
 export interface ThumbnailLoadEvent {
   readonly comicId: string;
-  readonly componentType: string;
+  readonly componentType: ThumbnailComponentType;
   readonly imageUrl: string;
   readonly isFromCache: boolean;
   readonly loadDurationMs: number;
-  readonly screenName: string;
+  readonly screenName: ScreenName;
   readonly volumeNumber?: number;
 }
 
@@ -19,22 +25,27 @@ export interface ThumbnailLoadReporting {
   send(event: ThumbnailLoadEvent): void;
 }
 
-export const defaultThumbnailMinLoadingMs = 100;
-
-/**
- * The app supplies the analytics sink and the remote threshold by overriding this provider; alone it
- * measures and drops the events.
- */
+/** The page's clock, the remote threshold, and the analytics service as the sink; tests override it. */
 export const thumbnailLoadReportingProvider = provider<ThumbnailLoadReporting>(
-  () => ({ now: () => performance.now(), minLoadingMs: () => defaultThumbnailMinLoadingMs, send: () => {} }),
+  (ref) => ({
+    now: () => performance.now(),
+    minLoadingMs: () => RemoteConfigService.thumbnailMinLoadingMs(),
+    send: (event) => {
+      // Started without waiting; a failed send costs only the event.
+      ref
+        .read(analyticsServiceProvider)
+        .logUserAction(UserActionEvent.thumbnailImageLoaded(event))
+        .catch((error: unknown) => logger.warning('Thumbnail load event not sent', error));
+    },
+  }),
   { name: 'thumbnailLoadReportingProvider', keepAlive: true },
 );
 
 export interface ThumbnailLoadSubject {
   readonly comicId: string;
-  readonly componentType: string;
+  readonly componentType: ThumbnailComponentType;
   readonly imageUrl: string;
-  readonly screenName?: string;
+  readonly screenName?: ScreenName;
   readonly volumeNumber?: number;
 }
 

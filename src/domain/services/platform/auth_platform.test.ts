@@ -14,6 +14,19 @@ describe('toAuthPlatformException', () => {
     expect((mapped as AuthPlatformException).code).toBe(code);
   });
 
+  // The SDK's error data can hold the server's token response and the address.
+  it('keeps only the code of the SDK error', () => {
+    const sdkError = Object.assign(new Error('Firebase: Error (auth/credential-already-in-use).'), {
+      code: 'auth/credential-already-in-use',
+      customData: { email: 'a@example.com', _tokenResponse: { idToken: 'secret-token' } },
+    });
+    const mapped = toAuthPlatformException(sdkError) as AuthPlatformException;
+    expect(mapped.cause).toBeUndefined();
+    expect(JSON.stringify({ ...mapped, message: mapped.message, stack: mapped.stack })).not.toMatch(
+      /secret-token|a@example/,
+    );
+  });
+
   it('passes an error without a code unchanged', () => {
     const error = new TypeError('boom');
     expect(toAuthPlatformException(error)).toBe(error);
@@ -41,7 +54,7 @@ describe.skipIf(!authEmulatorUrl)('LocalAuthPlatform against the Auth emulator',
 
   it('keeps a current anonymous user and restores it at the next launch', async () => {
     const first = launch('relaunch');
-    await first.ready();
+    await first.authStateReady();
     expect(await first.getIdToken()).toBeNull();
     const user = await first.signInAnonymously();
     expect(user.isAnonymous).toBe(true);
@@ -49,7 +62,7 @@ describe.skipIf(!authEmulatorUrl)('LocalAuthPlatform against the Auth emulator',
 
     await first.dispose();
     const second = launch('relaunch');
-    await second.ready();
+    await second.authStateReady();
     expect(second.currentUser?.uid).toBe(user.uid);
     expect(await second.getIdToken()).toMatch(/\./);
   });
@@ -102,7 +115,7 @@ describe.skipIf(!authEmulatorUrl)('LocalAuthPlatform against the Auth emulator',
 
   it('reports every sign-in and sign-out to the state listener', async () => {
     const platform = launch();
-    await platform.ready();
+    await platform.authStateReady();
     const seen: (string | null)[] = [];
     const stop = platform.authStateChanges((user) =>
       seen.push(user ? (user.isAnonymous ? 'anonymous' : 'registered') : null),

@@ -29,6 +29,7 @@ import {
 } from 'firebase/auth';
 
 import { provider } from '../../../lib/state/index.ts';
+import { buildSettings, type BuildSettings } from '../build_settings.ts';
 
 /** The platform's provider ids, as its users list them. */
 export const AuthProviderIds = {
@@ -80,6 +81,8 @@ export class AuthPlatformException extends Error {
 
 export interface AuthPlatform {
   readonly currentUser: AuthPlatformUser | null;
+  /** Resolves once the user persisted by an earlier launch, if any, has been restored. */
+  authStateReady(): Promise<void>;
   /** Calls the listener with the current user (or null) now and on every sign-in and sign-out. */
   authStateChanges(listener: (user: AuthPlatformUser | null) => void): () => void;
   /** The current user's ID token without forcing a refresh; null when nobody is signed in. */
@@ -111,15 +114,13 @@ export interface AuthPlatformSettings {
   readonly appName?: string;
 }
 
-// Build settings; the key is a stand-in that the emulator accepts, a real build sets its own.
-export function authPlatformSettingsFromEnv(
-  env: Record<string, string | undefined> = import.meta.env,
-): AuthPlatformSettings {
+/** The build's settings: the emulator and a stand-in key locally, a real build's own values otherwise. */
+export function authPlatformSettingsFromBuild(settings: BuildSettings = buildSettings): AuthPlatformSettings {
   return {
-    apiKey: env.VITE_FIREBASE_API_KEY ?? 'demo-api-key',
-    projectId: env.VITE_FIREBASE_PROJECT_ID ?? 'demo-ovrix',
-    useEmulator: (env.VITE_USE_AUTH_EMULATOR ?? 'true') === 'true',
-    emulatorUrl: env.VITE_AUTH_EMULATOR_URL ?? 'http://127.0.0.1:9099',
+    apiKey: settings.firebase.apiKey,
+    projectId: settings.firebase.projectId,
+    useEmulator: settings.useAuthEmulator,
+    emulatorUrl: settings.authEmulatorUrl,
   };
 }
 
@@ -188,7 +189,7 @@ export class LocalAuthPlatform implements AuthPlatform {
   readonly auth: FirebaseAuth;
 
   /** Uses the Firebase app of that name when one was started already (the default app of the shell). */
-  constructor(settings: AuthPlatformSettings = authPlatformSettingsFromEnv()) {
+  constructor(settings: AuthPlatformSettings = authPlatformSettingsFromBuild()) {
     const name = settings.appName ?? '[DEFAULT]';
     this.app =
       getApps().find((app) => app.name === name) ??
@@ -211,8 +212,7 @@ export class LocalAuthPlatform implements AuthPlatform {
     return deleteApp(this.app);
   }
 
-  /** Resolves once the persisted user, if any, has been restored. */
-  ready(): Promise<void> {
+  authStateReady(): Promise<void> {
     return this.auth.authStateReady();
   }
 

@@ -46,7 +46,15 @@ export class LocalCrashlyticsPlatform implements CrashlyticsPlatform {
   }
 }
 
-export const crashlyticsPlatformProvider = provider<CrashlyticsPlatform>(
-  () => new LocalCrashlyticsPlatform(),
-  { name: 'crashlyticsPlatformProvider', keepAlive: true },
-);
+let _default: LocalCrashlyticsPlatform | undefined;
+
+/** The app's one local crash-report service, shared by the provider and the error reporter. */
+export function defaultCrashlyticsPlatform(): LocalCrashlyticsPlatform {
+  _default ??= new LocalCrashlyticsPlatform();
+  return _default;
+}
+
+export const crashlyticsPlatformProvider = provider<CrashlyticsPlatform>(() => defaultCrashlyticsPlatform(), {
+  name: 'crashlyticsPlatformProvider',
+  keepAlive: true,
+});

@@ -1,4 +1,5 @@
 import { provider } from '../../../lib/state/index.ts';
+import { buildSettings } from '../build_settings.ts';
 
 // Performance monitoring: HTTP metrics of the service requests and named traces. The local implementation
 // keeps every finished record in memory and, when it has a sink, posts it to the sandbox's event store
@@ -135,8 +136,7 @@ export class LocalPerformancePlatform implements PerformancePlatform {
 }
 
 function sandboxEventsUrl(): string {
-  const base = import.meta.env.VITE_SANDBOX_URL ?? 'http://127.0.0.1:8787';
-  return `${base.replace(/\/$/, '')}/__sandbox/events`;
+  return `${buildSettings.sandboxUrl.replace(/\/$/, '')}/__sandbox/events`;
 }
 
 export const performancePlatformProvider = provider<PerformancePlatform>(

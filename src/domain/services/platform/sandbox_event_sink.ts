@@ -1,5 +1,6 @@
 // The local platform layers report what they would hand to an outside service to the sandbox's event
 // sink, so browser tests can read it back. Delivery is best effort: a missing sink never fails the app.
+import { buildSettings } from '../build_settings.ts';
 
 export type SandboxEventKind = 'analytics' | 'attribution' | 'crash' | 'sentry';
 
@@ -12,7 +13,7 @@ export interface SandboxEventSinkOptions {
 }
 
 export function defaultSandboxUrl(): string {
-  return import.meta.env.VITE_SANDBOX_URL ?? 'http://127.0.0.1:8787';
+  return buildSettings.sandboxUrl;
 }
 
 export class SandboxEventSink {

@@ -2,6 +2,7 @@ import { type Event as SentryEvent, type Transport } from '@sentry/core';
 import * as Sentry from '@sentry/react';
 
 import { provider } from '../../../lib/state/index.ts';
+import { buildSettings } from '../build_settings.ts';
 import { describeError } from './crashlytics.ts';
 import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
 
@@ -17,8 +18,8 @@ export interface CapturedException {
   stackTrace: string | undefined;
 }
 
-// Events never leave the machine: the transport hands each one to the sandbox's sink.
-const loopbackDsn = 'http://local@127.0.0.1/1';
+// Events never leave the machine: the DSN is a loopback one and the transport hands each event to the
+// sandbox's sink.
 
 type Envelope = Parameters<Transport['send']>[0];
 
@@ -54,7 +55,7 @@ export class LocalSentryPlatform implements SentryPlatform {
     if (this.started) return;
     this.started = true;
     Sentry.init({
-      dsn: loopbackDsn,
+      dsn: buildSettings.sentryDsn,
       // No global handlers: uncaught errors belong to the crash-report service alone.
       defaultIntegrations: false,
       transport: () => sandboxTransport(this.sink),
@@ -72,7 +73,15 @@ export class LocalSentryPlatform implements SentryPlatform {
   }
 }
 
-export const sentryPlatformProvider = provider<SentryPlatform>(() => new LocalSentryPlatform(), {
+let _default: LocalSentryPlatform | undefined;
+
+/** The app's one local error-tracking service, shared by the provider and the error reporter. */
+export function defaultSentryPlatform(): LocalSentryPlatform {
+  _default ??= new LocalSentryPlatform();
+  return _default;
+}
+
+export const sentryPlatformProvider = provider<SentryPlatform>(() => defaultSentryPlatform(), {
   name: 'sentryPlatformProvider',
   keepAlive: true,
 });

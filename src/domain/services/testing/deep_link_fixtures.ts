@@ -24,6 +24,7 @@ export function fakeRouter(currentLocation = '/search'): FakeRouter {
       return Promise.resolve(undefined);
     },
     popToRoot: () => {},
+    matches: () => true,
   };
   return router;
 }

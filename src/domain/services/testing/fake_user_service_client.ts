@@ -5,6 +5,7 @@ import type {
   GraphQLResponse,
   JsonObject,
 } from '../../../graphql/runtime/index.ts';
+import type { OvrixGraphQLClient } from '../../../graphql/client/graphql_client.ts';
 import { OperationException } from '../../../graphql/runtime/index.ts';
 
 export type FakeReply =
@@ -71,4 +72,9 @@ export class FakeUserServiceClient implements GraphQLOperationClient {
     if (next === undefined) throw new Error(`No reply scripted for ${request.operationName}`);
     return typeof next === 'function' ? next(request) : next;
   }
+}
+
+/** The app's client type for a test double that speaks the operation interface the entry points use. */
+export function asAppClient(client: GraphQLOperationClient): OvrixGraphQLClient {
+  return client as unknown as OvrixGraphQLClient;
 }

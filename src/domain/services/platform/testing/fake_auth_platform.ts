@@ -55,6 +55,8 @@ export class FakeAuthPlatform implements AuthPlatform {
     return `uid-${++this.nextUid}`;
   }
 
+  async authStateReady(): Promise<void> {}
+
   authStateChanges(listener: (user: AuthPlatformUser | null) => void): () => void {
     this.listeners.add(listener);
     listener(this.currentUser);

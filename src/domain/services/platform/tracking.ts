@@ -1,0 +1,26 @@
+export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
+
+/** The platform's prompt for the permission to track across apps. */
+export interface TrackingPlatform {
+  requestTrackingAuthorization(): Promise<TrackingStatus>;
+}
+
+/** Browsers have no such prompt: the answer is that the platform does not support it. */
+export class LocalTrackingPlatform implements TrackingPlatform {
+  requests = 0;
+  requestTrackingAuthorization(): Promise<TrackingStatus> {
+    this.requests += 1;
+    return Promise.resolve('notSupported');
+  }
+}
+
+let _shared: TrackingPlatform | undefined;
+
+export function getTrackingPlatform(): TrackingPlatform {
+  _shared ??= new LocalTrackingPlatform();
+  return _shared;
+}
+
+export function setTrackingPlatform(platform: TrackingPlatform | undefined): void {
+  _shared = platform;
+}

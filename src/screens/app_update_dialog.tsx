@@ -1,0 +1,62 @@
+import { Enum$AppUpdateType } from '../graphql/__generated/schema.graphql.ts';
+import type { Fragment$AppUpdateInfo } from '../graphql/fragments/__generated/app_update_info.graphql.ts';
+import { ErrorReporter } from '../domain/services/error_reporter.ts';
+import { getUrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
+import { logger } from '../utilities/logger.ts';
+import { AdaptiveAlertDialog, isApplePlatform } from '../widgets/common/adaptive_alert_dialog.tsx';
+import type { RouterDialogOptions } from '../utilities/router_dialog_presenter.tsx';
+import type { DialogBuilder, DialogHandle } from '../widgets/common/dialog_presenter.ts';
+
+interface UpdateDialogPresenter {
+  showDialog<R>(build: DialogBuilder<R>, options: RouterDialogOptions): DialogHandle<R>;
+}
+
+/** Opens the store page outside the app; true when it was handed over. */
+export async function openStore(storeUrl: string): Promise<boolean> {
+  try {
+    const url = new URL(storeUrl);
+    logger.info(`Attempting to open store URL: ${storeUrl}`);
+    const launcher = getUrlLauncherPlatform();
+    if (!(await launcher.canLaunchUrl(url))) {
+      logger.warning(`Cannot launch store URL: ${storeUrl}`);
+      return false;
+    }
+    if (await launcher.launchUrl(url, 'externalApplication')) {
+      logger.info(`Successfully launched store URL: ${storeUrl}`);
+      return true;
+    }
+    logger.warning(`Failed to launch store URL: ${storeUrl}`);
+    return false;
+  } catch (error) {
+    const stack = error instanceof Error ? error.stack : undefined;
+    ErrorReporter.reportError(error, stack);
+    logger.severe('Error launching store URL', error, stack);
+    return false;
+  }
+}
+
+/**
+ * The update dialog; completes when it closes. A recommended update offers "Later"; a required one
+ * only "Update Now", which opens the store and leaves the dialog open, so the launch does not go on.
+ */
+export async function showAppUpdateDialog(
+  presenter: UpdateDialogPresenter,
+  update: Fragment$AppUpdateInfo,
+): Promise<void> {
+  const recommended = update.type === Enum$AppUpdateType.Recommended;
+  const handle = presenter.showDialog<void>(
+    (close) => (
+      <AdaptiveAlertDialog
+        title="Update Required"
+        message={update.message}
+        cupertino={isApplePlatform()}
+        actions={[
+          ...(recommended ? [{ label: 'Later', isDefaultAction: true, onPressed: () => close() }] : []),
+          { label: 'Update Now', onPressed: () => void openStore(update.storeUrl) },
+        ]}
+      />
+    ),
+    { barrierColor: 0x8a000000, barrierDismissible: false, canPop: recommended, label: 'Update Required' },
+  );
+  await handle.result;
+}

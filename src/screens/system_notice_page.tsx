@@ -1,0 +1,73 @@
+import { useRouter } from '../lib/navigation/index.ts';
+import { BackgroundScaffoldLayout } from '../widgets/common/background_scaffold_layout.tsx';
+import { IconLogo } from '../widgets/icons/icons.tsx';
+import { NoticeWebPage } from './notice_web_page.tsx';
+import styles from './system_notice_page.module.css';
+
+export interface SystemNoticePageProps {
+  readonly title: string;
+  readonly text: string;
+  readonly buttonText?: string | null;
+  readonly buttonUrl?: string | null;
+  readonly secondButtonText?: string | null;
+  readonly secondButtonAction?: (() => void) | null;
+}
+
+/** A full-screen notice (maintenance and the like) with up to two buttons. */
+export function SystemNoticePage({
+  title,
+  text,
+  buttonText,
+  buttonUrl,
+  secondButtonText,
+  secondButtonAction,
+}: SystemNoticePageProps) {
+  const router = useRouter();
+  const first = buttonText && buttonUrl ? { text: buttonText, url: buttonUrl } : undefined;
+  const second =
+    secondButtonText && secondButtonAction
+      ? { text: secondButtonText, action: secondButtonAction }
+      : undefined;
+  const buttons =
+    first || second ? (
+      <div className={styles.buttons}>
+        {first && (
+          <button
+            type="button"
+            className={styles.button}
+            onClick={() =>
+              // A plain full-screen page above everything; the back action leaves it.
+              void router.showDialog({
+                builder: () => <NoticeWebPage url={first.url} />,
+                barrierColor: 0xff262626,
+                barrierDismissible: false,
+              })
+            }
+          >
+            {first.text}
+          </button>
+        )}
+        {second && (
+          <button type="button" className={styles.button} onClick={second.action}>
+            {second.text}
+          </button>
+        )}
+      </div>
+    ) : undefined;
+  return (
+    <BackgroundScaffoldLayout
+      body={
+        <div className={styles.body} data-testid="system-notice-page">
+          <div className={styles.logo}>
+            <IconLogo width={240} />
+          </div>
+          <div className={styles.texts}>
+            <h1 className={styles.title}>{title}</h1>
+            <p className={styles.text}>{text}</p>
+          </div>
+        </div>
+      }
+      bottom={buttons}
+    />
+  );
+}

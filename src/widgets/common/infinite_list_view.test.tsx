@@ -1,0 +1,115 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { Notifier, notifierProvider, ProviderScope, useWatch } from '../../lib/state/index.ts';
+import { InfiniteGridView } from './infinite_grid_view.tsx';
+import { InfiniteListView } from './infinite_list_view.tsx';
+import { comicThumbnailAspectRatio, gridItemWidth, shouldLoadMore } from './paged_list_source.ts';
+
+import type { Listenable } from '../../lib/state/index.ts';
+import type { PagedListState } from './paged_list_source.ts';
+
+class FakePages extends Notifier<PagedListState<string>> {
+  calls = 0;
+  constructor(private readonly _initial: PagedListState<string>) {
+    super();
+  }
+  build() {
+    return this._initial;
+  }
+  loadMore() {
+    this.calls++;
+  }
+  set(next: PagedListState<string>) {
+    this.state = next;
+  }
+}
+
+function setup(initial: PagedListState<string>) {
+  const pages = notifierProvider(() => new FakePages(initial));
+  return pages;
+}
+
+describe('InfiniteListView', () => {
+  it('shows one centred indicator while the first page loads, then the empty view when it is empty', () => {
+    const pages = setup({ nodes: [], isLoading: true });
+    let notifier!: FakePages;
+    render(
+      <ProviderScope>
+        <InfiniteListView
+          provider={pages}
+          notifierProvider={pages.notifier}
+          itemBuilder={(item) => <p>{item}</p>}
+          emptyView={<p>Nothing here</p>}
+        />
+        <Grab provider={pages.notifier} onNotifier={(n) => (notifier = n)} />
+      </ProviderScope>,
+    );
+    expect(screen.getAllByTestId('loading-indicator')).toHaveLength(1);
+    act(() => notifier.set({ nodes: [], isLoading: false }));
+    expect(screen.queryByTestId('loading-indicator')).toBeNull();
+    expect(screen.getByText('Nothing here')).toBeInTheDocument();
+  });
+
+  it('asks for the next page when the first page does not fill the view', () => {
+    const pages = setup({ nodes: ['a', 'b'], isLoading: false });
+    let notifier!: FakePages;
+    render(
+      <ProviderScope>
+        <InfiniteListView
+          provider={pages}
+          notifierProvider={pages.notifier}
+          itemBuilder={(item) => <p>{item}</p>}
+        />
+        <Grab provider={pages.notifier} onNotifier={(n) => (notifier = n)} />
+      </ProviderScope>,
+    );
+    // jsdom lays nothing out, so the list is never taller than its view.
+    expect(notifier.calls).toBeGreaterThanOrEqual(1);
+  });
+});
+
+describe('InfiniteGridView', () => {
+  it('shows the empty view when nothing is loading', () => {
+    const pages = setup({ nodes: [], isLoading: false });
+    render(
+      <ProviderScope>
+        <InfiniteGridView
+          provider={pages}
+          notifierProvider={pages.notifier}
+          itemBuilder={(item) => <p>{item}</p>}
+          emptyView={<p>No comics</p>}
+        />
+      </ProviderScope>,
+    );
+    expect(screen.getByText('No comics')).toBeInTheDocument();
+  });
+});
+
+describe('paging rules', () => {
+  it.each([
+    [940, 2000, 1000, false],
+    [950, 2000, 1000, true],
+    [1000, 2000, 1000, true],
+    [0, 500, 800, true],
+  ])('scrollTop %i of height %i in a view of %i asks for more: %s', (top, height, client, expected) => {
+    expect(shouldLoadMore(top, height, client)).toBe(expected);
+  });
+
+  it('sizes a 375-wide grid with insets of 16 to items 103.67 wide', () => {
+    const width = gridItemWidth(375, 16, 3, 16);
+    expect(width).toBeCloseTo(103.67, 2);
+    expect(comicThumbnailAspectRatio(width)).toBeCloseTo(width / (width * 1.5 + 37));
+  });
+});
+
+function Grab({
+  provider,
+  onNotifier,
+}: {
+  provider: Listenable<FakePages>;
+  onNotifier: (n: FakePages) => void;
+}) {
+  onNotifier(useWatch(provider));
+  return null;
+}

@@ -1,0 +1,45 @@
+import { act, render, screen } from '@testing-library/react';
+import { describe, expect, it } from 'vitest';
+
+import { createRouter, RouterView } from '../../lib/navigation/index.ts';
+import { ProviderScope } from '../../lib/state/index.ts';
+import { DialogController } from './dialog_controller.ts';
+import { OvrixDialog } from './ovrix_dialog.tsx';
+
+function setup() {
+  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>page</p> }] });
+  render(
+    <ProviderScope>
+      <RouterView router={router} handleBrowserBack={false} />
+    </ProviderScope>,
+  );
+  return router;
+}
+
+describe('dialogs on the router', () => {
+  it('opens an Ovrix dialog as an overlay entry that its barrier does not close', async () => {
+    const router = setup();
+    let handle!: ReturnType<typeof OvrixDialog.show<string>>;
+    act(() => {
+      handle = OvrixDialog.show<string>(router, (close) => (
+        <button onClick={() => close('done')}>Done</button>
+      ));
+    });
+    expect(await screen.findByTestId('ovrix-dialog')).toBeInTheDocument();
+    act(() => screen.getByTestId('overlay-barrier').click());
+    expect(screen.getByTestId('ovrix-dialog')).toBeInTheDocument();
+    act(() => screen.getByText('Done').click());
+    await expect(handle.result).resolves.toBe('done');
+  });
+
+  it('closes a controlled dialog hidden in the same tick it was shown', async () => {
+    const router = setup();
+    const controller = new DialogController(router);
+    act(() => {
+      controller.show(() => <p>Purchasing</p>);
+      controller.hide();
+    });
+    expect(router.canPop()).toBe(false);
+    expect(controller.isShowing).toBe(false);
+  });
+});
