@@ -132,10 +132,16 @@ describe('DeepLinkService: the held link', () => {
     await expect(service.processPendingDeeplink()).resolves.toBe(false);
   });
 
-  it('gives true for a held link whose handling failed', async () => {
-    const { service } = deepLinkFixture();
-    await service.receiveDeepLink(new NormalDeepLink('https://evil.example/manga/a'));
-    await expect(service.processPendingDeeplink()).resolves.toBe(true);
+  // The deeplink rule waits for a return to "/" after true; with nothing opened that return never came
+  // and the rest of the start-up flow stalled.
+  it.each([
+    ['a refused link', 'https://evil.example/manga/a'],
+    ['a link to the home page', web('manga/')],
+  ])('gives false for %s that left the app at home', async (_case, url) => {
+    const { service } = deepLinkFixture({}, fakeRouter('/'));
+    await service.receiveDeepLink(new NormalDeepLink(url));
+    await expect(service.processPendingDeeplink()).resolves.toBe(false);
+    expect(service.isProcessed).toBe(true);
   });
 
   it('with nothing held gives false, and later links navigate at once', async () => {
@@ -256,10 +262,10 @@ describe('DeepLinkService: the host start route', () => {
     ['/__dev/kit', []],
     ['/', []],
   ])('holds %s for the deeplink rule and goes to %j', async (location, went) => {
-    const { service, router } = deepLinkFixture();
+    const { service, router } = deepLinkFixture({}, fakeRouter('/'));
     service.holdLink(location);
     expect(router.went).toEqual([]);
-    await expect(service.processPendingDeeplink()).resolves.toBe(true);
+    await expect(service.processPendingDeeplink()).resolves.toBe(went.length > 0);
     expect(router.went).toEqual(went);
   });
 

@@ -184,7 +184,16 @@ export class DeepLinkService {
       const late = this._takePendingDeeplink();
       if (late) void this._dispatch(late, 'processPendingDeeplink');
     }
-    return link !== undefined;
+    // The deeplink rule then waits for the return to "/": only worth it when the link led away from it.
+    return link !== undefined && this._isAwayFromHome();
+  }
+
+  private _isAwayFromHome(): boolean {
+    try {
+      return this.deps.router().currentLocation !== '/';
+    } catch {
+      return false;
+    }
   }
 
   /** True while the held link is being handled. */
