@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
@@ -39,6 +39,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
   const titleRef = useRef<string | undefined>(title);
   const mounted = useRef(true);
   const started = useRef(false);
+  const attach = useCallback((element: HTMLDivElement | null) => controller.attach(element), [controller]);
 
   useEffect(() => {
     mounted.current = true;
@@ -102,7 +103,7 @@ export function WebViewScreen({ title, url }: WebViewScreenProps) {
     <div className={styles.screen} data-testid="web-view-screen">
       <BackNavigationAppBar title={shownTitle ?? ''} onBack={() => router.pop()} />
       <div className={styles.body}>
-        <div className={styles.view} ref={(element) => controller.attach(element)} />
+        <div className={styles.view} ref={attach} />
         {isLoading && (
           <div className={styles.loading}>
             <LoadingIndicator size={64} />

@@ -1,4 +1,4 @@
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useCloseEntry } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
@@ -61,6 +61,7 @@ function WebViewSheet({ title, url, onClose }: WebViewSheetProps) {
     return created;
   });
   const loaded = useRef(false);
+  const attach = useCallback((element: HTMLDivElement | null) => controller.attach(element), [controller]);
 
   useEffect(() => {
     if (loaded.current) return;
@@ -83,7 +84,7 @@ function WebViewSheet({ title, url, onClose }: WebViewSheetProps) {
           <IconClose />
         </button>
       </div>
-      <div className={styles.view} ref={(element) => controller.attach(element)} />
+      <div className={styles.view} ref={attach} />
     </div>
   );
 }

@@ -261,19 +261,19 @@ describe('DeepLinkService: the host start route', () => {
     ['/launch', []],
     ['/__dev/kit', []],
     ['/', []],
-  ])('holds %s for the deeplink rule and goes to %j', async (location, went) => {
+  ])('holds %s for the deeplink rule and pushes %j', async (location, pushed) => {
     const { service, router } = deepLinkFixture({}, fakeRouter('/'));
     service.holdLink(location);
-    expect(router.went).toEqual([]);
-    await expect(service.processPendingDeeplink()).resolves.toBe(went.length > 0);
-    expect(router.went).toEqual(went);
+    expect(router.pushed).toEqual([]);
+    await expect(service.processPendingDeeplink()).resolves.toBe(pushed.length > 0);
+    expect(router.pushed).toEqual(pushed);
   });
 
   it('opens no start route that matches no route, and a later app link replaces it', async () => {
     const unknown = deepLinkFixture({}, { ...fakeRouter(), matches: () => false });
     unknown.service.holdLink('/nowhere');
     await unknown.service.processPendingDeeplink();
-    expect(unknown.router.went).toEqual([]);
+    expect(unknown.router.pushed).toEqual([]);
 
     const { service, router } = deepLinkFixture();
     service.holdLink('/comic_details/a');

@@ -268,7 +268,8 @@ export class DeepLinkService {
         this._info(`_handleStartRoute: not a route of the app: ${location}`);
         return false;
       }
-      router.go(location);
+      // Pushed like the page of a link, so back returns to home.
+      void router.push(location);
       return true;
     } catch (error) {
       this._report(error);

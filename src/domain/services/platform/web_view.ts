@@ -50,6 +50,8 @@ export class LocalWebViewController implements WebViewController {
   private background = 'transparent';
   private javaScript = true;
   private pending: URL | undefined;
+  /** The page shown last, loaded again when the view is put back into a container. */
+  private current: URL | undefined;
   private removeClickHandler: (() => void) | undefined;
 
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
@@ -71,6 +73,7 @@ export class LocalWebViewController implements WebViewController {
       this.pending = url;
       return;
     }
+    this.current = url;
     this.delegate.onPageStarted?.(url.href);
     this.frame.src = url.href;
   }
@@ -107,7 +110,7 @@ export class LocalWebViewController implements WebViewController {
     this.frame = frame;
     this.applySandbox();
     container.appendChild(frame);
-    const pending = this.pending;
+    const pending = this.pending ?? this.current;
     this.pending = undefined;
     if (pending) this.loadRequest(pending);
   }
@@ -138,6 +141,7 @@ export class LocalWebViewController implements WebViewController {
     let url = frame.src;
     if (win) {
       url = win.location.href;
+      if (url.startsWith('http')) this.current = new URL(url);
       const onClick = (event: MouseEvent) => this.onLinkClick(event);
       win.document.addEventListener('click', onClick, true);
       this.removeClickHandler = () => win.document.removeEventListener('click', onClick, true);
