@@ -150,6 +150,78 @@ describe('buying a chapter with coins', () => {
   });
 });
 
+describe('chapters before their release', () => {
+  // A coin chapter and a waiting one of the same comic, with the clock set just before each release.
+  it.each([
+    { case: 'sold', operation: 'PurchaseChapterByCoins', code: 'NOT_FOR_SALE', waiting: false },
+    {
+      case: 'unlocked by waiting',
+      operation: 'UnlockChapterByWaiting',
+      code: 'NOT_UNLOCKABLE',
+      waiting: true,
+    },
+  ])('are not $case', async ({ operation, code, waiting }) => {
+    const { comic, chapters } = waitingChapters();
+    const chapter = chapters.find((c) => c.unlockWaiting === waiting) ?? comic.chapters.at(-1)!;
+    await newUser('reader', { paid: 500 });
+    sandbox.state.clock.set(new Date(Date.parse(chapter.releasesAt) - 60_000));
+    const input = { comicId: comic.comicId, chapterNumber: chapter.chapterNumber };
+    const reply = await send(operation, {
+      input: waiting ? input : { ...input, coins: chapter.coinPrice, userCoins: 500 },
+    });
+    expect(reply.errors?.[0]?.extensions).toMatchObject({ code, userMessage: expect.any(String) });
+    expect(sandbox.state.users.get('reader')!.paidCoins).toBe(500);
+  });
+
+  it('open no pages, not even a free chapter’s', async () => {
+    const { comic } = coinChapter();
+    const chapter = comic.chapters[0]!;
+    sandbox.state.clock.set(new Date(Date.parse(chapter.releasesAt) - 60_000));
+    const vars = { comicId: comic.comicId, chapterNumber: chapter.chapterNumber };
+    expect((await send('FetchChapterContents', vars)).data?.chapter).toMatchObject({ contents: null });
+    sandbox.state.clock.set(new Date(chapter.releasesAt));
+    expect((await send('FetchChapterContents', vars)).data?.chapter).toMatchObject({
+      contents: { pages: expect.any(Array) },
+    });
+  });
+});
+
+describe('accounts that may not spend', () => {
+  // A banned account and one whose deletion has taken effect keep their coins and gain nothing.
+  it.each([
+    { case: 'banned', set: (u: { status: number }) => (u.status = 1) },
+    { case: 'deleted', set: (u: { deletedAt: number | null }) => (u.deletedAt = now.getTime() - 1000) },
+  ])('refuses a $case account’s purchases, unlocks and rewards', async ({ set }) => {
+    const { comic, chapter } = coinChapter();
+    const waiting = waitingChapters();
+    const user = await newUser('reader', { paid: 500 });
+    user.missionProgress.digs = 99;
+    set(user as never);
+    const replies = [
+      await send('PurchaseChapterByCoins', {
+        input: {
+          comicId: comic.comicId,
+          chapterNumber: chapter.chapterNumber,
+          coins: chapter.coinPrice,
+          userCoins: 500,
+        },
+      }),
+      await send('UnlockChapterByWaiting', {
+        input: { comicId: waiting.comic.comicId, chapterNumber: waiting.chapters[0]!.chapterNumber },
+      }),
+      await send('OneTimeMissionReceiveReward', { missionNo: 3 }),
+    ];
+    for (const reply of replies) {
+      expect(reply.errors?.[0]?.extensions).toMatchObject({
+        code: 'FORBIDDEN',
+        userMessage: expect.any(String),
+      });
+    }
+    expect(sandbox.state.users.get('reader')!.paidCoins).toBe(500);
+    expect(sandbox.state.users.get('reader')!.unlocks.size).toBe(0);
+  });
+});
+
 describe('buying a volume with coins', () => {
   it('succeeds at the sandbox’s price and gives the whole volume instead of the trial', async () => {
     const { comic, volume } = coinVolume();

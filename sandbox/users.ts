@@ -359,6 +359,14 @@ export class Users {
     if (user.status === 1) {
       throw serviceError('FORBIDDEN', 'The account is suspended', 'This account is suspended.');
     }
+    // Once its deletion has taken effect the account keeps nothing, so it may gain nothing either.
+    if (user.deletedAt !== null && user.deletedAt <= this.clock.nowMs()) {
+      throw serviceError('FORBIDDEN', 'The account is deleted', 'This account has been deleted.');
+    }
+  }
+
+  private isChapterReleased(chapter: ChapterRecord): boolean {
+    return Date.parse(chapter.releasesAt) <= this.clock.nowMs();
   }
 
   private checkPrice(user: UserState, price: number, coins: number, userCoins: number, what: string): void {
@@ -402,6 +410,9 @@ export class Users {
     }
     if (chapter.free || chapter.coinPrice === null) {
       throw serviceError('NOT_FOR_SALE', 'The chapter is free', 'This chapter is free to read.');
+    }
+    if (!this.isChapterReleased(chapter)) {
+      throw serviceError('NOT_FOR_SALE', 'The chapter is not released', 'This chapter is not on sale yet.');
     }
     if (this.isChapterPurchased(user, comic.comicId, chapter.chapterNumber)) {
       throw serviceError(
@@ -495,6 +506,9 @@ export class Users {
         'This chapter cannot be unlocked for free.',
       );
     }
+    if (!this.isChapterReleased(chapter)) {
+      throw serviceError('NOT_UNLOCKABLE', 'The chapter is not released', 'This chapter is not out yet.');
+    }
     if (
       this.isChapterPurchased(user, comicId, chapterNumber) ||
       this.isChapterUnlocked(user, comicId, chapterNumber)
@@ -534,6 +548,8 @@ export class Users {
   // --- reading access -------------------------------------------------------------------------------
 
   canReadChapter(user: UserState | undefined, comic: ComicRecord, chapter: ChapterRecord): boolean {
+    // Nothing is readable before its release, free chapters included.
+    if (!this.isChapterReleased(chapter)) return false;
     if (chapter.free) return true;
     if (!user) return false;
     return (
