@@ -81,6 +81,18 @@ describe('control endpoints', () => {
     expect(cancel.errors?.[0]?.extensions?.userMessage).toEqual(expect.any(String));
   });
 
+  it.each([
+    { path: 'status', method: 'PUT', body: { status: 'asleep' } },
+    { path: 'deletion', method: 'PUT', body: { state: 'soon' } },
+    { path: 'coins', method: 'POST', body: { paid: -5 } },
+    { path: 'offers', method: 'PUT', body: { cashback: { status: 'MAYBE' } } },
+    { path: 'recommendation_profile', method: 'PUT', body: { genres: [1] } },
+  ])('refuses a bad $path body without creating the user', async ({ path, method, body }) => {
+    const reply = await control(`users/newcomer/${path}`, method, body);
+    expect(reply.status).toBe(400);
+    expect(sandbox.state.users.get('newcomer')).toBeUndefined();
+  });
+
   it('sells store products whose receipts the GraphQL side credits', async () => {
     const products = (await control('store/products')).json as { productId: string; rawPrice: number }[];
     expect(products.length).toBeGreaterThan(3);

@@ -367,20 +367,26 @@ export async function handleControl(
     return true;
   }
   const b = body(await readJson(req));
-  // Setting state for a uid that has no service user yet creates one, as the app's first launch would.
-  const user = users.get(uid) ?? users.create(uid);
   const now = state.clock.nowMs();
+  // The body is checked in full before anything changes: a bad one must not even create the user.
+  let apply: (user: UserState) => void;
   if (action === 'status' && method === 'PUT') {
     const status = b.status === 'banned' ? 1 : b.status === 'active' ? 0 : int(b.status, 'status', 0, 99);
-    user.status = status;
+    apply = (user) => {
+      user.status = status;
+    };
   } else if (action === 'deletion' && method === 'PUT') {
-    if (b.state === 'none') user.deletedAt = null;
-    else if (b.state === 'pending') user.deletedAt = now + 30 * dayMs;
-    else if (b.state === 'completed') user.deletedAt = now - 1000;
+    let deletedAt: number | null;
+    if (b.state === 'none') deletedAt = null;
+    else if (b.state === 'pending') deletedAt = now + 30 * dayMs;
+    else if (b.state === 'completed') deletedAt = now - 1000;
     else if (typeof b.deletedAt === 'string' && Number.isFinite(Date.parse(b.deletedAt)))
-      user.deletedAt = Date.parse(b.deletedAt);
-    else if (b.deletedAt === null) user.deletedAt = null;
+      deletedAt = Date.parse(b.deletedAt);
+    else if (b.deletedAt === null) deletedAt = null;
     else bad('Give "state" (none, pending, completed) or "deletedAt" (ISO-8601 time or null)');
+    apply = (user) => {
+      user.deletedAt = deletedAt;
+    };
   } else if (action === 'coins' && method === 'POST') {
     const paid = b.paid === undefined ? 0 : int(b.paid, 'paid', 0, 1_000_000);
     const free = b.free === undefined ? 0 : int(b.free, 'free', 0, 1_000_000);
@@ -388,25 +394,38 @@ export async function handleControl(
       b.freeExpiresInSeconds === undefined
         ? null
         : int(b.freeExpiresInSeconds, 'freeExpiresInSeconds', 1, 10 * 365 * 86_400);
-    users.grantPaid(user, paid, 'Granted by support', 'Sandbox grant');
-    users.grantFree(
-      user,
-      free,
-      lifetime === null ? null : now + lifetime * 1000,
-      'Granted by support',
-      'Sandbox grant',
-    );
+    apply = (user) => {
+      users.grantPaid(user, paid, 'Granted by support', 'Sandbox grant');
+      users.grantFree(
+        user,
+        free,
+        lifetime === null ? null : now + lifetime * 1000,
+        'Granted by support',
+        'Sandbox grant',
+      );
+    };
   } else if (action === 'offers' && method === 'PUT') {
-    if (b.cashback !== undefined) user.cashback = parseOffer(b.cashback, 'cashback');
-    if (b.comicGift !== undefined) user.comicGift = parseOffer(b.comicGift, 'comicGift');
+    const cashback = b.cashback === undefined ? undefined : parseOffer(b.cashback, 'cashback');
+    const comicGift = b.comicGift === undefined ? undefined : parseOffer(b.comicGift, 'comicGift');
+    apply = (user) => {
+      if (cashback) user.cashback = cashback;
+      if (comicGift) user.comicGift = comicGift;
+    };
   } else if (action === 'recommendation_profile' && method === 'PUT') {
-    if (b.genres === null) user.recommendationProfile = null;
+    let genres: string[] | null;
+    if (b.genres === null) genres = null;
     else if (Array.isArray(b.genres) && b.genres.every((g) => typeof g === 'string'))
-      user.recommendationProfile = [...(b.genres as string[])];
+      genres = [...(b.genres as string[])];
     else bad('"genres" must be a list of texts or null');
+    apply = (user) => {
+      user.recommendationProfile = genres;
+    };
   } else {
     return false;
   }
+  // Setting state for a uid that has no service user yet creates one, as the app's first launch would.
+  const user = users.get(uid) ?? users.create(uid);
+  apply(user);
   sendJson(res, 200, userSummary(state, user));
   return true;
 }
