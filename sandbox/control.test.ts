@@ -186,6 +186,32 @@ describe('pictures and pages', () => {
     expect(doc.features[0]!.properties.text_polygon[0]).toHaveLength(2);
   });
 
+  it('refuses page images and text-scaling documents by a path the contents did not give', async () => {
+    // Pages of a coin chapter must not be readable by guessing their address.
+    const comic = sandbox.state.catalogue.comics.find((c) => c.hasTextScaling && c.hasChapter)!;
+    const reply = await sendOperation(sandbox.url, 'FetchChapterContents', {
+      comicId: comic.comicId,
+      chapterNumber: 1,
+    });
+    const contents = (
+      reply.data?.chapter as {
+        contents: { pages: { url: string }[]; textScalingData: { pageUrls: { url: string }[] } };
+      }
+    ).contents;
+    const [first, second] = contents.pages as [{ url: string }, { url: string }];
+    const doc = contents.textScalingData.pageUrls[0]!.url;
+    const paid = comic.chapters.find((c) => !c.free)!;
+    const sigOf = (u: string) => new URL(u).search;
+    const refused = [
+      first.url.replace(/\?.*$/, ''),
+      first.url.replace(/\/c1\//, `/c${paid.chapterNumber}/`),
+      `${second.url.replace(/\?.*$/, '')}${sigOf(first.url)}`,
+      doc.replace(/\?.*$/, ''),
+      doc.replace(/\/c1\//, `/c${paid.chapterNumber}/`),
+    ];
+    for (const u of refused) expect((await fetch(u)).status, u).toBe(403);
+  });
+
   it('serves each trailer as playable audio and lists the catalogue for other processes', async () => {
     const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl)!;
     const res = await fetch(comic.videoUrl!);

@@ -128,7 +128,7 @@ function textScalingData(
     availablePages: available,
     pageUrls: available.map((page) => ({
       pageNumber: page,
-      url: `${base}/text_scaling/${comic.comicId}/${kind}${number}/${page}.json`,
+      url: ctx.state.contentSigner.url(base, `/text_scaling/${comic.comicId}/${kind}${number}/${page}.json`),
     })),
   };
 }
@@ -143,7 +143,7 @@ function pagesOf(
 ) {
   const base = ctx.state.catalogue.baseUrl;
   return Array.from({ length: count }, (_, i) => ({
-    url: `${base}/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.svg`,
+    url: ctx.state.contentSigner.url(base, `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.svg`),
     cacheKey: `${comic.comicId}-${kind}${number}-p${i + 1}-${ts.slice(-6)}`,
   }));
 }

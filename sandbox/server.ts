@@ -392,6 +392,11 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       if (method === 'GET' && path.startsWith('/images/')) {
+        if (
+          path.startsWith('/images/pages/') &&
+          !live.contentSigner.verify(path, url.searchParams.get('sig'))
+        )
+          throw new HttpError(403, 'Page images are served only through the contents');
         const image = renderImage(live.catalogue, path);
         if (!image) throw new HttpError(404, 'No such image');
         res.setHeader('access-control-allow-origin', '*');
@@ -399,6 +404,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       if (method === 'GET' && path.startsWith('/text_scaling/')) {
+        if (!live.contentSigner.verify(path, url.searchParams.get('sig')))
+          throw new HttpError(403, 'Text-scaling documents are served only through the contents');
         const target = parseTextScalingPath(path);
         const comic = target && live.catalogue.comicsById.get(target.comicId);
         const pages =

@@ -1,6 +1,7 @@
 // Everything the sandbox holds between requests, and its reset to the seed.
 
 import { buildCatalogue, type Catalogue } from './catalogue.ts';
+import { ContentSigner } from './content_urls.ts';
 import { Feed } from './feed.ts';
 import { Users } from './users.ts';
 
@@ -52,6 +53,8 @@ export class SandboxState {
   readonly catalogue: Catalogue;
   readonly users: Users;
   readonly feed: Feed;
+  /** Kept across resets, so contents fetched before one still load. */
+  readonly contentSigner = new ContentSigner();
   systemStatus: SystemStatusState = defaultSystemStatus();
   remoteConfig = new Map<string, string>();
   events: CapturedEvent[] = [];
