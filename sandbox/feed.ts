@@ -84,12 +84,12 @@ export class Feed {
       const cursor = parseCursor(args.after);
       if (args.sessionId && args.sessionId !== cursor.sessionId)
         throw badInput('The cursor belongs to another feed session');
+      // A session this service no longer holds (evicted, or from before a restart) goes on as a new
+      // one: the app takes the new session id from the items, where an error would recur on every swipe.
       session = this.sessions.get(cursor.sessionId);
-      if (!session) throw badInput('The feed session has ended; start a new one');
-      start = cursor.offset + 1;
+      if (session) start = cursor.offset + 1;
     } else if (args.sessionId && !args.refresh) {
       session = this.sessions.get(args.sessionId);
-      if (!session) throw badInput('The feed session has ended; start a new one');
     }
     session ??= this.open();
     const end = Math.min(session.items.length, start + first);
