@@ -216,12 +216,11 @@ function applyPageReads(ctx: RequestContext, user: UserState, reads: Args[]): vo
   const { catalogue } = ctx.state;
   if (reads.length > 100) throw badInput('At most 100 page reads per request');
   const parsed = reads.map((r) => {
-    const readAt = typeof r.readAt === 'string' ? Date.parse(r.readAt) : NaN;
-    const page = r.page as number;
-    if (!Number.isFinite(readAt) || readAt > ctx.now + 86_400_000)
-      throw badInput(`Invalid readAt: ${String(r.readAt)}`);
-    if (page < 1) throw badInput('page must be 1 or more');
-    return { ...r, readAt, page } as {
+    const sentAt = typeof r.readAt === 'string' ? Date.parse(r.readAt) : NaN;
+    if (!Number.isFinite(sentAt)) throw badInput(`Invalid readAt: ${String(r.readAt).slice(0, 40)}`);
+    // A device clock ahead of this one must not hold the app's queue back: no read is later than now.
+    const readAt = Math.min(sentAt, ctx.now);
+    return { ...r, readAt, page: r.page as number } as {
       comicId: string;
       chapterNumber?: number | null;
       volumeNumber: number;
@@ -232,7 +231,8 @@ function applyPageReads(ctx: RequestContext, user: UserState, reads: Args[]): vo
   for (const r of parsed) {
     const comic = catalogue.comicsById.get(r.comicId);
     // Reads of content that no longer exists are dropped, so one stale row cannot block the queue.
-    if (!comic) continue;
+    // Page 0 is a volume's cover, which the reader records like any page.
+    if (!comic || r.page < 0) continue;
     const prev = user.comicReads.get(comic.comicId);
     const entry = prev ?? {
       chapterNumber: null,

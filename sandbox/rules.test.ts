@@ -387,6 +387,60 @@ describe('unlocking by waiting', () => {
   });
 });
 
+describe('page reads', () => {
+  const read = (comicId: string, page: number, readAt: string, chapterNumber?: number) => ({
+    ...(chapterNumber === undefined ? {} : { chapterNumber }),
+    comicId,
+    page,
+    readAt,
+    volumeNumber: 1,
+  });
+  const save = (...pageReads: ReturnType<typeof read>[]) => send('SavePageReads', { input: { pageReads } });
+  const volumeComic = () => sandbox.state.catalogue.comics.find((c) => c.hasVolume && !c.hasChapter)!;
+
+  it('keeps the page of the latest read and orders the history by it', async () => {
+    const { comic } = coinChapter();
+    const other = volumeComic();
+    await newUser();
+    const reply = await save(
+      read(comic.comicId, 4, '2026-06-01T08:10:00Z', 1),
+      read(comic.comicId, 2, '2026-06-01T08:00:00Z', 1),
+      read(other.comicId, 6, '2026-06-01T08:05:00Z'),
+    );
+    expect(reply.errors).toBeUndefined();
+    const last = await send('FetchChapterLastRead', { comicId: comic.comicId, chapterNumber: 1 });
+    expect(last.data?.chapter).toMatchObject({ lastRead: { page: 4 } });
+    const history = await send('FetchHistory');
+    const order = (history.data?.history as { edges: { node: { comic: { comicId: string } } }[] }).edges.map(
+      (e) => e.node.comic.comicId,
+    );
+    expect(order).toEqual([comic.comicId, other.comicId]);
+  });
+
+  // Each of these once failed its whole batch, and the app resends a failed batch forever.
+  it.each([
+    { case: 'a volume’s cover, page 0', page: 0, readAt: '2026-06-01T08:00:00Z', kept: 0 },
+    { case: 'a read stamped after the service’s now', page: 3, readAt: '2026-06-03T08:00:00Z', kept: 3 },
+  ])('takes $case without refusing the batch', async ({ page, readAt, kept }) => {
+    const comic = volumeComic();
+    await newUser();
+    const reply = await save(read(comic.comicId, page, readAt));
+    expect(reply.errors).toBeUndefined();
+    expect(reply.data?.savePageReads).toBe(true);
+    const last = await send('FetchVolumeLastRead', { comicId: comic.comicId, volumeNumber: 1 });
+    expect(last.data?.volume).toMatchObject({ lastRead: { page: kept } });
+    const history = await send('FetchHistory');
+    const edges = (history.data?.history as { edges: { node: { readAt: string } }[] }).edges;
+    expect(Date.parse(edges[0]!.node.readAt)).toBeLessThanOrEqual(now.getTime());
+  });
+
+  it('fails a batch with a readAt that is not a time', async () => {
+    await newUser();
+    const reply = await save(read(volumeComic().comicId, 1, 'yesterday'));
+    expect(reply.errors?.[0]?.extensions?.code).toBe('BAD_USER_INPUT');
+  });
+});
+
 describe('identity', () => {
   const tokenCases = [
     {
