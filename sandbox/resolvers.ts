@@ -543,8 +543,12 @@ export const resolvers: ResolverMap = {
     ) => {
       const user = requireUser(ctx);
       const { comicId, chapterNumber } = args.input;
-      if (!ctx.state.catalogue.chapter(comicId, chapterNumber))
-        throw serviceError('NOT_FOUND', 'No such chapter');
+      const comic = comicOrNull(ctx, comicId);
+      const chapter = ctx.state.catalogue.chapter(comicId, chapterNumber);
+      if (!comic || !chapter) throw serviceError('NOT_FOUND', 'No such chapter');
+      // Missions pay coins: only a chapter the caller can open counts as read.
+      if (!ctx.state.users.canReadChapter(user, comic, chapter))
+        throw serviceError('FAILED_PRECONDITION', 'The chapter is not readable by this user');
       user.missionProgress.chapters.add(`${comicId}:${chapterNumber}`);
       return true;
     },
@@ -555,8 +559,12 @@ export const resolvers: ResolverMap = {
     ) => {
       const user = requireUser(ctx);
       const { comicId, volumeNumber } = args.input;
-      if (!ctx.state.catalogue.volume(comicId, volumeNumber))
-        throw serviceError('NOT_FOUND', 'No such volume');
+      const comic = comicOrNull(ctx, comicId);
+      const volume = ctx.state.catalogue.volume(comicId, volumeNumber);
+      if (!comic || !volume) throw serviceError('NOT_FOUND', 'No such volume');
+      // A trial counts, as the reader reports a preview read once its last page is reached.
+      if (ctx.state.users.readableVolumePages(user, comic, volume) === 0)
+        throw serviceError('FAILED_PRECONDITION', 'The volume is not readable by this user');
       user.missionProgress.volumes.add(`${comicId}:${volumeNumber}`);
       return true;
     },

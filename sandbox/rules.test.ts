@@ -387,6 +387,34 @@ describe('unlocking by waiting', () => {
   });
 });
 
+describe('mission progress', () => {
+  // Rewards are coins, so a report of reading counts only for content the caller can open.
+  it('counts a free chapter and a volume trial, not a coin chapter or an unreleased volume', async () => {
+    const { comic, chapter } = coinChapter();
+    const { comic: volumeComic, volume } = coinVolume();
+    await newUser();
+    const readChapter = (chapterNumber: number) =>
+      send('OneTimeMissionReadChapter', { input: { comicId: comic.comicId, chapterNumber } });
+    const readVolume = (comicId: string, volumeNumber: number) =>
+      send('OneTimeMissionReadVolume', { input: { comicId, volumeNumber } });
+    expect((await readChapter(chapter.chapterNumber)).errors?.[0]?.extensions?.code).toBe(
+      'FAILED_PRECONDITION',
+    );
+    // Not out yet, so not even its trial opens.
+    const upcoming = sandbox.state.catalogue.comics
+      .flatMap((c) => c.volumes.map((v) => ({ c, v })))
+      .find(({ v }) => v.releasesAt !== null && v.releasesAt > now.toISOString())!;
+    expect(
+      (await readVolume(upcoming.c.comicId, upcoming.v.volumeNumber)).errors?.[0]?.extensions?.code,
+    ).toBe('FAILED_PRECONDITION');
+    expect((await readChapter(1)).errors).toBeUndefined();
+    expect((await readVolume(volumeComic.comicId, volume.volumeNumber)).errors).toBeUndefined();
+    const progress = sandbox.state.users.get('reader')!.missionProgress;
+    expect([...progress.chapters]).toEqual([`${comic.comicId}:1`]);
+    expect([...progress.volumes]).toEqual([`${volumeComic.comicId}:${volume.volumeNumber}`]);
+  });
+});
+
 describe('page reads', () => {
   const read = (comicId: string, page: number, readAt: string, chapterNumber?: number) => ({
     ...(chapterNumber === undefined ? {} : { chapterNumber }),
