@@ -387,6 +387,37 @@ describe('unlocking by waiting', () => {
   });
 });
 
+describe('free coins', () => {
+  it('expire on the service clock, leaving a history line and a balance the purchase checks', async () => {
+    await send('CreateUserAnonymously');
+    const fetchCoins = async () =>
+      (
+        (await send('FetchUser')).data?.user as {
+          freeCoins: { amount: number; remainingSeconds: number | null };
+        }
+      ).freeCoins;
+    // The 20-hour login bonus is the next change, so it is announced; the 14-day welcome bonus is not.
+    expect(await fetchCoins()).toMatchObject({ amount: 120, remainingSeconds: 20 * 3600 });
+    sandbox.state.clock.advance(20 * hourMs);
+    expect(await fetchCoins()).toMatchObject({ amount: 100, remainingSeconds: null });
+    const history = await send('FetchCoinTransactions', { first: 20 });
+    const lines = (
+      history.data?.coinTransactions as { edges: { node: { actionName: string; amount: number } }[] }
+    ).edges;
+    expect(lines[0]?.node).toMatchObject({ actionName: 'Coins expired', amount: 20 });
+    const { comic, chapter } = coinChapter();
+    const stale = await send('PurchaseChapterByCoins', {
+      input: {
+        comicId: comic.comicId,
+        chapterNumber: chapter.chapterNumber,
+        coins: chapter.coinPrice,
+        userCoins: 120,
+      },
+    });
+    expect(stale.errors?.[0]?.extensions?.code).toBe('BALANCE_MISMATCH');
+  });
+});
+
 describe('mission progress', () => {
   // Rewards are coins, so a report of reading counts only for content the caller can open.
   it('counts a free chapter and a volume trial, not a coin chapter or an unreleased volume', async () => {
