@@ -12,7 +12,7 @@ import {
 } from './state.ts';
 
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import type { OfferState, UserState } from './users.ts';
+import { deletionGracePeriodMs, type OfferState, type UserState } from './users.ts';
 
 function bad(message: string): never {
   throw new HttpError(400, message);
@@ -378,7 +378,7 @@ export async function handleControl(
   } else if (action === 'deletion' && method === 'PUT') {
     let deletedAt: number | null;
     if (b.state === 'none') deletedAt = null;
-    else if (b.state === 'pending') deletedAt = now + 30 * dayMs;
+    else if (b.state === 'pending') deletedAt = now + deletionGracePeriodMs;
     else if (b.state === 'completed') deletedAt = now - 1000;
     else if (typeof b.deletedAt === 'string' && Number.isFinite(Date.parse(b.deletedAt)))
       deletedAt = Date.parse(b.deletedAt);

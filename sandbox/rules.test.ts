@@ -387,6 +387,24 @@ describe('unlocking by waiting', () => {
   });
 });
 
+describe('account deletion', () => {
+  it('takes effect 72 hours after the request, as the app tells the reader, and cancels until then', async () => {
+    await newUser();
+    const requested = await send('DeleteUser');
+    const deletedAt = (requested.data?.deleteUser as { deletedAt: string }).deletedAt;
+    expect(deletedAt).toBe(new Date(now.getTime() + 72 * hourMs).toISOString());
+    sandbox.state.clock.advance(72 * hourMs - 60_000);
+    expect((await send('CancelDeleteUser')).data?.cancelDeleteUser).toMatchObject({ deletedAt: null });
+    await send('DeleteUser');
+    sandbox.state.clock.advance(72 * hourMs);
+    const late = await send('CancelDeleteUser');
+    expect(late.errors?.[0]?.extensions).toMatchObject({
+      code: 'FAILED_PRECONDITION',
+      userMessage: expect.any(String),
+    });
+  });
+});
+
 describe('free coins', () => {
   it('expire on the service clock, leaving a history line and a balance the purchase checks', async () => {
     await send('CreateUserAnonymously');

@@ -97,7 +97,8 @@ export interface Receipt {
 
 export const waitUntilFreePeriodMs = 23 * hourMs;
 export const unlockedChapterLifetimeMs = 72 * hourMs;
-export const deletionGracePeriodMs = 30 * dayMs;
+// The app tells the reader the deletion takes effect 72 hours after the request.
+export const deletionGracePeriodMs = 72 * hourMs;
 const purchasedFreeCoinLifetimeMs = 180 * dayMs;
 const missionCoinLifetimeMs = 30 * dayMs;
 const maxPushTokens = 5;
