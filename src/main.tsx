@@ -34,6 +34,8 @@ async function guarded(name: string, step: () => Promise<void>): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The first screen's code loads while the platform services start.
+  void import('./screens/launch_screen.tsx');
   initializeLogger();
   mainLogger.info('**APP_STARTUP** Logger initialized');
 
