@@ -11,6 +11,10 @@ import {
 } from './purchased_providers.ts';
 import { invalidateAllVolumeProvider, invalidateAllVolumesProvider } from './volume_provider.ts';
 import { invalidateUserProfileProvider, userProvider } from './user_provider.ts';
+import { genresProvider } from './catalogue_master_providers.ts';
+import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
+import { homeSectionsProvider } from './home_sections_provider.ts';
+import { homeTabsProvider } from './home_tabs_provider.ts';
 
 /** The caller's provider access: a provider's `Ref`, a service's `RefLike`, or the container itself. */
 export type InvalidationAccess = Pick<RefLike, 'invalidate' | 'read'>;
@@ -24,7 +28,7 @@ type GroupMember = (access: InvalidationAccess) => void;
 const _userProviders: readonly GroupMember[] = [
   (a) => a.invalidate(userProvider),
   invalidateUserProfileProvider,
-  // 3. (a) => a.invalidate(comicLastReadsProvider) — catalogue
+  (a) => a.invalidate(comicLastReadsProvider),
   // 4. invalidateAllComicLastReadProvider — catalogue
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
@@ -37,8 +41,8 @@ const _userProviders: readonly GroupMember[] = [
 
 /** The home screen's make-up; dropped after the recommendation profile is registered. */
 const _homeProviders: readonly GroupMember[] = [
-  // 1. (a) => a.invalidate(homeTabsProvider) — catalogue
-  // 2. (a) => a.invalidate(homeSectionsProvider), the whole family — catalogue
+  (a) => a.invalidate(homeTabsProvider),
+  (a) => a.invalidate(homeSectionsProvider),
   // 3. invalidateAllHomeSectionProvider — catalogue
 ];
 
@@ -49,10 +53,10 @@ const _masterProviders: readonly GroupMember[] = [
   invalidateAllVolumesProvider,
   invalidateAllChapterProvider,
   invalidateAllChaptersProvider,
-  // 6. (a) => a.invalidate(homeTabsProvider) — catalogue
-  // 7. (a) => a.invalidate(homeSectionsProvider), the whole family — catalogue
+  (a) => a.invalidate(homeTabsProvider),
+  (a) => a.invalidate(homeSectionsProvider),
   // 8. invalidateAllHomeSectionProvider — catalogue
-  // 9. (a) => a.invalidate(genresProvider) — catalogue
+  (a) => a.invalidate(genresProvider),
 ];
 
 function _run(group: readonly GroupMember[], access: InvalidationAccess): void {
