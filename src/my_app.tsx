@@ -10,7 +10,8 @@ import { launchFinishedProvider } from './domain/providers/launch_finished_provi
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
 import { ErrorReporter } from './domain/services/error_reporter.ts';
-import { FCMHelper } from './domain/services/fcm_helper.ts';
+import { appLinksHelperProvider } from './domain/services/app_links_helper.ts';
+import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
 import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
@@ -29,12 +30,12 @@ import styles from './my_app.module.css';
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
-async function startListeners(): Promise<void> {
+async function startListeners(ref: RefLike): Promise<void> {
   try {
     mainLogger.info('**APP_STARTUP** Setting up deep link and FCM listeners');
-    // App links arrive with the deep-link service; the host's start route is held for the start-up flow.
+    ref.read(appLinksHelperProvider).startListening();
     mainLogger.info('**APP_STARTUP** Deep link listeners started');
-    await FCMHelper.startListeners();
+    await ref.read(fcmHelperProvider).startListeners();
     mainLogger.info('**APP_STARTUP** FCM listeners started');
     mainLogger.info('**APP_STARTUP** Deep link and FCM listeners setup completed');
   } catch (error) {
@@ -60,7 +61,7 @@ function initState(ref: RefLike, router: Router): () => void {
   mainLogger.info('**APP_STARTUP** Starting Adjust initialization');
   mainLogger.info('**APP_STARTUP** Adjust SDK initialized');
   mainLogger.info('**APP_STARTUP** Starting listeners');
-  void startListeners();
+  void startListeners(ref);
   mainLogger.info('**APP_STARTUP** Starting InAppPurchase setup');
   void setupInAppPurchase();
   mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');

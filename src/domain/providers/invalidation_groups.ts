@@ -4,7 +4,10 @@ import {
   invalidateAllVolumeLastReadProvider,
 } from './last_read_providers.ts';
 import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
+import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
+import { homeSectionsProvider } from './home_sections_provider.ts';
+import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
@@ -12,9 +15,6 @@ import {
 import { invalidateAllVolumeProvider, invalidateAllVolumesProvider } from './volume_provider.ts';
 import { invalidateUserProfileProvider, userProvider } from './user_provider.ts';
 import { genresProvider } from './catalogue_master_providers.ts';
-import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
-import { homeSectionsProvider } from './home_sections_provider.ts';
-import { homeTabsProvider } from './home_tabs_provider.ts';
 
 /** The caller's provider access: a provider's `Ref`, a service's `RefLike`, or the container itself. */
 export type InvalidationAccess = Pick<RefLike, 'invalidate' | 'read'>;
@@ -42,6 +42,7 @@ const _userProviders: readonly GroupMember[] = [
 /** The home screen's make-up; dropped after the recommendation profile is registered. */
 const _homeProviders: readonly GroupMember[] = [
   (a) => a.invalidate(homeTabsProvider),
+  // The whole family: every tab's sections.
   (a) => a.invalidate(homeSectionsProvider),
   // 3. invalidateAllHomeSectionProvider — catalogue
 ];
