@@ -49,6 +49,8 @@ export default defineConfig({
       testMatch: '**/*.global.e2e.ts',
       dependencies: ['phone'],
       fullyParallel: false,
+      // One file at a time too: the files share the sandbox's event sink, status and faults.
+      workers: 1,
       use: phone,
     },
   ],

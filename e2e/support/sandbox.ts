@@ -30,7 +30,7 @@ export const events = (kind: string) => control('GET', `events?kind=${kind}`) as
  * recommendation profile, notification permission, the promotional modal) back to the home screen.
  */
 export async function completeStartupFlow(page: Page): Promise<void> {
-  for (const label of ['Browse', 'Next', 'Allow', 'Close']) {
+  for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
