@@ -3,7 +3,13 @@ import '@vitest/web-worker';
 import { expose, type Endpoint } from 'comlink';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { IsolateJobError, IsolatePool, IsolatePoolManager, IsolateStartError } from './isolate_pool.ts';
+import {
+  IsolateJobError,
+  IsolatePool,
+  IsolatePoolDisposedError,
+  IsolatePoolManager,
+  IsolateStartError,
+} from './isolate_pool.ts';
 import { JsonParser } from './json_parser.ts';
 
 /** Starts real pool workers and counts, per worker, the messages posted to it since `mark()`. */
@@ -127,6 +133,15 @@ describe('IsolatePool', () => {
     expect(pool.workerCount).toBe(1);
     await expect(pool.run('{"n":1}')).resolves.toEqual({ n: 1 });
     pool.dispose();
+  });
+
+  it('fails a job whose pool is disposed right after its start-up with the dispose error', async () => {
+    const pool = new IsolatePool('short-lived', 1, 'parseJson', () => channelWorker());
+    const startUp = pool.initialize();
+    // Runs before the job's own continuation, which waits on the same start-up.
+    void startUp.then(() => pool.dispose());
+
+    await expect(pool.run('{}')).rejects.toBeInstanceOf(IsolatePoolDisposedError);
   });
 
   it('reports a worker that cannot start and tries again on the next call', async () => {

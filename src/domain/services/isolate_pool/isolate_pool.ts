@@ -77,6 +77,8 @@ export class IsolatePool<E extends IsolateEntryName> {
 
   async run(payload: IsolatePayload<E>): Promise<IsolateResult<E>> {
     if (!this._isInitialized) await this.initialize();
+    // A dispose right after the start-up finished leaves no worker to send to.
+    if (!this._isInitialized) throw new IsolatePoolDisposedError(`Pool ${this.name} was disposed`);
     const index = this._nextIndex;
     this._nextIndex = (this._nextIndex + 1) % this._size;
     const port = this._sendPorts[index]!;
