@@ -5,6 +5,26 @@ import { ports } from './tools/ports.mjs';
 
 const { app } = ports('test');
 
+const phone = {
+  ...devices['Pixel 7'],
+  viewport: { width: 390, height: 844 },
+  deviceScaleFactor: 3,
+  isMobile: true,
+  hasTouch: true,
+  browserName: 'chromium' as const,
+  launchOptions: {
+    executablePath: findChromium(),
+    args: [
+      '--disable-gpu',
+      '--disable-quic',
+      '--no-first-run',
+      '--disable-background-networking',
+      '--disable-component-update',
+      '--disable-sync',
+    ],
+  },
+};
+
 export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
@@ -20,25 +40,18 @@ export default defineConfig({
   projects: [
     {
       name: 'phone',
-      use: {
-        ...devices['Pixel 7'],
-        viewport: { width: 390, height: 844 },
-        deviceScaleFactor: 3,
-        isMobile: true,
-        hasTouch: true,
-        browserName: 'chromium',
-        launchOptions: {
-          executablePath: findChromium(),
-          args: [
-            '--disable-gpu',
-            '--disable-quic',
-            '--no-first-run',
-            '--disable-background-networking',
-            '--disable-component-update',
-            '--disable-sync',
-          ],
-        },
-      },
+      // Tests that change the sandbox's shared state run alone, after the rest.
+      testIgnore: '**/*.global.e2e.ts',
+      use: phone,
+    },
+    {
+      name: 'phone-shared-state',
+      testMatch: '**/*.global.e2e.ts',
+      dependencies: ['phone'],
+      fullyParallel: false,
+      // One file at a time too: the files share the sandbox's event sink, status and faults.
+      workers: 1,
+      use: phone,
     },
   ],
 });

@@ -5,9 +5,6 @@ import type { Page } from '@playwright/test';
 // The kit page is a development-only route, not linked from the app.
 const kitPath = '/__dev/kit';
 
-// The shell's route table registers the kit page; until it does these tests cannot open it.
-test.fixme(true, 'waits for the /__dev/kit route');
-
 async function openKit(page: Page) {
   await page.goto(kitPath);
   await expect(page.getByTestId('dev-kit-screen')).toBeVisible();
@@ -98,6 +95,16 @@ test.describe('UI kit at phone size', () => {
     expect(await list.locator('[data-index]').count()).toBeLessThan(30);
     await list.getByTestId('infinite-list').evaluate((el) => (el.scrollTop = el.scrollHeight));
     await expect(list.getByText('Item 41', { exact: true })).toBeAttached();
+  });
+
+  test('a sandbox cover arrives through the image cache in the box held for it', async ({ page }) => {
+    await openKit(page);
+    const cover = page.getByTestId('kit-sandbox-cover');
+    const held = await cover.boundingBox();
+    await expect(cover.locator('img')).toHaveAttribute('src', /^blob:/);
+    const shown = await cover.boundingBox();
+    expect(shown?.height).toBeCloseTo(((held?.width ?? 0) * 512) / 360, 0);
+    expect(shown?.height).toBe(held?.height);
   });
 
   test('the sign-up form shows an error only on the field that was touched', async ({ page }) => {

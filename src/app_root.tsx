@@ -6,9 +6,14 @@ import { physicalViewWidth } from './graphql/client/device_width.ts';
 import { userProvider } from './domain/providers/user_provider.ts';
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
-import { DeepLinkService, deepLinkServiceProvider } from './domain/services/deep_link_service.ts';
+import {
+  DeepLinkService,
+  deepLinkDependenciesProvider,
+  deepLinkServiceProvider,
+} from './domain/services/deep_link_service.ts';
 import { ErrorReporter } from './domain/services/error_reporter.ts';
 import { RemoteConfigService } from './domain/services/remote_config_service.ts';
+import { initialLocationFor, startRouteProvider } from './router.tsx';
 
 /** The request headers' real sources: app info, the signed-in user and the remote configuration. */
 export function appOverrides(): Override[] {
@@ -35,10 +40,12 @@ export function setStartRoute(route: string | undefined): void {
 
 function rootOverrides(startRoute: string | undefined): Override[] {
   const overrides = appOverrides();
-  if (startRoute !== undefined) {
+  overrides.push(startRouteProvider.overrideWithValue(startRoute));
+  // A start route that does not open directly waits for the start-up flow's deep-link rule.
+  if (startRoute !== undefined && initialLocationFor(startRoute) === '/launch') {
     overrides.push(
-      deepLinkServiceProvider.overrideWith(() => {
-        const service = new DeepLinkService();
+      deepLinkServiceProvider.overrideWith((ref) => {
+        const service = new DeepLinkService(ref.read(deepLinkDependenciesProvider));
         service.holdLink(startRoute);
         return service;
       }),

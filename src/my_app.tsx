@@ -3,14 +3,18 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { RouterView, type Router } from './lib/navigation/index.ts';
 import { useListen, useProviderRef, useWatch, type RefLike } from './lib/state/index.ts';
 import { AppThemeProvider } from './layouts/app_theme_provider.tsx';
-import { routerAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
+import {
+  initRouterAnalyticsProvider,
+  routerAnalyticsProvider,
+} from './domain/observers/router_analytics_observer.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts';
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
 import { ErrorReporter } from './domain/services/error_reporter.ts';
-import { FCMHelper } from './domain/services/fcm_helper.ts';
+import { appLinksHelperProvider } from './domain/services/app_links_helper.ts';
+import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
 import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
@@ -21,19 +25,20 @@ import { routerProvider } from './router.tsx';
 import { showErrorDialog } from './screens/error_dialog.tsx';
 import { localeResolution, supportedLocales } from './utilities/locale.ts';
 import { mainLogger } from './utilities/logger.ts';
-import { routerDialogPresenter } from './utilities/router_dialog_presenter.tsx';
+import { routerDialogPresenter } from './widgets/common/router_dialog_presenter.tsx';
 import { setStatusBarVisibility } from './utilities/status_bar.ts';
+import { followStatusBar, onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
-async function startListeners(): Promise<void> {
+async function startListeners(ref: RefLike): Promise<void> {
   try {
     mainLogger.info('**APP_STARTUP** Setting up deep link and FCM listeners');
-    // App links arrive with the deep-link service; the host's start route is held for the start-up flow.
+    ref.read(appLinksHelperProvider).startListening();
     mainLogger.info('**APP_STARTUP** Deep link listeners started');
-    await FCMHelper.startListeners();
+    await ref.read(fcmHelperProvider).startListeners();
     mainLogger.info('**APP_STARTUP** FCM listeners started');
     mainLogger.info('**APP_STARTUP** Deep link and FCM listeners setup completed');
   } catch (error) {
@@ -59,7 +64,7 @@ function initState(ref: RefLike, router: Router): () => void {
   mainLogger.info('**APP_STARTUP** Starting Adjust initialization');
   mainLogger.info('**APP_STARTUP** Adjust SDK initialized');
   mainLogger.info('**APP_STARTUP** Starting listeners');
-  void startListeners();
+  void startListeners(ref);
   mainLogger.info('**APP_STARTUP** Starting InAppPurchase setup');
   void setupInAppPurchase();
   mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');
@@ -67,7 +72,7 @@ function initState(ref: RefLike, router: Router): () => void {
   void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {
     ErrorReporter.reportError(error, stackOf(error));
   });
-  ref.read(routerAnalyticsProvider).initialize(router);
+  ref.read(initRouterAnalyticsProvider);
   mainLogger.info('**APP_STARTUP** Router analytics initialized');
   const timer = ref.read(launchTimerProvider);
   mainLogger.info(
@@ -75,12 +80,7 @@ function initState(ref: RefLike, router: Router): () => void {
   );
   mainLogger.info('**APP_STARTUP** MyApp initState completed');
 
-  // The status bar comes back on every navigation except the feed and the readers, which set it themselves.
-  const stopStatusBar = router.addListener(() => {
-    const location = router.currentLocation;
-    if (location === '/dig' || location.includes('reader')) return;
-    setStatusBarVisibility(true);
-  });
+  const stopStatusBar = followStatusBar(router);
   getSystemOverlaysPlatform().setSystemUIOverlayStyle('light');
   AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
   void Auth.initialize(ref);
@@ -105,9 +105,11 @@ export function MyApp() {
 
   useListen(launchFinishedProvider, (_, finished) => {
     if (!finished) return;
-    router.go('/');
-    setTimeout(() => void getTrackingPlatform().requestTrackingAuthorization(), 500);
-    ref.read(routerAnalyticsProvider).sendInitialPageViewEvent();
+    onLaunchFinished(
+      router,
+      () => getTrackingPlatform().requestTrackingAuthorization(),
+      () => ref.read(routerAnalyticsProvider).sendInitialPageViewEvent(),
+    );
   });
   useListen(uiVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));
 

@@ -142,6 +142,8 @@ const NotificationPermissionScreen = screen(() =>
 );
 const VideoScreen = screen(() => import('./screens/video_screen.tsx').then((m) => m.VideoScreen));
 
+const DevKitScreen = screen(() => import('./screens/dev_kit_screen.tsx').then((m) => m.DevKitScreen));
+
 const site = (host: string, path: string) => `${host.replace(/\/+$/, '')}${path}`;
 
 function webPage(path: string, title: string | undefined, url: () => string): RouteDefinition {
@@ -360,7 +362,20 @@ function rootRoutes(settings = buildSettings): RouteDefinition[] {
       },
     },
   ];
+  // The UI kit's page, in development and test builds only.
+  if (settings.isDevelopment) routes.push({ path: '/__dev/kit', builder: () => <DevKitScreen /> });
   return routes;
+}
+
+const devPagePrefix = '/__dev/';
+
+/**
+ * Where the router starts: always "/launch", so no link skips the launch and its gates. Only the
+ * development pages, which exist in development and test builds alone, open directly.
+ */
+export function initialLocationFor(startRoute: string | undefined, settings = buildSettings): string {
+  if (settings.isDevelopment && startRoute?.startsWith(devPagePrefix)) return startRoute;
+  return '/launch';
 }
 
 export const shellBranches = [
@@ -380,13 +395,14 @@ function reportRouteError(error: unknown): void {
 
 /** The app's one router; it always starts at "/launch" so no link can skip the launch and its gates. */
 export function createAppRouter(ref: Ref): Router {
+  const startRoute = ref.read(startRouteProvider);
   const router = createRouter({
     routes: rootRoutes(),
     shell: {
       branches: shellBranches,
       builder: ({ shell, children }) => <ScaffoldWithNavbar shell={shell}>{children}</ScaffoldWithNavbar>,
     },
-    initialLocation: '/launch',
+    initialLocation: initialLocationFor(startRoute),
     onError: reportRouteError,
   });
   // Wait-until-free states are recomputed after each navigation.
@@ -397,6 +413,12 @@ export function createAppRouter(ref: Ref): Router {
   });
   return router;
 }
+
+/** The route the host started the app with, if any (handed over by the entry point). */
+export const startRouteProvider = provider<string | undefined>(() => undefined, {
+  name: 'startRouteProvider',
+  keepAlive: true,
+});
 
 export const routerProvider = provider<Router>(createAppRouter, { name: 'routerProvider', keepAlive: true });
 

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { notifierProvider, stateProvider, useProviderRef, useWatch } from '../lib/state/index.ts';
 import { Notifier } from '../lib/state/index.ts';
+import { buildSettings } from '../domain/services/build_settings.ts';
 import { AppThemeProvider } from '../layouts/app_theme_provider.tsx';
 import { AppElevatedButton } from '../widgets/buttons/app_elevated_button.tsx';
 import { AppIconButton } from '../widgets/buttons/app_icon_button.tsx';
@@ -29,7 +30,7 @@ import { OvrixModalContent } from '../widgets/common/ovrix_modal_content.tsx';
 import { OvrixTextScalingLabel } from '../widgets/common/ovrix_text_scaling_label.tsx';
 import { OvrixWaitUntilFreeBalloon } from '../widgets/common/ovrix_wait_until_free_balloon.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../widgets/common/ovrix_wait_until_free_indicator.tsx';
-import { useDialogPresenter } from '../widgets/common/router_dialog_presenter.ts';
+import { useDialogPresenter } from '../widgets/common/router_dialog_presenter.tsx';
 import { showSensitiveContentWarningDialog } from '../widgets/common/sensitive_content_warning_dialog.tsx';
 import { SimpleTabBarView } from '../widgets/common/simple_tab_bar_view.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
@@ -118,6 +119,41 @@ const _iconSamples: Record<string, Record<string, unknown>> = {
   IconUserCircle: { height: 32 },
   WaitUntilFree: { size: 24 },
 };
+const _genreIcons = [
+  'isekai',
+  'fantasy',
+  'action',
+  'romance',
+  'bl',
+  'gl',
+  'rom_com',
+  'adventure',
+  'sports',
+  'horror',
+  'death_game',
+  'slice_of_life',
+  'thriller',
+  'comedy',
+  'survival',
+  'sci_fi',
+  'drama',
+  'supernatural',
+  'depressing',
+  'mystery',
+  'animal',
+  'food',
+  'history',
+  'educational',
+  'medical',
+  'gamble',
+  'showbiz',
+  'art',
+  'professional',
+  'war',
+  'nature',
+  'travel',
+  'hobby',
+];
 // Pictures tinted dark are drawn on a light tile so they can be seen.
 const _darkIcons = new Set(['IconApple', 'IconDollarSlash', 'IconGenreCheckmark']);
 // Pictures wider than a tile get a whole row.
@@ -268,19 +304,12 @@ function KitDialogs({ presenter }: { presenter: DialogPresenter }) {
     void handle.result.then((value) => setResult(String(value)));
   };
   const openWarning = (title?: string) => {
-    const handle = presenter.showDialog<boolean>(
-      (close) => (
-        <WarningDialog
-          title={title}
-          message="Your reading history will be lost."
-          confirmLabel="Delete"
-          showCloseButton={title !== undefined}
-          onClose={close}
-        />
-      ),
-      { barrierColor: 0x8a000000, barrierDismissible: true },
-    );
-    void handle.result.then((value) => setResult(String(value)));
+    void WarningDialog.show(presenter, {
+      title,
+      message: 'Your reading history will be lost.',
+      confirmLabel: 'Delete',
+      showCloseButton: title !== undefined,
+    }).then((value) => setResult(String(value)));
   };
   const openSensitive = async () => setResult(String(await showSensitiveContentWarningDialog(presenter)));
   const openBlocking = () => {
@@ -537,6 +566,11 @@ function KitForms() {
 
 function KitImages() {
   const image = { nextImageUrl: '/assets/wait_for_free_explanation.png', width: 600, height: 400 };
+  const cover = {
+    nextImageUrl: `${buildSettings.sandboxUrl}/images/covers/comic-001.svg?w=360`,
+    width: 360,
+    height: 512,
+  };
   return (
     <KitSection title="Images" caption="Sizes are held before the image arrives" testId="kit-images">
       <div className={styles.row}>
@@ -552,6 +586,14 @@ function KitImages() {
           height={120}
           errorBuilder={() => <icons.IconWarning />}
         />
+        <span className={styles.thumb} data-testid="kit-sandbox-cover">
+          <ThumbnailImage
+            image={cover}
+            comicId="comic-001"
+            componentType="comicThumbnail"
+            showLoadingIndicator
+          />
+        </span>
         <span className={styles.thumb}>
           <ThumbnailImage image={image} comicId="kit" componentType="comicThumbnail" showLoadingIndicator />
         </span>
@@ -663,6 +705,12 @@ function KitIcons() {
               <View {...(_iconSamples[name] ?? {})} />
             )}
             <span>{name}</span>
+          </div>
+        ))}
+        {_genreIcons.map((slug) => (
+          <div key={slug} className={styles.icon}>
+            <icons.IconGenre genre={{ iconAsset: `assets/genres/${slug}.svg` }} size={32} />
+            <span>{slug}</span>
           </div>
         ))}
         {[1, 2, 3, 4, 5].map((amount) => (

@@ -8,7 +8,10 @@ import { DateTime } from '../../graphql/runtime/index.ts';
 import { LaunchTimerService } from './launch_timer_service.ts';
 import { LocalInAppReviewPlatform } from './platform/in_app_review.ts';
 import { RetentionTrackingService, UserDateUtils } from './retention_tracking_service.ts';
-import { LocalStringListPreferences, StoreReviewRequestService } from './store_review_request_service.ts';
+import {
+  type CompletedComicsPreferences,
+  StoreReviewRequestService,
+} from './store_review_request_service.ts';
 
 const hour = 3_600_000;
 const registeredAt = Date.UTC(2026, 0, 10, 12, 0, 0);
@@ -115,15 +118,14 @@ describe('RetentionTrackingService', () => {
 
 describe('StoreReviewRequestService', () => {
   function setUp(available = true) {
-    const stored = new Map<string, string>();
-    const storage = {
-      getItem: (k: string) => stored.get(k) ?? null,
-      setItem: (k: string, v: string) => stored.set(k, v),
+    const stored = new Map<string, string[]>();
+    const preferences: CompletedComicsPreferences = {
+      getStringList: (key) => Promise.resolve([...(stored.get(key) ?? [])]),
+      setStringList: (key, value) => (stored.set(key, [...value]), Promise.resolve()),
     };
-    const preferences = new LocalStringListPreferences(storage);
     const review = new LocalInAppReviewPlatform(available);
     const asked = vi.spyOn(review, 'isAvailable');
-    return { service: new StoreReviewRequestService(preferences, review), preferences, review, asked };
+    return { service: new StoreReviewRequestService(review, preferences), preferences, review, asked };
   }
 
   it('asks once the fifth distinct comic is finished, and never again', async () => {

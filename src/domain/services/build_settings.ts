@@ -72,7 +72,12 @@ export function readBuildSettings(env: Env): BuildSettings {
     // Loopback: the local error-tracking layer posts its events to the sandbox's sink.
     sentryDsn: text(env, 'VITE_SENTRY_DSN', 'http://00000000000000000000000000000000@127.0.0.1/1'),
     adjustAppToken: text(env, 'VITE_ADJUST_APP_TOKEN', 'localtoken00'),
-    isDevelopment: flag(env, 'VITE_DEV_PAGES', Boolean(env.DEV) || env.MODE === 'test'),
+    // Builds against the local stack (the Auth emulator) are development and test builds.
+    isDevelopment: flag(
+      env,
+      'VITE_DEV_PAGES',
+      Boolean(env.DEV) || env.MODE === 'test' || flag(env, 'VITE_USE_AUTH_EMULATOR', true),
+    ),
   };
 }
 

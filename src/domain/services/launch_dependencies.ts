@@ -3,9 +3,10 @@ import { createAnalyticsRefFromRef } from '../../analytics/analytics_ref.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { LaunchSourceInfo } from '../models/launch_source.ts';
+import { appLinksHelperProvider } from './app_links_helper.ts';
 import { Auth, authUserProvider } from './auth.ts';
 import { ErrorReporter } from './error_reporter.ts';
-import { FCMHelper } from './fcm_helper.ts';
+import { fcmHelperProvider } from './fcm_helper.ts';
 import { HistoryService } from './history_service.ts';
 import { launchTimerProvider } from './launch_timer_service.ts';
 import { performancePlatformProvider, type PerformanceTrace } from './platform/performance.ts';
@@ -42,9 +43,8 @@ function appLaunchDependencies(ref: Ref): LaunchDependencies {
     newTrace: (name) => ref.read(performancePlatformProvider).newTrace(name),
     reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
     openUnsentPageReadTable: () => ref.read(historyServiceProvider).openUnsentPageReadTable(),
-    // App links that open the app arrive with the deep-link service; until then none is detected.
-    detectInitialLink: () => Promise.resolve(null),
-    detectInitialMessage: () => FCMHelper.detectInitialMessage(),
+    detectInitialLink: () => ref.read(appLinksHelperProvider).detectInitialLink(),
+    detectInitialMessage: () => ref.read(fcmHelperProvider).detectInitialMessage(),
     hasAuthUser: () => ref.read(authUserProvider) !== null,
     signInAnonymously: () => Auth.signInAnonymously(),
     initializeUserService: () => ref.read(userServiceProvider).initialize(),
@@ -52,9 +52,11 @@ function appLaunchDependencies(ref: Ref): LaunchDependencies {
       void ref
         .read(analyticsServiceProvider)
         .logUserAction(UserActionEvent.appLaunched(info.source, info.detail)),
-    sendPushNotificationOpenedEventIfNeeded: () => FCMHelper.sendPushNotificationOpenedEventIfNeeded(),
+    sendPushNotificationOpenedEventIfNeeded: () =>
+      ref.read(fcmHelperProvider).sendPushNotificationOpenedEventIfNeeded(),
     trackAppLaunch: () => ref.read(retentionTrackingServiceProvider).trackAppLaunch(),
-    checkAndUpdateNotificationSettings: () => FCMHelper.checkAndUpdateNotificationSettings(),
+    checkAndUpdateNotificationSettings: () =>
+      ref.read(fcmHelperProvider).checkAndUpdateNotificationSettings(),
     logLapTime: (name) => ref.read(launchTimerProvider).logLapTime(name, createAnalyticsRefFromRef(ref)),
     currentDurationMs: () => ref.read(launchTimerProvider).currentDuration,
   };

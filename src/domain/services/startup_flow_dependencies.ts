@@ -12,7 +12,7 @@ import { showAdsMangaModal } from '../../widgets/purchase/ads_manga_modal.tsx';
 import { shouldShowOneTimeMissionModalProvider } from '../providers/one_time_mission_modal_provider.ts';
 import { deepLinkServiceProvider } from './deep_link_service.ts';
 import { ErrorReporter } from './error_reporter.ts';
-import { FCMHelper } from './fcm_helper.ts';
+import { fcmHelperProvider } from './fcm_helper.ts';
 import { launchTimerProvider } from './launch_timer_service.ts';
 import { OnboardingService } from './onboarding_service.ts';
 import { recommendationProfileServiceProvider } from './recommendation_profile_service.ts';
@@ -87,11 +87,11 @@ function appStartupFlowDependencies(ref: Ref): StartupFlowDependencies {
     shouldShowAccountPrompt: () => LocalStorage.shouldShowAccountPrompt(),
     markOnboardingAsViewed: () => OnboardingService.markOnboardingAsViewed(),
     hasRecommendationProfile: () => ref.read(recommendationProfileServiceProvider).hasRecommendationProfile(),
-    hasRequestedNotificationPermission: () => FCMHelper.hasRequestedNotificationPermission(),
+    hasRequestedNotificationPermission: () =>
+      ref.read(fcmHelperProvider).hasRequestedNotificationPermission(),
     oneTimeCashbackService: () => notDue,
     oneTimeComicGiftService: () => notDue,
-    processPendingDeeplink: () =>
-      ref.read(deepLinkServiceProvider).processPendingDeeplink(ref.read(routerProvider)),
+    processPendingDeeplink: () => ref.read(deepLinkServiceProvider).processPendingDeeplink(),
     hasSeenAdsMangaModal: () => LocalStorage.hasSeenAdsMangaModal(),
     showAdsMangaModal: () => showAdsMangaModal(ref.read(routerProvider)),
     isOneTimeMissionEnabled: () => RemoteConfigService.isOneTimeMissionEnabled(),

@@ -1,58 +1,30 @@
 import { provider } from '../../lib/state/index.ts';
+import { AppPreferences } from '../preferences/app_preferences.ts';
+import { PreferenceKey } from '../preferences/preference_key.ts';
 import { type InAppReviewPlatform, inAppReviewPlatformProvider } from './platform/in_app_review.ts';
 
-const _completedComicsKey = 'completed_comics';
 const _comicsBeforeReview = 5;
 
-/** The string-list part of the app's preferences. */
-export interface StringListPreferences {
-  getStringList(key: string): Promise<string[]>;
-  setStringList(key: string, value: readonly string[]): Promise<void>;
-}
-
-/** Browser storage under the same keys; stands in until the app's preferences hand theirs over. */
-export class LocalStringListPreferences implements StringListPreferences {
-  constructor(
-    private readonly storage: Pick<Storage, 'getItem' | 'setItem'> | undefined = globalThis.localStorage,
-  ) {}
-
-  getStringList(key: string): Promise<string[]> {
-    const raw = this.storage?.getItem(key);
-    if (!raw) return Promise.resolve([]);
-    const parsed: unknown = JSON.parse(raw);
-    return Promise.resolve(Array.isArray(parsed) ? parsed.filter((item) => typeof item === 'string') : []);
-  }
-
-  setStringList(key: string, value: readonly string[]): Promise<void> {
-    this.storage?.setItem(key, JSON.stringify(value));
-    return Promise.resolve();
-  }
-}
-
-export const storeReviewPreferencesProvider = provider<StringListPreferences>(
-  () => new LocalStringListPreferences(),
-  {
-    name: 'storeReviewPreferencesProvider',
-    keepAlive: true,
-  },
-);
+/** The part of the app's preferences this service uses. */
+export type CompletedComicsPreferences = Pick<typeof AppPreferences, 'getStringList' | 'setStringList'>;
 
 /**
  * Asks the store for its review prompt once, when the fifth distinct comic was read to the end. The list of
- * finished comics is the only state and survives restarts; once it holds five it never changes.
+ * finished comics ("completed_comics") is the only state and survives restarts; once it holds five it never
+ * changes, so the prompt is asked for at most once per installation.
  */
 export class StoreReviewRequestService {
   constructor(
-    private readonly preferences: StringListPreferences,
     private readonly review: InAppReviewPlatform,
+    private readonly preferences: CompletedComicsPreferences = AppPreferences,
   ) {}
 
   async handleFinishedReading(comicId: string): Promise<void> {
-    const completed = await this.preferences.getStringList(_completedComicsKey);
+    const completed = await this.preferences.getStringList(PreferenceKey.completedComics);
     if (completed.length === _comicsBeforeReview) return;
     if (completed.includes(comicId)) return;
     const next = [...completed, comicId];
-    await this.preferences.setStringList(_completedComicsKey, next);
+    await this.preferences.setStringList(PreferenceKey.completedComics, next);
     if (next.length === _comicsBeforeReview && (await this.review.isAvailable())) {
       await this.review.requestReview();
     }
@@ -60,10 +32,6 @@ export class StoreReviewRequestService {
 }
 
 export const storeReviewRequestServiceProvider = provider(
-  (ref) =>
-    new StoreReviewRequestService(
-      ref.read(storeReviewPreferencesProvider),
-      ref.read(inAppReviewPlatformProvider),
-    ),
+  (ref) => new StoreReviewRequestService(ref.read(inAppReviewPlatformProvider)),
   { name: 'storeReviewRequestServiceProvider', keepAlive: true },
 );

@@ -1,4 +1,4 @@
-import { asDialogPresenter } from './router_dialog_presenter.ts';
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
 
 import styles from './adaptive_alert_dialog.module.css';
 

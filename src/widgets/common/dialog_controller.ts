@@ -1,4 +1,4 @@
-import { asDialogPresenter } from './router_dialog_presenter.ts';
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
 
 import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogBuilder, DialogHandle, DialogPresenter } from './dialog_presenter.ts';

@@ -8,6 +8,8 @@ export interface DialogOptions {
   readonly barrierDismissible: boolean;
   readonly transitionMs?: number;
   readonly label?: string;
+  /** False refuses the back action while the dialog is open (default true). */
+  readonly canPop?: boolean;
 }
 
 /** Builds a dialog's view; `close` closes this dialog with a result. */

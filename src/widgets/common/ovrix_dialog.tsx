@@ -1,5 +1,5 @@
 import { AppColorScheme } from '../../layouts/app_color_scheme.ts';
-import { asDialogPresenter } from './router_dialog_presenter.ts';
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
 
 import styles from './ovrix_dialog.module.css';
 

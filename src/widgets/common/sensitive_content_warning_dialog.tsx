@@ -3,7 +3,7 @@ import { ActionGuardConfig } from '../buttons/action_guard_config.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../buttons/ovrix_button.tsx';
 import { OvrixDialog } from './ovrix_dialog.tsx';
 import { OvrixModalContent } from './ovrix_modal_content.tsx';
-import { asDialogPresenter } from './router_dialog_presenter.ts';
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
 
 import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogPresenter } from './dialog_presenter.ts';

@@ -39,6 +39,23 @@ describe('local platform layers', () => {
     ]);
   });
 
+  it('attaches the default parameters and drops events while collection is off', async () => {
+    const { posts, sink } = recordingSink();
+    const platform = new LocalAnalyticsPlatform(sink);
+    await platform.setDefaultEventParameters(parametersOf([['platform', 'android']]));
+    await platform.logEvent('search_submit', new Map());
+    await platform.setAnalyticsCollectionEnabled(false);
+    await platform.logEvent('search_submit', new Map());
+    expect(posts.map((post) => post.body)).toEqual([
+      {
+        kind: 'analytics',
+        name: 'search_submit',
+        parameters: {},
+        defaultParameters: { platform: 'android' },
+      },
+    ]);
+  });
+
   it('posts an attribution event with its text callback parameters and revenue', async () => {
     const { posts, sink } = recordingSink();
     const event = new AttributionEvent('abc123');
@@ -79,5 +96,26 @@ describe('local platform layers', () => {
       fetch: () => Promise.reject(new Error('down')),
     });
     await expect(new LocalAnalyticsPlatform(sink).logEvent('x', new Map())).resolves.toBeUndefined();
+  });
+});
+
+// npm test starts the sandbox and hands its address to the unit tests.
+const sandboxUrl = process.env.VITE_SANDBOX_URL;
+
+describe.skipIf(!sandboxUrl)('the sandbox sink', () => {
+  it('gives back what the analytics and attribution layers posted', async () => {
+    const sink = new SandboxEventSink({ sandboxUrl: sandboxUrl! });
+    const marker = `sink-check-${Date.now()}`;
+    await new LocalAnalyticsPlatform(sink).logEvent('comic_tapped', parametersOf([['comic_id', marker]]));
+    const event = new AttributionEvent('abc123');
+    event.addCallbackParameter('comic_id', marker);
+    new LocalAttributionPlatform(sink).trackEvent(event);
+    await expect
+      .poll(async () => {
+        const response = await fetch(`${sandboxUrl}/__sandbox/events`);
+        const events = (await response.json()) as Array<Record<string, unknown>>;
+        return events.filter((e) => JSON.stringify(e).includes(marker)).map((e) => e.kind);
+      })
+      .toEqual(['analytics', 'attribution']);
   });
 });

@@ -1,23 +1,26 @@
 import { useMemo } from 'react';
 
-import { Router, useRouter } from '../../lib/navigation/index.ts';
+import { Router, usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { defaultDialogTransitionMs } from './dialog_presenter.ts';
 
-import type { DialogHandle, DialogPresenter } from './dialog_presenter.ts';
+import type { DialogBuilder, DialogHandle, DialogOptions, DialogPresenter } from './dialog_presenter.ts';
+import type { ReactNode } from 'react';
+
+function BackGuard({ canPop, children }: { canPop: boolean; children: ReactNode }) {
+  usePopGuard(canPop);
+  return children;
+}
 
 /** Opens dialogs as overlay entries of the router's root stack. */
 export function routerDialogPresenter(router: Router): DialogPresenter {
   return {
-    showDialog<R>(
-      build: Parameters<DialogPresenter['showDialog']>[0],
-      options: Parameters<DialogPresenter['showDialog']>[1],
-    ) {
+    showDialog<R>(build: DialogBuilder<R>, options: DialogOptions): DialogHandle<R> {
       let key: string | undefined;
       const close = (value?: R) => {
         if (key !== undefined) router.close(key, value);
       };
       const result = router.showDialog<R>({
-        builder: () => build(close as (value?: unknown) => void),
+        builder: () => <BackGuard canPop={options.canPop ?? true}>{build(close)}</BackGuard>,
         barrierColor: options.barrierColor,
         barrierDismissible: options.barrierDismissible,
         barrierLabel: options.label,
@@ -26,7 +29,7 @@ export function routerDialogPresenter(router: Router): DialogPresenter {
       // The entry is on the stack from this call on, so it can be closed before its first frame.
       const top = router.snapshot.root.at(-1);
       if (top && top.kind === 'dialog') key = top.key;
-      return { result, close } satisfies DialogHandle<R>;
+      return { result, close };
     },
   };
 }

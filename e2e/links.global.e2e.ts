@@ -1,0 +1,210 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { completeStartupFlow, control, events, sandboxUrl } from './support/sandbox.ts';
+
+// App links and push messages reach every running app through the sandbox's stream, so these tests
+// run one at a time after the others (see playwright.config.ts).
+test.describe.configure({ mode: 'serial' });
+
+test.beforeEach(async () => {
+  await control('POST', 'reset');
+});
+
+const comicDetails = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
+
+/** The slug of a comic, as the sandbox's news page links to it. */
+async function comicSlug(): Promise<string> {
+  const html = await (await fetch(`${sandboxUrl}/__web/news/summer-festival`)).text();
+  const slug = /com\.ovrix:\/\/manga\/([^"]+)"/.exec(html)?.[1];
+  if (!slug) throw new Error('No comic link on the news page');
+  return slug;
+}
+
+/** The start-up screens of a fresh install up to the notification permission (allowed). */
+async function passFirstStartupScreens(page: Page): Promise<void> {
+  for (const label of ['Browse', 'Next', 'Got It']) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+}
+
+test('an app link delivered to the running app opens the comic details route', async ({ page }) => {
+  const slug = await comicSlug();
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const { delivered } = (await control('POST', 'app_links', { url: `${sandboxUrl}/manga/${slug}` })) as {
+    delivered: number;
+  };
+  expect(delivered).toBeGreaterThan(0);
+  await expect(comicDetails(page)).toBeVisible();
+  await expect(comicDetails(page)).toContainText(slug);
+});
+
+test('a push message opened from the notification tray counts as the launch source', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  await control('POST', 'push', {
+    data: { notificationType: 'day0_2', scheduledNotificationJobId: 'job-7' },
+    notification: { title: 'Your free chapter is ready', body: 'Come back and read it.' },
+  });
+  const trayLength = () =>
+    page.evaluate(
+      () => (JSON.parse(localStorage.getItem('ovrix.host.notification_tray') ?? '[]') as unknown[]).length,
+    );
+  await expect.poll(trayLength).toBe(1);
+  await control('DELETE', 'events');
+
+  // The tap on the notification starts the app again.
+  await page.goto('/launch?open_notification=latest');
+  await expect
+    .poll(async () => (await events('analytics')).map((e) => e.name))
+    .toEqual(expect.arrayContaining(['app_launched', 'push_notification_opened']));
+  const names = (await events('analytics')).map((e) => e.name);
+  const sent = await events('analytics');
+  const launched = sent.filter((e) => e.name === 'app_launched');
+  const opened = sent.filter((e) => e.name === 'push_notification_opened');
+  expect(launched).toHaveLength(1);
+  expect(launched[0]!.parameters).toMatchObject({
+    launch_source: 'push_notification_day0_2',
+    launch_source_detail: 'job-7',
+  });
+  expect(opened).toHaveLength(1);
+  expect(opened[0]!.parameters).toMatchObject({
+    notification_type: 'day0_2',
+    scheduled_notification_job_id: 'job-7',
+  });
+  expect(names.indexOf('push_notification_opened')).toBeGreaterThan(names.indexOf('app_launched'));
+  await expect(trayLength()).resolves.toBe(0);
+});
+
+/** Turns the three wheels of the open picker sheet to the date. */
+async function pickDate(page: Page, date: Date): Promise<void> {
+  const sheet = page.getByTestId('date-picker-sheet');
+  const month = date.toLocaleString('en-US', { month: 'long' });
+  for (const [wheel, value] of [
+    ['Year', String(date.getFullYear())],
+    ['Month', month],
+    ['Day', String(date.getDate())],
+  ] as const) {
+    const option = sheet
+      .getByRole('listbox', { name: wheel })
+      .getByRole('option', { name: value, exact: true });
+    await option.click();
+    await expect(option).toHaveAttribute('aria-selected', 'true');
+    // The wheel settles after its scroll ends; the choice must still hold then.
+    await page.waitForTimeout(300);
+    await expect(option).toHaveAttribute('aria-selected', 'true');
+  }
+  await sheet.getByRole('button', { name: 'Done' }).click();
+}
+
+test('the age screen accepts a date exactly 13 × 365 days back and refuses one day less', async ({
+  page,
+}) => {
+  await page.goto('/age_confirmation');
+  await passFirstStartupScreens(page);
+  const screen = page.getByTestId('age-confirmation-screen');
+  await expect(screen).toBeVisible();
+  const agree = screen.getByRole('button', { name: 'Agree and Continue' });
+  await expect(agree).toBeDisabled();
+
+  const today = new Date();
+  const daysBack = (days: number) => new Date(today.getFullYear(), today.getMonth(), today.getDate() - days);
+  const shown = (d: Date) => `${d.getMonth() + 1}/${d.getDate()}/${d.getFullYear()}`;
+
+  const tooYoung = daysBack(13 * 365 - 1);
+  await screen.getByTestId('date-of-birth-field').click();
+  await pickDate(page, tooYoung);
+  await expect(screen.getByTestId('date-of-birth-field')).toHaveText(shown(tooYoung));
+  await agree.click();
+  await expect(page.getByTestId('status-snack-bar')).toHaveText(
+    'You are not eligible to sign in or register for this service. No personal information has been collected.',
+  );
+  await expect(screen).toBeVisible();
+  await expect(agree).toBeEnabled();
+
+  const oldEnough = daysBack(13 * 365);
+  await screen.getByTestId('date-of-birth-field').click();
+  await pickDate(page, oldEnough);
+  await expect(screen.getByTestId('date-of-birth-field')).toHaveText(shown(oldEnough));
+  await agree.click();
+  await expect(screen).toBeHidden();
+});
+
+/** The Firebase uid of the signed-in user, from the authentication store of the page. */
+function firebaseUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(new Error('no auth store'));
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          request.onsuccess = () => {
+            const entry = (request.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
+            if (entry?.value?.uid) resolve(entry.value.uid);
+            else reject(new Error('no user'));
+          };
+        };
+      }),
+  );
+}
+
+test('the banned screen cannot be left by back and "Contact Support" opens the mail composer', async ({
+  page,
+}) => {
+  await page.addInitScript(() => {
+    const opened: string[] = [];
+    (window as unknown as { __opened: string[] }).__opened = opened;
+    window.open = (url?: string | URL) => {
+      opened.push(String(url));
+      return null;
+    };
+  });
+  await page.goto('/launch');
+  await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
+  const uid = await firebaseUid(page);
+  await control('PUT', `users/${encodeURIComponent(uid)}/status`, { status: 'banned' });
+
+  await page.goto('/launch');
+  const banned = page.getByTestId('user-banned-screen');
+  await expect(banned).toBeVisible();
+  await expect(banned).toContainText('Please contact us to');
+  await page.goBack();
+  await page.waitForTimeout(500);
+  await expect(banned).toBeVisible();
+
+  await page.getByRole('button', { name: 'Contact Support' }).click();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __opened: string[] }).__opened))
+    .toEqual([
+      'mailto:support@ovrix.example?subject=Account%20Restriction%20Inquiry&body=Hello%2C%20I%20need%20assistance%20with%20my%20account%20that%20has%20been%20restricted.',
+    ]);
+  await expect(banned).toBeVisible();
+});
+
+test('"/help" shows the help page in the web view, and a comic link on its pages opens the comic details', async ({
+  page,
+}) => {
+  const slug = await comicSlug();
+  await page.goto('/help');
+  await passFirstStartupScreens(page);
+  const webView = page.getByTestId('web-view-screen');
+  await expect(webView).toBeVisible();
+  await expect(webView.getByRole('heading', { name: 'Help' })).toBeVisible();
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect(frame.getByRole('heading', { name: 'Help' })).toBeVisible();
+
+  // Links of the help site stay inside the web view, which keeps its fixed title.
+  await frame.getByRole('link', { name: 'Update and news' }).click();
+  await frame.getByRole('link', { name: 'Summer reading festival' }).click();
+  await expect(frame.getByRole('heading', { name: 'Summer reading festival' })).toBeVisible();
+  await expect(webView.getByRole('heading', { name: 'Help' })).toBeVisible();
+
+  await frame.getByRole('link', { name: /now$/ }).click();
+  await expect(comicDetails(page)).toBeVisible();
+  await expect(comicDetails(page)).toContainText(slug);
+  await expect(webView).toBeHidden();
+});

@@ -1,0 +1,39 @@
+import { expect, type Page } from '@playwright/test';
+
+import { ports } from '../../tools/ports.mjs';
+
+/** The sandbox the app under test talks to. */
+export const sandboxUrl = process.env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${ports('test').sandbox}`;
+
+export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
+  const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
+    method,
+    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+  const text = await response.text();
+  return text ? (JSON.parse(text) as unknown) : undefined;
+}
+
+export interface SinkEvent {
+  kind: string;
+  time: string;
+  name?: string;
+  parameters?: Record<string, unknown>;
+}
+
+export const events = (kind: string) => control('GET', `events?kind=${kind}`) as Promise<SinkEvent[]>;
+
+/**
+ * Walks a fresh install through the start-up flow's screens that are stand-ins for now (onboarding,
+ * recommendation profile, notification permission, the promotional modal) back to the home screen.
+ */
+export async function completeStartupFlow(page: Page): Promise<void> {
+  for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+}
+
+export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
