@@ -49,6 +49,8 @@ export default defineConfig({
       testMatch: '**/*.global.e2e.ts',
       dependencies: ['phone'],
       fullyParallel: false,
+      // One file at a time: each of them changes what every running app sees.
+      workers: 1,
       use: phone,
     },
   ],
