@@ -49,7 +49,7 @@ export default defineConfig({
       testMatch: '**/*.global.e2e.ts',
       dependencies: ['phone'],
       fullyParallel: false,
-      // One file at a time: each of them changes what every running app sees.
+      // One file at a time too: the files share the sandbox's event sink, status and faults.
       workers: 1,
       use: phone,
     },

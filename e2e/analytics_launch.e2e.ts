@@ -15,8 +15,7 @@ async function sinkEvents(): Promise<SinkEvent[]> {
   return (await response.json()) as SinkEvent[];
 }
 
-// Needs the launch screen to log "app_launched" and the application view to read initRouterAnalyticsProvider.
-test.fixme('opening the app sends app_launched and the first page view with the user', async ({ page }) => {
+test('opening the app sends app_launched and the first page view with the user', async ({ page }) => {
   // Tests share one sandbox: this page's own posts tell which user is ours.
   const posted: SinkEvent[] = [];
   page.on('request', (request) => {
@@ -38,6 +37,8 @@ test.fixme('opening the app sends app_launched and the first page view with the 
   await expect.poll(() => posted.map((event) => event.name)).toContain('home_viewed');
   const mine = (await sinkEvents()).filter((event) => event.parameters.user_id === userId);
   expect(mine.map((event) => event.name)).toEqual(expect.arrayContaining(['app_launched', 'home_viewed']));
+  // The first page view goes out once.
+  expect(mine.filter((event) => event.name === 'home_viewed')).toHaveLength(1);
   expect(mine.find((event) => event.name === 'home_viewed')!.parameters).toMatchObject({
     page_name: 'home',
     screen_name: 'home',

@@ -97,6 +97,8 @@ describe('control endpoints', () => {
       { as: 'buyer' },
     );
     expect(reply.errors).toBeUndefined();
+    const bought = (await control('store/purchases?uid=buyer')).json;
+    expect(bought).toEqual([expect.objectContaining({ receipt, credited: true })]);
     const pending = await control('store/purchases', 'POST', {
       productId: products[0]!.productId,
       uid: 'buyer',
@@ -114,7 +116,9 @@ describe('control endpoints', () => {
     await control('app_links', 'POST', { url: 'https://ovrix.example/manga/x' });
     let text = '';
     while (!text.includes('event: app_link')) text += new TextDecoder().decode((await reader.read()).value);
+    const elsewhere = (await control('push', 'POST', { data: { n: 1 }, channel: 'another-device' })).json;
     abort.abort();
+    expect(elsewhere).toEqual({ delivered: 0 });
     expect(text).toContain('event: push\ndata: {"data":{"notificationType":"news"');
     expect(text).toContain('event: app_link\ndata: {"url":"https://ovrix.example/manga/x"}');
   });

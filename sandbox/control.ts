@@ -120,6 +120,10 @@ function parseOffer(value: unknown, name: string): OfferState {
   };
 }
 
+function channelOf(b: Record<string, unknown>): string | null {
+  return b.channel === undefined ? null : str(b.channel, 'channel')!;
+}
+
 /** What tests may read of a user. */
 function userSummary(state: SandboxState, user: UserState) {
   const users = state.users;
@@ -153,7 +157,12 @@ function userSummary(state: SandboxState, user: UserState) {
   };
 }
 
-function streamEvents(req: IncomingMessage, res: ServerResponse, state: SandboxState): void {
+function streamEvents(
+  req: IncomingMessage,
+  res: ServerResponse,
+  state: SandboxState,
+  channel: string | null,
+): void {
   res.writeHead(200, {
     'content-type': 'text/event-stream; charset=utf-8',
     'cache-control': 'no-store',
@@ -162,7 +171,7 @@ function streamEvents(req: IncomingMessage, res: ServerResponse, state: SandboxS
   res.write(': connected\n\n');
   const unsubscribe = state.subscribe((message) => {
     res.write(`event: ${message.event}\ndata: ${JSON.stringify(message.data)}\n\n`);
-  });
+  }, channel);
   const keepAlive = setInterval(() => res.write(': keep-alive\n\n'), 15_000);
   req.on('close', () => {
     clearInterval(keepAlive);
@@ -279,6 +288,21 @@ export async function handleControl(
     case 'GET /__sandbox/store/products':
       sendJson(res, 200, catalogue.storeProducts);
       return true;
+    case 'GET /__sandbox/store/purchases': {
+      const uid = str(query.get('uid') ?? undefined, 'uid')!;
+      sendJson(
+        res,
+        200,
+        users.receiptsOf(uid).map((r) => ({
+          receipt: r.receipt,
+          purchaseId: r.purchaseId,
+          productId: r.productId,
+          purchasedAt: new Date(r.purchasedAt).toISOString(),
+          credited: r.creditedAt !== null,
+        })),
+      );
+      return true;
+    }
     case 'POST /__sandbox/store/purchases': {
       const b = body(await readJson(req));
       const productId = str(b.productId, 'productId')!;
@@ -307,22 +331,22 @@ export async function handleControl(
       const b = body(await readJson(req));
       if (!isRecord(b.data)) bad('"data" must be an object');
       if (b.notification !== undefined && !isRecord(b.notification)) bad('"notification" must be an object');
-      const delivered = state.broadcast({
-        event: 'push',
-        data: { data: b.data, notification: b.notification ?? null },
-      });
+      const delivered = state.broadcast(
+        { event: 'push', data: { data: b.data, notification: b.notification ?? null } },
+        channelOf(b),
+      );
       sendJson(res, 200, { delivered });
       return true;
     }
     case 'POST /__sandbox/app_links': {
       const b = body(await readJson(req));
       const url = str(b.url, 'url')!;
-      const delivered = state.broadcast({ event: 'app_link', data: { url } });
+      const delivered = state.broadcast({ event: 'app_link', data: { url } }, channelOf(b));
       sendJson(res, 200, { delivered });
       return true;
     }
     case 'GET /__sandbox/stream':
-      streamEvents(req, res, state);
+      streamEvents(req, res, state, query.get('channel') || null);
       return true;
   }
 

@@ -56,7 +56,7 @@ export class SandboxState {
   remoteConfig = new Map<string, string>();
   events: CapturedEvent[] = [];
   faults: Fault[] = [];
-  private readonly listeners = new Set<(message: StreamMessage) => void>();
+  private readonly listeners = new Map<(message: StreamMessage) => void, string | null>();
 
   constructor(
     readonly clock: ServiceClock,
@@ -97,13 +97,19 @@ export class SandboxState {
     return fault;
   }
 
-  subscribe(listener: (message: StreamMessage) => void): () => void {
-    this.listeners.add(listener);
+  /** A listener of a channel also hears messages sent to no channel; one of no channel hears only those. */
+  subscribe(listener: (message: StreamMessage) => void, channel: string | null = null): () => void {
+    this.listeners.set(listener, channel);
     return () => this.listeners.delete(listener);
   }
 
-  broadcast(message: StreamMessage): number {
-    for (const listener of this.listeners) listener(message);
-    return this.listeners.size;
+  broadcast(message: StreamMessage, channel: string | null = null): number {
+    let delivered = 0;
+    for (const [listener, listening] of this.listeners) {
+      if (channel !== null && listening !== channel) continue;
+      listener(message);
+      delivered++;
+    }
+    return delivered;
   }
 }

@@ -321,6 +321,11 @@ export class Users {
     return receipt;
   }
 
+  /** The store purchases of a uid, oldest first. */
+  receiptsOf(uid: string): Receipt[] {
+    return [...this.receipts.values()].filter((r) => r.uid === uid);
+  }
+
   buyCoins(user: UserState, productId: string, receiptText: string): UserState {
     const receipt = this.receipts.get(receiptText);
     const rejected = () =>

@@ -20,8 +20,7 @@ import { MyApp } from './my_app.tsx';
 import { RestartWidget } from './screens/restart_widget.tsx';
 import { configureSentryOptions } from './utilities/sentry_options.ts';
 import { initializeLogger, mainLogger } from './utilities/logger.ts';
-
-const remoteConfigWaitMs = 5000;
+import { remoteConfigBranch } from './utilities/start_up_steps.ts';
 
 const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
@@ -60,19 +59,12 @@ async function main(): Promise<void> {
   await Promise.all([
     // Store billing is not built yet.
     Promise.resolve().then(() => mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized')),
-    (async () => {
-      // The first fetch gets a bounded wait; one that lands later still activates its values.
-      const fetched = RemoteConfigService.initialize().then(
-        () => mainLogger.info('**APP_STARTUP** RemoteConfigService initialized'),
-        () => {},
-      );
-      await Promise.race([fetched, new Promise<void>((resolve) => setTimeout(resolve, remoteConfigWaitMs))]);
-      // Crash handlers and analytics start whether or not the configuration arrived.
-      await Promise.all([
-        Promise.resolve().then(() => mainLogger.info('**APP_STARTUP** Firebase Analytics configured')),
-        CrashlyticsHandler.setup().then(() => mainLogger.info('**APP_STARTUP** Crashlytics setup completed')),
-      ]);
-    })(),
+    remoteConfigBranch({
+      initialize: () => RemoteConfigService.initialize(),
+      // Collection is on and the "platform" default parameter is set by the analytics layer itself.
+      configureAnalytics: () => Promise.resolve(),
+      setupCrashHandlers: () => CrashlyticsHandler.setup(),
+    }),
   ]);
   mainLogger.info('**APP_STARTUP** finish Prepare All');
 

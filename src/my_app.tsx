@@ -3,7 +3,10 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { RouterView, type Router } from './lib/navigation/index.ts';
 import { useListen, useProviderRef, useWatch, type RefLike } from './lib/state/index.ts';
 import { AppThemeProvider } from './layouts/app_theme_provider.tsx';
-import { routerAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
+import {
+  initRouterAnalyticsProvider,
+  routerAnalyticsProvider,
+} from './domain/observers/router_analytics_observer.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts';
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
@@ -22,8 +25,9 @@ import { routerProvider } from './router.tsx';
 import { showErrorDialog } from './screens/error_dialog.tsx';
 import { localeResolution, supportedLocales } from './utilities/locale.ts';
 import { mainLogger } from './utilities/logger.ts';
-import { routerDialogPresenter } from './utilities/router_dialog_presenter.tsx';
+import { routerDialogPresenter } from './widgets/common/router_dialog_presenter.tsx';
 import { setStatusBarVisibility } from './utilities/status_bar.ts';
+import { followStatusBar, onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
 
@@ -69,7 +73,7 @@ function initState(ref: RefLike, router: Router): () => void {
   void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {
     ErrorReporter.reportError(error, stackOf(error));
   });
-  ref.read(routerAnalyticsProvider).initialize(router);
+  ref.read(initRouterAnalyticsProvider);
   mainLogger.info('**APP_STARTUP** Router analytics initialized');
   const timer = ref.read(launchTimerProvider);
   mainLogger.info(
@@ -77,12 +81,7 @@ function initState(ref: RefLike, router: Router): () => void {
   );
   mainLogger.info('**APP_STARTUP** MyApp initState completed');
 
-  // The status bar comes back on every navigation except the feed and the readers, which set it themselves.
-  const stopStatusBar = router.addListener(() => {
-    const location = router.currentLocation;
-    if (location === '/dig' || location.includes('reader')) return;
-    setStatusBarVisibility(true);
-  });
+  const stopStatusBar = followStatusBar(router);
   getSystemOverlaysPlatform().setSystemUIOverlayStyle('light');
   AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
   void Auth.initialize(ref);
@@ -108,9 +107,11 @@ export function MyApp() {
 
   useListen(launchFinishedProvider, (_, finished) => {
     if (!finished) return;
-    router.go('/');
-    setTimeout(() => void getTrackingPlatform().requestTrackingAuthorization(), 500);
-    ref.read(routerAnalyticsProvider).sendInitialPageViewEvent();
+    onLaunchFinished(
+      router,
+      () => getTrackingPlatform().requestTrackingAuthorization(),
+      () => ref.read(routerAnalyticsProvider).sendInitialPageViewEvent(),
+    );
   });
   useListen(uiVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));
 

@@ -19,6 +19,8 @@ import {
 } from 'graphql';
 import { describe, expect, it } from 'vitest';
 
+import { OperationDocument } from './runtime/operation_document.ts';
+
 const schemaSource = readFileSync(new URL('./schema.graphql', import.meta.url), 'utf8');
 const schema = buildSchema(schemaSource);
 
@@ -33,6 +35,16 @@ function readDocuments(folder: string): DocumentFile[] {
 }
 
 const operationFiles = readDocuments('queries');
+
+// The documents the generated entry points send, as committed.
+const sentDocuments = new Map(
+  Object.values(
+    import.meta.glob<Record<string, unknown>>('./queries/__generated/*.graphql.ts', { eager: true }),
+  )
+    .flatMap((module) => Object.values(module))
+    .filter((value): value is OperationDocument => value instanceof OperationDocument)
+    .map((document) => [document.operationName, document] as const),
+);
 const fragmentFiles = readDocuments('fragments');
 
 function onlyDefinition<T extends DefinitionNode>(doc: DocumentFile): T {
@@ -367,6 +379,18 @@ describe('operations', () => {
       expect(op.operation).toBe(kind);
       expect((op.variableDefinitions ?? []).map((v) => print(v)).join(', ')).toBe(variables);
       expect(usedFragments(op).join(', ')).toBe(fragmentOrder);
+    },
+  );
+
+  it.each(expectedOperations)(
+    '%s is sent as the operation, then its fragments in order of first use',
+    (name, _kind, _file, _variables, fragmentOrder) => {
+      const sent = sentDocuments.get(name);
+      expect(sent, `no generated document for ${name}`).toBeDefined();
+      const [operation, ...rest] = parse(sent!.text).definitions;
+      expect(operation?.kind === Kind.OPERATION_DEFINITION && operation.name?.value).toBe(name);
+      const names = rest.map((d) => (d.kind === Kind.FRAGMENT_DEFINITION ? d.name.value : d.kind));
+      expect(names.join(', ')).toBe(fragmentOrder);
     },
   );
 

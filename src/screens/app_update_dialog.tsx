@@ -4,12 +4,7 @@ import { ErrorReporter } from '../domain/services/error_reporter.ts';
 import { getUrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
 import { logger } from '../utilities/logger.ts';
 import { AdaptiveAlertDialog, isApplePlatform } from '../widgets/common/adaptive_alert_dialog.tsx';
-import type { RouterDialogOptions } from '../utilities/router_dialog_presenter.tsx';
-import type { DialogBuilder, DialogHandle } from '../widgets/common/dialog_presenter.ts';
-
-interface UpdateDialogPresenter {
-  showDialog<R>(build: DialogBuilder<R>, options: RouterDialogOptions): DialogHandle<R>;
-}
+import type { DialogPresenter } from '../widgets/common/dialog_presenter.ts';
 
 /** Opens the store page outside the app; true when it was handed over. */
 export async function openStore(storeUrl: string): Promise<boolean> {
@@ -40,7 +35,7 @@ export async function openStore(storeUrl: string): Promise<boolean> {
  * only "Update Now", which opens the store and leaves the dialog open, so the launch does not go on.
  */
 export async function showAppUpdateDialog(
-  presenter: UpdateDialogPresenter,
+  presenter: DialogPresenter,
   update: Fragment$AppUpdateInfo,
 ): Promise<void> {
   const recommended = update.type === Enum$AppUpdateType.Recommended;

@@ -304,19 +304,12 @@ function KitDialogs({ presenter }: { presenter: DialogPresenter }) {
     void handle.result.then((value) => setResult(String(value)));
   };
   const openWarning = (title?: string) => {
-    const handle = presenter.showDialog<boolean>(
-      (close) => (
-        <WarningDialog
-          title={title}
-          message="Your reading history will be lost."
-          confirmLabel="Delete"
-          showCloseButton={title !== undefined}
-          onClose={close}
-        />
-      ),
-      { barrierColor: 0x8a000000, barrierDismissible: true },
-    );
-    void handle.result.then((value) => setResult(String(value)));
+    void WarningDialog.show(presenter, {
+      title,
+      message: 'Your reading history will be lost.',
+      confirmLabel: 'Delete',
+      showCloseButton: title !== undefined,
+    }).then((value) => setResult(String(value)));
   };
   const openSensitive = async () => setResult(String(await showSensitiveContentWarningDialog(presenter)));
   const openBlocking = () => {

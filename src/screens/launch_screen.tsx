@@ -3,7 +3,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 import { useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
 import type { Fragment$MaintenanceInfo } from '../graphql/fragments/__generated/maintenance_info.graphql.ts';
-import { routerDialogPresenter } from '../utilities/router_dialog_presenter.tsx';
+import { routerDialogPresenter } from '../widgets/common/router_dialog_presenter.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { assetUrl } from '../widgets/icons/svg_picture.tsx';

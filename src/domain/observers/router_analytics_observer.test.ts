@@ -43,6 +43,19 @@ describe('RouterAnalyticsObserver', () => {
     expect(viewed).toEqual(['/']);
   });
 
+  it('sends no second page view when the initial one follows the notice of the same location', () => {
+    const viewed: string[] = [];
+    const analytics = {
+      logPageViewFromLocation: (location: string) => (viewed.push(location), Promise.resolve()),
+    } as unknown as AnalyticsService;
+    const router = new FakeRouter('/launch');
+    const observer = new RouterAnalyticsObserver({ read: () => undefined as never }, analytics);
+    observer.initialize(router);
+    router.go('/');
+    observer.sendInitialPageViewEvent();
+    expect(viewed).toEqual(['/']);
+  });
+
   it('sends a location notified twice once', () => {
     const { viewed, router } = setUp();
     router.go('/mypage/buy_coins');

@@ -29,6 +29,8 @@ export class RouterAnalyticsObserver {
   sendInitialPageViewEvent(): void {
     if (!this.router) return;
     const location = this.router.currentLocation;
+    // A change notice may already have sent it.
+    if (location === this._lastLocation) return;
     logger.fine(maskOobCode(`Sending initial page view event for: ${location}`));
     this._lastLocation = location;
     void this.analytics.logPageViewFromLocation(location);

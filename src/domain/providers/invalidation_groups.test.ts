@@ -1,16 +1,27 @@
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { provider, ProviderContainer, refOf } from '../../lib/state/index.ts';
+import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import { pagingDependenciesProvider } from '../../graphql/paging/paging_dependencies.ts';
+import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
+import { homeSectionsProvider } from './home_sections_provider.ts';
+import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
   invalidateHomeProviders,
   invalidateMasterProviders,
   invalidateUserProviders,
 } from './invalidation_groups.ts';
+import { FakeOperationClient } from './testing/record_fixtures.ts';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+
+let container: ProviderContainer;
+afterEach(() => container.dispose());
 
 describe('invalidation groups', () => {
   // The groups take whatever access their callers hold: the container, a service's RefLike, a provider's Ref.
   it('run with a container, a service ref and a provider ref', () => {
-    const container = new ProviderContainer();
+    container = new ProviderContainer();
     const fromProvider = provider((ref) => {
       invalidateUserProviders(ref);
       invalidateMasterProviders(ref);
@@ -20,6 +31,48 @@ describe('invalidation groups', () => {
     invalidateUserProviders(container);
     invalidateHomeProviders(refOf(container));
     expect(container.read(fromProvider)).toBe('done');
-    container.dispose();
+  });
+
+  // A group that missed a watched list left it showing the previous user's (or the old home's) content.
+  it.each([
+    { group: 'invalidateUserProviders', run: invalidateUserProviders, refetched: ['FetchHistory'] },
+    {
+      group: 'invalidateHomeProviders',
+      run: invalidateHomeProviders,
+      refetched: ['FetchHomeSections', 'FetchHomeTabs'],
+    },
+    {
+      group: 'invalidateMasterProviders',
+      run: invalidateMasterProviders,
+      refetched: ['FetchHomeSections', 'FetchHomeTabs'],
+    },
+  ])('$group makes exactly its watched lists load again', async ({ run, refetched }) => {
+    const client = new FakeOperationClient(() => ({ data: null }));
+    container = new ProviderContainer({
+      overrides: [
+        graphQLClientProvider.overrideWithValue(client as never),
+        pagingDependenciesProvider.overrideWithValue({
+          reportError: () => {},
+          setCachedComic: () => {},
+          setCachedVolume: () => {},
+          setCachedChapter: () => {},
+        }),
+      ],
+    });
+    container.listen(comicLastReadsProvider, () => {});
+    container.listen(homeTabsProvider, () => {});
+    container.listen(homeSectionsProvider(null), () => {});
+    await settle();
+    const before = client.requests.length;
+
+    run(container);
+    await settle();
+
+    expect(
+      client.requests
+        .slice(before)
+        .map((r) => r.operationName)
+        .sort(),
+    ).toEqual(refetched);
   });
 });

@@ -4,7 +4,10 @@ import {
   invalidateAllVolumeLastReadProvider,
 } from './last_read_providers.ts';
 import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
+import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
+import { homeSectionsProvider } from './home_sections_provider.ts';
+import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
@@ -24,7 +27,7 @@ type GroupMember = (access: InvalidationAccess) => void;
 const _userProviders: readonly GroupMember[] = [
   (a) => a.invalidate(userProvider),
   invalidateUserProfileProvider,
-  // 3. (a) => a.invalidate(comicLastReadsProvider) — catalogue
+  (a) => a.invalidate(comicLastReadsProvider),
   // 4. invalidateAllComicLastReadProvider — catalogue
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
@@ -37,8 +40,9 @@ const _userProviders: readonly GroupMember[] = [
 
 /** The home screen's make-up; dropped after the recommendation profile is registered. */
 const _homeProviders: readonly GroupMember[] = [
-  // 1. (a) => a.invalidate(homeTabsProvider) — catalogue
-  // 2. (a) => a.invalidate(homeSectionsProvider), the whole family — catalogue
+  (a) => a.invalidate(homeTabsProvider),
+  // The whole family: every tab's sections.
+  (a) => a.invalidate(homeSectionsProvider),
   // 3. invalidateAllHomeSectionProvider — catalogue
 ];
 
@@ -49,8 +53,8 @@ const _masterProviders: readonly GroupMember[] = [
   invalidateAllVolumesProvider,
   invalidateAllChapterProvider,
   invalidateAllChaptersProvider,
-  // 6. (a) => a.invalidate(homeTabsProvider) — catalogue
-  // 7. (a) => a.invalidate(homeSectionsProvider), the whole family — catalogue
+  (a) => a.invalidate(homeTabsProvider),
+  (a) => a.invalidate(homeSectionsProvider),
   // 8. invalidateAllHomeSectionProvider — catalogue
   // 9. (a) => a.invalidate(genresProvider) — catalogue
 ];

@@ -85,6 +85,28 @@ describe('Auth.initialize and getIdToken', () => {
     expect(container.read(authUserProvider)).toBe(user);
   });
 
+  // A view mounted twice in a row (or a quick restart) starts a second initialize before the first
+  // subscribed; the first must not leave a listener writing into the dropped scope.
+  it('keeps one subscription when calls overlap', async () => {
+    const platform = new FakeAuthPlatform();
+    const scope = () =>
+      new ProviderContainer({ overrides: [authPlatformProvider.overrideWithValue(platform)] });
+    const dropped = scope();
+    const kept = scope();
+    const first = Auth.initialize(dropped);
+    void Auth.dispose();
+    await Promise.all([first, Auth.initialize(kept)]);
+    platform.setUser(fakeUser({ uid: 'later' }));
+    expect(kept.read(authUserProvider)?.uid).toBe('later');
+    expect(dropped.read(authUserProvider)).toBeNull();
+
+    const second = Auth.initialize(kept);
+    await Auth.dispose();
+    await second;
+    platform.setUser(fakeUser({ uid: 'after-dispose' }));
+    expect(kept.read(authUserProvider)?.uid).toBe('later');
+  });
+
   it('prints and drops a user it can no longer publish', async () => {
     const { platform, container } = setUp();
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
@@ -275,6 +297,29 @@ describe('Auth.linkEmail', () => {
     expect(platform.verificationEmails).toEqual(['a@example.com']);
     expect(container.read(authUserProvider)).toMatchObject({ uid: anonymous.uid, email: 'a@example.com' });
     expect(container.read(userProvider).userId).toBe('registered');
+  });
+});
+
+describe('linking', () => {
+  const profile = (dateOfBirth: string | null) => ({
+    data: { userProfile: { dateOfBirth, userId: 'u', __typename: 'UserProfile' }, __typename: 'Query' },
+  });
+
+  // The account screen read the profile before the sign-up; it must not keep showing no date of birth.
+  it.each([
+    ['Google', (container: ProviderContainer) => Auth.linkWithGoogle(container, '2000-01-31')],
+    [
+      'e-mail',
+      (container: ProviderContainer) => Auth.linkEmail('a@example.com', 'pw', '2000-01-31', container),
+    ],
+  ])('with %s loads the profile again after the upgrade', async (_label, link) => {
+    const { container, platform, client } = setUp();
+    await platform.signInAnonymously();
+    client.reply('FetchUserProfile', profile(null), profile('2000-01-31'));
+    client.reply('UpgradeAnonymousUser', upgraded('registered'));
+    expect((await container.read(userProfileProvider.future))?.dateOfBirth).toBeNull();
+    await link(container);
+    expect((await container.read(userProfileProvider.future))?.dateOfBirth).toBe('2000-01-31');
   });
 });
 

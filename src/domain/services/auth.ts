@@ -1,7 +1,7 @@
 import { provider, stateProvider, type Ref } from '../../lib/state/index.ts';
 import { logger } from '../../utilities/logger.ts';
 import { invalidateUserProviders } from '../providers/invalidation_groups.ts';
-import { userProvider } from '../providers/user_provider.ts';
+import { invalidateUserProfileProvider, userProvider } from '../providers/user_provider.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import {
   AuthException,
@@ -76,6 +76,8 @@ export class Auth {
   private static _authStateSubscription: (() => void) | undefined;
   private static _platform: AuthPlatform | undefined;
   private static _ref: ProviderAccess | undefined;
+  // Bumped by every initialize and dispose, so a call that waited is dropped once a later one came.
+  private static _generation = 0;
 
   private static platform(ref?: ProviderAccess): AuthPlatform {
     if (ref) return ref.read(authPlatformProvider);
@@ -84,7 +86,12 @@ export class Auth {
 
   /** Follows the platform's sign-in state into `authUserProvider`; a second call replaces the first. */
   static async initialize(ref: ProviderAccess): Promise<void> {
-    await Auth.dispose();
+    const disposed = Auth.dispose();
+    const generation = Auth._generation;
+    await disposed;
+    // A later initialize or dispose ran while this one waited (a view mounted twice, a quick restart):
+    // it owns the subscription, and this one must not leave a second listener behind.
+    if (generation !== Auth._generation) return;
     const platform = ref.read(authPlatformProvider);
     Auth._platform = platform;
     Auth._ref = ref;
@@ -111,6 +118,7 @@ export class Auth {
   }
 
   static async dispose(): Promise<void> {
+    Auth._generation++;
     const cancel = Auth._authStateSubscription;
     Auth._authStateSubscription = undefined;
     Auth._ref = undefined;
@@ -192,6 +200,8 @@ export class Auth {
       if (!linked) throw new AuthMessage('Failed to link with Google.');
       const upgraded = await ref.read(userServiceProvider).upgradeAnonymousUser(dateOfBirth);
       if (upgraded === false) throw new AuthMessage('Failed to update backend user information.');
+      // The upgrade registered the date of birth: a profile read before it is stale.
+      invalidateUserProfileProvider(ref);
       ref.read(authUserProvider.notifier).state = platform.currentUser ?? linked;
     } catch (error) {
       if (error instanceof AuthMessage) throw error;
@@ -242,6 +252,7 @@ export class Auth {
       if (!linked) throw new AuthMessage('Failed to link email authentication.');
       const upgraded = await ref.read(userServiceProvider).upgradeAnonymousUser(dateOfBirth);
       if (upgraded === false) throw new AuthMessage('Failed to update backend user information.');
+      invalidateUserProfileProvider(ref);
       await platform.sendEmailVerification();
       ref.read(authUserProvider.notifier).state = platform.currentUser ?? linked;
     } catch (error) {

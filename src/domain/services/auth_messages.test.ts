@@ -76,7 +76,7 @@ describe('link error table', () => {
     );
   });
 
-  it('prints the enum as its Dart-style text', () => {
+  it('prints the enum as "AuthProvider." and the member name', () => {
     expect(authProviderText(AuthProvider.apple)).toBe('AuthProvider.apple');
   });
 });

@@ -1,5 +1,8 @@
 import { provider } from '../../lib/state/index.ts';
-import { logger } from '../../utilities/logger.ts';
+import { setCachedChapterProvider } from '../../domain/providers/chapter_provider.ts';
+import { setCachedComicProvider } from '../../domain/providers/comic_provider.ts';
+import { setCachedVolumeProvider } from '../../domain/providers/volume_provider.ts';
+import { ErrorReporter } from '../../domain/services/error_reporter.ts';
 import type { Fragment$Chapter } from '../fragments/__generated/chapter.graphql.ts';
 import type { Fragment$Comic } from '../fragments/__generated/comic.graphql.ts';
 import type { Fragment$Volume } from '../fragments/__generated/volume.graphql.ts';
@@ -15,16 +18,13 @@ export interface PagingDependencies {
   setCachedChapter(comicId: string, chapter: Fragment$Chapter): void;
 }
 
-/**
- * The default only reports to the log and primes no cache; the app's root scope overrides it with the
- * error reporter and the comic, volume and chapter cache writers.
- */
+/** The error reporter and the app's comic, volume and chapter caches; tests override it with fakes. */
 export const pagingDependenciesProvider = provider<PagingDependencies>(
-  () => ({
-    reportError: (error, stackTrace) => logger.severe('Unreported paging error', error, stackTrace),
-    setCachedComic: () => {},
-    setCachedVolume: () => {},
-    setCachedChapter: () => {},
+  (ref) => ({
+    reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
+    setCachedComic: (comic) => setCachedComicProvider(comic, ref),
+    setCachedVolume: (comicId, volume) => setCachedVolumeProvider(comicId, volume, ref),
+    setCachedChapter: (comicId, chapter) => setCachedChapterProvider(comicId, chapter, ref),
   }),
   { name: 'pagingDependenciesProvider', keepAlive: true },
 );

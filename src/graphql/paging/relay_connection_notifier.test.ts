@@ -1,8 +1,19 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { notifierProvider, ProviderContainer } from '../../lib/state/index.ts';
 import { Manga } from '../../domain/models/manga.ts';
-import type { Fragment$MangaNode } from '../fragments/__generated/manga_node.graphql.ts';
+import { chapterProvider } from '../../domain/providers/chapter_provider.ts';
+import { comicProvider } from '../../domain/providers/comic_provider.ts';
+import {
+  chapterFixture,
+  comicFixture,
+  FakeOperationClient,
+  volumeFixture,
+} from '../../domain/providers/testing/record_fixtures.ts';
+import { volumeProvider } from '../../domain/providers/volume_provider.ts';
+import { ErrorReporter } from '../../domain/services/error_reporter.ts';
+import { graphQLClientProvider } from '../client/graphql_client_provider.ts';
+import { Fragment$MangaNode } from '../fragments/__generated/manga_node.graphql.ts';
 import { MangaConnectionNotifier } from './manga_connection_notifier.ts';
 import { pagingDependenciesProvider, type PagingDependencies } from './paging_dependencies.ts';
 import { RelayConnectionNotifier } from './relay_connection_notifier.ts';
@@ -274,5 +285,58 @@ describe('MangaConnectionNotifier.processMangaConnEdges', () => {
 
     expect(items).toEqual([manga]);
     expect(offered).toEqual(primed);
+  });
+});
+
+// Without the app's own writers behind it, paging reported to nobody and primed no cache: every comic of a
+// list was fetched again on its details page, and failed pages never reached crash reporting.
+describe('the default paging dependencies', () => {
+  afterEach(() => vi.restoreAllMocks());
+
+  function appContainer() {
+    const client = new FakeOperationClient(() => ({ data: null }));
+    container = new ProviderContainer({
+      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+    });
+    return client;
+  }
+
+  it('prime the comic, volume and chapter caches from a page', async () => {
+    class MangaPager extends MangaConnectionNotifier {
+      override fetchNextPage() {
+        return new Promise<RelayConnectionResponse<Manga>>(() => {});
+      }
+    }
+    const client = appContainer();
+    const mangaNode = new Fragment$MangaNode({
+      comic: comicFixture({ comicId: 'c9' }),
+      volume: volumeFixture({ volumeNumber: 2 }),
+      chapter: chapterFixture({ chapterNumber: 5 }),
+    });
+
+    container
+      .read(notifierProvider(() => new MangaPager()).notifier)
+      .processMangaConnEdges([mangaNode], (node) => node);
+
+    expect(container.read(comicProvider('c9')).value).toMatchObject({ comicId: 'c9' });
+    expect(container.read(volumeProvider(['c9', 2])).value).toMatchObject({ volumeNumber: 2 });
+    expect(container.read(chapterProvider(['c9', 5])).value).toMatchObject({ chapterNumber: 5 });
+    await settle();
+    expect(client.requests).toEqual([]);
+  });
+
+  it('report a failed page to the error reporter', async () => {
+    const reported = vi.spyOn(ErrorReporter, 'reportError').mockImplementation(() => {});
+    appContainer();
+    const failure = new Error('no reply');
+    class FailingPager extends RelayConnectionNotifier<string> {
+      override fetchNextPage() {
+        return Promise.reject(failure);
+      }
+    }
+
+    await container.read(notifierProvider(() => new FailingPager()).notifier).waitForLoading();
+
+    expect(reported).toHaveBeenCalledWith(failure, failure.stack);
   });
 });

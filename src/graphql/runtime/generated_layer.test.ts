@@ -16,9 +16,13 @@ import {
 } from '../fragments/__generated/comic_last_read.graphql.ts';
 import { Fragment$Chapter } from '../fragments/__generated/chapter.graphql.ts';
 import { Fragment$Comic } from '../fragments/__generated/comic.graphql.ts';
+import { Fragment$Volume } from '../fragments/__generated/volume.graphql.ts';
 import { Variables$Query$FetchCampaignBanner } from '../queries/__generated/campaign_banner.graphql.ts';
 import { Query$FetchChapters$chapters } from '../queries/__generated/fetch_chapters.graphql.ts';
-import { Query$FetchComicVolumes$comicVolumes$comic } from '../queries/__generated/fetch_comic_volumes.graphql.ts';
+import {
+  Query$FetchComicVolumes$comicVolumes$comic,
+  Query$FetchComicVolumes$comicVolumes$volumes,
+} from '../queries/__generated/fetch_comic_volumes.graphql.ts';
 import {
   Query$FetchHistory,
   Variables$Query$FetchHistory,
@@ -327,5 +331,107 @@ describe('copyWith of the last read', () => {
   it('clears a nullable field given as null and keeps one left out', () => {
     const cleared = copy({ chapterNumber: null, chapterPage: undefined });
     expect([cleared.chapterNumber, cleared.chapterPage]).toEqual([null, 3]);
+  });
+});
+
+describe('writers', () => {
+  const volumeJson = {
+    volumeNumber: 2,
+    name: 'Vol. 2',
+    cover: imageJson(),
+    trialPage: null,
+    totalPages: 180,
+    coinPrice: 450,
+    releasesAt: '2024-05-01T18:30:15.5+09:00',
+    endsAt: null,
+    free: false,
+    synopsis: null,
+    eisbn: null,
+    recommendedPages: [1, 2],
+    nextVolume: null,
+    ts: 5,
+    __typename: 'Volume',
+  };
+  const chapterJson = {
+    chapterNumber: 3,
+    name: 'Three',
+    cover: imageJson(),
+    free: true,
+    coinPrice: null,
+    unlockWaiting: null,
+    startPage: 1,
+    endPage: 20,
+    releasesAt: null,
+    nextChapter: { chapterNumber: 4, __typename: 'Chapter' },
+    ts: '9',
+    synopsis: null,
+    __typename: 'Chapter',
+    lastRead: null,
+  };
+  const comicKeys = [
+    'comicId',
+    'title',
+    'slug',
+    'hasVolume',
+    'hasChapter',
+    'hasTextScaling',
+    'new',
+    'totalFreeAndUnlockWaitingChapterCount',
+    'genres',
+    'cover',
+    'maxVolume',
+    'maxFreeVolumeNumber',
+    'creators',
+    'rating',
+    'sensitive',
+    'metadata',
+    'storeTag',
+    'ts',
+    'synopsis',
+    'videoUrl',
+    '__typename',
+  ];
+
+  // Key order is part of what callers and caches write back; toEqual alone would not notice a swap.
+  it.each<[string, () => object, string[]]>([
+    ['Fragment$Comic', () => Fragment$Comic.fromJson(comicJson()).toJson(), comicKeys],
+    [
+      'Query$FetchComicVolumes$comicVolumes$comic',
+      () => Query$FetchComicVolumes$comicVolumes$comic.fromJson(comicJson()).toJson(),
+      comicKeys,
+    ],
+    [
+      'Query$FetchChapters$chapters',
+      () => Query$FetchChapters$chapters.fromJson(chapterJson).toJson(),
+      [...Object.keys(chapterJson)],
+    ],
+    [
+      'Fragment$Chapter$nextChapter',
+      () => Fragment$Chapter.fromJson(chapterJson).nextChapter!.toJson(),
+      ['chapterNumber', '__typename'],
+    ],
+    [
+      'Query$FetchComicVolumes$comicVolumes$volumes',
+      () => Query$FetchComicVolumes$comicVolumes$volumes.fromJson(volumeJson).toJson(),
+      ['volumeNumber', 'releasesAt', 'endsAt', 'name', 'cover', 'trialPage', 'totalPages', 'coinPrice'],
+    ],
+    [
+      'Fragment$Volume',
+      () => Fragment$Volume.fromJson(volumeJson).toJson(),
+      ['volumeNumber', 'name', 'cover', 'trialPage', 'totalPages', 'coinPrice', 'releasesAt', 'endsAt'],
+    ],
+  ])('%s writes its keys in selection order', (_name, write, keys) => {
+    expect(Object.keys(write()).slice(0, keys.length)).toEqual(keys);
+  });
+
+  it('writes a time read with an offset as the same instant in UTC, and the stamp as text', () => {
+    const json = Fragment$Volume.fromJson(volumeJson).toJson();
+    expect([json.releasesAt, json.ts]).toEqual(['2024-05-01T09:30:15.500Z', '5']);
+  });
+
+  it('writes new lists, so changing them leaves the record untouched', () => {
+    const comic = Fragment$Comic.fromJson(comicJson());
+    (comic.toJson().creators as string[]).push('C. Colourist');
+    expect(comic.creators).toEqual(['A. Writer', 'B. Artist']);
   });
 });

@@ -23,6 +23,7 @@ export {
 export { GraphQLDecodeError, GraphQLFormatError } from './decode_error.ts';
 export type { JsonObject } from './json.ts';
 export { writeJsonValue } from './json_writer.ts';
+export { MissingRootError, requireRoot } from './missing_root.ts';
 export { OperationDocument } from './operation_document.ts';
 export { OperationException } from './operation_exception.ts';
 export { OperationOptions, runMutation, runQuery } from './operation_options.ts';

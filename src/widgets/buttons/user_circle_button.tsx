@@ -6,8 +6,11 @@ import { AppIconButton } from './app_icon_button.tsx';
 export function UserCircleButton({
   size = 32,
   iconSize = 16,
+  color = 0xffffffff,
   onOpenMyPage,
 }: {
+  /** Tint of the user picture. */
+  color?: number;
   size?: number;
   iconSize?: number;
   /** Replaces the default: pushing "/mypage" onto the current stack. */
@@ -20,7 +23,7 @@ export function UserCircleButton({
       iconSize={iconSize}
       constraints={{ minWidth: size, minHeight: size, maxWidth: size, maxHeight: size }}
       style={{ width: size, height: size }}
-      icon={<IconUserCircle height={32} />}
+      icon={<IconUserCircle height={32} color={color} />}
       label="UserCircleButton"
       onPressed={
         onOpenMyPage ??

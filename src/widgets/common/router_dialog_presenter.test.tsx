@@ -6,6 +6,7 @@ import { ProviderScope } from '../../lib/state/index.ts';
 import { DialogController } from './dialog_controller.ts';
 import { OvrixDialog } from './ovrix_dialog.tsx';
 import { routerDialogPresenter } from './router_dialog_presenter.tsx';
+import { WarningDialog } from './warning_dialog.tsx';
 
 function setup() {
   const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>page</p> }] });
@@ -56,5 +57,27 @@ describe('dialogs on the router', () => {
     expect(await screen.findByText('Update required')).toBeInTheDocument();
     act(() => void router.back());
     expect(screen.getByText('Update required')).toBeInTheDocument();
+  });
+
+  it.each([
+    ['Sign out', true],
+    ['Close', false],
+    [undefined, undefined],
+  ])('closes a warning from %s with %s', async (control, expected) => {
+    const router = setup();
+    let result!: Promise<boolean | undefined>;
+    act(() => {
+      result = WarningDialog.show(router, {
+        message: 'Sign out?',
+        confirmLabel: 'Sign out',
+        showCloseButton: true,
+      });
+    });
+    await screen.findByTestId('warning-dialog');
+    act(() => {
+      if (control) screen.getByRole('button', { name: control }).click();
+      else screen.getByTestId('overlay-barrier').click();
+    });
+    await expect(result).resolves.toBe(expected);
   });
 });

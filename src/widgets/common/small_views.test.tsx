@@ -7,6 +7,7 @@ import { OvrixBadgeLabel } from './ovrix_badge_label.tsx';
 import { OvrixComicStatusLabel } from './ovrix_comic_status_label.tsx';
 import { OvrixContentHeader } from './ovrix_content_header.tsx';
 import { OvrixModalContent } from './ovrix_modal_content.tsx';
+import { OvrixWaitUntilFreeBalloon } from './ovrix_wait_until_free_balloon.tsx';
 import { OvrixWaitUntilFreeIndicator } from './ovrix_wait_until_free_indicator.tsx';
 import { SimpleTabBarView } from './simple_tab_bar_view.tsx';
 import { UIVisibility, uiVisibilityProvider } from './ui_visibility.tsx';
@@ -136,5 +137,41 @@ describe('UIVisibility', () => {
       container.read(uiVisibilityProvider.notifier).state = false;
     });
     expect(wrapper).toHaveAttribute('inert');
+  });
+});
+
+describe('OvrixWaitUntilFreeBalloon', () => {
+  function draw(progress: number) {
+    // jsdom lays nothing out: give the balloon its parent's 100 px.
+    const spy = vi
+      .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
+      .mockReturnValue({ width: 100, height: 19 } as DOMRect);
+    const view = render(<OvrixWaitUntilFreeBalloon text="12h" progress={progress} />);
+    spy.mockRestore();
+    const svg = view.container.querySelector('svg') as SVGElement;
+    const fills = [...svg.querySelectorAll(':scope > path, :scope > rect')].map((el) => [
+      el.tagName,
+      el.getAttribute('fill'),
+      el.getAttribute('stroke'),
+      el.getAttribute('width'),
+    ]);
+    return { fills, text: screen.getByText('12h') };
+  }
+
+  it('at 0 shows the black track with the green outline', () => {
+    expect(draw(0).fills).toEqual([
+      ['path', '#000000', null, null],
+      ['path', 'none', '#89cb33', null],
+    ]);
+  });
+
+  it('at 0.5 fills the left half in the progress colour', () => {
+    expect(draw(0.5).fills).toContainEqual(['rect', '#505050', null, '50']);
+  });
+
+  it('at 1 is green all over with dark text', () => {
+    const { fills, text } = draw(1);
+    expect(fills).toEqual([['path', '#89cb33', null, null]]);
+    expect(text.style.color).toBe('rgb(38, 38, 38)');
   });
 });

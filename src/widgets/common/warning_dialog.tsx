@@ -1,6 +1,10 @@
 import { SvgPicture } from '../icons/svg_picture.tsx';
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
 
 import styles from './warning_dialog.module.css';
+
+import type { Router } from '../../lib/navigation/index.ts';
+import type { DialogPresenter } from './dialog_presenter.ts';
 
 export interface WarningDialogProps {
   title?: string;
@@ -38,3 +42,21 @@ export function WarningDialog({
     </div>
   );
 }
+
+/**
+ * Shows a warning over the app: true from its confirm button, false from its close button, undefined
+ * when a tap outside closed it.
+ */
+WarningDialog.show = function show(
+  presenter: DialogPresenter | Router,
+  props: Omit<WarningDialogProps, 'onClose'>,
+): Promise<boolean | undefined> {
+  return asDialogPresenter(presenter).showDialog<boolean>(
+    (close) => <WarningDialog {...props} onClose={close} />,
+    {
+      barrierColor: 0x8a000000,
+      barrierDismissible: true,
+      label: props.title ?? props.message,
+    },
+  ).result;
+};

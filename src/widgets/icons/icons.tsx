@@ -85,9 +85,15 @@ export const IconTriangleExclamation = () => (
   <SvgPicture asset="assets/triangle_exclamation.svg" height={16} tint={0xffff2323} />
 );
 export const IconUnlocked = () => <SvgPicture asset="assets/unlocked.svg" height={16} tint={0xffedaf18} />;
-export const IconUserCircle = ({ width, height }: { width?: number; height?: number }) => (
-  <SvgPicture asset="assets/user_circle.svg" width={width} height={height} />
-);
+export const IconUserCircle = ({
+  width,
+  height,
+  color,
+}: {
+  width?: number;
+  height?: number;
+  color?: number;
+}) => <SvgPicture asset="assets/user_circle.svg" width={width} height={height} tint={color} />;
 export const IconVideo = ({ size = 24 }: { size?: number }) => (
   <SvgPicture asset="assets/video.svg" height={size} />
 );

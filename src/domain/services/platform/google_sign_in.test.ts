@@ -20,7 +20,7 @@ describe('LocalGoogleSignInPlatform', () => {
     expect(chooser()).toBeNull();
     expect(account).toMatchObject({ email: 'reader.one@example.com', accessToken: null });
     expect(JSON.parse(account!.idToken!)).toEqual({
-      sub: 'google-reader-one-example-com',
+      sub: 'google-reader-2e-one-40-example-2e-com',
       email: 'reader.one@example.com',
       email_verified: true,
       name: 'Reader One',
@@ -53,6 +53,17 @@ describe('LocalGoogleSignInPlatform', () => {
   });
 });
 
+describe('localSubjectFor', () => {
+  // Two addresses that read alike must stay two accounts in the emulator.
+  it.each([
+    ['a.b@example.com', 'a-b@example.com'],
+    ['a.b@example.com', 'a_b@example.com'],
+    ['ab@x.co', 'a-62-@x.co'],
+  ])('gives %s and %s their own subjects', (first, second) => {
+    expect(localSubjectFor('google', first)).not.toBe(localSubjectFor('google', second));
+  });
+});
+
 describe('LocalAppleSignInPlatform', () => {
   it('puts the hashed nonce into the token and gives only the asked scopes', async () => {
     const pending = new LocalAppleSignInPlatform().getAppleIdCredential({
@@ -78,7 +89,7 @@ describe('LocalAppleSignInPlatform', () => {
     expect(
       JSON.parse(emulatorIdToken('apple', { email: 'a@b.co', displayName: 'A' }, { nonce: 'x' })),
     ).toMatchObject({
-      sub: 'apple-a-b-co',
+      sub: 'apple-a-40-b-2e-co',
       nonce: 'x',
     });
   });

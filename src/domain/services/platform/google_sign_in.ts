@@ -24,12 +24,14 @@ export const localGoogleTestAccounts: readonly LocalTestAccount[] = [
   { email: 'reader.two@example.com', displayName: 'Reader Two' },
 ];
 
-/** A stable subject per address, so choosing the same address again finds the same account. */
+/**
+ * A stable subject per address, so choosing the same address again finds the same account. Every
+ * character but a letter or digit is written as its hex code between dashes, so no two addresses share
+ * a subject ("a.b@x.co" and "a-b@x.co" are two accounts).
+ */
 export function localSubjectFor(provider: string, email: string): string {
-  return `${provider}-${email
-    .trim()
-    .toLowerCase()
-    .replace(/[^a-z0-9]+/g, '-')}`;
+  const address = email.trim().toLowerCase();
+  return `${provider}-${address.replace(/[^a-z0-9]/gu, (char) => `-${char.codePointAt(0)!.toString(16)}-`)}`;
 }
 
 /**

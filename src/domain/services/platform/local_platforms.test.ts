@@ -39,6 +39,23 @@ describe('local platform layers', () => {
     ]);
   });
 
+  it('attaches the default parameters and drops events while collection is off', async () => {
+    const { posts, sink } = recordingSink();
+    const platform = new LocalAnalyticsPlatform(sink);
+    await platform.setDefaultEventParameters(parametersOf([['platform', 'android']]));
+    await platform.logEvent('search_submit', new Map());
+    await platform.setAnalyticsCollectionEnabled(false);
+    await platform.logEvent('search_submit', new Map());
+    expect(posts.map((post) => post.body)).toEqual([
+      {
+        kind: 'analytics',
+        name: 'search_submit',
+        parameters: {},
+        defaultParameters: { platform: 'android' },
+      },
+    ]);
+  });
+
   it('posts an attribution event with its text callback parameters and revenue', async () => {
     const { posts, sink } = recordingSink();
     const event = new AttributionEvent('abc123');

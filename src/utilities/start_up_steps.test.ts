@@ -1,0 +1,88 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import {
+  LocalSystemOverlaysPlatform,
+  setSystemOverlaysPlatform,
+} from '../domain/services/platform/system_overlays.ts';
+import { followStatusBar, onLaunchFinished, remoteConfigBranch, showsStatusBarOn } from './start_up_steps.ts';
+import { resetStatusBarVisibility, setStatusBarVisibility } from './status_bar.ts';
+
+beforeEach(() => vi.useFakeTimers());
+afterEach(() => {
+  vi.useRealTimers();
+  setSystemOverlaysPlatform(undefined);
+  resetStatusBarVisibility();
+});
+
+describe('remoteConfigBranch', () => {
+  function branch(initialize: () => Promise<void>) {
+    const steps: string[] = [];
+    const done = remoteConfigBranch({
+      initialize,
+      configureAnalytics: async () => void steps.push('analytics'),
+      setupCrashHandlers: async () => void steps.push('crash'),
+    }).then(() => steps.push('done'));
+    return { steps, done };
+  }
+
+  it('goes on with the defaults after 5 s when the first fetch hangs', async () => {
+    const { steps } = branch(() => new Promise(() => {}));
+    await vi.advanceTimersByTimeAsync(4999);
+    expect(steps).toEqual([]);
+    await vi.advanceTimersByTimeAsync(1);
+    expect(steps).toEqual(['analytics', 'crash', 'done']);
+  });
+
+  it('starts the crash handlers and analytics also when the fetch fails', async () => {
+    const { steps, done } = branch(() => Promise.reject(new TypeError('offline')));
+    await done;
+    expect(steps).toEqual(['analytics', 'crash', 'done']);
+  });
+
+  it('does not wait longer than the fetch takes', async () => {
+    const { steps } = branch(() => new Promise((resolve) => setTimeout(resolve, 300)));
+    await vi.advanceTimersByTimeAsync(300);
+    expect(steps).toEqual(['analytics', 'crash', 'done']);
+  });
+});
+
+describe('onLaunchFinished', () => {
+  it('goes home, sends the first page view once and asks for tracking 500 ms later', async () => {
+    const go = vi.fn();
+    const prompt = vi.fn();
+    const pageView = vi.fn();
+    onLaunchFinished({ go }, prompt, pageView);
+    expect(go).toHaveBeenCalledWith('/');
+    expect(pageView).toHaveBeenCalledTimes(1);
+    await vi.advanceTimersByTimeAsync(499);
+    expect(prompt).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(prompt).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('status bar on navigation', () => {
+  it.each([
+    ['/', true],
+    ['/dig', false],
+    ['/dig?x=1', true],
+    ['/chapter_reader/c1/1?fromPreviousChapter=false', false],
+    ['/reader/slug', false],
+    ['/comic_details/c1', true],
+  ])('%s shows the status bar: %s', (location, shown) => {
+    expect(showsStatusBarOn(location)).toBe(shown);
+  });
+
+  it('shows the bar again after leaving the feed', () => {
+    const overlays = new LocalSystemOverlaysPlatform();
+    setSystemOverlaysPlatform(overlays);
+    const listeners: (() => void)[] = [];
+    const router = { currentLocation: '/dig', addListener: (l: () => void) => (listeners.push(l), () => {}) };
+    followStatusBar(router);
+    setStatusBarVisibility(false);
+    listeners.forEach((l) => l());
+    router.currentLocation = '/';
+    listeners.forEach((l) => l());
+    expect(overlays.calls).toEqual([['bottom'], ['top', 'bottom']]);
+  });
+});

@@ -1,0 +1,51 @@
+import type { Router } from '../lib/navigation/index.ts';
+import { mainLogger } from './logger.ts';
+import { setStatusBarVisibility } from './status_bar.ts';
+
+/**
+ * Remote configuration gets a bounded wait: after `waitMs` the start-up goes on with the defaults,
+ * and a fetch that lands later still activates its values. Then the analytics set-up and the crash
+ * handlers start, whether or not the configuration arrived.
+ */
+export async function remoteConfigBranch(options: {
+  initialize: () => Promise<void>;
+  configureAnalytics: () => Promise<void>;
+  setupCrashHandlers: () => Promise<void>;
+  waitMs?: number;
+}): Promise<void> {
+  const fetched = options.initialize().then(
+    () => mainLogger.info('**APP_STARTUP** RemoteConfigService initialized'),
+    // Logged by the service; the defaults stay in force.
+    () => {},
+  );
+  let timer: ReturnType<typeof setTimeout> | undefined;
+  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, options.waitMs ?? 5000)));
+  await Promise.race([fetched, waited]);
+  clearTimeout(timer);
+  await Promise.all([
+    options.configureAnalytics().then(() => mainLogger.info('**APP_STARTUP** Firebase Analytics configured')),
+    options.setupCrashHandlers().then(() => mainLogger.info('**APP_STARTUP** Crashlytics setup completed')),
+  ]);
+}
+
+/** The feed and the readers set the status bar themselves; every other page shows it. */
+export function showsStatusBarOn(location: string): boolean {
+  return location !== '/dig' && !location.includes('reader');
+}
+
+export function followStatusBar(router: Pick<Router, 'addListener' | 'currentLocation'>): () => void {
+  return router.addListener(() => {
+    if (showsStatusBarOn(router.currentLocation)) setStatusBarVisibility(true);
+  });
+}
+
+/** When the launch has finished: home, the tracking prompt 500 ms later, and the first page view. */
+export function onLaunchFinished(
+  router: Pick<Router, 'go'>,
+  requestTrackingAuthorization: () => unknown,
+  sendInitialPageViewEvent: () => void,
+): void {
+  router.go('/');
+  setTimeout(() => void requestTrackingAuthorization(), 500);
+  sendInitialPageViewEvent();
+}
