@@ -3,10 +3,7 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { RouterView, type Router } from './lib/navigation/index.ts';
 import { useListen, useProviderRef, useWatch, type RefLike } from './lib/state/index.ts';
 import { AppThemeProvider } from './layouts/app_theme_provider.tsx';
-import {
-  initRouterAnalyticsProvider,
-  routerAnalyticsProvider,
-} from './domain/observers/router_analytics_observer.ts';
+import { initRouterAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts';
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
@@ -110,7 +107,9 @@ export function MyApp() {
     onLaunchFinished(
       router,
       () => getTrackingPlatform().requestTrackingAuthorization(),
-      () => ref.read(routerAnalyticsProvider).sendInitialPageViewEvent(),
+      // The router observer attached at start-up reports the move to "/" itself; sending the
+      // initial page view here as well would count it twice.
+      () => {},
     );
   });
   useListen(uiVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));
