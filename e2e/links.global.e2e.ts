@@ -68,6 +68,14 @@ test('an e-mail action link reaches its screen, and no event or report carries i
 test('a push message opened from the notification tray counts as the launch source', async ({ page }) => {
   await page.goto('/launch');
   await completeStartupFlow(page);
+  // Allowing notifications registered the device's push token for the user.
+  const uid = await firebaseUid(page);
+  await expect
+    .poll(
+      async () =>
+        ((await control('GET', `users/${encodeURIComponent(uid)}`)) as { pushTokens: unknown[] }).pushTokens,
+    )
+    .toEqual([expect.stringMatching(/^local-push-/)]);
   await control('POST', 'push', {
     data: { notificationType: 'day0_2', scheduledNotificationJobId: 'job-7' },
     notification: { title: 'Your free chapter is ready', body: 'Come back and read it.' },
