@@ -10,7 +10,7 @@ import { launchFinishedProvider } from './domain/providers/launch_finished_provi
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
 import { ErrorReporter } from './domain/services/error_reporter.ts';
-import { appLinksHelperProvider } from './domain/services/app_links_helper.ts';
+import { appLinksHelperProvider, listenForDeferredDeepLink } from './domain/services/app_links_helper.ts';
 import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
@@ -59,6 +59,7 @@ function initState(ref: RefLike, router: Router): () => void {
     if (state === 'resumed') ref.invalidate(comicUnlockDataProvider);
   });
   mainLogger.info('**APP_STARTUP** Starting Adjust initialization');
+  const stopDeferredLink = listenForDeferredDeepLink(ref);
   mainLogger.info('**APP_STARTUP** Adjust SDK initialized');
   mainLogger.info('**APP_STARTUP** Starting listeners');
   void startListeners(ref);
@@ -87,6 +88,7 @@ function initState(ref: RefLike, router: Router): () => void {
 
   return () => {
     stopLifecycle();
+    stopDeferredLink();
     stopStatusBar();
     void Auth.dispose();
     IsolatePoolManager.instance.disposeAllPools();
