@@ -23,6 +23,12 @@ import {
 } from './utilities/route_params.ts';
 
 export { NavigateLocation } from './utilities/navigate_location.ts';
+export {
+  popUntilOnRouterRoot,
+  showGeneralDialogOnRouterRoot,
+  showModalBottomSheetOnRouterRoot,
+} from './utilities/router_root.ts';
+export { queryIntParameter } from './utilities/route_params.ts';
 
 // Every screen module is loaded on first use, so the launch loads only what it draws.
 function screen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
