@@ -53,6 +53,7 @@ function setUp(options: {
     openUnsentPageReadTable: () => (calls.push('table'), Promise.resolve()),
     detectInitialLink: () => Promise.resolve(null),
     detectInitialMessage: () => Promise.resolve(null),
+    authStateReady: () => (calls.push('authReady'), Promise.resolve()),
     hasAuthUser: () => false,
     signInAnonymously: () => (calls.push('signIn'), Promise.resolve()),
     initializeUserService: () => (calls.push('userService'), Promise.resolve()),
@@ -125,6 +126,7 @@ describe('LaunchSequence.initData', () => {
     // The reading history is only preloaded here, without waiting.
     expect(calls.filter((c) => c !== 'history')).toEqual([
       'table',
+      'authReady',
       'signIn',
       'userService',
       'appLaunched manual',
@@ -186,6 +188,28 @@ describe('LaunchSequence.initData', () => {
     await sequence.initData();
     expect(deps.reportError).toHaveBeenCalledWith(new Error('offline'), expect.any(String));
     expect(finished()).toBe(true);
+  });
+
+  it('waits for the saved sign-in before deciding to sign in anonymously', async () => {
+    let restored = false;
+    let restore = () => {};
+    const { sequence, calls } = setUp({
+      deps: {
+        authStateReady: () =>
+          new Promise<void>((resolve) => {
+            restore = () => {
+              restored = true;
+              resolve();
+            };
+          }),
+        hasAuthUser: () => restored,
+      },
+    });
+    const launch = sequence.initData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    restore();
+    await launch;
+    expect(calls).not.toContain('signIn');
   });
 
   it('skips the sign-in when a user is signed in', async () => {
