@@ -379,6 +379,17 @@ describe('page views', () => {
     expect([...lastParams().keys()]).toEqual(['page_name', 'user_id', 'user_status', 'screen_name']);
   });
 
+  it.each([
+    ['/comic_details/a%2Fb', 'a/b'],
+    // A malformed escape from an outside link must not turn the page view into an uncaught failure.
+    ['/comic_details/c%E0%A4', 'c%E0%A4'],
+  ])('%s gives comic_id %s', async (location, comicId) => {
+    const { service } = setUp();
+    await service.logPageViewFromLocation(location);
+    expect(sent()).toEqual(['comic_portal_viewed']);
+    expect(lastParams().get('comic_id')).toBe(comicId);
+  });
+
   it('sends no page view for a reader number that is not a whole number', async () => {
     const { service } = setUp();
     await service.logPageViewFromLocation('/volume_reader/c1/abc');

@@ -149,7 +149,7 @@ export class AnalyticsService {
     const segments = path
       .split('/')
       .filter((segment) => segment.length > 0)
-      .map((segment) => decodeURIComponent(segment));
+      .map(decodeSegment);
     if (path === '/') {
       this._enrichHomeParams(m, true);
     } else if (path.startsWith('/comic_details/')) {
@@ -312,6 +312,15 @@ export class AnalyticsService {
 
   private async _sendEventToAllRepositories(name: string, m: AnalyticsParameters): Promise<void> {
     await Promise.all([this.firebase.logEvent(name, m), this.adjust.logEvent(name, m)]);
+  }
+}
+
+/** A segment with its escapes decoded; a malformed escape (outside input: app links) stays as given. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
   }
 }
 
