@@ -37,6 +37,12 @@ export function LaunchScreen() {
   }, []);
 
   useEffect(() => {
+    // What the app draws right after the launch, fetched while the launch runs.
+    void import('./scaffold_with_navbar.tsx');
+    void import('./home_screen.tsx');
+  }, []);
+
+  useEffect(() => {
     // Once per screen, also under a development double mount.
     if (started.current) return;
     started.current = true;

@@ -4,6 +4,11 @@ import { ProviderContainer, refOf } from '../lib/state/index.ts';
 import type { Fragment$Section } from '../graphql/fragments/__generated/section.graphql.ts';
 import { pagingDependenciesProvider } from '../graphql/paging/paging_dependencies.ts';
 import {
+  comicRankingCategoriesProvider,
+  genresProvider,
+  searchSectionsProvider,
+} from '../domain/providers/catalogue_master_providers.ts';
+import {
   comicLastReadsProvider,
   ComicLastReadsNotifier,
 } from '../domain/providers/comic_last_reads_provider.ts';
@@ -88,6 +93,10 @@ function setUp(options: {
         setCachedChapter: () => {},
       }),
       startupFlowServiceProvider.overrideWithValue(flow),
+      // The background preloads stay off the network.
+      genresProvider.overrideWith(() => new Promise(() => {})),
+      comicRankingCategoriesProvider.overrideWith(() => []),
+      searchSectionsProvider.overrideWith(() => []),
     ],
   });
   const view = {
