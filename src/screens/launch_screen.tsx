@@ -53,7 +53,8 @@ export function LaunchScreen() {
       showMaintenance: (info) => setMaintenance(info),
       setIndicator,
       showAppUpdateDialog: (update) => showAppUpdateDialog(presenter, update),
-      showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref, router))),
+      // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
+      showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
     });
     void sequence.initData();
   }, [ref, router, presenter, restart]);
