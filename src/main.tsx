@@ -78,7 +78,7 @@ async function main(): Promise<void> {
 
   const options = configureSentryOptions();
   mainLogger.info(`**APP_STARTUP** Sentry traces sample rate ${options.tracesSampleRate}`);
-  boot.read(sentryPlatformProvider).init();
+  boot.read(sentryPlatformProvider).init(options);
 
   mainLogger.info('**APP_STARTUP** Running main app');
   trace.stop();
