@@ -122,11 +122,17 @@ const _building: ProviderElement[] = [];
 // Watched elements told to rebuild while another element was building; rebuilt as soon as the outermost
 // build ends (before the read or write that caused it returns), as they may read an element still building.
 const _deferred: ProviderElement[] = [];
+let _flushing = false;
 
 function flushDeferred(): void {
-  while (_deferred.length > 0 && _building.length === 0) {
-    const element = _deferred.shift() as ProviderElement;
-    element._rebuildIfWatched();
+  // One loop drains the queue; builds it runs only add to it.
+  if (_flushing) return;
+  _flushing = true;
+  try {
+    for (let i = 0; i < _deferred.length; i++) (_deferred[i] as ProviderElement)._rebuildIfWatched();
+  } finally {
+    _deferred.length = 0;
+    _flushing = false;
   }
 }
 

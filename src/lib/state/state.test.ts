@@ -301,6 +301,21 @@ describe('watching, invalidation and listeners', () => {
     expect(listener.mock.calls).toEqual([['1:10', '2:20']]);
   });
 
+  it('watchers told of a change while another provider builds are rebuilt once that build ends', () => {
+    const source = stateProvider(() => 0, { keepAlive: true });
+    const watchers = providerFamily((ref, i: number) => ref.watch(source) + i);
+    const seen: number[] = [];
+    for (let i = 0; i < 20_000; i++) container.listen(watchers(i), (_p, next) => seen.push(next));
+    // A build with a side effect on a watched provider: its watchers may not rebuild in the middle of it.
+    const writer = provider((ref) => {
+      ref.read(source.notifier).state = 1;
+      return ref.read(watchers(0));
+    });
+    expect(container.read(writer)).toBe(1);
+    expect(seen).toHaveLength(20_000);
+    expect(seen.at(-1)).toBe(20_000);
+  });
+
   it('a derived provider whose value stays identical does not notify', () => {
     const state = stateProvider(() => ({ index: 0, dir: 'right' }));
     const index = provider((ref) => ref.watch(state).index);
