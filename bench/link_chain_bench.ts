@@ -7,7 +7,7 @@ import { performance as clock } from 'node:perf_hooks';
 
 import { parse } from 'graphql';
 
-import { LocalPerformancePlatform } from '../src/domain/services/platform/performance.ts';
+import type { HttpMetric, PerformancePlatform } from '../src/domain/services/platform/performance.ts';
 import { OvrixGraphQLClient } from '../src/graphql/client/graphql_client.ts';
 import { buildLinkChain } from '../src/graphql/client/link_chain.ts';
 import { logger } from '../src/utilities/logger.ts';
@@ -40,7 +40,28 @@ const url = `http://127.0.0.1:${(server.address() as AddressInfo).port}/graphql`
 const query = 'query FetchComics { comics { id title ts __typename } __typename }';
 const request = { query, document: parse(query), operationName: 'FetchComics', variables: {} };
 
-const platform = new LocalPerformancePlatform();
+// A recorder of finished metrics in memory, as the app's local platform keeps them (that module also reads
+// the Vite build settings, which a plain Node run does not have).
+const records: Array<{ code: number | null; attributes: Record<string, string> }> = [];
+const platform: PerformancePlatform = {
+  newHttpMetric(): HttpMetric {
+    const attributes: Record<string, string> = {};
+    let code: number | null = null;
+    let stopped = false;
+    return {
+      putAttribute: (name, value) => void (attributes[name] = value),
+      setHttpResponseCode: (value) => void (code = value),
+      start: () => {},
+      stop: () => {
+        if (!stopped) records.push({ code, attributes });
+        stopped = true;
+      },
+    };
+  },
+  newTrace: () => {
+    throw new Error('no traces here');
+  },
+};
 const client = new OvrixGraphQLClient({
   link: buildLinkChain({
     apiUrl: url,
@@ -72,7 +93,7 @@ async function bare(): Promise<void> {
 async function throughClient(): Promise<void> {
   const response = await client.query(request);
   if (response.exception) throw response.exception;
-  platform.records.length = 0;
+  records.length = 0;
 }
 
 async function measure(run: () => Promise<void>): Promise<number[]> {

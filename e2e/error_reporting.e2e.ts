@@ -20,13 +20,13 @@ test('records a failed analytics send that nobody waits for as fatal', async ({ 
     .toEqual([{ message: 'analytics down', fatal: true }]);
 });
 
-test('records an uncaught error as non-fatal', async ({ page }) => {
+test('records an error thrown in a timer as fatal', async ({ page }) => {
   const pageErrors: string[] = [];
   page.on('pageerror', (error) => pageErrors.push(error.message));
   await page.evaluate(() => window.__throwLater());
   await expect
     .poll(() => page.evaluate(() => window.__crashes))
-    .toEqual([{ message: 'thrown in a timer', fatal: false }]);
+    .toEqual([{ message: 'thrown in a timer', fatal: true }]);
   // The browser still reports it the usual way.
   expect(pageErrors).toEqual(['thrown in a timer']);
 });

@@ -39,9 +39,43 @@ test('an app link delivered to the running app opens the comic details route', a
   await expect(comicDetails(page)).toContainText(slug);
 });
 
+test('an app link that launches the app opens its page after the start-up screens', async ({ page }) => {
+  const slug = await comicSlug();
+  const link = `${sandboxUrl}/manga/${slug}`;
+  await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
+  await passFirstStartupScreens(page);
+  await expect(comicDetails(page)).toBeVisible();
+  await expect(comicDetails(page)).toContainText(slug);
+  const launched = (await events('analytics')).filter((e) => e.name === 'app_launched');
+  expect(launched.map((e) => e.parameters)).toEqual([
+    expect.objectContaining({ launch_source: 'deep_link', launch_source_detail: link }),
+  ]);
+});
+
+test('an e-mail action link reaches its screen, and no event or report carries its code', async ({
+  page,
+}) => {
+  const link = `${sandboxUrl}/auth/action?mode=verifyEmail&oobCode=SECRETCODE42`;
+  await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
+  await passFirstStartupScreens(page);
+  await expect(page.locator('[data-screen="FirebaseVerifyEmailActionScreen"]')).toBeVisible();
+  await page.waitForTimeout(1000);
+  const sent = JSON.stringify(await control('GET', 'events'));
+  expect(sent).toContain('app_launched');
+  expect(sent).not.toContain('SECRETCODE42');
+});
+
 test('a push message opened from the notification tray counts as the launch source', async ({ page }) => {
   await page.goto('/launch');
   await completeStartupFlow(page);
+  // Allowing notifications registered the device's push token for the user.
+  const uid = await firebaseUid(page);
+  await expect
+    .poll(
+      async () =>
+        ((await control('GET', `users/${encodeURIComponent(uid)}`)) as { pushTokens: unknown[] }).pushTokens,
+    )
+    .toEqual([expect.stringMatching(/^local-push-/)]);
   await control('POST', 'push', {
     data: { notificationType: 'day0_2', scheduledNotificationJobId: 'job-7' },
     notification: { title: 'Your free chapter is ready', body: 'Come back and read it.' },

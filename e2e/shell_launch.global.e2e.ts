@@ -26,8 +26,13 @@ test('a fresh launch signs in, logs the manual launch and arrives at home with t
   const launched = (await events('analytics')).filter((e) => e.name === 'app_launched');
   expect(launched).toHaveLength(1);
   expect(launched[0]!.parameters?.launch_source).toBe('manual');
+  expect(launched[0]!.defaultParameters).toEqual({ platform: 'android' });
   const userId = launched[0]!.parameters?.user_id;
   expect(typeof userId === 'string' && userId !== '').toBe(true);
+  // The move to "/" counts as one page view of the home screen.
+  await expect
+    .poll(async () => (await events('analytics')).filter((e) => e.name === 'home_viewed').length)
+    .toBe(1);
 
   await completeStartupFlow(page);
   await expect(tabBar(page).getByRole('tab')).toHaveText(['Home', 'Dig', 'Ranking', 'Library']);

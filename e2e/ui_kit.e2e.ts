@@ -30,14 +30,17 @@ test.describe('UI kit at phone size', () => {
   });
 
   test('two taps 100 ms apart run the action once; a tap after the hold runs it again', async ({ page }) => {
+    // The page's clock is driven by the test, so a slow machine cannot stretch the 100 ms gap.
+    await page.clock.install();
     await openKit(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
     const button = page.getByTestId('kit-button-large');
     const count = page.getByTestId('kit-tap-count');
     await button.tap();
-    await page.waitForTimeout(100);
+    await page.clock.runFor(100);
     await button.tap();
     await expect(count).toHaveText('Guarded taps: 1');
-    await page.waitForTimeout(600);
+    await page.clock.runFor(600);
     await button.tap();
     await expect(count).toHaveText('Guarded taps: 2');
   });
@@ -53,20 +56,21 @@ test.describe('UI kit at phone size', () => {
   test('a newer status message replaces the shown one and leaves 3 s after it was shown', async ({
     page,
   }) => {
+    await page.clock.install();
     await openKit(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
     const snack = page.getByTestId('status-snack-bar');
     await page.getByTestId('kit-snack-a').click();
     await expect(snack).toHaveText('A');
-    await page.waitForTimeout(1000);
+    await page.clock.runFor(1000);
     await page.getByTestId('kit-snack-b').click();
-    const shownAt = Date.now();
     await expect(snack).toHaveCount(1);
     await expect(snack).toHaveText('B');
     // A's own timer fires at 3 s from A and must leave B in place.
-    await page.waitForTimeout(2600 - (Date.now() - shownAt));
+    await page.clock.runFor(2600);
     await expect(snack).toHaveText('B');
-    await expect(snack).toHaveCount(0, { timeout: 1500 });
-    expect(Date.now() - shownAt).toBeGreaterThanOrEqual(2900);
+    await page.clock.runFor(500);
+    await expect(snack).toHaveCount(0);
   });
 
   test('an 8-line message shows 5 lines', async ({ page }) => {

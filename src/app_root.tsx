@@ -12,6 +12,7 @@ import {
   deepLinkServiceProvider,
 } from './domain/services/deep_link_service.ts';
 import { ErrorReporter } from './domain/services/error_reporter.ts';
+import { analyticsPlatformProvider, type AnalyticsPlatform } from './domain/services/platform/analytics.ts';
 import { RemoteConfigService } from './domain/services/remote_config_service.ts';
 import { initialLocationFor, startRouteProvider } from './router.tsx';
 
@@ -32,6 +33,12 @@ export function appOverrides(): Override[] {
 }
 
 let _startRoute: string | undefined;
+let _analytics: AnalyticsPlatform | undefined;
+
+/** The analytics platform the entry point configured; every app instance uses this one. */
+export function setAnalyticsPlatform(platform: AnalyticsPlatform): void {
+  _analytics = platform;
+}
 
 /** The host's start route, handed to the first app only; a restart starts plainly from "/launch". */
 export function setStartRoute(route: string | undefined): void {
@@ -41,6 +48,7 @@ export function setStartRoute(route: string | undefined): void {
 function rootOverrides(startRoute: string | undefined): Override[] {
   const overrides = appOverrides();
   overrides.push(startRouteProvider.overrideWithValue(startRoute));
+  if (_analytics) overrides.push(analyticsPlatformProvider.overrideWithValue(_analytics));
   // A start route that does not open directly waits for the start-up flow's deep-link rule.
   if (startRoute !== undefined && initialLocationFor(startRoute) === '/launch') {
     overrides.push(

@@ -6,11 +6,13 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { ProviderContainer } from './lib/state/index.ts';
-import { AppScope, setStartRoute } from './app_root.tsx';
+import { parametersOf } from './analytics/events/analytics_value.ts';
+import { AppScope, setAnalyticsPlatform, setStartRoute } from './app_root.tsx';
 import { AppInfo } from './domain/services/app_info.ts';
 import { CrashlyticsHandler } from './domain/services/crashlytics_handler.ts';
 import { hostStartRoute } from './domain/services/deep_link_service.ts';
 import { setReportingServices } from './domain/services/error_reporter.ts';
+import { analyticsPlatformProvider } from './domain/services/platform/analytics.ts';
 import { crashlyticsPlatformProvider } from './domain/services/platform/crashlytics.ts';
 import { LocalFirebaseCorePlatform } from './domain/services/platform/firebase_core.ts';
 import { performancePlatformProvider } from './domain/services/platform/performance.ts';
@@ -34,6 +36,8 @@ async function guarded(name: string, step: () => Promise<void>): Promise<void> {
 }
 
 async function main(): Promise<void> {
+  // The first screen's code loads while the platform services start.
+  void import('./screens/launch_screen.tsx');
   initializeLogger();
   mainLogger.info('**APP_STARTUP** Logger initialized');
 
@@ -61,8 +65,12 @@ async function main(): Promise<void> {
     Promise.resolve().then(() => mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized')),
     remoteConfigBranch({
       initialize: () => RemoteConfigService.initialize(),
-      // Collection is on and the "platform" default parameter is set by the analytics layer itself.
-      configureAnalytics: () => Promise.resolve(),
+      configureAnalytics: async () => {
+        const analytics = boot.read(analyticsPlatformProvider);
+        await analytics.setAnalyticsCollectionEnabled?.(true);
+        await analytics.setDefaultEventParameters?.(parametersOf([['platform', 'android']]));
+        setAnalyticsPlatform(analytics);
+      },
       setupCrashHandlers: () => CrashlyticsHandler.setup(),
     }),
   ]);
@@ -70,7 +78,7 @@ async function main(): Promise<void> {
 
   const options = configureSentryOptions();
   mainLogger.info(`**APP_STARTUP** Sentry traces sample rate ${options.tracesSampleRate}`);
-  boot.read(sentryPlatformProvider).init();
+  boot.read(sentryPlatformProvider).init(options);
 
   mainLogger.info('**APP_STARTUP** Running main app');
   trace.stop();

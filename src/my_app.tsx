@@ -3,17 +3,14 @@ import { useEffect, useMemo, type ReactNode } from 'react';
 import { RouterView, type Router } from './lib/navigation/index.ts';
 import { useListen, useProviderRef, useWatch, type RefLike } from './lib/state/index.ts';
 import { AppThemeProvider } from './layouts/app_theme_provider.tsx';
-import {
-  initRouterAnalyticsProvider,
-  routerAnalyticsProvider,
-} from './domain/observers/router_analytics_observer.ts';
+import { initRouterAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts';
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
 import { ErrorReporter } from './domain/services/error_reporter.ts';
-import { appLinksHelperProvider } from './domain/services/app_links_helper.ts';
+import { appLinksHelperProvider, listenForDeferredDeepLink } from './domain/services/app_links_helper.ts';
 import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
@@ -62,6 +59,7 @@ function initState(ref: RefLike, router: Router): () => void {
     if (state === 'resumed') ref.invalidate(comicUnlockDataProvider);
   });
   mainLogger.info('**APP_STARTUP** Starting Adjust initialization');
+  const stopDeferredLink = listenForDeferredDeepLink(ref);
   mainLogger.info('**APP_STARTUP** Adjust SDK initialized');
   mainLogger.info('**APP_STARTUP** Starting listeners');
   void startListeners(ref);
@@ -90,6 +88,7 @@ function initState(ref: RefLike, router: Router): () => void {
 
   return () => {
     stopLifecycle();
+    stopDeferredLink();
     stopStatusBar();
     void Auth.dispose();
     IsolatePoolManager.instance.disposeAllPools();
@@ -108,7 +107,9 @@ export function MyApp() {
     onLaunchFinished(
       router,
       () => getTrackingPlatform().requestTrackingAuthorization(),
-      () => ref.read(routerAnalyticsProvider).sendInitialPageViewEvent(),
+      // The router observer attached at start-up reports the move to "/" itself; sending the
+      // initial page view here as well would count it twice.
+      () => {},
     );
   });
   useListen(uiVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));

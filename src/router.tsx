@@ -12,6 +12,7 @@ import { parseComicDetailsTab } from './domain/models/comic_details_tab.ts';
 import { MangaReaderController } from './domain/models/manga_reader_controller.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { buildSettings } from './domain/services/build_settings.ts';
+import { maskOobCode } from './domain/services/deep_link.ts';
 import { logger } from './utilities/logger.ts';
 import {
   positiveIntParam,
@@ -22,6 +23,12 @@ import {
 } from './utilities/route_params.ts';
 
 export { NavigateLocation } from './utilities/navigate_location.ts';
+export {
+  popUntilOnRouterRoot,
+  showGeneralDialogOnRouterRoot,
+  showModalBottomSheetOnRouterRoot,
+} from './utilities/router_root.ts';
+export { queryIntParameter } from './utilities/route_params.ts';
 
 // Every screen module is loaded on first use, so the launch loads only what it draws.
 function screen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
@@ -357,7 +364,7 @@ function rootRoutes(settings = buildSettings): RouteDefinition[] {
       path: '/webview/:url',
       builder: (s) => {
         const url = s.params.url ?? '';
-        logger.info(`uri: ${url}`);
+        logger.info(maskOobCode(`uri: ${url}`));
         return <WebViewScreen url={url} />;
       },
     },

@@ -21,6 +21,7 @@ export interface SinkEvent {
   time: string;
   name?: string;
   parameters?: Record<string, unknown>;
+  defaultParameters?: Record<string, unknown>;
 }
 
 export const events = (kind: string) => control('GET', `events?kind=${kind}`) as Promise<SinkEvent[]>;

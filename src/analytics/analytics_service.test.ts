@@ -1,10 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Level, Logger, type LogRecord, onLogRecord } from '../lib/logging/index.ts';
-import { ProviderContainer } from '../lib/state/index.ts';
+import { ProviderContainer, type ProviderContainerOptions } from '../lib/state/index.ts';
 import { graphQLClientProvider } from '../graphql/client/graphql_client_provider.ts';
 import { Fragment$User, Fragment$User$freeCoins } from '../graphql/fragments/__generated/user.graphql.ts';
 import { DateTime } from '../graphql/runtime/index.ts';
+import { Fragment$Genre } from '../graphql/fragments/__generated/genre.graphql.ts';
+import { Query$FetchGenres } from '../graphql/queries/__generated/fetch_genres.graphql.ts';
+import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
 import { setCachedChapterProvider } from '../domain/providers/chapter_provider.ts';
 import { setCachedComicProvider } from '../domain/providers/comic_provider.ts';
 import { currentHomeTabProvider } from '../domain/providers/home_tab_provider.ts';
@@ -74,7 +77,13 @@ let attribution: LocalAttributionPlatform;
 let records: LogRecord[];
 let stopLogs: () => void;
 
-function setUp(options: { user?: Fragment$User | (() => never); auth?: AuthPlatformUser | null } = {}) {
+function setUp(
+  options: {
+    user?: Fragment$User | (() => never);
+    auth?: AuthPlatformUser | null;
+    overrides?: ProviderContainerOptions['overrides'];
+  } = {},
+) {
   analytics = new RecordingAnalyticsPlatform();
   attribution = new LocalAttributionPlatform(new SandboxEventSink({ sandboxUrl: null }));
   // Nothing answers: records stay as the test cached them, loads stay loading.
@@ -85,11 +94,19 @@ function setUp(options: { user?: Fragment$User | (() => never); auth?: AuthPlatf
       attributionPlatformProvider.overrideWithValue(attribution),
       graphQLClientProvider.overrideWithValue(client as never),
       userProvider.overrideWith(() => new FixedUserNotifier(options.user ?? userFixture())),
+      ...(options.overrides ?? []),
     ],
   });
   container.read(authUserProvider.notifier).state = options.auth ?? null;
   return { service: container.read(analyticsServiceProvider), client };
 }
+
+const genre = (tagId: string, name: string, slug: string | null) =>
+  new Fragment$Genre({ tagId, name, slug, priority: 0 });
+const genresFixture = new Query$FetchGenres({
+  defaultGenres: [],
+  allGenres: [genre('t1', 'Action', 'action'), genre('t2', 'Romance', 't1')],
+});
 
 const sent = () => analytics.events.map((event) => event.name);
 const lastParams = () => analytics.events.at(-1)!.parameters;
@@ -336,7 +353,7 @@ describe('page views', () => {
     ['/', 'home_viewed', { page_name: 'home', tab_id: 'unknown', tab_name: 'unknown', screen_name: 'home' }],
     ['/comic_details/c1?volumeNumber=3', 'comic_portal_viewed', { comic_id: 'c1', volume_number: '3' }],
     ['/onboarding', 'onboarding_start_viewed', { screen_name: 'onboarding_start' }],
-    ['/genres/g1', 'tag_comic_list_viewed', { page_name: 'genre_comics' }],
+    ['/genres/g1', 'tag_comic_list_viewed', { page_name: 'genre_comics', screen_name: 'tag_comic_list' }],
     ['/home_section/s1', 'home_section_comic_list_viewed', { home_section_id: 's1' }],
   ])('%s gives %s', async (location, name, expected) => {
     const { service } = setUp();
@@ -377,6 +394,45 @@ describe('page views', () => {
     const { service } = setUp();
     await service.logPageViewFromLocation('/chapter_reader/c1');
     expect([...lastParams().keys()]).toEqual(['page_name', 'user_id', 'user_status', 'screen_name']);
+  });
+
+  it.each([
+    ['/comic_details/a%2Fb', 'a/b'],
+    // A malformed escape from an outside link must not turn the page view into an uncaught failure.
+    ['/comic_details/c%E0%A4', 'c%E0%A4'],
+  ])('%s gives comic_id %s', async (location, comicId) => {
+    const { service } = setUp();
+    await service.logPageViewFromLocation(location);
+    expect(sent()).toEqual(['comic_portal_viewed']);
+    expect(lastParams().get('comic_id')).toBe(comicId);
+  });
+
+  it.each([
+    ['a tag id', '/genres/t2', { tag_id: 't2', tag_name: 'Romance' }],
+    ['a slug', '/genres/action', { tag_id: 't1', tag_name: 'Action' }],
+    // A tag id wins over another genre's slug.
+    ['a tag id that is also a slug', '/genres/t1', { tag_id: 't1', tag_name: 'Action' }],
+    ['an unknown genre', '/genres/nope', {}],
+  ])('a genre page of %s carries %o', async (_case, location, expected) => {
+    const { service } = setUp({
+      overrides: [genresProvider.overrideWith(() => Promise.resolve(genresFixture))],
+    });
+    container.read(genresProvider);
+    await settle();
+    await service.logPageViewFromLocation(location);
+    const params = lastParams();
+    expect({ tag_id: params.get('tag_id'), tag_name: params.get('tag_name') }).toEqual({
+      tag_id: undefined,
+      tag_name: undefined,
+      ...expected,
+    });
+  });
+
+  it('sends a genre page without the genre while the genre list is loading', async () => {
+    const { service } = setUp();
+    await service.logPageViewFromLocation('/genres/t1');
+    expect(sent()).toEqual(['tag_comic_list_viewed']);
+    expect(lastParams().has('tag_id')).toBe(false);
   });
 
   it('sends no page view for a reader number that is not a whole number', async () => {

@@ -1,6 +1,9 @@
 import { Logger } from '../lib/logging/index.ts';
 import { provider, type Ref } from '../lib/state/index.ts';
 import { type Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
+import { type Fragment$Genre } from '../graphql/fragments/__generated/genre.graphql.ts';
+import { type Query$FetchGenres } from '../graphql/queries/__generated/fetch_genres.graphql.ts';
+import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
 import { chapterLastReadProvider, volumeLastReadProvider } from '../domain/providers/last_read_providers.ts';
 import { chapterProvider } from '../domain/providers/chapter_provider.ts';
 import { comicProvider } from '../domain/providers/comic_provider.ts';
@@ -149,7 +152,7 @@ export class AnalyticsService {
     const segments = path
       .split('/')
       .filter((segment) => segment.length > 0)
-      .map((segment) => decodeURIComponent(segment));
+      .map(decodeSegment);
     if (path === '/') {
       this._enrichHomeParams(m, true);
     } else if (path.startsWith('/comic_details/')) {
@@ -188,9 +191,24 @@ export class AnalyticsService {
     } else if (path.startsWith('/home_section/')) {
       // The section's title joins once the catalogue's section cache is in place.
       if (segments.length >= 2) m.set('home_section_id', segments[1]!);
+    } else if (path.startsWith('/genres/')) {
+      if (segments.length >= 2) this._enrichGenreComicsParams(segments[1]!, m);
     }
-    // "/genres/…": the genre's id and name join once the catalogue's genre list is in place.
     return m;
+  }
+
+  /** The genre of a "/genres/…" path, found by tag id, else by slug, in the genre list at hand. */
+  private _enrichGenreComicsParams(tagIdOrSlug: string, m: AnalyticsParameters): void {
+    try {
+      const genres = this.ref.read(genresProvider);
+      if (!genres.hasValue) return;
+      const genre = genreByTagIdOrSlug(genres.requireValue(), tagIdOrSlug);
+      if (!genre) return;
+      m.set('tag_id', genre.tagId);
+      m.set('tag_name', genre.name);
+    } catch (error) {
+      logger.warning(`tag情報の取得に失敗しました: ${String(error)}`);
+    }
   }
 
   private _addLastReadPage(
@@ -312,6 +330,24 @@ export class AnalyticsService {
 
   private async _sendEventToAllRepositories(name: string, m: AnalyticsParameters): Promise<void> {
     await Promise.all([this.firebase.logEvent(name, m), this.adjust.logEvent(name, m)]);
+  }
+}
+
+/** Among all genres the one with this tag id, else the one with this slug; the later entry wins a tie. */
+function genreByTagIdOrSlug(
+  genres: Pick<Query$FetchGenres, 'allGenres'>,
+  key: string,
+): Fragment$Genre | undefined {
+  const all = genres.allGenres;
+  return all.findLast((genre) => genre.tagId === key) ?? all.findLast((genre) => genre.slug === key);
+}
+
+/** A segment with its escapes decoded; a malformed escape (outside input: app links) stays as given. */
+function decodeSegment(segment: string): string {
+  try {
+    return decodeURIComponent(segment);
+  } catch {
+    return segment;
   }
 }
 

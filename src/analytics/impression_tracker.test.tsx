@@ -8,6 +8,8 @@ import { sentImpressionsOverride } from './sent_impressions_provider.ts';
 // jsdom lays nothing out; this observer lets a test say how much of each element is visible.
 class ControlledIntersectionObserver {
   static instances: ControlledIntersectionObserver[] = [];
+  /** What a newly observed element reports at once, by its impression key. */
+  static visible = new Map<string, number>();
   readonly targets: Element[] = [];
 
   constructor(private readonly callback: IntersectionObserverCallback) {
@@ -16,6 +18,16 @@ class ControlledIntersectionObserver {
 
   observe(target: Element) {
     this.targets.push(target);
+    // Like the browser's observer: observing delivers the target's current visibility once.
+    const ratio = ControlledIntersectionObserver.visible.get(target.getAttribute('data-impression-key')!);
+    if (ratio !== undefined) {
+      const entry = {
+        target,
+        intersectionRatio: ratio,
+        isIntersecting: ratio > 0,
+      } as IntersectionObserverEntry;
+      this.callback([entry], this as unknown as IntersectionObserver);
+    }
   }
 
   disconnect() {
@@ -50,6 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.unstubAllGlobals();
   ControlledIntersectionObserver.instances = [];
+  ControlledIntersectionObserver.visible.clear();
 });
 
 function Screen({ keys, onImpression }: { keys: string[]; onImpression: (key: string) => void }) {
@@ -142,5 +155,22 @@ describe('ImpressionTracker', () => {
       ControlledIntersectionObserver.show('new', 1);
     });
     expect(logged).toEqual(['new']);
+  });
+
+  it('logs the new key of a view that stays on screen while its key changes', () => {
+    // A list row reused for another comic keeps its element; only its key changes.
+    ControlledIntersectionObserver.visible.set('row_c1', 1);
+    ControlledIntersectionObserver.visible.set('row_c2', 1);
+    const logged: string[] = [];
+    const row = (key: string) => (
+      <ProviderScope overrides={[sentImpressionsOverride()]}>
+        <ImpressionTracker impressionKey={key} onImpression={() => logged.push(key)}>
+          <p>{key}</p>
+        </ImpressionTracker>
+      </ProviderScope>
+    );
+    const view = render(row('row_c1'));
+    view.rerender(row('row_c2'));
+    expect(logged).toEqual(['row_c1', 'row_c2']);
   });
 });

@@ -60,7 +60,9 @@ export function ImpressionTracker({
     );
     observer.observe(target);
     return () => observer.disconnect();
-  }, [ref, visibilityThreshold]);
+    // A new key is a new tracked view: observing afresh delivers its current visibility, so a view that
+    // stays on screen while its key changes (a reused list row) is still counted for the new key.
+  }, [ref, visibilityThreshold, impressionKey]);
 
   return (
     <div ref={element} className={className} data-impression-key={impressionKey}>

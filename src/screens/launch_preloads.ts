@@ -1,9 +1,17 @@
 import type { RefLike } from '../lib/state/index.ts';
+import {
+  comicRankingCategoriesProvider,
+  genresProvider,
+  searchSectionsProvider,
+} from '../domain/providers/catalogue_master_providers.ts';
 import { comicLastReadsProvider } from '../domain/providers/comic_last_reads_provider.ts';
 
-// Started without waiting once the launch has its home data; each begins loading its first page.
-// The genre, ranking-category, search-section, favourites and purchased-comics lists join here as
+// Started without waiting once the launch has its home data. A failed preload is kept in its
+// provider for the screen that reads it. The favourites and purchased-comics lists join here as
 // their subsystems are built.
 export const backgroundPreloads: readonly ((ref: RefLike) => void)[] = [
+  (ref) => void ref.read(genresProvider),
+  (ref) => void ref.read(comicRankingCategoriesProvider),
+  (ref) => void ref.read(searchSectionsProvider),
   (ref) => void ref.read(comicLastReadsProvider),
 ];

@@ -37,6 +37,12 @@ export function LaunchScreen() {
   }, []);
 
   useEffect(() => {
+    // What the app draws right after the launch, fetched while the launch runs.
+    void import('./scaffold_with_navbar.tsx');
+    void import('./home_screen.tsx');
+  }, []);
+
+  useEffect(() => {
     // Once per screen, also under a development double mount.
     if (started.current) return;
     started.current = true;
@@ -47,7 +53,8 @@ export function LaunchScreen() {
       showMaintenance: (info) => setMaintenance(info),
       setIndicator,
       showAppUpdateDialog: (update) => showAppUpdateDialog(presenter, update),
-      showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref, router))),
+      // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
+      showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
     });
     void sequence.initData();
   }, [ref, router, presenter, restart]);

@@ -4,6 +4,11 @@ import { ProviderContainer, refOf } from '../lib/state/index.ts';
 import type { Fragment$Section } from '../graphql/fragments/__generated/section.graphql.ts';
 import { pagingDependenciesProvider } from '../graphql/paging/paging_dependencies.ts';
 import {
+  comicRankingCategoriesProvider,
+  genresProvider,
+  searchSectionsProvider,
+} from '../domain/providers/catalogue_master_providers.ts';
+import {
   comicLastReadsProvider,
   ComicLastReadsNotifier,
 } from '../domain/providers/comic_last_reads_provider.ts';
@@ -48,6 +53,7 @@ function setUp(options: {
     openUnsentPageReadTable: () => (calls.push('table'), Promise.resolve()),
     detectInitialLink: () => Promise.resolve(null),
     detectInitialMessage: () => Promise.resolve(null),
+    authStateReady: () => (calls.push('authReady'), Promise.resolve()),
     hasAuthUser: () => false,
     signInAnonymously: () => (calls.push('signIn'), Promise.resolve()),
     initializeUserService: () => (calls.push('userService'), Promise.resolve()),
@@ -88,6 +94,10 @@ function setUp(options: {
         setCachedChapter: () => {},
       }),
       startupFlowServiceProvider.overrideWithValue(flow),
+      // The background preloads stay off the network.
+      genresProvider.overrideWith(() => new Promise(() => {})),
+      comicRankingCategoriesProvider.overrideWith(() => []),
+      searchSectionsProvider.overrideWith(() => []),
     ],
   });
   const view = {
@@ -116,6 +126,7 @@ describe('LaunchSequence.initData', () => {
     // The reading history is only preloaded here, without waiting.
     expect(calls.filter((c) => c !== 'history')).toEqual([
       'table',
+      'authReady',
       'signIn',
       'userService',
       'appLaunched manual',
@@ -177,6 +188,28 @@ describe('LaunchSequence.initData', () => {
     await sequence.initData();
     expect(deps.reportError).toHaveBeenCalledWith(new Error('offline'), expect.any(String));
     expect(finished()).toBe(true);
+  });
+
+  it('waits for the saved sign-in before deciding to sign in anonymously', async () => {
+    let restored = false;
+    let restore = () => {};
+    const { sequence, calls } = setUp({
+      deps: {
+        authStateReady: () =>
+          new Promise<void>((resolve) => {
+            restore = () => {
+              restored = true;
+              resolve();
+            };
+          }),
+        hasAuthUser: () => restored,
+      },
+    });
+    const launch = sequence.initData();
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    restore();
+    await launch;
+    expect(calls).not.toContain('signIn');
   });
 
   it('skips the sign-in when a user is signed in', async () => {

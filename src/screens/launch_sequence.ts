@@ -109,6 +109,9 @@ export class LaunchSequence {
     const deps = this.deps;
     const launchSource = await this.detectLaunchSource();
     logger.info('**LAUNCH** Checking authentication');
+    // The saved user comes back asynchronously; deciding before that would replace a registered user
+    // with a new anonymous one.
+    await deps.authStateReady();
     if (!deps.hasAuthUser()) {
       try {
         await deps.signInAnonymously();

@@ -22,7 +22,8 @@ export function RestartWidget({ children }: { readonly children: ReactNode }) {
   const restart = useCallback<Restart>((ref, router) => {
     invalidateUserProviders(ref);
     invalidateMasterProviders(ref);
-    if (router?.config.shell) router.goBranch(0, { initialLocation: true });
+    // A caller inside the tab shell sends it back to the first tab's start first.
+    if (router?.snapshot.root.at(-1)?.kind === 'shell') router.goBranch(0, { initialLocation: true });
     setKey((k) => k + 1);
   }, []);
   return (

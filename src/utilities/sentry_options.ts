@@ -1,17 +1,9 @@
 import { AppInfo } from '../domain/services/app_info.ts';
 import { buildSettings } from '../domain/services/build_settings.ts';
+import type { SentryInitOptions } from '../domain/services/platform/sentry.ts';
 import { RemoteConfigService } from '../domain/services/remote_config_service.ts';
 
-export interface SentryStartOptions {
-  dsn: string;
-  environment: string;
-  tracesSampleRate: number;
-  profilesSampleRate: number;
-  maxBreadcrumbs: number;
-  maxCacheItems: number;
-  diagnosticLevel: 'warning';
-  attachScreenshot: false;
-}
+export type SentryStartOptions = SentryInitOptions & { attachScreenshot: false };
 
 /** A configured rate, or the built-in one when the value is below 0 or not a number. */
 function rate(value: number): number {

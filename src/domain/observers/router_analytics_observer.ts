@@ -1,6 +1,7 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { type AnalyticsService, analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { routerProvider } from '../../router.tsx';
+import { maskOobCode } from '../services/deep_link.ts';
 import { logger } from '../../utilities/logger.ts';
 
 /** What the observer needs of the router: the current location (path and query) and change notices. */
@@ -30,7 +31,7 @@ export class RouterAnalyticsObserver {
     const location = this.router.currentLocation;
     // A change notice may already have sent it.
     if (location === this._lastLocation) return;
-    logger.fine(`Sending initial page view event for: ${location}`);
+    logger.fine(maskOobCode(`Sending initial page view event for: ${location}`));
     this._lastLocation = location;
     void this.analytics.logPageViewFromLocation(location);
   }
@@ -40,7 +41,7 @@ export class RouterAnalyticsObserver {
     const location = this.router.currentLocation;
     // The whole text counts: a change of the query alone is a new page view.
     if (location === this._lastLocation) return;
-    logger.fine(`Router location changed: ${location}`);
+    logger.fine(maskOobCode(`Router location changed: ${location}`));
     this._lastLocation = location;
     void this.analytics.logPageViewFromLocation(location);
   }

@@ -14,6 +14,7 @@ import {
 } from './purchased_providers.ts';
 import { invalidateAllVolumeProvider, invalidateAllVolumesProvider } from './volume_provider.ts';
 import { invalidateUserProfileProvider, userProvider } from './user_provider.ts';
+import { genresProvider } from './catalogue_master_providers.ts';
 
 /** The caller's provider access: a provider's `Ref`, a service's `RefLike`, or the container itself. */
 export type InvalidationAccess = Pick<RefLike, 'invalidate' | 'read'>;
@@ -56,7 +57,7 @@ const _masterProviders: readonly GroupMember[] = [
   (a) => a.invalidate(homeTabsProvider),
   (a) => a.invalidate(homeSectionsProvider),
   // 8. invalidateAllHomeSectionProvider — catalogue
-  // 9. (a) => a.invalidate(genresProvider) — catalogue
+  (a) => a.invalidate(genresProvider),
 ];
 
 function _run(group: readonly GroupMember[], access: InvalidationAccess): void {

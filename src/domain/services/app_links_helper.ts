@@ -1,10 +1,19 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { logger } from '../../utilities/logger.ts';
 import { LaunchSource, LaunchSourceInfo } from '../models/launch_source.ts';
-import { type DeepLink, maskedError, maskOobCode, NormalDeepLink } from './deep_link.ts';
+import {
+  AdjustDeferredDeepLink,
+  type DeepLink,
+  maskedError,
+  maskOobCode,
+  NormalDeepLink,
+} from './deep_link.ts';
 import { deepLinkServiceProvider } from './deep_link_service.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { type AppLinksPlatform, appLinksPlatformProvider } from './platform/app_links.ts';
+import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
+import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 
 export interface AppLinksHelperDependencies {
   readonly platform: AppLinksPlatform;
@@ -86,3 +95,17 @@ export const appLinksHelperProvider = provider(
   },
   { name: 'appLinksHelperProvider', keepAlive: true },
 );
+
+/**
+ * Follows the attribution service's deferred deep link of a fresh install: it is logged as an event
+ * and handed to the deep-link service, which holds it until the start-up flow's deeplink rule.
+ */
+export function listenForDeferredDeepLink(ref: Pick<Ref, 'read'>): () => void {
+  return ref.read(attributionLinksPlatformProvider).onDeferredDeepLink((url) => {
+    logger.info(maskOobCode(`Adjust deferred deeplink received: ${url}`));
+    void ref
+      .read(analyticsServiceProvider)
+      .logUserAction(UserActionEvent.adjustDeferredDeeplinkCallback(maskOobCode(url)));
+    void ref.read(deepLinkServiceProvider).receiveDeepLink(new AdjustDeferredDeepLink(url));
+  });
+}

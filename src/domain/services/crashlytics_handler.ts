@@ -11,16 +11,18 @@ function record(error: unknown, stackTrace: string | undefined, fatal: boolean, 
 /** Sends the errors nobody caught to the crash-report service. */
 export const CrashlyticsHandler = {
   /**
-   * Installs the global handlers on `target` (the window): uncaught errors are recorded non-fatal after
-   * the browser printed them; unhandled promise rejections are recorded fatal and count as handled.
-   * Installing again replaces the earlier handlers.
+   * Installs the global handlers on `target` (the window). Errors that reach the window are work nobody
+   * caught (timers, callbacks, failed promises): they are recorded fatal; rejections also count as
+   * handled. Errors of the view layer come through `reportFrameworkError` instead. Installing again
+   * replaces the earlier handlers.
    */
   setup(target: EventTarget = globalThis): Promise<void> {
     _removeHandlers?.();
     const onError = (event: Event) => {
       const { error, message } = event as ErrorEvent;
       const reported = error ?? message;
-      record(reported, stackTraceOf(reported), false, 'uncaught error');
+      // Recorded fatal; the browser still prints it as it prints every uncaught error.
+      record(reported, stackTraceOf(reported), true, 'uncaught error');
     };
     const onRejection = (event: Event) => {
       const { reason } = event as PromiseRejectionEvent;

@@ -82,17 +82,20 @@ describe('CrashlyticsHandler.setup', () => {
     expect(services.sentry.captureException).not.toHaveBeenCalled();
   });
 
-  it('records an uncaught error as non-fatal', async () => {
+  it('records an error that reached the window as fatal', async () => {
+    // A throw in a timer or callback is work nobody caught, not an error of the view layer.
     const services = fakes();
     restore = setReportingServices(services);
     const target = new EventTarget();
     await CrashlyticsHandler.setup(target);
-    const error = new Error('render');
-    target.dispatchEvent(Object.assign(new Event('error'), { error, message: 'render' }));
+    const error = new Error('thrown in a timer');
+    const event = Object.assign(new Event('error', { cancelable: true }), { error, message: error.message });
+    target.dispatchEvent(event);
     expect(services.crashlytics.recordError).toHaveBeenCalledWith(error, error.stack, {
-      fatal: false,
+      fatal: true,
       reason: 'uncaught error',
     });
+    expect(services.sentry.captureException).not.toHaveBeenCalled();
   });
 
   it('prints a framework error and records it non-fatal', () => {

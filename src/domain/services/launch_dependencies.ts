@@ -22,6 +22,8 @@ export interface LaunchDependencies {
   detectInitialLink(): Promise<LaunchSourceInfo | null>;
   /** The push message that opened the app, if any. */
   detectInitialMessage(): Promise<LaunchSourceInfo | null>;
+  /** Resolves once a saved sign-in has been restored (or found absent). */
+  authStateReady(): Promise<void>;
   hasAuthUser(): boolean;
   signInAnonymously(): Promise<void>;
   initializeUserService(): Promise<void>;
@@ -45,6 +47,7 @@ function appLaunchDependencies(ref: Ref): LaunchDependencies {
     openUnsentPageReadTable: () => ref.read(historyServiceProvider).openUnsentPageReadTable(),
     detectInitialLink: () => ref.read(appLinksHelperProvider).detectInitialLink(),
     detectInitialMessage: () => ref.read(fcmHelperProvider).detectInitialMessage(),
+    authStateReady: () => Auth.authStateReady(),
     hasAuthUser: () => ref.read(authUserProvider) !== null,
     signInAnonymously: () => Auth.signInAnonymously(),
     initializeUserService: () => ref.read(userServiceProvider).initialize(),

@@ -89,4 +89,15 @@ describe('RemoteConfigService', () => {
     await expect(RemoteConfigService.initialize()).rejects.toThrow('not an object');
     expect(RemoteConfigService.thumbnailMinLoadingMs()).toBe(100);
   });
+
+  it('activates a fetch that lands after start-up for later reads', async () => {
+    let answer!: (response: Response) => void;
+    install(() => new Promise<Response>((resolve) => (answer = resolve)));
+    const initialized = RemoteConfigService.initialize();
+    await new Promise((r) => setTimeout(r, 0));
+    expect(RemoteConfigService.isOneTimeMissionEnabled()).toBe(false);
+    answer(new Response(JSON.stringify({ feature_one_time_mission: 'true' })));
+    await initialized;
+    expect(RemoteConfigService.isOneTimeMissionEnabled()).toBe(true);
+  });
 });

@@ -40,14 +40,14 @@ describe('requireRoot', () => {
         ),
     ],
     [
-      'Promotional section',
+      'Ads manga home section',
       () =>
         requireRoot(
           new QueryResult({
             data: { adsMangaHomeSection: null, __typename: 'Query' },
             parserFn: Query$FetchAdsMangaHomeSectionMangas.fromJson,
           }),
-          'Promotional section',
+          'Ads manga home section',
           (d) => d.adsMangaHomeSection,
         ),
     ],

@@ -119,6 +119,22 @@ function flushDisposals(): void {
 
 // Elements being built right now, innermost last; used to name the providers of a cycle.
 const _building: ProviderElement[] = [];
+// Watched elements told to rebuild while another element was building; rebuilt as soon as the outermost
+// build ends (before the read or write that caused it returns), as they may read an element still building.
+const _deferred: ProviderElement[] = [];
+let _flushing = false;
+
+function flushDeferred(): void {
+  // One loop drains the queue; builds it runs only add to it.
+  if (_flushing) return;
+  _flushing = true;
+  try {
+    for (let i = 0; i < _deferred.length; i++) (_deferred[i] as ProviderElement)._rebuildIfWatched();
+  } finally {
+    _deferred.length = 0;
+    _flushing = false;
+  }
+}
 
 type BuildReason = 'initial' | 'refresh' | 'reload';
 
@@ -178,6 +194,8 @@ class ElementRef implements Ref {
 class ProviderElement implements NotifierHost {
   _state: Snapshot | undefined;
   _dirty = true;
+  /** An upstream provider changed and this one has not been told yet: check before the next read. */
+  _stale = false;
   _reason: BuildReason = 'initial';
   _mounted = true;
   _building = false;
@@ -221,6 +239,7 @@ class ProviderElement implements NotifierHost {
       throw new CircularDependencyError([..._building.slice(from).map((e) => e.name), this.name]);
     }
     if (this._dirty) this._build();
+    else if (this._stale) this._updateIfStale();
     const state = this._state as Snapshot;
     switch (listenable._channel) {
       case 'value':
@@ -343,20 +362,78 @@ class ProviderElement implements NotifierHost {
 
   /** Drops the value; rebuilds at once when something watches this element. */
   _invalidate(): void {
+    this._markInvalid();
+    this._rebuildIfWatched();
+  }
+
+  /** The first half of an invalidation; a family marks all its members before it rebuilds any. */
+  _markInvalid(): void {
     if (!this._mounted) return;
     this._runDisposers();
     this._dirty = true;
     this._reason = 'refresh';
-    if (this._building) return;
-    if (this._subscribers.size > 0) this._build();
+    this._markDependentsStale();
+  }
+
+  _rebuildIfWatched(): void {
+    if (!this._mounted || !this._dirty || this._building) return;
+    if (this._subscribers.size > 0) this._rebuildSoon();
     else if (this.provider._kind === 'plain' || this.provider._kind === 'notifier') this._state = undefined;
+  }
+
+  /**
+   * Marks every provider downstream as stale before any of them is told of a change, so that one rebuilt
+   * early (it watches this one directly) reads the others fresh instead of their earlier values.
+   */
+  private _markDependentsStale(): void {
+    const pending: ProviderElement[] = [this];
+    while (pending.length > 0) {
+      const element = pending.pop() as ProviderElement;
+      for (const subscription of element._subscribers) {
+        const dependent = subscription.dependent;
+        if (!subscription.active || !dependent || dependent._stale || dependent._building) continue;
+        dependent._stale = true;
+        pending.push(dependent);
+      }
+    }
+  }
+
+  /** Brings a stale element up to date: rebuilds it only when a dependency's value really changed. */
+  private _updateIfStale(): void {
+    this._stale = false;
+    const generation = this._generation;
+    for (const subscription of [...this._dependencies]) {
+      if (this._dirty || this._generation !== generation) break;
+      // A dependency that is building tells its watchers itself once it is done.
+      if (!subscription.active || subscription.source._building) continue;
+      let next: Snapshot;
+      try {
+        next = subscription.source._snapshotOf(subscription.listenable);
+      } catch {
+        this._dirty = true;
+        break;
+      }
+      if (this._generation !== generation) break;
+      if (!sameSnapshot(subscription.last, next)) {
+        subscription.last = next;
+        this._dirty = true;
+        if (this._reason !== 'refresh') this._reason = 'reload';
+      }
+    }
+    if (this._dirty && this._generation === generation) this._build();
   }
 
   _dependencyChanged(): void {
     if (!this._mounted || this._building) return;
     this._dirty = true;
     if (this._reason !== 'refresh') this._reason = 'reload';
-    if (this._subscribers.size > 0) this._build();
+    if (this._subscribers.size > 0) this._rebuildSoon();
+  }
+
+  /** Rebuilds now, or right after the outermost build when one is running. */
+  private _rebuildSoon(): void {
+    if (_building.length > 0) _deferred.push(this);
+    else this._build();
   }
 
   // ---- building
@@ -367,6 +444,7 @@ class ProviderElement implements NotifierHost {
     this._generation++;
     this._ref = new ElementRef(this, this._generation);
     this._dirty = false;
+    this._stale = false;
     this._reason = 'initial';
     this._building = true;
     _building.push(this);
@@ -394,6 +472,7 @@ class ProviderElement implements NotifierHost {
     }
     if (this._pendingNotify) this._notify();
     if (this._subscribers.size === 0) this._maybeScheduleDisposal();
+    if (_building.length === 0) flushDeferred();
   }
 
   private _setState(state: Snapshot): void {
@@ -432,6 +511,7 @@ class ProviderElement implements NotifierHost {
   private _notify(): void {
     this._pendingNotify = false;
     if (this._subscribers.size === 0) return;
+    this._markDependentsStale();
     for (const subscription of [...this._subscribers]) subscription.check();
   }
 
@@ -485,7 +565,7 @@ class ProviderElement implements NotifierHost {
         if (this._mounted && this._generation === generation) this._setAsync(AsyncValue.data(value));
       },
       (error: unknown) => {
-        if (this._mounted && this._generation === generation) this._setAsync(AsyncValue.error(error));
+        if (this._mounted && this._generation === generation) this._setAsync(this._failure(error));
       },
     );
   }
@@ -499,7 +579,7 @@ class ProviderElement implements NotifierHost {
     try {
       result = this._create(this._ref);
     } catch (error) {
-      this._setAsync(AsyncValue.error(error));
+      this._setAsync(this._failure(error));
       return;
     }
     // A future provider always passes through loading, so its watchers see one shape.
@@ -517,7 +597,7 @@ class ProviderElement implements NotifierHost {
     try {
       result = (this._notifier as AsyncNotifier<unknown>).build();
     } catch (error) {
-      this._setAsync(AsyncValue.error(error));
+      this._setAsync(this._failure(error));
       return;
     }
     if (isThenable(result)) this._startLoading(reason);
@@ -538,13 +618,19 @@ class ProviderElement implements NotifierHost {
           if (this._mounted && this._generation === generation) this._setAsync(AsyncValue.data(value));
         },
         (error) => {
-          if (this._mounted && this._generation === generation) this._setAsync(AsyncValue.error(error));
+          if (this._mounted && this._generation === generation) this._setAsync(this._failure(error));
         },
       );
       this._disposers.push(stop);
     } catch (error) {
-      this._setAsync(AsyncValue.error(error));
+      this._setAsync(this._failure(error));
     }
+  }
+
+  /** An error value that still carries the last result, so a failed refresh keeps what was shown. */
+  private _failure(error: unknown): AsyncValue<unknown> {
+    const failure = AsyncValue.error<unknown>(error);
+    return this._lastAsync ? failure.copyWithPrevious(this._lastAsync) : failure;
   }
 
   private _setAsync(value: AsyncValue<unknown>): void {
@@ -573,7 +659,7 @@ class ProviderElement implements NotifierHost {
 
   /** The promise of the current (or next, while loading) data or error. */
   _futureOf(): Promise<unknown> {
-    if (this._dirty && !this._building) this._snapshotOf(this.provider);
+    if ((this._dirty || this._stale) && !this._building) this._snapshotOf(this.provider);
     if (!this._future) {
       this._future = new Promise(() => undefined);
     }
@@ -588,7 +674,7 @@ class ProviderElement implements NotifierHost {
       if (this._state) return unwrap(this._state);
       throw new DisposedError(this.name);
     }
-    if (this._state === undefined || this._dirty) {
+    if (this._state === undefined || this._dirty || this._stale) {
       if (this._building) {
         if (this.provider._kind === 'asyncNotifier') return this._lastAsync ?? AsyncValue.loading();
         throw new Error(`${this.name}: state was read before build returned`);
@@ -839,13 +925,18 @@ export class ProviderContainer {
     if (isFamily(target)) {
       const owner = this._ownerOfFamily(target._family);
       const members = owner._members.get(target._family);
+      const elements: ProviderElement[] = [];
       // Members with their own override live in the scope that overrides them.
       for (const c of this._lineage()) {
         if (c === owner) break;
         const scoped = c._members.get(target._family);
-        if (scoped) for (const element of [...scoped.values()]) element._invalidate();
+        if (scoped) elements.push(...scoped.values());
       }
-      if (members) for (const element of [...members.values()]) element._invalidate();
+      if (members) elements.push(...members.values());
+      // Mark every member first, so a member (or a dependent) that reads another one sees it fresh and
+      // each watched member is computed once.
+      for (const element of elements) element._markInvalid();
+      for (const element of elements) element._rebuildIfWatched();
       return;
     }
     this._ownerOf(target)._existing(target)?._invalidate();

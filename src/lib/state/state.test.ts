@@ -86,6 +86,28 @@ describe('families', () => {
     expect(seen).toEqual(['a@1', 'b@1', 'c@1']);
   });
 
+  it('invalidating a family computes a member that watches another member once, and its dependents see only fresh members', () => {
+    let version = 0;
+    const calls: number[] = [];
+    const chain: ReturnType<typeof providerFamily<string, number>> = providerFamily((ref, n: number) => {
+      calls.push(n);
+      return n === 0 ? `v${version}` : `${ref.watch(chain(n - 1))}+${n}`;
+    });
+    const seen: string[] = [];
+    const both = provider((ref) => {
+      const shown = `${ref.watch(chain(2))} / ${ref.watch(chain(0))}`;
+      seen.push(shown);
+      return shown;
+    });
+    container.listen(both, () => {});
+    calls.length = 0;
+    version = 1;
+    container.invalidate(chain);
+    expect([...calls].sort()).toEqual([0, 1, 2]);
+    // A dependent rebuilt while some members were still waiting would show "v1+1+2 / v0" first.
+    expect(seen).toEqual(['v0+1+2 / v0', 'v1+1+2 / v1']);
+  });
+
   it('invalidating one member leaves the others', () => {
     const { create, calls } = counted((_ref, id: string) => id);
     const fam = providerFamily(create);
@@ -262,6 +284,38 @@ describe('watching, invalidation and listeners', () => {
     expect(seenByOthers).toEqual([]);
   });
 
+  it('a provider watching a value and one derived from it sees both new, and notifies once', () => {
+    const index = stateProvider(() => 1);
+    const page = provider((ref) => ref.watch(index) * 10);
+    const seen: string[] = [];
+    const label = provider((ref) => {
+      const text = `${ref.watch(index)}:${ref.watch(page)}`;
+      seen.push(text);
+      return text;
+    });
+    const listener = vi.fn();
+    container.listen(label, listener);
+    container.read(index.notifier).state = 2;
+    // Told by `index` before `page`, an eager rebuild would compute and announce "2:10" on the way.
+    expect(seen).toEqual(['1:10', '2:20']);
+    expect(listener.mock.calls).toEqual([['1:10', '2:20']]);
+  });
+
+  it('watchers told of a change while another provider builds are rebuilt once that build ends', () => {
+    const source = stateProvider(() => 0, { keepAlive: true });
+    const watchers = providerFamily((ref, i: number) => ref.watch(source) + i);
+    const seen: number[] = [];
+    for (let i = 0; i < 20_000; i++) container.listen(watchers(i), (_p, next) => seen.push(next));
+    // A build with a side effect on a watched provider: its watchers may not rebuild in the middle of it.
+    const writer = provider((ref) => {
+      ref.read(source.notifier).state = 1;
+      return ref.read(watchers(0));
+    });
+    expect(container.read(writer)).toBe(1);
+    expect(seen).toHaveLength(20_000);
+    expect(seen.at(-1)).toBe(20_000);
+  });
+
   it('a derived provider whose value stays identical does not notify', () => {
     const state = stateProvider(() => ({ index: 0, dir: 'right' }));
     const index = provider((ref) => ref.watch(state).index);
@@ -397,6 +451,21 @@ describe('future, async notifier and stream providers', () => {
     expect(container.read(comic).isReloading).toBe(true);
     await container.read(comic.future);
     expect(shown).toEqual(['comic 1', 'comic 1', 'comic 1', 'loading', 'comic 2']);
+  });
+
+  it('a failed refresh keeps the earlier data beside the error', async () => {
+    let fail = false;
+    const comic = futureProvider(async () => {
+      if (fail) throw new Error('offline');
+      return 'comic 1';
+    });
+    container.listen(comic, () => {});
+    await container.read(comic.future);
+    fail = true;
+    container.invalidate(comic);
+    await expect(container.read(comic.future)).rejects.toThrow('offline');
+    const value = container.read(comic);
+    expect([value.hasError, value.hasValue, value.value]).toEqual([true, true, 'comic 1']);
   });
 
   it('ignores the result of a build that a newer build replaced', async () => {

@@ -1,8 +1,15 @@
 import '@vitest/web-worker';
 
+import { expose, type Endpoint } from 'comlink';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { IsolateJobError, IsolatePool, IsolatePoolManager, IsolateStartError } from './isolate_pool.ts';
+import {
+  IsolateJobError,
+  IsolatePool,
+  IsolatePoolDisposedError,
+  IsolatePoolManager,
+  IsolateStartError,
+} from './isolate_pool.ts';
 import { JsonParser } from './json_parser.ts';
 
 /** Starts real pool workers and counts, per worker, the messages posted to it since `mark()`. */
@@ -26,6 +33,30 @@ function countingFactory() {
       return worker;
     },
   };
+}
+
+/**
+ * A worker on a message channel in this thread, answering like the real one; it reports ready once `gate`
+ * opens. Two real workers that start together are not reliable under the test runner's worker shim.
+ */
+function channelWorker(gate: Promise<void> = Promise.resolve()): Worker {
+  const { port1, port2 } = new MessageChannel();
+  expose(
+    {
+      setup: async () => {
+        await gate;
+        return true;
+      },
+      run: async (text: string) => ({ ok: true, result: JSON.parse(text) as unknown }),
+    },
+    port2 as unknown as Endpoint,
+  );
+  return Object.assign(port1, {
+    terminate: () => {
+      port1.close();
+      port2.close();
+    },
+  }) as unknown as Worker;
 }
 
 afterEach(() => {
@@ -79,6 +110,38 @@ describe('IsolatePool', () => {
     expect(next).toEqual({ ok: true });
     expect(factory.posted).toHaveLength(1);
     pool.dispose();
+  });
+
+  // The start-up that a dispose cut short used to forget the start-up begun after it, so a third caller
+  // started another worker and a one-worker pool ended with two.
+  it('keeps the start-up begun after a dispose shared when the cut-short one ends', async () => {
+    // The second worker reports ready only when released, so the cut-short start-up ends first.
+    let release!: () => void;
+    const gates = [Promise.resolve(), new Promise<void>((resolve) => (release = resolve))];
+    let created = 0;
+    const pool = new IsolatePool('restarted', 1, 'parseJson', () => channelWorker(gates[created++]));
+
+    const cutShort = pool.initialize();
+    pool.dispose();
+    const restarted = pool.initialize();
+    await expect(cutShort).rejects.toThrow('was disposed');
+    const third = pool.initialize();
+    release();
+    await Promise.all([restarted, third]);
+
+    expect(created).toBe(2);
+    expect(pool.workerCount).toBe(1);
+    await expect(pool.run('{"n":1}')).resolves.toEqual({ n: 1 });
+    pool.dispose();
+  });
+
+  it('fails a job whose pool is disposed right after its start-up with the dispose error', async () => {
+    const pool = new IsolatePool('short-lived', 1, 'parseJson', () => channelWorker());
+    const startUp = pool.initialize();
+    // Runs before the job's own continuation, which waits on the same start-up.
+    void startUp.then(() => pool.dispose());
+
+    await expect(pool.run('{}')).rejects.toBeInstanceOf(IsolatePoolDisposedError);
   });
 
   it('reports a worker that cannot start and tries again on the next call', async () => {

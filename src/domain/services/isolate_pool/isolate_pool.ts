@@ -66,14 +66,19 @@ export class IsolatePool<E extends IsolateEntryName> {
 
   initialize(): Promise<void> {
     if (this._isInitialized) return Promise.resolve();
-    this._initCompleter ??= this._start().finally(() => {
-      this._initCompleter = undefined;
+    if (this._initCompleter) return this._initCompleter;
+    const startUp: Promise<void> = this._start().finally(() => {
+      // A start-up cut short by `dispose` must not forget the one begun after it.
+      if (this._initCompleter === startUp) this._initCompleter = undefined;
     });
-    return this._initCompleter;
+    this._initCompleter = startUp;
+    return startUp;
   }
 
   async run(payload: IsolatePayload<E>): Promise<IsolateResult<E>> {
     if (!this._isInitialized) await this.initialize();
+    // A dispose right after the start-up finished leaves no worker to send to.
+    if (!this._isInitialized) throw new IsolatePoolDisposedError(`Pool ${this.name} was disposed`);
     const index = this._nextIndex;
     this._nextIndex = (this._nextIndex + 1) % this._size;
     const port = this._sendPorts[index]!;

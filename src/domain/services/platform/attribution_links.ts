@@ -34,11 +34,13 @@ export class LocalAttributionLinksPlatform implements AttributionLinksPlatform {
 
   onDeferredDeepLink(listener: (url: string) => void): () => void {
     let active = true;
-    if (this.deferred !== null && !this.delivered) {
-      this.delivered = true;
-      const url = this.deferred;
+    const url = this.deferred;
+    if (url !== null && !this.delivered) {
       queueMicrotask(() => {
-        if (active) listener(url);
+        // A listener removed at once (a remount) leaves the link for the next one.
+        if (!active || this.delivered) return;
+        this.delivered = true;
+        listener(url);
       });
     }
     return () => {

@@ -90,6 +90,25 @@ describe('local platform layers', () => {
     ]);
   });
 
+  it('starts the error-tracking SDK with the options it is given', () => {
+    const { sink } = recordingSink();
+    const sentry = new LocalSentryPlatform(sink);
+    sentry.init({
+      dsn: 'http://0123456789abcdef0123456789abcdef@127.0.0.1:9/1',
+      environment: 'production',
+      tracesSampleRate: 0.25,
+      profilesSampleRate: 0,
+      maxBreadcrumbs: 100,
+      maxCacheItems: 30,
+      diagnosticLevel: 'warning',
+    });
+    expect(Sentry.getClient()?.getOptions()).toMatchObject({
+      environment: 'production',
+      tracesSampleRate: 0.25,
+      maxBreadcrumbs: 100,
+    });
+  });
+
   it('never fails when the sink cannot be reached', async () => {
     const sink = new SandboxEventSink({
       sandboxUrl: 'http://sandbox.test',

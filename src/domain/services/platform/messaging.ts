@@ -182,7 +182,15 @@ export class LocalMessagingPlatform implements MessagingPlatform {
   }
 }
 
-export const messagingPlatformProvider = provider<MessagingPlatform>(() => new LocalMessagingPlatform(), {
+let _shared: LocalMessagingPlatform | undefined;
+
+/** The host is one per page: a restart of the app keeps it (and its tray) instead of adding another. */
+export function sharedMessagingPlatform(): LocalMessagingPlatform {
+  _shared ??= new LocalMessagingPlatform();
+  return _shared;
+}
+
+export const messagingPlatformProvider = provider<MessagingPlatform>(() => sharedMessagingPlatform(), {
   name: 'messagingPlatformProvider',
   keepAlive: true,
 });

@@ -25,18 +25,28 @@ export class SandboxEventSink {
     this.fetchFn = options.fetch ?? (typeof fetch === 'function' ? fetch.bind(globalThis) : undefined);
   }
 
-  /** Posts one event; resolves once the sink has answered or could not be reached. */
-  async post(kind: SandboxEventKind, payload: Record<string, unknown>): Promise<void> {
-    if (this.sandboxUrl === null || this.fetchFn === undefined) return;
-    try {
-      await this.fetchFn(`${this.sandboxUrl}/__sandbox/events`, {
-        method: 'POST',
-        headers: { 'content-type': 'application/json' },
-        body: JSON.stringify({ kind, ...payload }),
-        keepalive: true,
-      });
-    } catch {
-      // The sink is a test aid; the app goes on without it.
-    }
+  // Events reach the sink in the order they were posted, as an SDK's queue would deliver them; two
+  // requests in flight at once could otherwise arrive swapped.
+  private queue: Promise<void> = Promise.resolve();
+
+  /** Posts one event after the ones posted before it; resolves once the sink has answered or could not be reached. */
+  post(kind: SandboxEventKind, payload: Record<string, unknown>): Promise<void> {
+    if (this.sandboxUrl === null || this.fetchFn === undefined) return Promise.resolve();
+    const url = `${this.sandboxUrl}/__sandbox/events`;
+    const fetchFn = this.fetchFn;
+    const body = JSON.stringify({ kind, ...payload });
+    this.queue = this.queue.then(async () => {
+      try {
+        await fetchFn(url, {
+          method: 'POST',
+          headers: { 'content-type': 'application/json' },
+          body,
+          keepalive: true,
+        });
+      } catch {
+        // The sink is a test aid; the app goes on without it.
+      }
+    });
+    return this.queue;
   }
 }

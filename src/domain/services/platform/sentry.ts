@@ -6,10 +6,23 @@ import { buildSettings } from '../build_settings.ts';
 import { describeError } from './crashlytics.ts';
 import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
 
+/** What the entry point configures before the error-tracking service starts. */
+export interface SentryInitOptions {
+  dsn: string;
+  environment: string;
+  tracesSampleRate: number;
+  /** Kept for the profiler, which this build does not include. */
+  profilesSampleRate: number;
+  maxBreadcrumbs: number;
+  /** Events kept on the device while offline (a phone SDK's setting; the browser SDK keeps none). */
+  maxCacheItems: number;
+  diagnosticLevel: 'warning';
+}
+
 /** The error-tracking service. */
 export interface SentryPlatform {
   /** Configures and starts the service; the entry point calls it once. */
-  init(): void;
+  init(options?: SentryInitOptions): void;
   captureException(error: unknown, stackTrace?: string): void;
 }
 
@@ -51,11 +64,18 @@ export class LocalSentryPlatform implements SentryPlatform {
 
   constructor(private readonly sink = new SandboxEventSink({ sandboxUrl: defaultSandboxUrl() })) {}
 
-  init(): void {
+  /** The options the service was started with, for checks. */
+  startOptions: SentryInitOptions | undefined;
+
+  init(options?: SentryInitOptions): void {
     if (this.started) return;
     this.started = true;
+    this.startOptions = options;
     Sentry.init({
-      dsn: buildSettings.sentryDsn,
+      dsn: options?.dsn ?? buildSettings.sentryDsn,
+      environment: options?.environment,
+      tracesSampleRate: options?.tracesSampleRate,
+      maxBreadcrumbs: options?.maxBreadcrumbs,
       // No global handlers: uncaught errors belong to the crash-report service alone.
       defaultIntegrations: false,
       transport: () => sandboxTransport(this.sink),

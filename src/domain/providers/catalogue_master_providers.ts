@@ -1,0 +1,52 @@
+import { futureProvider } from '../../lib/state/index.ts';
+import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
+import {
+  ClientExtension$Query$FetchComicRankingCategories,
+  type Query$FetchComicRankingCategories$comicRankings,
+} from '../../graphql/queries/__generated/fetch_comic_ranking_categories.graphql.ts';
+import {
+  ClientExtension$Query$FetchGenres,
+  type Query$FetchGenres,
+} from '../../graphql/queries/__generated/fetch_genres.graphql.ts';
+import { ClientExtension$Query$FetchSearchSections } from '../../graphql/queries/__generated/fetch_search_sections.graphql.ts';
+
+// The catalogue's master lists the launch preloads; each fetch starts on the first read.
+
+function required<T>(value: T | undefined, name: string): T {
+  if (value === undefined) throw new Error(`Failed to fetch ${name}: Data is null`);
+  return value;
+}
+
+export const genresProvider = futureProvider<Query$FetchGenres>(
+  async (ref) => {
+    const result = await ClientExtension$Query$FetchGenres.query$FetchGenres(ref.read(graphQLClientProvider));
+    if (result.exception) throw result.exception;
+    return required(result.parsedData, 'genres');
+  },
+  { name: 'genresProvider', keepAlive: true },
+);
+
+export const comicRankingCategoriesProvider = futureProvider<
+  readonly Query$FetchComicRankingCategories$comicRankings[]
+>(
+  async (ref) => {
+    const result = await ClientExtension$Query$FetchComicRankingCategories.query$FetchComicRankingCategories(
+      ref.read(graphQLClientProvider),
+    );
+    if (result.exception) throw result.exception;
+    return required(result.parsedData, 'comicRankings').comicRankings;
+  },
+  { name: 'comicRankingCategoriesProvider', keepAlive: true },
+);
+
+export const searchSectionsProvider = futureProvider<readonly Fragment$Section[]>(
+  async (ref) => {
+    const result = await ClientExtension$Query$FetchSearchSections.query$FetchSearchSections(
+      ref.read(graphQLClientProvider),
+    );
+    if (result.exception) throw result.exception;
+    return required(result.parsedData, 'searchSections').searchSections;
+  },
+  { name: 'searchSectionsProvider', keepAlive: true },
+);
