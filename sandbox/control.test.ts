@@ -93,6 +93,33 @@ describe('control endpoints', () => {
     expect(sandbox.state.users.get('newcomer')).toBeUndefined();
   });
 
+  it('gives a user a long coin history that pages like the app reads it and leaves the balance', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'reader' });
+    const before = sandbox.state.users.balance(sandbox.state.users.get('reader')!);
+    expect((await control('users/reader/coin_history', 'POST', { lines: 45 })).status).toBe(200);
+    const times: string[] = [];
+    let after: string | undefined;
+    for (;;) {
+      const reply = await sendOperation(
+        sandbox.url,
+        'FetchCoinTransactions',
+        { first: 20, ...(after ? { after } : {}) },
+        { as: 'reader' },
+      );
+      const page = reply.data?.coinTransactions as {
+        edges: { node: { transactedAt: string } }[];
+        pageInfo: { hasNextPage: boolean; endCursor: string | null };
+      };
+      times.push(...page.edges.map((e) => e.node.transactedAt));
+      if (!page.pageInfo.hasNextPage) break;
+      after = page.pageInfo.endCursor!;
+    }
+    // The two welcome lines, then 46 seeded ones, newest first.
+    expect(times).toHaveLength(48);
+    expect([...times].sort().reverse()).toEqual(times);
+    expect(sandbox.state.users.balance(sandbox.state.users.get('reader')!)).toBe(before);
+  });
+
   it('sells store products whose receipts the GraphQL side credits', async () => {
     const products = (await control('store/products')).json as { productId: string; rawPrice: number }[];
     expect(products.length).toBeGreaterThan(3);

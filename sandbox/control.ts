@@ -351,7 +351,9 @@ export async function handleControl(
   }
 
   const userRoute =
-    /^\/__sandbox\/users\/([^/]+)(?:\/(status|deletion|coins|offers|recommendation_profile))?$/.exec(path);
+    /^\/__sandbox\/users\/([^/]+)(?:\/(status|deletion|coins|coin_history|offers|recommendation_profile))?$/.exec(
+      path,
+    );
   if (!userRoute) return false;
   const uid = decodeURIComponent(userRoute[1] ?? '');
   if (uid === '' || uid.length > 128) bad('Invalid uid');
@@ -404,6 +406,9 @@ export async function handleControl(
         'Sandbox grant',
       );
     };
+  } else if (action === 'coin_history' && method === 'POST') {
+    const lines = int(b.lines, 'lines', 1, 1000);
+    apply = (user) => users.seedCoinHistory(user, Math.ceil(lines / 2));
   } else if (action === 'offers' && method === 'PUT') {
     const cashback = b.cashback === undefined ? undefined : parseOffer(b.cashback, 'cashback');
     const comicGift = b.comicGift === undefined ? undefined : parseOffer(b.comicGift, 'comicGift');

@@ -303,6 +303,55 @@ export class Users {
     };
   }
 
+  /**
+   * Writes a believable past of `pairs` credit-and-spend pairs behind the user's history, older than
+   * every line it has: purchases, rewards, bonuses and expiries that cancel out, so the balance stays.
+   */
+  seedCoinHistory(user: UserState, pairs: number): void {
+    const comics = this.catalogue.comics;
+    const oldest = user.transactions.at(-1);
+    let at = Math.min(this.clock.nowMs(), oldest ? Date.parse(oldest.transactedAt) : Infinity);
+    const lines: Omit<CoinTransaction, 'seq'>[] = [];
+    for (let i = 0; i < pairs; i++) {
+      const comic = comics[i % comics.length]!;
+      const spentAt = (at -= 7 * hourMs);
+      const gotAt = (at -= 17 * hourMs);
+      const line = (
+        amount: number,
+        isAdded: boolean,
+        isPaidCoin: boolean,
+        actionName: string,
+        description: string,
+        when: number,
+        expiresAt: number | null = null,
+      ): Omit<CoinTransaction, 'seq'> => ({
+        coinName: isPaidCoin ? 'Paid coins' : 'Free coins',
+        amount,
+        actionName,
+        description,
+        expiresAt: expiresAt === null ? null : iso(expiresAt),
+        isAdded,
+        isPaidCoin,
+        transactedAt: iso(when),
+      });
+      // Newest first, as the history is kept.
+      if (i % 3 === 0) {
+        lines.push(line(500, false, true, 'Volume purchase', `${comic.title} Vol. 2`, spentAt));
+        lines.push(line(500, true, true, 'Coin purchase', '500 coins', gotAt));
+      } else if (i % 3 === 1) {
+        lines.push(line(30, false, false, 'Chapter purchase', `${comic.title} Chapter 4`, spentAt));
+        lines.push(
+          line(30, true, false, 'Mission reward', 'Read your first chapter', gotAt, gotAt + 30 * dayMs),
+        );
+      } else {
+        lines.push(line(20, false, false, 'Coins expired', 'Free coins reached their expiry date', spentAt));
+        lines.push(line(20, true, false, 'Login bonus', 'Daily login', gotAt, spentAt));
+      }
+    }
+    // Numbers only name lines for the history's cursors, so fresh ones do.
+    for (const l of lines) user.transactions.push({ seq: ++user.transactionSeq, ...l });
+  }
+
   // --- store receipts ---------------------------------------------------------------------------
 
   /** A purchase in the store stand-in: gives the receipt (purchase token) that BuyCoins verifies. */
