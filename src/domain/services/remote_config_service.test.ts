@@ -35,6 +35,28 @@ describe('RemoteConfigService', () => {
     ]);
   });
 
+  // A view drawn before start-up finished (the thumbnail's minimum load time) read 0 instead of 100.
+  it('answers with the in-app defaults before initialize has set them on the platform', () => {
+    install(serving({}));
+    expect(RemoteConfigService.thumbnailMinLoadingMs()).toBe(100);
+    expect(RemoteConfigService.appSettingsSentryTracesSampleRate()).toBe(-1);
+    expect(RemoteConfigService.appSettingsSentryProfilesSampleRate()).toBe(-1);
+    expect(RemoteConfigService.isTextScalingEnabled()).toBe(false);
+    expect(RemoteConfigService.isOneTimeMissionEnabled()).toBe(false);
+    expect(RemoteConfigService.readerNextActionVariant()).toBe('original');
+    expect([...RemoteConfigService.getAllABTest()]).toEqual([
+      ['ab_test_reader_next_action_variant', 'original'],
+    ]);
+  });
+
+  it('prefers values activated on an earlier start over the defaults before initialize', async () => {
+    const storage = new MemoryStorage();
+    install(serving({ app_settings_thumbnail_min_loading_ms: '40' }), storage);
+    await RemoteConfigService.initialize();
+    install(serving({}), storage);
+    expect(RemoteConfigService.thumbnailMinLoadingMs()).toBe(40);
+  });
+
   it.each([
     ['app_settings_sentry_traces_sample_rate', '0.25', 'appSettingsSentryTracesSampleRate', 0.25],
     ['app_settings_sentry_profiles_sample_rate', 'abc', 'appSettingsSentryProfilesSampleRate', 0],

@@ -1,5 +1,5 @@
 import { logger } from '../../utilities/logger.ts';
-import { getRemoteConfigPlatform } from './platform/remote_config.ts';
+import { getRemoteConfigPlatform, RemoteConfigValue } from './platform/remote_config.ts';
 
 export const RemoteConfigKey = Object.freeze({
   sentryTracesSampleRate: 'app_settings_sentry_traces_sample_rate',
@@ -21,6 +21,17 @@ export const remoteConfigDefaults: Readonly<Record<string, string | number | boo
 
 const abTestPrefix = 'ab_test_';
 
+/**
+ * The active value of a key, or its in-app default while no defaults are set on the platform yet
+ * (a read before `initialize`, from a test or a view drawn early), so no getter answers a bare zero.
+ */
+function valueOf(key: string): RemoteConfigValue {
+  const value = getRemoteConfigPlatform().getValue(key);
+  if (value.source !== 'static') return value;
+  const fallback = remoteConfigDefaults[key];
+  return fallback === undefined ? value : new RemoteConfigValue('default', String(fallback));
+}
+
 /** Feature switches, tuning values and A/B-test assignments of the remote configuration. */
 export const RemoteConfigService = {
   /** Sets the settings and defaults, then fetches and activates; logs and rethrows a failure. */
@@ -41,25 +52,23 @@ export const RemoteConfigService = {
     }
   },
 
-  appSettingsSentryTracesSampleRate: (): number =>
-    getRemoteConfigPlatform().getValue(RemoteConfigKey.sentryTracesSampleRate).asDouble(),
+  appSettingsSentryTracesSampleRate: (): number => valueOf(RemoteConfigKey.sentryTracesSampleRate).asDouble(),
   appSettingsSentryProfilesSampleRate: (): number =>
-    getRemoteConfigPlatform().getValue(RemoteConfigKey.sentryProfilesSampleRate).asDouble(),
-  isTextScalingEnabled: (): boolean =>
-    getRemoteConfigPlatform().getValue(RemoteConfigKey.textScaling).asBool(),
-  isOneTimeMissionEnabled: (): boolean =>
-    getRemoteConfigPlatform().getValue(RemoteConfigKey.oneTimeMission).asBool(),
-  thumbnailMinLoadingMs: (): number =>
-    getRemoteConfigPlatform().getValue(RemoteConfigKey.thumbnailMinLoadingMs).asInt(),
+    valueOf(RemoteConfigKey.sentryProfilesSampleRate).asDouble(),
+  isTextScalingEnabled: (): boolean => valueOf(RemoteConfigKey.textScaling).asBool(),
+  isOneTimeMissionEnabled: (): boolean => valueOf(RemoteConfigKey.oneTimeMission).asBool(),
+  thumbnailMinLoadingMs: (): number => valueOf(RemoteConfigKey.thumbnailMinLoadingMs).asInt(),
   /** The variant's text as the configuration holds it; the reader maps unknown texts to "original". */
-  readerNextActionVariant: (): string =>
-    getRemoteConfigPlatform().getValue(RemoteConfigKey.readerNextActionVariant).asString(),
+  readerNextActionVariant: (): string => valueOf(RemoteConfigKey.readerNextActionVariant).asString(),
 
   /** Every active entry whose key starts with "ab_test_", as text, in the configuration's order. */
   getAllABTest(): Map<string, string> {
     const result = new Map<string, string>();
     for (const [key, value] of getRemoteConfigPlatform().getAll()) {
       if (key.startsWith(abTestPrefix)) result.set(key, value.asString());
+    }
+    for (const [key, value] of Object.entries(remoteConfigDefaults)) {
+      if (key.startsWith(abTestPrefix) && !result.has(key)) result.set(key, String(value));
     }
     return result;
   },
