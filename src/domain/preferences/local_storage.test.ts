@@ -94,4 +94,13 @@ describe('AppPreferences', () => {
     expect(await AppPreferences.getBool(PreferenceKey.hasShownTextScalingDialog)).toBe(false);
     expect(await AppPreferences.getStringList(PreferenceKey.completedComics)).toEqual([]);
   });
+
+  it.each([
+    ['"v2"', 'v2'],
+    ['v2', 'v2'],
+    ['true', undefined],
+  ])('reads the debug variant override stored from outside as %s', async (stored, expected) => {
+    storage.setItem('ovrix.prefs.debug.reader_next_action_variant', stored);
+    expect(await AppPreferences.getString(PreferenceKey.debugReaderNextActionVariant)).toBe(expected);
+  });
 });

@@ -74,7 +74,10 @@ export class LocalPreferencesPlatform implements PreferencesPlatform {
   }
   getString(key: string): Promise<string | undefined> {
     const value = this.read(key);
-    return Promise.resolve(typeof value === 'string' ? value : undefined);
+    if (typeof value === 'string') return Promise.resolve(value);
+    // A text set from outside the app (a debug override typed in by hand) is stored bare.
+    const raw = this.storage.getItem(prefix + key);
+    return Promise.resolve(value === undefined && raw !== null ? raw : undefined);
   }
   setString(key: string, value: string): Promise<void> {
     return this.write(key, value);
