@@ -44,9 +44,6 @@ describe('RemoteConfigService', () => {
     expect(RemoteConfigService.isTextScalingEnabled()).toBe(false);
     expect(RemoteConfigService.isOneTimeMissionEnabled()).toBe(false);
     expect(RemoteConfigService.readerNextActionVariant()).toBe('original');
-    expect([...RemoteConfigService.getAllABTest()]).toEqual([
-      ['ab_test_reader_next_action_variant', 'original'],
-    ]);
   });
 
   it('prefers values activated on an earlier start over the defaults before initialize', async () => {

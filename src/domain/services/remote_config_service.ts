@@ -67,9 +67,6 @@ export const RemoteConfigService = {
     for (const [key, value] of getRemoteConfigPlatform().getAll()) {
       if (key.startsWith(abTestPrefix)) result.set(key, value.asString());
     }
-    for (const [key, value] of Object.entries(remoteConfigDefaults)) {
-      if (key.startsWith(abTestPrefix) && !result.has(key)) result.set(key, String(value));
-    }
     return result;
   },
 };
