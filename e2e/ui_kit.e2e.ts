@@ -130,7 +130,9 @@ test.describe('UI kit on a tablet-wide screen', () => {
   test('the Ovrix dialog is at most 468 wide, centred, and its barrier does not close it', async ({
     page,
   }) => {
+    await page.clock.install();
     await openKit(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByTestId('kit-open-ovrix-dialog').click();
     const dialog = page.getByTestId('ovrix-dialog');
     await expect(dialog).toBeVisible();
@@ -140,10 +142,10 @@ test.describe('UI kit on a tablet-wide screen', () => {
     const barrier = page.getByTestId('overlay-barrier');
     await expect(barrier).toHaveCSS('background-color', /^rgba\(0, 0, 0, 0\.88/);
     await barrier.click({ position: { x: 10, y: 10 } });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(dialog).toBeVisible();
     // Past the app-wide hold of the tap that opened it.
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await page.getByTestId('kit-dialog-ok').click();
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('kit-dialog-result')).toHaveText('Last result: ok');
