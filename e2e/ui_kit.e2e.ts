@@ -29,6 +29,18 @@ test.describe('UI kit at phone size', () => {
     expect(fill.width).toBe(parent.width);
   });
 
+  test('every size keeps the 16 side inset, and a disabled button keeps its colours', async ({ page }) => {
+    await openKit(page);
+    for (const id of ['kit-button-large', 'kit-button-small']) {
+      await expect(page.getByTestId(id)).toHaveCSS('padding-left', '16px');
+      await expect(page.getByTestId(id)).toHaveCSS('padding-right', '16px');
+    }
+    const disabled = page.getByTestId('kit-button-disabled');
+    await expect(disabled).toBeDisabled();
+    await expect(disabled).toHaveCSS('background-color', 'rgb(255, 189, 29)');
+    await expect(disabled).toHaveCSS('color', 'rgb(38, 38, 38)');
+  });
+
   test('two taps 100 ms apart run the action once; a tap after the hold runs it again', async ({ page }) => {
     // The page's clock is driven by the test, so a slow machine cannot stretch the 100 ms gap.
     await page.clock.install();
@@ -130,7 +142,9 @@ test.describe('UI kit on a tablet-wide screen', () => {
   test('the Ovrix dialog is at most 468 wide, centred, and its barrier does not close it', async ({
     page,
   }) => {
+    await page.clock.install();
     await openKit(page);
+    await page.clock.pauseAt(Date.now() + 60_000);
     await page.getByTestId('kit-open-ovrix-dialog').click();
     const dialog = page.getByTestId('ovrix-dialog');
     await expect(dialog).toBeVisible();
@@ -140,11 +154,13 @@ test.describe('UI kit on a tablet-wide screen', () => {
     const barrier = page.getByTestId('overlay-barrier');
     await expect(barrier).toHaveCSS('background-color', /^rgba\(0, 0, 0, 0\.88/);
     await barrier.click({ position: { x: 10, y: 10 } });
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await expect(dialog).toBeVisible();
     // Past the app-wide hold of the tap that opened it.
-    await page.waitForTimeout(300);
+    await page.clock.runFor(300);
     await page.getByTestId('kit-dialog-ok').click();
+    // The closing transition runs on the same clock.
+    await page.clock.runFor(300);
     await expect(dialog).toHaveCount(0);
     await expect(page.getByTestId('kit-dialog-result')).toHaveText('Last result: ok');
   });

@@ -1,3 +1,6 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+
 import { describe, expect, it } from 'vitest';
 
 import { AppColorScheme } from './app_color_scheme.ts';
@@ -55,5 +58,30 @@ describe('theme', () => {
     expect(vars['--ovrix-font-label-s']).toBe('700 10px/1.2 Montserrat, sans-serif');
     expect(vars['--ovrix-ts-semibold14']).toBe('600 14px Montserrat, sans-serif');
     expect(vars['--ovrix-text-body-large']).toBe('400 14px Montserrat, sans-serif');
+  });
+
+  it.each([
+    ['bodySBold', '--ovrix-font-body-s-bold', '700 12px/1.333333 Montserrat, sans-serif'],
+    ['titleXS', '--ovrix-font-title-xs', '600 12px/1.333333 Montserrat, sans-serif'],
+    ['listItemBackground', '--ovrix-color-list-item-background', '#383838'],
+  ])('names the custom property of %s %s', (_slot, name, value) => {
+    expect(themeCssVariables(buildTheme())[name]).toBe(value);
+  });
+
+  // A stylesheet reading an undeclared property silently falls back to inherited text.
+  it('declares every theme custom property the stylesheets read', () => {
+    const declared = new Set(Object.keys(themeCssVariables(buildTheme())));
+    const srcDir = join(import.meta.dirname, '..');
+    const files = readdirSync(srcDir, { recursive: true, encoding: 'utf8' }).filter((f) =>
+      f.endsWith('.css'),
+    );
+    const missing = files.flatMap((file) =>
+      [...readFileSync(join(srcDir, file), 'utf8').matchAll(/var\((--ovrix-[a-z0-9-]+)/g)]
+        .map((m) => m[1] as string)
+        .filter((name) => !declared.has(name))
+        .map((name) => `${file}: ${name}`),
+    );
+    expect(files.length).toBeGreaterThan(10);
+    expect(missing).toEqual([]);
   });
 });

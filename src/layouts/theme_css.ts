@@ -8,8 +8,13 @@ import { TextStyles, textThemeSlots } from './text_styles.ts';
 import type { AppTheme } from './app_theme.ts';
 import type { TextStyleName } from './text_styles.ts';
 
+// `listItemBackground` → "list-item-background"; a one-letter word before another capital keeps
+// its own part: `bodySBold` → "body-s-bold".
 function kebab(name: string): string {
-  return name.replace(/([a-z0-9])([A-Z])/g, '$1-$2').toLowerCase();
+  return name
+    .replace(/([a-z0-9])([A-Z])/g, '$1-$2')
+    .replace(/([A-Z])([A-Z][a-z])/g, '$1-$2')
+    .toLowerCase();
 }
 
 /** Name of the custom property holding a colour slot: `background` → "--ovrix-color-background". */

@@ -228,8 +228,8 @@ function KitButtons() {
           onPressed={tap}
         />
         <OvrixButton label="Text" type={OvrixButtonType.text} size={OvrixButtonSize.medium} onPressed={tap} />
-        <OvrixButton label="Small" size={OvrixButtonSize.small} onPressed={tap} />
-        <OvrixButton label="Disabled" size={OvrixButtonSize.medium} />
+        <OvrixButton label="Small" size={OvrixButtonSize.small} onPressed={tap} testId="kit-button-small" />
+        <OvrixButton label="Disabled" size={OvrixButtonSize.medium} testId="kit-button-disabled" />
       </div>
       <OvrixButton
         label="A label far too long to fit on one line of this button"

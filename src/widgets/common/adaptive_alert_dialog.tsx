@@ -53,17 +53,20 @@ export function isApplePlatform(userAgent = globalThis.navigator?.userAgent ?? '
 }
 
 /**
- * Shows an adaptive alert. Like the common alert, a tap outside closes it without a result, so the
- * caller must settle whatever waits on the answer then.
+ * Shows an adaptive alert with the platform's own barrier rules: elsewhere, like the common alert, a
+ * tap outside closes it without a result (the caller must settle whatever waits on the answer then);
+ * the Apple platforms' alert has a light barrier that a tap does not close.
  */
 export function showAdaptiveAlertDialog<R = unknown>(
   presenter: DialogPresenter | Router,
   { title, message, actions }: { title: string; message: string; actions: readonly AdaptiveDialogAction[] },
+  userAgent?: string,
 ): DialogHandle<R> {
+  const cupertino = isApplePlatform(userAgent);
   return asDialogPresenter(presenter).showDialog<R>(
-    () => (
-      <AdaptiveAlertDialog title={title} message={message} actions={actions} cupertino={isApplePlatform()} />
-    ),
-    { barrierColor: 0x8a000000, barrierDismissible: true, label: title },
+    () => <AdaptiveAlertDialog title={title} message={message} actions={actions} cupertino={cupertino} />,
+    cupertino
+      ? { barrierColor: 0x33000000, barrierDismissible: false, label: title }
+      : { barrierColor: 0x8a000000, barrierDismissible: true, label: title },
   );
 }

@@ -23,7 +23,7 @@ export interface CachedNetworkNextImageProps {
   progressBuilder?: (progress: ImageLoadProgress | undefined) => ReactNode;
   errorBuilder?: (error: unknown) => ReactNode;
   /** Draws the loaded image; by default an image with the view's fit. */
-  imageBuilder?: (src: string, fit: ImageFit) => ReactNode;
+  imageBuilder?: (src: string, fit: ImageFit, image: CachedImage) => ReactNode;
   alt?: string;
   className?: string;
   style?: CSSProperties;
@@ -82,7 +82,7 @@ export function CachedNetworkNextImage({
   let content: ReactNode;
   if (current.kind === 'loaded') {
     content = imageBuilder ? (
-      imageBuilder(current.image.src, fit)
+      imageBuilder(current.image.src, fit, current.image)
     ) : (
       <img
         className={styles.image}

@@ -87,6 +87,28 @@ describe('ThumbnailImage', () => {
     ]);
   });
 
+  // A download whose only chunk lands together with its completion never draws the progress view.
+  it('reports a download as not from the cache when its progress never reached a frame', async () => {
+    const { sent, pending, advance } = setup();
+    advance(250);
+    await act(async () => {
+      pending[0]?.options?.onProgress?.({ received: 1000, total: 1000 });
+      pending[0]?.resolve({ src: 'blob:cover', fromCache: false });
+    });
+    fireEvent.load(screen.getByRole('presentation', { hidden: true }));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(sent).toMatchObject([{ isFromCache: false, loadDurationMs: 250 }]);
+  });
+
+  it('reports an image the cache already held as from the cache', async () => {
+    const { sent, pending, advance } = setup();
+    advance(150);
+    await act(async () => pending[0]?.resolve({ src: 'blob:cover', fromCache: true }));
+    fireEvent.load(screen.getByRole('presentation', { hidden: true }));
+    act(() => vi.advanceTimersToNextFrame());
+    expect(sent).toMatchObject([{ isFromCache: true, loadDurationMs: 150 }]);
+  });
+
   it('sends nothing when removed before its image arrives', async () => {
     const { sent, pending, advance, hide } = setup();
     advance(300);

@@ -82,8 +82,8 @@ export function ThumbnailImage({
             />
           </span>
         )}
-        imageBuilder={(src) => {
-          tracker.onImage();
+        imageBuilder={(src, _fit, loaded) => {
+          tracker.onImage(!loaded.fromCache);
           return (
             <img
               className={styles.image}

@@ -71,9 +71,12 @@ export class ThumbnailLoadTracker {
     if (received > 0 && this._isFromCache === undefined) this._isFromCache = false;
   }
 
-  /** The image is drawn; without a download before, it came from the cache. */
-  onImage(): void {
-    if (this._isFromCache === undefined) this._isFromCache = true;
+  /**
+   * The image is drawn; without a download before, it came from the cache. `downloaded` is the
+   * cache's own word, which holds when the download's progress never reached a frame (one quick chunk).
+   */
+  onImage(downloaded = false): void {
+    if (this._isFromCache === undefined) this._isFromCache = !downloaded;
   }
 
   report(): void {
