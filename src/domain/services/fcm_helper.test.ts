@@ -225,6 +225,18 @@ describe('FCMHelper: launch from a message', () => {
     });
     expect(links.map((l) => l.url)).toEqual(['com.ovrix://coins']);
   });
+  // The view's start runs twice under React's development checks; each listener must exist once.
+  it('subscribes once when a second start comes while the first still reads the launching message', async () => {
+    const { helper, messaging, events } = fcmFixture();
+    messaging.holdInitialMessage();
+    const first = helper.startListeners();
+    const second = helper.startListeners();
+    messaging.releaseInitialMessage();
+    await Promise.all([first, second]);
+    expect([messaging.opened.size, messaging.refresh.size]).toEqual([1, 1]);
+    for (const listener of messaging.opened) listener(message({ notificationType: 'admin' }));
+    expect(names(events)).toEqual(['push_notification_opened']);
+  });
 });
 
 describe('FCMHelper: token and permission', () => {

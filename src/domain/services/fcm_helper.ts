@@ -94,6 +94,8 @@ export class FCMHelper {
   private _initialMessageData: PushData | undefined;
   /** The one read of the launching message, shared by the launch and the listeners. */
   private _initialMessageRead: Promise<void> | undefined;
+  /** The start of the listeners while it runs. */
+  private _starting: Promise<void> | undefined;
   private readonly _removeLifecycleObserver: () => void;
 
   constructor(private readonly deps: FCMHelperDependencies) {
@@ -102,11 +104,19 @@ export class FCMHelper {
     );
   }
 
-  async startListeners(): Promise<void> {
-    if (this._foregroundSubscription) {
+  startListeners(): Promise<void> {
+    // A second start while the first still reads the launching message would subscribe twice.
+    if (this._foregroundSubscription || this._starting) {
       logger.info('FCMHelper: Listeners already active, skipping');
-      return;
+      return this._starting ?? Promise.resolve();
     }
+    this._starting = this._startListeners().finally(() => {
+      this._starting = undefined;
+    });
+    return this._starting;
+  }
+
+  private async _startListeners(): Promise<void> {
     logger.info('FCMHelper: Stream監視を開始');
     const { messaging } = this.deps;
     try {
