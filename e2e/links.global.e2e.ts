@@ -129,6 +129,8 @@ async function pickDate(page: Page, date: Date): Promise<void> {
     await expect(option).toHaveAttribute('aria-selected', 'true');
   }
   await sheet.getByRole('button', { name: 'Done' }).click();
+  // The sheet leaves with a transition; the next pick must not find this one still closing.
+  await expect(sheet).toHaveCount(0);
 }
 
 test('the age screen accepts a date exactly 13 × 365 days back and refuses one day less', async ({
