@@ -8,7 +8,6 @@ import { setReportingServices } from '../services/error_reporter.ts';
 import { chapterProvider, chaptersProvider, setCachedChapterProvider } from './chapter_provider.ts';
 import { comicProvider, invalidateAllComicProvider, setCachedComicProvider } from './comic_provider.ts';
 import { invalidateMasterProviders, invalidateUserProviders } from './invalidation_groups.ts';
-import { pagingCacheWritersOverride } from './paging_cache_writers.ts';
 import {
   chapterLastReadProvider,
   invalidateAllChapterLastReadProvider,
@@ -294,11 +293,11 @@ describe('invalidation groups', () => {
   });
 });
 
-describe('pagingCacheWritersOverride', () => {
-  it('primes the caches from paging', async () => {
+describe('the paging cache writers', () => {
+  it('prime the caches from paging', async () => {
     const client = new FakeOperationClient(() => ({ data: null }));
     container = new ProviderContainer({
-      overrides: [graphQLClientProvider.overrideWithValue(client as never), pagingCacheWritersOverride()],
+      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
     });
     const writers = container.read(pagingDependenciesProvider);
     writers.setCachedComic(comicFixture({ comicId: 'c7' }));
