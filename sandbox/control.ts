@@ -274,11 +274,11 @@ export async function handleControl(
     case 'PUT /__sandbox/clock': {
       const b = body(await readJson(req));
       if (b.now !== undefined) {
-        if (b.now === null) state.clock.set(null);
+        if (b.now === null) state.pinClock(null);
         else {
           const ms = typeof b.now === 'string' ? Date.parse(b.now) : NaN;
           if (!Number.isFinite(ms)) bad('"now" must be an ISO-8601 time or null');
-          state.clock.set(new Date(ms));
+          state.pinClock(new Date(ms));
         }
       }
       if (b.advanceMs !== undefined) state.clock.advance(int(b.advanceMs, 'advanceMs', 0, 3650 * dayMs));

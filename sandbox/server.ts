@@ -164,6 +164,8 @@ interface PreparedDocument {
 
 class GraphQLEndpoint {
   private readonly documents = new Map<string, PreparedDocument>();
+  /** The catalogue the kept replies were made from. */
+  private repliesOf: unknown;
 
   constructor(
     private readonly schema: GraphQLSchema,
@@ -233,6 +235,11 @@ class GraphQLEndpoint {
       return name;
     }
 
+    if (this.repliesOf !== this.state.catalogue) {
+      // The catalogue was laid out around another day: every kept reply holds old dates.
+      for (const entry of this.documents.values()) entry.replies?.clear();
+      this.repliesOf = this.state.catalogue;
+    }
     const replyKey = prepared.replies ? `${operationName ?? ''}\n${JSON.stringify(variables ?? {})}` : '';
     const kept = prepared.replies?.get(replyKey);
     if (kept !== undefined) {
@@ -313,9 +320,12 @@ function catalogueSummary(state: SandboxState) {
         unlockWaiting: ch.unlockWaiting,
         coinPrice: ch.coinPrice,
         pages: ch.endPage - ch.startPage + 1,
+        releasesAt: ch.releasesAt,
       })),
       volumes: c.volumes.map((v) => ({
         volumeNumber: v.volumeNumber,
+        slug: `${c.slug}/${v.volumeNumber}`,
+        recommendedPages: v.recommendedPages,
         free: v.free,
         coinPrice: v.coinPrice,
         trialPage: v.trialPage,
