@@ -19,6 +19,7 @@ import {
 
 import { ServiceClock } from './clock.ts';
 import { handleControl } from './control.ts';
+import { injectedErrorReply, shapeReply, shapesReply, type GraphQLReplyBody } from './fault_replies.ts';
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
 import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav } from './images.ts';
@@ -219,6 +220,14 @@ class GraphQLEndpoint {
 
     const fault = this.state.takeFault(name, uid);
     if (fault && (await this.applyFault(fault, res))) return name;
+    const shaping = fault && shapesReply(fault) ? fault : undefined;
+    const send = (text: string) =>
+      sendText(
+        res,
+        200,
+        'application/json; charset=utf-8',
+        shaping ? JSON.stringify(shapeReply(JSON.parse(text) as GraphQLReplyBody, shaping)) : text,
+      );
 
     if (prepared.errors) {
       sendJson(res, 200, { errors: prepared.errors.map((e) => e.toJSON()) });
@@ -243,7 +252,7 @@ class GraphQLEndpoint {
     const replyKey = prepared.replies ? `${operationName ?? ''}\n${JSON.stringify(variables ?? {})}` : '';
     const kept = prepared.replies?.get(replyKey);
     if (kept !== undefined) {
-      sendText(res, 200, 'application/json; charset=utf-8', kept);
+      send(kept);
       return name;
     }
 
@@ -272,7 +281,7 @@ class GraphQLEndpoint {
     const text = JSON.stringify(reply);
     if (prepared.replies && !reply.errors && prepared.replies.size < maxCachedReplies)
       prepared.replies.set(replyKey, text);
-    sendText(res, 200, 'application/json; charset=utf-8', text);
+    send(text);
     return name;
   }
 
@@ -290,6 +299,14 @@ class GraphQLEndpoint {
     }
     if (fault.noDataNoErrors) {
       sendJson(res, 200, {});
+      return true;
+    }
+    if (fault.dropConnection) {
+      res.socket?.destroy();
+      return true;
+    }
+    if (fault.graphqlError && !shapesReply(fault)) {
+      sendJson(res, 200, injectedErrorReply(fault.graphqlError));
       return true;
     }
     return false;

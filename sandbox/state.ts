@@ -32,6 +32,14 @@ export interface Fault {
   delayMs?: number;
   /** Only requests of this Firebase uid. */
   uid?: string;
+  /** A GraphQL error with this code and user message (with `nullField`: the error of that field). */
+  graphqlError?: { code: string; userMessage?: string; message?: string };
+  /** Partial data: the field at this path comes back null. */
+  nullField?: string;
+  /** Empty results: every list and page of the reply (true), or the one at this path, comes back empty. */
+  empty?: true | string;
+  /** The socket is closed without a reply. */
+  dropConnection?: true;
 }
 
 export interface StreamMessage {
