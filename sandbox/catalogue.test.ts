@@ -144,6 +144,20 @@ describe('the demo catalogue', () => {
     expect(catalogue.homeTabs[0]!.sections.length).toBeGreaterThan(10);
   });
 
+  it('links every feature banner to a page or to a section the app opens by its slug', () => {
+    const links = catalogue.homeTabs
+      .flatMap((t) => t.sections)
+      .flatMap((s) => s.items.flatMap((i) => (i.banner ? [i.banner.url] : [])));
+    expect(links.length).toBeGreaterThan(2);
+    for (const link of links) {
+      const theme = /^com\.ovrix:\/\/themes\/(.+)$/.exec(link)?.[1];
+      const manga = /^com\.ovrix:\/\/manga\/(.+)$/.exec(link)?.[1];
+      if (theme) expect(catalogue.sectionsBySlug.has(theme), link).toBe(true);
+      else if (manga) expect(catalogue.comicsBySlug.has(manga), link).toBe(true);
+      else expect(link).toMatch(/^http:\/\/sandbox\.test\/__web\//);
+    }
+  });
+
   it('has a campaign banner for every location and ranking categories with periods', () => {
     for (const location of ['buyCoin', 'buyInReader', 'portal', 'shortCoin'] as const) {
       expect(catalogue.campaignBanners[location].image).not.toBeNull();

@@ -652,7 +652,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
 
   const featureBanners: [CampaignBannerRecord, CampaignBannerRecord, CampaignBannerRecord] = [
     banner('bnr-summer', 'Summer reading festival', abs('/__web/news/summer-festival')),
-    banner('bnr-wuf', 'Wait until free: read a chapter every day', 'com.ovrix://wait_until_free'),
+    banner('bnr-wuf', 'Wait until free: read a chapter every day', 'com.ovrix://themes/wait-until-free'),
     banner(
       'bnr-neon',
       'Neon Ronin: the new arc begins',

@@ -337,7 +337,7 @@ export const resolvers: ResolverMap = {
         if (args.comicId != null || args.volumeNumber != null)
           throw badInput('Give "slug" alone, or "comicId" and "volumeNumber"');
         // A comic's slug names its first volume; "slug/N" names volume N.
-        const m = /^(.+?)(?:\/(\d+))?$/.exec(args.slug);
+        const m = /^(.+?)(?:\/([1-9]\d{0,3}))?$/.exec(args.slug);
         const comic = m ? catalogue.comicsBySlug.get(m[1]!) : undefined;
         if (!comic || !comic.hasVolume) return null;
         const volume = catalogue.volume(comic.comicId, m![2] ? Number(m![2]) : 1);

@@ -586,6 +586,38 @@ describe('identity', () => {
   });
 });
 
+describe('volume slugs', () => {
+  it('name every volume as "slug/N", and volume 1 also by the bare slug', async () => {
+    const res = await fetch(`${sandbox.url}/__sandbox/catalogue`);
+    const summary = (await res.json()) as {
+      comics: { comicId: string; slug: string; volumes: { volumeNumber: number; slug: string }[] }[];
+    };
+    const volumes = summary.comics.flatMap((c) =>
+      c.volumes.length === 0
+        ? []
+        : [
+            { comicId: c.comicId, volumeNumber: 1, slug: c.slug },
+            ...c.volumes.map((v) => ({ comicId: c.comicId, ...v })),
+          ],
+    );
+    expect(volumes.length).toBeGreaterThan(100);
+    for (const { comicId, volumeNumber, slug } of volumes) {
+      const reply = await send('FetchMangaBySlug', { slug });
+      expect(reply.data?.manga, slug).toMatchObject({ comic: { comicId }, volume: { volumeNumber } });
+    }
+  });
+
+  it.each([
+    'neon-ronin/0',
+    'neon-ronin/99',
+    'neon-ronin/01',
+    'blade-of-the-crimson-dawn/1',
+    'no-such-comic/1',
+  ])('finds nothing for "%s"', async (slug) => {
+    expect(await send('FetchMangaBySlug', { slug })).toMatchObject({ data: { manga: null } });
+  });
+});
+
 describe('paged lists', () => {
   type Page = {
     edges: { node: { description: string } }[];
