@@ -11,7 +11,9 @@ export const thumbnailDisplayModeProvider = provider<ThumbnailDisplayMode>(
   (ref) => {
     const router = ref.watch(routerProvider);
     try {
-      return router.currentLocation === '/' ? ThumbnailDisplayMode.basicLabels : ThumbnailDisplayMode.allLabels;
+      return router.currentLocation === '/'
+        ? ThumbnailDisplayMode.basicLabels
+        : ThumbnailDisplayMode.allLabels;
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));
       return ThumbnailDisplayMode.allLabels;
