@@ -4,8 +4,10 @@ import {
   invalidateAllVolumeLastReadProvider,
 } from './last_read_providers.ts';
 import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
+import { invalidateAllComicLastReadProvider } from './comic_last_read_provider.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
+import { invalidateAllHomeSectionProvider } from './home_section_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
@@ -29,7 +31,7 @@ const _userProviders: readonly GroupMember[] = [
   (a) => a.invalidate(userProvider),
   invalidateUserProfileProvider,
   (a) => a.invalidate(comicLastReadsProvider),
-  // 4. invalidateAllComicLastReadProvider — catalogue
+  invalidateAllComicLastReadProvider,
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
   // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
@@ -44,7 +46,7 @@ const _homeProviders: readonly GroupMember[] = [
   (a) => a.invalidate(homeTabsProvider),
   // The whole family: every tab's sections.
   (a) => a.invalidate(homeSectionsProvider),
-  // 3. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
 ];
 
 /** The catalogue's master data; dropped on restart, after the user-bound providers. */
@@ -56,7 +58,7 @@ const _masterProviders: readonly GroupMember[] = [
   invalidateAllChaptersProvider,
   (a) => a.invalidate(homeTabsProvider),
   (a) => a.invalidate(homeSectionsProvider),
-  // 8. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
   (a) => a.invalidate(genresProvider),
 ];
 
