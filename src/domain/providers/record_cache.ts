@@ -22,6 +22,11 @@ export interface RecordCacheOptions<K, V> {
    * `reader` stays usable after the provider member that started the fetch has been rebuilt.
    */
   fetch(reader: CacheRef, key: K): Promise<V>;
+  /**
+   * When true, a value stored while the fetch ran stays and the fetched answer is dropped, so a slow
+   * reply cannot undo what the app has learnt since (a page just read).
+   */
+  keepWritesDuringFetch?: boolean;
 }
 
 /**
@@ -57,14 +62,16 @@ export class RecordCache<K, V> {
     const holder = reader.read(this.cache(key).notifier);
     if (holder.state !== this.initial) return;
     // Marking the member before the request is what makes concurrent watchers share one fetch.
-    holder.state = AsyncValue.loading<V>();
+    const marker = AsyncValue.loading<V>();
+    holder.state = marker;
     let next: AsyncValue<V>;
     try {
       next = AsyncValue.data(await this.options.fetch(reader, key));
     } catch (error) {
       next = AsyncValue.error<V>(error);
     }
-    // Unconditional: the fetched answer replaces whatever was written meanwhile.
+    if (this.options.keepWritesDuringFetch && holder.state !== marker) return;
+    // Otherwise unconditional: the fetched answer replaces whatever was written meanwhile.
     holder.state = next;
   }
 
