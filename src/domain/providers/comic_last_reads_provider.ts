@@ -13,6 +13,12 @@ const pageSize = 20;
 
 /** The user's reading history, page by page, newest first. */
 export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$ComicLastRead> {
+  /** Puts `lastRead` first and drops the older entry of the same comic. */
+  add(lastRead: Fragment$ComicLastRead): void {
+    const others = this.state.nodes.filter((node) => node.comicId !== lastRead.comicId);
+    this.state = this.state.copyWith({ nodes: [lastRead, ...others] });
+  }
+
   override async fetchNextPage(
     cursor: string | undefined,
   ): Promise<RelayConnectionResponse<Fragment$ComicLastRead>> {
