@@ -6,6 +6,8 @@ import {
 import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
+import { invalidateAllFavoriteProvider } from './favorite_provider.ts';
+import { favoritesProvider } from './favorites_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
@@ -35,8 +37,8 @@ const _userProviders: readonly GroupMember[] = [
   // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
-  // 10. (a) => a.invalidate(favoritesProvider) — catalogue
-  // 11. invalidateAllFavoriteProvider — comic details
+  (a) => a.invalidate(favoritesProvider),
+  invalidateAllFavoriteProvider,
 ];
 
 /** The home screen's make-up; dropped after the recommendation profile is registered. */

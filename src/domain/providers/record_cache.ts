@@ -22,6 +22,11 @@ export interface RecordCacheOptions<K, V> {
    * `reader` stays usable after the provider member that started the fetch has been rebuilt.
    */
   fetch(reader: CacheRef, key: K): Promise<V>;
+  /**
+   * False: a value written while the fetch was on its way is kept, and the fetched answer is dropped
+   * (for flags the user sets by tapping). True by default: the answer replaces it.
+   */
+  fetchReplacesWrites?: boolean;
 }
 
 /**
@@ -57,14 +62,16 @@ export class RecordCache<K, V> {
     const holder = reader.read(this.cache(key).notifier);
     if (holder.state !== this.initial) return;
     // Marking the member before the request is what makes concurrent watchers share one fetch.
-    holder.state = AsyncValue.loading<V>();
+    const marker = AsyncValue.loading<V>();
+    holder.state = marker;
     let next: AsyncValue<V>;
     try {
       next = AsyncValue.data(await this.options.fetch(reader, key));
     } catch (error) {
       next = AsyncValue.error<V>(error);
     }
-    // Unconditional: the fetched answer replaces whatever was written meanwhile.
+    // By default unconditional: the fetched answer replaces whatever was written meanwhile.
+    if (this.options.fetchReplacesWrites === false && holder.state !== marker) return;
     holder.state = next;
   }
 
