@@ -4,6 +4,7 @@ import {
   invalidateAllVolumeLastReadProvider,
 } from './last_read_providers.ts';
 import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
+import { invalidateAllComicLastReadProvider } from './comic_last_read_provider.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
 import { invalidateAllFavoriteProvider } from './favorite_provider.ts';
@@ -31,7 +32,7 @@ const _userProviders: readonly GroupMember[] = [
   (a) => a.invalidate(userProvider),
   invalidateUserProfileProvider,
   (a) => a.invalidate(comicLastReadsProvider),
-  // 4. invalidateAllComicLastReadProvider — catalogue
+  invalidateAllComicLastReadProvider,
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
   // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce

@@ -1,0 +1,37 @@
+import { type Fragment$ComicLastRead } from '../../graphql/fragments/__generated/comic_last_read.graphql.ts';
+import {
+  ClientExtension$Query$FetchComicLastRead,
+  Options$Query$FetchComicLastRead,
+  Variables$Query$FetchComicLastRead,
+} from '../../graphql/queries/__generated/fetch_comic_last_read.graphql.ts';
+import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
+
+const _comicLastRead = new RecordCache<string, Fragment$ComicLastRead | null>({
+  name: 'ComicLastReadProvider',
+  async fetch(reader, comicId) {
+    const options = new Options$Query$FetchComicLastRead({
+      variables: new Variables$Query$FetchComicLastRead({ comicId }),
+    });
+    const result = await ClientExtension$Query$FetchComicLastRead.query$FetchComicLastRead(
+      readClient(reader),
+      options,
+    );
+    return dataOrThrow(result)?.comic?.lastRead ?? null;
+  },
+});
+
+/** Where the user last stopped in a comic; null when the user has no reading record of it. */
+export const comicLastReadProvider = _comicLastRead.provider;
+
+/** Stores the last read as data, seen at once by every watcher of the comic. */
+export function setCachedComicLastRead(
+  comicId: string,
+  lastRead: Fragment$ComicLastRead,
+  ref: CacheRef,
+): void {
+  _comicLastRead.store(ref, comicId, lastRead);
+}
+
+export function invalidateAllComicLastReadProvider(ref: InvalidatingRef): void {
+  _comicLastRead.invalidateAll(ref);
+}
