@@ -1,4 +1,4 @@
-import { ProviderContainer } from '../../lib/state/index.ts';
+import { type Override, ProviderContainer } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { type Fragment$Chapter } from '../../graphql/fragments/__generated/chapter.graphql.ts';
 import { type Fragment$Comic } from '../../graphql/fragments/__generated/comic.graphql.ts';
@@ -79,7 +79,7 @@ export class ManualFrames implements FrameScheduler {
   }
 }
 
-export function detailsContainer(service: DetailsService) {
+export function detailsContainer(service: DetailsService, overrides: readonly Override[] = []) {
   const waiting = new Map<string, Array<() => void>>();
   const client = new FakeOperationClient((request) => {
     const name = request.operationName ?? '';
@@ -93,6 +93,7 @@ export function detailsContainer(service: DetailsService) {
     overrides: [
       graphQLClientProvider.overrideWithValue(client as never),
       frameSchedulerProvider.overrideWithValue(frames),
+      ...overrides,
     ],
   });
   const release = (name: string) => {
