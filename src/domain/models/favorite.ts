@@ -1,0 +1,4 @@
+/** One comic on the user's favourites shelf. */
+export class Favorite {
+  constructor(readonly comicId: string) {}
+}
