@@ -8,6 +8,7 @@ import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
+import { purchasedComicsProvider } from './purchased_comics_provider.ts';
 import {
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
@@ -32,7 +33,7 @@ const _userProviders: readonly GroupMember[] = [
   // 4. invalidateAllComicLastReadProvider — catalogue
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
-  // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
+  (a) => a.invalidate(purchasedComicsProvider),
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
   // 10. (a) => a.invalidate(favoritesProvider) — catalogue
