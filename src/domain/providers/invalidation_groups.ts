@@ -12,6 +12,7 @@ import { favoritesProvider } from './favorites_provider.ts';
 import { invalidateAllHomeSectionProvider } from './home_section_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
+import { purchasedComicsProvider } from './purchased_comics_provider.ts';
 import {
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
@@ -36,7 +37,7 @@ const _userProviders: readonly GroupMember[] = [
   invalidateAllComicLastReadProvider,
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
-  // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
+  (a) => a.invalidate(purchasedComicsProvider),
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
   (a) => a.invalidate(favoritesProvider),
