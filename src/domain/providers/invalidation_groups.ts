@@ -4,8 +4,10 @@ import {
   invalidateAllVolumeLastReadProvider,
 } from './last_read_providers.ts';
 import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
+import { invalidateAllComicLastReadProvider } from './comic_last_read_provider.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
+import { favoritesProvider } from './favorites_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
@@ -29,13 +31,13 @@ const _userProviders: readonly GroupMember[] = [
   (a) => a.invalidate(userProvider),
   invalidateUserProfileProvider,
   (a) => a.invalidate(comicLastReadsProvider),
-  // 4. invalidateAllComicLastReadProvider — catalogue
+  invalidateAllComicLastReadProvider,
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
   // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
-  // 10. (a) => a.invalidate(favoritesProvider) — catalogue
+  (a) => a.invalidate(favoritesProvider),
   // 11. invalidateAllFavoriteProvider — comic details
 ];
 
