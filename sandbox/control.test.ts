@@ -170,6 +170,37 @@ describe('control endpoints', () => {
     expect((await control('users/theirs')).status).toBe(200);
   });
 
+  it('lays the catalogue out around a pinned day, also in kept replies, and back on reset', async () => {
+    type Summary = { day: string; comics: { comicId: string; chapters: { releasesAt: string }[] }[] };
+    const releaseOffsets = (summary: Summary) =>
+      summary.comics.map((c) => c.chapters.map((ch) => Date.parse(ch.releasesAt) - Date.parse(summary.day)));
+    const first = (await control('catalogue')).json as Summary;
+    const comicId = first.comics.find((c) => c.chapters.length)!.comicId;
+    const chapterRelease = async () =>
+      (
+        (await sendOperation(sandbox.url, 'FetchChapters', { comicId })).data as {
+          chapters: { releasesAt: string }[];
+        }
+      ).chapters[0]!.releasesAt;
+    expect(await chapterRelease()).toBe(
+      first.comics.find((c) => c.comicId === comicId)!.chapters[0]!.releasesAt,
+    );
+
+    await control('clock', 'PUT', { now: '2031-03-04T22:15:00Z' });
+    const pinned = (await control('catalogue')).json as Summary;
+    expect(pinned.day).toBe('2031-03-04T00:00:00.000Z');
+    expect(releaseOffsets(pinned)).toEqual(releaseOffsets(first));
+    expect(await chapterRelease()).toBe(
+      pinned.comics.find((c) => c.comicId === comicId)!.chapters[0]!.releasesAt,
+    );
+    // Moving the clock on keeps the layout: time passes within the same catalogue.
+    await control('clock', 'PUT', { advanceMs: 3 * 86_400_000 });
+    expect(((await control('catalogue')).json as Summary).day).toBe(pinned.day);
+
+    await control('reset', 'POST');
+    expect(((await control('catalogue')).json as Summary).day).toBe(first.day);
+  });
+
   it('resets every user and setting to the seed', async () => {
     await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'reader' });
     await control('remote_config', 'PUT', { a: 'b' });

@@ -19,6 +19,7 @@ import {
 
 import { ServiceClock } from './clock.ts';
 import { handleControl } from './control.ts';
+import { injectedErrorReply, shapeReply, shapesReply, type GraphQLReplyBody } from './fault_replies.ts';
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
 import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav, trailerWebm } from './images.ts';
@@ -164,6 +165,8 @@ interface PreparedDocument {
 
 class GraphQLEndpoint {
   private readonly documents = new Map<string, PreparedDocument>();
+  /** The catalogue the kept replies were made from. */
+  private repliesOf: unknown;
 
   constructor(
     private readonly schema: GraphQLSchema,
@@ -217,6 +220,14 @@ class GraphQLEndpoint {
 
     const fault = this.state.takeFault(name, uid);
     if (fault && (await this.applyFault(fault, res))) return name;
+    const shaping = fault && shapesReply(fault) ? fault : undefined;
+    const send = (text: string) =>
+      sendText(
+        res,
+        200,
+        'application/json; charset=utf-8',
+        shaping ? JSON.stringify(shapeReply(JSON.parse(text) as GraphQLReplyBody, shaping)) : text,
+      );
 
     if (prepared.errors) {
       sendJson(res, 200, { errors: prepared.errors.map((e) => e.toJSON()) });
@@ -233,10 +244,15 @@ class GraphQLEndpoint {
       return name;
     }
 
+    if (this.repliesOf !== this.state.catalogue) {
+      // The catalogue was laid out around another day: every kept reply holds old dates.
+      for (const entry of this.documents.values()) entry.replies?.clear();
+      this.repliesOf = this.state.catalogue;
+    }
     const replyKey = prepared.replies ? `${operationName ?? ''}\n${JSON.stringify(variables ?? {})}` : '';
     const kept = prepared.replies?.get(replyKey);
     if (kept !== undefined) {
-      sendText(res, 200, 'application/json; charset=utf-8', kept);
+      send(kept);
       return name;
     }
 
@@ -265,7 +281,7 @@ class GraphQLEndpoint {
     const text = JSON.stringify(reply);
     if (prepared.replies && !reply.errors && prepared.replies.size < maxCachedReplies)
       prepared.replies.set(replyKey, text);
-    sendText(res, 200, 'application/json; charset=utf-8', text);
+    send(text);
     return name;
   }
 
@@ -283,6 +299,14 @@ class GraphQLEndpoint {
     }
     if (fault.noDataNoErrors) {
       sendJson(res, 200, {});
+      return true;
+    }
+    if (fault.dropConnection) {
+      res.socket?.destroy();
+      return true;
+    }
+    if (fault.graphqlError && !shapesReply(fault)) {
+      sendJson(res, 200, injectedErrorReply(fault.graphqlError));
       return true;
     }
     return false;
@@ -313,9 +337,12 @@ function catalogueSummary(state: SandboxState) {
         unlockWaiting: ch.unlockWaiting,
         coinPrice: ch.coinPrice,
         pages: ch.endPage - ch.startPage + 1,
+        releasesAt: ch.releasesAt,
       })),
       volumes: c.volumes.map((v) => ({
         volumeNumber: v.volumeNumber,
+        slug: `${c.slug}/${v.volumeNumber}`,
+        recommendedPages: v.recommendedPages,
         free: v.free,
         coinPrice: v.coinPrice,
         trialPage: v.trialPage,

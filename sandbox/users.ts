@@ -115,9 +115,13 @@ export class Users {
   private readonly receipts = new Map<string, Receipt>();
 
   constructor(
-    private readonly catalogue: Catalogue,
+    private readonly catalogueOf: () => Catalogue,
     private readonly clock: ServiceClock,
   ) {}
+
+  private get catalogue(): Catalogue {
+    return this.catalogueOf();
+  }
 
   reset(): void {
     this.byUid.clear();

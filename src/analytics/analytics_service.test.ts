@@ -9,6 +9,8 @@ import { Fragment$Genre } from '../graphql/fragments/__generated/genre.graphql.t
 import { Genres } from '../domain/models/genres.ts';
 import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
 import { setCachedChapterProvider } from '../domain/providers/chapter_provider.ts';
+import { setCachedHomeSectionProvider } from '../domain/providers/home_section_provider.ts';
+import { sectionFixture } from '../domain/providers/testing/section_fixtures.ts';
 import { setCachedComicProvider } from '../domain/providers/comic_provider.ts';
 import { currentHomeTabProvider } from '../domain/providers/home_tab_provider.ts';
 import { setCachedChapterLastReadProvider } from '../domain/providers/last_read_providers.ts';
@@ -357,6 +359,16 @@ describe('page views', () => {
     await service.logPageViewFromLocation(location);
     expect(sent()).toEqual([name]);
     expect(Object.fromEntries(lastParams())).toMatchObject(expected);
+  });
+
+  it('names a cached home section in its page view', async () => {
+    const { service } = setUp();
+    setCachedHomeSectionProvider(sectionFixture({ homeSectionId: 's1', title: 'Weekly picks' }), container);
+    await service.logPageViewFromLocation('/home_section/s1');
+    expect(Object.fromEntries(lastParams())).toMatchObject({
+      home_section_id: 's1',
+      home_section_name: 'Weekly picks',
+    });
   });
 
   it.each(['/launch', '/genres', '/unknown/path'])('%s gives no page view', async (location) => {

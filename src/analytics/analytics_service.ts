@@ -5,6 +5,7 @@ import { genresProvider } from '../domain/providers/catalogue_master_providers.t
 import { chapterLastReadProvider, volumeLastReadProvider } from '../domain/providers/last_read_providers.ts';
 import { chapterProvider } from '../domain/providers/chapter_provider.ts';
 import { comicProvider } from '../domain/providers/comic_provider.ts';
+import { homeSectionProvider } from '../domain/providers/home_section_provider.ts';
 import { currentHomeTabProvider, type HomeTab } from '../domain/providers/home_tab_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
@@ -187,12 +188,25 @@ export class AnalyticsService {
         }
       }
     } else if (path.startsWith('/home_section/')) {
-      // The section's title joins once the catalogue's section cache is in place.
-      if (segments.length >= 2) m.set('home_section_id', segments[1]!);
+      if (segments.length >= 2) {
+        const sectionId = segments[1]!;
+        m.set('home_section_id', sectionId);
+        this._enrichHomeSectionParams(sectionId, m);
+      }
     } else if (path.startsWith('/genres/')) {
       if (segments.length >= 2) this._enrichGenreComicsParams(segments[1]!, m);
     }
     return m;
+  }
+
+  /** The section's title from the section cache, when it is there; never waits for it. */
+  private _enrichHomeSectionParams(sectionId: string, m: AnalyticsParameters): void {
+    try {
+      const section = this.ref.read(homeSectionProvider(sectionId)).value;
+      if (section) m.set('home_section_name', section.title);
+    } catch (error) {
+      logger.warning(`home section の取得に失敗しました: ${String(error)}`);
+    }
   }
 
   /** The genre of a "/genres/…" path, found by tag id, else by slug, in the genre list at hand. */

@@ -8,6 +8,7 @@ import { invalidateAllComicLastReadProvider } from './comic_last_read_provider.t
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
 import { favoritesProvider } from './favorites_provider.ts';
+import { invalidateAllHomeSectionProvider } from './home_section_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
@@ -46,7 +47,7 @@ const _homeProviders: readonly GroupMember[] = [
   (a) => a.invalidate(homeTabsProvider),
   // The whole family: every tab's sections.
   (a) => a.invalidate(homeSectionsProvider),
-  // 3. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
 ];
 
 /** The catalogue's master data; dropped on restart, after the user-bound providers. */
@@ -58,7 +59,7 @@ const _masterProviders: readonly GroupMember[] = [
   invalidateAllChaptersProvider,
   (a) => a.invalidate(homeTabsProvider),
   (a) => a.invalidate(homeSectionsProvider),
-  // 8. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
   (a) => a.invalidate(genresProvider),
 ];
 

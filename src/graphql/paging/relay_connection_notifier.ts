@@ -29,8 +29,9 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
     this._endCursor = undefined;
     this._atStart = true;
     const generation = ++this._generation;
+    // Also when a reload moved the generation on since this build: its page lands nowhere either.
     this.ref.onDispose(() => {
-      if (this._generation === generation) this._generation += 1;
+      this._generation += 1;
     });
     // The first page starts loading at once; the state starts as loading so nobody starts a second one.
     this._currentLoad = Promise.resolve().then(() => this._load(generation));
