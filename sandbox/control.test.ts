@@ -337,8 +337,22 @@ describe('pictures and pages', () => {
     for (const u of refused) expect((await fetch(u)).status, u).toBe(403);
   });
 
-  it('serves each trailer as playable audio and lists the catalogue for other processes', async () => {
-    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl)!;
+  it('serves the picture trailer whole and by byte range', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl?.endsWith('.webm'))!;
+    const whole = await fetch(comic.videoUrl!);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.readUInt32BE(0)).toBe(0x1a45dfa3);
+    const part = await fetch(comic.videoUrl!, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+    const tail = await fetch(comic.videoUrl!, { headers: { range: `bytes=${bytes.length}-` } });
+    expect(tail.status).toBe(416);
+  });
+
+  it('serves each sound-only trailer as playable audio and lists the catalogue for other processes', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl?.endsWith('.wav'))!;
     const res = await fetch(comic.videoUrl!);
     expect(res.headers.get('content-type')).toBe('audio/wav');
     const bytes = Buffer.from(await res.arrayBuffer());

@@ -6,7 +6,7 @@ import { graphQLClientProvider } from '../graphql/client/graphql_client_provider
 import { Fragment$User, Fragment$User$freeCoins } from '../graphql/fragments/__generated/user.graphql.ts';
 import { DateTime } from '../graphql/runtime/index.ts';
 import { Fragment$Genre } from '../graphql/fragments/__generated/genre.graphql.ts';
-import { Query$FetchGenres } from '../graphql/queries/__generated/fetch_genres.graphql.ts';
+import { Genres } from '../domain/models/genres.ts';
 import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
 import { setCachedChapterProvider } from '../domain/providers/chapter_provider.ts';
 import { setCachedHomeSectionProvider } from '../domain/providers/home_section_provider.ts';
@@ -108,10 +108,7 @@ function setUp(
 
 const genre = (tagId: string, name: string, slug: string | null) =>
   new Fragment$Genre({ tagId, name, slug, priority: 0 });
-const genresFixture = new Query$FetchGenres({
-  defaultGenres: [],
-  allGenres: [genre('t1', 'Action', 'action'), genre('t2', 'Romance', 't1')],
-});
+const genresFixture = new Genres([genre('t1', 'Action', 'action'), genre('t2', 'Romance', 't1')]);
 
 const sent = () => analytics.events.map((event) => event.name);
 const lastParams = () => analytics.events.at(-1)!.parameters;

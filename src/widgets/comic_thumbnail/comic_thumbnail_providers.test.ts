@@ -12,7 +12,11 @@ import {
   ComicUnlockData,
   comicUnlockDataProvider,
 } from '../../domain/providers/comic_unlock_data_provider.ts';
-import { purchasedChapterNumberSetProvider } from '../../domain/providers/purchased_providers.ts';
+import {
+  PurchasedChapterNumberSetNotifier,
+  PurchasedNumberSet,
+  purchasedChapterNumberSetProvider,
+} from '../../domain/providers/purchased_providers.ts';
 import {
   chapterFixture,
   comicFixture,
@@ -45,6 +49,20 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
+/** A purchased set that answers the given numbers at once. */
+class _FixedPurchases extends PurchasedChapterNumberSetNotifier {
+  constructor(
+    comicId: string,
+    private readonly _numbers: ReadonlySet<number>,
+  ) {
+    super(comicId);
+  }
+
+  protected override fetch(): Promise<PurchasedNumberSet> {
+    return Promise.resolve(PurchasedNumberSet.of(this._numbers));
+  }
+}
+
 // A client that never answers: every value not cached stays loading.
 const silent = () => new FakeOperationClient(() => new Promise(() => {}));
 
@@ -61,7 +79,9 @@ function container(
       comicUnlockDataProvider.overrideWith(
         () => overrides.unlock ?? new ComicUnlockData(false, 0.25, '3h 0m'),
       ),
-      purchasedChapterNumberSetProvider.overrideWith(() => overrides.purchased ?? new Set<number>()),
+      purchasedChapterNumberSetProvider.overrideWith(
+        (comicId) => new _FixedPurchases(comicId, overrides.purchased ?? new Set<number>()),
+      ),
     ],
   });
 }
