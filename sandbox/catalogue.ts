@@ -170,7 +170,7 @@ export interface MissionDefinition {
   description: string;
   required: number;
   reward: number;
-  kind: 'readChapter' | 'readVolume' | 'dig' | 'readChapters';
+  kind: 'readChapter' | 'readWaitingChapters' | 'readFreeChapters' | 'dig' | 'readVolume';
 }
 
 export type CampaignLocation = 'buyCoin' | 'buyInReader' | 'portal' | 'shortCoin';
@@ -813,8 +813,21 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     section('search-ranking', 'Ranking', 'Most searched', pick(byPopularity.slice(1), 10), { itemCount: 10 }),
   ];
   const adsSection = section('promotion', 'Carousel', 'Recommended for you', pick(byPopularity.slice(2), 46));
+  // Where the free-chapter missions send the reader; reached by its slug only.
+  const freeChaptersEverydaySection = section(
+    'free-chapters-everyday',
+    'Grid3x3',
+    'Free chapters every day',
+    pick(waitComics, 40),
+    { itemCount: 9 },
+  );
 
-  const allSections = [...homeTabs.flatMap((t) => t.sections), ...searchSections, adsSection];
+  const allSections = [
+    ...homeTabs.flatMap((t) => t.sections),
+    ...searchSections,
+    adsSection,
+    freeChaptersEverydaySection,
+  ];
   const sectionsById = new Map(allSections.map((s) => [s.homeSectionId, s]));
   const sectionsBySlug = new Map(allSections.map((s) => [s.slug, s]));
 
@@ -941,6 +954,8 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       currencyCode: e.currency,
     }));
 
+  // Numbered for the app's fixed "Start Mission" places: 1 home, 2 and 3 the free-chapters section,
+  // 4 dig, 5 the shelf.
   const missions: MissionDefinition[] = [
     {
       missionNo: 1,
@@ -952,14 +967,22 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     },
     {
       missionNo: 2,
-      title: 'Finish a volume',
-      description: 'Read any volume to its last page.',
+      title: 'Read a wait-until-free chapter',
+      description: 'Unlock a wait-until-free chapter and read it to the last page.',
       required: 1,
       reward: 20,
-      kind: 'readVolume',
+      kind: 'readWaitingChapters',
     },
     {
       missionNo: 3,
+      title: 'Read three free chapters',
+      description: 'Read three free or wait-until-free chapters to the last page.',
+      required: 3,
+      reward: 20,
+      kind: 'readFreeChapters',
+    },
+    {
+      missionNo: 4,
       title: 'Dig for something new',
       description: 'Swipe through 5 comics in Dig.',
       required: 5,
@@ -967,12 +990,12 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       kind: 'dig',
     },
     {
-      missionNo: 4,
-      title: 'Read three different chapters',
-      description: 'Read three different chapters to the last page.',
-      required: 3,
-      reward: 30,
-      kind: 'readChapters',
+      missionNo: 5,
+      title: 'Finish a volume',
+      description: 'Read any volume to its last page.',
+      required: 1,
+      reward: 20,
+      kind: 'readVolume',
     },
   ];
 

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer } from '../../lib/state/index.ts';
+import { AsyncValue, ProviderContainer } from '../../lib/state/index.ts';
 import { Enum$ComicLastReadLaterType } from '../../graphql/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { Fragment$ComicLastRead } from '../../graphql/fragments/__generated/comic_last_read.graphql.ts';
@@ -76,8 +76,8 @@ function container(
   return new ProviderContainer({
     overrides: [
       graphQLClientProvider.overrideWithValue((overrides.client ?? silent()) as never),
-      comicUnlockDataProvider.overrideWith(
-        () => overrides.unlock ?? new ComicUnlockData(false, 0.25, '3h 0m'),
+      comicUnlockDataProvider.overrideWith(() =>
+        AsyncValue.data(overrides.unlock ?? new ComicUnlockData(false, 0.25, '3h 0m')),
       ),
       purchasedChapterNumberSetProvider.overrideWith(
         (comicId) => new _FixedPurchases(comicId, overrides.purchased ?? new Set<number>()),
