@@ -7,6 +7,7 @@ import {
   GraphQLError,
   Kind,
   parse,
+  specifiedRules,
   TypeInfo,
   validate,
   visit,
@@ -24,6 +25,7 @@ import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.t
 import { identify } from './identity.ts';
 import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav } from './images.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
+import { nestsDeeperThan, QueryCostRule, queryLimits } from './query_cost.ts';
 import { loadSchema } from './schema.ts';
 import { SandboxState, type Fault } from './state.ts';
 import { serviceUserId, type UserState } from './users.ts';
@@ -180,7 +182,7 @@ class GraphQLEndpoint {
     if (!entry) {
       try {
         const document = parse(query);
-        const errors = validate(this.schema, document);
+        const errors = validate(this.schema, document, [...specifiedRules, QueryCostRule]);
         entry = errors.length
           ? { errors }
           : {
@@ -206,6 +208,9 @@ class GraphQLEndpoint {
     if (variables !== undefined && variables !== null && !isRecord(variables)) {
       throw new HttpError(400, '"variables" must be an object');
     }
+    // Deep nesting would overflow the stack of every recursive step after this one (the reply key too).
+    if (nestsDeeperThan(variables, queryLimits.maxVariableDepth))
+      throw new HttpError(400, `"variables" nest deeper than ${queryLimits.maxVariableDepth} levels`);
     if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
       throw new HttpError(400, '"operationName" must be a text');
     }
