@@ -26,6 +26,7 @@ import { identify } from './identity.ts';
 import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav } from './images.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
 import { nestsDeeperThan, QueryCostRule, queryLimits } from './query_cost.ts';
+import { rasterPageAt } from './raster_pages.ts';
 import { loadSchema } from './schema.ts';
 import { SandboxState, type Fault } from './state.ts';
 import { serviceUserId, type UserState } from './users.ts';
@@ -333,6 +334,7 @@ function catalogueSummary(state: SandboxState) {
       sensitive: c.sensitive,
       rating: c.rating,
       hasTextScaling: c.hasTextScaling,
+      pageFormat: c.pageFormat,
       videoUrl: c.videoUrl,
       genres: c.genres.map((g) => g.slug),
       maxFreeVolumeNumber: c.maxFreeVolumeNumber,
@@ -429,6 +431,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           !live.contentSigner.verify(path, url.searchParams.get('sig'))
         )
           throw new HttpError(403, 'Page images are served only through the contents');
+        const raster = rasterPageAt(live.catalogue, path);
+        if (raster) {
+          const png = await raster;
+          res.writeHead(200, {
+            'content-type': 'image/png',
+            'content-length': String(png.length),
+            'access-control-allow-origin': '*',
+            'cache-control': 'public, max-age=86400, immutable',
+          });
+          res.end(png);
+          return;
+        }
         const image = renderImage(live.catalogue, path);
         if (!image) throw new HttpError(404, 'No such image');
         res.setHeader('access-control-allow-origin', '*');
