@@ -576,6 +576,9 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     };
   });
 
+  // The first comic with a trailer has one with a picture; the others are sound only.
+  const pictureTrailer = comics.find((c) => c.videoUrl !== null);
+  if (pictureTrailer) pictureTrailer.videoUrl = abs(`/media/${pictureTrailer.comicId}.webm`);
   const comicsById = new Map(comics.map((c) => [c.comicId, c]));
   const comicsBySlug = new Map(comics.map((c) => [c.slug, c]));
 

@@ -145,7 +145,74 @@ describe('control endpoints', () => {
       uid: 'buyer',
       outcome: 'pending',
     });
-    expect(pending.json).toEqual({ status: 'pending', productId: products[0]!.productId });
+    expect(pending.json).toEqual(
+      expect.objectContaining({ status: 'pending', productId: products[0]!.productId, receipt: null }),
+    );
+  });
+
+  it('keeps each store purchase with its state and flags, settles a pending one and streams the update', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'payer' });
+    const productId = 'ovrix.coins.100';
+    const pending = (
+      await control('store/purchases', 'POST', { productId, uid: 'payer', outcome: 'pending' })
+    ).json as { purchaseId: string };
+    const id = pending.purchaseId;
+    expect((await control(`store/purchases/${id}/acknowledge`, 'POST')).status).toBe(409);
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(409);
+
+    const abort = new AbortController();
+    const res = await fetch(`${sandbox.url}/__sandbox/stream`, { signal: abort.signal });
+    const reader = res.body!.getReader();
+    await reader.read(); // the greeting
+    const settled = await control(`store/purchases/${id}`, 'PUT', { outcome: 'purchased' });
+    expect(settled.json).toEqual(
+      expect.objectContaining({ status: 'purchased', receipt: expect.any(String) }),
+    );
+    expect((await control(`store/purchases/${id}`, 'PUT', { outcome: 'purchased' })).status).toBe(409);
+    await control(`store/purchases/${id}/redeliver`, 'POST');
+    let text = '';
+    while (text.split('event: purchase').length < 3)
+      text += new TextDecoder().decode((await reader.read()).value);
+    abort.abort();
+    expect(text).toContain(`"purchaseId":"${id}"`);
+
+    const receipt = (settled.json as { receipt: string }).receipt;
+    await sendOperation(sandbox.url, 'BuyCoins', { input: { productId, receipt } }, { as: 'payer' });
+    await control(`store/purchases/${id}/acknowledge`, 'POST');
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(200);
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(409);
+    expect((await control('store/purchases?uid=payer')).json).toEqual([
+      expect.objectContaining({ purchaseId: id, acknowledged: true, consumed: true, credited: true }),
+    ]);
+    expect((await control('store/purchases/GPA.NONE/consume', 'POST')).status).toBe(404);
+  });
+
+  // A receipt handed out before the payment cleared would credit coins nobody paid for.
+  it('refuses to credit a pending purchase and drops one settled as canceled', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'payer' });
+    const productId = 'ovrix.coins.100';
+    const { purchaseId } = (
+      await control('store/purchases', 'POST', { productId, uid: 'payer', outcome: 'pending' })
+    ).json as { purchaseId: string };
+    const record = sandbox.state.users.storePurchaseById(purchaseId)!;
+    const reply = await sendOperation(
+      sandbox.url,
+      'BuyCoins',
+      { input: { productId, receipt: record.receipt } },
+      { as: 'payer' },
+    );
+    expect(reply.errors?.[0]?.extensions?.code).toBe('UnprocessableEntity');
+    await control(`store/purchases/${purchaseId}`, 'PUT', { outcome: 'canceled' });
+    expect((await control('store/purchases?uid=payer')).json).toEqual([]);
+  });
+
+  it('answers whether the store is available, as tests set it', async () => {
+    expect((await control('store')).json).toEqual({ available: true });
+    await control('store', 'PUT', { available: false });
+    expect((await control('store')).json).toEqual({ available: false });
+    expect((await control('store', 'PUT', { available: 'no' })).status).toBe(400);
+    sandbox.state.reset();
+    expect((await control('store')).json).toEqual({ available: true });
   });
 
   it('streams push messages and app links to a listening app', async () => {
@@ -300,8 +367,22 @@ describe('pictures and pages', () => {
     for (const u of refused) expect((await fetch(u)).status, u).toBe(403);
   });
 
-  it('serves each trailer as playable audio and lists the catalogue for other processes', async () => {
-    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl)!;
+  it('serves the picture trailer whole and by byte range', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl?.endsWith('.webm'))!;
+    const whole = await fetch(comic.videoUrl!);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.readUInt32BE(0)).toBe(0x1a45dfa3);
+    const part = await fetch(comic.videoUrl!, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+    const tail = await fetch(comic.videoUrl!, { headers: { range: `bytes=${bytes.length}-` } });
+    expect(tail.status).toBe(416);
+  });
+
+  it('serves each sound-only trailer as playable audio and lists the catalogue for other processes', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl?.endsWith('.wav'))!;
     const res = await fetch(comic.videoUrl!);
     expect(res.headers.get('content-type')).toBe('audio/wav');
     const bytes = Buffer.from(await res.arrayBuffer());

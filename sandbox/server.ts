@@ -23,7 +23,7 @@ import { handleControl } from './control.ts';
 import { injectedErrorReply, shapeReply, shapesReply, type GraphQLReplyBody } from './fault_replies.ts';
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
-import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav } from './images.ts';
+import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav, trailerWebm } from './images.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
 import { nestsDeeperThan, QueryCostRule, queryLimits } from './query_cost.ts';
 import { rasterPageAt } from './raster_pages.ts';
@@ -476,6 +476,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         );
         return;
       }
+      const video = method === 'GET' ? /^\/media\/([\w-]+)\.webm$/.exec(path) : null;
+      if (video) {
+        const comic = live.catalogue.comicsById.get(video[1]!);
+        if (!comic?.videoUrl?.endsWith('.webm')) throw new HttpError(404, 'No such media');
+        sendMediaRange(req.headers.range, res, trailerWebm(), 'video/webm');
+        return;
+      }
       const trailer = method === 'GET' ? /^\/media\/([\w-]+)\.wav$/.exec(path) : null;
       if (trailer) {
         const comic = live.catalogue.comicsById.get(trailer[1]!);
@@ -546,4 +553,40 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         server.close(() => resolve());
       }),
   };
+}
+
+/** Answers a media request whole or, for a "bytes=a-b" range, in part, as a player's seeking asks. */
+function sendMediaRange(
+  range: string | undefined,
+  res: ServerResponse,
+  body: Buffer,
+  contentType: string,
+): void {
+  const headers = {
+    'content-type': contentType,
+    'accept-ranges': 'bytes',
+    'access-control-allow-origin': '*',
+    'cache-control': 'public, max-age=86400',
+  };
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+  if (!m || (m[1] === '' && m[2] === '')) {
+    res.writeHead(200, { ...headers, 'content-length': String(body.length) });
+    res.end(body);
+    return;
+  }
+  let start = m[1] === '' ? body.length - Number(m[2]) : Number(m[1]);
+  let end = m[1] === '' || m[2] === '' ? body.length - 1 : Number(m[2]);
+  start = Math.max(0, start);
+  end = Math.min(end, body.length - 1);
+  if (start > end) {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...headers,
+    'content-length': String(end - start + 1),
+    'content-range': `bytes ${start}-${end}/${body.length}`,
+  });
+  res.end(body.subarray(start, end + 1));
 }

@@ -142,10 +142,16 @@ class ElementRef implements Ref {
   constructor(
     private readonly _element: ProviderElement,
     private readonly _generation: number,
+    private readonly _invalidations: number,
   ) {}
 
   get mounted(): boolean {
-    return this._element._mounted && this._element._generation === this._generation;
+    const element = this._element;
+    return (
+      element._mounted &&
+      element._generation === this._generation &&
+      element._invalidations === this._invalidations
+    );
   }
 
   get container(): ProviderContainer {
@@ -200,6 +206,8 @@ class ProviderElement implements NotifierHost {
   _mounted = true;
   _building = false;
   _generation = 0;
+  /** Counts invalidations, so a build's ref reads as unmounted from the invalidation on, not only after the rebuild. */
+  _invalidations = 0;
   _disposers: (() => void)[] = [];
   private _pendingNotify = false;
   private readonly _subscribers = new Set<Subscription>();
@@ -218,7 +226,7 @@ class ProviderElement implements NotifierHost {
     private readonly _create: CreateFn,
     private readonly _fixed: { value: unknown } | undefined,
   ) {
-    this._ref = new ElementRef(this, 0);
+    this._ref = new ElementRef(this, 0, 0);
   }
 
   get ref(): Ref {
@@ -369,6 +377,7 @@ class ProviderElement implements NotifierHost {
   /** The first half of an invalidation; a family marks all its members before it rebuilds any. */
   _markInvalid(): void {
     if (!this._mounted) return;
+    this._invalidations++;
     this._runDisposers();
     this._dirty = true;
     this._reason = 'refresh';
@@ -442,7 +451,7 @@ class ProviderElement implements NotifierHost {
     const reason = this._reason;
     this._teardown();
     this._generation++;
-    this._ref = new ElementRef(this, this._generation);
+    this._ref = new ElementRef(this, this._generation, this._invalidations);
     this._dirty = false;
     this._stale = false;
     this._reason = 'initial';

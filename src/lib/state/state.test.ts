@@ -652,6 +652,15 @@ describe('observers', () => {
 });
 
 describe('refs', () => {
+  // An answer that arrives between an invalidation and the next read belonged to the dropped build.
+  it('reads as unmounted from the invalidation on, before anything rebuilds it', () => {
+    const p = stateProvider(() => 0, { keepAlive: true });
+    const before = container.read(p.notifier).ref;
+    container.invalidate(p);
+    expect(before.mounted).toBe(false);
+    expect(container.read(p.notifier).ref.mounted).toBe(true);
+  });
+
   it('ref.listen ends when its provider rebuilds, so a rebuild does not listen twice', () => {
     const source = stateProvider(() => 0);
     const trigger = stateProvider(() => 0);

@@ -84,5 +84,5 @@ export const assetSizes: Readonly<Record<string, readonly [number, number]>> = {
   'assets/genres/travel.svg': [40, 40],
   'assets/genres/hobby.svg': [40, 40],
   'assets/wait_for_free_explanation.png': [600, 400],
-  'assets/auth_background.png': [585, 1266],
+  'assets/auth_background.webp': [585, 1266],
 };
