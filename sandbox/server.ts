@@ -24,9 +24,9 @@ import { injectedErrorReply, shapeReply, shapesReply, type GraphQLReplyBody } fr
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
 import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav, trailerWebm } from './images.ts';
-import { resolvers, type RequestContext } from './resolvers.ts';
 import { nestsDeeperThan, QueryCostRule, queryLimits } from './query_cost.ts';
 import { rasterPageAt } from './raster_pages.ts';
+import { resolvers, type RequestContext } from './resolvers.ts';
 import { loadSchema } from './schema.ts';
 import { SandboxState, type Fault } from './state.ts';
 import { serviceUserId, type UserState } from './users.ts';
