@@ -61,6 +61,8 @@ export interface ComicRecord {
   hasVolume: boolean;
   hasChapter: boolean;
   hasTextScaling: boolean;
+  /** How its pages are served: drawn as SVG, or as PNG at a phone's size. */
+  pageFormat: 'svg' | 'png';
   new: string | null;
   totalFreeAndUnlockWaitingChapterCount: number;
   genres: GenreRecord[];
@@ -237,7 +239,8 @@ interface ComicSeed {
   kind: Kind;
   /** w: wait until free, x: exclusive, s16/s18: sensitive with that rating, t: text scaling,
    *  v: video, n: new title, nv: new volume, done: completed, f2: two free volumes, f0: no free volume,
-   *  up: an upcoming volume, end: a limited-time free volume, uc: an upcoming last chapter */
+   *  up: an upcoming volume, end: a limited-time free volume, uc: an upcoming last chapter,
+   *  png: pages as PNG */
   tags?: string[];
   rating?: number;
 }
@@ -258,7 +261,7 @@ const comicTable: ComicSeed[] = [
     tags: ['t', 'done'],
     rating: 13,
   },
-  { title: 'Goalkeeper Zero', genres: ['sports'], kind: 'C', tags: ['x'], rating: 0 },
+  { title: 'Goalkeeper Zero', genres: ['sports'], kind: 'C', tags: ['x', 'png'], rating: 0 },
   { title: 'Starship Lullaby', genres: ['sci-fi', 'drama'], kind: 'V', tags: ['nv', 'up'], rating: 13 },
   {
     title: 'Reborn as the Village Blacksmith',
@@ -272,7 +275,13 @@ const comicTable: ComicSeed[] = [
   { title: 'Kitchen Knights', genres: ['comedy', 'slice-of-life'], kind: 'V', tags: ['v'], rating: 0 },
   { title: 'Neon Ronin', genres: ['action', 'sci-fi'], kind: 'B', tags: ['t', 'x'], rating: 16 },
   { title: 'Love Letters to a Ghost', genres: ['romance', 'horror'], kind: 'C', tags: ['uc'], rating: 13 },
-  { title: 'The Quiet Orchard', genres: ['slice-of-life', 'drama'], kind: 'V', tags: ['done'], rating: 0 },
+  {
+    title: 'The Quiet Orchard',
+    genres: ['slice-of-life', 'drama'],
+    kind: 'V',
+    tags: ['done', 'png'],
+    rating: 0,
+  },
   { title: 'Ironclad Academy', genres: ['action', 'comedy'], kind: 'C', tags: ['w', 'v'], rating: 13 },
   {
     title: 'Crown of Thorns and Roses',
@@ -538,6 +547,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       hasVolume,
       hasChapter,
       hasTextScaling: tags.has('t'),
+      pageFormat: tags.has('png') ? 'png' : 'svg',
       new: tags.has('n') ? 'title' : tags.has('nv') ? 'vol' : null,
       totalFreeAndUnlockWaitingChapterCount: freeAndWaiting,
       genres: seed.genres.map((g) => {

@@ -1,3 +1,5 @@
+import { inflateSync } from 'node:zlib';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startSandbox, type Sandbox } from './server.ts';
@@ -310,6 +312,34 @@ describe('pictures and pages', () => {
     expect(doc.features.length).toBeGreaterThan(0);
     expect(doc.features[0]!.properties.text_polygon[0]).toHaveLength(2);
   });
+
+  it.each([
+    { operation: 'FetchChapterContents', kind: 'chapter', field: 'chapter', number: 'chapterNumber' },
+    { operation: 'FetchMangaContents', kind: 'volume', field: 'manga', number: 'volumeNumber' },
+  ])(
+    'serves a $kind of a raster comic as PNG pages at a phone’s size',
+    async ({ operation, kind, field, number }) => {
+      const comic = sandbox.state.catalogue.comics.find(
+        (c) => c.pageFormat === 'png' && (kind === 'chapter' ? c.hasChapter : c.hasVolume),
+      )!;
+      const reply = await sendOperation(sandbox.url, operation, { comicId: comic.comicId, [number]: 1 });
+      const pages = (reply.data?.[field] as { contents: { pages: { url: string }[] } }).contents.pages;
+      const res = await fetch(pages[1]!.url);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(png.length).toBeGreaterThan(200_000);
+      expect(png.length).toBeLessThan(600_000);
+      // A whole PNG: signature, the declared size, and image data that inflates to every row.
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect([width, height]).toEqual([1080, 1536]);
+      const dataLength = png.readUInt32BE(33);
+      expect(png.subarray(37, 41).toString('ascii')).toBe('IDAT');
+      expect(inflateSync(png.subarray(41, 41 + dataLength)).length).toBe((width * 3 + 1) * height);
+      // The same signature rules as the drawn pages.
+      expect((await fetch(pages[1]!.url.replace(/\?.*$/, ''))).status).toBe(403);
+    },
+  );
 
   it('refuses page images and text-scaling documents by a path the contents did not give', async () => {
     // Pages of a coin chapter must not be readable by guessing their address.
