@@ -13,7 +13,7 @@ export interface SystemStatusState {
   webviewDomains: string[];
 }
 
-export const eventKinds = ['analytics', 'attribution', 'crash', 'sentry', 'performance'] as const;
+export const eventKinds = ['analytics', 'attribution', 'crash', 'sentry', 'performance', 'review'] as const;
 export type EventKind = (typeof eventKinds)[number];
 
 export interface CapturedEvent {
