@@ -1,0 +1,4 @@
+/** The floating mission icon of the home screen. */
+export function OneTimeMissionHomeIcon() {
+  return null;
+}
