@@ -16,6 +16,8 @@ export interface CachedImage {
 
 export interface ImageLoadOptions {
   onProgress?: (progress: ImageLoadProgress) => void;
+  /** Request headers of the download, when one is needed. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface FileLoadOptions {
@@ -132,7 +134,7 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     if (held) return held;
     const stored = await this._match(url);
     if (stored) return { src: this._remember(url, stored), fromCache: true };
-    const download = this._downloadOnce(url, url, undefined);
+    const download = this._downloadOnce(url, url, options.headers);
     const { onProgress } = options;
     if (onProgress) download.listeners.add(onProgress);
     try {
