@@ -233,7 +233,9 @@ class GraphQLEndpoint {
       return name;
     }
 
-    const replyKey = prepared.replies ? `${operationName ?? ''}\n${JSON.stringify(variables ?? {})}` : '';
+    const replyKey = prepared.replies
+      ? `${this.state.catalogueRevision}\n${operationName ?? ''}\n${JSON.stringify(variables ?? {})}`
+      : '';
     const kept = prepared.replies?.get(replyKey);
     if (kept !== undefined) {
       sendText(res, 200, 'application/json; charset=utf-8', kept);
