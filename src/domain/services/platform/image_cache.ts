@@ -16,6 +16,8 @@ export interface CachedImage {
 
 export interface ImageLoadOptions {
   onProgress?: (progress: ImageLoadProgress) => void;
+  /** Request headers of the download (an accept list, say); a cached image is served as it is. */
+  headers?: Record<string, string>;
 }
 
 /** The file cache for downloaded images. */
@@ -80,7 +82,11 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     let download = this._inFlight.get(url);
     if (!download) {
       const listeners = new Set<(progress: ImageLoadProgress) => void>();
-      const promise = this._download(url, (progress) => listeners.forEach((listener) => listener(progress)));
+      const promise = this._download(
+        url,
+        (progress) => listeners.forEach((listener) => listener(progress)),
+        options.headers,
+      );
       download = { promise: promise.finally(() => this._inFlight.delete(url)), listeners };
       this._inFlight.set(url, download);
     }
@@ -124,8 +130,12 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     }
   }
 
-  private async _download(url: string, onProgress: (progress: ImageLoadProgress) => void): Promise<Blob> {
-    const response = await this._fetch(url, { mode: 'cors', credentials: 'omit' });
+  private async _download(
+    url: string,
+    onProgress: (progress: ImageLoadProgress) => void,
+    headers?: Record<string, string>,
+  ): Promise<Blob> {
+    const response = await this._fetch(url, { mode: 'cors', credentials: 'omit', headers });
     if (!response.ok) throw new ImageLoadError(url, response.status);
     const type = response.headers.get('content-type') ?? '';
     if (type && !type.startsWith('image/')) throw new ImageLoadError(url, response.status);
