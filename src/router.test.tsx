@@ -55,6 +55,9 @@ describe('route table builders', () => {
     ],
     ['/based_on_finished_manga_recommend/c1?maxRecommendCount=5', { comicId: 'c1', maxRecommendCount: 5 }],
     ['/based_on_finished_manga_recommend/c1?maxRecommendCount=many', { comicId: 'c1', maxRecommendCount: 3 }],
+    // Present but empty is a value, not an absent one: the start-up flow stalled on the verification route.
+    ['/based_on_finished_manga_recommend/c1?maxRecommendCount=', { comicId: 'c1', maxRecommendCount: 3 }],
+    ['/complete_email_verification?email=', { email: '' }],
     [
       '/comic_details/c1?volumeNumber=2&chapterNumber=7',
       { comicId: 'c1', volumeNumber: 2, chapterNumber: 7 },

@@ -1,6 +1,6 @@
-import { type AsyncValue } from '../lib/state/index.ts';
-import { type Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
+import type { AsyncValue } from '../lib/state/index.ts';
 import { Enum$StoreTag } from '../graphql/__generated/schema.graphql.ts';
+import type { Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
 import {
   CompletedLabel,
   FreeAllPages,
@@ -9,55 +9,97 @@ import {
   NewTitleLabel,
   OngoingLabel,
   RatingLabel,
-  type ThumbnailBottomLabel,
   ThumbnailDisplayMode,
+  type ThumbnailBottomLabel,
 } from '../domain/models/thumbnail_bottom_label.ts';
 
-function _ratingText(rating: number): string {
+type LabelSource = Pick<
+  Fragment$Comic,
+  | 'new'
+  | 'maxFreeVolumeNumber'
+  | 'hasVolume'
+  | 'hasChapter'
+  | 'totalFreeAndUnlockWaitingChapterCount'
+  | 'metadata'
+  | 'rating'
+>;
+
+function ratingText(rating: number): string {
   if (rating < 13) return 'All Ages';
   if (rating < 16) return 'R13+';
   if (rating < 18) return 'R16+';
   return 'R18+';
 }
 
-export const FragmentComicExtension = {
-  /** The labels of a comic in their order: new, free volumes or pages, free chapters, status, rating. */
-  getBottomLabels(comic: Fragment$Comic, mode?: ThumbnailDisplayMode): ThumbnailBottomLabel[] {
-    const labels: ThumbnailBottomLabel[] = [];
-    if (mode !== ThumbnailDisplayMode.subLabelsOnly) {
-      if (comic.new === 'title' || comic.new === 'vol') labels.push(new NewTitleLabel());
-      const freeVolumes = comic.maxFreeVolumeNumber ?? 0;
-      if (freeVolumes > 0)
-        labels.push(comic.hasVolume ? new FreeVolumesLabel(freeVolumes) : new FreeAllPages());
-      if (comic.hasChapter && comic.totalFreeAndUnlockWaitingChapterCount > 0) {
-        labels.push(new FreeChaptersLabel(comic.totalFreeAndUnlockWaitingChapterCount));
-      }
-      if (mode === ThumbnailDisplayMode.basicLabels) return labels;
+/**
+ * The comic's labels in drawing order: NEW and free labels (unless `subLabelsOnly`), then the status and
+ * rating labels (unless `basicLabels`). A new list on every call.
+ */
+export function getBottomLabels(comic: LabelSource, mode?: ThumbnailDisplayMode): ThumbnailBottomLabel[] {
+  const labels: ThumbnailBottomLabel[] = [];
+  if (mode !== ThumbnailDisplayMode.subLabelsOnly) {
+    if (comic.new === 'title' || comic.new === 'vol') labels.push(new NewTitleLabel());
+    const maxFreeVolume = comic.maxFreeVolumeNumber ?? 0;
+    if (maxFreeVolume > 0) {
+      labels.push(comic.hasVolume ? new FreeVolumesLabel(maxFreeVolume) : new FreeAllPages());
     }
+    if (comic.hasChapter && comic.totalFreeAndUnlockWaitingChapterCount > 0) {
+      labels.push(new FreeChaptersLabel(comic.totalFreeAndUnlockWaitingChapterCount));
+    }
+  }
+  if (mode !== ThumbnailDisplayMode.basicLabels) {
     if (comic.hasVolume || comic.hasChapter) {
       labels.push(comic.metadata.completed === true ? new CompletedLabel() : new OngoingLabel());
     }
-    if (comic.rating != null) labels.push(new RatingLabel(_ratingText(comic.rating)));
-    return labels;
-  },
+    if (comic.rating !== null && comic.rating !== undefined)
+      labels.push(new RatingLabel(ratingText(comic.rating)));
+  }
+  return labels;
+}
 
-  isWaitUntilFree(comic: Fragment$Comic): boolean {
-    return comic.storeTag === Enum$StoreTag.WaitUntilFree;
-  },
+/** Whether the comic sells its chapters by waiting. */
+export function isWaitUntilFree(comic: Pick<Fragment$Comic, 'storeTag'>): boolean {
+  return comic.storeTag === Enum$StoreTag.WaitUntilFree;
+}
 
-  isOneShot(comic: Fragment$Comic): boolean {
-    return !comic.hasVolume && !comic.hasChapter;
-  },
-};
+/**
+ * The same test on a three-way value: undefined while there is no value, the comic's answer (false for
+ * no comic) once there is one; a value that failed without an earlier one raises its error.
+ */
+export function isWaitUntilFreeValue(
+  value: AsyncValue<Pick<Fragment$Comic, 'storeTag'> | null>,
+): boolean | undefined {
+  if (value.hasValue) {
+    const comic = value.value;
+    return comic ? isWaitUntilFree(comic) : false;
+  }
+  if (value.hasError) throw value.error;
+  return undefined;
+}
+
+/** A comic with neither volumes nor chapters: one story read as a whole. */
+export function isOneShot(comic: Pick<Fragment$Comic, 'hasVolume' | 'hasChapter'>): boolean {
+  return !comic.hasVolume && !comic.hasChapter;
+}
+
+/** The operations under their shared name. */
+export const FragmentComicExtension = {
+  getBottomLabels,
+  isWaitUntilFree,
+  isWaitUntilFreeValue,
+  isOneShot,
+} as const;
 
 export const AsyncValueComicExtension = {
   /**
-   * Undefined while no comic is held; a failure without an earlier comic counts as not wait-until-free so
-   * that the thumbnails asking still draw.
+   * Undefined while no comic is held; a failure without an earlier comic counts as not wait-until-free, so
+   * that what asks still draws.
    */
-  isWaitUntilFree(value: AsyncValue<Fragment$Comic | null | undefined>): boolean | undefined {
+  isWaitUntilFree(
+    value: AsyncValue<Pick<Fragment$Comic, 'storeTag'> | null | undefined>,
+  ): boolean | undefined {
     const comic = value.value;
-    if (comic) return FragmentComicExtension.isWaitUntilFree(comic);
+    if (comic) return isWaitUntilFree(comic);
     return value.hasError && !value.isLoading ? false : undefined;
   },
-};
+} as const;

@@ -16,7 +16,7 @@ import {
 } from './release_extensions.ts';
 
 const texts = (comic: ReturnType<typeof comicFixture>, mode?: ThumbnailDisplayMode) =>
-  FragmentComicExtension.getBottomLabels(comic, mode).map((l) => `${l.type ?? '-'}:${l.text ?? ''}`);
+  FragmentComicExtension.getBottomLabels(comic, mode).map((l) => `${l.type?.name ?? '-'}:${l.text ?? ''}`);
 
 describe('getBottomLabels', () => {
   it.each([
@@ -105,7 +105,7 @@ describe('two-week window', () => {
     ['tomorrow', now.add(86_400_000), true],
     ['never', undefined, false],
   ])('released %s', (_name, releasesAt, isNew) => {
-    expect(FragmentChapterExtension.displayNewLabel(chapterFixture({ releasesAt }), now)).toBe(
+    expect(FragmentChapterExtension.displayNewLabel(chapterFixture({ releasesAt }), now)?.name).toBe(
       isNew ? 'newRelease' : undefined,
     );
     expect(FragmentVolumeExtension.isReleasedWithinTwoWeeks(volumeFixture({ releasesAt }), now)).toBe(isNew);
@@ -116,7 +116,7 @@ describe('two-week window', () => {
     ['free', { free: true }, 'free'],
     ['neither', {}, undefined],
   ])('getIcon of a %s volume', (_name, init, icon) => {
-    expect(FragmentVolumeExtension.getIcon(volumeFixture(init), now)).toBe(icon);
+    expect(FragmentVolumeExtension.getIcon(volumeFixture(init), now)?.name).toBe(icon);
   });
 });
 

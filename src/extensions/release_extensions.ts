@@ -3,7 +3,7 @@ import { type Fragment$ComicLastRead } from '../graphql/fragments/__generated/co
 import { type Fragment$Volume } from '../graphql/fragments/__generated/volume.graphql.ts';
 import { Enum$ComicLastReadLaterType } from '../graphql/__generated/schema.graphql.ts';
 import { DateTime } from '../graphql/runtime/date_time.ts';
-import { type ThumbnailBottomLabelType } from '../domain/models/thumbnail_bottom_label.ts';
+import { ThumbnailBottomLabelType } from '../domain/models/thumbnail_bottom_label.ts';
 import { NavigateLocation } from '../utilities/navigate_location.ts';
 
 /** Fourteen days, in microseconds: the window in which a release counts as new. */
@@ -22,7 +22,7 @@ export const FragmentChapterExtension = {
     chapter: Fragment$Chapter,
     now: DateTime = DateTime.now(),
   ): ThumbnailBottomLabelType | undefined {
-    return _isWithinTwoWeeks(chapter.releasesAt, now) ? 'newRelease' : undefined;
+    return _isWithinTwoWeeks(chapter.releasesAt, now) ? ThumbnailBottomLabelType.newRelease : undefined;
   },
 };
 
@@ -31,8 +31,8 @@ export const FragmentVolumeExtension = {
     return _isWithinTwoWeeks(volume.releasesAt, now);
   },
   getIcon(volume: Fragment$Volume, now: DateTime = DateTime.now()): ThumbnailBottomLabelType | undefined {
-    if (_isWithinTwoWeeks(volume.releasesAt, now)) return 'newRelease';
-    return volume.free ? 'free' : undefined;
+    if (_isWithinTwoWeeks(volume.releasesAt, now)) return ThumbnailBottomLabelType.newRelease;
+    return volume.free ? ThumbnailBottomLabelType.free : undefined;
   },
 };
 

@@ -20,7 +20,6 @@ import { comicSlugProvider, mangaSlugProvider } from '../domain/providers/comic_
 import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
 import { frameSchedulerProvider } from '../utilities/frame_scheduler.ts';
 import { NavigateLocation } from '../utilities/navigate_location.ts';
-import { pushChapterReader, pushReader } from '../utilities/reader_navigation.ts';
 import { ScreenInsets } from '../utilities/screen_insets.ts';
 import {
   comicDetailsViewModelWithTabProvider,
@@ -36,6 +35,7 @@ import { ComicDetailsOneVolume } from '../widgets/comic_details/comic_details_on
 import { ComicDetailsVolumes } from '../widgets/comic_details/comic_details_volumes.tsx';
 import { SvgPicture } from '../widgets/icons/svg_picture.tsx';
 import { IconVideo } from '../widgets/icons/icons.tsx';
+import { pushChapterReader, pushReader } from '../widgets/reader/reader_result.ts';
 import { VolumeShowcaseCoverImage } from '../widgets/volume_showcase_cover_image/volume_showcase_cover_image.tsx';
 import { SystemNoticePage } from './system_notice_page.tsx';
 

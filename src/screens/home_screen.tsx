@@ -11,6 +11,7 @@ import {
   type StartupFlowContext,
 } from '../domain/services/startup_flow_service.ts';
 import { logger } from '../utilities/logger.ts';
+import { HomeMissionIconSlot } from '../widgets/one_time_missions/home_mission_icon_slot.tsx';
 import { StandInScreen } from './stand_in_screen.tsx';
 
 export interface HomeScreenProps {
@@ -63,6 +64,8 @@ export function HomeScreen({ slug }: HomeScreenProps) {
       name="HomeScreen"
       values={{ slug, tabs: tabs.value?.map((t) => t.title).join(', ') }}
       actions={[{ label: 'Genre list', onPress: () => void router.push('/genre_list') }]}
-    />
+    >
+      <HomeMissionIconSlot />
+    </StandInScreen>
   );
 }

@@ -1,6 +1,9 @@
-const _grouping = new Intl.NumberFormat('en-US', { maximumFractionDigits: 0, useGrouping: true });
+import { supportedLocales } from './locale.ts';
 
-/** The amount with thousands separators ("#,###"); the empty text without an amount. */
-export function formatCoin(amount?: number | null): string {
-  return amount == null ? '' : _grouping.format(amount);
+const _grouped = new Intl.NumberFormat(supportedLocales[0], { maximumFractionDigits: 0, useGrouping: true });
+
+/** A coin amount with thousands grouped ("#,###": 12345 is 12,345); none gives the empty text. */
+export function formatCoin(amount: number | null | undefined): string {
+  if (amount === null || amount === undefined) return '';
+  return _grouped.format(amount);
 }

@@ -9,6 +9,7 @@ import { type Fragment$Volume } from '../graphql/fragments/__generated/volume.gr
 import { Enum$ComicLastReadLaterType } from '../graphql/__generated/schema.graphql.ts';
 import { DateTime } from '../graphql/runtime/date_time.ts';
 import { ComicDetailsTab } from '../domain/models/comic_details_tab.ts';
+import type { ReadonlyNumberSet } from '../domain/providers/purchased_providers.ts';
 
 export const LoadingPhase = Object.freeze({
   initial: 'initial',
@@ -80,9 +81,9 @@ export interface ComicDetailsStateFields {
   chapters?: readonly Fragment$Chapter[];
   isLoadingChapters: boolean;
   isErrorChapters: boolean;
-  purchasedVolumeNumbers?: ReadonlySet<number>;
+  purchasedVolumeNumbers?: ReadonlyNumberSet;
   isLoadingPurchasedVolumeNumbers: boolean;
-  purchasedChapterNumbers?: ReadonlySet<number>;
+  purchasedChapterNumbers?: ReadonlyNumberSet;
   isLoadingPurchasedChapterNumbers: boolean;
   comicLastRead?: Fragment$ComicLastRead;
   unlockChapters?: Fragment$ComicUnlockChapter;
@@ -106,9 +107,9 @@ export class ComicDetailsState implements ComicDetailsStateFields {
   readonly chapters?: readonly Fragment$Chapter[];
   readonly isLoadingChapters!: boolean;
   readonly isErrorChapters!: boolean;
-  readonly purchasedVolumeNumbers?: ReadonlySet<number>;
+  readonly purchasedVolumeNumbers?: ReadonlyNumberSet;
   readonly isLoadingPurchasedVolumeNumbers!: boolean;
-  readonly purchasedChapterNumbers?: ReadonlySet<number>;
+  readonly purchasedChapterNumbers?: ReadonlyNumberSet;
   readonly isLoadingPurchasedChapterNumbers!: boolean;
   readonly comicLastRead?: Fragment$ComicLastRead;
   readonly unlockChapters?: Fragment$ComicUnlockChapter;
@@ -276,7 +277,7 @@ export class ComicDetailsState implements ComicDetailsStateFields {
 
   private _determineVolumeUI(
     lastRead: Fragment$ComicLastRead | undefined,
-    purchased: ReadonlySet<number> | undefined,
+    purchased: ReadonlyNumberSet | undefined,
     volumes: readonly Fragment$Volume[] | undefined,
     now: DateTime,
   ): VolumeUIState {

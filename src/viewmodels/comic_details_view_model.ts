@@ -15,6 +15,7 @@ import { comicUnlockChaptersProvider } from '../domain/providers/comic_unlock_ch
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
+  type ReadonlyNumberSet,
 } from '../domain/providers/purchased_providers.ts';
 import { volumesProvider } from '../domain/providers/volume_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
@@ -180,7 +181,7 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
         this._afterSide('chapter');
       },
     );
-    this._listen<ReadonlySet<number>>(
+    this._listen<ReadonlyNumberSet>(
       purchasedChapterNumberSetProvider(this.comicId),
       (value) => {
         if (_failedOutright(value)) return failChapters();
@@ -210,7 +211,7 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
         this._afterSide('volume');
       },
     );
-    this._listen<ReadonlySet<number>>(
+    this._listen<ReadonlyNumberSet>(
       purchasedVolumeNumberSetProvider(this.comicId),
       (value) => {
         if (_failedOutright(value)) return failVolumes();

@@ -15,7 +15,7 @@ const _favorite = new RecordCache<string, boolean>({
     return dataOrThrow(result)?.comic?.favorite ?? false;
   },
   // A tap made while the flag was being fetched is newer than the service's answer.
-  fetchReplacesWrites: false,
+  keepWritesDuringFetch: true,
 });
 
 /** The cache family behind `favoriteProvider`; members live as long as the app. */

@@ -1,25 +1,57 @@
-import { Notifier, notifierProvider } from '../../lib/state/index.ts';
-import { RelayConnectionState } from '../../graphql/paging/relay_connection_state.ts';
-import { type Favorite } from '../models/favorite.ts';
+import { notifierProvider } from '../../lib/state/index.ts';
+import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import { pagingDependenciesProvider } from '../../graphql/paging/paging_dependencies.ts';
+import { RelayConnectionNotifier } from '../../graphql/paging/relay_connection_notifier.ts';
+import type { RelayConnectionResponse } from '../../graphql/paging/relay_connection_state.ts';
+import {
+  ClientExtension$Query$FetchFavorites,
+  Options$Query$FetchFavorites,
+  Variables$Query$FetchFavorites,
+} from '../../graphql/queries/__generated/fetch_favorites.graphql.ts';
+import { logger } from '../../utilities/logger.ts';
+import { Favorite } from '../models/favorite.ts';
+import { setCachedComicLastRead } from './comic_last_read_provider.ts';
+import { appendUnlisted, moveToFront } from './comic_last_reads_provider.ts';
 
-/**
- * The shelf's list of the user's favourite comics. Loads no pages yet: it only keeps the comics added and
- * removed in this run in step with the favourite flags.
- */
-export class FavoritesNotifier extends Notifier<RelayConnectionState<Favorite>> {
-  override build(): RelayConnectionState<Favorite> {
-    return new RelayConnectionState<Favorite>();
+/** The user's favourites, page by page; each page primes the comic and comic last-read caches. */
+export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
+  override async fetchNextPage(cursor: string | undefined): Promise<RelayConnectionResponse<Favorite>> {
+    // Only the cursor: the service's page size applies.
+    const result = await ClientExtension$Query$FetchFavorites.query$FetchFavorites(
+      this.ref.read(graphQLClientProvider),
+      new Options$Query$FetchFavorites({ variables: new Variables$Query$FetchFavorites({ after: cursor }) }),
+    );
+    const connection = result.parsedData?.favorites;
+    if (!connection) {
+      const error = result.exception ?? new Error('Failed to fetch favorites: Data is null');
+      logger.severe(String(error), error);
+      throw error;
+    }
+    const caches = this.ref.read(pagingDependenciesProvider);
+    const items = connection.edges.map(({ node }) => {
+      caches.setCachedComic(node.comic);
+      setCachedComicLastRead(node.comic.comicId, node.lastRead, this.ref);
+      return new Favorite(node.comic.comicId);
+    });
+    return {
+      items,
+      hasNextPage: connection.pageInfo.hasNextPage,
+      endCursor: connection.pageInfo.endCursor,
+    };
   }
 
-  /** Puts the favourite first, followed by the loaded items of other comics. */
+  /** Puts the favourite in front, leaving one entry for its comic. */
   add(favorite: Favorite): void {
-    const others = this.state.nodes.filter((f) => f.comicId !== favorite.comicId);
-    this.state = this.state.copyWith({ nodes: [favorite, ...others] });
+    this.state = this.state.copyWith({ nodes: moveToFront(this.state.nodes, favorite) });
   }
 
-  /** Keeps only the loaded items of other comics. */
+  /** Drops every entry of the comic; a new state even when none was listed. */
   remove(comicId: string): void {
-    this.state = this.state.copyWith({ nodes: this.state.nodes.filter((f) => f.comicId !== comicId) });
+    this.state = this.state.copyWith({ nodes: this.state.nodes.filter((node) => node.comicId !== comicId) });
+  }
+
+  protected override appendPage(nodes: readonly Favorite[], items: readonly Favorite[]): readonly Favorite[] {
+    return appendUnlisted(nodes, items);
   }
 }
 
@@ -27,3 +59,5 @@ export const favoritesProvider = notifierProvider(() => new FavoritesNotifier(),
   name: 'favoritesProvider',
   keepAlive: true,
 });
+
+export { Favorite };

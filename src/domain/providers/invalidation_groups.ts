@@ -9,8 +9,10 @@ import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
 import { invalidateAllFavoriteProvider } from './favorite_provider.ts';
 import { favoritesProvider } from './favorites_provider.ts';
+import { invalidateAllHomeSectionProvider } from './home_section_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
+import { purchasedComicsProvider } from './purchased_comics_provider.ts';
 import {
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
@@ -35,7 +37,7 @@ const _userProviders: readonly GroupMember[] = [
   invalidateAllComicLastReadProvider,
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
-  // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
+  (a) => a.invalidate(purchasedComicsProvider),
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
   (a) => a.invalidate(favoritesProvider),
@@ -47,7 +49,7 @@ const _homeProviders: readonly GroupMember[] = [
   (a) => a.invalidate(homeTabsProvider),
   // The whole family: every tab's sections.
   (a) => a.invalidate(homeSectionsProvider),
-  // 3. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
 ];
 
 /** The catalogue's master data; dropped on restart, after the user-bound providers. */
@@ -59,7 +61,7 @@ const _masterProviders: readonly GroupMember[] = [
   invalidateAllChaptersProvider,
   (a) => a.invalidate(homeTabsProvider),
   (a) => a.invalidate(homeSectionsProvider),
-  // 8. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
   (a) => a.invalidate(genresProvider),
 ];
 

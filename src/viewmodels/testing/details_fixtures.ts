@@ -39,7 +39,16 @@ function answer(service: DetailsService, request: GraphQLRequest): GraphQLRespon
     case 'FetchChapters':
       return q({ chapters: (service.chapters ?? []).map((c) => ({ ...c.toJson(), lastRead: null })) });
     case 'FetchComicUnlockChapters':
-      return q({ comic: { unlockChapter: service.unlock ?? null, __typename: 'Comic' } });
+      return q({
+        comic: {
+          unlockChapter: service.unlock ?? {
+            unlockChapters: [],
+            nextUnlockAvailableAt: null,
+            __typename: 'ComicUnlockChapter',
+          },
+          __typename: 'Comic',
+        },
+      });
     case 'FetchPurchasedChapterNumbers':
       return q({ purchasedChapterNumbers: service.purchasedChapters ?? '' });
     case 'FetchPurchasedVolumeNumbers':

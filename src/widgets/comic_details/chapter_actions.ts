@@ -1,12 +1,12 @@
 import type { Router } from '../../lib/navigation/index.ts';
 import type { RefLike } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import { pushChapterReader } from '../../utilities/reader_navigation.ts';
-import { showCheckComicUnlockUI } from '../one_time_missions/wait_until_free_dialogs.tsx';
 import {
   PurchaseChapterBottomSheet,
   PurchaseChapterBottomSheetResult,
 } from '../purchase/purchase_chapter_bottom_sheet.tsx';
+import { showCheckComicUnlockUI } from '../purchase/show_check_comic_unlock_ui.ts';
+import { pushChapterReader } from '../reader/reader_result.ts';
 
 /** The chapter area's three actions; the chapter sheet hands its rows' taps to the same ones. */
 export interface ChapterActions {
@@ -27,13 +27,8 @@ export function chapterActions(router: Router, ref: RefLike): ChapterActions {
         },
       ),
     unlock: (comicId, chapterNumber) =>
-      void showCheckComicUnlockUI({
-        router,
-        ref,
-        comicId,
-        chapterNumber,
-        onRead: () => read(comicId, chapterNumber),
-        screenName: ScreenName.comicPortal,
-      }),
+      void showCheckComicUnlockUI(router, ref, comicId, chapterNumber, ScreenName.comicPortal, () =>
+        read(comicId, chapterNumber),
+      ),
   };
 }

@@ -4,7 +4,10 @@ import { type Router, useCloseEntry } from '../../lib/navigation/index.ts';
 import { ProviderScope, useWatch } from '../../lib/state/index.ts';
 import { type Fragment$Chapter } from '../../graphql/fragments/__generated/chapter.graphql.ts';
 import { chaptersProvider } from '../../domain/providers/chapter_provider.ts';
-import { purchasedChapterNumberSetProvider } from '../../domain/providers/purchased_providers.ts';
+import {
+  purchasedChapterNumberSetProvider,
+  type ReadonlyNumberSet,
+} from '../../domain/providers/purchased_providers.ts';
 import { ErrorReporter, stackTraceOf } from '../../domain/services/error_reporter.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../utilities/router_root.ts';
 import { DraggableScrollableSheet } from '../common/draggable_scrollable_sheet.tsx';
@@ -23,9 +26,9 @@ export interface ChapterListBottomSheetProps {
   onReadChapter: ChapterAction;
 }
 
-const _empty: ReadonlySet<number> = new Set();
+const _empty: ReadonlyNumberSet = new Set<number>();
 
-function buildFilter(filter: ChapterFilterType, bought: ReadonlySet<number>) {
+function buildFilter(filter: ChapterFilterType, bought: ReadonlyNumberSet) {
   if (filter === ChapterFilterType.purchased) return (c: Fragment$Chapter) => bought.has(c.chapterNumber);
   if (filter === ChapterFilterType.free) return (c: Fragment$Chapter) => c.free === true;
   return undefined;

@@ -2,6 +2,7 @@ import { useWatch } from '../../lib/state/index.ts';
 import { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
 import { type Fragment$Chapter } from '../../graphql/fragments/__generated/chapter.graphql.ts';
 import { AppColorScheme } from '../../layouts/app_color_scheme.ts';
+import { ThumbnailBottomLabelType } from '../../domain/models/thumbnail_bottom_label.ts';
 import { chapterLastReadProvider } from '../../domain/providers/last_read_providers.ts';
 import { FragmentChapterExtension } from '../../extensions/release_extensions.ts';
 import { OvrixBadgeLabel } from '../common/ovrix_badge_label.tsx';
@@ -46,7 +47,7 @@ export function ChapterListItem({
     else if (chapter.unlockWaiting === true && canUnlock) onUnlock(comicId, n);
     else onBuyNow(comicId, n);
   };
-  const isNew = FragmentChapterExtension.displayNewLabel(chapter) === 'newRelease';
+  const isNew = FragmentChapterExtension.displayNewLabel(chapter) === ThumbnailBottomLabelType.newRelease;
   return (
     <div className={styles.row} data-testid="chapter-row" data-chapter={n} data-read={isRead}>
       <div className={styles.cover}>

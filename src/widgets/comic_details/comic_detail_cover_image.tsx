@@ -7,7 +7,10 @@ import { type Fragment$Comic } from '../../graphql/fragments/__generated/comic.g
 import { type Fragment$Image } from '../../graphql/fragments/__generated/image.graphql.ts';
 import { copyTextStyle } from '../../layouts/text_style.ts';
 import { TextStyles } from '../../layouts/text_styles.ts';
-import { type ThumbnailBottomLabel } from '../../domain/models/thumbnail_bottom_label.ts';
+import {
+  type ThumbnailBottomLabel,
+  ThumbnailBottomLabelType,
+} from '../../domain/models/thumbnail_bottom_label.ts';
 import { RemoteConfigService } from '../../domain/services/remote_config_service.ts';
 import { FragmentComicExtension } from '../../extensions/fragment_comic_extension.ts';
 import { type MeasureText, textMeasurerProvider, useFontsReady } from '../../utilities/measure_text.ts';
@@ -120,8 +123,8 @@ function LabelBlock({
   oneShot: boolean;
   comic: Fragment$Comic;
 }) {
-  const free = labels.filter((l) => l.type === 'free');
-  const others = labels.filter((l) => l.type !== 'free');
+  const free = labels.filter((l) => l.type === ThumbnailBottomLabelType.free);
+  const others = labels.filter((l) => l.type !== ThumbnailBottomLabelType.free);
   return (
     <div className={styles.labels} data-testid="comic-labels">
       {free.length > 0 && (
@@ -139,9 +142,9 @@ function LabelBlock({
       {others.length > 0 && (
         <div className={styles.labelRow}>
           {others.map((label, i) =>
-            label.type === 'newRelease' ? (
+            label.type === ThumbnailBottomLabelType.newRelease ? (
               oneShot ? (
-                <OvrixBadgeLabel key={i} label={label} />
+                <OvrixBadgeLabel key={i} label={{ type: label.type?.name }} />
               ) : null
             ) : (
               <span key={i} className={styles.caption}>

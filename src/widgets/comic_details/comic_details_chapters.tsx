@@ -16,7 +16,7 @@ import { IconChevronRight, Question, WaitUntilFree } from '../icons/icons.tsx';
 import {
   showWaitForFreeExplanationDialog,
   WaitForFreeDialogResult,
-} from '../one_time_missions/wait_until_free_dialogs.tsx';
+} from '../purchase/wait_for_free_explanation_dialog.tsx';
 import { chapterActions, type ChapterActions } from './chapter_actions.ts';
 import { ChapterList, Range } from './chapter_list.tsx';
 import { ChapterListBottomSheet } from './chapter_list_bottom_sheet.tsx';

@@ -2,11 +2,11 @@ import type { Router } from '../../lib/navigation/index.ts';
 import type { RefLike } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { type Fragment$Volume } from '../../graphql/fragments/__generated/volume.graphql.ts';
-import { pushReader } from '../../utilities/reader_navigation.ts';
 import {
   PurchaseVolumeBottomSheet,
   PurchaseVolumeBottomSheetResult,
 } from '../purchase/purchase_volume_bottom_sheet.tsx';
+import { pushReader } from '../reader/reader_result.ts';
 import { VolumeBottomSheet, VolumeBottomSheetResult } from './volume_bottom_sheet.tsx';
 
 /** The volume side's actions: read, buy (reopened after coins were bought when asked) and a volume's sheet. */

@@ -5,7 +5,10 @@ import { ProviderScope, useWatch } from '../../lib/state/index.ts';
 import { ScreenName, ViewType } from '../../analytics/events/analytics_enums.ts';
 import { sentImpressionsOverride } from '../../analytics/sent_impressions_provider.ts';
 import { type Fragment$Volume } from '../../graphql/fragments/__generated/volume.graphql.ts';
-import { purchasedVolumeNumberSetProvider } from '../../domain/providers/purchased_providers.ts';
+import {
+  purchasedVolumeNumberSetProvider,
+  type ReadonlyNumberSet,
+} from '../../domain/providers/purchased_providers.ts';
 import { ErrorReporter, stackTraceOf } from '../../domain/services/error_reporter.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../utilities/router_root.ts';
 import { DraggableScrollableSheet } from '../common/draggable_scrollable_sheet.tsx';
@@ -24,11 +27,11 @@ export interface VolumeListBottomSheetProps {
   onThumbnailTap: VolumeThumbnailAction;
 }
 
-const _empty: ReadonlySet<number> = new Set();
+const _empty: ReadonlyNumberSet = new Set<number>();
 
 export function filterAndSortVolumes(
   volumes: readonly Fragment$Volume[],
-  purchased: ReadonlySet<number>,
+  purchased: ReadonlyNumberSet,
   sort: SortOrder,
   filter: FilterType,
 ): Fragment$Volume[] {

@@ -9,6 +9,7 @@ import { ComicImpressionParams } from '../../analytics/events/comic_impression_p
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { type Fragment$Volume } from '../../graphql/fragments/__generated/volume.graphql.ts';
+import { ThumbnailBottomLabelType } from '../../domain/models/thumbnail_bottom_label.ts';
 import { volumeLastReadProvider } from '../../domain/providers/last_read_providers.ts';
 import { FragmentVolumeExtension } from '../../extensions/release_extensions.ts';
 import { OvrixBadgeLabel } from '../common/ovrix_badge_label.tsx';
@@ -99,7 +100,7 @@ export function VolumeListItem(props: VolumeListItemProps) {
   const isRead = !lastRead.isLoading && lastRead.value != null;
   const analytics = useAnalyticsRef();
   const key = `comicPortal_${comicId}_${volume.volumeNumber}`;
-  const isNew = FragmentVolumeExtension.getIcon(volume) === 'newRelease';
+  const isNew = FragmentVolumeExtension.getIcon(volume) === ThumbnailBottomLabelType.newRelease;
   return (
     <ImpressionTracker
       impressionKey={key}
