@@ -37,7 +37,8 @@ export function CampaignBanner({
         imageUrl={banner.image.url}
         fit="fill"
         alt={banner.bannerAlt ?? undefined}
-        style={{ width: '100%', height: calculateBannerHeight(location, width), display: 'block' }}
+        width={width}
+        height={calculateBannerHeight(location, width)}
       />
     </div>
   );
