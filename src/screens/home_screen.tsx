@@ -62,7 +62,11 @@ export function HomeScreen({ slug }: HomeScreenProps) {
     <StandInScreen
       name="HomeScreen"
       values={{ slug, tabs: tabs.value?.map((t) => t.title).join(', ') }}
-      actions={[{ label: 'Genre list', onPress: () => void router.push('/genre_list') }]}
+      actions={[
+        { label: 'Genre list', onPress: () => void router.push('/genre_list') },
+        // Named as the home header's search button is.
+        { label: 'SearchButton', onPress: () => void router.push('/search') },
+      ]}
     />
   );
 }
