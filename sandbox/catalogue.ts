@@ -61,6 +61,8 @@ export interface ComicRecord {
   hasVolume: boolean;
   hasChapter: boolean;
   hasTextScaling: boolean;
+  /** How its pages are served: drawn as SVG, or as PNG at a phone's size. */
+  pageFormat: 'svg' | 'png';
   new: string | null;
   totalFreeAndUnlockWaitingChapterCount: number;
   genres: GenreRecord[];
@@ -170,7 +172,7 @@ export interface MissionDefinition {
   description: string;
   required: number;
   reward: number;
-  kind: 'readChapter' | 'readVolume' | 'dig' | 'readChapters';
+  kind: 'readChapter' | 'readWaitingChapters' | 'readFreeChapters' | 'dig' | 'readVolume';
 }
 
 export type CampaignLocation = 'buyCoin' | 'buyInReader' | 'portal' | 'shortCoin';
@@ -237,7 +239,8 @@ interface ComicSeed {
   kind: Kind;
   /** w: wait until free, x: exclusive, s16/s18: sensitive with that rating, t: text scaling,
    *  v: video, n: new title, nv: new volume, done: completed, f2: two free volumes, f0: no free volume,
-   *  up: an upcoming volume, end: a limited-time free volume, uc: an upcoming last chapter */
+   *  up: an upcoming volume, end: a limited-time free volume, uc: an upcoming last chapter,
+   *  png: pages as PNG */
   tags?: string[];
   rating?: number;
 }
@@ -258,7 +261,7 @@ const comicTable: ComicSeed[] = [
     tags: ['t', 'done'],
     rating: 13,
   },
-  { title: 'Goalkeeper Zero', genres: ['sports'], kind: 'C', tags: ['x'], rating: 0 },
+  { title: 'Goalkeeper Zero', genres: ['sports'], kind: 'C', tags: ['x', 'png'], rating: 0 },
   { title: 'Starship Lullaby', genres: ['sci-fi', 'drama'], kind: 'V', tags: ['nv', 'up'], rating: 13 },
   {
     title: 'Reborn as the Village Blacksmith',
@@ -272,7 +275,13 @@ const comicTable: ComicSeed[] = [
   { title: 'Kitchen Knights', genres: ['comedy', 'slice-of-life'], kind: 'V', tags: ['v'], rating: 0 },
   { title: 'Neon Ronin', genres: ['action', 'sci-fi'], kind: 'B', tags: ['t', 'x'], rating: 16 },
   { title: 'Love Letters to a Ghost', genres: ['romance', 'horror'], kind: 'C', tags: ['uc'], rating: 13 },
-  { title: 'The Quiet Orchard', genres: ['slice-of-life', 'drama'], kind: 'V', tags: ['done'], rating: 0 },
+  {
+    title: 'The Quiet Orchard',
+    genres: ['slice-of-life', 'drama'],
+    kind: 'V',
+    tags: ['done', 'png'],
+    rating: 0,
+  },
   { title: 'Ironclad Academy', genres: ['action', 'comedy'], kind: 'C', tags: ['w', 'v'], rating: 13 },
   {
     title: 'Crown of Thorns and Roses',
@@ -538,6 +547,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       hasVolume,
       hasChapter,
       hasTextScaling: tags.has('t'),
+      pageFormat: tags.has('png') ? 'png' : 'svg',
       new: tags.has('n') ? 'title' : tags.has('nv') ? 'vol' : null,
       totalFreeAndUnlockWaitingChapterCount: freeAndWaiting,
       genres: seed.genres.map((g) => {
@@ -813,8 +823,21 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     section('search-ranking', 'Ranking', 'Most searched', pick(byPopularity.slice(1), 10), { itemCount: 10 }),
   ];
   const adsSection = section('promotion', 'Carousel', 'Recommended for you', pick(byPopularity.slice(2), 46));
+  // Where the free-chapter missions send the reader; reached by its slug only.
+  const freeChaptersEverydaySection = section(
+    'free-chapters-everyday',
+    'Grid3x3',
+    'Free chapters every day',
+    pick(waitComics, 40),
+    { itemCount: 9 },
+  );
 
-  const allSections = [...homeTabs.flatMap((t) => t.sections), ...searchSections, adsSection];
+  const allSections = [
+    ...homeTabs.flatMap((t) => t.sections),
+    ...searchSections,
+    adsSection,
+    freeChaptersEverydaySection,
+  ];
   const sectionsById = new Map(allSections.map((s) => [s.homeSectionId, s]));
   const sectionsBySlug = new Map(allSections.map((s) => [s.slug, s]));
 
@@ -941,6 +964,8 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       currencyCode: e.currency,
     }));
 
+  // Numbered for the app's fixed "Start Mission" places: 1 home, 2 and 3 the free-chapters section,
+  // 4 dig, 5 the shelf.
   const missions: MissionDefinition[] = [
     {
       missionNo: 1,
@@ -952,14 +977,22 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     },
     {
       missionNo: 2,
-      title: 'Finish a volume',
-      description: 'Read any volume to its last page.',
+      title: 'Read a wait-until-free chapter',
+      description: 'Unlock a wait-until-free chapter and read it to the last page.',
       required: 1,
       reward: 20,
-      kind: 'readVolume',
+      kind: 'readWaitingChapters',
     },
     {
       missionNo: 3,
+      title: 'Read three free chapters',
+      description: 'Read three free or wait-until-free chapters to the last page.',
+      required: 3,
+      reward: 20,
+      kind: 'readFreeChapters',
+    },
+    {
+      missionNo: 4,
       title: 'Dig for something new',
       description: 'Swipe through 5 comics in Dig.',
       required: 5,
@@ -967,12 +1000,12 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       kind: 'dig',
     },
     {
-      missionNo: 4,
-      title: 'Read three different chapters',
-      description: 'Read three different chapters to the last page.',
-      required: 3,
-      reward: 30,
-      kind: 'readChapters',
+      missionNo: 5,
+      title: 'Finish a volume',
+      description: 'Read any volume to its last page.',
+      required: 1,
+      reward: 20,
+      kind: 'readVolume',
     },
   ];
 

@@ -1,3 +1,5 @@
+import { inflateSync } from 'node:zlib';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startSandbox, type Sandbox } from './server.ts';
@@ -143,7 +145,74 @@ describe('control endpoints', () => {
       uid: 'buyer',
       outcome: 'pending',
     });
-    expect(pending.json).toEqual({ status: 'pending', productId: products[0]!.productId });
+    expect(pending.json).toEqual(
+      expect.objectContaining({ status: 'pending', productId: products[0]!.productId, receipt: null }),
+    );
+  });
+
+  it('keeps each store purchase with its state and flags, settles a pending one and streams the update', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'payer' });
+    const productId = 'ovrix.coins.100';
+    const pending = (
+      await control('store/purchases', 'POST', { productId, uid: 'payer', outcome: 'pending' })
+    ).json as { purchaseId: string };
+    const id = pending.purchaseId;
+    expect((await control(`store/purchases/${id}/acknowledge`, 'POST')).status).toBe(409);
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(409);
+
+    const abort = new AbortController();
+    const res = await fetch(`${sandbox.url}/__sandbox/stream`, { signal: abort.signal });
+    const reader = res.body!.getReader();
+    await reader.read(); // the greeting
+    const settled = await control(`store/purchases/${id}`, 'PUT', { outcome: 'purchased' });
+    expect(settled.json).toEqual(
+      expect.objectContaining({ status: 'purchased', receipt: expect.any(String) }),
+    );
+    expect((await control(`store/purchases/${id}`, 'PUT', { outcome: 'purchased' })).status).toBe(409);
+    await control(`store/purchases/${id}/redeliver`, 'POST');
+    let text = '';
+    while (text.split('event: purchase').length < 3)
+      text += new TextDecoder().decode((await reader.read()).value);
+    abort.abort();
+    expect(text).toContain(`"purchaseId":"${id}"`);
+
+    const receipt = (settled.json as { receipt: string }).receipt;
+    await sendOperation(sandbox.url, 'BuyCoins', { input: { productId, receipt } }, { as: 'payer' });
+    await control(`store/purchases/${id}/acknowledge`, 'POST');
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(200);
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(409);
+    expect((await control('store/purchases?uid=payer')).json).toEqual([
+      expect.objectContaining({ purchaseId: id, acknowledged: true, consumed: true, credited: true }),
+    ]);
+    expect((await control('store/purchases/GPA.NONE/consume', 'POST')).status).toBe(404);
+  });
+
+  // A receipt handed out before the payment cleared would credit coins nobody paid for.
+  it('refuses to credit a pending purchase and drops one settled as canceled', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'payer' });
+    const productId = 'ovrix.coins.100';
+    const { purchaseId } = (
+      await control('store/purchases', 'POST', { productId, uid: 'payer', outcome: 'pending' })
+    ).json as { purchaseId: string };
+    const record = sandbox.state.users.storePurchaseById(purchaseId)!;
+    const reply = await sendOperation(
+      sandbox.url,
+      'BuyCoins',
+      { input: { productId, receipt: record.receipt } },
+      { as: 'payer' },
+    );
+    expect(reply.errors?.[0]?.extensions?.code).toBe('UnprocessableEntity');
+    await control(`store/purchases/${purchaseId}`, 'PUT', { outcome: 'canceled' });
+    expect((await control('store/purchases?uid=payer')).json).toEqual([]);
+  });
+
+  it('answers whether the store is available, as tests set it', async () => {
+    expect((await control('store')).json).toEqual({ available: true });
+    await control('store', 'PUT', { available: false });
+    expect((await control('store')).json).toEqual({ available: false });
+    expect((await control('store', 'PUT', { available: 'no' })).status).toBe(400);
+    sandbox.state.reset();
+    expect((await control('store')).json).toEqual({ available: true });
   });
 
   it('streams push messages and app links to a listening app', async () => {
@@ -243,6 +312,34 @@ describe('pictures and pages', () => {
     expect(doc.features.length).toBeGreaterThan(0);
     expect(doc.features[0]!.properties.text_polygon[0]).toHaveLength(2);
   });
+
+  it.each([
+    { operation: 'FetchChapterContents', kind: 'chapter', field: 'chapter', number: 'chapterNumber' },
+    { operation: 'FetchMangaContents', kind: 'volume', field: 'manga', number: 'volumeNumber' },
+  ])(
+    'serves a $kind of a raster comic as PNG pages at a phone’s size',
+    async ({ operation, kind, field, number }) => {
+      const comic = sandbox.state.catalogue.comics.find(
+        (c) => c.pageFormat === 'png' && (kind === 'chapter' ? c.hasChapter : c.hasVolume),
+      )!;
+      const reply = await sendOperation(sandbox.url, operation, { comicId: comic.comicId, [number]: 1 });
+      const pages = (reply.data?.[field] as { contents: { pages: { url: string }[] } }).contents.pages;
+      const res = await fetch(pages[1]!.url);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(png.length).toBeGreaterThan(200_000);
+      expect(png.length).toBeLessThan(600_000);
+      // A whole PNG: signature, the declared size, and image data that inflates to every row.
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect([width, height]).toEqual([1080, 1536]);
+      const dataLength = png.readUInt32BE(33);
+      expect(png.subarray(37, 41).toString('ascii')).toBe('IDAT');
+      expect(inflateSync(png.subarray(41, 41 + dataLength)).length).toBe((width * 3 + 1) * height);
+      // The same signature rules as the drawn pages.
+      expect((await fetch(pages[1]!.url.replace(/\?.*$/, ''))).status).toBe(403);
+    },
+  );
 
   it('refuses page images and text-scaling documents by a path the contents did not give', async () => {
     // Pages of a coin chapter must not be readable by guessing their address.

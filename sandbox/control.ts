@@ -12,8 +12,28 @@ import {
   type SystemStatusState,
 } from './state.ts';
 
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { deletionGracePeriodMs, type OfferState, type UserState } from './users.ts';
+import { deletionGracePeriodMs, type OfferState, type Receipt, type UserState } from './users.ts';
+
+function randomId(): string {
+  return randomBytes(8).toString('hex').toUpperCase();
+}
+
+/** A store purchase as the store stand-in hands it out: the receipt only once paid. */
+function storePurchaseJson(r: Receipt) {
+  return {
+    uid: r.uid,
+    purchaseId: r.purchaseId,
+    productId: r.productId,
+    status: r.state,
+    receipt: r.state === 'purchased' ? r.receipt : null,
+    purchasedAt: new Date(r.purchasedAt).toISOString(),
+    acknowledged: r.acknowledged,
+    consumed: r.consumed,
+    credited: r.creditedAt !== null,
+  };
+}
 
 function bad(message: string): never {
   throw new HttpError(400, message);
@@ -336,19 +356,19 @@ export async function handleControl(
     case 'GET /__sandbox/store/products':
       sendJson(res, 200, catalogue.storeProducts);
       return true;
+    case 'GET /__sandbox/store':
+      sendJson(res, 200, { available: state.storeAvailable });
+      return true;
+    case 'PUT /__sandbox/store': {
+      const b = body(await readJson(req));
+      if (typeof b.available !== 'boolean') bad('"available" must be true or false');
+      state.storeAvailable = b.available;
+      sendJson(res, 200, { available: state.storeAvailable });
+      return true;
+    }
     case 'GET /__sandbox/store/purchases': {
       const uid = str(query.get('uid') ?? undefined, 'uid')!;
-      sendJson(
-        res,
-        200,
-        users.receiptsOf(uid).map((r) => ({
-          receipt: r.receipt,
-          purchaseId: r.purchaseId,
-          productId: r.productId,
-          purchasedAt: new Date(r.purchasedAt).toISOString(),
-          credited: r.creditedAt !== null,
-        })),
-      );
+      sendJson(res, 200, users.receiptsOf(uid).map(storePurchaseJson));
       return true;
     }
     case 'POST /__sandbox/store/purchases': {
@@ -361,18 +381,12 @@ export async function handleControl(
       }
       if (!catalogue.storeProducts.some((p) => p.productId === productId))
         bad(`Unknown product ${productId}`);
-      if (outcome !== 'purchased') {
-        sendJson(res, 200, { status: outcome, productId });
+      if (outcome === 'canceled' || outcome === 'error') {
+        sendJson(res, 200, { status: outcome, productId, purchaseId: `GPA.${randomId()}` });
         return true;
       }
-      const receipt = users.storePurchase(uid, productId);
-      sendJson(res, 201, {
-        status: 'purchased',
-        receipt: receipt.receipt,
-        purchaseId: receipt.purchaseId,
-        productId,
-        purchasedAt: new Date(receipt.purchasedAt).toISOString(),
-      });
+      const receipt = users.storePurchase(uid, productId, outcome as 'purchased' | 'pending');
+      sendJson(res, 201, storePurchaseJson(receipt));
       return true;
     }
     case 'POST /__sandbox/push': {
@@ -396,6 +410,52 @@ export async function handleControl(
     case 'GET /__sandbox/stream':
       streamEvents(req, res, state, query.get('channel') || null);
       return true;
+  }
+
+  const purchaseRoute = /^\/__sandbox\/store\/purchases\/([^/]+)(?:\/(acknowledge|consume|redeliver))?$/.exec(
+    path,
+  );
+  if (purchaseRoute) {
+    const action = purchaseRoute[2];
+    const allowed = action === undefined ? 'PUT' : 'POST';
+    if (method !== allowed) return false;
+    const receipt = users.storePurchaseById(decodeURIComponent(purchaseRoute[1] ?? ''));
+    if (!receipt) throw new HttpError(404, 'No such store purchase');
+    switch (action) {
+      case undefined: {
+        const b = body(await readJson(req));
+        if (!['purchased', 'canceled', 'error'].includes(b.outcome as string)) {
+          bad('"outcome" must be purchased, canceled or error');
+        }
+        if (receipt.state !== 'pending') throw new HttpError(409, 'The purchase is not pending');
+        const outcome = b.outcome as 'purchased' | 'canceled' | 'error';
+        users.settleStorePurchase(receipt, outcome);
+        const update =
+          outcome === 'purchased'
+            ? storePurchaseJson(receipt)
+            : { ...storePurchaseJson(receipt), status: outcome };
+        state.broadcast({ event: 'purchase', data: update });
+        sendJson(res, 200, update);
+        return true;
+      }
+      case 'acknowledge':
+        if (receipt.state === 'pending')
+          throw new HttpError(409, 'A pending purchase cannot be acknowledged');
+        receipt.acknowledged = true;
+        break;
+      case 'consume':
+        if (receipt.state === 'pending') throw new HttpError(409, 'A pending purchase cannot be consumed');
+        if (receipt.consumed) throw new HttpError(409, 'The purchase is consumed already');
+        // Consuming acknowledges too, as the store does.
+        receipt.consumed = true;
+        receipt.acknowledged = true;
+        break;
+      case 'redeliver':
+        state.broadcast({ event: 'purchase', data: storePurchaseJson(receipt) });
+        break;
+    }
+    sendJson(res, 200, storePurchaseJson(receipt));
+    return true;
   }
 
   const userRoute =

@@ -143,7 +143,10 @@ function pagesOf(
 ) {
   const base = ctx.state.catalogue.baseUrl;
   return Array.from({ length: count }, (_, i) => ({
-    url: ctx.state.contentSigner.url(base, `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.svg`),
+    url: ctx.state.contentSigner.url(
+      base,
+      `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.${comic.pageFormat}`,
+    ),
     cacheKey: `${comic.comicId}-${kind}${number}-p${i + 1}-${ts.slice(-6)}`,
   }));
 }

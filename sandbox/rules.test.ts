@@ -209,7 +209,7 @@ describe('accounts that may not spend', () => {
       await send('UnlockChapterByWaiting', {
         input: { comicId: waiting.comic.comicId, chapterNumber: waiting.chapters[0]!.chapterNumber },
       }),
-      await send('OneTimeMissionReceiveReward', { missionNo: 3 }),
+      await send('OneTimeMissionReceiveReward', { missionNo: 4 }),
     ];
     for (const reply of replies) {
       expect(reply.errors?.[0]?.extensions).toMatchObject({
@@ -461,6 +461,48 @@ describe('mission progress', () => {
     const progress = sandbox.state.users.get('reader')!.missionProgress;
     expect([...progress.chapters]).toEqual([`${comic.comicId}:1`]);
     expect([...progress.volumes]).toEqual([`${volumeComic.comicId}:${volume.volumeNumber}`]);
+  });
+});
+
+describe('missions', () => {
+  const statuses = async () => {
+    const reply = await send('FetchOneTimeMissionStatus');
+    const status = (
+      reply.data as { oneTimeMissionStatus: { missions: { missionNo: number; progress: number }[] } }
+    ).oneTimeMissionStatus;
+    return status.missions.map((m) => `${m.missionNo}:${m.progress}`);
+  };
+
+  it('numbers the missions for the app’s places: chapter, wait-until-free, free chapters, dig, volume', async () => {
+    await newUser();
+    expect(sandbox.state.catalogue.missions.map((m) => [m.missionNo, m.kind])).toEqual([
+      [1, 'readChapter'],
+      [2, 'readWaitingChapters'],
+      [3, 'readFreeChapters'],
+      [4, 'dig'],
+      [5, 'readVolume'],
+    ]);
+    expect(await statuses()).toEqual(['1:0', '2:0', '3:0', '4:0', '5:0']);
+  });
+
+  it('counts a free chapter for 1 and 3, an unlocked wait-until-free chapter for 1, 2 and 3', async () => {
+    const { comic, chapters } = waitingChapters();
+    await newUser();
+    await send('OneTimeMissionReadChapter', { input: { comicId: comic.comicId, chapterNumber: 1 } });
+    expect(await statuses()).toEqual(['1:1', '2:0', '3:1', '4:0', '5:0']);
+    const waiting = chapters[0]!.chapterNumber;
+    expect(
+      (await send('UnlockChapterByWaiting', { input: { comicId: comic.comicId, chapterNumber: waiting } }))
+        .errors,
+    ).toBeUndefined();
+    await send('OneTimeMissionReadChapter', { input: { comicId: comic.comicId, chapterNumber: waiting } });
+    expect(await statuses()).toEqual(['1:1', '2:1', '3:2', '4:0', '5:0']);
+  });
+
+  it('serves the free-chapters section of wait-until-free comics by its slug', async () => {
+    const section = sandbox.state.catalogue.sectionsBySlug.get('free-chapters-everyday')!;
+    expect(section.mangas.length).toBeGreaterThan(0);
+    for (const manga of section.mangas) expect(manga.comic.storeTag).toBe('WaitUntilFree');
   });
 });
 

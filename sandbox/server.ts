@@ -7,6 +7,7 @@ import {
   GraphQLError,
   Kind,
   parse,
+  specifiedRules,
   TypeInfo,
   validate,
   visit,
@@ -23,6 +24,8 @@ import { injectedErrorReply, shapeReply, shapesReply, type GraphQLReplyBody } fr
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
 import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav, trailerWebm } from './images.ts';
+import { nestsDeeperThan, QueryCostRule, queryLimits } from './query_cost.ts';
+import { rasterPageAt } from './raster_pages.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
 import { loadSchema } from './schema.ts';
 import { SandboxState, type Fault } from './state.ts';
@@ -180,7 +183,7 @@ class GraphQLEndpoint {
     if (!entry) {
       try {
         const document = parse(query);
-        const errors = validate(this.schema, document);
+        const errors = validate(this.schema, document, [...specifiedRules, QueryCostRule]);
         entry = errors.length
           ? { errors }
           : {
@@ -206,6 +209,9 @@ class GraphQLEndpoint {
     if (variables !== undefined && variables !== null && !isRecord(variables)) {
       throw new HttpError(400, '"variables" must be an object');
     }
+    // Deep nesting would overflow the stack of every recursive step after this one (the reply key too).
+    if (nestsDeeperThan(variables, queryLimits.maxVariableDepth))
+      throw new HttpError(400, `"variables" nest deeper than ${queryLimits.maxVariableDepth} levels`);
     if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
       throw new HttpError(400, '"operationName" must be a text');
     }
@@ -328,6 +334,7 @@ function catalogueSummary(state: SandboxState) {
       sensitive: c.sensitive,
       rating: c.rating,
       hasTextScaling: c.hasTextScaling,
+      pageFormat: c.pageFormat,
       videoUrl: c.videoUrl,
       genres: c.genres.map((g) => g.slug),
       maxFreeVolumeNumber: c.maxFreeVolumeNumber,
@@ -424,6 +431,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           !live.contentSigner.verify(path, url.searchParams.get('sig'))
         )
           throw new HttpError(403, 'Page images are served only through the contents');
+        const raster = rasterPageAt(live.catalogue, path);
+        if (raster) {
+          const png = await raster;
+          res.writeHead(200, {
+            'content-type': 'image/png',
+            'content-length': String(png.length),
+            'access-control-allow-origin': '*',
+            'cache-control': 'public, max-age=86400, immutable',
+          });
+          res.end(png);
+          return;
+        }
         const image = renderImage(live.catalogue, path);
         if (!image) throw new HttpError(404, 'No such image');
         res.setHeader('access-control-allow-origin', '*');

@@ -43,7 +43,7 @@ export interface Fault {
 }
 
 export interface StreamMessage {
-  event: 'push' | 'app_link';
+  event: 'push' | 'app_link' | 'purchase';
   data: unknown;
 }
 
@@ -68,6 +68,8 @@ export class SandboxState {
   remoteConfig = new Map<string, string>();
   events: CapturedEvent[] = [];
   faults: Fault[] = [];
+  /** Whether the store stand-in answers that billing is available. */
+  storeAvailable = true;
   private readonly listeners = new Map<(message: StreamMessage) => void, string | null>();
 
   constructor(
@@ -87,6 +89,7 @@ export class SandboxState {
     this.remoteConfig.clear();
     this.events = [];
     this.faults = [];
+    this.storeAvailable = true;
     this.clock.reset();
     this.layOutCatalogue(this.startDay);
   }

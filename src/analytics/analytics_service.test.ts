@@ -15,7 +15,10 @@ import { setCachedComicProvider } from '../domain/providers/comic_provider.ts';
 import { currentHomeTabProvider } from '../domain/providers/home_tab_provider.ts';
 import { setCachedChapterLastReadProvider } from '../domain/providers/last_read_providers.ts';
 import {
+  parseNumberRange,
+  PurchasedChapterNumberSetNotifier,
   purchasedChapterNumberSetProvider,
+  PurchasedVolumeNumberSetNotifier,
   purchasedVolumeNumberSetProvider,
 } from '../domain/providers/purchased_providers.ts';
 import {
@@ -244,9 +247,18 @@ describe('reading type', () => {
     const fam = family === 'chapter' ? purchasedChapterNumberSetProvider : purchasedVolumeNumberSetProvider;
     container.dispose();
     const overrides = [
-      fam.overrideWith(() =>
-        purchased === 'loading' ? new Promise(() => {}) : Promise.resolve(new Set(purchased)),
-      ),
+      // Either family's notifier: both are built from the same base.
+      (fam as typeof purchasedChapterNumberSetProvider).overrideWith((comicId: string) => {
+        const notifier =
+          family === 'chapter'
+            ? new PurchasedChapterNumberSetNotifier(comicId)
+            : new PurchasedVolumeNumberSetNotifier(comicId);
+        notifier.build = () =>
+          purchased === 'loading'
+            ? new Promise<never>(() => {})
+            : Promise.resolve(parseNumberRange(purchased.join(',')));
+        return notifier as PurchasedChapterNumberSetNotifier;
+      }),
     ];
     analytics = new RecordingAnalyticsPlatform();
     attribution = new LocalAttributionPlatform(new SandboxEventSink({ sandboxUrl: null }));

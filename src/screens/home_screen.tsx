@@ -11,6 +11,7 @@ import {
   type StartupFlowContext,
 } from '../domain/services/startup_flow_service.ts';
 import { logger } from '../utilities/logger.ts';
+import { HomeMissionIconSlot } from '../widgets/one_time_missions/home_mission_icon_slot.tsx';
 import { StandInScreen } from './stand_in_screen.tsx';
 
 export interface HomeScreenProps {
@@ -67,6 +68,8 @@ export function HomeScreen({ slug }: HomeScreenProps) {
         // Named as the home header's search button is.
         { label: 'SearchButton', onPress: () => void router.push('/search') },
       ]}
-    />
+    >
+      <HomeMissionIconSlot />
+    </StandInScreen>
   );
 }

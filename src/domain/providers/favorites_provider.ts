@@ -9,17 +9,9 @@ import {
   Variables$Query$FetchFavorites,
 } from '../../graphql/queries/__generated/fetch_favorites.graphql.ts';
 import { logger } from '../../utilities/logger.ts';
+import { Favorite } from '../models/favorite.ts';
 import { setCachedComicLastRead } from './comic_last_read_provider.ts';
 import { appendUnlisted, moveToFront } from './comic_last_reads_provider.ts';
-
-/** One of the user's favourite comics. */
-export class Favorite {
-  constructor(readonly comicId: string) {}
-
-  toString(): string {
-    return `Favorite(${this.comicId})`;
-  }
-}
 
 /** The user's favourites, page by page; each page primes the comic and comic last-read caches. */
 export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
@@ -67,3 +59,5 @@ export const favoritesProvider = notifierProvider(() => new FavoritesNotifier(),
   name: 'favoritesProvider',
   keepAlive: true,
 });
+
+export { Favorite };

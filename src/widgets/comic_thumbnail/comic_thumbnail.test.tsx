@@ -34,6 +34,7 @@ function setup(children: ReactNode, mode: ThumbnailDisplayMode = ThumbnailDispla
       imageCachePlatformProvider.overrideWithValue({
         peek: () => undefined,
         load: () => new Promise(() => {}),
+        loadFile: () => new Promise(() => {}),
         clear: async () => {},
       }),
     ],

@@ -18,6 +18,7 @@ function fakeCache() {
   const cache: ImageCachePlatform = {
     peek: () => undefined,
     load: (url, options) => new Promise((resolve) => pending.push({ url, options, resolve })),
+    loadFile: () => Promise.reject(new Error('not used')),
     clear: async () => {},
   };
   return { cache, pending };
