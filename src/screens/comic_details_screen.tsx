@@ -1,4 +1,5 @@
 import type { ComicDetailsTab } from '../domain/models/comic_details_tab.ts';
+import { ComicDetailsUnlockStandIn } from './comic_details_unlock_stand_in.tsx';
 import { StandInScreen } from './stand_in_screen.tsx';
 
 export interface ComicDetailsScreenProps {
@@ -12,5 +13,11 @@ export interface ComicDetailsScreenProps {
 
 /** Stands in for the screen until it is built. */
 export function ComicDetailsScreen(props: ComicDetailsScreenProps) {
-  return <StandInScreen name="ComicDetailsScreen" values={{ ...props }} />;
+  return (
+    <StandInScreen name="ComicDetailsScreen" values={{ ...props }}>
+      {props.comicId && (
+        <ComicDetailsUnlockStandIn comicId={props.comicId} chapterNumber={props.chapterNumber} />
+      )}
+    </StandInScreen>
+  );
 }
