@@ -35,7 +35,8 @@ export const comicRankingCategoriesProvider = futureProvider<
       ref.read(graphQLClientProvider),
     );
     if (result.exception) throw result.exception;
-    return required(result.parsedData, 'comicRankings').comicRankings;
+    if (!result.parsedData) throw new Error('Failed to fetch comic ranking categories data');
+    return result.parsedData.comicRankings;
   },
   { name: 'comicRankingCategoriesProvider', keepAlive: true },
 );

@@ -8,8 +8,8 @@ import {
   Options$Query$FetchHistory,
   Variables$Query$FetchHistory,
 } from '../../graphql/queries/__generated/fetch_history.graphql.ts';
-
-const pageSize = 20;
+import { logger } from '../../utilities/logger.ts';
+import { stackTraceOf } from '../services/error_reporter.ts';
 
 /** The user's reading history, page by page, newest first. */
 export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$ComicLastRead> {
@@ -19,12 +19,16 @@ export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$Com
     const result = await ClientExtension$Query$FetchHistory.query$FetchHistory(
       this.ref.read(graphQLClientProvider),
       new Options$Query$FetchHistory({
-        variables: new Variables$Query$FetchHistory({ first: pageSize, after: cursor ?? null }),
+        // Only the cursor: the service's page size applies.
+        variables: new Variables$Query$FetchHistory({ after: cursor ?? null }),
       }),
     );
-    if (result.exception) throw result.exception;
     const connection = result.parsedData?.history;
-    if (!connection) throw new Error('Failed to fetch history: Data is null');
+    if (!connection) {
+      const failure = result.exception ?? new Error('Failed to fetch history: Data is null');
+      logger.severe(String(failure), failure, stackTraceOf(failure));
+      throw failure;
+    }
     return {
       items: connection.edges.map((edge) => edge.node.lastRead),
       hasNextPage: connection.pageInfo.hasNextPage,

@@ -15,7 +15,7 @@ export const homeTabsProvider = futureProvider<readonly HomeTab[]>(
     );
     if (result.exception) throw result.exception;
     const data = result.parsedData;
-    if (!data) throw new Error('Failed to fetch homeTabs: Data is null');
+    if (!data?.homeTabs) throw new Error('Failed to fetch home tabs: Data is null');
     return data.homeTabs;
   },
   { name: 'homeTabsProvider', keepAlive: true },
