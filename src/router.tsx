@@ -1,4 +1,4 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
+import { lazy, Suspense, useState, type ComponentType, type ReactNode } from 'react';
 
 import {
   createRouter,
@@ -30,16 +30,33 @@ export {
 } from './utilities/router_root.ts';
 export { queryIntParameter } from './utilities/route_params.ts';
 
-// Every screen module is loaded on first use, so the launch loads only what it draws.
-function screen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
+type LazyScreen<P> = ((props: P) => ReactNode) & { preload(): Promise<void> };
+
+// Every screen module is loaded on first use, so the launch loads only what it draws. A screen whose
+// code was fetched ahead (`preload`) draws at once, with no empty frame while it would load.
+function screen<P extends object>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
+  let loading: Promise<void> | undefined;
+  const preload = () =>
+    (loading ??= load().then(
+      (component) => void (loaded = component),
+      () => {
+        // Fetched again on first use, where the failure is shown.
+        loading = undefined;
+      },
+    ));
   const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return function LazyScreen(props: P) {
+  function LazyScreen(props: P) {
+    // Chosen once per mount: switching later would remount the screen and lose its state.
+    const [Loaded] = useState(() => loaded);
+    if (Loaded) return <Loaded {...props} />;
     return (
       <Suspense fallback={null}>
         <Lazy {...props} />
       </Suspense>
     );
-  };
+  }
+  return Object.assign(LazyScreen, { preload });
 }
 
 const LaunchScreen = screen(() => import('./screens/launch_screen.tsx').then((m) => m.LaunchScreen));
@@ -401,6 +418,19 @@ function reportRouteError(error: unknown): void {
 }
 
 /** The app's one router; it always starts at "/launch" so no link can skip the launch and its gates. */
+/** The screens the launch leads to: their code is fetched while the launch screen shows. */
+function preloadStartupScreens(): void {
+  for (const lazyScreen of [
+    ScaffoldWithNavbar,
+    HomeScreen,
+    OnboardingScreen,
+    NotificationPermissionScreen,
+    AgeConfirmationScreen,
+  ]) {
+    void lazyScreen.preload();
+  }
+}
+
 export function createAppRouter(ref: Ref): Router {
   const startRoute = ref.read(startRouteProvider);
   const router = createRouter({
@@ -412,6 +442,8 @@ export function createAppRouter(ref: Ref): Router {
     initialLocation: initialLocationFor(startRoute),
     onError: reportRouteError,
   });
+  // After the launch screen's own code, which the first frame needs.
+  setTimeout(preloadStartupScreens, 0);
   // Wait-until-free states are recomputed after each navigation.
   const remove = router.addListener(() => ref.invalidate(comicUnlockDataProvider));
   ref.onDispose(() => {
