@@ -76,7 +76,10 @@ export function LaunchScreen() {
       <div className={`${styles.logo} ${visible ? styles.shown : ''}`}>
         <IconLogo width={240} />
       </div>
-      <div className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}>
+      <div
+        className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}
+        data-testid="launch-indicator"
+      >
         <LoadingIndicator size={64} />
       </div>
     </div>
