@@ -1,5 +1,6 @@
 import type { ReactNode } from 'react';
 
+import { argbToCss } from '../color/argb.ts';
 import {
   RouteNotFoundError,
   RouteTable,
@@ -142,9 +143,7 @@ const scrim = 'rgba(0, 0, 0, 0.54)';
 
 /** Turns an ARGB number (0xFF262626) into a CSS colour; strings pass through. */
 export function cssColor(color: string | number): string {
-  if (typeof color === 'string') return color;
-  const a = ((color >>> 24) & 0xff) / 255;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
+  return typeof color === 'string' ? color : argbToCss(color);
 }
 
 function stackOf(error: unknown): string | undefined {
