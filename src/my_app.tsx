@@ -9,7 +9,7 @@ import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
-import { ErrorReporter } from './domain/services/error_reporter.ts';
+import { ErrorReporter, stackTraceOf } from './domain/services/error_reporter.ts';
 import { appLinksHelperProvider, listenForDeferredDeepLink } from './domain/services/app_links_helper.ts';
 import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
@@ -28,8 +28,6 @@ import { followStatusBar, onLaunchFinished } from './utilities/start_up_steps.ts
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
 async function startListeners(ref: RefLike): Promise<void> {
   try {
     mainLogger.info('**APP_STARTUP** Setting up deep link and FCM listeners');
@@ -39,8 +37,8 @@ async function startListeners(ref: RefLike): Promise<void> {
     mainLogger.info('**APP_STARTUP** FCM listeners started');
     mainLogger.info('**APP_STARTUP** Deep link and FCM listeners setup completed');
   } catch (error) {
-    ErrorReporter.reportError(error, stackOf(error));
-    mainLogger.severe('Error starting listeners', error, stackOf(error));
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    mainLogger.severe('Error starting listeners', error, stackTraceOf(error));
   }
 }
 
@@ -68,7 +66,7 @@ function initState(ref: RefLike, router: Router): () => void {
   mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');
   mainLogger.info('**APP_STARTUP** IsolatePoolManager initialized');
   void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {
-    ErrorReporter.reportError(error, stackOf(error));
+    ErrorReporter.reportError(error, stackTraceOf(error));
   });
   ref.read(initRouterAnalyticsProvider);
   mainLogger.info('**APP_STARTUP** Router analytics initialized');

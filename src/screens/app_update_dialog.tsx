@@ -1,6 +1,6 @@
 import { Enum$AppUpdateType } from '../graphql/__generated/schema.graphql.ts';
 import type { Fragment$AppUpdateInfo } from '../graphql/fragments/__generated/app_update_info.graphql.ts';
-import { ErrorReporter } from '../domain/services/error_reporter.ts';
+import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
 import { getUrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
 import { logger } from '../utilities/logger.ts';
 import { AdaptiveAlertDialog, isApplePlatform } from '../widgets/common/adaptive_alert_dialog.tsx';
@@ -23,7 +23,7 @@ export async function openStore(storeUrl: string): Promise<boolean> {
     logger.warning(`Failed to launch store URL: ${storeUrl}`);
     return false;
   } catch (error) {
-    const stack = error instanceof Error ? error.stack : undefined;
+    const stack = stackTraceOf(error);
     ErrorReporter.reportError(error, stack);
     logger.severe('Error launching store URL', error, stack);
     return false;

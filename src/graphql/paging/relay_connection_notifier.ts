@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../../lib/stack_trace.ts';
 import { Notifier } from '../../lib/state/index.ts';
 import { errorText } from '../client/link_failures.ts';
 import { pagingDependenciesProvider } from './paging_dependencies.ts';
@@ -86,9 +87,7 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
       this.state = this.state.copyWith({ nodes: [...this.state.nodes, ...response.items], isLoading: false });
     } catch (error) {
       if (generation !== this._generation) return;
-      this.ref
-        .read(pagingDependenciesProvider)
-        .reportError(error, error instanceof Error ? error.stack : undefined);
+      this.ref.read(pagingDependenciesProvider).reportError(error, stackTraceOf(error));
       this.state = this.state.copyWith({ isLoading: false, hasError: true, errorMessage: errorText(error) });
     }
   }

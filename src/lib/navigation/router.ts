@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
 import { argbToCss } from '../color/argb.ts';
+import { stackTraceOf } from '../stack_trace.ts';
 import {
   RouteNotFoundError,
   RouteTable,
@@ -144,10 +145,6 @@ const scrim = 'rgba(0, 0, 0, 0.54)';
 /** Turns an ARGB number (0xFF262626) into a CSS colour; strings pass through. */
 export function cssColor(color: string | number): string {
   return typeof color === 'string' ? color : argbToCss(color);
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }
 
 /**
@@ -425,7 +422,7 @@ export class Router {
 
   private _report(error: unknown): void {
     try {
-      this._config.onError?.(error, stackOf(error));
+      this._config.onError?.(error, stackTraceOf(error));
     } catch {
       // A failing reporter must not break navigation.
     }

@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../stack_trace.ts';
 import { AsyncValue } from './async_value.ts';
 import type { AsyncNotifier, Notifier } from './notifier.ts';
 import {
@@ -54,10 +55,6 @@ function reportUncaught(error: unknown): void {
   });
 }
 
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
-
 /** One watcher (a dependent provider) or listener of an element. */
 class Subscription {
   active = true;
@@ -83,7 +80,7 @@ class Subscription {
     }
     try {
       if (next.ok) this.listener?.(previous.ok ? previous.v : undefined, next.v);
-      else this.onError?.(next.e, stackOf(next.e));
+      else this.onError?.(next.e, stackTraceOf(next.e));
     } catch (error) {
       reportUncaught(error);
     }
@@ -504,7 +501,7 @@ class ProviderElement implements NotifierHost {
     for (const observer of this.container.observers) {
       try {
         if (!next.ok) {
-          observer.providerDidFail?.(this.provider, next.e, stackOf(next.e), this.container);
+          observer.providerDidFail?.(this.provider, next.e, stackTraceOf(next.e), this.container);
           continue;
         }
         if (previous === undefined) observer.didAddProvider?.(this.provider, next.v, this.container);
@@ -906,7 +903,7 @@ export class ProviderContainer {
     if (options?.fireImmediately) {
       try {
         if (snapshot.ok) listener(undefined, snapshot.v);
-        else options.onError?.(snapshot.e, stackOf(snapshot.e));
+        else options.onError?.(snapshot.e, stackTraceOf(snapshot.e));
       } catch (error) {
         reportUncaught(error);
       }
