@@ -164,15 +164,10 @@ export class DeepLinkService {
     const link = this._takePendingDeeplink();
     this._isProcessing = true;
     try {
-      if (link instanceof NormalDeepLink) {
-        this._info(`processPendingDeeplink: Processing NormalDeepLink: ${link.url}`);
-        await this._handleDeepLink(link.url);
-      } else if (link instanceof AdjustDeferredDeepLink) {
-        this._info(`processPendingDeeplink: Processing AdjustDeferredDeepLink: ${link.url}`);
-        await this._handleAdjustDefferedDeeplink(link.url);
-      } else if (link instanceof StartRouteDeepLink) {
-        this._info(`processPendingDeeplink: Processing StartRouteDeepLink: ${link.url}`);
-        await this._handleStartRoute(link.url);
+      const handler = link && this._handlerOf(link);
+      if (link && handler) {
+        this._info(`processPendingDeeplink: Processing ${handler.name}: ${link.url}`);
+        await handler.handle(link.url);
       } else if (!link) {
         this._info('processPendingDeeplink: No pending deeplink, skipping');
       }
@@ -240,18 +235,33 @@ export class DeepLinkService {
     }
   }
 
+  /** How each kind of link is handled; the one place that tells the kinds apart. */
+  private readonly _handlers: readonly {
+    readonly type: abstract new (url: string) => DeepLink;
+    readonly name: string;
+    handle(url: string): Promise<unknown>;
+  }[] = [
+    { type: NormalDeepLink, name: 'NormalDeepLink', handle: (url) => this._handleDeepLink(url) },
+    {
+      type: AdjustDeferredDeepLink,
+      name: 'AdjustDeferredDeepLink',
+      handle: (url) => this._handleAdjustDefferedDeeplink(url),
+    },
+    { type: StartRouteDeepLink, name: 'StartRouteDeepLink', handle: (url) => this._handleStartRoute(url) },
+  ];
+
+  private _handlerOf(link: DeepLink) {
+    return this._handlers.find((handler) => link instanceof handler.type);
+  }
+
   private async _dispatch(link: DeepLink, operation: string): Promise<void> {
-    if (link instanceof NormalDeepLink) {
-      this._fine(`${operation}: Type=NormalDeepLink`);
-      await this._handleDeepLink(link.url);
-    } else if (link instanceof AdjustDeferredDeepLink) {
-      this._fine(`${operation}: Type=AdjustDeferredDeepLink`);
-      await this._handleAdjustDefferedDeeplink(link.url);
-    } else if (link instanceof StartRouteDeepLink) {
-      await this._handleStartRoute(link.url);
-    } else {
+    const handler = this._handlerOf(link);
+    if (!handler) {
       this._warning(`${operation}: Unknown deeplink type`);
+      return;
     }
+    this._fine(`${operation}: Type=${handler.name}`);
+    await handler.handle(link.url);
   }
 
   /**
