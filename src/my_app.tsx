@@ -18,7 +18,7 @@ import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecy
 import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
 import { getTrackingPlatform } from './domain/services/platform/tracking.ts';
 import { searchServiceProvider } from './domain/services/search_service.ts';
-import { routerProvider } from './router.tsx';
+import { routerProvider } from './domain/providers/router_provider.ts';
 import { showErrorDialog } from './screens/error_dialog.tsx';
 import { localeResolution, supportedLocales } from './utilities/locale.ts';
 import { mainLogger } from './utilities/logger.ts';
