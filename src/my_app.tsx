@@ -16,7 +16,7 @@ import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
 import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
 import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
-import { getTrackingPlatform } from './domain/services/platform/tracking.ts';
+import { trackingPlatformProvider } from './domain/services/platform/tracking.ts';
 import { searchServiceProvider } from './domain/services/search_service.ts';
 import { routerProvider } from './domain/providers/router_provider.ts';
 import { showErrorDialog } from './screens/error_dialog.tsx';
@@ -104,7 +104,7 @@ export function MyApp() {
     if (!finished) return;
     onLaunchFinished(
       router,
-      () => getTrackingPlatform().requestTrackingAuthorization(),
+      () => ref.read(trackingPlatformProvider).requestTrackingAuthorization(),
       // The router observer attached at start-up reports the move to "/" itself; sending the
       // initial page view here as well would count it twice.
       () => {},

@@ -5,7 +5,7 @@ import { createRouter, RouterView } from '../lib/navigation/index.ts';
 import { ProviderScope } from '../lib/state/index.ts';
 import { clipboardPlatformProvider } from '../domain/services/platform/clipboard.ts';
 import {
-  setUrlLauncherPlatform,
+  urlLauncherPlatformProvider,
   type UrlLauncherPlatform,
 } from '../domain/services/platform/url_launcher.ts';
 import { StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
@@ -14,7 +14,6 @@ import { UserBannedScreen } from './user_banned_screen.tsx';
 const address = 'help@ovrix.example';
 
 function setup(launcher: UrlLauncherPlatform, clipboardFails = false) {
-  setUrlLauncherPlatform(launcher);
   const copied: string[] = [];
   const router = createRouter({
     initialLocation: '/',
@@ -26,6 +25,7 @@ function setup(launcher: UrlLauncherPlatform, clipboardFails = false) {
   render(
     <ProviderScope
       overrides={[
+        urlLauncherPlatformProvider.overrideWithValue(launcher),
         clipboardPlatformProvider.overrideWithValue({
           setText: (text: string) => {
             if (clipboardFails) return Promise.reject(new Error('clipboard refused'));
@@ -45,7 +45,6 @@ function setup(launcher: UrlLauncherPlatform, clipboardFails = false) {
 const contactSupport = () => screen.getByRole('button', { name: 'Contact Support' });
 
 afterEach(() => {
-  setUrlLauncherPlatform(undefined);
   StatusSnackBar.hide();
 });
 

@@ -21,7 +21,7 @@ import {
 } from './deep_link.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
-import { getUrlLauncherPlatform } from './platform/url_launcher.ts';
+import { urlLauncherPlatformProvider } from './platform/url_launcher.ts';
 import { defaultSiteHosts, resolvePageUrl, webViewTargetOf } from './web_view_policy.ts';
 
 import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
@@ -115,7 +115,7 @@ function appDeepLinkDependencies(ref: Ref): DeepLinkDependencies {
     resolveShortLink: (url) => ref.read(attributionLinksPlatformProvider).resolveShortLink(url),
     // The shelf opens on its first tab until it keeps a chosen tab.
     setShelfTabIndex: () => {},
-    launchExternal: (url) => getUrlLauncherPlatform().launchUrl(url, 'externalApplication'),
+    launchExternal: (url) => ref.read(urlLauncherPlatformProvider).launchUrl(url, 'externalApplication'),
     reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
   };
 }
