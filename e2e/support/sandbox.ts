@@ -35,6 +35,39 @@ export async function completeStartupFlow(page: Page): Promise<void> {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  // The tap guard ignores every guarded tap for 500 ms after the last one.
+  await page.waitForTimeout(600);
 }
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
+
+/** The Firebase uid of the signed-in user, from the authentication store of the page. */
+export function firebaseUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(new Error('no auth store'));
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          request.onsuccess = () => {
+            const entry = (request.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
+            if (entry?.value?.uid) resolve(entry.value.uid);
+            else reject(new Error('no user'));
+          };
+        };
+      }),
+  );
+}
+
+/** The analytics events of the page's own user (others' tests run beside it), by name when given. */
+export async function userEvents(page: Page, name?: string): Promise<SinkEvent[]> {
+  const uid = await firebaseUid(page);
+  const { userId } = (await control('GET', `users/${encodeURIComponent(uid)}`)) as { userId: string };
+  return (await events('analytics')).filter(
+    (e) => e.parameters?.user_id === userId && (name === undefined || e.name === name),
+  );
+}

@@ -1,7 +1,13 @@
-import { useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
-import { notifierProvider, ProviderScope, useWatch, type NotifierProvider } from '../lib/state/index.ts';
+import {
+  notifierProvider,
+  ProviderScope,
+  useProviderRef,
+  useWatch,
+  type NotifierProvider,
+} from '../lib/state/index.ts';
 import { useAnalyticsRef } from '../analytics/analytics_ref.ts';
 import { ScreenName } from '../analytics/events/analytics_enums.ts';
 import { ComicImpressionParams } from '../analytics/events/comic_impression_params.ts';
@@ -32,21 +38,34 @@ export interface HomeSectionScreenProps {
 
 type MangasProvider = NotifierProvider<HomeSectionMangasNotifier>;
 
-/** A disposable list of one section's comics, for one screen. */
-function mangasProviderFor(homeSectionId: string): MangasProvider {
-  return notifierProvider(() => new HomeSectionMangasNotifier(homeSectionId), {
-    name: `homeSectionMangas(${homeSectionId})`,
-  });
+/**
+ * The screen's own list of one section's comics, made once the screen is on screen (a render React
+ * throws away makes none) and dropped when it ends or shows another section.
+ */
+function useSectionMangas(homeSectionId: string | undefined): MangasProvider | undefined {
+  const ref = useProviderRef();
+  const [list, setList] = useState<{ id: string; provider: MangasProvider } | undefined>(undefined);
+  useEffect(() => {
+    if (homeSectionId === undefined) return;
+    const provider = notifierProvider(() => new HomeSectionMangasNotifier(homeSectionId), {
+      name: `homeSectionMangas(${homeSectionId})`,
+      keepAlive: true,
+    });
+    setList({ id: homeSectionId, provider });
+    return () => {
+      // After the views below have let go of it.
+      setTimeout(() => ref.invalidate(provider), 0);
+    };
+  }, [homeSectionId, ref]);
+  return list !== undefined && list.id === homeSectionId ? list.provider : undefined;
 }
 
 /** Every comic of one home section in an endless grid, by section id or by the section's slug. */
 export function HomeSectionScreen({ sectionId, slug }: HomeSectionScreenProps) {
   // With an id, one list per screen, made with it.
-  const [mangasProvider] = useState(() =>
-    sectionId !== undefined ? mangasProviderFor(sectionId) : undefined,
-  );
+  const mangasProvider = useSectionMangas(sectionId);
   let body: ReactNode;
-  if (sectionId !== undefined) body = <WithSectionId id={sectionId} mangasProvider={mangasProvider!} />;
+  if (sectionId !== undefined) body = <WithSectionId id={sectionId} mangasProvider={mangasProvider} />;
   else if (slug !== undefined) body = <WithSlug slug={slug} />;
   else body = <Message text="Error: Neither homeSectionId nor slug provided" />;
   return (
@@ -65,7 +84,7 @@ function Message({ text, title = '' }: { text: ReactNode; title?: string }) {
   );
 }
 
-function WithSectionId({ id, mangasProvider }: { id: string; mangasProvider: MangasProvider }) {
+function WithSectionId({ id, mangasProvider }: { id: string; mangasProvider: MangasProvider | undefined }) {
   const section = useWatch(homeSectionProvider(id));
   // The service knows no such section: say so rather than draw an empty page.
   if (section.hasValue && section.value === null) return <Message text="Home section not found" />;
@@ -77,28 +96,37 @@ function WithSectionId({ id, mangasProvider }: { id: string; mangasProvider: Man
 function WithSlug({ slug }: { slug: string }) {
   const found = useWatch(HomeSectionSlugProvider(slug));
   // One list per section for the life of the screen, whatever re-renders it.
-  const lists = useRef(new Map<string, MangasProvider>());
+  const provider = useSectionMangas(found.value?.homeSectionId ?? undefined);
   if (found.isLoading && !found.hasValue) return <Message text={<LoadingIndicator size={64} />} />;
   if (found.hasError && !found.hasValue) return <Message text={`Error loading: ${errorText(found.error)}`} />;
   const section = found.value;
   if (!section) return <Message text="Home section not found" />;
   const id = section.homeSectionId;
   if (!id) return <Message text="Invalid home section data" />;
-  let provider = lists.current.get(id);
-  if (!provider) {
-    provider = mangasProviderFor(id);
-    lists.current.set(id, provider);
-  }
   return <WithSectionId id={id} mangasProvider={provider} />;
 }
 
-function Content({ id, title, provider }: { id: string; title: string; provider: MangasProvider }) {
+function Content({
+  id,
+  title,
+  provider,
+}: {
+  id: string;
+  title: string;
+  provider: MangasProvider | undefined;
+}) {
   const impressions = useMemo(() => [sentImpressionsOverride()], []);
   return (
     <ProviderScope overrides={impressions}>
       <BackNavigationAppBar title={title} />
       <div className={styles.body}>
-        <MangaGridOfSection provider={provider} id={id} />
+        {provider ? (
+          <MangaGridOfSection provider={provider} id={id} />
+        ) : (
+          <div className={styles.centre}>
+            <LoadingIndicator size={64} />
+          </div>
+        )}
       </div>
     </ProviderScope>
   );
