@@ -35,6 +35,8 @@ export async function completeStartupFlow(page: Page): Promise<void> {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  // The tap guard ignores every guarded tap for 500 ms after the last one.
+  await page.waitForTimeout(600);
 }
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
@@ -65,4 +67,13 @@ export function firebaseUid(page: Page): Promise<string> {
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;
   if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** The analytics events of the page's own user (others' tests run beside it), by name when given. */
+export async function userEvents(page: Page, name?: string): Promise<SinkEvent[]> {
+  const uid = await firebaseUid(page);
+  const { userId } = (await control('GET', `users/${encodeURIComponent(uid)}`)) as { userId: string };
+  return (await events('analytics')).filter(
+    (e) => e.parameters?.user_id === userId && (name === undefined || e.name === name),
+  );
 }

@@ -16,7 +16,7 @@ import { termsOfUseUrl } from '../../utilities/legal_pages.ts';
 import { CachedNetworkNextImage } from '../common/cached_network_next_image.tsx';
 import { TextSpanLink } from '../common/text_span_link.tsx';
 import { IconCoin, IconUserCircle } from '../icons/icons.tsx';
-import { CampaignBanner } from '../sections/campaign_banner.tsx';
+import { CampaignBanner } from '../campaign/campaign_banner.tsx';
 import { CoinExchangesView } from './coin_exchanges_view.tsx';
 
 import styles from './buy_coins_bottom_sheet.module.css';
