@@ -6,7 +6,13 @@ export async function openReader(page: Page, location: string): Promise<void> {
   // The start-up flow's screens on a first launch and the promotional modal may come first; the held
   // link opens the reader once home is reached.
   const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
-  const step = (label: string) => page.getByRole('button', { name: label, exact: true });
+  const adsModal = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'AdsMangaModal' }) });
+  const step = (label: string) =>
+    label === 'Close'
+      ? adsModal.getByRole('button', { name: 'Close', exact: true })
+      : page.getByRole('button', { name: label, exact: true });
   for (let i = 0; i < 8; i++) {
     const any = reader.or(step('Browse')).or(step('Next')).or(step('Got It')).or(step('Close'));
     await expect(any.first()).toBeVisible({ timeout: 20_000 });
