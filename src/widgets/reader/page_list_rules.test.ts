@@ -3,7 +3,11 @@ import { describe, expect, it } from 'vitest';
 import { builtRange, nearestLeadingEdgeIndex } from '../../domain/services/platform/page_scroller.tsx';
 import { buildPageItems } from './manga_page_list.tsx';
 import { MangePageListInfo } from './mange_page_list_info.ts';
-import { ContentImagePageListItem, ImagePageListItem, LoadingPageListItem } from './pages/page_list_item.tsx';
+import {
+  type ContentImagePageListItem,
+  ImagePageListItem,
+  LoadingPageListItem,
+} from './pages/page_list_item.tsx';
 import { TransformationController } from './zoom_transform.ts';
 
 import type { Fragment$Contents } from '../../graphql/fragments/__generated/contents.graphql.ts';
