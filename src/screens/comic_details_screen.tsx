@@ -62,12 +62,15 @@ function LoadingPage() {
 function NotFoundPage() {
   const router = useRouter();
   return (
-    <SystemNoticePage
-      title="Manga Not Found"
-      text="Sorry, we couldn't find the manga you're looking for."
-      secondButtonText="Home"
-      secondButtonAction={() => router.go('/')}
-    />
+    // Above the tab bar, which would cover the button.
+    <div className={styles.notFound}>
+      <SystemNoticePage
+        title="Manga Not Found"
+        text="Sorry, we couldn't find the manga you're looking for."
+        secondButtonText="Home"
+        secondButtonAction={() => router.go('/')}
+      />
+    </div>
   );
 }
 
