@@ -21,11 +21,15 @@ export function chapterActions(router: Router, ref: RefLike): ChapterActions {
   return {
     read,
     buy: (comicId, chapterNumber) =>
-      void PurchaseChapterBottomSheet.show(router, ref, comicId, chapterNumber, ScreenName.comicPortal).then(
-        (result) => {
-          if (result === PurchaseChapterBottomSheetResult.readNow) read(comicId, chapterNumber);
-        },
-      ),
+      void PurchaseChapterBottomSheet.show({
+        router,
+        ref,
+        comicId,
+        chapterNumber,
+        screenName: ScreenName.comicPortal,
+      }).then((result) => {
+        if (result === PurchaseChapterBottomSheetResult.readNow) read(comicId, chapterNumber);
+      }),
     unlock: (comicId, chapterNumber) =>
       void showCheckComicUnlockUI(router, ref, comicId, chapterNumber, ScreenName.comicPortal, () =>
         read(comicId, chapterNumber),

@@ -16,7 +16,7 @@ export interface CachedImage {
 
 export interface ImageLoadOptions {
   onProgress?: (progress: ImageLoadProgress) => void;
-  /** Headers sent with the download (an accept list, say); a cached image is served as it is. */
+  /** Request headers of the download, when one is needed. */
   headers?: Readonly<Record<string, string>>;
 }
 
