@@ -3,7 +3,23 @@ import { expect, test, type Page } from '@playwright/test';
 import { control, events, sandboxUrl } from './support/sandbox.ts';
 
 const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
-const standIn = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+const reader = (page: Page) => page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
+
+/** The contents the page asks for: which chapter or volume a reader opened. */
+function contentRequests(page: Page): Array<Record<string, unknown>> {
+  const seen: Array<Record<string, unknown>> = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/graphql')) return;
+    const body = request.postDataJSON() as {
+      operationName?: string;
+      variables?: Record<string, unknown>;
+    } | null;
+    if (body?.operationName === 'FetchChapterContents' || body?.operationName === 'FetchMangaContents') {
+      seen.push({ operation: body.operationName, ...body.variables });
+    }
+  });
+  return seen;
+}
 const shot = async (page: Page, name: string) => {
   if (!process.env.DETAILS_SHOTS) return;
   await page.waitForTimeout(400);
@@ -86,8 +102,8 @@ test('a comic with both kinds shows its header, labels, creators, genres and bot
   await expect(details(page)).toBeVisible();
   const header = page.getByTestId('comic-header');
   await expect(header.getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
-  await expect(page.getByTestId('comic-labels')).toContainText('Ongoing');
-  await expect(page.getByTestId('comic-labels')).toContainText('R16+');
+  await expect(details(page).getByTestId('comic-labels')).toContainText('Ongoing');
+  await expect(details(page).getByTestId('comic-labels')).toContainText('R16+');
   await expect(page.getByTestId('creators')).toHaveText('Ren Kobayashi');
   await expect(page.getByTestId('genres').getByRole('button', { name: 'Action' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Chapter' })).toHaveAttribute('aria-selected', 'true');
@@ -107,9 +123,12 @@ test('"Start Reading" opens the chapter reader, and back returns with the synops
   if (await unfold.isVisible()) await unfold.click();
   const before = await page.getByTestId('synopsis').getAttribute('data-expanded');
   await shot(page, 'details_comic_002');
+  const contents = contentRequests(page);
   await page.getByRole('button', { name: /Start Reading/ }).click();
-  await expect(standIn(page, 'ChapterReaderScreen')).toBeVisible();
-  await expect(standIn(page, 'ChapterReaderScreen')).toContainText('comic-002');
+  await expect(reader(page)).toBeVisible();
+  await expect
+    .poll(() => contents)
+    .toContainEqual(expect.objectContaining({ comicId: 'comic-002', chapterNumber: 1 }));
   await page.goBack();
   await expect(details(page)).toBeVisible();
   await expect(page.getByTestId('synopsis')).toHaveAttribute('data-expanded', before ?? 'false');
@@ -118,7 +137,7 @@ test('"Start Reading" opens the chapter reader, and back returns with the synops
 test('a genre chip opens that genre and back returns to the details', async ({ page }) => {
   await open(page, '/comic_details/comic-010');
   await page.getByTestId('genres').getByRole('button', { name: 'Action' }).click();
-  await expect(standIn(page, 'GenreComicsScreen')).toBeVisible();
+  await expect(page.getByTestId('genre-comics-screen')).toBeVisible();
   await page.goBack();
   await expect(details(page).getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
 });
@@ -137,20 +156,23 @@ for (const [tab, selected] of [
 test('"/reader/<manga slug>" of a free volume opens the Volume tab and that reader once', async ({
   page,
 }) => {
+  const contents = contentRequests(page);
   await open(page, '/reader/neon-ronin');
-  await expect(standIn(page, 'VolumeReaderScreen')).toBeVisible();
-  await expect(standIn(page, 'VolumeReaderScreen')).toContainText('comic-010');
+  await expect(reader(page)).toBeVisible();
+  await expect
+    .poll(() => contents)
+    .toContainEqual(expect.objectContaining({ comicId: 'comic-010', volumeNumber: 1 }));
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Volume' })).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(500);
-  await expect(standIn(page, 'VolumeReaderScreen')).toHaveCount(0);
+  await expect(reader(page)).toHaveCount(0);
 });
 
 test('"/reader/<slug>?chapterNumber=N" of a coin chapter shows the details only', async ({ page }) => {
   await open(page, '/reader/neon-ronin?chapterNumber=5');
   await expect(page.getByRole('tab', { name: 'Chapter' })).toHaveAttribute('aria-selected', 'true');
   await page.waitForTimeout(500);
-  await expect(standIn(page, 'ChapterReaderScreen')).toHaveCount(0);
+  await expect(reader(page)).toHaveCount(0);
 });
 
 test('the star adds the favourite, and a failed add turns it back with a warning', async ({ page }) => {
@@ -198,9 +220,13 @@ test('"See All" opens every chapter; Descending reverses them; a row closes the 
   await modal.getByRole('button', { name: 'Apply' }).click();
   await expect(rows.first()).toHaveAttribute('data-chapter', '19');
   await expect(sheet.getByTestId('filter-active-dot')).toBeVisible();
+  const contents = contentRequests(page);
   await sheet.getByRole('button', { name: 'Chapter 2', exact: true }).click();
   await expect(sheet).toBeHidden();
-  await expect(standIn(page, 'ChapterReaderScreen')).toContainText('2');
+  await expect(reader(page)).toBeVisible();
+  await expect
+    .poll(() => contents)
+    .toContainEqual(expect.objectContaining({ comicId: 'comic-010', chapterNumber: 2 }));
 });
 
 test('the first wait-until-free comic shows the explanation once per install', async ({ page }) => {
@@ -243,7 +269,7 @@ test('an unlock past its expiry on the page clock no longer reads "Unlocked" nor
   await relaunch(page, '/reader/blade-of-the-crimson-dawn?chapterNumber=4');
   await expect(details(page)).toBeVisible();
   await page.waitForTimeout(500);
-  await expect(standIn(page, 'ChapterReaderScreen')).toHaveCount(0);
+  await expect(reader(page)).toHaveCount(0);
 });
 
 test('"See All" volumes filters to the bought ones, and a thumbnail opens that volume\'s sheet', async ({
@@ -270,8 +296,12 @@ test('"See All" volumes filters to the bought ones, and a thumbnail opens that v
   await expect(one.getByRole('button', { name: /Read Now/ })).toBeVisible();
   await expect(one.getByRole('button', { name: /Try It Out/ })).toHaveCount(0);
   await shot(page, 'volume_sheet_one');
+  const contents = contentRequests(page);
   await one.getByRole('button', { name: /Read Now/ }).click();
-  await expect(standIn(page, 'VolumeReaderScreen')).toContainText('5');
+  await expect(reader(page)).toBeVisible();
+  await expect
+    .poll(() => contents)
+    .toContainEqual(expect.objectContaining({ comicId: 'comic-005', volumeNumber: 5 }));
 });
 
 test('a volume row logs its impression once, and not again in the all-volumes sheet', async ({ page }) => {
