@@ -78,6 +78,10 @@ async function openOnce(page: Page, sent: Sent[]): Promise<Opening> {
   // Both tabs' lists and sets: the second tab has loaded when the last of them has come back.
   const secondary = after.filter((s) => secondarySide.has(s.name) && s.done !== undefined);
   const secondTabMs = secondary.length ? Math.max(...secondary.map((s) => s.done!)) - tap : undefined;
+  if (process.env.BENCH_TIMELINE) {
+    const line = after.map((s) => `${s.name} +${s.at - tap}…${s.done === undefined ? '?' : s.done - tap}`);
+    console.log(`  frame +${frame - tap}: ${line.join(', ')}`);
+  }
   return { firstFrameMs: frame - tap, before, secondTabMs };
 }
 
