@@ -307,9 +307,15 @@ test('"See All" volumes filters to the bought ones, and a thumbnail opens that v
 test('a volume row logs its impression once, and not again in the all-volumes sheet', async ({ page }) => {
   await open(page, '/comic_details/comic-003');
   await expect(page.getByTestId('volume-row')).toHaveCount(3);
+  const { uid } = await firebaseUser(page);
+  const { userId } = (await control('GET', `users/${uid}`)) as { userId: string };
+  // Other tests' apps log too: only this user's impressions.
   const impressions = async () =>
     (await events('analytics'))
-      .filter((e) => e.name === 'comic_imp' && e.parameters?.comic_id === 'comic-003')
+      .filter(
+        (e) =>
+          e.name === 'comic_imp' && e.parameters?.comic_id === 'comic-003' && e.parameters.user_id === userId,
+      )
       .map((e) => Number(e.parameters?.volume_number))
       .sort((a, b) => a - b);
   await expect.poll(impressions).toEqual([1, 2, 3]);
