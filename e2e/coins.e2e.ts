@@ -70,13 +70,22 @@ test('"Pay later" shows the pending dialog; settled while the list is open it is
 });
 
 const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
-const answer = (page: Page) => details(page).locator('[data-value="purchase"]');
+const reader = (page: Page) => page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
+
+/** A chapter row of the details' preview; its tap buys a coin chapter. */
+async function tapChapterRow(page: Page, chapterNumber: number): Promise<void> {
+  // The start-up buttons hold the tap guard a while.
+  await page.waitForTimeout(1200);
+  await details(page)
+    .getByRole('button', { name: `Chapter ${chapterNumber}`, exact: true })
+    .click();
+}
 
 test('a chapter bought from the comic details costs the sandbox price', async ({ page }) => {
-  const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=4');
+  const uid = await launchAt(page, '/comic_details/comic-004');
   await expect(details(page)).toBeVisible();
   const before = await summary(uid);
-  await page.getByRole('button', { name: 'Buy chapter' }).click();
+  await tapChapterRow(page, 4);
   await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-confirm-chapter.png' });
   await page.getByRole('button', { name: 'Use 50 Coins' }).click();
@@ -84,16 +93,22 @@ test('a chapter bought from the comic details costs the sandbox price', async ({
   await expect(page.getByText("You've used 50 Coins. Ready to dive in?")).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-all-yours.png' });
   await page.getByRole('button', { name: 'Read Now' }).click();
-  await expect(answer(page)).toHaveText('readNow');
+  await expect(reader(page)).toBeVisible();
   const after = await summary(uid);
   expect(before.paidCoins + before.freeCoins - (after.paidCoins + after.freeCoins)).toBe(50);
   expect(after.purchasedChapters['comic-004']).toEqual([4]);
 });
 
 test('a user short of coins buys a pack in the sheet and goes on to buy the volume', async ({ page }) => {
-  const uid = await launchAt(page, '/comic_details/comic-003?volumeNumber=2');
+  const uid = await launchAt(page, '/comic_details/comic-003');
   await expect(details(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Buy volume' }).click();
+  await page.waitForTimeout(1200);
+  // The price pill of volume 2's row.
+  await details(page)
+    .locator('[data-testid="volume-row"][data-volume="2"]')
+    .getByRole('button')
+    .filter({ hasText: '500' })
+    .click();
   const sheet = page.getByTestId('buy-coins-bottom-sheet');
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('heading')).toHaveText("You're 380 Coins\nshort".replace('\\n', '\n'));
@@ -118,21 +133,23 @@ test('a user short of coins buys a pack in the sheet and goes on to buy the volu
   await page.getByRole('button', { name: 'Use 500 Coins' }).click();
   await expect(page.getByText("It's All Yours!")).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
-  await expect(answer(page)).toHaveText('none');
+  await expect(details(page)).toBeVisible();
+  await expect(reader(page)).toHaveCount(0);
   expect((await summary(uid)).purchasedVolumes['comic-003']).toEqual([2]);
 });
 
 test('a purchase the service refuses shows its message and marks nothing bought', async ({ page }) => {
-  const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=5');
+  const uid = await launchAt(page, '/comic_details/comic-004');
   await expect(details(page)).toBeVisible();
-  await page.getByRole('button', { name: 'Buy chapter' }).click();
+  await tapChapterRow(page, 5);
   await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
   // The balance changes on the service behind the app's back.
   await control('POST', `users/${encodeURIComponent(uid)}/coins`, { paid: 5 });
   await page.getByRole('button', { name: 'Use 50 Coins' }).click();
   await expect(page.getByText('Your coin balance has changed. Please check it and try again.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(answer(page)).toHaveText('none');
+  await expect(details(page)).toBeVisible();
+  await expect(reader(page)).toHaveCount(0);
   expect((await summary(uid)).purchasedChapters['comic-004']).toBeUndefined();
 });
 
