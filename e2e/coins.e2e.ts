@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, firebaseUid, sandboxUrl } from './support/sandbox.ts';
+import { control, firebaseUid, sandboxUrl, tapCoinPrice } from './support/sandbox.ts';
 
 interface StorePurchase {
   purchaseId: string;
@@ -22,9 +22,6 @@ interface UserSummary {
 }
 
 const summary = (uid: string) => control('GET', `users/${encodeURIComponent(uid)}`) as Promise<UserSummary>;
-
-const packRow = (page: Page, price: string) =>
-  page.getByTestId('coin-pack').filter({ has: page.getByRole('button', { name: price, exact: true }) });
 
 /** A fresh install started at a route, through the start-up screens of a first launch. */
 async function launchAt(page: Page, path: string): Promise<string> {
@@ -51,8 +48,7 @@ test('"Pay later" shows the pending dialog; settled while the list is open it is
 }) => {
   const uid = await openShop(page);
   await page.screenshot({ path: 'test-results/coins-shop.png' });
-  await packRow(page, '$0.99').getByRole('button').click();
-  await expect(page.getByTestId('local-payment-sheet')).toBeVisible();
+  await tapCoinPrice(page, '$0.99');
   await page.screenshot({ path: 'test-results/coins-payment-sheet.png' });
   await page.getByTestId('local-payment-pending').click();
   await expect(page.getByText('Purchase Pending')).toBeVisible();
@@ -107,7 +103,7 @@ test('a user short of coins buys a pack in the sheet and goes on to buy the volu
   await page.mouse.move(box.x + box.width / 2, box.y + 400, { steps: 5 });
   await page.mouse.up();
   await expect(sheet).toHaveAttribute('data-fraction', '0.75');
-  await packRow(page, '$4.99').getByRole('button').click();
+  await tapCoinPrice(page, '$4.99');
   await page.getByTestId('local-payment-purchased').click();
   await expect(page.getByText('550 coins have been added to your account.')).toBeVisible();
   await page.getByRole('button', { name: 'Got It' }).click();

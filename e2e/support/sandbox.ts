@@ -60,3 +60,11 @@ export function firebaseUid(page: Page): Promise<string> {
       }),
   );
 }
+
+/** Taps a coin pack's price until the store's payment sheet opens: the tap guard ignores taps for 500 ms after the last. */
+export async function tapCoinPrice(page: Page, price: string): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('coin-pack').getByRole('button', { name: price, exact: true }).click();
+    await expect(page.getByTestId('local-payment-sheet')).toBeVisible({ timeout: 700 });
+  }).toPass();
+}
