@@ -109,11 +109,14 @@ export function BuyCoinsBottomSheet({ comicId, item, userCoins, screenName }: Bu
       ) : (
         <div className={styles.volumeStrip}>
           {volume?.cover.nextImageUrl ? (
-            <CachedNetworkNextImage
-              imageUrl={volume.cover.nextImageUrl}
-              fit="contain"
-              className={styles.cover}
-            />
+            <div className={styles.cover}>
+              <CachedNetworkNextImage
+                imageUrl={volume.cover.nextImageUrl}
+                fit="contain"
+                width={100}
+                height={140}
+              />
+            </div>
           ) : null}
           <div className={styles.volumeText}>
             <strong className={styles.volumeTitle}>{comic?.title ?? ''}</strong>

@@ -103,7 +103,9 @@ function PurchaseVolumeSheet(props: { comicId: string; volumeNumber: number; scr
         <div className={styles.coverHeader}>
           {/* The cover over its dark ground; the blurred showcase comes with the comic details. */}
           {cover ? (
-            <CachedNetworkNextImage imageUrl={cover} fit="contain" className={styles.coverImage} />
+            <div className={styles.coverImage}>
+              <CachedNetworkNextImage imageUrl={cover} fit="contain" width={140} height={200} />
+            </div>
           ) : null}
           <div className={styles.coverText}>
             <strong className={styles.coverTitle}>{comic?.title ?? ''}</strong>
@@ -111,7 +113,9 @@ function PurchaseVolumeSheet(props: { comicId: string; volumeNumber: number; scr
           </div>
         </div>
       }
-      costIcon={cover ? <CachedNetworkNextImage imageUrl={cover} fit="contain" height={36} /> : null}
+      costIcon={
+        cover ? <CachedNetworkNextImage imageUrl={cover} fit="contain" width={36} height={36} /> : null
+      }
       price={price}
       buttonLabel={`Use ${formatCoin(price ?? 0)} Coins`}
       onUseCoinTapped={() => {
