@@ -36,7 +36,15 @@ export const coinExchangesViewVisibleProvider = provider(
   (ref) => {
     const active = ref.watch(purchaseUIActiveProvider);
     ref.onDispose(() => {
-      if (active) queueMicrotask(() => (ref.container.read(purchaseUIActiveProvider.notifier).state = false));
+      if (!active) return;
+      const scope = ref.container;
+      queueMicrotask(() => {
+        try {
+          scope.read(purchaseUIActiveProvider.notifier).state = false;
+        } catch {
+          // The whole scope went away: nothing to put back.
+        }
+      });
     });
     return true;
   },
