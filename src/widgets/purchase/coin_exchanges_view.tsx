@@ -196,7 +196,8 @@ export function CoinExchangesView(props: CoinExchangesViewProps) {
   if (!state.isAvailable) {
     return <p className={styles.centred}>Store is not available.</p>;
   }
-  if (state.isLoading) {
+  // A reload keeps the packs on screen rather than swapping them for the spinner and back.
+  if (state.isLoading && state.availableCoins.length === 0) {
     return (
       <div className={styles.centred} data-testid="coin-packs-loading">
         <LoadingIndicator size={50} />
