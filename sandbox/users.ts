@@ -11,6 +11,7 @@ import {
   type Catalogue,
   type ChapterRecord,
   type ComicRecord,
+  type MissionDefinition,
   type VolumeRecord,
 } from './catalogue.ts';
 
@@ -119,9 +120,13 @@ export class Users {
   private readonly receipts = new Map<string, Receipt>();
 
   constructor(
-    private readonly catalogue: Catalogue,
+    private readonly catalogueOf: () => Catalogue,
     private readonly clock: ServiceClock,
   ) {}
+
+  private get catalogue(): Catalogue {
+    return this.catalogueOf();
+  }
 
   reset(): void {
     this.byUid.clear();
@@ -696,14 +701,22 @@ export class Users {
   // --- missions -------------------------------------------------------------------------------------
 
   missionItems(user: UserState) {
-    const progressOf = (kind: string, required: number) => {
+    const progressOf = (kind: MissionDefinition['kind'], required: number) => {
       const p = user.missionProgress;
+      const chapters = [...p.chapters].map((key) => {
+        const [comicId, n] = key.split(':');
+        return this.catalogue.chapter(comicId!, Number(n));
+      });
       const count =
-        kind === 'readChapter' || kind === 'readChapters'
+        kind === 'readChapter'
           ? p.chapters.size
-          : kind === 'readVolume'
-            ? p.volumes.size
-            : p.digs;
+          : kind === 'readWaitingChapters'
+            ? chapters.filter((c) => c?.unlockWaiting).length
+            : kind === 'readFreeChapters'
+              ? chapters.filter((c) => c && (c.free || c.unlockWaiting)).length
+              : kind === 'readVolume'
+                ? p.volumes.size
+                : p.digs;
       return Math.min(count, required);
     };
     const missions = this.catalogue.missions.map((m) => {

@@ -68,3 +68,9 @@ export async function tapCoinPrice(page: Page, price: string): Promise<void> {
     await expect(page.getByTestId('local-payment-sheet')).toBeVisible({ timeout: 700 });
   }).toPass();
 }
+
+/** A screenshot for looking at a screen, written only when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}

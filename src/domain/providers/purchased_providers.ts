@@ -13,12 +13,25 @@ import {
 
 type Segment = readonly [first: number, last: number];
 
+/** What readers of a purchased set need: a `PurchasedNumberSet` or a plain set of numbers. */
+export interface ReadonlyNumberSet extends Iterable<number> {
+  readonly size: number;
+  has(n: number): boolean;
+}
+
 /**
  * A set of whole numbers kept as runs, so a range such as 1-2000000000 costs one entry. Iteration gives
  * the numbers in the order they were first added. Immutable: `with` and `withRange` give a new set.
  */
 export class PurchasedNumberSet implements Iterable<number> {
   static readonly empty = new PurchasedNumberSet([], []);
+
+  /** The given numbers, in their order. */
+  static of(numbers: Iterable<number>): PurchasedNumberSet {
+    let set = PurchasedNumberSet.empty;
+    for (const n of numbers) set = set.with(n);
+    return set;
+  }
 
   private constructor(
     /** The runs in the order they were added; a range over held numbers adds only its gaps. */
