@@ -151,11 +151,10 @@ test('a long coin history pages to its end; a failed page shows its error over t
   await page.screenshot({ path: 'test-results/coins-history-error.png' });
   // Back into view after scrolling away: the same page is asked for again and the list goes on to its end.
   await rows.first().scrollIntoViewIfNeeded();
-  await page.getByTestId('coin-history-more').scrollIntoViewIfNeeded();
   for (let i = 0; i < 5 && (await page.getByTestId('coin-history-more').count()) > 0; i += 1) {
     await page
       .getByTestId('coin-history-more')
-      .scrollIntoViewIfNeeded()
+      .scrollIntoViewIfNeeded({ timeout: 1000 })
       .catch(() => {});
     await page.waitForTimeout(300);
   }
