@@ -63,6 +63,14 @@ export function firebaseUid(page: Page): Promise<string> {
   );
 }
 
+/** Taps a coin pack's price until the store's payment sheet opens: the tap guard ignores taps for 500 ms after the last. */
+export async function tapCoinPrice(page: Page, price: string): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('coin-pack').getByRole('button', { name: price, exact: true }).click();
+    await expect(page.getByTestId('local-payment-sheet')).toBeVisible({ timeout: 700 });
+  }).toPass();
+}
+
 /** A screenshot for looking at a screen, written only when E2E_SHOTS names a folder. */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;

@@ -35,7 +35,7 @@ import { ComicDetailsChapters } from '../widgets/comic_details/comic_details_cha
 import { ComicDetailsOneVolume } from '../widgets/comic_details/comic_details_one_volume.tsx';
 import { ComicDetailsVolumes } from '../widgets/comic_details/comic_details_volumes.tsx';
 import { SvgPicture } from '../widgets/icons/svg_picture.tsx';
-import { CampaignBanner } from '../widgets/sections/campaign_banner.tsx';
+import { CampaignBanner } from '../widgets/campaign/campaign_banner.tsx';
 import { IconVideo } from '../widgets/icons/icons.tsx';
 import { pushChapterReader, pushReader } from '../widgets/reader/reader_result.ts';
 import { VolumeShowcaseCoverImage } from '../widgets/volume_showcase_cover_image/volume_showcase_cover_image.tsx';
