@@ -150,6 +150,7 @@ const NotificationPermissionScreen = screen(() =>
 const VideoScreen = screen(() => import('./screens/video_screen.tsx').then((m) => m.VideoScreen));
 
 const DevKitScreen = screen(() => import('./screens/dev_kit_screen.tsx').then((m) => m.DevKitScreen));
+const DevVideoScreen = screen(() => import('./screens/dev_video_screen.tsx').then((m) => m.DevVideoScreen));
 
 const site = (host: string, path: string) => `${host.replace(/\/+$/, '')}${path}`;
 
@@ -371,6 +372,11 @@ function rootRoutes(settings = buildSettings): RouteDefinition[] {
   ];
   // The UI kit's page, in development and test builds only.
   if (settings.isDevelopment) routes.push({ path: '/__dev/kit', builder: () => <DevKitScreen /> });
+  if (settings.isDevelopment)
+    routes.push({
+      path: '/__dev/video/:comicId',
+      builder: (s) => <DevVideoScreen comicId={s.params.comicId ?? ''} />,
+    });
   return routes;
 }
 
