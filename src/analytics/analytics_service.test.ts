@@ -383,6 +383,18 @@ describe('page views', () => {
     });
   });
 
+  // The path lines are FINE and carried the code of a web view location as it was.
+  it.each([
+    ['/webview/https%3A%2F%2Fa%2F%3FoobCode%3DSECRET%26b%3D1'],
+    ['/webview/https%253A%252F%252Fa%252F%253FoobCode%253DSECRET%2526b%253D1'],
+  ])('masks the action code of %s in its path lines', async (location) => {
+    const { service } = setUp();
+    await service.logPageViewFromLocation(location);
+    const lines = records.map((record) => record.message);
+    expect(lines.some((line) => line.includes('oobCode'))).toBe(true);
+    expect(lines.filter((line) => line.includes('SECRET'))).toEqual([]);
+  });
+
   it.each(['/launch', '/genres', '/unknown/path'])('%s gives no page view', async (location) => {
     const { service } = setUp();
     await service.logPageViewFromLocation(location);

@@ -1,4 +1,4 @@
-import { useMemo } from 'react';
+import { Fragment, useMemo } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../lib/state/index.ts';
@@ -256,9 +256,11 @@ function SearchSections() {
     error: () => null,
     data: (list) => (
       <div className={styles.sections}>
-        {list.map((section) =>
-          buildSectionWidget(section, { screenName: ScreenName.search, onItemTap: tap(section) }),
-        )}
+        {list.map((section, index) => (
+          <Fragment key={`${section.homeSectionId ?? section.title}-${index}`}>
+            {buildSectionWidget(section, tap(section), ScreenName.search)}
+          </Fragment>
+        ))}
       </div>
     ),
   });

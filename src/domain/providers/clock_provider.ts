@@ -18,6 +18,11 @@ export interface Scheduler {
   clearTimeout(handle: TimerHandle): void;
   setInterval(callback: () => void, ms: number): TimerHandle;
   clearInterval(handle: TimerHandle): void;
+  /** Runs `callback` before the next frame is drawn. */
+  requestFrame(callback: () => void): number;
+  cancelFrame(handle: number): void;
+  /** Milliseconds on a steady clock, for animations. */
+  now(): number;
 }
 
 export const defaultScheduler: Scheduler = {
@@ -25,6 +30,9 @@ export const defaultScheduler: Scheduler = {
   clearTimeout: (handle) => clearTimeout(handle),
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle),
+  requestFrame: (callback) => requestAnimationFrame(() => callback()),
+  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  now: () => performance.now(),
 };
 
 export const schedulerProvider = provider<Scheduler>(() => defaultScheduler, {

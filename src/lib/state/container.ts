@@ -219,6 +219,8 @@ class ProviderElement implements NotifierHost {
   private _lastAsync: AsyncValue<unknown> | undefined;
   private _future: Promise<unknown> | undefined;
   private _settle: { resolve(v: unknown): void; reject(e: unknown): void } | undefined;
+  /** Someone awaits the pending `.future`: the provider stays until it settles, watched or not. */
+  private _futureAwaited = false;
 
   constructor(
     readonly container: ProviderContainer,
@@ -305,7 +307,13 @@ class ProviderElement implements NotifierHost {
   // ---- lifetime
 
   _canAutoDispose(): boolean {
-    return this._mounted && !this.provider.keepAlive && this._links === 0 && this._subscribers.size === 0;
+    return (
+      this._mounted &&
+      !this.provider.keepAlive &&
+      this._links === 0 &&
+      this._subscribers.size === 0 &&
+      !(this._futureAwaited && this._settle !== undefined)
+    );
   }
 
   _maybeScheduleDisposal(): void {
@@ -658,6 +666,10 @@ class ProviderElement implements NotifierHost {
       if (settle) {
         if (value.hasError) settle.reject(value.error);
         else settle.resolve(value.value);
+        if (this._futureAwaited) {
+          this._futureAwaited = false;
+          this._maybeScheduleDisposal();
+        }
       } else {
         this._future = value.hasError ? Promise.reject(value.error) : Promise.resolve(value.value);
         this._future.catch(() => undefined);
@@ -672,6 +684,7 @@ class ProviderElement implements NotifierHost {
     if (!this._future) {
       this._future = new Promise(() => undefined);
     }
+    if (this._settle) this._futureAwaited = true;
     return this._future;
   }
 

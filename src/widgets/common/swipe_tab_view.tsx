@@ -20,7 +20,9 @@ export function SwipeTabView({
   children: readonly ReactNode[];
 }) {
   const root = useRef<HTMLDivElement>(null);
-  const drag = useRef<{ id: number; x: number; y: number; sideways: boolean | undefined } | undefined>(undefined);
+  const drag = useRef<{ id: number; x: number; y: number; sideways: boolean | undefined } | undefined>(
+    undefined,
+  );
   const [dx, setDx] = useState(0);
   const count = children.length;
 
