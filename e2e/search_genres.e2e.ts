@@ -5,8 +5,11 @@ import { completeStartupFlow, control, firebaseUid, sandboxUrl, shot } from './s
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/launch');
   await completeStartupFlow(page);
-  await page.getByRole('button', { name: 'SearchButton' }).click();
-  await expect(page.getByTestId('search-screen')).toBeVisible();
+  // A tap within 500 ms of the last guarded one (the modal's close) is not taken.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'SearchButton' }).click();
+    await expect(page.getByTestId('search-screen')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search titles' });

@@ -34,6 +34,16 @@ export async function completeStartupFlow(page: Page): Promise<void> {
   for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
+  // A tap on the promotional modal's close while it still slides in is not taken: tap until it is gone.
+  const modal = page.getByRole('group', { name: 'close-button' });
+  for (let i = 0; i < 5 && (await modal.count()) > 0; i++) {
+    await modal
+      .getByRole('button', { name: 'Close' })
+      .click({ timeout: 1000 })
+      .catch(() => {});
+    await page.waitForTimeout(400);
+  }
+  await expect(modal).toHaveCount(0);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
 }
 
