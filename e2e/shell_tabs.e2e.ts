@@ -10,7 +10,12 @@ test('a second tap on the current tab returns it to its root; another tab keeps 
   const home = page.locator('[data-screen="HomeScreen"]');
   const genres = page.getByTestId('genre-list-screen');
 
-  await page.getByRole('button', { name: 'Genre list' }).click();
+  // Home → search → the genre list: two pages on the home branch's stack.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'SearchButton' }).click();
+    await expect(page.getByTestId('search-screen')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.getByRole('heading', { name: 'Genre' }).click();
   await expect(genres).toBeVisible();
 
   await tabBar(page).getByRole('tab', { name: 'Dig' }).click();

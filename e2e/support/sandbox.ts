@@ -34,14 +34,16 @@ export async function completeStartupFlow(page: Page): Promise<void> {
   for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
-  // A tap on the promotional modal's close while it still slides in is not taken: tap until it is gone.
+  // A tap on the promotional modal's close while it still slides in is not taken: tap again once it has
+  // had time to leave (a second tap while it leaves would land on the home screen below).
   const modal = page.getByRole('group', { name: 'close-button' });
-  for (let i = 0; i < 5 && (await modal.count()) > 0; i++) {
-    await modal
-      .getByRole('button', { name: 'Close' })
-      .click({ timeout: 1000 })
-      .catch(() => {});
-    await page.waitForTimeout(400);
+  for (let i = 0; i < 3; i++) {
+    const gone = await modal
+      .waitFor({ state: 'detached', timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (gone) break;
+    await modal.getByRole('button', { name: 'Close' }).click();
   }
   await expect(modal).toHaveCount(0);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
