@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
-import { useRouter } from '../lib/navigation/index.ts';
+import { preloadScreens, useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
 import type { Fragment$MaintenanceInfo } from '../graphql/fragments/__generated/maintenance_info.graphql.ts';
 import { routerDialogPresenter } from '../widgets/common/router_dialog_presenter.tsx';
@@ -13,6 +13,20 @@ import { LaunchSequence } from './launch_sequence.ts';
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
 import { SystemNoticePage } from './system_notice_page.tsx';
 import styles from './launch_screen.module.css';
+
+// The home and the screens of the start-up flow's steps.
+const screensAfterLaunch = [
+  'ScaffoldWithNavbar',
+  'HomeScreen',
+  'UserBannedScreen',
+  'CompleteEmailVerificationScreen',
+  'AgeConfirmationScreen',
+  'AccountDeleteScreen',
+  'AccountDeletedScreen',
+  'OnboardingScreen',
+  'RegisterRecommendationProfileScreen',
+  'NotificationPermissionScreen',
+];
 
 // The launch picture's layers fade in after this delay, over this time (the stylesheet's transition).
 const fadeInDelayMs = 100;
@@ -59,9 +73,9 @@ export function LaunchScreen() {
   }, [maintenance, splash]);
 
   useEffect(() => {
-    // What the app draws right after the launch, fetched while the launch runs.
-    void import('./scaffold_with_navbar.tsx');
-    void import('./home_screen.tsx');
+    // What the app may draw right after the launch, fetched while the launch runs, so that no screen
+    // waits for its code (a blank frame) once the launch is done.
+    preloadScreens(...screensAfterLaunch);
   }, []);
 
   useEffect(() => {
