@@ -64,14 +64,18 @@ async function fillShelf(uid: string) {
 
 /** After a relaunch: steps through whichever start-up screens come back, to the home screen. */
 async function relaunch(p: Page): Promise<void> {
+  // With a profile the launch does not ask for one again.
+  const uid = await firebaseUid(p);
+  await control('PUT', `users/${encodeURIComponent(uid)}/recommendation_profile`, { genres: ['action'] });
   await p.reload();
   const home = p.locator('[data-screen="HomeScreen"]');
-  for (let i = 0; i < 8 && !(await home.isVisible()); i++) {
+  for (let i = 0; i < 20 && !(await home.isVisible()); i++) {
     for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
       const button = p.getByRole('button', { name: label, exact: true });
-      if (await button.isVisible()) await button.click();
+      if (await button.isVisible()) await button.click({ timeout: 2000 }).catch(() => {});
     }
-    await p.waitForTimeout(300);
+    // A tap within 500 ms of the last one is not taken: give the guard time.
+    await p.waitForTimeout(550);
   }
   await expect(home).toBeVisible();
 }
