@@ -34,6 +34,18 @@ export async function completeStartupFlow(page: Page): Promise<void> {
   for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
+  // A tap on the promotional modal's close while it still slides in is not taken: tap again once it has
+  // had time to leave (a second tap while it leaves would land on the home screen below).
+  const modal = page.getByRole('group', { name: 'close-button' });
+  for (let i = 0; i < 3; i++) {
+    const gone = await modal
+      .waitFor({ state: 'detached', timeout: 1500 })
+      .then(() => true)
+      .catch(() => false);
+    if (gone) break;
+    await modal.getByRole('button', { name: 'Close' }).click();
+  }
+  await expect(modal).toHaveCount(0);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
   // The tap guard ignores every guarded tap for 500 ms after the last one.
   await page.waitForTimeout(600);
