@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { completeStartupFlow, control, events, sandboxUrl } from './support/sandbox.ts';
+import { completeStartupFlow, control, events, firebaseUid, sandboxUrl } from './support/sandbox.ts';
 
 // App links and push messages reach every running app through the sandbox's stream, so these tests
 // run one at a time after the others (see playwright.config.ts).
@@ -165,28 +165,6 @@ test('the age screen accepts a date exactly 13 × 365 days back and refuses one 
   await agree.click();
   await expect(screen).toBeHidden();
 });
-
-/** The Firebase uid of the signed-in user, from the authentication store of the page. */
-function firebaseUid(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(new Error('no auth store'));
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('firebaseLocalStorage', 'readonly')
-            .objectStore('firebaseLocalStorage')
-            .getAll();
-          request.onsuccess = () => {
-            const entry = (request.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
-            if (entry?.value?.uid) resolve(entry.value.uid);
-            else reject(new Error('no user'));
-          };
-        };
-      }),
-  );
-}
 
 test('the banned screen cannot be left by back and "Contact Support" opens the mail composer', async ({
   page,

@@ -28,13 +28,49 @@ export const events = (kind: string) => control('GET', `events?kind=${kind}`) as
 
 /**
  * Walks a fresh install through the start-up flow's screens that are stand-ins for now (onboarding,
- * recommendation profile, notification permission, the promotional modal) back to the home screen.
+ * recommendation profile, notification permission) and the promotional modal back to the home screen.
  */
 export async function completeStartupFlow(page: Page): Promise<void> {
-  for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
+  for (const label of ['Browse', 'Next', 'Got It']) {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
+  await closeAdsMangaModal(page);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
 }
 
+/**
+ * Closes the promotional modal with its close button. A tap within the half second the previous
+ * screen's guarded button holds the tap guard is ignored, as on a phone, so it taps again until it closes.
+ */
+export async function closeAdsMangaModal(page: Page): Promise<void> {
+  const modal = page.getByTestId('ads-manga-modal');
+  await expect(modal).toBeVisible();
+  await expect(async () => {
+    if (await modal.isVisible()) await modal.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(modal).toBeHidden({ timeout: 700 });
+  }).toPass();
+}
+
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
+
+/** The Firebase uid of the signed-in user, from the authentication store of the page. */
+export function firebaseUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(new Error('no auth store'));
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          request.onsuccess = () => {
+            const entry = (request.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
+            if (entry?.value?.uid) resolve(entry.value.uid);
+            else reject(new Error('no user'));
+          };
+        };
+      }),
+  );
+}

@@ -15,9 +15,11 @@ export interface ComicDetailsScreenProps {
 export function ComicDetailsScreen(props: ComicDetailsScreenProps) {
   return (
     <StandInScreen name="ComicDetailsScreen" values={{ ...props }}>
-      {props.comicId && (
-        <ComicDetailsUnlockStandIn comicId={props.comicId} chapterNumber={props.chapterNumber} />
-      )}
+      <ComicDetailsUnlockStandIn
+        comicId={props.comicId}
+        slug={props.readerSlug ?? props.mangaSlug}
+        chapterNumber={props.chapterNumber}
+      />
     </StandInScreen>
   );
 }

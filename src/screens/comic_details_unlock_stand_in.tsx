@@ -10,6 +10,7 @@ import {
 } from '../graphql/queries/__generated/fetch_comic_by_slug.graphql.ts';
 import { ScreenName } from '../analytics/events/analytics_enums.ts';
 import { comicUnlockDataProvider } from '../domain/providers/comic_unlock_data_provider.ts';
+import { logger } from '../utilities/logger.ts';
 import { NavigateLocation } from '../utilities/navigate_location.ts';
 import { showCheckComicUnlockUI } from '../widgets/purchase/show_check_comic_unlock_ui.ts';
 
@@ -30,7 +31,10 @@ export function ComicDetailsUnlockStandIn({
     void ClientExtension$Query$FetchComicBySlug.query$FetchComicBySlug(
       ref.read(graphQLClientProvider),
       new Options$Query$FetchComicBySlug({ variables: new Variables$Query$FetchComicBySlug({ slug }) }),
-    ).then((result) => setFound(result.parsedData?.comic?.comicId));
+    ).then(
+      (result) => setFound(result.parsedData?.comic?.comicId),
+      (error: unknown) => logger.warning('Comic details stand-in: no comic for the slug', error),
+    );
   }, [comicId, slug, ref]);
   const id = comicId ?? found;
   return id ? <UnlockStandIn comicId={id} chapterNumber={chapterNumber} /> : null;
