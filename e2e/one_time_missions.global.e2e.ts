@@ -24,7 +24,10 @@ const row = (page: Page, missionNo: number) => missionList(page).getByTestId(`mi
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
 async function shot(page: Page, name: string) {
-  if (shots) await page.screenshot({ path: `${shots}/${name}.png` });
+  if (!shots) return;
+  // After the transitions, as the reader sees it.
+  await page.waitForTimeout(500);
+  await page.screenshot({ path: `${shots}/${name}.png` });
 }
 
 /** The first launch's start-up screens, the promotional modal closed by its button. */
