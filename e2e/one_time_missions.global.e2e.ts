@@ -1,13 +1,18 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
-import { closeAdsMangaModal, control, events, firebaseUid, sandboxUrl } from './support/sandbox.ts';
+import {
+  closeAdsMangaModal,
+  control,
+  events,
+  firebaseUid,
+  sandboxUrl,
+  shot as sharedShot,
+} from './support/sandbox.ts';
 
 // These tests switch the shared remote configuration on, inject faults and pin the service clock; they
 // run one at a time.
 test.describe.configure({ mode: 'serial' });
-
-const shots = process.env.OVRIX_SHOTS;
 
 test.beforeEach(async () => {
   await control('POST', 'reset');
@@ -17,17 +22,18 @@ test.afterAll(async () => {
   await control('POST', 'reset');
 });
 
+const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
 const homeScreen = (page: Page) => page.locator('[data-screen="HomeScreen"]');
 const missionList = (page: Page) => page.getByTestId('mission-list');
 const icon = (page: Page) => page.getByTestId('one-time-mission-home-icon');
 const row = (page: Page, missionNo: number) => missionList(page).getByTestId(`mission-item-${missionNo}`);
 const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
+/** A screenshot once the transitions have ended, as the reader sees it. */
 async function shot(page: Page, name: string) {
-  if (!shots) return;
-  // After the transitions, as the reader sees it.
+  if (!process.env.E2E_SHOTS) return;
   await page.waitForTimeout(500);
-  await page.screenshot({ path: `${shots}/${name}.png` });
+  await sharedShot(page, name);
 }
 
 /** The first launch's start-up screens, the promotional modal closed by its button. */
@@ -237,15 +243,13 @@ test('the promotional modal: its grid, one impression per comic, a tap opens the
   expect(new Set(ids).size).toBe(ids.length);
   expect((await events('analytics')).filter((e) => e.name === 'ads_manga_modal_viewed')).toHaveLength(1);
 
-  const first = await cells.first().getAttribute('data-testid');
-  const comicId = first!.replace(/^ads_manga_modal_/, '').replace(/_[^_]*$/, '');
+  const title = (await cells.first().innerText()).trim();
   await expect(async () => {
     await cells.first().click();
     await expect(modal).toBeHidden({ timeout: 700 });
   }).toPass();
-  const details = page.locator('[data-screen="ComicDetailsScreen"]');
-  await expect(details).toBeVisible();
-  await expect(details.locator('[data-value="comicId"]')).toHaveText(comicId);
+  await expect(details(page)).toBeVisible();
+  await expect(page.getByTestId('comic-header').getByRole('heading', { name: title })).toBeVisible();
 });
 
 test('the promotional modal closed by the back key comes back; closed by its button, never', async ({
@@ -268,7 +272,7 @@ test('the promotional modal closed by the back key comes back; closed by its but
   await expect(modal).toBeHidden();
 });
 
-test('wait until free from the details: unlock, the countdown, a refusal, and the next day', async ({
+test('wait until free on the details: a refusal keeps the dialog, an unlock, the countdown and the next day', async ({
   page,
 }) => {
   await control('PUT', 'remote_config', { feature_one_time_mission: null });
@@ -277,32 +281,33 @@ test('wait until free from the details: unlock, the countdown, a refusal, and th
     await page.clock.setFixedTime(new Date(ms));
     await control('PUT', 'clock', { now: new Date(ms).toISOString() });
   };
+  const resume = () =>
+    page.evaluate(() => {
+      const set = (state: string) => {
+        Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
+        document.dispatchEvent(new Event('visibilitychange'));
+      };
+      set('hidden');
+      set('visible');
+    });
   await pin(start);
-  const link = (chapter: number) =>
-    `${sandboxUrl}/reader/blade-of-the-crimson-dawn?type=chapter&chapter=${chapter}`;
-  // The link's page comes before the promotional modal, which waits for the way back home.
-  await page.goto(`/launch?app_link=${encodeURIComponent(link(4))}`);
+  await page.goto('/comic_details/comic-001');
   for (const label of ['Browse', 'Next', 'Got It']) await button(page, label).click();
-  const details = page.locator('[data-screen="ComicDetailsScreen"]').last();
-  const countdown = details.locator('[data-value="unlock"]');
-  await expect(countdown).toHaveText('can unlock · 0m');
+  const explanation = page.getByTestId('wait-for-free-explanation-dialog');
+  await expect(explanation).toContainText('How "Wait-Until-Free" Works');
+  await shot(page, 'wait_for_free_explanation');
+  await explanation.getByRole('button', { name: 'Close' }).click();
+  await expect(explanation).toBeHidden();
+  const chapters = page.getByTestId('comic-details-chapters');
+  await expect(chapters).toContainText('A free chapter is ready!!');
 
-  const unlockDialog = page.getByTestId('comic-unlock-chapter-dialog');
-  await details.getByRole('button', { name: 'Unlock by waiting' }).click();
-  await expect(unlockDialog).toBeVisible();
-  await shot(page, 'unlock_dialog');
-  await unlockDialog.getByRole('button', { name: 'Read Now for Free' }).click();
-  await expect(page.locator('[data-screen="ChapterReaderScreen"]')).toBeVisible();
   const uid = await firebaseUid(page);
-  const unlocked = await send(uid, 'FetchComicUnlockChapters', { comicId: 'comic-001' });
-  expect(JSON.stringify(unlocked.data)).toContain('"chapterNumber":4');
-  await page.goBack();
-  await expect(countdown).toHaveText('waiting · 23h 0m');
-
-  // Chapter 5 of the same comic, a moment later: the service refuses and says how long to wait.
-  await control('POST', 'app_links', { url: link(5) });
-  await expect(page.locator('[data-screen="ComicDetailsScreen"]')).toHaveCount(2);
-  await details.getByRole('button', { name: 'Unlock by waiting' }).click();
+  // Another device unlocks a chapter of the comic first; this one still shows the unlock as ready.
+  await send(uid, 'UnlockChapterByWaiting', { input: { comicId: 'comic-001', chapterNumber: 5 } });
+  const unlockDialog = page.getByTestId('comic-unlock-chapter-dialog');
+  const row = (n: number) => chapters.getByRole('button', { name: `Chapter ${n}`, exact: true });
+  await row(4).click();
+  await expect(unlockDialog).toBeVisible();
   await unlockDialog.getByRole('button', { name: 'Read Now for Free' }).click();
   await expect(page.getByTestId('status-snack-bar')).toHaveText('Your next free chapter unlocks in 23h 0m.');
   await expect(unlockDialog).toBeVisible();
@@ -313,24 +318,23 @@ test('wait until free from the details: unlock, the countdown, a refusal, and th
     await expect(unlockDialog).toBeHidden({ timeout: 700 });
   }).toPass();
 
+  // The next day, on both clocks, after the app comes back to the foreground.
   await pin(start + 23 * 3600_000 + 1000);
-  await page.evaluate(() => {
-    const set = (state: string) => {
-      Object.defineProperty(document, 'visibilityState', { value: state, configurable: true });
-      document.dispatchEvent(new Event('visibilitychange'));
-    };
-    set('hidden');
-    set('visible');
-  });
-  await expect(countdown).toHaveText('can unlock · 0m');
-  await details.getByRole('button', { name: 'Unlock by waiting' }).click();
-  const reader = page.locator('[data-screen="ChapterReaderScreen"]');
-  // "Close" above still holds the tap guard for a moment.
+  await resume();
+  await row(4).click();
   await expect(async () => {
     if (await unlockDialog.isVisible())
       await unlockDialog.getByRole('button', { name: 'Read Now for Free' }).click();
-    await expect(reader).toBeVisible({ timeout: 1000 });
+    await expect(unlockDialog).toBeHidden({ timeout: 1000 });
   }).toPass();
-  const after = await send(uid, 'FetchComicUnlockChapters', { comicId: 'comic-001' });
-  expect(JSON.stringify(after.data)).toContain('"chapterNumber":5');
+  const unlocked = await send(uid, 'FetchComicUnlockChapters', { comicId: 'comic-001' });
+  expect(JSON.stringify(unlocked.data)).toContain('"chapterNumber":4');
+  await expect(details(page)).toBeHidden();
+  await page.goBack();
+  await expect(chapters).toContainText('Unlocks in 23h 0m');
+  await shot(page, 'details_countdown');
+
+  await pin(start + 46 * 3600_000 + 2000);
+  await resume();
+  await expect(chapters).toContainText('A free chapter is ready!!');
 });

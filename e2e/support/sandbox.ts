@@ -74,3 +74,9 @@ export function firebaseUid(page: Page): Promise<string> {
       }),
   );
 }
+
+/** A screenshot for looking at a screen, written only when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}

@@ -8,10 +8,15 @@ import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { assetUrl } from '../widgets/icons/svg_picture.tsx';
 import { showAppUpdateDialog } from './app_update_dialog.tsx';
+import { splashScreenPlatformProvider } from '../domain/services/platform/splash_screen.ts';
 import { LaunchSequence } from './launch_sequence.ts';
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
 import { SystemNoticePage } from './system_notice_page.tsx';
 import styles from './launch_screen.module.css';
+
+// The launch picture's layers fade in after this delay, over this time (the stylesheet's transition).
+const fadeInDelayMs = 100;
+const fadeInMs = 800;
 
 /** The first route: draws the launch picture while the launch runs. */
 export function LaunchScreen() {
@@ -25,16 +30,33 @@ export function LaunchScreen() {
   const started = useRef(false);
   const presenter = useMemo(() => routerDialogPresenter(router), [router]);
 
+  const splash = useMemo(() => ref.read(splashScreenPlatformProvider), [ref]);
+  const [overSplash] = useState(() => splash.isShown);
+
   useEffect(() => {
     mounted.current = true;
     const timer = setTimeout(() => {
       if (mounted.current) setVisible(true);
-    }, 100);
+    }, fadeInDelayMs);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
   }, []);
+
+  // The host page's splash draws the same picture below this screen until the fade-in has covered it.
+  useEffect(() => {
+    if (!overSplash) return;
+    const timer = setTimeout(() => splash.hide(), fadeInDelayMs + fadeInMs);
+    return () => {
+      clearTimeout(timer);
+      splash.hide();
+    };
+  }, [overSplash, splash]);
+
+  useEffect(() => {
+    if (maintenance) splash.hide();
+  }, [maintenance, splash]);
 
   useEffect(() => {
     // What the app draws right after the launch, fetched while the launch runs.
@@ -69,9 +91,11 @@ export function LaunchScreen() {
       />
     );
   }
-  const background = { backgroundImage: `url("${assetUrl('assets/auth_background.png')}")` } as CSSProperties;
+  const background = {
+    backgroundImage: `url("${assetUrl('assets/auth_background.webp')}")`,
+  } as CSSProperties;
   return (
-    <div className={styles.page} data-testid="launch-screen">
+    <div className={`${styles.page} ${overSplash ? styles.overSplash : ''}`} data-testid="launch-screen">
       <div className={`${styles.background} ${visible ? styles.shown : ''}`} style={background} />
       <div className={`${styles.logo} ${visible ? styles.shown : ''}`}>
         <IconLogo width={240} />

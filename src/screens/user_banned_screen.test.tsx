@@ -13,7 +13,7 @@ import { UserBannedScreen } from './user_banned_screen.tsx';
 
 const address = 'help@ovrix.example';
 
-function setup(launcher: UrlLauncherPlatform) {
+function setup(launcher: UrlLauncherPlatform, clipboardFails = false) {
   setUrlLauncherPlatform(launcher);
   const copied: string[] = [];
   const router = createRouter({
@@ -28,6 +28,7 @@ function setup(launcher: UrlLauncherPlatform) {
       overrides={[
         clipboardPlatformProvider.overrideWithValue({
           setText: (text: string) => {
+            if (clipboardFails) return Promise.reject(new Error('clipboard refused'));
             copied.push(text);
             return Promise.resolve();
           },
@@ -95,5 +96,16 @@ describe('UserBannedScreen', () => {
     fireEvent.click(await screen.findByRole('button', { name: 'Contact Support' }));
     await waitFor(() => expect(document.body.textContent).toContain('Error occurred: Error: no launcher'));
     await waitFor(() => expect(contactSupport()).toHaveProperty('disabled', false));
+  });
+
+  // The refusal escaped as an unhandled rejection and the user saw nothing.
+  it('shows a clipboard failure as the screen error', async () => {
+    setup({ canLaunchUrl: () => Promise.resolve(false), launchUrl: vi.fn() }, true);
+    fireEvent.click(await screen.findByRole('button', { name: 'Contact Support' }));
+    fireEvent.click(await screen.findByRole('button', { name: 'Copy Email Address' }));
+    await waitFor(() =>
+      expect(document.body.textContent).toContain('Error occurred: Error: clipboard refused'),
+    );
+    expect(screen.getByRole('dialog', { name: 'Email App Unavailable' })).toBeTruthy();
   });
 });

@@ -34,6 +34,11 @@ export function UserBannedScreen({
   }, []);
   usePopGuard(false);
 
+  const reportAndShow = (error: unknown) => {
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    if (mounted.current) StatusSnackBar.show(SnackBarStatus.warning, `Error occurred: ${String(error)}`);
+  };
+
   const showEmailCopyDialog = () =>
     router.showDialog({
       barrierDismissible: true,
@@ -42,7 +47,13 @@ export function UserBannedScreen({
         <EmailCopyDialog
           address={supportEmailAddress}
           onCopy={async () => {
-            await ref.read(clipboardPlatformProvider).setText(supportEmailAddress);
+            try {
+              await ref.read(clipboardPlatformProvider).setText(supportEmailAddress);
+            } catch (error) {
+              // A refused clipboard is told like any other failure of this screen.
+              reportAndShow(error);
+              return;
+            }
             StatusSnackBar.show(SnackBarStatus.neutral, 'Email address copied to clipboard');
             router.pop();
           }}
@@ -62,8 +73,7 @@ export function UserBannedScreen({
         void showEmailCopyDialog();
       }
     } catch (error) {
-      ErrorReporter.reportError(error, stackTraceOf(error));
-      if (mounted.current) StatusSnackBar.show(SnackBarStatus.warning, `Error occurred: ${String(error)}`);
+      reportAndShow(error);
     } finally {
       if (mounted.current) setIsLaunching(false);
     }

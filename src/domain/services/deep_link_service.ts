@@ -1,6 +1,7 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { routerProvider } from '../../router.tsx';
 import { systemStatusProvider } from '../providers/system_status_provider.ts';
+import { ShelfTabIndex, shelfTabIndexProvider } from '../providers/shelf_tab_index_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
 import { buildSettings } from './build_settings.ts';
@@ -113,8 +114,9 @@ function appDeepLinkDependencies(ref: Ref): DeepLinkDependencies {
     webviewDomains: async () => (await ref.read(systemStatusProvider.future)).webviewDomains,
     siteHosts: defaultSiteHosts,
     resolveShortLink: (url) => ref.read(attributionLinksPlatformProvider).resolveShortLink(url),
-    // The shelf opens on its first tab until it keeps a chosen tab.
-    setShelfTabIndex: () => {},
+    setShelfTabIndex: (index) => {
+      ref.read(shelfTabIndexProvider.notifier).state = new ShelfTabIndex(index);
+    },
     launchExternal: (url) => getUrlLauncherPlatform().launchUrl(url, 'externalApplication'),
     reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
   };
@@ -172,7 +174,7 @@ export class DeepLinkService {
         await this._handleAdjustDefferedDeeplink(link.url);
       } else if (link instanceof StartRouteDeepLink) {
         this._info(`processPendingDeeplink: Processing StartRouteDeepLink: ${link.url}`);
-        this._handleStartRoute(link.url);
+        await this._handleStartRoute(link.url);
       } else if (!link) {
         this._info('processPendingDeeplink: No pending deeplink, skipping');
       }
@@ -248,24 +250,36 @@ export class DeepLinkService {
       this._fine(`${operation}: Type=AdjustDeferredDeepLink`);
       await this._handleAdjustDefferedDeeplink(link.url);
     } else if (link instanceof StartRouteDeepLink) {
-      this._handleStartRoute(link.url);
+      await this._handleStartRoute(link.url);
     } else {
       this._warning(`${operation}: Unknown deeplink type`);
     }
   }
 
-  /** A start route opens only when it names a page of the app other than the launch and the dev pages. */
-  private _handleStartRoute(location: string): boolean {
+  /**
+   * A start route opens only when it names a page of the app other than the launch and the dev pages,
+   * compared as the router reads it (decoded), and a web view route only for a page a link could open.
+   */
+  private async _handleStartRoute(location: string): Promise<boolean> {
     const router = this._router('_handleStartRoute');
     if (!router) return false;
     try {
       const { path } = splitLocation(location);
-      if (path === '/' || _refusedStartRoutes.some((p) => path === p || path.startsWith(`${p}/`))) {
+      const decoded = decodedPath(path);
+      if (
+        decoded === undefined ||
+        decoded === '/' ||
+        _refusedStartRoutes.some((p) => decoded === p || decoded.startsWith(`${p}/`))
+      ) {
         this._info(`_handleStartRoute: not a route to open: ${location}`);
         return false;
       }
       if (!router.matches(location)) {
         this._info(`_handleStartRoute: not a route of the app: ${location}`);
+        return false;
+      }
+      if (decoded.startsWith(`${_webViewRoute}/`) && !(await this._isInAppPage(path))) {
+        this._warning(`_handleStartRoute: not a page for the web view: ${location}`);
         return false;
       }
       // Pushed like the page of a link, so back returns to home.
@@ -276,6 +290,20 @@ export class DeepLinkService {
       this._severe(`_handleStartRoute: Error opening ${location}`, error);
       return false;
     }
+  }
+
+  /** The web view route's page passes the host rule of links; anything else is refused, not sent out. */
+  private async _isInAppPage(path: string): Promise<boolean> {
+    const encoded = path.slice(_webViewRoute.length + 1);
+    if (encoded.includes('/')) return false;
+    let domains: readonly string[] = [];
+    try {
+      domains = await this.deps.webviewDomains();
+    } catch (error) {
+      this._warning('_handleStartRoute: No system status', error);
+    }
+    const page = resolvePageUrl(decodeURIComponent(encoded));
+    return webViewTargetOf(page, { siteHosts: this.deps.siteHosts(), webviewDomains: domains }) === 'inApp';
   }
 
   private _router(operation: string): DeepLinkRouter | undefined {
@@ -540,6 +568,16 @@ export class DeepLinkService {
 
 // The launch itself and the development pages are never opened by a start route.
 const _refusedStartRoutes = ['/launch', '/__dev'];
+const _webViewRoute = '/webview';
+
+/** The path with every segment decoded, as the router compares it; undefined when it is malformed. */
+export function decodedPath(path: string): string | undefined {
+  try {
+    return path.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The start route the host handed over (the page's own path in the browser), or undefined for "/"
@@ -550,7 +588,8 @@ export function hostStartRoute(
 ): string | undefined {
   if (!location) return undefined;
   const path = location.pathname === '' ? '/' : location.pathname;
-  if (path === '/' || path === '/launch') return undefined;
+  const decoded = decodedPath(path);
+  if (decoded === '/' || decoded === '/launch') return undefined;
   return `${path}${location.search}`;
 }
 

@@ -20,6 +20,7 @@ export {
   type LeavingEntry,
   type NavigateOptions,
   type OverlayEntry,
+  type OverlayResult,
   type PageEntry,
   type PopGuard,
   type RouterConfig,

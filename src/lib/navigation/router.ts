@@ -57,6 +57,9 @@ export interface OverlayEntry extends EntryBase {
 
 export type Entry = PageEntry | ShellEntry | OverlayEntry;
 
+/** The value an overlay pops with, and the key of its entry so that its opener can close that one. */
+export type OverlayResult<R> = Promise<R | undefined> & { readonly key: string };
+
 /** What `popUntil`'s predicate sees of an entry of the root stack. */
 export interface EntryInfo {
   readonly key: string;
@@ -356,7 +359,7 @@ export class Router {
     this._changed();
   }
 
-  showDialog<R = unknown>(options: DialogOptions): Promise<R | undefined> {
+  showDialog<R = unknown>(options: DialogOptions): OverlayResult<R> {
     const base = options.transition ?? fadeTransition(options.transitionDurationMs ?? 200);
     const transition =
       options.transitionDurationMs === undefined
@@ -379,7 +382,7 @@ export class Router {
     });
   }
 
-  showBottomSheet<R = unknown>(options: BottomSheetOptions): Promise<R | undefined> {
+  showBottomSheet<R = unknown>(options: BottomSheetOptions): OverlayResult<R> {
     return this._pushOverlay<R>({
       kind: 'sheet',
       key: this._key(),
@@ -599,8 +602,8 @@ export class Router {
     });
   }
 
-  private _pushOverlay<R>(entry: OverlayEntry): Promise<R | undefined> {
-    const promise = this._awaitPop<R>(entry);
+  private _pushOverlay<R>(entry: OverlayEntry): OverlayResult<R> {
+    const promise = Object.assign(this._awaitPop<R>(entry), { key: entry.key });
     this._root.push(entry);
     this._startEntering(entry);
     this._changed();

@@ -142,10 +142,16 @@ class ElementRef implements Ref {
   constructor(
     private readonly _element: ProviderElement,
     private readonly _generation: number,
+    private readonly _invalidations: number,
   ) {}
 
   get mounted(): boolean {
-    return this._element._mounted && this._element._generation === this._generation;
+    const element = this._element;
+    return (
+      element._mounted &&
+      element._generation === this._generation &&
+      element._invalidations === this._invalidations
+    );
   }
 
   get container(): ProviderContainer {
@@ -200,6 +206,8 @@ class ProviderElement implements NotifierHost {
   _mounted = true;
   _building = false;
   _generation = 0;
+  /** Counts invalidations, so a build's ref reads as unmounted from the invalidation on, not only after the rebuild. */
+  _invalidations = 0;
   _disposers: (() => void)[] = [];
   private _pendingNotify = false;
   private readonly _subscribers = new Set<Subscription>();
@@ -211,6 +219,8 @@ class ProviderElement implements NotifierHost {
   private _lastAsync: AsyncValue<unknown> | undefined;
   private _future: Promise<unknown> | undefined;
   private _settle: { resolve(v: unknown): void; reject(e: unknown): void } | undefined;
+  /** Someone awaits the pending `.future`: the provider stays until it settles, watched or not. */
+  private _futureAwaited = false;
 
   constructor(
     readonly container: ProviderContainer,
@@ -218,7 +228,7 @@ class ProviderElement implements NotifierHost {
     private readonly _create: CreateFn,
     private readonly _fixed: { value: unknown } | undefined,
   ) {
-    this._ref = new ElementRef(this, 0);
+    this._ref = new ElementRef(this, 0, 0);
   }
 
   get ref(): Ref {
@@ -297,7 +307,13 @@ class ProviderElement implements NotifierHost {
   // ---- lifetime
 
   _canAutoDispose(): boolean {
-    return this._mounted && !this.provider.keepAlive && this._links === 0 && this._subscribers.size === 0;
+    return (
+      this._mounted &&
+      !this.provider.keepAlive &&
+      this._links === 0 &&
+      this._subscribers.size === 0 &&
+      !(this._futureAwaited && this._settle !== undefined)
+    );
   }
 
   _maybeScheduleDisposal(): void {
@@ -369,6 +385,7 @@ class ProviderElement implements NotifierHost {
   /** The first half of an invalidation; a family marks all its members before it rebuilds any. */
   _markInvalid(): void {
     if (!this._mounted) return;
+    this._invalidations++;
     this._runDisposers();
     this._dirty = true;
     this._reason = 'refresh';
@@ -442,7 +459,7 @@ class ProviderElement implements NotifierHost {
     const reason = this._reason;
     this._teardown();
     this._generation++;
-    this._ref = new ElementRef(this, this._generation);
+    this._ref = new ElementRef(this, this._generation, this._invalidations);
     this._dirty = false;
     this._stale = false;
     this._reason = 'initial';
@@ -649,6 +666,10 @@ class ProviderElement implements NotifierHost {
       if (settle) {
         if (value.hasError) settle.reject(value.error);
         else settle.resolve(value.value);
+        if (this._futureAwaited) {
+          this._futureAwaited = false;
+          this._maybeScheduleDisposal();
+        }
       } else {
         this._future = value.hasError ? Promise.reject(value.error) : Promise.resolve(value.value);
         this._future.catch(() => undefined);
@@ -663,6 +684,7 @@ class ProviderElement implements NotifierHost {
     if (!this._future) {
       this._future = new Promise(() => undefined);
     }
+    if (this._settle) this._futureAwaited = true;
     return this._future;
   }
 
