@@ -8,6 +8,7 @@ import {
   firebaseUid,
   sandboxUrl,
   shot as sharedShot,
+  tapGuardHoldMs,
 } from './support/sandbox.ts';
 
 // These tests switch the shared remote configuration on, inject faults and pin the service clock; they
@@ -244,10 +245,9 @@ test('the promotional modal: its grid, one impression per comic, a tap opens the
   expect((await events('analytics')).filter((e) => e.name === 'ads_manga_modal_viewed')).toHaveLength(1);
 
   const title = (await cells.first().innerText()).trim();
-  await expect(async () => {
-    await cells.first().click();
-    await expect(modal).toBeHidden({ timeout: 700 });
-  }).toPass();
+  await page.waitForTimeout(tapGuardHoldMs);
+  await cells.first().click();
+  await expect(modal).toBeHidden();
   await expect(details(page)).toBeVisible();
   await expect(page.getByTestId('comic-header').getByRole('heading', { name: title })).toBeVisible();
 });
@@ -313,20 +313,18 @@ test('wait until free on the details: a refusal keeps the dialog, an unlock, the
   await expect(unlockDialog).toBeVisible();
   await shot(page, 'unlock_refused');
   // The tap guard holds for half a second after the refused tap.
-  await expect(async () => {
-    if (await unlockDialog.isVisible()) await unlockDialog.getByRole('button', { name: 'Close' }).click();
-    await expect(unlockDialog).toBeHidden({ timeout: 700 });
-  }).toPass();
+  await page.waitForTimeout(tapGuardHoldMs);
+  await unlockDialog.getByRole('button', { name: 'Close' }).click();
+  await expect(unlockDialog).toBeHidden();
 
   // The next day, on both clocks, after the app comes back to the foreground.
   await pin(start + 23 * 3600_000 + 1000);
   await resume();
   await row(4).click();
-  await expect(async () => {
-    if (await unlockDialog.isVisible())
-      await unlockDialog.getByRole('button', { name: 'Read Now for Free' }).click();
-    await expect(unlockDialog).toBeHidden({ timeout: 1000 });
-  }).toPass();
+  // "Close" above still holds the tap guard for a moment.
+  await page.waitForTimeout(tapGuardHoldMs);
+  await unlockDialog.getByRole('button', { name: 'Read Now for Free' }).click();
+  await expect(unlockDialog).toBeHidden();
   const unlocked = await send(uid, 'FetchComicUnlockChapters', { comicId: 'comic-001' });
   expect(JSON.stringify(unlocked.data)).toContain('"chapterNumber":4');
   await expect(details(page)).toBeHidden();

@@ -39,17 +39,19 @@ export async function completeStartupFlow(page: Page): Promise<void> {
 }
 
 /**
- * Closes the promotional modal with its close button. A tap within the half second the previous
- * screen's guarded button holds the tap guard is ignored, as on a phone, so it taps again until it closes.
+ * Closes the promotional modal with its close button. A tap within the half second that the previous
+ * screen's guarded button holds the tap guard is ignored, as on a phone, so it waits that long first.
  */
 export async function closeAdsMangaModal(page: Page): Promise<void> {
   const modal = page.getByTestId('ads-manga-modal');
   await expect(modal).toBeVisible();
-  await expect(async () => {
-    if (await modal.isVisible()) await modal.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(modal).toBeHidden({ timeout: 700 });
-  }).toPass();
+  await page.waitForTimeout(tapGuardHoldMs);
+  await modal.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(modal).toBeHidden();
 }
+
+/** How long a guarded tap holds the app's tap guard, with a margin. */
+export const tapGuardHoldMs = 600;
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
 
