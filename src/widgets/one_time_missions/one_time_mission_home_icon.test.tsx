@@ -16,7 +16,7 @@ import {
 } from '../../domain/services/platform/preferences.ts';
 import { setRemoteConfigPlatform } from '../../domain/services/platform/remote_config.ts';
 import { fixedRemoteConfig, missionStatus } from '../../domain/services/testing/mission_fixtures.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../../domain/providers/router_provider.ts';
 import { isHomeLocation, OneTimeMissionHomeIcon } from './one_time_mission_home_icon.tsx';
 import { timerTicker } from './one_time_mission_shake_animation_controller.ts';
 
