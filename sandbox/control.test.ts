@@ -409,4 +409,57 @@ describe('pictures and pages', () => {
     expect(res.status).toBe(200);
     expect(await res.text()).toMatch(/^<!doctype html>/);
   });
+
+  it('gives the long-read chapter and volume the page counts asked for, until a reset', async () => {
+    const pages = async () => {
+      const chapter = await sendOperation(sandbox.url, 'FetchChapterContents', {
+        comicId: 'comic-011',
+        chapterNumber: 1,
+      });
+      const volume = await sendOperation(sandbox.url, 'FetchMangaContents', {
+        comicId: 'comic-012',
+        volumeNumber: 1,
+      });
+      const count = (reply: { data?: unknown }, root: string) =>
+        (reply.data as Record<string, { contents: { pages: unknown[] } }>)[root]!.contents.pages.length;
+      return [count(chapter, 'chapter'), count(volume, 'manga')];
+    };
+    const before = await pages();
+    const set = await control('page_counts', 'PUT', { chapter: 120, volume: 300 });
+    expect(set.json).toMatchObject({
+      chapter: { comicId: 'comic-011', pages: 120 },
+      volume: { comicId: 'comic-012', pages: 300 },
+    });
+    expect(await pages()).toEqual([120, 300]);
+    expect((await control('page_counts', 'PUT', { chapter: 301 })).status).toBe(400);
+    sandbox.state.reset();
+    expect(await pages()).toEqual(before);
+  });
+
+  it('lists the stored last-read page of every chapter and volume in the user summary', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'reader' });
+    await sendOperation(
+      sandbox.url,
+      'SavePageReads',
+      {
+        input: {
+          pageReads: [
+            {
+              comicId: 'comic-011',
+              chapterNumber: 1,
+              page: 4,
+              readAt: '2025-01-01T00:00:00.000Z',
+              volumeNumber: 1,
+            },
+            { comicId: 'comic-012', page: 6, readAt: '2025-01-01T00:00:00.000Z', volumeNumber: 1 },
+          ],
+        },
+      },
+      { as: 'reader' },
+    );
+    expect((await control('users/reader')).json).toMatchObject({
+      chapterLastReads: { 'comic-011:1': 4 },
+      volumeLastReads: { 'comic-012:1': 6 },
+    });
+  });
 });

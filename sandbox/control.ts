@@ -212,6 +212,9 @@ function userSummary(state: SandboxState, user: UserState) {
       [...user.volumePurchases].map(([c, m]) => [c, [...m.keys()].sort((a, b) => a - b)]),
     ),
     history: [...user.comicReads.keys()],
+    // The stored last-read page per "comicId:number".
+    chapterLastReads: Object.fromEntries([...user.chapterReads].map(([key, read]) => [key, read.page])),
+    volumeLastReads: Object.fromEntries([...user.volumeReads].map(([key, read]) => [key, read.page])),
     recommendationProfile: user.recommendationProfile,
     pushTokens: user.pushTokens,
     mangaViews: user.mangaViews,
@@ -263,6 +266,15 @@ export async function handleControl(
     case 'GET /__sandbox/health':
       sendJson(res, 200, { ok: true, comics: catalogue.comics.length, now: state.clock.now().toISOString() });
       return true;
+    case 'PUT /__sandbox/page_counts': {
+      const b = body(await readJson(req));
+      const counts = {
+        chapter: b.chapter === undefined ? undefined : int(b.chapter, 'chapter', 1, 300),
+        volume: b.volume === undefined ? undefined : int(b.volume, 'volume', 1, 300),
+      };
+      sendJson(res, 200, state.setPageCounts(counts));
+      return true;
+    }
     case 'POST /__sandbox/reset':
       state.reset();
       sendJson(res, 200, { ok: true });

@@ -255,7 +255,9 @@ class GraphQLEndpoint {
       for (const entry of this.documents.values()) entry.replies?.clear();
       this.repliesOf = this.state.catalogue;
     }
-    const replyKey = prepared.replies ? `${operationName ?? ''}\n${JSON.stringify(variables ?? {})}` : '';
+    const replyKey = prepared.replies
+      ? `${this.state.catalogueRevision}\n${operationName ?? ''}\n${JSON.stringify(variables ?? {})}`
+      : '';
     const kept = prepared.replies?.get(replyKey);
     if (kept !== undefined) {
       send(kept);

@@ -57,6 +57,10 @@ export function defaultSystemStatus(): SystemStatusState {
   };
 }
 
+/** The free chapter and volume whose page counts tests may set. */
+export const longReadChapter = Object.freeze({ comicId: 'comic-011', chapterNumber: 1 });
+export const longReadVolume = Object.freeze({ comicId: 'comic-012', volumeNumber: 1 });
+
 export class SandboxState {
   /** Laid out around the catalogue day; pinning the clock to another day lays it out again. */
   catalogue: Catalogue;
@@ -70,6 +74,9 @@ export class SandboxState {
   faults: Fault[] = [];
   /** Whether the store stand-in answers that billing is available. */
   storeAvailable = true;
+  /** Bumped whenever the catalogue changes, so no reply kept from before is served again. */
+  catalogueRevision = 0;
+  private pageCountOriginals: (() => void)[] = [];
   private readonly listeners = new Map<(message: StreamMessage) => void, string | null>();
 
   constructor(
@@ -82,7 +89,34 @@ export class SandboxState {
     this.feed = new Feed(() => this.catalogue);
   }
 
+  /**
+   * Gives the long-read chapter and volume (free ones of the catalogue) the page counts asked for; a reset
+   * gives them back their own.
+   */
+  setPageCounts(counts: { chapter?: number; volume?: number }) {
+    const chapter = this.catalogue.chapter(longReadChapter.comicId, longReadChapter.chapterNumber)!;
+    const volume = this.catalogue.volume(longReadVolume.comicId, longReadVolume.volumeNumber)!;
+    if (counts.chapter !== undefined) {
+      const endPage = chapter.endPage;
+      this.pageCountOriginals.push(() => (chapter.endPage = endPage));
+      chapter.endPage = chapter.startPage + counts.chapter - 1;
+    }
+    if (counts.volume !== undefined) {
+      const totalPages = volume.totalPages;
+      this.pageCountOriginals.push(() => (volume.totalPages = totalPages));
+      volume.totalPages = counts.volume;
+    }
+    this.catalogueRevision++;
+    return {
+      chapter: { ...longReadChapter, pages: chapter.endPage - chapter.startPage + 1 },
+      volume: { ...longReadVolume, pages: volume.totalPages },
+    };
+  }
+
   reset(): void {
+    for (const restore of this.pageCountOriginals.reverse()) restore();
+    if (this.pageCountOriginals.length > 0) this.catalogueRevision++;
+    this.pageCountOriginals = [];
     this.users.reset();
     this.feed.reset();
     this.systemStatus = defaultSystemStatus();

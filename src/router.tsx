@@ -196,13 +196,13 @@ const homeBranchRoutes: RouteDefinition[] = [
     builder: (s) => (
       <ComicDetailsScreen
         readerSlug={s.params.slug}
-        chapterNumber={queryIntParameter(s.query, 'chapterNumber')}
+        readerChapterNumber={queryIntParameter(s.query, 'chapterNumber')}
       />
     ),
   },
   {
     path: '/manga/:slug',
-    builder: (s) => <ComicDetailsScreen mangaSlug={s.params.slug} tab={parseComicDetailsTab(s.query.tab)} />,
+    builder: (s) => <ComicDetailsScreen comicSlug={s.params.slug} tab={parseComicDetailsTab(s.query.tab)} />,
   },
   {
     path: '/genres/:tagIdOrSlug',

@@ -59,6 +59,14 @@ export abstract class ContentsService {
     this._contentsFuture.catch(() => {});
   }
 
+  private readonly _reloadListeners = new Set<(contents: Fragment$Contents | null) => void>();
+
+  /** Told after every successful reload, with the new contents. */
+  addReloadListener(listener: (contents: Fragment$Contents | null) => void): () => void {
+    this._reloadListeners.add(listener);
+    return () => this._reloadListeners.delete(listener);
+  }
+
   /** The one pending or completed contents request; replaced by `reloadContents`. */
   get contentsFuture(): Promise<Fragment$Contents | null> {
     return this._contentsFuture;
@@ -75,6 +83,7 @@ export abstract class ContentsService {
     try {
       const contents = await next;
       this._contentsFuture = next;
+      for (const listener of this._reloadListeners) listener(contents);
       return contents;
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));

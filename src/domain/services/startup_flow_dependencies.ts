@@ -8,7 +8,7 @@ import {
 } from '../providers/user_provider.ts';
 import { authUserProvider, needsEmailVerificationProvider } from './auth.ts';
 import { routerProvider } from '../../router.tsx';
-import { showAdsMangaModal } from '../../widgets/purchase/ads_manga_modal.tsx';
+import { AdsMangaModal } from '../../widgets/purchase/ads_manga_modal.tsx';
 import { shouldShowOneTimeMissionModalProvider } from '../providers/one_time_mission_modal_provider.ts';
 import { deepLinkServiceProvider } from './deep_link_service.ts';
 import { ErrorReporter } from './error_reporter.ts';
@@ -91,7 +91,7 @@ function appStartupFlowDependencies(ref: Ref): StartupFlowDependencies {
     oneTimeComicGiftService: () => ref.read(oneTimeComicGiftServiceProvider),
     processPendingDeeplink: () => ref.read(deepLinkServiceProvider).processPendingDeeplink(),
     hasSeenAdsMangaModal: () => LocalStorage.hasSeenAdsMangaModal(),
-    showAdsMangaModal: () => showAdsMangaModal(ref.read(routerProvider)),
+    showAdsMangaModal: () => AdsMangaModal.show(ref.read(routerProvider)),
     isOneTimeMissionEnabled: () => RemoteConfigService.isOneTimeMissionEnabled(),
     hasShownOneTimeMissionModal: () => LocalStorage.hasShownOneTimeMissionModal(),
     triggerOneTimeMissionModal: () => ref.read(shouldShowOneTimeMissionModalProvider.notifier).trigger(),

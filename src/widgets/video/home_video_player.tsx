@@ -1,9 +1,11 @@
-import { useCallback, type ReactNode } from 'react';
+import { useCallback } from 'react';
 
 import { Enum$StoreTag } from '../../graphql/__generated/schema.graphql.ts';
 import type { Fragment$Comic } from '../../graphql/fragments/__generated/comic.graphql.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../buttons/ovrix_button.tsx';
+import { getBottomLabels } from '../../extensions/fragment_comic_extension.ts';
 import { CachedNetworkNextImage } from '../common/cached_network_next_image.tsx';
+import { ComicLabelsRow } from '../common/comic_labels_row.tsx';
 import { VisibilityDetector } from '../common/visibility_detector.tsx';
 import { IconReplay, WaitUntilFree } from '../icons/icons.tsx';
 import {
@@ -25,14 +27,12 @@ import styles from './home_video_player.module.css';
 
 export interface HomeVideoPlayerProps extends BaseVideoPlayerProps {
   comic: Fragment$Comic;
-  /** The comic's labels line, drawn by the catalogue's label views. */
-  labels?: ReactNode;
 }
 
 const thresholds = [homeVideoVisibleFraction];
 
 /** The home's muted player: plays while at least 60 % of it is on screen, pauses when scrolled away. */
-export function HomeVideoPlayer({ comic, labels, ...props }: HomeVideoPlayerProps) {
+export function HomeVideoPlayer({ comic, ...props }: HomeVideoPlayerProps) {
   const player = useBaseVideoPlayer(props, { volume: 0, pauseAfterLoad: false });
   const { controller, value } = player;
 
@@ -65,7 +65,7 @@ export function HomeVideoPlayer({ comic, labels, ...props }: HomeVideoPlayerProp
               />
             </div>
           )}
-          <ComicInfo comic={comic} labels={labels} />
+          <ComicInfo comic={comic} />
         </div>
       </VideoPlayerCard>
     </VisibilityDetector>
@@ -105,7 +105,7 @@ function EndOverlay({ player, onDetails }: { player: BaseVideoPlayerState; onDet
   );
 }
 
-function ComicInfo({ comic, labels }: { comic: Fragment$Comic; labels?: ReactNode }) {
+function ComicInfo({ comic }: { comic: Fragment$Comic }) {
   return (
     <div className={styles.info}>
       <CachedNetworkNextImage
@@ -116,7 +116,7 @@ function ComicInfo({ comic, labels }: { comic: Fragment$Comic; labels?: ReactNod
         className={styles.cover}
       />
       <div className={styles.texts}>
-        {labels}
+        <ComicLabelsRow labels={getBottomLabels(comic)} />
         <p className={styles.title}>{comic.title}</p>
         <p className={styles.genres}>{comic.genres.map((genre) => genre.name).join('・')}</p>
       </div>
