@@ -14,7 +14,7 @@ export type ChapterNextActionDecision =
 export interface ChapterDecisionInput {
   readonly next: Pick<Fragment$Chapter, 'chapterNumber' | 'free' | 'unlockWaiting'>;
   readonly current: Pick<Fragment$Chapter, 'chapterNumber'>;
-  readonly purchased: ReadonlySet<number>;
+  readonly purchased: { has(n: number): boolean };
   readonly unlock: Fragment$ComicUnlockChapter | null | undefined;
   readonly now: Date;
 }
@@ -100,7 +100,7 @@ export type VolumeNextActionOutcome<V extends VolumeFields> =
  */
 export function decideVolumeNextAction<V extends VolumeFields>(
   current: V,
-  purchased: ReadonlySet<number>,
+  purchased: { has(n: number): boolean },
   volumeNumber: number,
   next: V | null | undefined | 'unknown',
 ): VolumeNextActionOutcome<V> {
