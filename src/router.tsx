@@ -9,6 +9,7 @@ import {
 import type { Ref } from './lib/state/index.ts';
 import { parseComicDetailsTab } from './domain/models/comic_details_tab.ts';
 import { MangaReaderController } from './domain/models/manga_reader_controller.ts';
+import { parseMaxRecommendCount } from './domain/models/recommend_count.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { routerProvider, startRouteProvider } from './domain/providers/router_provider.ts';
 import { buildSettings } from './domain/services/build_settings.ts';
@@ -282,8 +283,12 @@ const homeBranchRoutes: RouteDefinition[] = [
     builder: (s) => {
       const comicId = requireParam(s, 'comicId', 'RecommendedManga route: comicId parameter is required');
       const raw = requireQuery(s, 'maxRecommendCount', 'maxRecommendCount parameter is required');
-      const parsed = queryIntParameter({ raw }, 'raw');
-      return <BasedOnFinishedMangaRecommendScreen comicId={comicId} maxRecommendCount={parsed ?? 3} />;
+      return (
+        <BasedOnFinishedMangaRecommendScreen
+          comicId={comicId}
+          maxRecommendCount={parseMaxRecommendCount(raw)}
+        />
+      );
     },
   },
 ];

@@ -11,7 +11,7 @@ import { chapterProvider } from '../domain/providers/chapter_provider.ts';
 import { comicProvider } from '../domain/providers/comic_provider.ts';
 import { chapterContentServiceProvider } from '../domain/providers/contents_service_provider.ts';
 import { chapterLastReadProvider } from '../domain/providers/last_read_providers.ts';
-import type { ReaderNextActionVariant } from '../domain/models/reader_next_action_variant.ts';
+import { ReaderNextActionVariant } from '../domain/models/reader_next_action_variant.ts';
 import { readerNextActionVariantProvider } from '../domain/providers/reader_next_action_variant_provider.ts';
 import { textScalingAvailableProvider } from '../domain/providers/text_scaling_provider.ts';
 import { historyServiceProvider } from '../domain/services/launch_dependencies.ts';
@@ -20,6 +20,8 @@ import { storeReviewRequestServiceProvider } from '../domain/services/store_revi
 import { MangaReader } from '../widgets/reader/manga_reader.tsx';
 import { prefetchNextReader } from '../widgets/reader/next_reader_prefetch.ts';
 import { ChapterNextActionPageListItem } from '../widgets/reader/pages/chapter_next_action_page_list_item.tsx';
+import { ChapterNextActionPageListItemV2 } from '../widgets/reader/pages/chapter_next_action_page_list_item_v2.tsx';
+import { ChapterRecommendPageListItem } from '../widgets/reader/pages/recommend_page_list_item.tsx';
 import { ReaderDialogController } from '../widgets/reader/ui/reader_dialog_controller.tsx';
 import { chapterPageActions } from './reader_page_rules.ts';
 import {
@@ -42,11 +44,16 @@ export interface ChapterReaderScreenProps {
 
 /** The end pages after a chapter's last page. */
 function chapterTrailingItems(
-  _variant: ReaderNextActionVariant,
+  variant: ReaderNextActionVariant,
   comicId: string,
   chapterNumber: number,
 ): PageListItem[] {
-  // The second variant's recommendation and end pages are not built yet: every variant ends on this one.
+  if (variant === ReaderNextActionVariant.v2) {
+    return [
+      new ChapterRecommendPageListItem(comicId),
+      new ChapterNextActionPageListItemV2(comicId, chapterNumber),
+    ];
+  }
   return [new ChapterNextActionPageListItem(comicId, chapterNumber)];
 }
 

@@ -11,7 +11,7 @@ import { comicProvider } from '../domain/providers/comic_provider.ts';
 import { volumeContentsServiceProvider } from '../domain/providers/contents_service_provider.ts';
 import { volumeLastReadProvider } from '../domain/providers/last_read_providers.ts';
 import { purchasedVolumeNumberSetProvider } from '../domain/providers/purchased_providers.ts';
-import type { ReaderNextActionVariant } from '../domain/models/reader_next_action_variant.ts';
+import { ReaderNextActionVariant } from '../domain/models/reader_next_action_variant.ts';
 import { readerNextActionVariantProvider } from '../domain/providers/reader_next_action_variant_provider.ts';
 import { textScalingAvailableProvider } from '../domain/providers/text_scaling_provider.ts';
 import { volumeProvider } from '../domain/providers/volume_provider.ts';
@@ -20,7 +20,11 @@ import { oneTimeMissionServiceProvider } from '../domain/services/one_time_missi
 import { storeReviewRequestServiceProvider } from '../domain/services/store_review_request_service.ts';
 import { MangaReader } from '../widgets/reader/manga_reader.tsx';
 import { prefetchNextReader } from '../widgets/reader/next_reader_prefetch.ts';
-import { VolumeNextActionPageListItem } from '../widgets/reader/pages/volume_next_action_page_list_item.tsx';
+import { VolumeRecommendPageListItem } from '../widgets/reader/pages/recommend_page_list_item.tsx';
+import {
+  VolumeNextActionPageListItem,
+  VolumeNextActionPageListItemV2,
+} from '../widgets/reader/pages/volume_next_action_page_list_item.tsx';
 import { ReaderDialogController } from '../widgets/reader/ui/reader_dialog_controller.tsx';
 import { volumePageActions } from './reader_page_rules.ts';
 import {
@@ -44,12 +48,17 @@ export interface VolumeReaderScreenProps {
 }
 
 function volumeTrailingItems(
-  _variant: ReaderNextActionVariant,
+  variant: ReaderNextActionVariant,
   comicId: string,
   volumeNumber: number,
   controller: MangaReaderController,
 ): PageListItem[] {
-  // The second variant's recommendation and end pages are not built yet: every variant ends on this one.
+  if (variant === ReaderNextActionVariant.v2) {
+    return [
+      new VolumeRecommendPageListItem(comicId),
+      new VolumeNextActionPageListItemV2(comicId, volumeNumber, controller),
+    ];
+  }
   return [new VolumeNextActionPageListItem(comicId, volumeNumber, controller)];
 }
 

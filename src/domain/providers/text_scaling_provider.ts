@@ -47,3 +47,9 @@ export const textScalingFactorProvider = notifierProvider(() => new TextScalingF
 export const textScalingAvailableProvider = stateProvider<boolean>(() => false, {
   name: 'textScalingAvailableProvider',
 });
+
+/** Draws the text-zoom outlines and ratios over each page; for development, nothing sets it. */
+export const textScalingDebugModeProvider = stateProvider<boolean>(() => false, {
+  name: 'textScalingDebugModeProvider',
+  keepAlive: true,
+});

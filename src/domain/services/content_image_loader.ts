@@ -10,6 +10,8 @@ export interface DecodedImage {
   readonly src: string;
   readonly width: number;
   readonly height: number;
+  /** The decoded element itself, for drawing parts of the page onto a canvas (text zoom). */
+  readonly element?: HTMLImageElement;
 }
 
 export interface ImageDecoder {
@@ -28,7 +30,7 @@ export const browserImageDecoder: ImageDecoder = {
       const element = new Image();
       element.src = src;
       await element.decode();
-      return { src, width: element.naturalWidth, height: element.naturalHeight };
+      return { src, width: element.naturalWidth, height: element.naturalHeight, element };
     } catch (error) {
       URL.revokeObjectURL(src);
       throw error;
