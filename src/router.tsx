@@ -216,6 +216,10 @@ const DevKitScreen = lazyScreen(
   () => import('./screens/dev_kit_screen.tsx').then((m) => m.DevKitScreen),
   'DevKitScreen',
 );
+const DevVideoScreen = lazyScreen(
+  () => import('./screens/dev_video_screen.tsx').then((m) => m.DevVideoScreen),
+  'DevVideoScreen',
+);
 
 const site = (host: string, path: string) => `${host.replace(/\/+$/, '')}${path}`;
 
@@ -437,6 +441,11 @@ function rootRoutes(settings = buildSettings): RouteDefinition[] {
   ];
   // The UI kit's page, in development and test builds only.
   if (settings.isDevelopment) routes.push({ path: '/__dev/kit', builder: () => <DevKitScreen /> });
+  if (settings.isDevelopment)
+    routes.push({
+      path: '/__dev/video/:comicId',
+      builder: (s) => <DevVideoScreen comicId={s.params.comicId ?? ''} />,
+    });
   return routes;
 }
 

@@ -4,6 +4,7 @@ import { systemStatusProvider } from '../providers/system_status_provider.ts';
 import { ShelfTabIndex, shelfTabIndexProvider } from '../providers/shelf_tab_index_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
+import { handleReaderResult, ReaderResult } from '../../widgets/reader/reader_result.ts';
 import { buildSettings } from './build_settings.ts';
 import {
   AdjustDeferredDeepLink,
@@ -107,10 +108,22 @@ export interface DeepLinkDependencies {
   reportError(error: unknown, stackTrace?: string): void;
 }
 
+/** A link that opens a reader follows what the reader closes with, as a tap on a read button does. */
+function readerFollowingRouter(ref: Ref): DeepLinkRouter {
+  const router = ref.read(routerProvider);
+  const links = deepLinkRouterOf(router);
+  links.push = async (location) => {
+    const result = await router.push(location);
+    if (result instanceof ReaderResult) await handleReaderResult(router, ref, result);
+    return result;
+  };
+  return links;
+}
+
 function appDeepLinkDependencies(ref: Ref): DeepLinkDependencies {
   return {
     hosts: readDeepLinkHosts(import.meta.env as Record<string, string | undefined>),
-    router: () => deepLinkRouterOf(ref.read(routerProvider)),
+    router: () => readerFollowingRouter(ref),
     webviewDomains: async () => (await ref.read(systemStatusProvider.future)).webviewDomains,
     siteHosts: defaultSiteHosts,
     resolveShortLink: (url) => ref.read(attributionLinksPlatformProvider).resolveShortLink(url),
