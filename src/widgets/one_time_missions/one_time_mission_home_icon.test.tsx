@@ -105,6 +105,29 @@ describe('OneTimeMissionHomeIcon', () => {
     expect(client.count('FetchOneTimeMissionStatus')).toBe(2);
   });
 
+  it('draws nothing when the switch came on after the icon was created', async () => {
+    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    setUp();
+    await settle();
+    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
+    await act(async () => void router.push('/search'));
+    act(() => router.go('/'));
+    await settle();
+    expect(screen.queryByTestId('one-time-mission-home-icon')).toBeNull();
+  });
+
+  it('draws nothing from the route change after the switch went off', async () => {
+    setUp();
+    await settle();
+    expect(screen.getByTestId('one-time-mission-home-icon')).toBeInTheDocument();
+    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    await act(async () => void router.push('/search'));
+    await settle();
+    act(() => router.go('/'));
+    await settle();
+    expect(screen.queryByTestId('one-time-mission-home-icon')).toBeNull();
+  });
+
   it('draws nothing once the completion reward is received', async () => {
     status = missionStatus(['received'], 'received');
     setUp();
