@@ -53,10 +53,11 @@ export function CampaignBanner({
   if (!banner?.image) return null;
   const width = Math.min(globalThis.innerWidth ?? 390, 390) - 32;
   const link = banner.bannerLinkUrl;
+  // Fitted to the width: a taller picture loses its top and bottom, as the banner box is fixed.
   const picture = (
     <CachedNetworkNextImage
       imageUrl={banner.image.url}
-      fit="fill"
+      fit="cover"
       alt={banner.bannerAlt ?? undefined}
       width={width}
       height={calculateBannerHeight(location, width)}
