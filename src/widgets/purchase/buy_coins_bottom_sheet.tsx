@@ -14,7 +14,7 @@ import { termsOfUseUrl } from '../../utilities/legal_pages.ts';
 import { DraggableScrollableSheet } from '../common/draggable_scrollable_sheet.tsx';
 import { TextSpanLink } from '../common/text_span_link.tsx';
 import { IconCoin, IconUserCircle } from '../icons/icons.tsx';
-import { CampaignBanner } from '../sections/campaign_banner.tsx';
+import { CampaignBanner } from '../campaign/campaign_banner.tsx';
 import { PageTurnDirection, ShowcaseCoverImage } from '../showcase_cover_image/showcase_cover_image.tsx';
 import { CoinExchangesView } from './coin_exchanges_view.tsx';
 
