@@ -17,6 +17,7 @@ import { logger } from '../../utilities/logger.ts';
 import { clockProvider } from './clock_provider.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { setCachedHomeSectionProvider } from './home_section_provider.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 /** Sections are reloaded at most this often, and only when the reader leaves the home route. */
 const _refreshIntervalMs = 7200 * 1000;
@@ -126,3 +127,5 @@ export const filteredHomeSectionsProvider = providerFamily<
   },
   { name: 'filteredHomeSectionsProvider' },
 );
+
+registerInvalidation('homeSectionsProvider', (a) => a.invalidate(homeSectionsProvider));
