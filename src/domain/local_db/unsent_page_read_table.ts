@@ -1,4 +1,4 @@
-import { getSqlitePlatform, type SqliteDatabase, type SqlitePlatform } from '../services/platform/sqlite.ts';
+import type { SqliteDatabase, SqlitePlatform } from '../services/platform/sqlite.ts';
 
 export const unsentPageReadDatabaseName = 'unsent_page_read.db';
 export const unsentPageReadSchemaVersion = 2;
@@ -16,7 +16,7 @@ const createTable = `CREATE TABLE unsent_page_read (
 export class UnsentPageReadTable {
   private db: SqliteDatabase | undefined;
 
-  constructor(private readonly platform: () => SqlitePlatform = getSqlitePlatform) {}
+  constructor(private readonly platform: () => SqlitePlatform) {}
 
   async open(): Promise<void> {
     this.db = await this.platform().openDatabase(unsentPageReadDatabaseName, {

@@ -1,11 +1,11 @@
-import { UnsentPageReadTable } from '../local_db/unsent_page_read_table.ts';
+import type { UnsentPageReadTable } from '../local_db/unsent_page_read_table.ts';
 
 /** The reading history's local side; for now it opens the unsent page-read table at launch. */
 export class HistoryService {
   readonly table: UnsentPageReadTable;
   private opening: Promise<void> | undefined;
 
-  constructor(table = new UnsentPageReadTable()) {
+  constructor(table: UnsentPageReadTable) {
     this.table = table;
   }
 

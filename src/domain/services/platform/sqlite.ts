@@ -1,3 +1,4 @@
+import { provider } from '../../../lib/state/index.ts';
 import type { SqlRow, SqlValue, SqliteEngine } from './sqlite_engine.ts';
 
 export type { SqlRow, SqlValue } from './sqlite_engine.ts';
@@ -87,13 +88,7 @@ export class LocalSqlitePlatform extends EngineSqlitePlatform {
   }
 }
 
-let _shared: SqlitePlatform | undefined;
-
-export function getSqlitePlatform(): SqlitePlatform {
-  _shared ??= new LocalSqlitePlatform();
-  return _shared;
-}
-
-export function setSqlitePlatform(platform: SqlitePlatform | undefined): void {
-  _shared = platform;
-}
+export const sqlitePlatformProvider = provider<SqlitePlatform>(() => new LocalSqlitePlatform(), {
+  name: 'sqlitePlatformProvider',
+  keepAlive: true,
+});
