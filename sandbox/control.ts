@@ -1,5 +1,3 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
-
 // The control endpoints under /__sandbox/: the outside services' stand-ins and the knobs tests turn.
 // Bodies are checked strictly; a bad one gets a 400 with the reason and changes nothing.
 
@@ -12,6 +10,8 @@ import {
   type SandboxState,
   type SystemStatusState,
 } from './state.ts';
+
+import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deletionGracePeriodMs, type OfferState, type UserState } from './users.ts';
 
 function bad(message: string): never {

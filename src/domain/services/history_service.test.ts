@@ -1,10 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
-import { UnsentPageReadTable } from '../local_db/unsent_page_read_table.ts';
-
 import { createSqliteEngine, openInMemory, type SqliteEngine } from './platform/sqlite_engine.ts';
 import { EngineSqlitePlatform } from './platform/sqlite.ts';
 import { HistoryService } from './history_service.ts';
+import { UnsentPageReadTable } from '../local_db/unsent_page_read_table.ts';
 
 function sharedEngine(): SqliteEngine {
   // One in-memory database per name, reopened by name, as a file would be.

@@ -2,16 +2,15 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderScope } from '../../lib/state/index.ts';
-
 import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
+import { thumbnailLoadReportingProvider } from './thumbnail_load_tracker.ts';
+import { ThumbnailImage } from './thumbnail_image.tsx';
+
 import type {
   CachedImage,
   ImageCachePlatform,
   ImageLoadOptions,
 } from '../../domain/services/platform/image_cache.ts';
-
-import { thumbnailLoadReportingProvider } from './thumbnail_load_tracker.ts';
-import { ThumbnailImage } from './thumbnail_image.tsx';
 import type { ThumbnailLoadEvent } from './thumbnail_load_tracker.ts';
 
 function fakeCache() {
