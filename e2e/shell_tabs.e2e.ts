@@ -8,7 +8,7 @@ test('a second tap on the current tab returns it to its root; another tab keeps 
   await page.goto('/launch');
   await completeStartupFlow(page);
   const home = page.locator('[data-screen="HomeScreen"]');
-  const genres = page.locator('[data-screen="GenreListScreen"]');
+  const genres = page.getByTestId('genre-list-screen');
 
   await page.getByRole('button', { name: 'Genre list' }).click();
   await expect(genres).toBeVisible();

@@ -11,6 +11,7 @@ import { AppScope, setAnalyticsPlatform, setStartRoute } from './app_root.tsx';
 import { AppInfo } from './domain/services/app_info.ts';
 import { CrashlyticsHandler } from './domain/services/crashlytics_handler.ts';
 import { hostStartRoute } from './domain/services/deep_link_service.ts';
+import { InAppPurchaseService } from './domain/services/in_app_purchase_service.ts';
 import { setReportingServices } from './domain/services/error_reporter.ts';
 import { analyticsPlatformProvider } from './domain/services/platform/analytics.ts';
 import { crashlyticsPlatformProvider } from './domain/services/platform/crashlytics.ts';
@@ -56,8 +57,10 @@ async function main(): Promise<void> {
   mainLogger.info('**APP_STARTUP** start Async Initialization');
 
   await Promise.all([
-    // Store billing is not built yet.
-    Promise.resolve().then(() => mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized')),
+    guarded('InAppPurchaseService', async () => {
+      await InAppPurchaseService.instance.initialize();
+      mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized');
+    }),
     remoteConfigBranch({
       initialize: () => RemoteConfigService.initialize(),
       configureAnalytics: async () => {

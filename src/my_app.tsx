@@ -6,18 +6,21 @@ import { AppThemeProvider } from './layouts/app_theme_provider.tsx';
 import { initRouterAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts';
+import { inAppPurchaseProvider } from './domain/providers/in_app_purchase_provider.ts';
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
 import { ErrorReporter, stackTraceOf } from './domain/services/error_reporter.ts';
 import { appLinksHelperProvider, listenForDeferredDeepLink } from './domain/services/app_links_helper.ts';
 import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
+import { inAppPurchaseServiceProvider } from './domain/services/in_app_purchase_service.ts';
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
 import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
 import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
 import { trackingPlatformProvider } from './domain/services/platform/tracking.ts';
 import { searchServiceProvider } from './domain/services/search_service.ts';
+import { ServiceLocator } from './domain/services/service_locator.ts';
 import { routerProvider } from './domain/providers/router_provider.ts';
 import { showErrorDialog } from './screens/error_dialog.tsx';
 import { localeResolution, supportedLocales } from './utilities/locale.ts';
@@ -42,10 +45,21 @@ async function startListeners(ref: RefLike): Promise<void> {
   }
 }
 
-function setupInAppPurchase(): Promise<void> {
-  // Store billing is not built yet: the store counts as unavailable.
-  mainLogger.warning('**APP_STARTUP** 課金サービスが利用できません');
-  mainLogger.info('**APP_STARTUP** InAppPurchase setup completed');
+function setupInAppPurchase(ref: RefLike): Promise<void> {
+  try {
+    ServiceLocator.setRef(ref);
+    if (ref.read(inAppPurchaseServiceProvider).isAvailable) {
+      mainLogger.info('**APP_STARTUP** 課金サービスの初期化済み');
+      ref.read(inAppPurchaseProvider);
+      mainLogger.info('**APP_STARTUP** InAppPurchase provider initialized');
+    } else {
+      mainLogger.warning('**APP_STARTUP** 課金サービスが利用できません');
+    }
+    mainLogger.info('**APP_STARTUP** InAppPurchase setup completed');
+  } catch (error) {
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    mainLogger.severe(`課金サービスの初期化に失敗: ${String(error)}`, error, stackTraceOf(error));
+  }
   return Promise.resolve();
 }
 
@@ -62,7 +76,7 @@ function initState(ref: RefLike, router: Router): () => void {
   mainLogger.info('**APP_STARTUP** Starting listeners');
   void startListeners(ref);
   mainLogger.info('**APP_STARTUP** Starting InAppPurchase setup');
-  void setupInAppPurchase();
+  void setupInAppPurchase(ref);
   mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');
   mainLogger.info('**APP_STARTUP** IsolatePoolManager initialized');
   void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {

@@ -38,3 +38,31 @@ export async function completeStartupFlow(page: Page): Promise<void> {
 }
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
+
+/** The Firebase uid of the signed-in user, from the authentication store of the page. */
+export function firebaseUid(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(new Error('no auth store'));
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          request.onsuccess = () => {
+            const entry = (request.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
+            if (entry?.value?.uid) resolve(entry.value.uid);
+            else reject(new Error('no user'));
+          };
+        };
+      }),
+  );
+}
+
+/** A screenshot for looking at a screen, written only when E2E_SHOTS names a folder. */
+export async function shot(page: Page, name: string): Promise<void> {
+  const folder = process.env.E2E_SHOTS;
+  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}

@@ -151,7 +151,8 @@ export class LaunchSequence {
     logger.info('**LAUNCH** Fetching home tabs');
     const tabs = await this.ref.read(homeTabsProvider.future);
     logger.info('**LAUNCH** Home tabs fetched');
-    const key = tabs[0]?.homeTabId ?? null;
+    // With no tabs the home shows its fallback tab, whose id is "".
+    const key = tabs[0]?.homeTabId ?? '';
     logger.info(`**LAUNCH** Fetching home sections for tab: ${key}`);
     const sections = homeSectionsProvider(key);
     await this.ref.read(sections.notifier).waitForLoading();

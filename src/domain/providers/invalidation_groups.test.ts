@@ -4,6 +4,7 @@ import { provider, ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from '../../graphql/paging/paging_dependencies.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
+import { favoritesProvider } from './favorites_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
@@ -35,7 +36,11 @@ describe('invalidation groups', () => {
 
   // A group that missed a watched list left it showing the previous user's (or the old home's) content.
   it.each([
-    { group: 'invalidateUserProviders', run: invalidateUserProviders, refetched: ['FetchHistory'] },
+    {
+      group: 'invalidateUserProviders',
+      run: invalidateUserProviders,
+      refetched: ['FetchFavorites', 'FetchHistory'],
+    },
     {
       group: 'invalidateHomeProviders',
       run: invalidateHomeProviders,
@@ -60,6 +65,7 @@ describe('invalidation groups', () => {
       ],
     });
     container.listen(comicLastReadsProvider, () => {});
+    container.listen(favoritesProvider, () => {});
     container.listen(homeTabsProvider, () => {});
     container.listen(homeSectionsProvider(null), () => {});
     await settle();

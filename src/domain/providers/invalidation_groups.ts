@@ -4,10 +4,15 @@ import {
   invalidateAllVolumeLastReadProvider,
 } from './last_read_providers.ts';
 import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
+import { invalidateAllComicLastReadProvider } from './comic_last_read_provider.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
+import { invalidateAllFavoriteProvider } from './favorite_provider.ts';
+import { favoritesProvider } from './favorites_provider.ts';
+import { invalidateAllHomeSectionProvider } from './home_section_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
+import { purchasedComicsProvider } from './purchased_comics_provider.ts';
 import {
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
@@ -29,14 +34,14 @@ const _userProviders: readonly GroupMember[] = [
   (a) => a.invalidate(userProvider),
   invalidateUserProfileProvider,
   (a) => a.invalidate(comicLastReadsProvider),
-  // 4. invalidateAllComicLastReadProvider — catalogue
+  invalidateAllComicLastReadProvider,
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
-  // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
+  (a) => a.invalidate(purchasedComicsProvider),
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
-  // 10. (a) => a.invalidate(favoritesProvider) — catalogue
-  // 11. invalidateAllFavoriteProvider — comic details
+  (a) => a.invalidate(favoritesProvider),
+  invalidateAllFavoriteProvider,
 ];
 
 /** The home screen's make-up; dropped after the recommendation profile is registered. */
@@ -44,7 +49,7 @@ const _homeProviders: readonly GroupMember[] = [
   (a) => a.invalidate(homeTabsProvider),
   // The whole family: every tab's sections.
   (a) => a.invalidate(homeSectionsProvider),
-  // 3. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
 ];
 
 /** The catalogue's master data; dropped on restart, after the user-bound providers. */
@@ -56,7 +61,7 @@ const _masterProviders: readonly GroupMember[] = [
   invalidateAllChaptersProvider,
   (a) => a.invalidate(homeTabsProvider),
   (a) => a.invalidate(homeSectionsProvider),
-  // 8. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
   (a) => a.invalidate(genresProvider),
 ];
 

@@ -28,6 +28,7 @@ const _chapterLastRead = new RecordCache<
   Fragment$ChapterLastRead | null
 >({
   name: 'ChapterLastReadProvider',
+  keepWritesDuringFetch: true,
   async fetch(reader, [comicId, chapterNumber]) {
     const options = new Options$Query$FetchChapterLastRead({
       variables: new Variables$Query$FetchChapterLastRead({ comicId, chapterNumber }),
@@ -45,6 +46,7 @@ const _volumeLastRead = new RecordCache<
   Fragment$VolumeLastRead | null
 >({
   name: 'VolumeLastReadProvider',
+  keepWritesDuringFetch: true,
   async fetch(reader, [comicId, volumeNumber]) {
     const options = new Options$Query$FetchVolumeLastRead({
       variables: new Variables$Query$FetchVolumeLastRead({ comicId, volumeNumber }),

@@ -24,6 +24,11 @@ export interface RecordCacheOptions<K, V> {
    * `reader` stays usable after the provider member that started the fetch has been rebuilt.
    */
   fetch(reader: CacheRef, key: K): Promise<V>;
+  /**
+   * When true, a value stored while the fetch ran stays and the fetched answer is dropped, so a slow
+   * reply cannot undo what the app has learnt since (a page just read).
+   */
+  keepWritesDuringFetch?: boolean;
 }
 
 /**
@@ -67,7 +72,8 @@ export class RecordCache<K, V> {
     // The member as it is now: once invalidated (a sign-out, a restart) it no longer takes this answer.
     const member = holder.ref;
     // Marking the member before the request is what makes concurrent watchers share one fetch.
-    holder.state = AsyncValue.loading<V>();
+    const marker = AsyncValue.loading<V>();
+    holder.state = marker;
     let next: AsyncValue<V>;
     try {
       next = AsyncValue.data(await this.options.fetch(reader, key));
@@ -75,7 +81,8 @@ export class RecordCache<K, V> {
       next = AsyncValue.error<V>(error);
     }
     if (!member.mounted) return;
-    // Unconditional: the fetched answer replaces whatever was written meanwhile.
+    if (this.options.keepWritesDuringFetch && holder.state !== marker) return;
+    // Otherwise unconditional: the fetched answer replaces whatever was written meanwhile.
     holder.state = next;
   }
 

@@ -255,6 +255,18 @@ describe('chapterLastReadProvider', () => {
     expect(client.count('FetchChapterLastRead')).toBe(1);
   });
 
+  // A slow reply must not undo the page the reader has just recorded.
+  it('keeps page 7 stored while a fetch answering 3 was on its way', async () => {
+    let answer: (r: GraphQLResponse) => void = () => {};
+    setUp(() => new Promise<GraphQLResponse>((resolve) => (answer = resolve)));
+    const watcher = watch<AsyncValue<{ page: number } | null>>(chapterLastReadProvider(['c1', 5]));
+    await settle();
+    setCachedChapterLastReadProvider('c1', 5, { page: 7 } as never, container);
+    answer(lastReadReply(3)({} as GraphQLRequest) as GraphQLResponse);
+    await settle();
+    expect(watcher.read().value?.page).toBe(7);
+  });
+
   it('keeps a failed fetch as an error and does not fetch again until invalidated', async () => {
     const client = setUp(() => Promise.reject(new Error('offline')));
     watch(chapterLastReadProvider(['c1', 5]));

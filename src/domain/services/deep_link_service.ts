@@ -1,6 +1,7 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { routerProvider } from '../providers/router_provider.ts';
 import { systemStatusProvider } from '../providers/system_status_provider.ts';
+import { ShelfTabIndex, shelfTabIndexProvider } from '../providers/shelf_tab_index_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
 import { buildSettings } from './build_settings.ts';
@@ -113,8 +114,9 @@ function appDeepLinkDependencies(ref: Ref): DeepLinkDependencies {
     webviewDomains: async () => (await ref.read(systemStatusProvider.future)).webviewDomains,
     siteHosts: defaultSiteHosts,
     resolveShortLink: (url) => ref.read(attributionLinksPlatformProvider).resolveShortLink(url),
-    // The shelf opens on its first tab until it keeps a chosen tab.
-    setShelfTabIndex: () => {},
+    setShelfTabIndex: (index) => {
+      ref.read(shelfTabIndexProvider.notifier).state = new ShelfTabIndex(index);
+    },
     launchExternal: (url) => ref.read(urlLauncherPlatformProvider).launchUrl(url, 'externalApplication'),
     reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
   };

@@ -2,7 +2,6 @@ import { provider, type Ref } from '../../lib/state/index.ts';
 import { createAnalyticsRefFromRef } from '../../analytics/analytics_ref.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { UnsentPageReadTable } from '../local_db/unsent_page_read_table.ts';
 import type { LaunchSourceInfo } from '../models/launch_source.ts';
 import { appLinksHelperProvider } from './app_links_helper.ts';
 import { Auth, authUserProvider } from './auth.ts';
@@ -11,7 +10,6 @@ import { fcmHelperProvider } from './fcm_helper.ts';
 import { HistoryService } from './history_service.ts';
 import { launchTimerProvider } from './launch_timer_service.ts';
 import { performancePlatformProvider, type PerformanceTrace } from './platform/performance.ts';
-import { sqlitePlatformProvider } from './platform/sqlite.ts';
 import { retentionTrackingServiceProvider } from './retention_tracking_service.ts';
 import { userServiceProvider } from './user_service.ts';
 
@@ -37,13 +35,10 @@ export interface LaunchDependencies {
   currentDurationMs(): number;
 }
 
-export const historyServiceProvider = provider(
-  (ref) => new HistoryService(new UnsentPageReadTable(() => ref.read(sqlitePlatformProvider))),
-  {
-    name: 'historyServiceProvider',
-    keepAlive: true,
-  },
-);
+export const historyServiceProvider = provider((ref) => new HistoryService(ref), {
+  name: 'historyServiceProvider',
+  keepAlive: true,
+});
 
 function appLaunchDependencies(ref: Ref): LaunchDependencies {
   return {

@@ -59,6 +59,11 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
     return this.loadMore();
   }
 
+  /** The nodes after a page lands; lists that change locally between loads may leave out what they hold. */
+  protected appendPage(nodes: readonly T[], items: readonly T[]): readonly T[] {
+    return [...nodes, ...items];
+  }
+
   /** Waits for the most recent load; at once when none was started. Never fails. */
   async waitForLoading(): Promise<void> {
     await this._currentLoad;
@@ -84,7 +89,10 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
         this._hasNextPage = response.hasNextPage && endCursor !== undefined;
         this._endCursor = endCursor ?? cursor;
       }
-      this.state = this.state.copyWith({ nodes: [...this.state.nodes, ...response.items], isLoading: false });
+      this.state = this.state.copyWith({
+        nodes: this.appendPage(this.state.nodes, response.items),
+        isLoading: false,
+      });
     } catch (error) {
       if (generation !== this._generation) return;
       this.ref.read(pagingDependenciesProvider).reportError(error, stackTraceOf(error));

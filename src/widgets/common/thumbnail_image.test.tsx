@@ -19,6 +19,7 @@ function fakeCache() {
     peek: () => undefined,
     hold: () => () => {},
     load: (url, options) => new Promise((resolve) => pending.push({ url, options, resolve })),
+    loadFile: () => Promise.reject(new Error('not used')),
     clear: async () => {},
   };
   return { cache, pending };

@@ -94,6 +94,25 @@ describe('LocalImageCachePlatform', () => {
     expect(fetch).toHaveBeenCalledTimes(2);
   });
 
+  it('keeps a file under its own key, so a page whose signed address changed is not downloaded again', async () => {
+    const fetch = vi.fn(async (_url: RequestInfo | URL, _init?: RequestInit) => imageResponse());
+    const cache = new LocalImageCachePlatform({ fetch, caches: fakeCaches() });
+    const first = await cache.loadFile('http://img/p1.svg?sig=a', {
+      storageKey: 'page:../c1/1',
+      headers: { 'x-app-version': '1.2.3' },
+    });
+    const again = await cache.loadFile('http://img/p1.svg?sig=b', { storageKey: 'page:../c1/1' });
+    expect([first.fromCache, again.fromCache, again.blob.size]).toEqual([false, true, 1000]);
+    expect(fetch).toHaveBeenCalledTimes(1);
+    expect(fetch.mock.calls[0]![1]?.headers).toEqual({ 'x-app-version': '1.2.3' });
+    // The key is never the address asked for, and the cache clear empties keyed files too.
+    expect(cache.peek('http://img/p1.svg?sig=a')).toBeUndefined();
+    await cache.clear();
+    expect((await cache.loadFile('http://img/p1.svg?sig=c', { storageKey: 'page:../c1/1' })).fromCache).toBe(
+      false,
+    );
+  });
+
   // The 301st image revoked the address a mounted view was still loading.
   it('keeps an address a view holds beyond the bound, and lets it go once released', async () => {
     const revoked = vi.spyOn(URL, 'revokeObjectURL');

@@ -16,6 +16,24 @@ export interface CachedImage {
 
 export interface ImageLoadOptions {
   onProgress?: (progress: ImageLoadProgress) => void;
+  /** Request headers of the download, when one is needed. */
+  headers?: Readonly<Record<string, string>>;
+}
+
+export interface FileLoadOptions {
+  /**
+   * The key the file is kept under, when the address changes between requests (signed page URLs). Only
+   * ever a key inside the cache, never a path.
+   */
+  storageKey?: string;
+  /** Headers sent with the download. */
+  headers?: Readonly<Record<string, string>>;
+}
+
+export interface CachedFile {
+  readonly blob: Blob;
+  /** True when no download was needed. */
+  readonly fromCache: boolean;
 }
 
 /** The file cache for downloaded images. */
@@ -24,6 +42,11 @@ export interface ImageCachePlatform {
   load(url: string, options?: ImageLoadOptions): Promise<CachedImage>;
   /** The image when it is already in memory, without waiting; lets a redraw skip the placeholder. */
   peek(url: string): CachedImage | undefined;
+  /**
+   * The file's bytes, from the cache when it is there under its key, else downloaded and kept. Nothing is
+   * kept in memory: the caller owns whatever it makes of the bytes.
+   */
+  loadFile(url: string, options?: FileLoadOptions): Promise<CachedFile>;
   /**
    * Keeps the image's address valid while a mounted view shows (or loads) it, however many others were
    * loaded since; the returned function lets it go.
@@ -44,6 +67,12 @@ export class ImageLoadError extends Error {
 }
 
 const _cacheName = 'ovrix-images-v1';
+// Files kept under a key of their own are stored at this address, the key as one encoded component.
+const _keyedOrigin = 'https://file-cache.invalid/key/';
+
+function storageRequest(url: string, storageKey: string | undefined): string {
+  return storageKey === undefined ? url : _keyedOrigin + encodeURIComponent(storageKey);
+}
 
 /**
  * Keeps downloaded images in the browser's Cache Storage (when the page may use it) and their decoded
@@ -105,13 +134,7 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     if (held) return held;
     const stored = await this._match(url);
     if (stored) return { src: this._remember(url, stored), fromCache: true };
-    let download = this._inFlight.get(url);
-    if (!download) {
-      const listeners = new Set<(progress: ImageLoadProgress) => void>();
-      const promise = this._download(url, (progress) => listeners.forEach((listener) => listener(progress)));
-      download = { promise: promise.finally(() => this._inFlight.delete(url)), listeners };
-      this._inFlight.set(url, download);
-    }
+    const download = this._downloadOnce(url, url, options.headers);
     const { onProgress } = options;
     if (onProgress) download.listeners.add(onProgress);
     try {
@@ -120,6 +143,27 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     } finally {
       if (onProgress) download.listeners.delete(onProgress);
     }
+  }
+
+  async loadFile(url: string, options: FileLoadOptions = {}): Promise<CachedFile> {
+    const key = storageRequest(url, options.storageKey);
+    const stored = await this._match(key);
+    if (stored) return { blob: stored, fromCache: true };
+    const blob = await this._downloadOnce(url, key, options.headers).promise;
+    return { blob, fromCache: false };
+  }
+
+  private _downloadOnce(url: string, key: string, headers: FileLoadOptions['headers']) {
+    let download = this._inFlight.get(key);
+    if (!download) {
+      const listeners = new Set<(progress: ImageLoadProgress) => void>();
+      const promise = this._download(url, key, headers, (progress) =>
+        listeners.forEach((listener) => listener(progress)),
+      );
+      download = { promise: promise.finally(() => this._inFlight.delete(key)), listeners };
+      this._inFlight.set(key, download);
+    }
+    return download;
   }
 
   async clear(): Promise<void> {
@@ -169,8 +213,17 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     }
   }
 
-  private async _download(url: string, onProgress: (progress: ImageLoadProgress) => void): Promise<Blob> {
-    const response = await this._fetch(url, { mode: 'cors', credentials: 'omit' });
+  private async _download(
+    url: string,
+    key: string,
+    headers: FileLoadOptions['headers'],
+    onProgress: (progress: ImageLoadProgress) => void,
+  ): Promise<Blob> {
+    const response = await this._fetch(url, {
+      mode: 'cors',
+      credentials: 'omit',
+      ...(headers ? { headers: { ...headers } } : {}),
+    });
     if (!response.ok) throw new ImageLoadError(url, response.status);
     const type = response.headers.get('content-type') ?? '';
     if (type && !type.startsWith('image/')) throw new ImageLoadError(url, response.status);
@@ -197,7 +250,7 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     if (this._caches) {
       try {
         const cache = await this._caches.open(_cacheName);
-        await cache.put(url, new Response(blob, { headers: { 'content-type': blob.type } }));
+        await cache.put(key, new Response(blob, { headers: { 'content-type': blob.type } }));
         await this._trimStore(cache);
       } catch {
         // A full or unavailable store only costs a later download.

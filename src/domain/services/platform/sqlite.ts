@@ -1,4 +1,3 @@
-import { provider } from '../../../lib/state/index.ts';
 import type { SqlRow, SqlValue, SqliteEngine } from './sqlite_engine.ts';
 
 export type { SqlRow, SqlValue } from './sqlite_engine.ts';
@@ -88,7 +87,13 @@ export class LocalSqlitePlatform extends EngineSqlitePlatform {
   }
 }
 
-export const sqlitePlatformProvider = provider<SqlitePlatform>(() => new LocalSqlitePlatform(), {
-  name: 'sqlitePlatformProvider',
-  keepAlive: true,
-});
+let _shared: SqlitePlatform | undefined;
+
+export function getSqlitePlatform(): SqlitePlatform {
+  _shared ??= new LocalSqlitePlatform();
+  return _shared;
+}
+
+export function setSqlitePlatform(platform: SqlitePlatform | undefined): void {
+  _shared = platform;
+}
