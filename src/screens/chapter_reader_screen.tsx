@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { ProviderScope, useProviderRef, useWatch } from '../lib/state/index.ts';
+
 import {
   ChapterPageViewAnalyticsArgs,
   readerAnalyticsContextProvider,
@@ -21,6 +22,10 @@ import { MangaReader } from '../widgets/reader/manga_reader.tsx';
 import { prefetchNextReader } from '../widgets/reader/next_reader_prefetch.ts';
 import { ChapterNextActionPageListItem } from '../widgets/reader/pages/chapter_next_action_page_list_item.tsx';
 import { ReaderDialogController } from '../widgets/reader/ui/reader_dialog_controller.tsx';
+import type { Fragment$Chapter } from '../graphql/fragments/__generated/chapter.graphql.ts';
+import type { Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
+import type { PageListItem } from '../widgets/reader/pages/page_list_item.tsx';
+
 import {
   ReaderScreenBody,
   useContentPageCount,
@@ -28,10 +33,6 @@ import {
   useOverlayResetOnOpen,
   useTextZoomCheck,
 } from './reader_screen_support.tsx';
-
-import type { Fragment$Chapter } from '../graphql/fragments/__generated/chapter.graphql.ts';
-import type { Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
-import type { PageListItem } from '../widgets/reader/pages/page_list_item.tsx';
 
 export interface ChapterReaderScreenProps {
   readonly comicId: string;

@@ -10,10 +10,9 @@ import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../../widgets/but
 import { OvrixCloseButton } from '../../widgets/buttons/ovrix_close_button.tsx';
 import { OvrixQuestionButton } from '../../widgets/buttons/ovrix_question_button.tsx';
 import * as icons from '../../widgets/icons/icons.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 const _kitTapCount = stateProvider(() => 0, { name: 'kitTapCount' });
 

@@ -9,10 +9,9 @@ import { OvrixDialog } from '../../widgets/common/ovrix_dialog.tsx';
 import { OvrixModalContent } from '../../widgets/common/ovrix_modal_content.tsx';
 import { showSensitiveContentWarningDialog } from '../../widgets/common/sensitive_content_warning_dialog.tsx';
 import { WarningDialog } from '../../widgets/common/warning_dialog.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 export function KitDialogs({ presenter }: { presenter: DialogPresenter }) {
   const [result, setResult] = useState('none');

@@ -7,10 +7,9 @@ import { OvrixHeader } from '../../widgets/common/ovrix_header.tsx';
 import { SimpleTabBarView } from '../../widgets/common/simple_tab_bar_view.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../widgets/common/status_snack_bar.tsx';
 import { TextSpanLink } from '../../widgets/common/text_span_link.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 export function KitHeaders() {
   const [tab, setTab] = useState(0);

@@ -1,10 +1,9 @@
 import type { ComponentType } from 'react';
 
 import * as icons from '../../widgets/icons/icons.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 const _iconSamples: Record<string, Record<string, unknown>> = {
   IconChevronRight: { color: 0xffcccccc, size: 16 },

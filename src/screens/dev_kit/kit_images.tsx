@@ -3,10 +3,9 @@ import { CachedNetworkNextImage } from '../../widgets/common/cached_network_next
 import { LoadingIndicator } from '../../widgets/common/loading_indicator.tsx';
 import { ThumbnailImage } from '../../widgets/common/thumbnail_image.tsx';
 import * as icons from '../../widgets/icons/icons.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 export function KitImages() {
   const image = { nextImageUrl: '/assets/wait_for_free_explanation.png', width: 600, height: 400 };

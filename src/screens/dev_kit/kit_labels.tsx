@@ -6,10 +6,9 @@ import {
 import { OvrixTextScalingLabel } from '../../widgets/common/ovrix_text_scaling_label.tsx';
 import { OvrixWaitUntilFreeBalloon } from '../../widgets/common/ovrix_wait_until_free_balloon.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../../widgets/common/ovrix_wait_until_free_indicator.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 export function KitLabels() {
   return (

@@ -8,10 +8,9 @@ import { InfiniteListView } from '../../widgets/common/infinite_list_view.tsx';
 import type { PagedListState } from '../../widgets/common/paged_list_source.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../widgets/common/status_snack_bar.tsx';
 import { UIVisibility, uiVisibilityProvider } from '../../widgets/common/ui_visibility.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 interface _KitItem {
   readonly id: number;

@@ -1,8 +1,7 @@
 import { LoadingIndicator } from '../../widgets/common/loading_indicator.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 export function KitLoading() {
   return (

@@ -2,10 +2,9 @@ import { BackNavigationAppBar } from '../../widgets/common/back_navigation_app_b
 import { BackgroundScaffoldLayout } from '../../widgets/common/background_scaffold_layout.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../widgets/common/status_snack_bar.tsx';
 import * as icons from '../../widgets/icons/icons.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 export function KitScaffold() {
   return (

@@ -1,10 +1,9 @@
 import { ActionGuardConfig } from '../../widgets/buttons/action_guard_config.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../../widgets/buttons/ovrix_button.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../widgets/common/status_snack_bar.tsx';
+import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';
-
-import styles from '../dev_kit_screen.module.css';
 
 const _eightLines = Array.from({ length: 8 }, (_, i) => `Line ${i + 1} of a long status message`).join('\n');
 

@@ -1,6 +1,8 @@
 import { useEffect, useRef } from 'react';
 
 import { useProviderRef, useWatch, type RefLike } from '../../lib/state/index.ts';
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { Enum$OneTimeMissionAchievementStatus } from '../../graphql/__generated/schema.graphql.ts';
 import {
   oneTimeMissionStatusProvider,
@@ -13,16 +15,14 @@ import { showAdaptiveAlertDialog } from '../common/adaptive_alert_dialog.tsx';
 import { CachedNetworkNextImage } from '../common/cached_network_next_image.tsx';
 import { asDialogPresenter, useDialogPresenter } from '../common/router_dialog_presenter.tsx';
 import { IconCloseWithCircle } from '../icons/icons.tsx';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
+
 import { showOneTimeMissionCompleteDialog } from './one_time_mission_complete_dialog.tsx';
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';
 import { MissionListCloseContext } from './one_time_mission_list_context.ts';
 import { showOneTimeMissionRewardDialog } from './one_time_mission_reward_dialog.tsx';
 import { openHelpUrl } from './open_help_url.ts';
-
 import styles from './one_time_mission_modal.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 export const rewardFailedMessage = 'Failed to receive mission reward';
 

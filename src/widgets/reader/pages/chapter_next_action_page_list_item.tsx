@@ -1,11 +1,13 @@
+import type { ReactNode } from 'react';
+
 import { useWatch } from '../../../lib/state/index.ts';
+
 import { chapterProvider } from '../../../domain/providers/chapter_provider.ts';
 import { ReaderResultPushChapterReader } from '../reader_result.ts';
+import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
 import { NextActionPage } from './next_action_page.tsx';
 import { PageListItem } from './page_list_item.tsx';
-
-import type { ReactNode } from 'react';
-import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 
 /** The page after a chapter's last page: on to the next chapter, or the end. */
 export class ChapterNextActionPageListItem extends PageListItem {

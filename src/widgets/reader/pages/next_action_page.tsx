@@ -1,10 +1,10 @@
 import { useRouter } from '../../../lib/navigation/index.ts';
+
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../../buttons/ovrix_button.tsx';
 import { ReaderResultPushHome, type ReaderResult } from '../reader_result.ts';
+import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 
 import styles from './next_action_page.module.css';
-
-import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 
 /**
  * The end page: "Continue Reading" closes the reader with the next reader's result; without a next one,

@@ -1,12 +1,14 @@
+import type { ReactNode } from 'react';
+
 import { useWatch } from '../../../lib/state/index.ts';
+
 import { volumeProvider } from '../../../domain/providers/volume_provider.ts';
 import { ReaderResultPushVolumeReader } from '../reader_result.ts';
-import { NextActionPage } from './next_action_page.tsx';
-import { PageListItem } from './page_list_item.tsx';
-
-import type { ReactNode } from 'react';
 import type { MangaReaderController } from '../../../domain/models/manga_reader_controller.ts';
 import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
+import { NextActionPage } from './next_action_page.tsx';
+import { PageListItem } from './page_list_item.tsx';
 
 /** The page after a volume's last page (or its preview's): on to the next volume, or the end. */
 export class VolumeNextActionPageListItem extends PageListItem {
