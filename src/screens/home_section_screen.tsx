@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import {
@@ -8,6 +9,7 @@ import {
   useWatch,
   type NotifierProvider,
 } from '../lib/state/index.ts';
+
 import { useAnalyticsRef } from '../analytics/analytics_ref.ts';
 import { ScreenName } from '../analytics/events/analytics_enums.ts';
 import { ComicImpressionParams } from '../analytics/events/comic_impression_params.ts';
@@ -25,11 +27,9 @@ import { ComicThumbnail } from '../widgets/comic_thumbnail/comic_thumbnail.tsx';
 import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.tsx';
 import { InfiniteGridView } from '../widgets/common/infinite_grid_view.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
+import type { Manga } from '../domain/models/manga.ts';
 
 import styles from './home_section_screen.module.css';
-
-import type { Manga } from '../domain/models/manga.ts';
-import type { ReactNode } from 'react';
 
 export interface HomeSectionScreenProps {
   readonly sectionId?: string;

@@ -1,9 +1,10 @@
 import { provider } from '../../lib/state/index.ts';
+
 import { logger } from '../../utilities/logger.ts';
+import type { ContentImage } from '../models/content_image.ts';
+
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { imageCachePlatformProvider, type ImageCachePlatform } from './platform/image_cache.ts';
-
-import type { ContentImage } from '../models/content_image.ts';
 
 /** A page image decoded in memory, drawable through its object URL until it is released. */
 export interface DecodedImage {

@@ -1,4 +1,6 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
+import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
+
 import { routerProvider } from '../providers/router_provider.ts';
 import { systemStatusProvider } from '../providers/system_status_provider.ts';
 import { ShelfTabIndex, shelfTabIndexProvider } from '../providers/shelf_tab_index_provider.ts';
@@ -25,8 +27,6 @@ import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
 import { urlLauncherPlatformProvider } from './platform/url_launcher.ts';
 import { defaultSiteHosts, resolvePageUrl, webViewTargetOf } from './web_view_policy.ts';
-
-import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
 
 export {
   AdjustDeferredDeepLink,

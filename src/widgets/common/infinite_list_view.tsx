@@ -1,16 +1,15 @@
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef } from 'react';
-
-import { useProviderRef, useWatch } from '../../lib/state/index.ts';
-import { LoadingIndicator } from './loading_indicator.tsx';
-import { shouldLoadMore } from './paged_list_source.ts';
-
-import styles from './infinite_list_view.module.css';
-
-import type { Listenable } from '../../lib/state/index.ts';
-import type { PagedListLoader, PagedListState } from './paged_list_source.ts';
 import type { Range } from '@tanstack/react-virtual';
 import type { ReactNode, RefObject } from 'react';
+
+import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import type { Listenable } from '../../lib/state/index.ts';
+
+import { LoadingIndicator } from './loading_indicator.tsx';
+import { shouldLoadMore } from './paged_list_source.ts';
+import styles from './infinite_list_view.module.css';
+import type { PagedListLoader, PagedListState } from './paged_list_source.ts';
 
 export interface EdgeInsets {
   readonly top?: number;

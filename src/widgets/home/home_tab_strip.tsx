@@ -1,8 +1,8 @@
 import { forwardRef } from 'react';
 
-import styles from './home_tab_strip.module.css';
-
 import type { HomeTab } from '../../domain/providers/home_tabs_provider.ts';
+
+import styles from './home_tab_strip.module.css';
 
 export interface HomeTabStripProps {
   tabs: readonly HomeTab[];

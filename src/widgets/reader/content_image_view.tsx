@@ -1,11 +1,11 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
+
 import { contentImageLoaderProvider, type DecodedImage } from '../../domain/services/content_image_loader.ts';
+import type { ContentImage } from '../../domain/models/content_image.ts';
 
 import styles from './content_image_view.module.css';
-
-import type { ContentImage } from '../../domain/models/content_image.ts';
 
 /** A load this quick came from memory: the page shows at once, without a fade. */
 const quickLoadMs = 10;

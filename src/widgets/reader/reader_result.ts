@@ -1,11 +1,11 @@
+import type { Router } from '../../lib/navigation/index.ts';
+import type { Ref } from '../../lib/state/index.ts';
+
 import { ComicTappedParams } from '../../analytics/events/comic_tapped_params.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { createAnalyticsRefFromViewRef } from '../../analytics/analytics_ref.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { Ref } from '../../lib/state/index.ts';
 
 /** What a reader closes with; the screen that opened it acts on it (`handleReaderResult`). */
 export abstract class ReaderResult {

@@ -1,15 +1,15 @@
+import type { ReactNode } from 'react';
+
 import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';
 import { useScreenSize } from '../../utilities/screen_size.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { LoadingIndicator } from '../common/loading_indicator.tsx';
 import { OvrixContentHeader } from '../common/ovrix_content_header.tsx';
-import { carouselItemSize } from './section_layout.ts';
-
-import styles from './manga_carousel.module.css';
-
 import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
 import type { Manga } from '../../domain/models/manga.ts';
-import type { ReactNode } from 'react';
+
+import { carouselItemSize } from './section_layout.ts';
+import styles from './manga_carousel.module.css';
 
 export interface MangaCarouselProps {
   title: string;
