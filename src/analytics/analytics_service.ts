@@ -1,8 +1,6 @@
 import { Logger } from '../lib/logging/index.ts';
 import { provider, type Ref } from '../lib/state/index.ts';
 import { type Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
-import { type Fragment$Genre } from '../graphql/fragments/__generated/genre.graphql.ts';
-import { type Query$FetchGenres } from '../graphql/queries/__generated/fetch_genres.graphql.ts';
 import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
 import { chapterLastReadProvider, volumeLastReadProvider } from '../domain/providers/last_read_providers.ts';
 import { chapterProvider } from '../domain/providers/chapter_provider.ts';
@@ -216,7 +214,7 @@ export class AnalyticsService {
     try {
       const genres = this.ref.read(genresProvider);
       if (!genres.hasValue) return;
-      const genre = genreByTagIdOrSlug(genres.requireValue(), tagIdOrSlug);
+      const genre = genres.requireValue().get(tagIdOrSlug);
       if (!genre) return;
       m.set('tag_id', genre.tagId);
       m.set('tag_name', genre.name);
@@ -345,15 +343,6 @@ export class AnalyticsService {
   private async _sendEventToAllRepositories(name: string, m: AnalyticsParameters): Promise<void> {
     await Promise.all([this.firebase.logEvent(name, m), this.adjust.logEvent(name, m)]);
   }
-}
-
-/** Among all genres the one with this tag id, else the one with this slug; the later entry wins a tie. */
-function genreByTagIdOrSlug(
-  genres: Pick<Query$FetchGenres, 'allGenres'>,
-  key: string,
-): Fragment$Genre | undefined {
-  const all = genres.allGenres;
-  return all.findLast((genre) => genre.tagId === key) ?? all.findLast((genre) => genre.slug === key);
 }
 
 /** A segment with its escapes decoded; a malformed escape (outside input: app links) stays as given. */

@@ -77,5 +77,29 @@ export function isWaitUntilFreeValue(
   return undefined;
 }
 
+/** A comic with neither volumes nor chapters: one story read as a whole. */
+export function isOneShot(comic: Pick<Fragment$Comic, 'hasVolume' | 'hasChapter'>): boolean {
+  return !comic.hasVolume && !comic.hasChapter;
+}
+
 /** The operations under their shared name. */
-export const FragmentComicExtension = { getBottomLabels, isWaitUntilFree, isWaitUntilFreeValue } as const;
+export const FragmentComicExtension = {
+  getBottomLabels,
+  isWaitUntilFree,
+  isWaitUntilFreeValue,
+  isOneShot,
+} as const;
+
+export const AsyncValueComicExtension = {
+  /**
+   * Undefined while no comic is held; a failure without an earlier comic counts as not wait-until-free, so
+   * that what asks still draws.
+   */
+  isWaitUntilFree(
+    value: AsyncValue<Pick<Fragment$Comic, 'storeTag'> | null | undefined>,
+  ): boolean | undefined {
+    const comic = value.value;
+    if (comic) return isWaitUntilFree(comic);
+    return value.hasError && !value.isLoading ? false : undefined;
+  },
+} as const;

@@ -578,7 +578,7 @@ function KitImages() {
     <KitSection title="Images" caption="Sizes are held before the image arrives" testId="kit-images">
       <div className={styles.row}>
         <CachedNetworkNextImage
-          imageUrl="/assets/auth_background.png"
+          imageUrl="/assets/auth_background.webp"
           width={80}
           height={120}
           placeholder={() => <LoadingIndicator size={40} />}

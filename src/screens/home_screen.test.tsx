@@ -15,6 +15,7 @@ import { FakeOperationClient } from '../domain/providers/testing/record_fixtures
 import { sectionsPage } from '../domain/providers/testing/section_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../domain/providers/thumbnail_display_mode_provider.ts';
 import { imageCachePlatformProvider } from '../domain/services/platform/image_cache.ts';
+import { FakeImageCachePlatform } from '../domain/services/platform/testing/fake_image_cache.ts';
 import { startupFlowDependenciesProvider } from '../domain/services/startup_flow_dependencies.ts';
 import {
   startupFlowActionProvider,
@@ -61,11 +62,7 @@ function setup(
       graphQLClientProvider.overrideWithValue(client as never),
       routerProvider.overrideWithValue({ currentLocation: '/', addListener: () => () => {} } as never),
       thumbnailDisplayModeProvider.overrideWithValue('basicLabels'),
-      imageCachePlatformProvider.overrideWithValue({
-        peek: () => undefined,
-        load: () => new Promise(() => {}),
-        clear: async () => {},
-      }),
+      imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
       analyticsServiceProvider.overrideWithValue({
         logUserAction: async (event: UserActionEvent) => {
           events.push(event);

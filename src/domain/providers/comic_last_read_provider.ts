@@ -6,8 +6,11 @@ import {
 } from '../../graphql/queries/__generated/fetch_comic_last_read.graphql.ts';
 import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
 
+// Where the user last read a comic. Filled by the reader and the reading history; the service is asked
+// only for comics nobody filled, and its answer never undoes a page read meanwhile.
 const _comicLastRead = new RecordCache<string, Fragment$ComicLastRead | null>({
   name: 'ComicLastReadProvider',
+  keepWritesDuringFetch: true,
   async fetch(reader, comicId) {
     const options = new Options$Query$FetchComicLastRead({
       variables: new Variables$Query$FetchComicLastRead({ comicId }),
@@ -20,10 +23,15 @@ const _comicLastRead = new RecordCache<string, Fragment$ComicLastRead | null>({
   },
 });
 
-/** Where the user last read a comic; null when never. Fetched only when no list filled it first. */
+/** The comic's last read; null when the user has no reading record of it. */
 export const comicLastReadProvider = _comicLastRead.provider;
 
-/** Stores the last read as data, seen at once by every watcher of the comic. */
+/** The comic's last read as held now, without starting a fetch; undefined when nothing is known. */
+export function heldComicLastRead(comicId: string, ref: CacheRef): Fragment$ComicLastRead | null | undefined {
+  return _comicLastRead.held(ref, comicId);
+}
+
+/** Stores the last read as data (null: never read), seen at once by every watcher of the comic. */
 export function setCachedComicLastRead(
   comicId: string,
   lastRead: Fragment$ComicLastRead | null,

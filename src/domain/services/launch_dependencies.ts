@@ -35,7 +35,7 @@ export interface LaunchDependencies {
   currentDurationMs(): number;
 }
 
-export const historyServiceProvider = provider(() => new HistoryService(), {
+export const historyServiceProvider = provider((ref) => new HistoryService(ref), {
   name: 'historyServiceProvider',
   keepAlive: true,
 });

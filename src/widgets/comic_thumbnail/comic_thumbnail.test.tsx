@@ -11,6 +11,7 @@ import { setCachedComicProvider } from '../../domain/providers/comic_provider.ts
 import { comicFixture, FakeOperationClient } from '../../domain/providers/testing/record_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../../domain/providers/thumbnail_display_mode_provider.ts';
 import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
+import { FakeImageCachePlatform } from '../../domain/services/platform/testing/fake_image_cache.ts';
 import { ComicThumbnail } from './comic_thumbnail.tsx';
 import { MangaGrid } from './manga_grid.tsx';
 
@@ -31,11 +32,7 @@ function setup(children: ReactNode, mode: ThumbnailDisplayMode = ThumbnailDispla
     overrides: [
       graphQLClientProvider.overrideWithValue(new FakeOperationClient(() => new Promise(() => {})) as never),
       thumbnailDisplayModeProvider.overrideWithValue(mode),
-      imageCachePlatformProvider.overrideWithValue({
-        peek: () => undefined,
-        load: () => new Promise(() => {}),
-        clear: async () => {},
-      }),
+      imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
     ],
   });
   render(<ProviderScope container={container}>{children}</ProviderScope>);

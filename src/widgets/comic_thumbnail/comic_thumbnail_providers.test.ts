@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer } from '../../lib/state/index.ts';
+import { AsyncValue, ProviderContainer } from '../../lib/state/index.ts';
 import { Enum$ComicLastReadLaterType } from '../../graphql/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { Fragment$ComicLastRead } from '../../graphql/fragments/__generated/comic_last_read.graphql.ts';
@@ -12,7 +12,11 @@ import {
   ComicUnlockData,
   comicUnlockDataProvider,
 } from '../../domain/providers/comic_unlock_data_provider.ts';
-import { purchasedChapterNumberSetProvider } from '../../domain/providers/purchased_providers.ts';
+import {
+  PurchasedChapterNumberSetNotifier,
+  PurchasedNumberSet,
+  purchasedChapterNumberSetProvider,
+} from '../../domain/providers/purchased_providers.ts';
 import {
   chapterFixture,
   comicFixture,
@@ -45,6 +49,20 @@ beforeEach(() => {
 });
 afterEach(() => restore());
 
+/** A purchased set that answers the given numbers at once. */
+class _FixedPurchases extends PurchasedChapterNumberSetNotifier {
+  constructor(
+    comicId: string,
+    private readonly _numbers: ReadonlySet<number>,
+  ) {
+    super(comicId);
+  }
+
+  protected override fetch(): Promise<PurchasedNumberSet> {
+    return Promise.resolve(PurchasedNumberSet.of(this._numbers));
+  }
+}
+
 // A client that never answers: every value not cached stays loading.
 const silent = () => new FakeOperationClient(() => new Promise(() => {}));
 
@@ -58,10 +76,12 @@ function container(
   return new ProviderContainer({
     overrides: [
       graphQLClientProvider.overrideWithValue((overrides.client ?? silent()) as never),
-      comicUnlockDataProvider.overrideWith(
-        () => overrides.unlock ?? new ComicUnlockData(false, 0.25, '3h 0m'),
+      comicUnlockDataProvider.overrideWith(() =>
+        AsyncValue.data(overrides.unlock ?? new ComicUnlockData(false, 0.25, '3h 0m')),
       ),
-      purchasedChapterNumberSetProvider.overrideWith(() => overrides.purchased ?? new Set<number>()),
+      purchasedChapterNumberSetProvider.overrideWith(
+        (comicId) => new _FixedPurchases(comicId, overrides.purchased ?? new Set<number>()),
+      ),
     ],
   });
 }

@@ -25,6 +25,8 @@ export interface CachedNetworkNextImageProps {
   /** Draws the loaded image; by default an image with the view's fit. */
   imageBuilder?: (src: string, fit: ImageFit, image: CachedImage) => ReactNode;
   alt?: string;
+  /** Request headers of the download (an image element could not send them). */
+  headers?: Readonly<Record<string, string>>;
   className?: string;
   style?: CSSProperties;
 }
@@ -47,6 +49,7 @@ export function CachedNetworkNextImage({
   errorBuilder,
   imageBuilder,
   alt = '',
+  headers,
   className,
   style,
 }: CachedNetworkNextImageProps) {
@@ -60,12 +63,16 @@ export function CachedNetworkNextImage({
   const current = state.url === imageUrl ? state : initial();
   if (current !== state) setState(current);
 
+  // The address stays valid while this view shows it, however many images load meanwhile.
+  useEffect(() => cache.hold(imageUrl), [cache, imageUrl]);
+
   const needsLoad = current.kind === 'loading';
   useEffect(() => {
     if (!needsLoad) return;
     let live = true;
     cache
       .load(imageUrl, {
+        headers,
         onProgress: (progress) => {
           if (live) setState({ url: imageUrl, kind: 'loading', progress });
         },
@@ -77,7 +84,7 @@ export function CachedNetworkNextImage({
     return () => {
       live = false;
     };
-  }, [cache, imageUrl, needsLoad]);
+  }, [cache, imageUrl, needsLoad, headers]);
 
   let content: ReactNode;
   if (current.kind === 'loaded') {

@@ -1,7 +1,9 @@
+import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';
 import { ComicThumbnail } from '../comic_thumbnail/comic_thumbnail.tsx';
+import { SvgPicture } from '../icons/svg_picture.tsx';
 
-import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
+import styles from './comic_ranking_thumbnail.module.css';
 
 export interface ComicRankingThumbnailProps {
   rank: number;
@@ -10,14 +12,33 @@ export interface ComicRankingThumbnailProps {
   volumeNumber?: number;
 }
 
-/** A ranked comic's thumbnail. */
-export function ComicRankingThumbnail({ comicId, screenName, volumeNumber }: ComicRankingThumbnailProps) {
+/** The greatest rank that wears a badge. */
+export const rankBadgeLimit = 10;
+
+/** A thumbnail of the home's ranking section, with its rank drawn over its lower left for the top ten. */
+export function ComicRankingThumbnail({
+  rank,
+  comicId,
+  screenName,
+  volumeNumber,
+}: ComicRankingThumbnailProps) {
   return (
-    <ComicThumbnail
-      comicId={comicId}
-      volumeNumber={volumeNumber}
-      labelConfig={ThumbnailLabelConfig.standard}
-      screenName={screenName}
-    />
+    <div className={styles.box}>
+      <ComicThumbnail
+        comicId={comicId}
+        volumeNumber={volumeNumber}
+        labelConfig={ThumbnailLabelConfig.standard}
+        screenName={screenName}
+      />
+      {rank >= 1 && rank <= rankBadgeLimit && <RankBadge rank={rank} />}
+    </div>
+  );
+}
+
+function RankBadge({ rank }: { rank: number }) {
+  return (
+    <span className={styles.badge} data-testid="rank-badge" data-rank={rank}>
+      <SvgPicture asset={`assets/ranks/${rank}.svg`} height={72} label={`Rank ${rank}`} />
+    </span>
   );
 }

@@ -31,7 +31,7 @@ export function VideoPlayerSection({ section }: { section: Fragment$Section }) {
         <HomeVideoPlayer
           videoUrl={videoUrl}
           comic={comic}
-          onNavigateToComicDetails={navigateToComicDetails}
+          onDetails={navigateToComicDetails}
           onReplay={() =>
             analytics.logUserAction(UserActionEvent.movieRepeatTapped(comicId, ScreenName.home))
           }

@@ -13,6 +13,7 @@ import { imageCachePlatformProvider } from '../../../domain/services/platform/im
 
 import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import type { ImageCachePlatform } from '../../../domain/services/platform/image_cache.ts';
+import { FakeImageCachePlatform } from '../../../domain/services/platform/testing/fake_image_cache.ts';
 import type { ReactNode } from 'react';
 
 /** Every observed view counts as fully visible at once (jsdom lays nothing out). */
@@ -39,15 +40,18 @@ export function renderSection(children: ReactNode, options: SectionKitOptions = 
   vi.stubGlobal('IntersectionObserver', AllVisibleIntersectionObserver);
   const events: UserActionEvent[] = [];
   const loads: string[] = [];
+  const fake = new FakeImageCachePlatform();
   const cache: ImageCachePlatform = {
     peek: () => undefined,
     load: (url) => {
       loads.push(url);
       return new Promise(() => {});
     },
+    loadFile: (url, fileOptions) => fake.loadFile(url, fileOptions),
+    hold: (url) => fake.hold(url),
     clear: async () => {},
     ...options.cache,
-  };
+  } as ImageCachePlatform;
   const router = createRouter({
     initialLocation: '/',
     routes: [{ path: '/', builder: () => null }],

@@ -1,0 +1,115 @@
+import { expect, type Page } from '@playwright/test';
+
+/** Opens the app at a reader route: the launch and the start-up flow run, then the reader opens. */
+export async function openReader(page: Page, location: string): Promise<void> {
+  await page.goto(location);
+  // The start-up flow's screens on a first launch and the promotional modal may come first; the held
+  // link opens the reader once home is reached.
+  const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
+  const adsModal = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'AdsMangaModal' }) });
+  const step = (label: string) =>
+    label === 'Close'
+      ? adsModal.getByRole('button', { name: 'Close', exact: true })
+      : page.getByRole('button', { name: label, exact: true });
+  for (let i = 0; i < 8; i++) {
+    const any = reader.or(step('Browse')).or(step('Next')).or(step('Got It')).or(step('Close'));
+    await expect(any.first()).toBeVisible({ timeout: 20_000 });
+    let clicked = false;
+    for (const name of ['Browse', 'Next', 'Got It', 'Close']) {
+      if (await step(name).isVisible()) {
+        await step(name).click();
+        clicked = true;
+        break;
+      }
+    }
+    if (!clicked && (await reader.first().isVisible())) break;
+  }
+  await expect(reader.first()).toBeVisible();
+  const modal = step('Close');
+  if (
+    await modal.waitFor({ state: 'visible', timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await modal.click();
+}
+
+/** The current page as the reader shows it: the list item nearest the top. */
+export async function currentItemIndex(page: Page): Promise<number> {
+  return page.getByTestId('page-scroller').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
+}
+
+/** One page down (or up) with a touch swipe, as a reader turns pages. */
+export async function swipe(page: Page, direction: 'next' | 'previous' = 'next'): Promise<void> {
+  const { width, height } = page.viewportSize()!;
+  const x = width / 2;
+  const [from, to] = direction === 'next' ? [height * 0.75, height * 0.25] : [height * 0.25, height * 0.75];
+  const client = await page.context().newCDPSession(page);
+  const steps = 8;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+  for (let i = 1; i <= steps; i++) {
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
+    });
+  }
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+}
+
+/** Waits until the list has settled on item `index`. */
+export async function expectItem(page: Page, index: number): Promise<void> {
+  await expect.poll(() => currentItemIndex(page), { timeout: 10_000 }).toBe(index);
+  await expect
+    .poll(() => page.getByTestId('page-scroller').evaluate((el) => el.scrollTop % el.clientHeight), {
+      timeout: 10_000,
+    })
+    .toBe(0);
+}
+
+export interface SentPageRead {
+  comicId: string;
+  page: number;
+  chapterNumber?: number;
+  volumeNumber: number;
+}
+
+/** Every SavePageReads the page sends, with its rows, and whether the service took it. */
+export function watchPageReadSends(page: Page) {
+  const sends: { reads: SentPageRead[]; ok?: boolean }[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const body = request.postDataJSON() as
+      { operationName?: string; variables?: { input?: { pageReads?: SentPageRead[] } } } | undefined;
+    if (body?.operationName !== 'SavePageReads') return;
+    const entry: { reads: SentPageRead[]; ok?: boolean } = { reads: body.variables?.input?.pageReads ?? [] };
+    sends.push(entry);
+    void request
+      .response()
+      .then(async (response) => {
+        const json = (await response?.json().catch(() => undefined)) as { data?: unknown; errors?: unknown };
+        entry.ok = json?.data !== undefined && json?.data !== null && json?.errors === undefined;
+      })
+      .catch(() => (entry.ok = false));
+  });
+  page.on('requestfailed', (request) => {
+    const body = request.postDataJSON() as { operationName?: string } | undefined;
+    if (body?.operationName !== 'SavePageReads') return;
+    const entry = sends.findLast((s) => s.ok === undefined);
+    if (entry) entry.ok = false;
+  });
+  return sends;
+}
+
+/** Turns `count` pages, waiting for each to settle. */
+export async function turnPages(page: Page, count: number): Promise<void> {
+  let index = await currentItemIndex(page);
+  for (let i = 0; i < count; i++) {
+    await swipe(page);
+    index++;
+    await expectItem(page, index);
+  }
+}

@@ -1,0 +1,22 @@
+import { TextScalingBalloon } from './text_scaling_balloon.tsx';
+import { TextScalingSlider } from './text_scaling_slider.tsx';
+
+import styles from './text_scaling_layers.module.css';
+
+/** The overlay's slider, centred from the top inset + 60 down, fading with the overlay. */
+export function TextScalingSliderLayer() {
+  return (
+    <div className={styles.slider}>
+      <TextScalingSlider followsOverlay />
+    </div>
+  );
+}
+
+/** The hint balloon from the top inset + 23 down: its image (29) and gap (8) put its slider where the overlay's shows. */
+export function TextScalingBalloonLayer() {
+  return (
+    <div className={styles.balloon}>
+      <TextScalingBalloon displayDuration={3000} />
+    </div>
+  );
+}
