@@ -22,6 +22,7 @@ import { ThumbnailLabelConfig } from '../domain/models/thumbnail_bottom_label.ts
 import { HomeSectionMangasNotifier } from '../domain/providers/home_section_mangas_notifier.ts';
 import { homeSectionProvider, HomeSectionSlugProvider } from '../domain/providers/home_section_provider.ts';
 import { NavigateLocation } from '../utilities/navigate_location.ts';
+import { bottomNavigationPaddingCss } from '../utilities/screen_insets.ts';
 import { AppInkWell } from '../widgets/buttons/app_ink_well.tsx';
 import { ComicThumbnail } from '../widgets/comic_thumbnail/comic_thumbnail.tsx';
 import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.tsx';
@@ -119,7 +120,8 @@ function Content({
   return (
     <ProviderScope overrides={impressions}>
       <BackNavigationAppBar title={title} />
-      <div className={styles.body}>
+      {/* The shell's tab bar lies over the page's foot: the grid ends above it. */}
+      <div className={styles.body} style={{ paddingBottom: bottomNavigationPaddingCss }}>
         {provider ? (
           <MangaGridOfSection provider={provider} id={id} />
         ) : (

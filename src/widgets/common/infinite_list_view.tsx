@@ -30,6 +30,8 @@ export interface InfiniteListViewProps<T> {
   /** First guess of an item's height before it is measured. */
   estimatedItemHeight?: number;
   itemKey?: (item: T, index: number) => string | number;
+  /** Items drawn beyond each edge of the viewport. */
+  overscan?: number;
 }
 
 /** A vertical paged list: only the items near the viewport are drawn; the next page is asked for near the end. */
@@ -42,6 +44,7 @@ export function InfiniteListView<T>({
   emptyView = null,
   estimatedItemHeight = 96,
   itemKey,
+  overscan = 6,
 }: InfiniteListViewProps<T>) {
   const { nodes, isLoading } = useWatch(provider);
   const ref = useProviderRef();
@@ -63,7 +66,7 @@ export function InfiniteListView<T>({
     count: nodes.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedItemHeight,
-    overscan: 6,
+    overscan,
     paddingStart: insets.top ?? 0,
     scrollPaddingStart: insets.top ?? 0,
     rangeExtractor,

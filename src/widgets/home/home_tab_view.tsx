@@ -85,6 +85,8 @@ export function HomeTabView({ homeTabId, scrollRef, onScrollOffset, onSectionTap
       insets={_insets}
       scrollRef={scrollRef}
       estimatedItemHeight={280}
+      // Sections are large: two beyond the viewport keep the first frame small and scrolling ahead.
+      overscan={2}
       itemKey={(section, index) => `${section.homeSectionId ?? ''}#${index}`}
       emptyView={<div className={styles.empty} />}
     />
