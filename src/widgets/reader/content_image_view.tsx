@@ -2,6 +2,7 @@ import { useEffect, useState, type ReactNode } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
 import { contentImageLoaderProvider, type DecodedImage } from '../../domain/services/content_image_loader.ts';
+import { afterFrame } from '../../utilities/frame_scheduler.ts';
 
 import styles from './content_image_view.module.css';
 
@@ -64,6 +65,11 @@ export function ContentImageView({
   }, [loader, key, needsLoad]);
 
   const loaded = current.image !== undefined;
+  // A mark per page drawn, for the reader's timing.
+  useEffect(() => {
+    if (!loaded) return;
+    return afterFrame(() => performance.mark('page_image_painted', { detail: key }));
+  }, [loaded, key]);
   useEffect(() => {
     if (!loaded) {
       setPlaceholderGone(false);
