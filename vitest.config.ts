@@ -1,6 +1,15 @@
 import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
+// Tests of local dates, run once more in a zone east of UTC: in UTC a date built through UTC fields
+// (toISOString) reads the same as one built from local fields, so a test run there alone proves nothing.
+const localDateTests = [
+  'src/domain/services/startup_flow_service.test.ts',
+  'src/screens/age_confirmation_rule.test.ts',
+  'src/graphql/runtime/date_time.test.ts',
+  'src/lib/logging/logging.test.ts',
+];
+
 // Plain `.test.ts` files run in Node; component tests (`.test.tsx`) run in jsdom.
 export default defineConfig({
   plugins: [react()],
@@ -14,6 +23,16 @@ export default defineConfig({
           name: 'node',
           environment: 'node',
           include: ['src/**/*.test.ts', 'sandbox/**/*.test.ts', 'tools/**/*.test.ts'],
+        },
+      },
+      {
+        extends: true,
+        test: {
+          name: 'node-east-of-utc',
+          environment: 'node',
+          include: localDateTests,
+          env: { TZ: 'Asia/Tokyo' },
+          setupFiles: ['./tools/test/east_of_utc_setup.ts'],
         },
       },
       {

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { completeStartupFlow, control, events, sandboxUrl } from './support/sandbox.ts';
+import { completeStartupFlow, control, events, firebaseUid, sandboxUrl } from './support/sandbox.ts';
 
 // App links and push messages reach every running app through the sandbox's stream, so these tests
 // run one at a time after the others (see playwright.config.ts).
@@ -36,7 +36,7 @@ test('an app link delivered to the running app opens the comic details route', a
   };
   expect(delivered).toBeGreaterThan(0);
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page)).toContainText(slug);
+  await expect(comicDetails(page).getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
 });
 
 test('an app link that launches the app opens its page after the start-up screens', async ({ page }) => {
@@ -45,7 +45,7 @@ test('an app link that launches the app opens its page after the start-up screen
   await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
   await passFirstStartupScreens(page);
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page)).toContainText(slug);
+  await expect(comicDetails(page).getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
   const launched = (await events('analytics')).filter((e) => e.name === 'app_launched');
   expect(launched.map((e) => e.parameters)).toEqual([
     expect.objectContaining({ launch_source: 'deep_link', launch_source_detail: link }),
@@ -157,6 +157,10 @@ test('the age screen accepts a date exactly 13 × 365 days back and refuses one 
   );
   await expect(screen).toBeVisible();
   await expect(agree).toBeEnabled();
+  // The message floats above the button, which it covered.
+  const message = await page.getByTestId('status-snack-bar').locator('div').first().boundingBox();
+  const button = await agree.boundingBox();
+  expect(message!.y + message!.height).toBeLessThanOrEqual(button!.y);
 
   const oldEnough = daysBack(13 * 365);
   await screen.getByTestId('date-of-birth-field').click();
@@ -165,28 +169,6 @@ test('the age screen accepts a date exactly 13 × 365 days back and refuses one 
   await agree.click();
   await expect(screen).toBeHidden();
 });
-
-/** The Firebase uid of the signed-in user, from the authentication store of the page. */
-function firebaseUid(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(new Error('no auth store'));
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('firebaseLocalStorage', 'readonly')
-            .objectStore('firebaseLocalStorage')
-            .getAll();
-          request.onsuccess = () => {
-            const entry = (request.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
-            if (entry?.value?.uid) resolve(entry.value.uid);
-            else reject(new Error('no user'));
-          };
-        };
-      }),
-  );
-}
 
 test('the banned screen cannot be left by back and "Contact Support" opens the mail composer', async ({
   page,
@@ -224,7 +206,6 @@ test('the banned screen cannot be left by back and "Contact Support" opens the m
 test('"/help" shows the help page in the web view, and a comic link on its pages opens the comic details', async ({
   page,
 }) => {
-  const slug = await comicSlug();
   await page.goto('/help');
   await passFirstStartupScreens(page);
   const webView = page.getByTestId('web-view-screen');
@@ -241,6 +222,6 @@ test('"/help" shows the help page in the web view, and a comic link on its pages
 
   await frame.getByRole('link', { name: /now$/ }).click();
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page)).toContainText(slug);
+  await expect(comicDetails(page).getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
   await expect(webView).toBeHidden();
 });

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { buildCatalogue, isVolumeReleased } from './catalogue.ts';
+import { dayMs } from './clock.ts';
 import { pageLayout, textScalingDocument } from './images.ts';
 import { numberRanges } from './users.ts';
 
@@ -64,6 +65,53 @@ describe('the demo catalogue', () => {
     expect(holds()).toBe(true);
   });
 
+  it('releases nothing during the catalogue day, so no case depends on the hour it runs', () => {
+    const dayStart = Date.UTC(2026, 5, 1);
+    const times = catalogue.comics.flatMap((c) => [
+      ...c.chapters.map((ch) => ch.releasesAt),
+      ...c.volumes.flatMap((v) => [v.releasesAt, v.endsAt]),
+      c.publishedAt,
+    ]);
+    for (const time of times.filter((t) => t !== null)) {
+      const ms = Date.parse(time);
+      expect(ms < dayStart || ms >= dayStart + dayMs, time).toBe(true);
+    }
+  });
+
+  it('keeps one chapter and some volumes upcoming, and the newest section items released', () => {
+    const upcomingChapters = catalogue.comics.flatMap((c) =>
+      c.chapters.filter((ch) => Date.parse(ch.releasesAt) > at),
+    );
+    expect(upcomingChapters).toHaveLength(1);
+    expect(upcomingChapters[0]!.nextChapter).toBeNull();
+    const latest = catalogue.sectionsBySlug.get('latest-chapters')!.mangas;
+    for (const m of latest) expect(Date.parse(m.chapter!.releasesAt)).toBeLessThan(at);
+  });
+
+  it.each([
+    ['2026-06-01T00:00:00Z', '2031-02-17T23:59:59Z'],
+    ['2026-06-01T09:00:00Z', '2026-06-02T10:30:00Z'],
+  ])('lays out the same catalogue on %s and on %s, moved by the days between', (first, second) => {
+    const offsets = (anyTime: string) => {
+      const built = buildCatalogue({ baseUrl: 'http://sandbox.test', day: new Date(anyTime) });
+      const start = built.day.getTime();
+      const since = (t: string | null) => (t === null ? null : Date.parse(t) - start);
+      return built.comics.map((c) => ({
+        published: since(c.publishedAt),
+        chapters: c.chapters.map((ch) => since(ch.releasesAt)),
+        volumes: c.volumes.map((v) => [since(v.releasesAt), since(v.endsAt), v.recommendedPages]),
+      }));
+    };
+    expect(offsets(second)).toEqual(offsets(first));
+  });
+
+  it('recommends only pages a reader of the trial may open', () => {
+    for (const volume of catalogue.comics.flatMap((c) => c.volumes)) {
+      const readable = volume.trialPage ?? volume.totalPages;
+      for (const page of volume.recommendedPages ?? []) expect(page).toBeLessThanOrEqual(readable);
+    }
+  });
+
   it('counts each comic’s free and waiting chapters as its chapters say', () => {
     for (const comic of catalogue.comics) {
       const count = comic.chapters.filter((c) => c.free || c.unlockWaiting).length;
@@ -94,6 +142,31 @@ describe('the demo catalogue', () => {
     expect(sections.some((s) => s.items.some((i) => i.itemType === 'banner'))).toBe(true);
     // The first tab needs two pages of ten.
     expect(catalogue.homeTabs[0]!.sections.length).toBeGreaterThan(10);
+  });
+
+  it('links every feature banner to a page or to a section the app opens by its slug', () => {
+    const links = catalogue.homeTabs
+      .flatMap((t) => t.sections)
+      .flatMap((s) => s.items.flatMap((i) => (i.banner ? [i.banner.url] : [])));
+    expect(links.length).toBeGreaterThan(2);
+    for (const link of links) {
+      const theme = /^com\.ovrix:\/\/themes\/(.+)$/.exec(link)?.[1];
+      const manga = /^com\.ovrix:\/\/manga\/(.+)$/.exec(link)?.[1];
+      if (theme) expect(catalogue.sectionsBySlug.has(theme), link).toBe(true);
+      else if (manga) expect(catalogue.comicsBySlug.has(manga), link).toBe(true);
+      else expect(link).toMatch(/^http:\/\/sandbox\.test\/__web\//);
+    }
+  });
+
+  it('lists every released chapter and volume in a section of no tab, for long grids', () => {
+    const section = catalogue.sectionsBySlug.get('every-entry')!;
+    expect(catalogue.homeTabs.some((tab) => tab.sections.includes(section))).toBe(false);
+    expect(section.mangas.length).toBeGreaterThan(300);
+    expect(section.mangas.every((m) => m.chapter !== null || m.volumeNumber > 0)).toBe(true);
+    const released = (at: string | null) => at !== null && Date.parse(at) <= day.getTime();
+    expect(
+      section.mangas.every((m) => released(m.chapter ? m.chapter.releasesAt : m.volume.releasesAt)),
+    ).toBe(true);
   });
 
   it('has a campaign banner for every location and ranking categories with periods', () => {

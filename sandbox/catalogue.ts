@@ -61,6 +61,8 @@ export interface ComicRecord {
   hasVolume: boolean;
   hasChapter: boolean;
   hasTextScaling: boolean;
+  /** How its pages are served: drawn as SVG, or as PNG at a phone's size. */
+  pageFormat: 'svg' | 'png';
   new: string | null;
   totalFreeAndUnlockWaitingChapterCount: number;
   genres: GenreRecord[];
@@ -170,7 +172,7 @@ export interface MissionDefinition {
   description: string;
   required: number;
   reward: number;
-  kind: 'readChapter' | 'readVolume' | 'dig' | 'readChapters';
+  kind: 'readChapter' | 'readWaitingChapters' | 'readFreeChapters' | 'dig' | 'readVolume';
 }
 
 export type CampaignLocation = 'buyCoin' | 'buyInReader' | 'portal' | 'shortCoin';
@@ -237,7 +239,8 @@ interface ComicSeed {
   kind: Kind;
   /** w: wait until free, x: exclusive, s16/s18: sensitive with that rating, t: text scaling,
    *  v: video, n: new title, nv: new volume, done: completed, f2: two free volumes, f0: no free volume,
-   *  up: an upcoming volume, end: a limited-time free volume */
+   *  up: an upcoming volume, end: a limited-time free volume, uc: an upcoming last chapter,
+   *  png: pages as PNG */
   tags?: string[];
   rating?: number;
 }
@@ -258,7 +261,7 @@ const comicTable: ComicSeed[] = [
     tags: ['t', 'done'],
     rating: 13,
   },
-  { title: 'Goalkeeper Zero', genres: ['sports'], kind: 'C', tags: ['x'], rating: 0 },
+  { title: 'Goalkeeper Zero', genres: ['sports'], kind: 'C', tags: ['x', 'png'], rating: 0 },
   { title: 'Starship Lullaby', genres: ['sci-fi', 'drama'], kind: 'V', tags: ['nv', 'up'], rating: 13 },
   {
     title: 'Reborn as the Village Blacksmith',
@@ -271,8 +274,14 @@ const comicTable: ComicSeed[] = [
   { title: 'Detective Mirai’s Casebook', genres: ['mystery'], kind: 'V', tags: ['done', 'f2'], rating: 13 },
   { title: 'Kitchen Knights', genres: ['comedy', 'slice-of-life'], kind: 'V', tags: ['v'], rating: 0 },
   { title: 'Neon Ronin', genres: ['action', 'sci-fi'], kind: 'B', tags: ['t', 'x'], rating: 16 },
-  { title: 'Love Letters to a Ghost', genres: ['romance', 'horror'], kind: 'C', tags: [], rating: 13 },
-  { title: 'The Quiet Orchard', genres: ['slice-of-life', 'drama'], kind: 'V', tags: ['done'], rating: 0 },
+  { title: 'Love Letters to a Ghost', genres: ['romance', 'horror'], kind: 'C', tags: ['uc'], rating: 13 },
+  {
+    title: 'The Quiet Orchard',
+    genres: ['slice-of-life', 'drama'],
+    kind: 'V',
+    tags: ['done', 'png'],
+    rating: 0,
+  },
   { title: 'Ironclad Academy', genres: ['action', 'comedy'], kind: 'C', tags: ['w', 'v'], rating: 13 },
   {
     title: 'Crown of Thorns and Roses',
@@ -382,6 +391,11 @@ const chapterTitleWords = [
 // Version stamps are above 2^53 on purpose: clients must never read them as JS numbers.
 const stampBase = 1_767_000_000_000_000_000n;
 
+/** Days after the catalogue day at which the upcoming chapter and the upcoming volumes release. */
+export const upcomingChapterDays = 7;
+export const upcomingVolumeDays = 14;
+const trialPageCount = 8;
+
 const pageWidth = 720;
 const pageHeight = 1024;
 
@@ -438,16 +452,23 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     const stamp = (k: number) => String(stampBase + BigInt(n) * 1_000_000n + BigInt(k));
 
     // Chapters: the first three free; wait-until-free comics unlock the middle ones by waiting;
-    // the newest two are always coin chapters. Ongoing comics released their last chapter lately.
+    // the newest two are always coin chapters. Ongoing comics released their last chapter lately, at
+    // 10:00 UTC of a day before the catalogue day, so nothing changes with the hour a test runs.
     const chapters: ChapterRecord[] = [];
     if (hasChapter) {
       const count = intBetween(random, 8, 24);
       const price = [40, 50, 60, 80][intBetween(random, 0, 3)] ?? 50;
-      const lastReleaseMs = completed ? dayStart - 120 * dayMs : dayStart - intBetween(random, 0, 5) * dayMs;
+      const lastReleaseMs = completed
+        ? dayStart - 120 * dayMs
+        : dayStart - (intBetween(random, 0, 5) + 1) * dayMs;
       for (let c = 1; c <= count; c++) {
         const free = c <= 3;
         const waiting = !free && tags.has('w') && c <= count - 2;
         const pages = intBetween(random, 6, 12);
+        const upcoming = tags.has('uc') && c === count;
+        const releasesAtMs = upcoming
+          ? dayStart + upcomingChapterDays * dayMs + 10 * hourMs
+          : lastReleaseMs - (count - c) * 7 * dayMs + 10 * hourMs;
         chapters.push({
           comicId,
           chapterNumber: c,
@@ -458,7 +479,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
           unlockWaiting: waiting,
           startPage: 1,
           endPage: pages,
-          releasesAt: iso(lastReleaseMs - (count - c) * 7 * dayMs + 10 * hourMs),
+          releasesAt: iso(releasesAtMs),
           nextChapter: c < count ? { chapterNumber: c + 1 } : null,
           ts: stamp(100 + c),
           synopsis: c % 3 === 0 ? null : `${seed.title}, chapter ${c}.`,
@@ -479,7 +500,9 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
         : dayStart - intBetween(random, 20, 200) * dayMs;
       for (let v = 1; v <= count; v++) {
         const upcoming = tags.has('up') && v === count;
-        const releasesAtMs = upcoming ? dayStart + 14 * dayMs : lastReleaseMs - (count - 1 - v) * 60 * dayMs;
+        const releasesAtMs = upcoming
+          ? dayStart + upcomingVolumeDays * dayMs
+          : lastReleaseMs - (count - 1 - v) * 60 * dayMs;
         const limitedFree = tags.has('end') && v === 2;
         const free = v <= freeCount || limitedFree;
         const totalPages = intBetween(random, 20, 32);
@@ -488,7 +511,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
           volumeNumber: v,
           name: `Vol. ${v}`,
           cover: image(`/images/volumes/${comicId}/${v}.svg`, 360, 512),
-          trialPage: free ? null : 8,
+          trialPage: free ? null : trialPageCount,
           totalPages,
           coinPrice: free ? null : price,
           releasesAt: iso(releasesAtMs),
@@ -496,7 +519,8 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
           free,
           synopsis: `Volume ${v} of ${seed.title}.`,
           eisbn: v % 2 === 1 ? `978-4-${String(100 + n)}-${String(1000 + v)}-${(n + v) % 10}` : null,
-          recommendedPages: v % 3 === 0 ? null : [2, 5, Math.min(9, totalPages)],
+          // The feed shows these pages, so they stay inside what a reader without the volume may open.
+          recommendedPages: v % 3 === 0 ? null : [2, 5, Math.min(9, free ? totalPages : trialPageCount)],
           nextVolume: null,
           ts: stamp(500 + v),
         });
@@ -523,6 +547,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       hasVolume,
       hasChapter,
       hasTextScaling: tags.has('t'),
+      pageFormat: tags.has('png') ? 'png' : 'svg',
       new: tags.has('n') ? 'title' : tags.has('nv') ? 'vol' : null,
       totalFreeAndUnlockWaitingChapterCount: freeAndWaiting,
       genres: seed.genres.map((g) => {
@@ -551,6 +576,9 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     };
   });
 
+  // The first comic with a trailer has one with a picture; the others are sound only.
+  const pictureTrailer = comics.find((c) => c.videoUrl !== null);
+  if (pictureTrailer) pictureTrailer.videoUrl = abs(`/media/${pictureTrailer.comicId}.webm`);
   const comicsById = new Map(comics.map((c) => [c.comicId, c]));
   const comicsBySlug = new Map(comics.map((c) => [c.slug, c]));
 
@@ -585,7 +613,8 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
 
   const byPopularity = [...comics].sort((a, b) => b.popularity - a.popularity);
   const byNewest = [...comics].sort((a, b) => (a.publishedAt < b.publishedAt ? 1 : -1));
-  const latestChapterOf = (c: ComicRecord) => c.chapters.at(-1) ?? null;
+  const latestChapterOf = (c: ComicRecord) =>
+    c.chapters.findLast((ch) => Date.parse(ch.releasesAt) <= dayStart) ?? null;
   const pick = (list: ComicRecord[], count: number) => list.slice(0, count).map((c) => mangaOf(c));
 
   // Banners of the feature carousels, campaign places and news pages.
@@ -636,7 +665,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
 
   const featureBanners: [CampaignBannerRecord, CampaignBannerRecord, CampaignBannerRecord] = [
     banner('bnr-summer', 'Summer reading festival', abs('/__web/news/summer-festival')),
-    banner('bnr-wuf', 'Wait until free: read a chapter every day', 'com.ovrix://wait_until_free'),
+    banner('bnr-wuf', 'Wait until free: read a chapter every day', 'com.ovrix://themes/wait-until-free'),
     banner(
       'bnr-neon',
       'Neon Ronin: the new arc begins',
@@ -794,8 +823,48 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     section('search-ranking', 'Ranking', 'Most searched', pick(byPopularity.slice(1), 10), { itemCount: 10 }),
   ];
   const adsSection = section('promotion', 'Carousel', 'Recommended for you', pick(byPopularity.slice(2), 46));
+  // Where the free-chapter missions send the reader; reached by its slug only.
+  const freeChaptersEverydaySection = section(
+    'free-chapters-everyday',
+    'Grid3x3',
+    'Free chapters every day',
+    pick(waitComics, 40),
+    { itemCount: 9 },
+  );
 
-  const allSections = [...homeTabs.flatMap((t) => t.sections), ...searchSections, adsSection];
+  // On no tab: every released chapter and volume, for paging through a long grid ("/themes/every-entry").
+  const released = (releasesAt: string | null) => releasesAt !== null && Date.parse(releasesAt) <= dayStart;
+  const everyEntry = section(
+    'every-entry',
+    'Grid3x3',
+    'Every chapter and volume',
+    comics.flatMap((comic) => [
+      ...comic.volumes
+        .filter((volume) => released(volume.releasesAt))
+        .map((volume): MangaRecord => ({
+          comicId: comic.comicId,
+          volumeNumber: volume.volumeNumber,
+          comic,
+          volume,
+          chapter: null,
+        })),
+      ...comic.chapters
+        .filter((chapter) => released(chapter.releasesAt))
+        .map((chapter): MangaRecord => ({
+          ...mangaOf(comic, chapter),
+          volumeNumber: 0,
+          volume: placeholders.get(comic.comicId)!,
+        })),
+    ]),
+  );
+
+  const allSections = [
+    ...homeTabs.flatMap((t) => t.sections),
+    ...searchSections,
+    adsSection,
+    freeChaptersEverydaySection,
+    everyEntry,
+  ];
   const sectionsById = new Map(allSections.map((s) => [s.homeSectionId, s]));
   const sectionsBySlug = new Map(allSections.map((s) => [s.slug, s]));
 
@@ -922,6 +991,8 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       currencyCode: e.currency,
     }));
 
+  // Numbered for the app's fixed "Start Mission" places: 1 home, 2 and 3 the free-chapters section,
+  // 4 dig, 5 the shelf.
   const missions: MissionDefinition[] = [
     {
       missionNo: 1,
@@ -933,14 +1004,22 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     },
     {
       missionNo: 2,
-      title: 'Finish a volume',
-      description: 'Read any volume to its last page.',
+      title: 'Read a wait-until-free chapter',
+      description: 'Unlock a wait-until-free chapter and read it to the last page.',
       required: 1,
       reward: 20,
-      kind: 'readVolume',
+      kind: 'readWaitingChapters',
     },
     {
       missionNo: 3,
+      title: 'Read three free chapters',
+      description: 'Read three free or wait-until-free chapters to the last page.',
+      required: 3,
+      reward: 20,
+      kind: 'readFreeChapters',
+    },
+    {
+      missionNo: 4,
       title: 'Dig for something new',
       description: 'Swipe through 5 comics in Dig.',
       required: 5,
@@ -948,12 +1027,12 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       kind: 'dig',
     },
     {
-      missionNo: 4,
-      title: 'Read three different chapters',
-      description: 'Read three different chapters to the last page.',
-      required: 3,
-      reward: 30,
-      kind: 'readChapters',
+      missionNo: 5,
+      title: 'Finish a volume',
+      description: 'Read any volume to its last page.',
+      required: 1,
+      reward: 20,
+      kind: 'readVolume',
     },
   ];
 

@@ -1,3 +1,5 @@
+import { inflateSync } from 'node:zlib';
+
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
 import { startSandbox, type Sandbox } from './server.ts';
@@ -143,7 +145,74 @@ describe('control endpoints', () => {
       uid: 'buyer',
       outcome: 'pending',
     });
-    expect(pending.json).toEqual({ status: 'pending', productId: products[0]!.productId });
+    expect(pending.json).toEqual(
+      expect.objectContaining({ status: 'pending', productId: products[0]!.productId, receipt: null }),
+    );
+  });
+
+  it('keeps each store purchase with its state and flags, settles a pending one and streams the update', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'payer' });
+    const productId = 'ovrix.coins.100';
+    const pending = (
+      await control('store/purchases', 'POST', { productId, uid: 'payer', outcome: 'pending' })
+    ).json as { purchaseId: string };
+    const id = pending.purchaseId;
+    expect((await control(`store/purchases/${id}/acknowledge`, 'POST')).status).toBe(409);
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(409);
+
+    const abort = new AbortController();
+    const res = await fetch(`${sandbox.url}/__sandbox/stream`, { signal: abort.signal });
+    const reader = res.body!.getReader();
+    await reader.read(); // the greeting
+    const settled = await control(`store/purchases/${id}`, 'PUT', { outcome: 'purchased' });
+    expect(settled.json).toEqual(
+      expect.objectContaining({ status: 'purchased', receipt: expect.any(String) }),
+    );
+    expect((await control(`store/purchases/${id}`, 'PUT', { outcome: 'purchased' })).status).toBe(409);
+    await control(`store/purchases/${id}/redeliver`, 'POST');
+    let text = '';
+    while (text.split('event: purchase').length < 3)
+      text += new TextDecoder().decode((await reader.read()).value);
+    abort.abort();
+    expect(text).toContain(`"purchaseId":"${id}"`);
+
+    const receipt = (settled.json as { receipt: string }).receipt;
+    await sendOperation(sandbox.url, 'BuyCoins', { input: { productId, receipt } }, { as: 'payer' });
+    await control(`store/purchases/${id}/acknowledge`, 'POST');
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(200);
+    expect((await control(`store/purchases/${id}/consume`, 'POST')).status).toBe(409);
+    expect((await control('store/purchases?uid=payer')).json).toEqual([
+      expect.objectContaining({ purchaseId: id, acknowledged: true, consumed: true, credited: true }),
+    ]);
+    expect((await control('store/purchases/GPA.NONE/consume', 'POST')).status).toBe(404);
+  });
+
+  // A receipt handed out before the payment cleared would credit coins nobody paid for.
+  it('refuses to credit a pending purchase and drops one settled as canceled', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'payer' });
+    const productId = 'ovrix.coins.100';
+    const { purchaseId } = (
+      await control('store/purchases', 'POST', { productId, uid: 'payer', outcome: 'pending' })
+    ).json as { purchaseId: string };
+    const record = sandbox.state.users.storePurchaseById(purchaseId)!;
+    const reply = await sendOperation(
+      sandbox.url,
+      'BuyCoins',
+      { input: { productId, receipt: record.receipt } },
+      { as: 'payer' },
+    );
+    expect(reply.errors?.[0]?.extensions?.code).toBe('UnprocessableEntity');
+    await control(`store/purchases/${purchaseId}`, 'PUT', { outcome: 'canceled' });
+    expect((await control('store/purchases?uid=payer')).json).toEqual([]);
+  });
+
+  it('answers whether the store is available, as tests set it', async () => {
+    expect((await control('store')).json).toEqual({ available: true });
+    await control('store', 'PUT', { available: false });
+    expect((await control('store')).json).toEqual({ available: false });
+    expect((await control('store', 'PUT', { available: 'no' })).status).toBe(400);
+    sandbox.state.reset();
+    expect((await control('store')).json).toEqual({ available: true });
   });
 
   it('streams push messages and app links to a listening app', async () => {
@@ -168,6 +237,37 @@ describe('control endpoints', () => {
     expect((await control('users/mine', 'DELETE')).json).toEqual({ removed: true });
     expect((await control('users/mine')).status).toBe(404);
     expect((await control('users/theirs')).status).toBe(200);
+  });
+
+  it('lays the catalogue out around a pinned day, also in kept replies, and back on reset', async () => {
+    type Summary = { day: string; comics: { comicId: string; chapters: { releasesAt: string }[] }[] };
+    const releaseOffsets = (summary: Summary) =>
+      summary.comics.map((c) => c.chapters.map((ch) => Date.parse(ch.releasesAt) - Date.parse(summary.day)));
+    const first = (await control('catalogue')).json as Summary;
+    const comicId = first.comics.find((c) => c.chapters.length)!.comicId;
+    const chapterRelease = async () =>
+      (
+        (await sendOperation(sandbox.url, 'FetchChapters', { comicId })).data as {
+          chapters: { releasesAt: string }[];
+        }
+      ).chapters[0]!.releasesAt;
+    expect(await chapterRelease()).toBe(
+      first.comics.find((c) => c.comicId === comicId)!.chapters[0]!.releasesAt,
+    );
+
+    await control('clock', 'PUT', { now: '2031-03-04T22:15:00Z' });
+    const pinned = (await control('catalogue')).json as Summary;
+    expect(pinned.day).toBe('2031-03-04T00:00:00.000Z');
+    expect(releaseOffsets(pinned)).toEqual(releaseOffsets(first));
+    expect(await chapterRelease()).toBe(
+      pinned.comics.find((c) => c.comicId === comicId)!.chapters[0]!.releasesAt,
+    );
+    // Moving the clock on keeps the layout: time passes within the same catalogue.
+    await control('clock', 'PUT', { advanceMs: 3 * 86_400_000 });
+    expect(((await control('catalogue')).json as Summary).day).toBe(pinned.day);
+
+    await control('reset', 'POST');
+    expect(((await control('catalogue')).json as Summary).day).toBe(first.day);
   });
 
   it('resets every user and setting to the seed', async () => {
@@ -213,6 +313,34 @@ describe('pictures and pages', () => {
     expect(doc.features[0]!.properties.text_polygon[0]).toHaveLength(2);
   });
 
+  it.each([
+    { operation: 'FetchChapterContents', kind: 'chapter', field: 'chapter', number: 'chapterNumber' },
+    { operation: 'FetchMangaContents', kind: 'volume', field: 'manga', number: 'volumeNumber' },
+  ])(
+    'serves a $kind of a raster comic as PNG pages at a phone’s size',
+    async ({ operation, kind, field, number }) => {
+      const comic = sandbox.state.catalogue.comics.find(
+        (c) => c.pageFormat === 'png' && (kind === 'chapter' ? c.hasChapter : c.hasVolume),
+      )!;
+      const reply = await sendOperation(sandbox.url, operation, { comicId: comic.comicId, [number]: 1 });
+      const pages = (reply.data?.[field] as { contents: { pages: { url: string }[] } }).contents.pages;
+      const res = await fetch(pages[1]!.url);
+      expect(res.headers.get('content-type')).toBe('image/png');
+      const png = Buffer.from(await res.arrayBuffer());
+      expect(png.length).toBeGreaterThan(200_000);
+      expect(png.length).toBeLessThan(600_000);
+      // A whole PNG: signature, the declared size, and image data that inflates to every row.
+      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
+      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
+      expect([width, height]).toEqual([1080, 1536]);
+      const dataLength = png.readUInt32BE(33);
+      expect(png.subarray(37, 41).toString('ascii')).toBe('IDAT');
+      expect(inflateSync(png.subarray(41, 41 + dataLength)).length).toBe((width * 3 + 1) * height);
+      // The same signature rules as the drawn pages.
+      expect((await fetch(pages[1]!.url.replace(/\?.*$/, ''))).status).toBe(403);
+    },
+  );
+
   it('refuses page images and text-scaling documents by a path the contents did not give', async () => {
     // Pages of a coin chapter must not be readable by guessing their address.
     const comic = sandbox.state.catalogue.comics.find((c) => c.hasTextScaling && c.hasChapter)!;
@@ -239,8 +367,22 @@ describe('pictures and pages', () => {
     for (const u of refused) expect((await fetch(u)).status, u).toBe(403);
   });
 
-  it('serves each trailer as playable audio and lists the catalogue for other processes', async () => {
-    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl)!;
+  it('serves the picture trailer whole and by byte range', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl?.endsWith('.webm'))!;
+    const whole = await fetch(comic.videoUrl!);
+    expect(whole.headers.get('content-type')).toBe('video/webm');
+    const bytes = Buffer.from(await whole.arrayBuffer());
+    expect(bytes.readUInt32BE(0)).toBe(0x1a45dfa3);
+    const part = await fetch(comic.videoUrl!, { headers: { range: 'bytes=100-199' } });
+    expect(part.status).toBe(206);
+    expect(part.headers.get('content-range')).toBe(`bytes 100-199/${bytes.length}`);
+    expect(Buffer.from(await part.arrayBuffer())).toEqual(bytes.subarray(100, 200));
+    const tail = await fetch(comic.videoUrl!, { headers: { range: `bytes=${bytes.length}-` } });
+    expect(tail.status).toBe(416);
+  });
+
+  it('serves each sound-only trailer as playable audio and lists the catalogue for other processes', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.videoUrl?.endsWith('.wav'))!;
     const res = await fetch(comic.videoUrl!);
     expect(res.headers.get('content-type')).toBe('audio/wav');
     const bytes = Buffer.from(await res.arrayBuffer());

@@ -2,6 +2,7 @@
 // Bodies are checked strictly; a bad one gets a 400 with the reason and changes nothing.
 
 import { dayMs } from './clock.ts';
+import { isFaultPath } from './fault_replies.ts';
 import { HttpError, isRecord, readJson, sendJson } from './http_util.ts';
 import {
   eventKinds,
@@ -11,8 +12,28 @@ import {
   type SystemStatusState,
 } from './state.ts';
 
+import { randomBytes } from 'node:crypto';
 import type { IncomingMessage, ServerResponse } from 'node:http';
-import { deletionGracePeriodMs, type OfferState, type UserState } from './users.ts';
+import { deletionGracePeriodMs, type OfferState, type Receipt, type UserState } from './users.ts';
+
+function randomId(): string {
+  return randomBytes(8).toString('hex').toUpperCase();
+}
+
+/** A store purchase as the store stand-in hands it out: the receipt only once paid. */
+function storePurchaseJson(r: Receipt) {
+  return {
+    uid: r.uid,
+    purchaseId: r.purchaseId,
+    productId: r.productId,
+    status: r.state,
+    receipt: r.state === 'purchased' ? r.receipt : null,
+    purchasedAt: new Date(r.purchasedAt).toISOString(),
+    acknowledged: r.acknowledged,
+    consumed: r.consumed,
+    credited: r.creditedAt !== null,
+  };
+}
 
 function bad(message: string): never {
   throw new HttpError(400, message);
@@ -38,7 +59,19 @@ function body(value: unknown): Record<string, unknown> {
 
 function parseFault(value: unknown): Fault {
   const b = body(value);
-  const known = ['operationName', 'count', 'status', 'body', 'noDataNoErrors', 'delayMs', 'uid'];
+  const known = [
+    'operationName',
+    'count',
+    'status',
+    'body',
+    'noDataNoErrors',
+    'delayMs',
+    'uid',
+    'graphqlError',
+    'nullField',
+    'empty',
+    'dropConnection',
+  ];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
   if (unknown.length) bad(`Unknown fault fields: ${unknown.join(', ')}`);
   const fault: Fault = {
@@ -56,9 +89,44 @@ function parseFault(value: unknown): Fault {
   }
   if (b.delayMs !== undefined) fault.delayMs = int(b.delayMs, 'delayMs', 0, 120_000);
   if (b.uid !== undefined) fault.uid = str(b.uid, 'uid');
-  if (fault.status === undefined && !fault.noDataNoErrors && fault.delayMs === undefined) {
-    bad('A fault needs "status", "noDataNoErrors" or "delayMs"');
+  if (b.graphqlError !== undefined) {
+    const e = body(b.graphqlError);
+    const extra = Object.keys(e).filter((k) => !['code', 'userMessage', 'message'].includes(k));
+    if (extra.length) bad(`Unknown graphqlError fields: ${extra.join(', ')}`);
+    fault.graphqlError = { code: str(e.code, 'graphqlError.code')! };
+    if (e.userMessage !== undefined) {
+      if (typeof e.userMessage !== 'string') bad('"graphqlError.userMessage" must be a text');
+      fault.graphqlError.userMessage = e.userMessage;
+    }
+    if (e.message !== undefined) fault.graphqlError.message = str(e.message, 'graphqlError.message');
   }
+  if (b.nullField !== undefined) {
+    if (typeof b.nullField !== 'string' || !isFaultPath(b.nullField))
+      bad('"nullField" must be a path of fields and indices joined by dots');
+    fault.nullField = b.nullField;
+  }
+  if (b.empty !== undefined) {
+    if (b.empty !== true && (typeof b.empty !== 'string' || !isFaultPath(b.empty)))
+      bad('"empty" must be true or a path of fields and indices joined by dots');
+    fault.empty = b.empty;
+  }
+  if (b.dropConnection !== undefined) {
+    if (b.dropConnection !== true) bad('"dropConnection" must be true when given');
+    fault.dropConnection = true;
+  }
+  const kinds = [
+    fault.status !== undefined,
+    fault.noDataNoErrors === true,
+    fault.dropConnection === true,
+    fault.graphqlError !== undefined && fault.nullField === undefined,
+    fault.nullField !== undefined || fault.empty !== undefined,
+  ].filter(Boolean).length;
+  if (kinds === 0 && fault.delayMs === undefined) {
+    bad(
+      'A fault needs "status", "noDataNoErrors", "graphqlError", "nullField", "empty", "dropConnection" or "delayMs"',
+    );
+  }
+  if (kinds > 1) bad('Give one kind of fault (with "graphqlError", "nullField" may go)');
   if (fault.body !== undefined && fault.status === undefined) bad('"body" goes with "status"');
   return fault;
 }
@@ -286,11 +354,11 @@ export async function handleControl(
     case 'PUT /__sandbox/clock': {
       const b = body(await readJson(req));
       if (b.now !== undefined) {
-        if (b.now === null) state.clock.set(null);
+        if (b.now === null) state.pinClock(null);
         else {
           const ms = typeof b.now === 'string' ? Date.parse(b.now) : NaN;
           if (!Number.isFinite(ms)) bad('"now" must be an ISO-8601 time or null');
-          state.clock.set(new Date(ms));
+          state.pinClock(new Date(ms));
         }
       }
       if (b.advanceMs !== undefined) state.clock.advance(int(b.advanceMs, 'advanceMs', 0, 3650 * dayMs));
@@ -300,19 +368,19 @@ export async function handleControl(
     case 'GET /__sandbox/store/products':
       sendJson(res, 200, catalogue.storeProducts);
       return true;
+    case 'GET /__sandbox/store':
+      sendJson(res, 200, { available: state.storeAvailable });
+      return true;
+    case 'PUT /__sandbox/store': {
+      const b = body(await readJson(req));
+      if (typeof b.available !== 'boolean') bad('"available" must be true or false');
+      state.storeAvailable = b.available;
+      sendJson(res, 200, { available: state.storeAvailable });
+      return true;
+    }
     case 'GET /__sandbox/store/purchases': {
       const uid = str(query.get('uid') ?? undefined, 'uid')!;
-      sendJson(
-        res,
-        200,
-        users.receiptsOf(uid).map((r) => ({
-          receipt: r.receipt,
-          purchaseId: r.purchaseId,
-          productId: r.productId,
-          purchasedAt: new Date(r.purchasedAt).toISOString(),
-          credited: r.creditedAt !== null,
-        })),
-      );
+      sendJson(res, 200, users.receiptsOf(uid).map(storePurchaseJson));
       return true;
     }
     case 'POST /__sandbox/store/purchases': {
@@ -325,18 +393,12 @@ export async function handleControl(
       }
       if (!catalogue.storeProducts.some((p) => p.productId === productId))
         bad(`Unknown product ${productId}`);
-      if (outcome !== 'purchased') {
-        sendJson(res, 200, { status: outcome, productId });
+      if (outcome === 'canceled' || outcome === 'error') {
+        sendJson(res, 200, { status: outcome, productId, purchaseId: `GPA.${randomId()}` });
         return true;
       }
-      const receipt = users.storePurchase(uid, productId);
-      sendJson(res, 201, {
-        status: 'purchased',
-        receipt: receipt.receipt,
-        purchaseId: receipt.purchaseId,
-        productId,
-        purchasedAt: new Date(receipt.purchasedAt).toISOString(),
-      });
+      const receipt = users.storePurchase(uid, productId, outcome as 'purchased' | 'pending');
+      sendJson(res, 201, storePurchaseJson(receipt));
       return true;
     }
     case 'POST /__sandbox/push': {
@@ -360,6 +422,52 @@ export async function handleControl(
     case 'GET /__sandbox/stream':
       streamEvents(req, res, state, query.get('channel') || null);
       return true;
+  }
+
+  const purchaseRoute = /^\/__sandbox\/store\/purchases\/([^/]+)(?:\/(acknowledge|consume|redeliver))?$/.exec(
+    path,
+  );
+  if (purchaseRoute) {
+    const action = purchaseRoute[2];
+    const allowed = action === undefined ? 'PUT' : 'POST';
+    if (method !== allowed) return false;
+    const receipt = users.storePurchaseById(decodeURIComponent(purchaseRoute[1] ?? ''));
+    if (!receipt) throw new HttpError(404, 'No such store purchase');
+    switch (action) {
+      case undefined: {
+        const b = body(await readJson(req));
+        if (!['purchased', 'canceled', 'error'].includes(b.outcome as string)) {
+          bad('"outcome" must be purchased, canceled or error');
+        }
+        if (receipt.state !== 'pending') throw new HttpError(409, 'The purchase is not pending');
+        const outcome = b.outcome as 'purchased' | 'canceled' | 'error';
+        users.settleStorePurchase(receipt, outcome);
+        const update =
+          outcome === 'purchased'
+            ? storePurchaseJson(receipt)
+            : { ...storePurchaseJson(receipt), status: outcome };
+        state.broadcast({ event: 'purchase', data: update });
+        sendJson(res, 200, update);
+        return true;
+      }
+      case 'acknowledge':
+        if (receipt.state === 'pending')
+          throw new HttpError(409, 'A pending purchase cannot be acknowledged');
+        receipt.acknowledged = true;
+        break;
+      case 'consume':
+        if (receipt.state === 'pending') throw new HttpError(409, 'A pending purchase cannot be consumed');
+        if (receipt.consumed) throw new HttpError(409, 'The purchase is consumed already');
+        // Consuming acknowledges too, as the store does.
+        receipt.consumed = true;
+        receipt.acknowledged = true;
+        break;
+      case 'redeliver':
+        state.broadcast({ event: 'purchase', data: storePurchaseJson(receipt) });
+        break;
+    }
+    sendJson(res, 200, storePurchaseJson(receipt));
+    return true;
   }
 
   const userRoute =

@@ -4,7 +4,7 @@ import { ClientExtension$Query$FetchHomeTabs } from '../src/graphql/queries/__ge
 import { classifyLinkFailure } from '../src/graphql/client/link_failures.ts';
 import { fakeDependencies, scriptedDialog, testClient } from '../src/graphql/client/testing/test_client.ts';
 import { startSandbox, type Sandbox } from './server.ts';
-import { operationDocument } from './test_client.ts';
+import { operationDocument, sendOperation } from './test_client.ts';
 import { authHeaders, mintTestToken } from './test_tokens.ts';
 
 let sandbox: Sandbox;
@@ -87,8 +87,87 @@ describe('fault injection', () => {
     expect((await send('FetchHomeTabs', 'victim')).status).toBe(500);
   });
 
+  it('answers a chosen GraphQL error code and user message instead of data', async () => {
+    await control('faults', 'POST', {
+      operationName: 'FetchHomeTabs',
+      graphqlError: { code: 'FORBIDDEN', userMessage: 'Not in your region.' },
+    });
+    const reply = await sendOperation(sandbox.url, 'FetchHomeTabs');
+    expect(reply).toMatchObject({
+      status: 200,
+      data: null,
+      errors: [{ extensions: { code: 'FORBIDDEN', userMessage: 'Not in your region.' } }],
+    });
+  });
+
+  it.each([
+    {
+      case: 'a null banner',
+      operation: 'FetchCampaignBanner',
+      variables: { location: 'buyCoin' },
+      fault: { nullField: 'campaignBanner' },
+      data: { campaignBanner: null },
+    },
+    {
+      case: 'a null field with its error (partial data)',
+      operation: 'FetchCampaignBanner',
+      variables: { location: 'buyCoin' },
+      fault: { nullField: 'campaignBanner.image', graphqlError: { code: 'INTERNAL' } },
+      data: { campaignBanner: { bannerAlt: expect.any(String), image: null } },
+      errors: [{ path: ['campaignBanner', 'image'], extensions: { code: 'INTERNAL' } }],
+    },
+    {
+      case: 'an empty page',
+      operation: 'FetchHomeSections',
+      variables: {},
+      fault: { empty: true },
+      data: { homeSections: { edges: [], pageInfo: { hasNextPage: false, endCursor: null } } },
+    },
+    {
+      case: 'an empty tab list',
+      operation: 'FetchHomeTabs',
+      variables: {},
+      fault: { empty: 'homeTabs' },
+      data: { homeTabs: [] },
+    },
+    {
+      case: 'sections without items',
+      operation: 'FetchHomeSections',
+      variables: {},
+      fault: { empty: 'homeSections.edges.node.items' },
+      data: {
+        homeSections: {
+          edges: expect.arrayContaining([
+            expect.objectContaining({ node: expect.objectContaining({ items: [] }) }),
+          ]),
+        },
+      },
+    },
+  ])(
+    'answers $case, and the same request after it in full',
+    async ({ operation, variables, fault, data, errors }) => {
+      await control('faults', 'POST', { operationName: operation, ...fault });
+      const reply = await sendOperation(sandbox.url, operation, variables);
+      expect(reply.data).toMatchObject(data);
+      expect(reply.errors).toEqual(errors === undefined ? undefined : [expect.objectContaining(errors[0])]);
+      // The fault spoils neither the kept reply nor the next request.
+      const again = await sendOperation(sandbox.url, operation, variables);
+      expect(again.errors).toBeUndefined();
+      expect(JSON.stringify(again.data)).not.toBe(JSON.stringify(reply.data));
+    },
+  );
+
+  it('drops the connection without a reply', async () => {
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', dropConnection: true });
+    await expect(send('FetchHomeTabs')).rejects.toThrow();
+    expect((await send('FetchHomeTabs')).status).toBe(200);
+  });
+
   it.each([
     { case: 'without an operation', body: { count: 1, status: 500 } },
+    { case: 'of two kinds', body: { operationName: 'FetchUser', status: 500, dropConnection: true } },
+    { case: 'with a bad path', body: { operationName: 'FetchUser', nullField: 'user..userId' } },
+    { case: 'with an error without a code', body: { operationName: 'FetchUser', graphqlError: {} } },
     { case: 'with nothing to do', body: { operationName: 'FetchUser' } },
     { case: 'with an unknown body kind', body: { operationName: 'FetchUser', status: 500, body: 'xml' } },
     { case: 'with an unknown field', body: { operationName: 'FetchUser', status: 500, colour: 'red' } },
@@ -112,7 +191,21 @@ describe('faults as the app’s client meets them', () => {
     return { client, dialog };
   }
 
+  it('hands a chosen error to the caller with its code and user message, without a retry question', async () => {
+    await control('faults', 'POST', {
+      operationName: 'FetchHomeTabs',
+      graphqlError: { code: 'UNAUTHENTICATED', userMessage: 'Please sign in again.' },
+    });
+    const { client, dialog } = appClient([]);
+    const result = await ClientExtension$Query$FetchHomeTabs.query$FetchHomeTabs(client);
+    expect(result.exception?.graphqlErrors).toMatchObject([
+      { extensions: { code: 'UNAUTHENTICATED', userMessage: 'Please sign in again.' } },
+    ]);
+    expect(dialog.questions).toBe(0);
+  });
+
   it.each([
+    { fault: { dropConnection: true }, kind: 'server', questions: 1 },
     { fault: { status: 500, body: 'json' }, kind: 'server', questions: 1 },
     // A proxy's HTML error page is not JSON: a format failure, never offered for a retry.
     { fault: { status: 502, body: 'html' }, kind: 'format', questions: 0 },

@@ -35,7 +35,16 @@ export class Feed {
   private readonly sessions = new Map<string, FeedSession>();
   private counter = 0;
 
-  constructor(private readonly catalogue: Catalogue) {}
+  private readonly catalogueOf: () => Catalogue;
+
+  /** A function when the catalogue can be laid out again while the feed lives. */
+  constructor(catalogue: Catalogue | (() => Catalogue)) {
+    this.catalogueOf = typeof catalogue === 'function' ? catalogue : () => catalogue;
+  }
+
+  private get catalogue(): Catalogue {
+    return this.catalogueOf();
+  }
 
   reset(): void {
     this.sessions.clear();

@@ -1,4 +1,5 @@
-import type { IncomingMessage, ServerResponse } from 'node:http';
+import type { IncomingMessage, OutgoingHttpHeaders, ServerResponse } from 'node:http';
+import { brotliCompressSync, constants as zlibConstants, gzipSync } from 'node:zlib';
 
 export class HttpError extends Error {
   constructor(
@@ -36,10 +37,57 @@ export async function readJson(req: IncomingMessage): Promise<unknown> {
   }
 }
 
+// Bodies below this size gain nothing from compression.
+const minCompressedBytes = 1024;
+
+/** The content coding this request accepts, brotli first, as a real service's front end picks it. */
+export function acceptedEncoding(req: IncomingMessage | undefined): 'br' | 'gzip' | undefined {
+  const accepted = String(req?.headers['accept-encoding'] ?? '')
+    .split(',')
+    .map((part) => part.trim().split(';'))
+    .filter(([, q]) => q === undefined || Number(q.trim().replace(/^q=/, '')) > 0)
+    .map(([name]) => name!.trim().toLowerCase());
+  if (accepted.includes('br')) return 'br';
+  if (accepted.includes('gzip')) return 'gzip';
+  return undefined;
+}
+
+/** Writes a whole reply, compressed when the client accepts it and it is worth it. */
+function sendBody(res: ServerResponse, status: number, headers: OutgoingHttpHeaders, body: string): void {
+  const raw = Buffer.from(body, 'utf8');
+  const encoding = raw.length >= minCompressedBytes ? acceptedEncoding(res.req) : undefined;
+  if (!encoding) {
+    res.writeHead(status, headers);
+    res.end(raw);
+    return;
+  }
+  const packed =
+    encoding === 'br'
+      ? brotliCompressSync(raw, {
+          params: {
+            [zlibConstants.BROTLI_PARAM_QUALITY]: 5,
+            [zlibConstants.BROTLI_PARAM_SIZE_HINT]: raw.length,
+          },
+        })
+      : gzipSync(raw);
+  const vary = res.getHeader('vary');
+  res.writeHead(status, {
+    ...headers,
+    'content-encoding': encoding,
+    'content-length': String(packed.length),
+    vary: vary ? `${String(vary)}, Accept-Encoding` : 'Accept-Encoding',
+  });
+  res.end(packed);
+}
+
 export function sendJson(res: ServerResponse, status: number, body: unknown): void {
   const text = JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' });
-  res.end(text);
+  sendBody(
+    res,
+    status,
+    { 'content-type': 'application/json; charset=utf-8', 'cache-control': 'no-store' },
+    text,
+  );
 }
 
 export function sendText(
@@ -49,8 +97,7 @@ export function sendText(
   body: string,
   cache = 'no-store',
 ): void {
-  res.writeHead(status, { 'content-type': type, 'cache-control': cache });
-  res.end(body);
+  sendBody(res, status, { 'content-type': type, 'cache-control': cache }, body);
 }
 
 export function isRecord(value: unknown): value is Record<string, unknown> {

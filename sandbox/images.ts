@@ -1,3 +1,6 @@
+import { readFileSync } from 'node:fs';
+import { fileURLToPath } from 'node:url';
+
 // Pictures drawn on request as SVG, each exactly the size the catalogue declares: covers, chapter
 // and volume covers, banners, the mission header and the pages, whose speech balloons are the ones
 // the text-scaling documents outline.
@@ -285,6 +288,14 @@ export function parseTextScalingPath(
 ): { comicId: string; kind: 'c' | 'v'; number: number; page: number } | null {
   const m = /^\/text_scaling\/([\w-]+)\/(c|v)(\d+)\/(\d+)\.json$/.exec(path);
   return m ? { comicId: m[1]!, kind: m[2]! as 'c' | 'v', number: Number(m[3]!), page: Number(m[4]!) } : null;
+}
+
+let _webm: Buffer | undefined;
+
+/** The trailer with a picture and sound, made by scripts/make_trailer_webm.mjs. */
+export function trailerWebm(): Buffer {
+  _webm ??= readFileSync(fileURLToPath(new URL('./media/trailer.webm', import.meta.url)));
+  return _webm;
 }
 
 /**

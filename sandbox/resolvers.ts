@@ -143,7 +143,10 @@ function pagesOf(
 ) {
   const base = ctx.state.catalogue.baseUrl;
   return Array.from({ length: count }, (_, i) => ({
-    url: ctx.state.contentSigner.url(base, `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.svg`),
+    url: ctx.state.contentSigner.url(
+      base,
+      `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.${comic.pageFormat}`,
+    ),
     cacheKey: `${comic.comicId}-${kind}${number}-p${i + 1}-${ts.slice(-6)}`,
   }));
 }
@@ -293,36 +296,34 @@ export const resolvers: ResolverMap = {
     systemStatus: (_p, _a, ctx: RequestContext) => ctx.state.systemStatus,
     favorites: (_p, args: PageArgs, ctx: RequestContext) => {
       const user = requireUser(ctx);
-      const nodes = [...user.favorites.entries()]
-        .sort((a, b) => b[1] - a[1])
-        .map(([comicId, createdAt]) => ({
-          comicId,
-          comic: ctx.state.catalogue.comicsById.get(comicId)!,
-          lastRead: comicLastRead(ctx, user, comicId),
-          lastCreatedAt: iso(createdAt),
-        }));
-      return connection(nodes, args, 20, `fav:${user.userId}`, (n) => n.comicId);
+      const nodes = [...user.favorites.entries()].map(([comicId, createdAt]) => ({
+        comicId,
+        createdAt,
+        comic: ctx.state.catalogue.comicsById.get(comicId)!,
+        lastRead: comicLastRead(ctx, user, comicId),
+        lastCreatedAt: iso(createdAt),
+      }));
+      return connection(nodes, args, 20, `fav:${user.userId}`, {
+        sortKey: (n) => [-n.createdAt, n.comicId],
+      });
     },
     history: (_p, args: PageArgs, ctx: RequestContext) => {
       const user = requireUser(ctx);
-      const nodes = [...user.comicReads.entries()]
-        .sort((a, b) => b[1].readAt - a[1].readAt)
-        .map(([comicId, read]) => ({
-          comic: ctx.state.catalogue.comicsById.get(comicId)!,
-          readAt: iso(read.readAt),
-          lastRead: comicLastRead(ctx, user, comicId),
-        }));
-      return connection(nodes, args, 20, `his:${user.userId}`, (n) => n.comic.comicId);
+      const nodes = [...user.comicReads.entries()].map(([comicId, read]) => ({
+        comic: ctx.state.catalogue.comicsById.get(comicId)!,
+        readAtMs: read.readAt,
+        readAt: iso(read.readAt),
+        lastRead: comicLastRead(ctx, user, comicId),
+      }));
+      return connection(nodes, args, 20, `his:${user.userId}`, {
+        sortKey: (n) => [-n.readAtMs, n.comic.comicId],
+      });
     },
     purchasedComics: (_p, args: PageArgs, ctx: RequestContext) => {
       const user = requireUser(ctx);
-      return connection(
-        ctx.state.users.purchasedComics(user),
-        args,
-        20,
-        `pur:${user.userId}`,
-        (n) => n.comic.comicId,
-      );
+      return connection(ctx.state.users.purchasedComics(user), args, 20, `pur:${user.userId}`, {
+        sortKey: (n) => [-Date.parse(n.purchasedAt), n.comic.comicId],
+      });
     },
     comic: (_p, args: Args, ctx: RequestContext) => {
       oneOf(args, ['comicId', 'slug']);
@@ -339,7 +340,7 @@ export const resolvers: ResolverMap = {
         if (args.comicId != null || args.volumeNumber != null)
           throw badInput('Give "slug" alone, or "comicId" and "volumeNumber"');
         // A comic's slug names its first volume; "slug/N" names volume N.
-        const m = /^(.+?)(?:\/(\d+))?$/.exec(args.slug);
+        const m = /^(.+?)(?:\/([1-9]\d{0,3}))?$/.exec(args.slug);
         const comic = m ? catalogue.comicsBySlug.get(m[1]!) : undefined;
         if (!comic || !comic.hasVolume) return null;
         const volume = catalogue.volume(comic.comicId, m![2] ? Number(m![2]) : 1);

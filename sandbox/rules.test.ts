@@ -209,7 +209,7 @@ describe('accounts that may not spend', () => {
       await send('UnlockChapterByWaiting', {
         input: { comicId: waiting.comic.comicId, chapterNumber: waiting.chapters[0]!.chapterNumber },
       }),
-      await send('OneTimeMissionReceiveReward', { missionNo: 3 }),
+      await send('OneTimeMissionReceiveReward', { missionNo: 4 }),
     ];
     for (const reply of replies) {
       expect(reply.errors?.[0]?.extensions).toMatchObject({
@@ -464,6 +464,48 @@ describe('mission progress', () => {
   });
 });
 
+describe('missions', () => {
+  const statuses = async () => {
+    const reply = await send('FetchOneTimeMissionStatus');
+    const status = (
+      reply.data as { oneTimeMissionStatus: { missions: { missionNo: number; progress: number }[] } }
+    ).oneTimeMissionStatus;
+    return status.missions.map((m) => `${m.missionNo}:${m.progress}`);
+  };
+
+  it('numbers the missions for the app’s places: chapter, wait-until-free, free chapters, dig, volume', async () => {
+    await newUser();
+    expect(sandbox.state.catalogue.missions.map((m) => [m.missionNo, m.kind])).toEqual([
+      [1, 'readChapter'],
+      [2, 'readWaitingChapters'],
+      [3, 'readFreeChapters'],
+      [4, 'dig'],
+      [5, 'readVolume'],
+    ]);
+    expect(await statuses()).toEqual(['1:0', '2:0', '3:0', '4:0', '5:0']);
+  });
+
+  it('counts a free chapter for 1 and 3, an unlocked wait-until-free chapter for 1, 2 and 3', async () => {
+    const { comic, chapters } = waitingChapters();
+    await newUser();
+    await send('OneTimeMissionReadChapter', { input: { comicId: comic.comicId, chapterNumber: 1 } });
+    expect(await statuses()).toEqual(['1:1', '2:0', '3:1', '4:0', '5:0']);
+    const waiting = chapters[0]!.chapterNumber;
+    expect(
+      (await send('UnlockChapterByWaiting', { input: { comicId: comic.comicId, chapterNumber: waiting } }))
+        .errors,
+    ).toBeUndefined();
+    await send('OneTimeMissionReadChapter', { input: { comicId: comic.comicId, chapterNumber: waiting } });
+    expect(await statuses()).toEqual(['1:1', '2:1', '3:2', '4:0', '5:0']);
+  });
+
+  it('serves the free-chapters section of wait-until-free comics by its slug', async () => {
+    const section = sandbox.state.catalogue.sectionsBySlug.get('free-chapters-everyday')!;
+    expect(section.mangas.length).toBeGreaterThan(0);
+    for (const manga of section.mangas) expect(manga.comic.storeTag).toBe('WaitUntilFree');
+  });
+});
+
 describe('page reads', () => {
   const read = (comicId: string, page: number, readAt: string, chapterNumber?: number) => ({
     ...(chapterNumber === undefined ? {} : { chapterNumber }),
@@ -586,6 +628,38 @@ describe('identity', () => {
   });
 });
 
+describe('volume slugs', () => {
+  it('name every volume as "slug/N", and volume 1 also by the bare slug', async () => {
+    const res = await fetch(`${sandbox.url}/__sandbox/catalogue`);
+    const summary = (await res.json()) as {
+      comics: { comicId: string; slug: string; volumes: { volumeNumber: number; slug: string }[] }[];
+    };
+    const volumes = summary.comics.flatMap((c) =>
+      c.volumes.length === 0
+        ? []
+        : [
+            { comicId: c.comicId, volumeNumber: 1, slug: c.slug },
+            ...c.volumes.map((v) => ({ comicId: c.comicId, ...v })),
+          ],
+    );
+    expect(volumes.length).toBeGreaterThan(100);
+    for (const { comicId, volumeNumber, slug } of volumes) {
+      const reply = await send('FetchMangaBySlug', { slug });
+      expect(reply.data?.manga, slug).toMatchObject({ comic: { comicId }, volume: { volumeNumber } });
+    }
+  });
+
+  it.each([
+    'neon-ronin/0',
+    'neon-ronin/99',
+    'neon-ronin/01',
+    'blade-of-the-crimson-dawn/1',
+    'no-such-comic/1',
+  ])('finds nothing for "%s"', async (slug) => {
+    expect(await send('FetchMangaBySlug', { slug })).toMatchObject({ data: { manga: null } });
+  });
+});
+
 describe('paged lists', () => {
   type Page = {
     edges: { node: { description: string } }[];
@@ -606,6 +680,68 @@ describe('paged lists', () => {
     expect(seen).not.toContain('arrived later');
     expect(seen.filter((d) => d.startsWith('line '))).toHaveLength(25);
     expect(second.pageInfo.hasNextPage).toBe(false);
+  });
+
+  // The shelf pages these lists while the reader changes them in another screen.
+  it.each([
+    {
+      case: 'unfavouriting the last item of a page',
+      operation: 'FetchFavorites',
+      field: 'favorites',
+      change: (ids: string[]) => send('DeleteFavorite', { input: { comicId: ids[1] } }, 'pager'),
+      next: (ids: string[]) => ids.slice(2, 4),
+    },
+    {
+      case: 're-reading the last item of a page',
+      operation: 'FetchHistory',
+      field: 'history',
+      change: (ids: string[]) =>
+        send(
+          'SavePageReads',
+          {
+            input: { pageReads: [{ comicId: ids[1], page: 2, readAt: now.toISOString(), volumeNumber: 1 }] },
+          },
+          'pager',
+        ),
+      next: (ids: string[]) => ids.slice(2, 4),
+    },
+  ])('pages on after $case, neither failing nor repeating', async ({ operation, field, change, next }) => {
+    await newUser('pager');
+    const comics = sandbox.state.catalogue.comics.filter((c) => c.hasVolume).slice(0, 5);
+    // Newest first: comics[4] is favourited and read last.
+    for (const [i, comic] of comics.entries()) {
+      sandbox.state.clock.set(new Date(now.getTime() - (10 - i) * 60_000));
+      await send('CreateFavorite', { input: { comicId: comic.comicId } }, 'pager');
+      await send(
+        'SavePageReads',
+        {
+          input: {
+            pageReads: [
+              {
+                comicId: comic.comicId,
+                page: 1,
+                readAt: sandbox.state.clock.now().toISOString(),
+                volumeNumber: 1,
+              },
+            ],
+          },
+        },
+        'pager',
+      );
+    }
+    sandbox.state.clock.set(now);
+    const ids = comics.map((c) => c.comicId).reverse();
+    type Listing = { edges: { node: { comic: { comicId: string } } }[]; pageInfo: { endCursor: string } };
+    const list = async (after?: string) => {
+      const reply = await send(operation, { first: 2, after }, 'pager');
+      expect(reply.errors).toBeUndefined();
+      return reply.data?.[field] as Listing;
+    };
+    const first = await list();
+    expect(first.edges.map((e) => e.node.comic.comicId)).toEqual(ids.slice(0, 2));
+    await change(ids);
+    const second = await list(first.pageInfo.endCursor);
+    expect(second.edges.map((e) => e.node.comic.comicId)).toEqual(next(ids));
   });
 
   it('refuses a cursor of another list', async () => {

@@ -1,3 +1,6 @@
+import { request } from 'node:http';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
 import { allowedRequestHeaders, startSandbox, type Sandbox } from './server.ts';
@@ -81,6 +84,46 @@ describe('sandbox server', () => {
     expect(await (await post(JSON.stringify(status))).json()).toEqual({
       data: { systemStatus: { maintenance: { title: 'Now' } } },
     });
+  });
+
+  // Raw bytes, as fetch would undo the coding before the test could see it.
+  const rawPost = (body: string, acceptEncoding: string) =>
+    new Promise<{ headers: Record<string, unknown>; body: Buffer }>((resolve, reject) => {
+      const req = request(
+        `${sandbox.url}/graphql`,
+        {
+          method: 'POST',
+          headers: { 'content-type': 'application/json', 'accept-encoding': acceptEncoding },
+        },
+        (res) => {
+          const chunks: Buffer[] = [];
+          res.on('data', (chunk: Buffer) => chunks.push(chunk));
+          res.on('end', () => resolve({ headers: res.headers, body: Buffer.concat(chunks) }));
+        },
+      );
+      req.on('error', reject);
+      req.end(body);
+    });
+
+  it.each([
+    { accept: 'gzip, deflate, br', coding: 'br', decode: brotliDecompressSync },
+    { accept: 'gzip', coding: 'gzip', decode: gunzipSync },
+    { accept: 'br;q=0, gzip', coding: 'gzip', decode: gunzipSync },
+    { accept: 'identity', coding: undefined, decode: (body: Buffer) => body },
+  ])('sends a large reply with the coding "$accept" asks for', async ({ accept, coding, decode }) => {
+    const query = JSON.stringify({ query: '{ __schema { types { name description } } }' });
+    const reply = await rawPost(query, accept);
+    expect(reply.headers['content-encoding']).toBe(coding);
+    const text = decode(reply.body).toString('utf8');
+    expect(text.length).toBeGreaterThan(1024);
+    expect(JSON.parse(text)).toHaveProperty('data.__schema.types');
+    if (coding) expect(reply.body.length).toBeLessThan(text.length / 2);
+  });
+
+  it('leaves a small reply as it is', async () => {
+    const reply = await rawPost(JSON.stringify({ query: '{ __typename }' }), 'gzip, br');
+    expect(reply.headers['content-encoding']).toBeUndefined();
+    expect(JSON.parse(reply.body.toString('utf8'))).toEqual({ data: { __typename: 'Query' } });
   });
 
   it('refuses GET on the GraphQL endpoint', async () => {

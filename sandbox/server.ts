@@ -7,6 +7,7 @@ import {
   GraphQLError,
   Kind,
   parse,
+  specifiedRules,
   TypeInfo,
   validate,
   visit,
@@ -19,9 +20,12 @@ import {
 
 import { ServiceClock } from './clock.ts';
 import { handleControl } from './control.ts';
+import { injectedErrorReply, shapeReply, shapesReply, type GraphQLReplyBody } from './fault_replies.ts';
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
-import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav } from './images.ts';
+import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav, trailerWebm } from './images.ts';
+import { nestsDeeperThan, QueryCostRule, queryLimits } from './query_cost.ts';
+import { rasterPageAt } from './raster_pages.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
 import { loadSchema } from './schema.ts';
 import { SandboxState, type Fault } from './state.ts';
@@ -164,6 +168,8 @@ interface PreparedDocument {
 
 class GraphQLEndpoint {
   private readonly documents = new Map<string, PreparedDocument>();
+  /** The catalogue the kept replies were made from. */
+  private repliesOf: unknown;
 
   constructor(
     private readonly schema: GraphQLSchema,
@@ -177,7 +183,7 @@ class GraphQLEndpoint {
     if (!entry) {
       try {
         const document = parse(query);
-        const errors = validate(this.schema, document);
+        const errors = validate(this.schema, document, [...specifiedRules, QueryCostRule]);
         entry = errors.length
           ? { errors }
           : {
@@ -203,6 +209,9 @@ class GraphQLEndpoint {
     if (variables !== undefined && variables !== null && !isRecord(variables)) {
       throw new HttpError(400, '"variables" must be an object');
     }
+    // Deep nesting would overflow the stack of every recursive step after this one (the reply key too).
+    if (nestsDeeperThan(variables, queryLimits.maxVariableDepth))
+      throw new HttpError(400, `"variables" nest deeper than ${queryLimits.maxVariableDepth} levels`);
     if (operationName !== undefined && operationName !== null && typeof operationName !== 'string') {
       throw new HttpError(400, '"operationName" must be a text');
     }
@@ -217,6 +226,14 @@ class GraphQLEndpoint {
 
     const fault = this.state.takeFault(name, uid);
     if (fault && (await this.applyFault(fault, res))) return name;
+    const shaping = fault && shapesReply(fault) ? fault : undefined;
+    const send = (text: string) =>
+      sendText(
+        res,
+        200,
+        'application/json; charset=utf-8',
+        shaping ? JSON.stringify(shapeReply(JSON.parse(text) as GraphQLReplyBody, shaping)) : text,
+      );
 
     if (prepared.errors) {
       sendJson(res, 200, { errors: prepared.errors.map((e) => e.toJSON()) });
@@ -233,12 +250,17 @@ class GraphQLEndpoint {
       return name;
     }
 
+    if (this.repliesOf !== this.state.catalogue) {
+      // The catalogue was laid out around another day: every kept reply holds old dates.
+      for (const entry of this.documents.values()) entry.replies?.clear();
+      this.repliesOf = this.state.catalogue;
+    }
     const replyKey = prepared.replies
       ? `${this.state.catalogueRevision}\n${operationName ?? ''}\n${JSON.stringify(variables ?? {})}`
       : '';
     const kept = prepared.replies?.get(replyKey);
     if (kept !== undefined) {
-      sendText(res, 200, 'application/json; charset=utf-8', kept);
+      send(kept);
       return name;
     }
 
@@ -267,7 +289,7 @@ class GraphQLEndpoint {
     const text = JSON.stringify(reply);
     if (prepared.replies && !reply.errors && prepared.replies.size < maxCachedReplies)
       prepared.replies.set(replyKey, text);
-    sendText(res, 200, 'application/json; charset=utf-8', text);
+    send(text);
     return name;
   }
 
@@ -285,6 +307,14 @@ class GraphQLEndpoint {
     }
     if (fault.noDataNoErrors) {
       sendJson(res, 200, {});
+      return true;
+    }
+    if (fault.dropConnection) {
+      res.socket?.destroy();
+      return true;
+    }
+    if (fault.graphqlError && !shapesReply(fault)) {
+      sendJson(res, 200, injectedErrorReply(fault.graphqlError));
       return true;
     }
     return false;
@@ -306,6 +336,7 @@ function catalogueSummary(state: SandboxState) {
       sensitive: c.sensitive,
       rating: c.rating,
       hasTextScaling: c.hasTextScaling,
+      pageFormat: c.pageFormat,
       videoUrl: c.videoUrl,
       genres: c.genres.map((g) => g.slug),
       maxFreeVolumeNumber: c.maxFreeVolumeNumber,
@@ -315,9 +346,12 @@ function catalogueSummary(state: SandboxState) {
         unlockWaiting: ch.unlockWaiting,
         coinPrice: ch.coinPrice,
         pages: ch.endPage - ch.startPage + 1,
+        releasesAt: ch.releasesAt,
       })),
       volumes: c.volumes.map((v) => ({
         volumeNumber: v.volumeNumber,
+        slug: `${c.slug}/${v.volumeNumber}`,
+        recommendedPages: v.recommendedPages,
         free: v.free,
         coinPrice: v.coinPrice,
         trialPage: v.trialPage,
@@ -399,6 +433,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           !live.contentSigner.verify(path, url.searchParams.get('sig'))
         )
           throw new HttpError(403, 'Page images are served only through the contents');
+        const raster = rasterPageAt(live.catalogue, path);
+        if (raster) {
+          const png = await raster;
+          res.writeHead(200, {
+            'content-type': 'image/png',
+            'content-length': String(png.length),
+            'access-control-allow-origin': '*',
+            'cache-control': 'public, max-age=86400, immutable',
+          });
+          res.end(png);
+          return;
+        }
         const image = renderImage(live.catalogue, path);
         if (!image) throw new HttpError(404, 'No such image');
         res.setHeader('access-control-allow-origin', '*');
@@ -430,6 +476,13 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           ),
           'public, max-age=86400',
         );
+        return;
+      }
+      const video = method === 'GET' ? /^\/media\/([\w-]+)\.webm$/.exec(path) : null;
+      if (video) {
+        const comic = live.catalogue.comicsById.get(video[1]!);
+        if (!comic?.videoUrl?.endsWith('.webm')) throw new HttpError(404, 'No such media');
+        sendMediaRange(req.headers.range, res, trailerWebm(), 'video/webm');
         return;
       }
       const trailer = method === 'GET' ? /^\/media\/([\w-]+)\.wav$/.exec(path) : null;
@@ -502,4 +555,40 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         server.close(() => resolve());
       }),
   };
+}
+
+/** Answers a media request whole or, for a "bytes=a-b" range, in part, as a player's seeking asks. */
+function sendMediaRange(
+  range: string | undefined,
+  res: ServerResponse,
+  body: Buffer,
+  contentType: string,
+): void {
+  const headers = {
+    'content-type': contentType,
+    'accept-ranges': 'bytes',
+    'access-control-allow-origin': '*',
+    'cache-control': 'public, max-age=86400',
+  };
+  const m = range ? /^bytes=(\d*)-(\d*)$/.exec(range) : null;
+  if (!m || (m[1] === '' && m[2] === '')) {
+    res.writeHead(200, { ...headers, 'content-length': String(body.length) });
+    res.end(body);
+    return;
+  }
+  let start = m[1] === '' ? body.length - Number(m[2]) : Number(m[1]);
+  let end = m[1] === '' || m[2] === '' ? body.length - 1 : Number(m[2]);
+  start = Math.max(0, start);
+  end = Math.min(end, body.length - 1);
+  if (start > end) {
+    res.writeHead(416, { ...headers, 'content-range': `bytes */${body.length}` });
+    res.end();
+    return;
+  }
+  res.writeHead(206, {
+    ...headers,
+    'content-length': String(end - start + 1),
+    'content-range': `bytes ${start}-${end}/${body.length}`,
+  });
+  res.end(body.subarray(start, end + 1));
 }

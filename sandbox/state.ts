@@ -13,7 +13,7 @@ export interface SystemStatusState {
   webviewDomains: string[];
 }
 
-export const eventKinds = ['analytics', 'attribution', 'crash', 'sentry', 'performance'] as const;
+export const eventKinds = ['analytics', 'attribution', 'crash', 'sentry', 'performance', 'review'] as const;
 export type EventKind = (typeof eventKinds)[number];
 
 export interface CapturedEvent {
@@ -32,10 +32,18 @@ export interface Fault {
   delayMs?: number;
   /** Only requests of this Firebase uid. */
   uid?: string;
+  /** A GraphQL error with this code and user message (with `nullField`: the error of that field). */
+  graphqlError?: { code: string; userMessage?: string; message?: string };
+  /** Partial data: the field at this path comes back null. */
+  nullField?: string;
+  /** Empty results: every list and page of the reply (true), or the one at this path, comes back empty. */
+  empty?: true | string;
+  /** The socket is closed without a reply. */
+  dropConnection?: true;
 }
 
 export interface StreamMessage {
-  event: 'push' | 'app_link';
+  event: 'push' | 'app_link' | 'purchase';
   data: unknown;
 }
 
@@ -54,7 +62,8 @@ export const longReadChapter = Object.freeze({ comicId: 'comic-011', chapterNumb
 export const longReadVolume = Object.freeze({ comicId: 'comic-012', volumeNumber: 1 });
 
 export class SandboxState {
-  readonly catalogue: Catalogue;
+  /** Laid out around the catalogue day; pinning the clock to another day lays it out again. */
+  catalogue: Catalogue;
   readonly users: Users;
   readonly feed: Feed;
   /** Kept across resets, so contents fetched before one still load. */
@@ -63,6 +72,8 @@ export class SandboxState {
   remoteConfig = new Map<string, string>();
   events: CapturedEvent[] = [];
   faults: Fault[] = [];
+  /** Whether the store stand-in answers that billing is available. */
+  storeAvailable = true;
   /** Bumped whenever the catalogue changes, so no reply kept from before is served again. */
   catalogueRevision = 0;
   private pageCountOriginals: (() => void)[] = [];
@@ -70,12 +81,12 @@ export class SandboxState {
 
   constructor(
     readonly clock: ServiceClock,
-    baseUrl: string,
-    catalogueDay: Date,
+    private readonly baseUrl: string,
+    private readonly startDay: Date,
   ) {
-    this.catalogue = buildCatalogue({ baseUrl, day: catalogueDay });
-    this.users = new Users(this.catalogue, clock);
-    this.feed = new Feed(this.catalogue);
+    this.catalogue = buildCatalogue({ baseUrl, day: startDay });
+    this.users = new Users(() => this.catalogue, clock);
+    this.feed = new Feed(() => this.catalogue);
   }
 
   /**
@@ -112,7 +123,27 @@ export class SandboxState {
     this.remoteConfig.clear();
     this.events = [];
     this.faults = [];
+    this.storeAvailable = true;
     this.clock.reset();
+    this.layOutCatalogue(this.startDay);
+  }
+
+  /**
+   * Pins the service clock (null: real time again). A time on another UTC day than the catalogue's
+   * lays the catalogue out around that day, as a start on that day would, so tests see the same
+   * releases, labels and windows whatever day they pin.
+   */
+  pinClock(time: Date | null): void {
+    this.clock.set(time);
+    this.layOutCatalogue(time ?? this.startDay);
+  }
+
+  private layOutCatalogue(anyTime: Date): void {
+    const day = Date.UTC(anyTime.getUTCFullYear(), anyTime.getUTCMonth(), anyTime.getUTCDate());
+    if (day === this.catalogue.day.getTime()) return;
+    this.catalogue = buildCatalogue({ baseUrl: this.baseUrl, day: anyTime });
+    // Feed sessions hold records of the old layout; a client's next page starts a new session.
+    this.feed.reset();
   }
 
   addEvent(event: CapturedEvent): void {

@@ -11,6 +11,7 @@ import {
   type Catalogue,
   type ChapterRecord,
   type ComicRecord,
+  type MissionDefinition,
   type VolumeRecord,
 } from './catalogue.ts';
 
@@ -93,6 +94,10 @@ export interface Receipt {
   purchasedAt: number;
   /** Set once the receipt has credited coins. */
   creditedAt: number | null;
+  /** A pending purchase waits for its payment and credits nothing until it is settled. */
+  state: 'pending' | 'purchased';
+  acknowledged: boolean;
+  consumed: boolean;
 }
 
 export const waitUntilFreePeriodMs = 23 * hourMs;
@@ -115,9 +120,13 @@ export class Users {
   private readonly receipts = new Map<string, Receipt>();
 
   constructor(
-    private readonly catalogue: Catalogue,
+    private readonly catalogueOf: () => Catalogue,
     private readonly clock: ServiceClock,
   ) {}
+
+  private get catalogue(): Catalogue {
+    return this.catalogueOf();
+  }
 
   reset(): void {
     this.byUid.clear();
@@ -355,7 +364,7 @@ export class Users {
   // --- store receipts ---------------------------------------------------------------------------
 
   /** A purchase in the store stand-in: gives the receipt (purchase token) that BuyCoins verifies. */
-  storePurchase(uid: string, productId: string): Receipt {
+  storePurchase(uid: string, productId: string, state: Receipt['state'] = 'purchased'): Receipt {
     if (!this.catalogue.storeProducts.some((p) => p.productId === productId)) {
       throw new Error(`Unknown product ${productId}`);
     }
@@ -366,9 +375,24 @@ export class Users {
       uid,
       purchasedAt: this.clock.nowMs(),
       creditedAt: null,
+      state,
+      acknowledged: false,
+      consumed: false,
     };
     this.receipts.set(receipt.receipt, receipt);
     return receipt;
+  }
+
+  /** The store purchase with that id; undefined when none. */
+  storePurchaseById(purchaseId: string): Receipt | undefined {
+    for (const receipt of this.receipts.values()) if (receipt.purchaseId === purchaseId) return receipt;
+    return undefined;
+  }
+
+  /** Settles a pending purchase: paid, or dropped as the store drops a canceled or failed payment. */
+  settleStorePurchase(receipt: Receipt, outcome: 'purchased' | 'canceled' | 'error'): void {
+    if (outcome === 'purchased') receipt.state = 'purchased';
+    else this.receipts.delete(receipt.receipt);
   }
 
   /** The store purchases of a uid, oldest first. */
@@ -386,6 +410,8 @@ export class Users {
       );
     // A receipt is valid only for the product and the account it was bought with.
     if (!receipt || receipt.productId !== productId || receipt.uid !== user.uid) throw rejected();
+    // A payment still pending is not money yet.
+    if (receipt.state !== 'purchased') throw rejected();
     if (receipt.creditedAt !== null) return user;
     const exchange = this.catalogue.coinExchanges.find((e) => e.productId === productId);
     if (!exchange) throw rejected();
@@ -675,14 +701,22 @@ export class Users {
   // --- missions -------------------------------------------------------------------------------------
 
   missionItems(user: UserState) {
-    const progressOf = (kind: string, required: number) => {
+    const progressOf = (kind: MissionDefinition['kind'], required: number) => {
       const p = user.missionProgress;
+      const chapters = [...p.chapters].map((key) => {
+        const [comicId, n] = key.split(':');
+        return this.catalogue.chapter(comicId!, Number(n));
+      });
       const count =
-        kind === 'readChapter' || kind === 'readChapters'
+        kind === 'readChapter'
           ? p.chapters.size
-          : kind === 'readVolume'
-            ? p.volumes.size
-            : p.digs;
+          : kind === 'readWaitingChapters'
+            ? chapters.filter((c) => c?.unlockWaiting).length
+            : kind === 'readFreeChapters'
+              ? chapters.filter((c) => c && (c.free || c.unlockWaiting)).length
+              : kind === 'readVolume'
+                ? p.volumes.size
+                : p.digs;
       return Math.min(count, required);
     };
     const missions = this.catalogue.missions.map((m) => {

@@ -149,6 +149,11 @@ function pages(catalogue: Catalogue): Record<string, Page> {
       'The long-awaited new arc starts today.',
       'comic-010',
     ),
+    // Tries to reach the page that frames it; tests check that the app's web view keeps it from doing so.
+    probe: {
+      title: 'Probe',
+      body: "<p>Probe page</p><script>try { parent.document.body.dataset.probed = 'reached'; } catch (e) {}</script>",
+    },
     feedback: {
       title: 'Send Feedback',
       body: '<form><p><textarea rows="6" cols="30" aria-label="Feedback"></textarea></p><p><button type="button">Send</button></p></form>',

@@ -11,6 +11,7 @@ import { AppScope, setAnalyticsPlatform, setStartRoute } from './app_root.tsx';
 import { AppInfo } from './domain/services/app_info.ts';
 import { CrashlyticsHandler } from './domain/services/crashlytics_handler.ts';
 import { hostStartRoute } from './domain/services/deep_link_service.ts';
+import { InAppPurchaseService } from './domain/services/in_app_purchase_service.ts';
 import { setReportingServices } from './domain/services/error_reporter.ts';
 import { analyticsPlatformProvider } from './domain/services/platform/analytics.ts';
 import { crashlyticsPlatformProvider } from './domain/services/platform/crashlytics.ts';
@@ -22,18 +23,9 @@ import { MyApp } from './my_app.tsx';
 import { RestartWidget } from './screens/restart_widget.tsx';
 import { configureSentryOptions } from './utilities/sentry_options.ts';
 import { initializeLogger, mainLogger } from './utilities/logger.ts';
-import { remoteConfigBranch } from './utilities/start_up_steps.ts';
+import { remoteConfigBranch, startUpStep } from './utilities/start_up_steps.ts';
 
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
-
-/** Runs `step`; a failure is reported and logged, and the start-up goes on. */
-async function guarded(name: string, step: () => Promise<void>): Promise<void> {
-  try {
-    await step();
-  } catch (error) {
-    mainLogger.severe(`**APP_STARTUP** ${name} failed`, error, stackOf(error));
-  }
-}
+const guarded = startUpStep;
 
 async function main(): Promise<void> {
   // The first screen's code loads while the platform services start.
@@ -50,8 +42,12 @@ async function main(): Promise<void> {
     crashlytics: boot.read(crashlyticsPlatformProvider),
     sentry: boot.read(sentryPlatformProvider),
   });
-  const trace = boot.read(performancePlatformProvider).newTrace('main_initialization');
-  trace.start();
+  let trace: { stop(): unknown } | undefined;
+  await guarded('Performance trace', () => {
+    const started = boot.read(performancePlatformProvider).newTrace('main_initialization');
+    started.start();
+    trace = started;
+  });
 
   await guarded('AppInfo', () => AppInfo.initialize());
   mainLogger.info('**APP_STARTUP** AppInfo initialized');
@@ -61,28 +57,36 @@ async function main(): Promise<void> {
   mainLogger.info('**APP_STARTUP** start Async Initialization');
 
   await Promise.all([
-    // Store billing is not built yet.
-    Promise.resolve().then(() => mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized')),
+    guarded('InAppPurchaseService', async () => {
+      await InAppPurchaseService.instance.initialize();
+      mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized');
+    }),
     remoteConfigBranch({
       initialize: () => RemoteConfigService.initialize(),
       configureAnalytics: async () => {
         const analytics = boot.read(analyticsPlatformProvider);
-        await analytics.setAnalyticsCollectionEnabled?.(true);
-        await analytics.setDefaultEventParameters?.(parametersOf([['platform', 'android']]));
-        setAnalyticsPlatform(analytics);
+        try {
+          await analytics.setAnalyticsCollectionEnabled?.(true);
+          await analytics.setDefaultEventParameters?.(parametersOf([['platform', 'android']]));
+        } finally {
+          // The app's analytics use the platform even when its set-up failed.
+          setAnalyticsPlatform(analytics);
+        }
       },
       setupCrashHandlers: () => CrashlyticsHandler.setup(),
     }),
   ]);
   mainLogger.info('**APP_STARTUP** finish Prepare All');
 
-  const options = configureSentryOptions();
-  mainLogger.info(`**APP_STARTUP** Sentry traces sample rate ${options.tracesSampleRate}`);
-  boot.read(sentryPlatformProvider).init(options);
+  await guarded('Sentry', () => {
+    const options = configureSentryOptions();
+    mainLogger.info(`**APP_STARTUP** Sentry traces sample rate ${options.tracesSampleRate}`);
+    boot.read(sentryPlatformProvider).init(options);
+  });
 
   mainLogger.info('**APP_STARTUP** Running main app');
-  trace.stop();
-  setStartRoute(hostStartRoute(window.location));
+  await guarded('Performance trace', () => trace?.stop());
+  await guarded('Start route', () => setStartRoute(hostStartRoute(window.location)));
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root, {

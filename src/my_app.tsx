@@ -6,19 +6,22 @@ import { AppThemeProvider } from './layouts/app_theme_provider.tsx';
 import { initRouterAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts';
+import { inAppPurchaseProvider } from './domain/providers/in_app_purchase_provider.ts';
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
-import { ErrorReporter } from './domain/services/error_reporter.ts';
+import { ErrorReporter, stackTraceOf } from './domain/services/error_reporter.ts';
 import { appLinksHelperProvider, listenForDeferredDeepLink } from './domain/services/app_links_helper.ts';
 import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
+import { inAppPurchaseServiceProvider } from './domain/services/in_app_purchase_service.ts';
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
 import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
 import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
-import { getTrackingPlatform } from './domain/services/platform/tracking.ts';
+import { trackingPlatformProvider } from './domain/services/platform/tracking.ts';
 import { searchServiceProvider } from './domain/services/search_service.ts';
-import { routerProvider } from './router.tsx';
+import { ServiceLocator } from './domain/services/service_locator.ts';
+import { routerProvider } from './domain/providers/router_provider.ts';
 import { showErrorDialog } from './screens/error_dialog.tsx';
 import { localeResolution, supportedLocales } from './utilities/locale.ts';
 import { mainLogger } from './utilities/logger.ts';
@@ -27,8 +30,6 @@ import { setStatusBarVisibility } from './utilities/status_bar.ts';
 import { followStatusBar, onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 async function startListeners(ref: RefLike): Promise<void> {
   try {
@@ -39,15 +40,26 @@ async function startListeners(ref: RefLike): Promise<void> {
     mainLogger.info('**APP_STARTUP** FCM listeners started');
     mainLogger.info('**APP_STARTUP** Deep link and FCM listeners setup completed');
   } catch (error) {
-    ErrorReporter.reportError(error, stackOf(error));
-    mainLogger.severe('Error starting listeners', error, stackOf(error));
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    mainLogger.severe('Error starting listeners', error, stackTraceOf(error));
   }
 }
 
-function setupInAppPurchase(): Promise<void> {
-  // Store billing is not built yet: the store counts as unavailable.
-  mainLogger.warning('**APP_STARTUP** 課金サービスが利用できません');
-  mainLogger.info('**APP_STARTUP** InAppPurchase setup completed');
+function setupInAppPurchase(ref: RefLike): Promise<void> {
+  try {
+    ServiceLocator.setRef(ref);
+    if (ref.read(inAppPurchaseServiceProvider).isAvailable) {
+      mainLogger.info('**APP_STARTUP** 課金サービスの初期化済み');
+      ref.read(inAppPurchaseProvider);
+      mainLogger.info('**APP_STARTUP** InAppPurchase provider initialized');
+    } else {
+      mainLogger.warning('**APP_STARTUP** 課金サービスが利用できません');
+    }
+    mainLogger.info('**APP_STARTUP** InAppPurchase setup completed');
+  } catch (error) {
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    mainLogger.severe(`課金サービスの初期化に失敗: ${String(error)}`, error, stackTraceOf(error));
+  }
   return Promise.resolve();
 }
 
@@ -64,11 +76,11 @@ function initState(ref: RefLike, router: Router): () => void {
   mainLogger.info('**APP_STARTUP** Starting listeners');
   void startListeners(ref);
   mainLogger.info('**APP_STARTUP** Starting InAppPurchase setup');
-  void setupInAppPurchase();
+  void setupInAppPurchase(ref);
   mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');
   mainLogger.info('**APP_STARTUP** IsolatePoolManager initialized');
   void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {
-    ErrorReporter.reportError(error, stackOf(error));
+    ErrorReporter.reportError(error, stackTraceOf(error));
   });
   ref.read(initRouterAnalyticsProvider);
   mainLogger.info('**APP_STARTUP** Router analytics initialized');
@@ -106,7 +118,7 @@ export function MyApp() {
     if (!finished) return;
     onLaunchFinished(
       router,
-      () => getTrackingPlatform().requestTrackingAuthorization(),
+      () => ref.read(trackingPlatformProvider).requestTrackingAuthorization(),
       // The router observer attached at start-up reports the move to "/" itself; sending the
       // initial page view here as well would count it twice.
       () => {},

@@ -55,6 +55,9 @@ describe('route table builders', () => {
     ],
     ['/based_on_finished_manga_recommend/c1?maxRecommendCount=5', { comicId: 'c1', maxRecommendCount: 5 }],
     ['/based_on_finished_manga_recommend/c1?maxRecommendCount=many', { comicId: 'c1', maxRecommendCount: 3 }],
+    // Present but empty is a value, not an absent one: the start-up flow stalled on the verification route.
+    ['/based_on_finished_manga_recommend/c1?maxRecommendCount=', { comicId: 'c1', maxRecommendCount: 3 }],
+    ['/complete_email_verification?email=', { email: '' }],
     [
       '/comic_details/c1?volumeNumber=2&chapterNumber=7',
       { comicId: 'c1', volumeNumber: 2, chapterNumber: 7 },
@@ -63,9 +66,9 @@ describe('route table builders', () => {
       '/comic_details/c1?chapterNumber=seven',
       { comicId: 'c1', volumeNumber: undefined, chapterNumber: undefined },
     ],
-    ['/manga/one-piece?tab=CHAPTER', { mangaSlug: 'one-piece', tab: 'chapter' }],
-    ['/manga/one-piece?tab=other', { mangaSlug: 'one-piece', tab: undefined }],
-    ['/reader/r-1?chapterNumber=4', { readerSlug: 'r-1', chapterNumber: 4 }],
+    ['/manga/one-piece?tab=CHAPTER', { comicSlug: 'one-piece', tab: 'chapter' }],
+    ['/manga/one-piece?tab=other', { comicSlug: 'one-piece', tab: undefined }],
+    ['/reader/r-1?chapterNumber=4', { readerSlug: 'r-1', readerChapterNumber: 4 }],
     ['/top/weekly', { slug: 'weekly' }],
     ['/home_section/s1', { sectionId: 's1' }],
     ['/themes/summer', { slug: 'summer' }],

@@ -6,14 +6,19 @@ import { graphQLClientProvider } from '../graphql/client/graphql_client_provider
 import { Fragment$User, Fragment$User$freeCoins } from '../graphql/fragments/__generated/user.graphql.ts';
 import { DateTime } from '../graphql/runtime/index.ts';
 import { Fragment$Genre } from '../graphql/fragments/__generated/genre.graphql.ts';
-import { Query$FetchGenres } from '../graphql/queries/__generated/fetch_genres.graphql.ts';
+import { Genres } from '../domain/models/genres.ts';
 import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
 import { setCachedChapterProvider } from '../domain/providers/chapter_provider.ts';
+import { setCachedHomeSectionProvider } from '../domain/providers/home_section_provider.ts';
+import { sectionFixture } from '../domain/providers/testing/section_fixtures.ts';
 import { setCachedComicProvider } from '../domain/providers/comic_provider.ts';
 import { currentHomeTabProvider } from '../domain/providers/home_tab_provider.ts';
 import { setCachedChapterLastReadProvider } from '../domain/providers/last_read_providers.ts';
 import {
+  parseNumberRange,
+  PurchasedChapterNumberSetNotifier,
   purchasedChapterNumberSetProvider,
+  PurchasedVolumeNumberSetNotifier,
   purchasedVolumeNumberSetProvider,
 } from '../domain/providers/purchased_providers.ts';
 import {
@@ -103,10 +108,7 @@ function setUp(
 
 const genre = (tagId: string, name: string, slug: string | null) =>
   new Fragment$Genre({ tagId, name, slug, priority: 0 });
-const genresFixture = new Query$FetchGenres({
-  defaultGenres: [],
-  allGenres: [genre('t1', 'Action', 'action'), genre('t2', 'Romance', 't1')],
-});
+const genresFixture = new Genres([genre('t1', 'Action', 'action'), genre('t2', 'Romance', 't1')]);
 
 const sent = () => analytics.events.map((event) => event.name);
 const lastParams = () => analytics.events.at(-1)!.parameters;
@@ -245,9 +247,18 @@ describe('reading type', () => {
     const fam = family === 'chapter' ? purchasedChapterNumberSetProvider : purchasedVolumeNumberSetProvider;
     container.dispose();
     const overrides = [
-      fam.overrideWith(() =>
-        purchased === 'loading' ? new Promise(() => {}) : Promise.resolve(new Set(purchased)),
-      ),
+      // Either family's notifier: both are built from the same base.
+      (fam as typeof purchasedChapterNumberSetProvider).overrideWith((comicId: string) => {
+        const notifier =
+          family === 'chapter'
+            ? new PurchasedChapterNumberSetNotifier(comicId)
+            : new PurchasedVolumeNumberSetNotifier(comicId);
+        notifier.build = () =>
+          purchased === 'loading'
+            ? new Promise<never>(() => {})
+            : Promise.resolve(parseNumberRange(purchased.join(',')));
+        return notifier as PurchasedChapterNumberSetNotifier;
+      }),
     ];
     analytics = new RecordingAnalyticsPlatform();
     attribution = new LocalAttributionPlatform(new SandboxEventSink({ sandboxUrl: null }));
@@ -360,6 +371,28 @@ describe('page views', () => {
     await service.logPageViewFromLocation(location);
     expect(sent()).toEqual([name]);
     expect(Object.fromEntries(lastParams())).toMatchObject(expected);
+  });
+
+  it('names a cached home section in its page view', async () => {
+    const { service } = setUp();
+    setCachedHomeSectionProvider(sectionFixture({ homeSectionId: 's1', title: 'Weekly picks' }), container);
+    await service.logPageViewFromLocation('/home_section/s1');
+    expect(Object.fromEntries(lastParams())).toMatchObject({
+      home_section_id: 's1',
+      home_section_name: 'Weekly picks',
+    });
+  });
+
+  // The path lines are FINE and carried the code of a web view location as it was.
+  it.each([
+    ['/webview/https%3A%2F%2Fa%2F%3FoobCode%3DSECRET%26b%3D1'],
+    ['/webview/https%253A%252F%252Fa%252F%253FoobCode%253DSECRET%2526b%253D1'],
+  ])('masks the action code of %s in its path lines', async (location) => {
+    const { service } = setUp();
+    await service.logPageViewFromLocation(location);
+    const lines = records.map((record) => record.message);
+    expect(lines.some((line) => line.includes('oobCode'))).toBe(true);
+    expect(lines.filter((line) => line.includes('SECRET'))).toEqual([]);
   });
 
   it.each(['/launch', '/genres', '/unknown/path'])('%s gives no page view', async (location) => {

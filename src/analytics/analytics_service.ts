@@ -1,12 +1,11 @@
 import { Logger } from '../lib/logging/index.ts';
 import { provider, type Ref } from '../lib/state/index.ts';
 import { type Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
-import { type Fragment$Genre } from '../graphql/fragments/__generated/genre.graphql.ts';
-import { type Query$FetchGenres } from '../graphql/queries/__generated/fetch_genres.graphql.ts';
 import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
 import { chapterLastReadProvider, volumeLastReadProvider } from '../domain/providers/last_read_providers.ts';
 import { chapterProvider } from '../domain/providers/chapter_provider.ts';
 import { comicProvider } from '../domain/providers/comic_provider.ts';
+import { homeSectionProvider } from '../domain/providers/home_section_provider.ts';
 import { currentHomeTabProvider, type HomeTab } from '../domain/providers/home_tab_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
@@ -189,12 +188,25 @@ export class AnalyticsService {
         }
       }
     } else if (path.startsWith('/home_section/')) {
-      // The section's title joins once the catalogue's section cache is in place.
-      if (segments.length >= 2) m.set('home_section_id', segments[1]!);
+      if (segments.length >= 2) {
+        const sectionId = segments[1]!;
+        m.set('home_section_id', sectionId);
+        this._enrichHomeSectionParams(sectionId, m);
+      }
     } else if (path.startsWith('/genres/')) {
       if (segments.length >= 2) this._enrichGenreComicsParams(segments[1]!, m);
     }
     return m;
+  }
+
+  /** The section's title from the section cache, when it is there; never waits for it. */
+  private _enrichHomeSectionParams(sectionId: string, m: AnalyticsParameters): void {
+    try {
+      const section = this.ref.read(homeSectionProvider(sectionId)).value;
+      if (section) m.set('home_section_name', section.title);
+    } catch (error) {
+      logger.warning(`home section の取得に失敗しました: ${String(error)}`);
+    }
   }
 
   /** The genre of a "/genres/…" path, found by tag id, else by slug, in the genre list at hand. */
@@ -202,7 +214,7 @@ export class AnalyticsService {
     try {
       const genres = this.ref.read(genresProvider);
       if (!genres.hasValue) return;
-      const genre = genreByTagIdOrSlug(genres.requireValue(), tagIdOrSlug);
+      const genre = genres.requireValue().get(tagIdOrSlug);
       if (!genre) return;
       m.set('tag_id', genre.tagId);
       m.set('tag_name', genre.name);
@@ -331,15 +343,6 @@ export class AnalyticsService {
   private async _sendEventToAllRepositories(name: string, m: AnalyticsParameters): Promise<void> {
     await Promise.all([this.firebase.logEvent(name, m), this.adjust.logEvent(name, m)]);
   }
-}
-
-/** Among all genres the one with this tag id, else the one with this slug; the later entry wins a tie. */
-function genreByTagIdOrSlug(
-  genres: Pick<Query$FetchGenres, 'allGenres'>,
-  key: string,
-): Fragment$Genre | undefined {
-  const all = genres.allGenres;
-  return all.findLast((genre) => genre.tagId === key) ?? all.findLast((genre) => genre.slug === key);
 }
 
 /** A segment with its escapes decoded; a malformed escape (outside input: app links) stays as given. */

@@ -11,10 +11,8 @@ import { chapterProvider } from '../domain/providers/chapter_provider.ts';
 import { comicProvider } from '../domain/providers/comic_provider.ts';
 import { chapterContentServiceProvider } from '../domain/providers/contents_service_provider.ts';
 import { chapterLastReadProvider } from '../domain/providers/last_read_providers.ts';
-import {
-  readerNextActionVariantProvider,
-  type ReaderNextActionVariant,
-} from '../domain/providers/reader_next_action_variant_provider.ts';
+import type { ReaderNextActionVariant } from '../domain/models/reader_next_action_variant.ts';
+import { readerNextActionVariantProvider } from '../domain/providers/reader_next_action_variant_provider.ts';
 import { textScalingAvailableProvider } from '../domain/providers/text_scaling_provider.ts';
 import { historyServiceProvider } from '../domain/services/launch_dependencies.ts';
 import { oneTimeMissionServiceProvider } from '../domain/services/one_time_mission_service.ts';
@@ -140,7 +138,7 @@ function ChapterLastReadView({
       pageView(page, totalPages);
       const actions = chapterPageActions(page, totalPages, trailingItems.length);
       if (actions.readMission) {
-        void ref.read(oneTimeMissionServiceProvider).oneTimeMissionReadChapter(chapterNumber, comicId);
+        void ref.read(oneTimeMissionServiceProvider).oneTimeMissionReadChapter(comicId, chapterNumber);
       }
       if (actions.finishedReading)
         void ref.read(storeReviewRequestServiceProvider).handleFinishedReading(comicId);

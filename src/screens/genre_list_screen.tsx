@@ -1,6 +1,40 @@
-import { StandInScreen } from './stand_in_screen.tsx';
+import { useProviderRef, useWatch } from '../lib/state/index.ts';
+import { ScreenName } from '../analytics/events/analytics_enums.ts';
+import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
+import { searchGenreProvider } from '../domain/providers/search_genre_provider.ts';
+import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.tsx';
+import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
+import { RetryMessage } from '../widgets/common/retry_message.tsx';
+import { useReportError } from '../widgets/common/use_report_error.ts';
+import { GenreGridView } from '../widgets/genres/genre_grid_view.tsx';
 
-/** Stands in for the screen until it is built. */
+import styles from './genre_screens.module.css';
+
+/** Every genre of the icon table that the catalogue knows, as chips. */
 export function GenreListScreen() {
-  return <StandInScreen name="GenreListScreen" />;
+  const ref = useProviderRef();
+  const genres = useWatch(searchGenreProvider(null));
+  const failed = !genres.isLoading && genres.hasError && !genres.hasValue;
+  useReportError(failed ? genres.error : undefined);
+  return (
+    <div className={styles.screen} data-testid="genre-list-screen">
+      <BackNavigationAppBar title="Genre" />
+      {genres.when({
+        loading: () => (
+          <div className={styles.centre}>
+            <LoadingIndicator size={64} />
+          </div>
+        ),
+        // The catalogue lives for the run: a retry has to drop it.
+        error: () => <RetryMessage message="Error" onRetry={() => ref.invalidate(genresProvider)} />,
+        data: (list) => (
+          <div className={styles.scroll}>
+            <div className={styles.padded}>
+              <GenreGridView genres={list} screenName={ScreenName.genreList} />
+            </div>
+          </div>
+        ),
+      })}
+    </div>
+  );
 }

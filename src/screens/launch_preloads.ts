@@ -5,13 +5,16 @@ import {
   searchSectionsProvider,
 } from '../domain/providers/catalogue_master_providers.ts';
 import { comicLastReadsProvider } from '../domain/providers/comic_last_reads_provider.ts';
+import { favoritesProvider } from '../domain/providers/favorites_provider.ts';
+import { purchasedComicsProvider } from '../domain/providers/purchased_comics_provider.ts';
 
 // Started without waiting once the launch has its home data. A failed preload is kept in its
-// provider for the screen that reads it. The favourites and purchased-comics lists join here as
-// their subsystems are built.
+// provider for the screen that reads it.
 export const backgroundPreloads: readonly ((ref: RefLike) => void)[] = [
   (ref) => void ref.read(genresProvider),
   (ref) => void ref.read(comicRankingCategoriesProvider),
   (ref) => void ref.read(searchSectionsProvider),
   (ref) => void ref.read(comicLastReadsProvider),
+  (ref) => void ref.read(favoritesProvider),
+  (ref) => void ref.read(purchasedComicsProvider),
 ];

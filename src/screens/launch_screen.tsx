@@ -1,17 +1,37 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
-import { useRouter } from '../lib/navigation/index.ts';
+import { preloadScreens, useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
+import { urlLauncherPlatformProvider } from '../domain/services/platform/url_launcher.ts';
 import type { Fragment$MaintenanceInfo } from '../graphql/fragments/__generated/maintenance_info.graphql.ts';
 import { routerDialogPresenter } from '../widgets/common/router_dialog_presenter.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { assetUrl } from '../widgets/icons/svg_picture.tsx';
 import { showAppUpdateDialog } from './app_update_dialog.tsx';
+import { splashScreenPlatformProvider } from '../domain/services/platform/splash_screen.ts';
 import { LaunchSequence } from './launch_sequence.ts';
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
 import { SystemNoticePage } from './system_notice_page.tsx';
 import styles from './launch_screen.module.css';
+
+// The home and the screens of the start-up flow's steps.
+const screensAfterLaunch = [
+  'ScaffoldWithNavbar',
+  'HomeScreen',
+  'UserBannedScreen',
+  'CompleteEmailVerificationScreen',
+  'AgeConfirmationScreen',
+  'AccountDeleteScreen',
+  'AccountDeletedScreen',
+  'OnboardingScreen',
+  'RegisterRecommendationProfileScreen',
+  'NotificationPermissionScreen',
+];
+
+// The launch picture's layers fade in after this delay, over this time (the stylesheet's transition).
+const fadeInDelayMs = 100;
+const fadeInMs = 800;
 
 /** The first route: draws the launch picture while the launch runs. */
 export function LaunchScreen() {
@@ -25,21 +45,38 @@ export function LaunchScreen() {
   const started = useRef(false);
   const presenter = useMemo(() => routerDialogPresenter(router), [router]);
 
+  const splash = useMemo(() => ref.read(splashScreenPlatformProvider), [ref]);
+  const [overSplash] = useState(() => splash.isShown);
+
   useEffect(() => {
     mounted.current = true;
     const timer = setTimeout(() => {
       if (mounted.current) setVisible(true);
-    }, 100);
+    }, fadeInDelayMs);
     return () => {
       mounted.current = false;
       clearTimeout(timer);
     };
   }, []);
 
+  // The host page's splash draws the same picture below this screen until the fade-in has covered it.
   useEffect(() => {
-    // What the app draws right after the launch, fetched while the launch runs.
-    void import('./scaffold_with_navbar.tsx');
-    void import('./home_screen.tsx');
+    if (!overSplash) return;
+    const timer = setTimeout(() => splash.hide(), fadeInDelayMs + fadeInMs);
+    return () => {
+      clearTimeout(timer);
+      splash.hide();
+    };
+  }, [overSplash, splash]);
+
+  useEffect(() => {
+    if (maintenance) splash.hide();
+  }, [maintenance, splash]);
+
+  useEffect(() => {
+    // What the app may draw right after the launch, fetched while the launch runs, so that no screen
+    // waits for its code (a blank frame) once the launch is done.
+    preloadScreens(...screensAfterLaunch);
   }, []);
 
   useEffect(() => {
@@ -52,7 +89,8 @@ export function LaunchScreen() {
       },
       showMaintenance: (info) => setMaintenance(info),
       setIndicator,
-      showAppUpdateDialog: (update) => showAppUpdateDialog(presenter, update),
+      showAppUpdateDialog: (update) =>
+        showAppUpdateDialog(presenter, update, ref.read(urlLauncherPlatformProvider)),
       // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
       showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
     });
@@ -69,14 +107,19 @@ export function LaunchScreen() {
       />
     );
   }
-  const background = { backgroundImage: `url("${assetUrl('assets/auth_background.png')}")` } as CSSProperties;
+  const background = {
+    backgroundImage: `url("${assetUrl('assets/auth_background.webp')}")`,
+  } as CSSProperties;
   return (
-    <div className={styles.page} data-testid="launch-screen">
+    <div className={`${styles.page} ${overSplash ? styles.overSplash : ''}`} data-testid="launch-screen">
       <div className={`${styles.background} ${visible ? styles.shown : ''}`} style={background} />
       <div className={`${styles.logo} ${visible ? styles.shown : ''}`}>
         <IconLogo width={240} />
       </div>
-      <div className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}>
+      <div
+        className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}
+        data-testid="launch-indicator"
+      >
         <LoadingIndicator size={64} />
       </div>
     </div>

@@ -2,6 +2,7 @@ import { useRouter } from '../lib/navigation/index.ts';
 import { BackgroundScaffoldLayout } from '../widgets/common/background_scaffold_layout.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { NoticeWebPage } from './notice_web_page.tsx';
+import { useWebViewPolicy } from './web_view_policy_hook.ts';
 import styles from './system_notice_page.module.css';
 
 export interface SystemNoticePageProps {
@@ -23,6 +24,18 @@ export function SystemNoticePage({
   secondButtonAction,
 }: SystemNoticePageProps) {
   const router = useRouter();
+  const policy = useWebViewPolicy();
+  // The page opens in the app only on the hosts every in-app web view allows; else in the browser.
+  const openPage = async (url: string) => {
+    const page = await policy.allowedPage(url);
+    if (!page) return;
+    // A plain full-screen page above everything; its close button and the back action leave it.
+    void router.showDialog({
+      builder: () => <NoticeWebPage page={page} />,
+      barrierColor: 0xff262626,
+      barrierDismissible: false,
+    });
+  };
   const first = buttonText && buttonUrl ? { text: buttonText, url: buttonUrl } : undefined;
   const second =
     secondButtonText && secondButtonAction
@@ -32,18 +45,7 @@ export function SystemNoticePage({
     first || second ? (
       <div className={styles.buttons}>
         {first && (
-          <button
-            type="button"
-            className={styles.button}
-            onClick={() =>
-              // A plain full-screen page above everything; the back action leaves it.
-              void router.showDialog({
-                builder: () => <NoticeWebPage url={first.url} />,
-                barrierColor: 0xff262626,
-                barrierDismissible: false,
-              })
-            }
-          >
+          <button type="button" className={styles.button} onClick={() => void openPage(first.url)}>
             {first.text}
           </button>
         )}

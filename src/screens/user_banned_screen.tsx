@@ -5,7 +5,7 @@ import { useProviderRef } from '../lib/state/index.ts';
 import { buildSettings } from '../domain/services/build_settings.ts';
 import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
 import { clipboardPlatformProvider } from '../domain/services/platform/clipboard.ts';
-import { getUrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
+import { urlLauncherPlatformProvider } from '../domain/services/platform/url_launcher.ts';
 import { BackgroundScaffoldLayout } from '../widgets/common/background_scaffold_layout.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
 import { IconClose, IconLogo, IconMail } from '../widgets/icons/icons.tsx';
@@ -34,6 +34,11 @@ export function UserBannedScreen({
   }, []);
   usePopGuard(false);
 
+  const reportAndShow = (error: unknown) => {
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    if (mounted.current) StatusSnackBar.show(SnackBarStatus.warning, `Error occurred: ${String(error)}`);
+  };
+
   const showEmailCopyDialog = () =>
     router.showDialog({
       barrierDismissible: true,
@@ -42,7 +47,13 @@ export function UserBannedScreen({
         <EmailCopyDialog
           address={supportEmailAddress}
           onCopy={async () => {
-            await ref.read(clipboardPlatformProvider).setText(supportEmailAddress);
+            try {
+              await ref.read(clipboardPlatformProvider).setText(supportEmailAddress);
+            } catch (error) {
+              // A refused clipboard is told like any other failure of this screen.
+              reportAndShow(error);
+              return;
+            }
             StatusSnackBar.show(SnackBarStatus.neutral, 'Email address copied to clipboard');
             router.pop();
           }}
@@ -55,15 +66,14 @@ export function UserBannedScreen({
     setIsLaunching(true);
     try {
       const uri = supportMailUri(supportEmailAddress);
-      const launcher = getUrlLauncherPlatform();
+      const launcher = ref.read(urlLauncherPlatformProvider);
       if (await launcher.canLaunchUrl(uri)) {
         await launcher.launchUrl(uri);
       } else if (mounted.current) {
         void showEmailCopyDialog();
       }
     } catch (error) {
-      ErrorReporter.reportError(error, stackTraceOf(error));
-      if (mounted.current) StatusSnackBar.show(SnackBarStatus.warning, `Error occurred: ${String(error)}`);
+      reportAndShow(error);
     } finally {
       if (mounted.current) setIsLaunching(false);
     }

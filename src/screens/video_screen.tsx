@@ -1,11 +1,37 @@
-import { StandInScreen } from './stand_in_screen.tsx';
+import { useAnalyticsRef } from '../analytics/analytics_ref.ts';
+import { ScreenName } from '../analytics/events/analytics_enums.ts';
+import { UserActionEvent } from '../analytics/events/user_action_event.ts';
+import { OvrixHeader, toolbarHeight } from '../widgets/common/ovrix_header.tsx';
+import { PortalVideoPlayer } from '../widgets/video/portal_video_player.tsx';
+
+import styles from './video_screen.module.css';
 
 export interface VideoScreenProps {
   readonly comicId: string;
   readonly videoUrl: string;
 }
 
-/** Stands in for the screen until it is built. */
-export function VideoScreen(props: VideoScreenProps) {
-  return <StandInScreen name="VideoScreen" values={{ ...props }} />;
+/** A comic's video with sound and controls, opened from its details. */
+export function VideoScreen({ comicId, videoUrl }: VideoScreenProps) {
+  const analytics = useAnalyticsRef();
+  return (
+    <div className={styles.screen} data-testid="video-screen">
+      <OvrixHeader title="" />
+      <div className={styles.body}>
+        <div className={styles.player} style={{ transform: `translateY(${-toolbarHeight}px)` }}>
+          <PortalVideoPlayer
+            videoUrl={videoUrl}
+            onProgress={(percentage) =>
+              analytics.logUserAction(
+                UserActionEvent.movieWatched(comicId, ScreenName.movieDetail, percentage),
+              )
+            }
+            onReplay={() =>
+              analytics.logUserAction(UserActionEvent.movieRepeatTapped(comicId, ScreenName.movieDetail))
+            }
+          />
+        </div>
+      </div>
+    </div>
+  );
 }

@@ -11,10 +11,8 @@ import { comicProvider } from '../domain/providers/comic_provider.ts';
 import { volumeContentsServiceProvider } from '../domain/providers/contents_service_provider.ts';
 import { volumeLastReadProvider } from '../domain/providers/last_read_providers.ts';
 import { purchasedVolumeNumberSetProvider } from '../domain/providers/purchased_providers.ts';
-import {
-  readerNextActionVariantProvider,
-  type ReaderNextActionVariant,
-} from '../domain/providers/reader_next_action_variant_provider.ts';
+import type { ReaderNextActionVariant } from '../domain/models/reader_next_action_variant.ts';
+import { readerNextActionVariantProvider } from '../domain/providers/reader_next_action_variant_provider.ts';
 import { textScalingAvailableProvider } from '../domain/providers/text_scaling_provider.ts';
 import { volumeProvider } from '../domain/providers/volume_provider.ts';
 import { historyServiceProvider } from '../domain/services/launch_dependencies.ts';

@@ -9,42 +9,15 @@ import {
   deepLinkServiceProvider,
   type DeepLinkService,
 } from '../domain/services/deep_link_service.ts';
-import {
-  webViewPlatformProvider,
-  type WebViewController,
-  type WebViewNavigationDelegate,
-} from '../domain/services/platform/web_view.ts';
+import { webViewPlatformProvider } from '../domain/services/platform/web_view.ts';
 import { deepLinkFixture } from '../domain/services/testing/deep_link_fixtures.ts';
+import { fakeWebViewPlatform } from './testing/fake_web_view.ts';
 import { WebViewScreen } from './web_view_screen.tsx';
 import { showWebViewBottomSheet } from './web_view_sheet.tsx';
 
-class FakeController implements WebViewController {
-  delegate: WebViewNavigationDelegate = {};
-  readonly loads: string[] = [];
-  title: unknown = '"My Page"';
-  setJavaScriptMode() {}
-  setBackgroundColor() {}
-  setNavigationDelegate(delegate: WebViewNavigationDelegate) {
-    this.delegate = delegate;
-  }
-  loadRequest(url: URL) {
-    this.loads.push(url.href);
-  }
-  runJavaScriptReturningResult() {
-    return Promise.resolve(this.title);
-  }
-  attach() {}
-  /** The page loads and finishes as a web view reports it. */
-  finish(url: string) {
-    act(() => {
-      this.delegate.onPageStarted?.(url);
-      this.delegate.onPageFinished?.(url);
-    });
-  }
-}
-
 function setup(props: { title?: string; url: string }, handled: (url: string) => boolean = () => false) {
-  const controllers: FakeController[] = [];
+  const platform = fakeWebViewPlatform();
+  const controllers = platform.controllers;
   const { deps } = deepLinkFixture();
   const service = { handleDeepLinkImmediately: vi.fn((url: string) => Promise.resolve(handled(url))) };
   const router = createRouter({
@@ -57,13 +30,7 @@ function setup(props: { title?: string; url: string }, handled: (url: string) =>
   render(
     <ProviderScope
       overrides={[
-        webViewPlatformProvider.overrideWithValue({
-          createController: () => {
-            const controller = new FakeController();
-            controllers.push(controller);
-            return controller;
-          },
-        }),
+        webViewPlatformProvider.overrideWithValue(platform),
         deepLinkServiceProvider.overrideWithValue(service as unknown as DeepLinkService),
         deepLinkDependenciesProvider.overrideWithValue(deps),
         systemStatusProvider.overrideWith(() =>

@@ -1,3 +1,5 @@
+import { provider } from '../lib/state/index.ts';
+
 // One queue of callbacks that run at the next animation frame, shared by every view that must act
 // "after the frame" (initial jumps, overlay resets, dialogs). Tests drive it with `flushFrames()`.
 
@@ -101,3 +103,22 @@ export function resetFrameScheduler(): void {
   pendingHandle = undefined;
   queue = [];
 }
+
+/** The frame queue as a service, for code that reaches it through a provider (view models). */
+export interface FrameScheduler {
+  /** At the next frame. */
+  afterFrame(callback: () => void): void;
+  /** One frame after the next, once the next frame has been drawn. */
+  afterNextFrame(callback: () => void): void;
+}
+
+export const browserFrameScheduler: FrameScheduler = {
+  afterFrame: (callback) => void afterFrame(callback),
+  afterNextFrame: (callback) => void afterNextFrame(callback),
+};
+
+/** The scheduler views and view models use; tests drive frames by hand or override it. */
+export const frameSchedulerProvider = provider<FrameScheduler>(() => browserFrameScheduler, {
+  name: 'frameSchedulerProvider',
+  keepAlive: true,
+});

@@ -1,4 +1,8 @@
-import { Level, Logger, printLogRecords, type LogSink } from '../lib/logging/index.ts';
+import { Level, Logger, printLogRecords, setLogRedactor, type LogSink } from '../lib/logging/index.ts';
+import { maskOobCode } from './action_code_mask.ts';
+
+// E-mail action codes are masked in every record of every logger, at every level.
+setLogRedactor(maskOobCode);
 
 /** The app's logger. */
 export const logger = Logger.get('ovrix');

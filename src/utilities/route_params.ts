@@ -35,8 +35,9 @@ export function requireExtraText(args: RouteArgs, message: string): string {
   return args.extra;
 }
 
+/** A query value that must be present; an empty one is a value ("?email=" for a user without an address). */
 export function requireQuery(args: RouteArgs, key: string, message: string): string {
   const value = args.query[key];
-  if (value === undefined || value === '') throw new Error(message);
+  if (value === undefined) throw new Error(message);
   return value;
 }

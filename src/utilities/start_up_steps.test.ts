@@ -4,6 +4,7 @@ import {
   LocalSystemOverlaysPlatform,
   setSystemOverlaysPlatform,
 } from '../domain/services/platform/system_overlays.ts';
+import { ErrorReporter } from '../domain/services/error_reporter.ts';
 import { followStatusBar, onLaunchFinished, remoteConfigBranch, showsStatusBarOn } from './start_up_steps.ts';
 import { resetStatusBarVisibility, setStatusBarVisibility } from './status_bar.ts';
 
@@ -39,6 +40,28 @@ describe('remoteConfigBranch', () => {
     expect(steps).toEqual(['analytics', 'crash', 'done']);
   });
 
+  // One rejecting platform layer rejected the whole step and the page stayed blank.
+  it.each([
+    ['analytics set-up', 'configureAnalytics'],
+    ['crash handler set-up', 'setupCrashHandlers'],
+  ] as const)('finishes, reporting it, when the %s rejects', async (_case, failing) => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockImplementation(() => {});
+    const steps: string[] = [];
+    const fail = () => Promise.reject(new Error('no platform'));
+    const done = remoteConfigBranch({
+      initialize: () => Promise.resolve(),
+      configureAnalytics: failing === 'configureAnalytics' ? fail : async () => void steps.push('analytics'),
+      setupCrashHandlers: failing === 'setupCrashHandlers' ? fail : async () => void steps.push('crash'),
+    });
+    await expect(done).resolves.toBeUndefined();
+    expect(steps).toHaveLength(1);
+    expect(report).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'no platform' }),
+      expect.anything(),
+    );
+    report.mockRestore();
+  });
+
   it('does not wait longer than the fetch takes', async () => {
     const { steps } = branch(() => new Promise((resolve) => setTimeout(resolve, 300)));
     await vi.advanceTimersByTimeAsync(300);
@@ -58,6 +81,14 @@ describe('onLaunchFinished', () => {
     expect(prompt).not.toHaveBeenCalled();
     await vi.advanceTimersByTimeAsync(1);
     expect(prompt).toHaveBeenCalledTimes(1);
+  });
+
+  it('reports a tracking prompt that rejects instead of leaving the rejection unhandled', async () => {
+    const report = vi.spyOn(ErrorReporter, 'reportError').mockImplementation(() => {});
+    onLaunchFinished({ go: vi.fn() }, () => Promise.reject(new Error('no prompt')), vi.fn());
+    await vi.advanceTimersByTimeAsync(500);
+    expect(report).toHaveBeenCalledTimes(1);
+    report.mockRestore();
   });
 });
 

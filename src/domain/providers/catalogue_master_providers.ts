@@ -5,11 +5,9 @@ import {
   ClientExtension$Query$FetchComicRankingCategories,
   type Query$FetchComicRankingCategories$comicRankings,
 } from '../../graphql/queries/__generated/fetch_comic_ranking_categories.graphql.ts';
-import {
-  ClientExtension$Query$FetchGenres,
-  type Query$FetchGenres,
-} from '../../graphql/queries/__generated/fetch_genres.graphql.ts';
+import { ClientExtension$Query$FetchGenres } from '../../graphql/queries/__generated/fetch_genres.graphql.ts';
 import { ClientExtension$Query$FetchSearchSections } from '../../graphql/queries/__generated/fetch_search_sections.graphql.ts';
+import { Genres } from '../models/genres.ts';
 
 // The catalogue's master lists the launch preloads; each fetch starts on the first read.
 
@@ -18,15 +16,17 @@ function required<T>(value: T | undefined, name: string): T {
   return value;
 }
 
-export const genresProvider = futureProvider<Query$FetchGenres>(
+export const genresProvider = futureProvider<Genres>(
   async (ref) => {
     const result = await ClientExtension$Query$FetchGenres.query$FetchGenres(ref.read(graphQLClientProvider));
     if (result.exception) throw result.exception;
-    return required(result.parsedData, 'genres');
+    // The decoder already refuses a reply without either list; the default list is not read.
+    return new Genres(required(result.parsedData, 'genres').allGenres);
   },
   { name: 'genresProvider', keepAlive: true },
 );
 
+/** The ranking categories with their periods, in the service's order. */
 export const comicRankingCategoriesProvider = futureProvider<
   readonly Query$FetchComicRankingCategories$comicRankings[]
 >(
@@ -35,7 +35,8 @@ export const comicRankingCategoriesProvider = futureProvider<
       ref.read(graphQLClientProvider),
     );
     if (result.exception) throw result.exception;
-    return required(result.parsedData, 'comicRankings').comicRankings;
+    if (!result.parsedData) throw new Error('Failed to fetch comic ranking categories data');
+    return result.parsedData.comicRankings;
   },
   { name: 'comicRankingCategoriesProvider', keepAlive: true },
 );

@@ -12,7 +12,11 @@ import {
   Variables$Query$FetchChapters,
 } from '../../graphql/queries/__generated/fetch_chapters.graphql.ts';
 import { ErrorReporter, stackTraceOf } from '../services/error_reporter.ts';
-import { setCachedChapterLastReadProvider } from './last_read_providers.ts';
+import {
+  chapterLastReadGeneration,
+  isCurrentChapterLastRead,
+  setCachedChapterLastReadProvider,
+} from './last_read_providers.ts';
 import {
   type CacheRef,
   dataOrThrow,
@@ -63,31 +67,49 @@ function isUntouched(value: AsyncValue<unknown>): boolean {
   return value.isLoading && !value.hasValue && !value.hasError;
 }
 
-// Members whose list request is on its way: the list stores no interim value, so this keeps a rebuild
-// during the request from sending a second one.
+// Builds of members whose list request is on its way: the list stores no interim value, so this keeps a
+// rebuild during the request from sending a second one. Keyed by the build, so an invalidated member asks
+// again at once.
 const _inFlight = new WeakSet<object>();
 
 async function _fetchChapters(reader: CacheRef, comicId: string): Promise<void> {
   const holder = reader.read(_cachedChaptersProvider(comicId).notifier);
-  if (!isUntouched(holder.state) || _inFlight.has(holder)) return;
-  _inFlight.add(holder);
+  const member = holder.ref;
+  if (!isUntouched(holder.state) || _inFlight.has(member)) return;
+  _inFlight.add(member);
   try {
-    const options = new Options$Query$FetchChapters({
-      variables: new Variables$Query$FetchChapters({ comicId }),
-    });
-    const result = await ClientExtension$Query$FetchChapters.query$FetchChapters(readClient(reader), options);
-    const chapters = dataOrThrow(result)?.chapters ?? [];
-    for (const entry of chapters) {
-      // The chapter cache keeps a record of its own, not the list's entry.
-      setCachedChapterProvider(comicId, Fragment$Chapter.fromJson(entry.toJson()), reader);
-      setCachedChapterLastReadProvider(comicId, entry.chapterNumber, entry.lastRead, reader);
+    for (;;) {
+      // The entries carry the user's last reads: an answer asked for before the user changed is asked again.
+      const chapterGeneration = _chapter.generation(reader);
+      const lastReadGeneration = chapterLastReadGeneration(reader);
+      const options = new Options$Query$FetchChapters({
+        variables: new Variables$Query$FetchChapters({ comicId }),
+      });
+      const result = await ClientExtension$Query$FetchChapters.query$FetchChapters(
+        readClient(reader),
+        options,
+      );
+      if (!member.mounted) return;
+      if (
+        !_chapter.isCurrent(reader, chapterGeneration) ||
+        !isCurrentChapterLastRead(reader, lastReadGeneration)
+      )
+        continue;
+      const chapters = dataOrThrow(result)?.chapters ?? [];
+      for (const entry of chapters) {
+        // The chapter cache keeps a record of its own, not the list's entry.
+        setCachedChapterProvider(comicId, Fragment$Chapter.fromJson(entry.toJson()), reader);
+        setCachedChapterLastReadProvider(comicId, entry.chapterNumber, entry.lastRead, reader);
+      }
+      holder.state = AsyncValue.data(chapters);
+      return;
     }
-    holder.state = AsyncValue.data(chapters);
   } catch (error) {
+    if (!member.mounted) return;
     ErrorReporter.reportError(error, stackTraceOf(error));
     holder.state = AsyncValue.error(error, stackTraceOf(error));
   } finally {
-    _inFlight.delete(holder);
+    _inFlight.delete(member);
   }
 }
 

@@ -31,9 +31,10 @@ export function heldComicLastRead(comicId: string, ref: CacheRef): Fragment$Comi
   return _comicLastRead.held(ref, comicId);
 }
 
+/** Stores the last read as data (null: never read), seen at once by every watcher of the comic. */
 export function setCachedComicLastRead(
   comicId: string,
-  lastRead: Fragment$ComicLastRead,
+  lastRead: Fragment$ComicLastRead | null,
   ref: CacheRef,
 ): void {
   _comicLastRead.store(ref, comicId, lastRead);

@@ -1,6 +1,10 @@
 import { notifierProvider } from '../../lib/state/index.ts';
-import type { Fragment$ComicLastRead } from '../../graphql/fragments/__generated/comic_last_read.graphql.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import { Enum$ComicLastReadLaterType } from '../../graphql/__generated/schema.graphql.ts';
+import type { Fragment$ComicLastRead } from '../../graphql/fragments/__generated/comic_last_read.graphql.ts';
+import { Fragment$ChapterLastRead } from '../../graphql/fragments/__generated/chapter_last_read.graphql.ts';
+import { Fragment$VolumeLastRead } from '../../graphql/fragments/__generated/volume_last_read.graphql.ts';
+import { pagingDependenciesProvider } from '../../graphql/paging/paging_dependencies.ts';
 import { RelayConnectionNotifier } from '../../graphql/paging/relay_connection_notifier.ts';
 import type { RelayConnectionResponse } from '../../graphql/paging/relay_connection_state.ts';
 import {
@@ -8,34 +12,79 @@ import {
   Options$Query$FetchHistory,
   Variables$Query$FetchHistory,
 } from '../../graphql/queries/__generated/fetch_history.graphql.ts';
+import { logger } from '../../utilities/logger.ts';
+import { setCachedComicLastRead } from './comic_last_read_provider.ts';
+import { setCachedChapterLastReadProvider, setCachedVolumeLastRead } from './last_read_providers.ts';
 
-const pageSize = 20;
+/** Puts `item` in front and drops every other node of the same comic. */
+export function moveToFront<T extends { readonly comicId: string }>(nodes: readonly T[], item: T): T[] {
+  return [item, ...nodes.filter((node) => node.comicId !== item.comicId)];
+}
 
-/** The user's reading history, page by page, newest first. */
+/** Appends a page, leaving out comics already listed: those were put in front while the page loaded. */
+export function appendUnlisted<T extends { readonly comicId: string }>(
+  nodes: readonly T[],
+  items: readonly T[],
+): T[] {
+  const listed = new Set(nodes.map((node) => node.comicId));
+  return [...nodes, ...items.filter((item) => !listed.has(item.comicId))];
+}
+
+/** The user's reading history, page by page, newest first; each page primes the last-read caches. */
 export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$ComicLastRead> {
-  /** Puts `lastRead` first and drops the older entry of the same comic. */
-  add(lastRead: Fragment$ComicLastRead): void {
-    const others = this.state.nodes.filter((node) => node.comicId !== lastRead.comicId);
-    this.state = this.state.copyWith({ nodes: [lastRead, ...others] });
-  }
-
   override async fetchNextPage(
     cursor: string | undefined,
   ): Promise<RelayConnectionResponse<Fragment$ComicLastRead>> {
+    // Only the cursor: the service's page size applies.
     const result = await ClientExtension$Query$FetchHistory.query$FetchHistory(
       this.ref.read(graphQLClientProvider),
-      new Options$Query$FetchHistory({
-        variables: new Variables$Query$FetchHistory({ first: pageSize, after: cursor ?? null }),
-      }),
+      new Options$Query$FetchHistory({ variables: new Variables$Query$FetchHistory({ after: cursor }) }),
     );
-    if (result.exception) throw result.exception;
     const connection = result.parsedData?.history;
-    if (!connection) throw new Error('Failed to fetch history: Data is null');
+    if (!connection) {
+      const error = result.exception ?? new Error('Failed to fetch history: Data is null');
+      logger.severe(String(error), error);
+      throw error;
+    }
+    const caches = this.ref.read(pagingDependenciesProvider);
+    const items = connection.edges.map(({ node }) => {
+      const lastRead = node.lastRead;
+      const comicId = node.comic.comicId;
+      caches.setCachedComic(node.comic);
+      setCachedComicLastRead(comicId, lastRead, this.ref);
+      if (lastRead.laterType === Enum$ComicLastReadLaterType.Chapter && lastRead.chapterNumber !== null) {
+        const record = new Fragment$ChapterLastRead({ page: lastRead.page });
+        setCachedChapterLastReadProvider(comicId, lastRead.chapterNumber, record, this.ref);
+      } else if (
+        lastRead.laterType === Enum$ComicLastReadLaterType.Volume &&
+        lastRead.volumeNumber !== null
+      ) {
+        setCachedVolumeLastRead(
+          comicId,
+          lastRead.volumeNumber,
+          new Fragment$VolumeLastRead({ page: lastRead.page }),
+          this.ref,
+        );
+      }
+      return lastRead;
+    });
     return {
-      items: connection.edges.map((edge) => edge.node.lastRead),
+      items,
       hasNextPage: connection.pageInfo.hasNextPage,
       endCursor: connection.pageInfo.endCursor,
     };
+  }
+
+  /** Puts the comic's new last read in front; the service already has it. */
+  add(lastRead: Fragment$ComicLastRead): void {
+    this.state = this.state.copyWith({ nodes: moveToFront(this.state.nodes, lastRead) });
+  }
+
+  protected override appendPage(
+    nodes: readonly Fragment$ComicLastRead[],
+    items: readonly Fragment$ComicLastRead[],
+  ): readonly Fragment$ComicLastRead[] {
+    return appendUnlisted(nodes, items);
   }
 }
 

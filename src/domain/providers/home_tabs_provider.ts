@@ -2,7 +2,7 @@ import { futureProvider } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import {
   ClientExtension$Query$FetchHomeTabs,
-  type Query$FetchHomeTabs$homeTabs,
+  Query$FetchHomeTabs$homeTabs,
 } from '../../graphql/queries/__generated/fetch_home_tabs.graphql.ts';
 
 export type HomeTab = Query$FetchHomeTabs$homeTabs;
@@ -14,9 +14,27 @@ export const homeTabsProvider = futureProvider<readonly HomeTab[]>(
       ref.read(graphQLClientProvider),
     );
     if (result.exception) throw result.exception;
-    const data = result.parsedData;
-    if (!data) throw new Error('Failed to fetch homeTabs: Data is null');
-    return data.homeTabs;
+    const tabs = result.parsedData?.homeTabs;
+    if (!tabs) throw new Error('Failed to fetch home tabs: Data is null');
+    return tabs;
   },
   { name: 'homeTabsProvider', keepAlive: true },
 );
+
+/** The one tab shown when the service sends none; its id "" asks for the sections of no particular tab. */
+export const fallbackHomeTab: HomeTab = new Query$FetchHomeTabs$homeTabs({
+  homeTabId: '',
+  title: 'All',
+  slug: 'all',
+  $__typename: 'HomeTab',
+});
+
+/** The index of the first tab whose slug is exactly `slug`; 0 without a slug or a match. */
+export function findInitialTabIndex(
+  tabs: readonly Pick<HomeTab, 'slug'>[],
+  slug: string | undefined,
+): number {
+  if (slug === undefined) return 0;
+  const index = tabs.findIndex((tab) => tab.slug === slug);
+  return index < 0 ? 0 : index;
+}

@@ -1,9 +1,11 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { createRouter } from '../../lib/navigation/index.ts';
 import { provider, ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from '../../graphql/paging/paging_dependencies.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
+import { favoritesProvider } from './favorites_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
 import {
@@ -12,6 +14,7 @@ import {
   invalidateUserProviders,
 } from './invalidation_groups.ts';
 import { FakeOperationClient } from './testing/record_fixtures.ts';
+import { routerProvider } from './router_provider.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -35,7 +38,11 @@ describe('invalidation groups', () => {
 
   // A group that missed a watched list left it showing the previous user's (or the old home's) content.
   it.each([
-    { group: 'invalidateUserProviders', run: invalidateUserProviders, refetched: ['FetchHistory'] },
+    {
+      group: 'invalidateUserProviders',
+      run: invalidateUserProviders,
+      refetched: ['FetchFavorites', 'FetchHistory'],
+    },
     {
       group: 'invalidateHomeProviders',
       run: invalidateHomeProviders,
@@ -51,6 +58,8 @@ describe('invalidation groups', () => {
     container = new ProviderContainer({
       overrides: [
         graphQLClientProvider.overrideWithValue(client as never),
+        // The home sections follow the router to reload when the user comes back home.
+        routerProvider.overrideWithValue(createRouter({ initialLocation: '/', routes: [] })),
         pagingDependenciesProvider.overrideWithValue({
           reportError: () => {},
           setCachedComic: () => {},
@@ -60,6 +69,7 @@ describe('invalidation groups', () => {
       ],
     });
     container.listen(comicLastReadsProvider, () => {});
+    container.listen(favoritesProvider, () => {});
     container.listen(homeTabsProvider, () => {});
     container.listen(homeSectionsProvider(null), () => {});
     await settle();

@@ -7,8 +7,12 @@ import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './c
 import { invalidateAllComicLastReadProvider } from './comic_last_read_provider.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { invalidateAllComicProvider } from './comic_provider.ts';
+import { invalidateAllFavoriteProvider } from './favorite_provider.ts';
+import { favoritesProvider } from './favorites_provider.ts';
+import { invalidateAllHomeSectionProvider } from './home_section_provider.ts';
 import { homeSectionsProvider } from './home_sections_provider.ts';
 import { homeTabsProvider } from './home_tabs_provider.ts';
+import { purchasedComicsProvider } from './purchased_comics_provider.ts';
 import {
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
@@ -33,11 +37,11 @@ const _userProviders: readonly GroupMember[] = [
   invalidateAllComicLastReadProvider,
   invalidateAllChapterLastReadProvider,
   invalidateAllVolumeLastReadProvider,
-  // 7. (a) => a.invalidate(purchasedComicsProvider) — commerce
+  (a) => a.invalidate(purchasedComicsProvider),
   invalidateAllPurchasedChapterNumberSetProvider,
   invalidateAllPurchasedVolumeNumberSetProvider,
-  // 10. (a) => a.invalidate(favoritesProvider) — catalogue
-  // 11. invalidateAllFavoriteProvider — comic details
+  (a) => a.invalidate(favoritesProvider),
+  invalidateAllFavoriteProvider,
 ];
 
 /** The home screen's make-up; dropped after the recommendation profile is registered. */
@@ -45,7 +49,7 @@ const _homeProviders: readonly GroupMember[] = [
   (a) => a.invalidate(homeTabsProvider),
   // The whole family: every tab's sections.
   (a) => a.invalidate(homeSectionsProvider),
-  // 3. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
 ];
 
 /** The catalogue's master data; dropped on restart, after the user-bound providers. */
@@ -57,7 +61,7 @@ const _masterProviders: readonly GroupMember[] = [
   invalidateAllChaptersProvider,
   (a) => a.invalidate(homeTabsProvider),
   (a) => a.invalidate(homeSectionsProvider),
-  // 8. invalidateAllHomeSectionProvider — catalogue
+  invalidateAllHomeSectionProvider,
   (a) => a.invalidate(genresProvider),
 ];
 

@@ -10,7 +10,14 @@ import {
   Options$Query$FetchVolumeLastRead,
   Variables$Query$FetchVolumeLastRead,
 } from '../../graphql/queries/__generated/fetch_volume_last_read.graphql.ts';
-import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
+import {
+  type CacheGeneration,
+  type CacheRef,
+  dataOrThrow,
+  type InvalidatingRef,
+  readClient,
+  RecordCache,
+} from './record_cache.ts';
 
 // Where the user last stopped in a chapter or a volume. The app usually knows better than the service
 // (unsent page reads, the reading history), so whoever knows fills the cache and the service is asked
@@ -67,6 +74,16 @@ export function setCachedChapterLastReadProvider(
 
 export function invalidateAllChapterLastReadProvider(ref: InvalidatingRef): void {
   _chapterLastRead.invalidateAll(ref);
+}
+
+/** Taken before a request whose answer fills chapter last reads; see `isCurrentChapterLastRead`. */
+export function chapterLastReadGeneration(ref: CacheRef): CacheGeneration {
+  return _chapterLastRead.generation(ref);
+}
+
+/** False once the chapter last reads were dropped (the user changed) since `generation` was taken. */
+export function isCurrentChapterLastRead(ref: CacheRef, generation: CacheGeneration): boolean {
+  return _chapterLastRead.isCurrent(ref, generation);
 }
 
 /** The last read of (comic id, volume number); null when the user has not read it. */

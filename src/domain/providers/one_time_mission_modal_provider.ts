@@ -1,6 +1,7 @@
 import { Notifier, notifierProvider } from '../../lib/state/index.ts';
+import { LocalStorage } from '../preferences/local_storage.ts';
 
-/** True while the home screen must show the one-time mission modal. */
+/** True while the home screen must open the one-time mission list by itself. */
 export class ShouldShowOneTimeMissionModalNotifier extends Notifier<boolean> {
   override build(): boolean {
     return false;
@@ -8,6 +9,12 @@ export class ShouldShowOneTimeMissionModalNotifier extends Notifier<boolean> {
 
   trigger(): void {
     this.state = true;
+  }
+
+  /** Stores that the list was opened (so no later launch asks again), then clears the flag. */
+  async markAsShown(): Promise<void> {
+    await LocalStorage.markOneTimeMissionModalAsShown();
+    this.state = false;
   }
 }
 

@@ -1,11 +1,41 @@
-import { provider } from '../../lib/state/index.ts';
+import { Notifier, notifierProvider } from '../../lib/state/index.ts';
+import { logger } from '../../utilities/logger.ts';
+import {
+  ReaderNextActionVariant,
+  readerNextActionVariantNamed,
+} from '../models/reader_next_action_variant.ts';
+import { AppPreferences } from '../preferences/app_preferences.ts';
+import { PreferenceKey } from '../preferences/preference_key.ts';
+import { RemoteConfigKey, RemoteConfigService } from '../services/remote_config_service.ts';
 
-/** Which end pages follow a reader's last content page. */
-export const ReaderNextActionVariant = Object.freeze({ original: 'original', v2: 'v2' } as const);
-export type ReaderNextActionVariant = (typeof ReaderNextActionVariant)[keyof typeof ReaderNextActionVariant];
+/**
+ * The variant a reader shows: a text stored under the debug preference wins whenever it is present (even
+ * empty or unknown), else the remote configuration's; a text that names no member gives `original`.
+ */
+export async function loadReaderNextActionVariant(): Promise<ReaderNextActionVariant> {
+  const override = await AppPreferences.getString(PreferenceKey.debugReaderNextActionVariant);
+  if (override !== undefined) return readerNextActionVariantNamed(override);
+  return RemoteConfigService.readerNextActionVariant();
+}
 
-/** Until the A/B test of the end pages is built, every reader ends on the original page. */
-export const readerNextActionVariantProvider = provider<ReaderNextActionVariant>(
-  () => ReaderNextActionVariant.original,
-  { name: 'readerNextActionVariantProvider', keepAlive: true },
-);
+/** `original` until the load finishes, then the loaded member for the rest of the run. */
+export class ReaderNextActionVariantNotifier extends Notifier<ReaderNextActionVariant> {
+  override build(): ReaderNextActionVariant {
+    void this._loadVariant();
+    return ReaderNextActionVariant.original;
+  }
+
+  async _loadVariant(): Promise<void> {
+    try {
+      this.state = await loadReaderNextActionVariant();
+    } catch (error) {
+      // A failing read leaves the reader on `original`.
+      logger.fine(`${RemoteConfigKey.readerNextActionVariant}: kept original: ${String(error)}`);
+    }
+  }
+}
+
+export const readerNextActionVariantProvider = notifierProvider(() => new ReaderNextActionVariantNotifier(), {
+  name: 'readerNextActionVariantProvider',
+  keepAlive: true,
+});

@@ -1,5 +1,7 @@
 import {
   AsyncValue,
+  provider,
+  type Provider,
   providerFamily,
   type Ref,
   type ProviderFamily,
@@ -40,8 +42,14 @@ export class RecordCache<K, V> {
   readonly initial: AsyncValue<V> = AsyncValue.loading<V>();
   readonly cache: StateProviderFamily<AsyncValue<V>, K>;
   readonly provider: ProviderFamily<AsyncValue<V>, K>;
+  /** Replaced by every `invalidateAll`: an answer asked for under an older one belongs to someone else. */
+  private readonly _generation: Provider<CacheGeneration>;
 
   constructor(private readonly options: RecordCacheOptions<K, V>) {
+    this._generation = provider<CacheGeneration>(() => ({}), {
+      name: `_${options.name}Generation`,
+      keepAlive: true,
+    });
     this.cache = stateProviderFamily<AsyncValue<V>, K>(() => this.initial, {
       name: `_cached${options.name}`,
       keepAlive: true,
@@ -61,6 +69,8 @@ export class RecordCache<K, V> {
     const reader: CacheRef = ref.container;
     const holder = reader.read(this.cache(key).notifier);
     if (holder.state !== this.initial) return;
+    // The member as it is now: once invalidated (a sign-out, a restart) it no longer takes this answer.
+    const member = holder.ref;
     // Marking the member before the request is what makes concurrent watchers share one fetch.
     const marker = AsyncValue.loading<V>();
     holder.state = marker;
@@ -70,9 +80,24 @@ export class RecordCache<K, V> {
     } catch (error) {
       next = AsyncValue.error<V>(error);
     }
+    if (!member.mounted) return;
     if (this.options.keepWritesDuringFetch && holder.state !== marker) return;
     // Otherwise unconditional: the fetched answer replaces whatever was written meanwhile.
     holder.state = next;
+  }
+
+  /** The cache's current generation; compare it with `isCurrent` once an answer arrives. */
+  generation(reader: CacheRef): CacheGeneration {
+    return reader.read(this._generation);
+  }
+
+  /** False once `invalidateAll` ran since `generation` was taken (or the container is gone). */
+  isCurrent(reader: CacheRef, generation: CacheGeneration): boolean {
+    try {
+      return reader.read(this._generation) === generation;
+    } catch {
+      return false;
+    }
   }
 
   /** The record a member holds: its data, or the earlier value a loading or error value still carries. */
@@ -87,10 +112,14 @@ export class RecordCache<K, V> {
 
   /** Discards every member of both families; the next watch starts from the initial constant again. */
   invalidateAll(ref: InvalidatingRef): void {
+    ref.invalidate(this._generation);
     ref.invalidate(this.cache);
     ref.invalidate(this.provider);
   }
 }
+
+/** An opaque token compared by identity. */
+export type CacheGeneration = object;
 
 export interface Stamped {
   readonly ts: bigint;

@@ -320,3 +320,92 @@ describe('the paging cache writers', () => {
     expect(client.requests).toEqual([]);
   });
 });
+
+describe('answers that arrive after an invalidation', () => {
+  /** Holds every request's answer until the test releases it, oldest first. */
+  function heldReplies() {
+    const pending: ((response: GraphQLResponse) => void)[] = [];
+    const client = setUp(() => new Promise((resolve) => pending.push(resolve)));
+    return {
+      client,
+      answer: (response: GraphQLResponse) => pending.shift()!(response),
+      answerLast: (response: GraphQLResponse) => pending.pop()!(response),
+    };
+  }
+  const lastReadAnswer = (page: number): GraphQLResponse => ({
+    data: {
+      chapter: { lastRead: { page, __typename: 'ChapterLastRead' }, __typename: 'Chapter' },
+      __typename: 'Query',
+    },
+  });
+  const chaptersAnswer = (page: number): GraphQLResponse => ({
+    data: {
+      chapters: [
+        {
+          ...chapterFixture({ chapterNumber: 1 }).toJson(),
+          lastRead: { page, __typename: 'ChapterLastRead' },
+        },
+      ],
+      __typename: 'Query',
+    },
+  });
+
+  // The first user's page showed for the second user after a sign-out.
+  it('drops a last read asked for before the user changed', async () => {
+    const { client, answer } = heldReplies();
+    const watcher = watch<AsyncValue<{ page: number } | null>>(chapterLastReadProvider(['c1', 1]));
+    await settle();
+    invalidateUserProviders(container);
+    await settle();
+    expect(client.count('FetchChapterLastRead')).toBe(2);
+    answer(lastReadAnswer(9)); // the first user's
+    await settle();
+    expect(watcher.read().isLoading).toBe(true);
+    answer(lastReadAnswer(2));
+    await settle();
+    expect(watcher.read().value?.page).toBe(2);
+  });
+
+  it('drops a comic asked for before the master invalidation', async () => {
+    const { answer, answerLast } = heldReplies();
+    const watcher = watch<AsyncValue<{ title: string } | null>>(comicProvider('c1'));
+    await settle();
+    invalidateMasterProviders(container);
+    await settle();
+    answerLast({ data: { comic: comicFixture({ title: 'after' }).toJson(), __typename: 'Query' } });
+    await settle();
+    answer({ data: { comic: comicFixture({ title: 'before' }).toJson(), __typename: 'Query' } });
+    await settle();
+    expect(watcher.read().value?.title).toBe('after');
+  });
+
+  it('asks for the chapter list again when the user changed while it was on its way', async () => {
+    const { client, answer } = heldReplies();
+    const list = watch<AsyncValue<readonly unknown[]>>(chaptersProvider('c1'));
+    await settle();
+    invalidateUserProviders(container);
+    answer(chaptersAnswer(9)); // the first user's
+    await settle();
+    expect(client.count('FetchChapters')).toBe(2);
+    expect(container.read(chapterLastReadProvider(['c1', 1])).isLoading).toBe(true);
+    answer(chaptersAnswer(2));
+    await settle();
+    expect(list.read().value).toHaveLength(1);
+    expect(container.read(chapterLastReadProvider(['c1', 1])).value).toMatchObject({ page: 2 });
+  });
+
+  it('drops a chapter list asked for before the list was invalidated, and asks again at once', async () => {
+    const { client, answer } = heldReplies();
+    watch(chaptersProvider('c1'));
+    await settle();
+    invalidateMasterProviders(container);
+    await settle();
+    expect(client.count('FetchChapters')).toBe(2);
+    answer(chaptersAnswer(9));
+    await settle();
+    expect(container.read(chapterLastReadProvider(['c1', 1])).isLoading).toBe(true);
+    answer(chaptersAnswer(2));
+    await settle();
+    expect(container.read(chapterLastReadProvider(['c1', 1])).value).toMatchObject({ page: 2 });
+  });
+});

@@ -6,7 +6,10 @@ import { type AnalyticsService } from '../../analytics/analytics_service.ts';
 import { type UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { DateTime } from '../../graphql/runtime/index.ts';
 import { LaunchTimerService } from './launch_timer_service.ts';
-import { LocalInAppReviewPlatform } from './platform/in_app_review.ts';
+import { inAppReviewAvailableKey, LocalInAppReviewPlatform } from './platform/in_app_review.ts';
+import { MemoryStorage } from './platform/preferences.ts';
+import { LocalRemoteConfigPlatform, setRemoteConfigPlatform } from './platform/remote_config.ts';
+import { SandboxEventSink } from './platform/sandbox_event_sink.ts';
 import { RetentionTrackingService, UserDateUtils } from './retention_tracking_service.ts';
 import {
   type CompletedComicsPreferences,
@@ -123,10 +126,61 @@ describe('StoreReviewRequestService', () => {
       getStringList: (key) => Promise.resolve([...(stored.get(key) ?? [])]),
       setStringList: (key, value) => (stored.set(key, [...value]), Promise.resolve()),
     };
-    const review = new LocalInAppReviewPlatform(available);
+    const posted: unknown[] = [];
+    const sink = new SandboxEventSink({
+      sandboxUrl: 'http://sandbox',
+      fetch: (_url, init) => (posted.push(JSON.parse(String(init.body))), Promise.resolve(undefined)),
+    });
+    const review = new LocalInAppReviewPlatform(() => available, sink);
     const asked = vi.spyOn(review, 'isAvailable');
-    return { service: new StoreReviewRequestService(review, preferences), preferences, review, asked };
+    return {
+      service: new StoreReviewRequestService(review, preferences),
+      preferences,
+      review,
+      asked,
+      posted,
+    };
   }
+
+  // Browser tests follow the rule through these events.
+  it.each([
+    [
+      true,
+      [
+        { kind: 'review', name: 'availability_asked', available: true },
+        { kind: 'review', name: 'review_requested' },
+      ],
+    ],
+    [false, [{ kind: 'review', name: 'availability_asked', available: false }]],
+  ])(
+    'reports the availability question and the request to the sandbox (available: %s)',
+    async (available, events) => {
+      const { service, posted } = setUp(available);
+      for (const id of ['a', 'b', 'c', 'd', 'e']) await service.handleFinishedReading(id);
+      expect(posted).toEqual(events);
+    },
+  );
+
+  it.each([
+    [undefined, true],
+    ['false', false],
+    ['true', true],
+  ])('takes the availability %o from the sandbox configuration as %s', async (value, expected) => {
+    const platform = new LocalRemoteConfigPlatform({
+      sandboxUrl: 'http://sandbox',
+      fetch: () =>
+        Promise.resolve(
+          new Response(JSON.stringify(value === undefined ? {} : { [inAppReviewAvailableKey]: value })),
+        ),
+      storage: new MemoryStorage(),
+      now: () => 1,
+    });
+    setRemoteConfigPlatform(platform);
+    await platform.fetchAndActivate();
+    const review = new LocalInAppReviewPlatform(undefined, new SandboxEventSink({ sandboxUrl: null }));
+    await expect(review.isAvailable()).resolves.toBe(expected);
+    setRemoteConfigPlatform(undefined);
+  });
 
   it('asks once the fifth distinct comic is finished, and never again', async () => {
     const { service, preferences, review, asked } = setUp();

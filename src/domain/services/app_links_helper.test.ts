@@ -1,8 +1,14 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { ProviderContainer } from '../../lib/state/index.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { LaunchSource } from '../models/launch_source.ts';
-import { AppLinksHelper } from './app_links_helper.ts';
+import { AppLinksHelper, listenForDeferredDeepLink } from './app_links_helper.ts';
+import { deepLinkServiceProvider } from './deep_link_service.ts';
+import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
 import type { AppLinksPlatform } from './platform/app_links.ts';
+import { NormalDeepLink } from './deep_link.ts';
 import { deepLinkFixture } from './testing/deep_link_fixtures.ts';
 
 function fakePlatform(initial: string | null) {
@@ -72,5 +78,44 @@ describe('AppLinksHelper', () => {
     send('com.ovrix://coins');
     await vi.waitFor(() => expect(router.pushed).toEqual(['/mypage/buy_coins']));
     expect(reportError).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('listenForDeferredDeepLink', () => {
+  function setUp() {
+    const { service, router } = deepLinkFixture();
+    const events: UserActionEvent[] = [];
+    let deliver: (url: string | null) => void = () => {};
+    const container = new ProviderContainer({
+      overrides: [
+        attributionLinksPlatformProvider.overrideWithValue({
+          resolveShortLink: () => Promise.resolve(null),
+          onDeferredDeepLink: (listener) => ((deliver = listener), () => {}),
+        }),
+        analyticsServiceProvider.overrideWithValue({
+          logUserAction: (event: UserActionEvent) => (events.push(event), Promise.resolve()),
+        } as never),
+        deepLinkServiceProvider.overrideWithValue(service),
+      ],
+    });
+    listenForDeferredDeepLink(container);
+    return { service, router, events, deliver: (url: string | null) => deliver(url) };
+  }
+
+  // A callback without text replaced the held app link, which was then lost.
+  it.each([[null], ['']])('sends the event but keeps the held link for a link of %o', async (url) => {
+    const { service, router, events, deliver } = setUp();
+    await service.receiveDeepLink(new NormalDeepLink('https://ovrix.example/genres/a'));
+    deliver(url);
+    await service.processPendingDeeplink();
+    expect(events).toHaveLength(1);
+    expect(router.pushed).toEqual(['/genres/a']);
+  });
+
+  it('hands a link with text to the deep-link service', () => {
+    const { service, deliver } = setUp();
+    const received = vi.spyOn(service, 'receiveDeepLink');
+    deliver('com.ovrix.android://genres/b');
+    expect(received).toHaveBeenCalledWith(expect.objectContaining({ url: 'com.ovrix.android://genres/b' }));
   });
 });

@@ -97,15 +97,18 @@ export const appLinksHelperProvider = provider(
 );
 
 /**
- * Follows the attribution service's deferred deep link of a fresh install: it is logged as an event
- * and handed to the deep-link service, which holds it until the start-up flow's deeplink rule.
+ * Follows the attribution service's deferred deep link of a fresh install: it is logged and sent as an
+ * event, and a link with text is handed to the deep-link service, which holds it until the start-up
+ * flow's deeplink rule. A callback without text hands nothing on, so a link held already stays.
  */
 export function listenForDeferredDeepLink(ref: Pick<Ref, 'read'>): () => void {
   return ref.read(attributionLinksPlatformProvider).onDeferredDeepLink((url) => {
-    logger.info(maskOobCode(`Adjust deferred deeplink received: ${url}`));
+    const text = url ?? '';
+    logger.info(maskOobCode(`[Adjust]: Received deferred deeplink: ${text}`));
     void ref
       .read(analyticsServiceProvider)
-      .logUserAction(UserActionEvent.adjustDeferredDeeplinkCallback(maskOobCode(url)));
-    void ref.read(deepLinkServiceProvider).receiveDeepLink(new AdjustDeferredDeepLink(url));
+      .logUserAction(UserActionEvent.adjustDeferredDeeplinkCallback(url ? maskOobCode(url) : url));
+    if (text === '') return;
+    void ref.read(deepLinkServiceProvider).receiveDeepLink(new AdjustDeferredDeepLink(text));
   });
 }

@@ -1,6 +1,10 @@
 // Incoming link values, resolved locations, and the masking of e-mail action codes in anything that is
 // logged or sent.
 
+import { maskOobCode } from '../../utilities/action_code_mask.ts';
+
+export { maskOobCode };
+
 /** An incoming link, from outside the app or from a push message. */
 export abstract class DeepLink {
   constructor(readonly url: string) {}
@@ -57,16 +61,6 @@ export interface ParsedLink {
 export const adjustScheme = 'com.ovrix.android';
 /** The app's own custom scheme. */
 export const customScheme = 'com.ovrix';
-
-const _mask = '***';
-// "oobCode=…" in plain text or a query, and "oobCode%3D…" inside an encoded component (a web-view
-// location), up to the end of that query value.
-const _oobCodePattern = /(oobCode(?:=|%3D))((?:(?!%26|%23)[^&#\s"'<>),])*)/gi;
-
-/** The text with every e-mail action code replaced by a fixed mask. */
-export function maskOobCode(text: string): string {
-  return text.replace(_oobCodePattern, (_all, key: string) => `${key}${_mask}`);
-}
 
 /** An error safe to log or report: its message and stack with action codes masked. */
 export function maskedError(error: unknown): unknown {

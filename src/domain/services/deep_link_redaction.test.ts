@@ -130,6 +130,8 @@ describe('e-mail action codes never leave the app', () => {
       '/webview/https%3A%2F%2Fa%2F%3FoobCode%3D***%26b%3D1',
     ],
     ['(url: https://a/?OOBCODE=SECRET)', '(url: https://a/?OOBCODE=***)'],
+    // Encoded twice: a web-view location inside another link.
+    ['x%3FoobCode%253DSECRET%2526b%253D1', 'x%3FoobCode%253D***%2526b%253D1'],
     ['no code here', 'no code here'],
   ])('masks %s as %s', (input, masked) => {
     expect(maskOobCode(input)).toBe(masked);

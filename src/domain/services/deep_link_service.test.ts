@@ -261,6 +261,17 @@ describe('DeepLinkService: the host start route', () => {
     ['/launch', []],
     ['/__dev/kit', []],
     ['/', []],
+    // Encoded forms of the refused routes: the router decodes them, so the launch ran twice.
+    ['/%6Caunch', []],
+    ['/%5F_dev/kit', []],
+    ['/%E0%A4%A', []],
+    // A web view page passes the host rule of links; a foreign page is refused, never sent to the browser.
+    [
+      `/webview/${encodeURIComponent('https://help.ovrix.example/a')}`,
+      [`/webview/${encodeURIComponent('https://help.ovrix.example/a')}`],
+    ],
+    [`/webview/${encodeURIComponent('https://evil.example/a')}`, []],
+    [`/webview/${encodeURIComponent('javascript:alert(1)')}`, []],
   ])('holds %s for the deeplink rule and pushes %j', async (location, pushed) => {
     const { service, router } = deepLinkFixture({}, fakeRouter('/'));
     service.holdLink(location);
@@ -286,6 +297,7 @@ describe('DeepLinkService: the host start route', () => {
     [{ pathname: '/', search: '' }, undefined],
     [{ pathname: '', search: '?a=1' }, undefined],
     [{ pathname: '/launch', search: '' }, undefined],
+    [{ pathname: '/%6Caunch', search: '' }, undefined],
     [{ pathname: '/manga/x', search: '?tab=y' }, '/manga/x?tab=y'],
   ])('the page address %o is the start route %s', (location, route) => {
     expect(hostStartRoute(location)).toBe(route);

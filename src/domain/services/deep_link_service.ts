@@ -1,6 +1,7 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../providers/router_provider.ts';
 import { systemStatusProvider } from '../providers/system_status_provider.ts';
+import { ShelfTabIndex, shelfTabIndexProvider } from '../providers/shelf_tab_index_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
 import { handleReaderResult, markReaderPush, ReaderResult } from '../../widgets/reader/reader_result.ts';
@@ -22,7 +23,7 @@ import {
 } from './deep_link.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
-import { getUrlLauncherPlatform } from './platform/url_launcher.ts';
+import { urlLauncherPlatformProvider } from './platform/url_launcher.ts';
 import { defaultSiteHosts, resolvePageUrl, webViewTargetOf } from './web_view_policy.ts';
 
 import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
@@ -127,9 +128,10 @@ function appDeepLinkDependencies(ref: Ref): DeepLinkDependencies {
     webviewDomains: async () => (await ref.read(systemStatusProvider.future)).webviewDomains,
     siteHosts: defaultSiteHosts,
     resolveShortLink: (url) => ref.read(attributionLinksPlatformProvider).resolveShortLink(url),
-    // The shelf opens on its first tab until it keeps a chosen tab.
-    setShelfTabIndex: () => {},
-    launchExternal: (url) => getUrlLauncherPlatform().launchUrl(url, 'externalApplication'),
+    setShelfTabIndex: (index) => {
+      ref.read(shelfTabIndexProvider.notifier).state = new ShelfTabIndex(index);
+    },
+    launchExternal: (url) => ref.read(urlLauncherPlatformProvider).launchUrl(url, 'externalApplication'),
     reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
   };
 }
@@ -178,15 +180,10 @@ export class DeepLinkService {
     const link = this._takePendingDeeplink();
     this._isProcessing = true;
     try {
-      if (link instanceof NormalDeepLink) {
-        this._info(`processPendingDeeplink: Processing NormalDeepLink: ${link.url}`);
-        await this._handleDeepLink(link.url);
-      } else if (link instanceof AdjustDeferredDeepLink) {
-        this._info(`processPendingDeeplink: Processing AdjustDeferredDeepLink: ${link.url}`);
-        await this._handleAdjustDefferedDeeplink(link.url);
-      } else if (link instanceof StartRouteDeepLink) {
-        this._info(`processPendingDeeplink: Processing StartRouteDeepLink: ${link.url}`);
-        this._handleStartRoute(link.url);
+      const handler = link && this._handlerOf(link);
+      if (link && handler) {
+        this._info(`processPendingDeeplink: Processing ${handler.name}: ${link.url}`);
+        await handler.handle(link.url);
       } else if (!link) {
         this._info('processPendingDeeplink: No pending deeplink, skipping');
       }
@@ -254,32 +251,59 @@ export class DeepLinkService {
     }
   }
 
-  private async _dispatch(link: DeepLink, operation: string): Promise<void> {
-    if (link instanceof NormalDeepLink) {
-      this._fine(`${operation}: Type=NormalDeepLink`);
-      await this._handleDeepLink(link.url);
-    } else if (link instanceof AdjustDeferredDeepLink) {
-      this._fine(`${operation}: Type=AdjustDeferredDeepLink`);
-      await this._handleAdjustDefferedDeeplink(link.url);
-    } else if (link instanceof StartRouteDeepLink) {
-      this._handleStartRoute(link.url);
-    } else {
-      this._warning(`${operation}: Unknown deeplink type`);
-    }
+  /** How each kind of link is handled; the one place that tells the kinds apart. */
+  private readonly _handlers: readonly {
+    readonly type: abstract new (url: string) => DeepLink;
+    readonly name: string;
+    handle(url: string): Promise<unknown>;
+  }[] = [
+    { type: NormalDeepLink, name: 'NormalDeepLink', handle: (url) => this._handleDeepLink(url) },
+    {
+      type: AdjustDeferredDeepLink,
+      name: 'AdjustDeferredDeepLink',
+      handle: (url) => this._handleAdjustDefferedDeeplink(url),
+    },
+    { type: StartRouteDeepLink, name: 'StartRouteDeepLink', handle: (url) => this._handleStartRoute(url) },
+  ];
+
+  private _handlerOf(link: DeepLink) {
+    return this._handlers.find((handler) => link instanceof handler.type);
   }
 
-  /** A start route opens only when it names a page of the app other than the launch and the dev pages. */
-  private _handleStartRoute(location: string): boolean {
+  private async _dispatch(link: DeepLink, operation: string): Promise<void> {
+    const handler = this._handlerOf(link);
+    if (!handler) {
+      this._warning(`${operation}: Unknown deeplink type`);
+      return;
+    }
+    this._fine(`${operation}: Type=${handler.name}`);
+    await handler.handle(link.url);
+  }
+
+  /**
+   * A start route opens only when it names a page of the app other than the launch and the dev pages,
+   * compared as the router reads it (decoded), and a web view route only for a page a link could open.
+   */
+  private async _handleStartRoute(location: string): Promise<boolean> {
     const router = this._router('_handleStartRoute');
     if (!router) return false;
     try {
       const { path } = splitLocation(location);
-      if (path === '/' || _refusedStartRoutes.some((p) => path === p || path.startsWith(`${p}/`))) {
+      const decoded = decodedPath(path);
+      if (
+        decoded === undefined ||
+        decoded === '/' ||
+        _refusedStartRoutes.some((p) => decoded === p || decoded.startsWith(`${p}/`))
+      ) {
         this._info(`_handleStartRoute: not a route to open: ${location}`);
         return false;
       }
       if (!router.matches(location)) {
         this._info(`_handleStartRoute: not a route of the app: ${location}`);
+        return false;
+      }
+      if (decoded.startsWith(`${_webViewRoute}/`) && !(await this._isInAppPage(path))) {
+        this._warning(`_handleStartRoute: not a page for the web view: ${location}`);
         return false;
       }
       // Pushed like the page of a link, so back returns to home.
@@ -290,6 +314,20 @@ export class DeepLinkService {
       this._severe(`_handleStartRoute: Error opening ${location}`, error);
       return false;
     }
+  }
+
+  /** The web view route's page passes the host rule of links; anything else is refused, not sent out. */
+  private async _isInAppPage(path: string): Promise<boolean> {
+    const encoded = path.slice(_webViewRoute.length + 1);
+    if (encoded.includes('/')) return false;
+    let domains: readonly string[] = [];
+    try {
+      domains = await this.deps.webviewDomains();
+    } catch (error) {
+      this._warning('_handleStartRoute: No system status', error);
+    }
+    const page = resolvePageUrl(decodeURIComponent(encoded));
+    return webViewTargetOf(page, { siteHosts: this.deps.siteHosts(), webviewDomains: domains }) === 'inApp';
   }
 
   private _router(operation: string): DeepLinkRouter | undefined {
@@ -554,6 +592,16 @@ export class DeepLinkService {
 
 // The launch itself and the development pages are never opened by a start route.
 const _refusedStartRoutes = ['/launch', '/__dev'];
+const _webViewRoute = '/webview';
+
+/** The path with every segment decoded, as the router compares it; undefined when it is malformed. */
+export function decodedPath(path: string): string | undefined {
+  try {
+    return path.split('/').map(decodeURIComponent).join('/');
+  } catch {
+    return undefined;
+  }
+}
 
 /**
  * The start route the host handed over (the page's own path in the browser), or undefined for "/"
@@ -564,7 +612,8 @@ export function hostStartRoute(
 ): string | undefined {
   if (!location) return undefined;
   const path = location.pathname === '' ? '/' : location.pathname;
-  if (path === '/' || path === '/launch') return undefined;
+  const decoded = decodedPath(path);
+  if (decoded === '/' || decoded === '/launch') return undefined;
   return `${path}${location.search}`;
 }
 

@@ -1,6 +1,11 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { MemoryStorage } from './platform/preferences.ts';
+import { ProviderContainer } from '../../lib/state/index.ts';
+import {
+  loadReaderNextActionVariant,
+  readerNextActionVariantProvider,
+} from '../providers/reader_next_action_variant_provider.ts';
+import { LocalPreferencesPlatform, MemoryStorage, setPreferencesPlatform } from './platform/preferences.ts';
 import {
   LocalRemoteConfigPlatform,
   setRemoteConfigPlatform,
@@ -61,7 +66,10 @@ describe('RemoteConfigService', () => {
     ['feature_one_time_mission', '1', 'isOneTimeMissionEnabled', true],
     ['feature_one_time_mission', 'no', 'isOneTimeMissionEnabled', false],
     ['app_settings_thumbnail_min_loading_ms', '250', 'thumbnailMinLoadingMs', 250],
-    ['ab_test_reader_next_action_variant', 'v3', 'readerNextActionVariant', 'v3'],
+    ['ab_test_reader_next_action_variant', 'v2', 'readerNextActionVariant', 'v2'],
+    // A text that names no variant leaves the reader on the original pages.
+    ['ab_test_reader_next_action_variant', 'v3', 'readerNextActionVariant', 'original'],
+    ['ab_test_reader_next_action_variant', 'V2', 'readerNextActionVariant', 'original'],
   ] as const)('reads %s = %s through %s as %s', async (key, value, getter, expected) => {
     install(serving({ [key]: value }));
     await RemoteConfigService.initialize();
@@ -118,5 +126,29 @@ describe('RemoteConfigService', () => {
     answer(new Response(JSON.stringify({ feature_one_time_mission: 'true' })));
     await initialized;
     expect(RemoteConfigService.isOneTimeMissionEnabled()).toBe(true);
+  });
+});
+
+describe('the reader next-action variant', () => {
+  afterEach(() => setPreferencesPlatform(undefined));
+
+  it.each([
+    [undefined, 'v2', 'v2'],
+    ['original', 'v2', 'original'],
+    ['v2', 'original', 'v2'],
+    // A stored override is used even when it names nothing; the remote value is not consulted.
+    ['', 'v2', 'original'],
+    ['v9', 'v2', 'original'],
+  ])('with the preference %o and the remote %s is %s', async (preference, remote, expected) => {
+    install(serving({ ab_test_reader_next_action_variant: remote }));
+    await RemoteConfigService.initialize();
+    const preferences = new LocalPreferencesPlatform(new MemoryStorage());
+    if (preference !== undefined) await preferences.setString('debug.reader_next_action_variant', preference);
+    setPreferencesPlatform(preferences);
+    await expect(loadReaderNextActionVariant()).resolves.toBe(expected);
+    const container = new ProviderContainer();
+    expect(container.read(readerNextActionVariantProvider)).toBe('original');
+    await vi.waitFor(() => expect(container.read(readerNextActionVariantProvider)).toBe(expected));
+    container.dispose();
   });
 });

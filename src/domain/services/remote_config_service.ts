@@ -1,4 +1,8 @@
 import { logger } from '../../utilities/logger.ts';
+import {
+  type ReaderNextActionVariant,
+  readerNextActionVariantNamed,
+} from '../models/reader_next_action_variant.ts';
 import { getRemoteConfigPlatform, RemoteConfigValue } from './platform/remote_config.ts';
 
 export const RemoteConfigKey = Object.freeze({
@@ -58,8 +62,9 @@ export const RemoteConfigService = {
   isTextScalingEnabled: (): boolean => valueOf(RemoteConfigKey.textScaling).asBool(),
   isOneTimeMissionEnabled: (): boolean => valueOf(RemoteConfigKey.oneTimeMission).asBool(),
   thumbnailMinLoadingMs: (): number => valueOf(RemoteConfigKey.thumbnailMinLoadingMs).asInt(),
-  /** The variant's text as the configuration holds it; the reader maps unknown texts to "original". */
-  readerNextActionVariant: (): string => valueOf(RemoteConfigKey.readerNextActionVariant).asString(),
+  /** The variant the configuration names; a text that names none gives "original". */
+  readerNextActionVariant: (): ReaderNextActionVariant =>
+    readerNextActionVariantNamed(valueOf(RemoteConfigKey.readerNextActionVariant).asString()),
 
   /** Every active entry whose key starts with "ab_test_", as text, in the configuration's order. */
   getAllABTest(): Map<string, string> {

@@ -1,17 +1,59 @@
-import { provider } from '../../lib/state/index.ts';
+import { provider, type Ref } from '../../lib/state/index.ts';
+import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import type { Fragment$Comic } from '../../graphql/fragments/__generated/comic.graphql.ts';
+import { Input$SearchInput } from '../../graphql/__generated/schema.graphql.ts';
+import {
+  ClientExtension$Query$Search,
+  Options$Query$Search,
+  Variables$Query$Search,
+} from '../../graphql/queries/__generated/search.graphql.ts';
+import { setCachedComicProvider } from '../providers/comic_provider.ts';
 import { getPreferencesPlatform, type PreferencesPlatform } from './platform/preferences.ts';
 
-/** The search screen's service; at start-up it only opens the preference store of the history. */
-export class SearchService {
-  private store: PreferencesPlatform | undefined;
+const keywordHistoryKey = 'KeywordHistory';
+const keywordHistoryLimit = 10;
 
+/** Runs title searches and keeps the submitted keywords, newest first. */
+export class SearchService {
+  private _prefs: Promise<PreferencesPlatform> | undefined;
+
+  constructor(
+    private readonly ref: Pick<Ref, 'read'>,
+    private readonly openPreferences: () => PreferencesPlatform = getPreferencesPlatform,
+  ) {}
+
+  /** Opens the preference store; a keyword recorded earlier waits for it. */
   initialize(): Promise<void> {
-    this.store ??= getPreferencesPlatform();
-    return Promise.resolve();
+    this._prefs ??= Promise.resolve().then(this.openPreferences);
+    return this._prefs.then(() => undefined);
+  }
+
+  /** The comics whose title matches, in the service's order; each primes the comic cache. */
+  async search(keyword: string): Promise<readonly Fragment$Comic[]> {
+    const result = await ClientExtension$Query$Search.query$Search(
+      this.ref.read(graphQLClientProvider),
+      new Options$Query$Search({
+        variables: new Variables$Query$Search({ input: new Input$SearchInput({ keyword }) }),
+      }),
+    );
+    const data = result.parsedData;
+    if (!data) throw result.exception ?? new Error('Search failed: Data is null');
+    for (const comic of data.search) setCachedComicProvider(comic, this.ref);
+    return data.search;
+  }
+
+  /** Puts the keyword first (exact match, case kept), keeps 10 and returns the new list. */
+  async addKeywordHistory(keyword: string): Promise<readonly string[]> {
+    await this.initialize();
+    const prefs = await this._prefs!;
+    const old = (await prefs.getStringList(keywordHistoryKey)) ?? [];
+    const next = [keyword, ...old.filter((entry) => entry !== keyword)].slice(0, keywordHistoryLimit);
+    await prefs.setStringList(keywordHistoryKey, next);
+    return next;
   }
 }
 
-export const searchServiceProvider = provider(() => new SearchService(), {
+export const searchServiceProvider = provider((ref) => new SearchService(ref), {
   name: 'searchServiceProvider',
   keepAlive: true,
 });

@@ -7,11 +7,15 @@ import {
   userProvider,
 } from '../providers/user_provider.ts';
 import { authUserProvider, needsEmailVerificationProvider } from './auth.ts';
-import { routerProvider } from '../../router.tsx';
-import { showAdsMangaModal } from '../../widgets/purchase/ads_manga_modal.tsx';
+import { routerProvider } from '../providers/router_provider.ts';
+import { AdsMangaModal } from '../../widgets/purchase/ads_manga_modal.tsx';
 import { shouldShowOneTimeMissionModalProvider } from '../providers/one_time_mission_modal_provider.ts';
 import { deepLinkServiceProvider } from './deep_link_service.ts';
 import { ErrorReporter } from './error_reporter.ts';
+import {
+  oneTimeCashbackServiceProvider,
+  oneTimeComicGiftServiceProvider,
+} from './one_time_dialog_service.tsx';
 import { fcmHelperProvider } from './fcm_helper.ts';
 import { launchTimerProvider } from './launch_timer_service.ts';
 import { OnboardingService } from './onboarding_service.ts';
@@ -66,12 +70,6 @@ export interface StartupFlowDependencies {
   reportError(error: unknown, stackTrace?: string): void;
 }
 
-// The one-time cashback and comic-gift dialogs are not built yet: never due.
-const notDue: OneTimeDialogServiceLike = {
-  shouldShowDialog: () => Promise.resolve(false),
-  showDialogToUser: () => Promise.resolve(),
-};
-
 function appStartupFlowDependencies(ref: Ref): StartupFlowDependencies {
   return {
     router: () => ref.read(routerProvider),
@@ -89,11 +87,11 @@ function appStartupFlowDependencies(ref: Ref): StartupFlowDependencies {
     hasRecommendationProfile: () => ref.read(recommendationProfileServiceProvider).hasRecommendationProfile(),
     hasRequestedNotificationPermission: () =>
       ref.read(fcmHelperProvider).hasRequestedNotificationPermission(),
-    oneTimeCashbackService: () => notDue,
-    oneTimeComicGiftService: () => notDue,
+    oneTimeCashbackService: () => ref.read(oneTimeCashbackServiceProvider),
+    oneTimeComicGiftService: () => ref.read(oneTimeComicGiftServiceProvider),
     processPendingDeeplink: () => ref.read(deepLinkServiceProvider).processPendingDeeplink(),
     hasSeenAdsMangaModal: () => LocalStorage.hasSeenAdsMangaModal(),
-    showAdsMangaModal: () => showAdsMangaModal(ref.read(routerProvider)),
+    showAdsMangaModal: () => AdsMangaModal.show(ref.read(routerProvider)),
     isOneTimeMissionEnabled: () => RemoteConfigService.isOneTimeMissionEnabled(),
     hasShownOneTimeMissionModal: () => LocalStorage.hasShownOneTimeMissionModal(),
     triggerOneTimeMissionModal: () => ref.read(shouldShowOneTimeMissionModalProvider.notifier).trigger(),

@@ -2,6 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import { invalidateUserProviders } from '../providers/invalidation_groups.ts';
 import { EmptyUser, userProvider } from '../providers/user_provider.ts';
 import {
   asAppClient,
@@ -223,5 +224,73 @@ describe('free-coin refresh timer', () => {
     expect(String(reported[0])).toContain('down');
     expect(debug).toHaveBeenCalledWith(expect.stringMatching(/^Auto-refresh error: Exception: /));
     expect(vi.getTimerCount()).toBe(0);
+  });
+});
+
+// A reply that started before a sign-out put the old user back: "x-user-id" then no longer matched the
+// token and the service refused every request until a restart.
+describe('replies that started before the user changed', () => {
+  const replyFor = (operation: string, userId: string) =>
+    operation === 'FetchUser'
+      ? { data: { user: userJson({ userId }), __typename: 'Query' } }
+      : {
+          data: {
+            [operation === 'CreateUserAnonymously'
+              ? 'createUserAnonymously'
+              : operation === 'DeleteUser'
+                ? 'deleteUser'
+                : 'cancelDeleteUser']: userJson({ userId }),
+            __typename: 'Mutation',
+          },
+        };
+
+  it.each([
+    ['fetchUser', 'FetchUser'],
+    ['createUser', 'CreateUserAnonymously'],
+    ['deleteUser', 'DeleteUser'],
+    ['cancelDeleteUser', 'CancelDeleteUser'],
+  ] as const)('%s does not store the old user after a sign-out', async (method, operation) => {
+    const { client, container, service } = setUp();
+    let answer!: () => void;
+    client.reply(
+      operation,
+      () => new Promise((resolve) => (answer = () => resolve(replyFor(operation, 'old') as never))),
+    );
+    const pending = service[method]().catch(() => undefined);
+    await Promise.resolve();
+    invalidateUserProviders(container);
+    answer();
+    await pending;
+    expect(container.read(userProvider)).toBe(EmptyUser.instance);
+  });
+
+  it('keeps the last reply within one identity', async () => {
+    const { client, container, service } = setUp();
+    client.reply(
+      'FetchUser',
+      { data: { user: userJson({ userId: 'u', paidCoins: 1 }), __typename: 'Query' } },
+      { data: { user: userJson({ userId: 'u', paidCoins: 2 }), __typename: 'Query' } },
+    );
+    await service.fetchUser();
+    await service.fetchUser();
+    expect(container.read(userProvider).paidCoins).toBe(2);
+  });
+
+  it('drops a refresh that was on its way at the sign-out', async () => {
+    vi.useFakeTimers();
+    const { client, container, service } = setUp();
+    let answer!: () => void;
+    client.reply(
+      'FetchUser',
+      { data: { user: userJson({ userId: 'old', remainingSeconds: 1 }), __typename: 'Query' } },
+      () => new Promise((resolve) => (answer = () => resolve(replyFor('FetchUser', 'old') as never))),
+    );
+    await service.fetchUser();
+    await vi.advanceTimersByTimeAsync(2_000);
+    expect(client.count('FetchUser')).toBe(2);
+    invalidateUserProviders(container);
+    answer();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(container.read(userProvider)).toBe(EmptyUser.instance);
   });
 });

@@ -47,7 +47,16 @@ export class UserService {
     return this.ref.read(graphQLClientProvider);
   }
 
-  private _store(user: Fragment$User): void {
+  /**
+   * Who the user is as a request starts: the current build of `userProvider`. A sign-in, sign-out or restart
+   * invalidates it, so a reply that started before is somebody else's and is not stored.
+   */
+  private _identity(): Ref {
+    return this.ref.read(userProvider.notifier).ref;
+  }
+
+  private _store(user: Fragment$User, identity: Ref): void {
+    if (!identity.mounted || !this.ref.mounted) return;
     this.ref.read(userProvider.notifier).state = user;
   }
 
@@ -63,21 +72,23 @@ export class UserService {
   }
 
   async fetchUser(): Promise<Fragment$User | null> {
+    const identity = this._identity();
     const result = await ClientExtension$Query$FetchUser.query$FetchUser(this._client);
     if (result.exception) _raise(result.exception);
     const user = result.parsedData?.user ?? null;
-    if (user) this._store(user);
+    if (user) this._store(user, identity);
     return user;
   }
 
   async createUser(): Promise<Fragment$User> {
+    const identity = this._identity();
     const result = await ClientExtension$Mutation$CreateUserAnonymously.mutate$CreateUserAnonymously(
       this._client,
     );
     if (result.exception) _raise(result.exception);
     const user = result.parsedData?.createUserAnonymously ?? null;
     if (!user) throw new UserServiceException('user is null');
-    this._store(user);
+    this._store(user, identity);
     return user;
   }
 
@@ -100,6 +111,7 @@ export class UserService {
 
   /** `dateOfBirth` as "yyyy-MM-dd". Gives false, never throws, when the service gives no user. */
   async upgradeAnonymousUser(dateOfBirth: string): Promise<Fragment$User | false> {
+    const identity = this._identity();
     let user: Fragment$User | null = null;
     try {
       const result = await ClientExtension$Mutation$UpgradeAnonymousUser.mutate$UpgradeAnonymousUser(
@@ -116,7 +128,7 @@ export class UserService {
       logger.warning('UpgradeAnonymousUser reply could not be read', error, stackTraceOf(error));
     }
     if (!user) return false;
-    this._store(user);
+    this._store(user, identity);
     return user;
   }
 
@@ -127,20 +139,22 @@ export class UserService {
   }
 
   async deleteUser(): Promise<Fragment$User> {
+    const identity = this._identity();
     const result = await ClientExtension$Mutation$DeleteUser.mutate$DeleteUser(this._client);
     if (result.exception) _raise(result.exception);
     const user = result.parsedData?.deleteUser ?? null;
     if (!user) throw new UserServiceException('user is null');
-    this._store(user);
+    this._store(user, identity);
     return user;
   }
 
   async cancelDeleteUser(): Promise<Fragment$User> {
+    const identity = this._identity();
     const result = await ClientExtension$Mutation$CancelDeleteUser.mutate$CancelDeleteUser(this._client);
     if (result.exception) _raise(result.exception);
     const user = result.parsedData?.cancelDeleteUser ?? null;
     if (!user) throw new UserServiceException('user is null');
-    this._store(user);
+    this._store(user, identity);
     return user;
   }
 

@@ -1,5 +1,4 @@
-import { ApolloClient, InMemoryCache, type ApolloLink } from '@apollo/client';
-import { CombinedGraphQLErrors } from '@apollo/client/errors';
+import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
 
 import {
   OperationException,
@@ -17,8 +16,10 @@ import type { TransportContext } from './http_transport.ts';
  */
 export class OvrixGraphQLClient implements GraphQLOperationClient {
   readonly apollo: ApolloClient;
+  private readonly link: ApolloLink;
 
   constructor(options: { link: ApolloLink; cache?: InMemoryCache }) {
+    this.link = options.link;
     this.apollo = new ApolloClient({
       link: options.link,
       cache: options.cache ?? new InMemoryCache(),
@@ -32,35 +33,42 @@ export class OvrixGraphQLClient implements GraphQLOperationClient {
   }
 
   query(request: GraphQLRequest): Promise<GraphQLResponse> {
-    return this.settle(() =>
-      this.apollo.query({
-        query: request.document,
-        variables: request.variables,
-        context: contextOf(request),
-      }),
-    );
+    return this.execute(request);
   }
 
   mutate(request: GraphQLRequest): Promise<GraphQLResponse> {
-    return this.settle(() =>
-      this.apollo.mutate({
-        mutation: request.document,
-        variables: request.variables,
-        context: contextOf(request),
-      }),
-    );
+    return this.execute(request);
   }
 
-  private async settle(run: () => Promise<{ data?: unknown }>): Promise<GraphQLResponse> {
-    try {
-      const { data } = await run();
-      return { data: (data ?? null) as JsonObject | null };
-    } catch (error) {
-      if (CombinedGraphQLErrors.is(error)) {
-        return { exception: new OperationException({ graphqlErrors: error.errors }) };
-      }
-      return { exception: new OperationException({ linkException: error }) };
-    }
+  /**
+   * Runs the operation straight through the link chain. Nothing is cached or merged, so the client's
+   * per-request document and cache work would only cost time; the transport sends the printed text.
+   */
+  private execute(request: GraphQLRequest): Promise<GraphQLResponse> {
+    return new Promise((resolve) => {
+      let settled = false;
+      const settle = (response: GraphQLResponse) => {
+        if (settled) return;
+        settled = true;
+        resolve(response);
+      };
+      ApolloLink.execute(
+        this.link,
+        { query: request.document, variables: request.variables, context: contextOf(request) },
+        { client: this.apollo },
+      ).subscribe({
+        next: (result) => {
+          const errors = 'errors' in result ? result.errors : undefined;
+          if (errors && errors.length > 0) {
+            settle({ exception: new OperationException({ graphqlErrors: errors }) });
+          } else {
+            settle({ data: ((result as { data?: unknown }).data ?? null) as JsonObject | null });
+          }
+        },
+        error: (error: unknown) => settle({ exception: new OperationException({ linkException: error }) }),
+        complete: () => settle({ data: null }),
+      });
+    });
   }
 }
 

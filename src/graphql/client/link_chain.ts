@@ -1,9 +1,10 @@
 import { ApolloLink } from '@apollo/client';
 
+import { stackTraceOf } from '../../lib/stack_trace.ts';
 import type { LinkChainOptions } from './client_dependencies.ts';
 import { formatDeviceWidth } from './device_width.ts';
 import { FirebasePerformanceLink } from './firebase_performance_link.ts';
-import { createHeaderLink } from './header_link.ts';
+import { createHeaderLinks } from './header_link.ts';
 import { createHttpTransport } from './http_transport.ts';
 import { errorText } from './link_failures.ts';
 import { createOperationTimeoutLink } from './operation_timeout_link.ts';
@@ -11,8 +12,8 @@ import { RetryLink } from './retry_link.ts';
 import { buildTestingParameters } from './testing_parameters.ts';
 
 /**
- * The link chain, outermost first: performance metric, the operation's time limit, retry, the "x-locale",
- * "Authorization", "x-user-id" and "x-testing-parameters" header links, and the HTTP transport with the
+ * The link chain, outermost first: performance metric, the operation's time limit, retry, one link adding the
+ * "x-locale", "Authorization", "x-user-id" and "x-testing-parameters" headers, and the HTTP transport with the
  * fixed headers. The fixed headers keep the values of the moment the chain is built.
  */
 export function buildLinkChain(options: LinkChainOptions): ApolloLink {
@@ -26,26 +27,35 @@ export function buildLinkChain(options: LinkChainOptions): ApolloLink {
   };
   const transport = createHttpTransport({ uri: options.apiUrl, fixedHeaders, fetch: options.fetch });
 
-  const headerLinks = [
-    createHeaderLink('x-locale', () => deps.localeTag()),
-    createHeaderLink('Authorization', async () => {
-      const token = await deps.getIdToken();
-      return token == null ? null : `Bearer ${token}`;
-    }),
-    createHeaderLink('x-user-id', () => {
-      const id = deps.getUserId();
-      return id === '' ? null : id;
-    }),
-    createHeaderLink('x-testing-parameters', () => {
-      try {
-        return buildTestingParameters(deps.getAllABTest());
-      } catch (error) {
-        deps.reportError(error, error instanceof Error ? error.stack : undefined);
-        logger.severe(`Failed to get testing parameters: ${errorText(error)}`);
-        return '';
-      }
-    }),
-  ];
+  const headerLink = createHeaderLinks([
+    ['x-locale', () => deps.localeTag()],
+    [
+      'Authorization',
+      async () => {
+        const token = await deps.getIdToken();
+        return token == null ? null : `Bearer ${token}`;
+      },
+    ],
+    [
+      'x-user-id',
+      () => {
+        const id = deps.getUserId();
+        return id === '' ? null : id;
+      },
+    ],
+    [
+      'x-testing-parameters',
+      () => {
+        try {
+          return buildTestingParameters(deps.getAllABTest());
+        } catch (error) {
+          deps.reportError(error, stackTraceOf(error));
+          logger.severe(`Failed to get testing parameters: ${errorText(error)}`);
+          return '';
+        }
+      },
+    ],
+  ]);
 
   const retryLink = new RetryLink({ askToRetry: options.askToRetry, logger });
   const performanceLink = new FirebasePerformanceLink({
@@ -57,7 +67,7 @@ export function buildLinkChain(options: LinkChainOptions): ApolloLink {
     performanceLink,
     createOperationTimeoutLink(options.timeoutMs),
     retryLink,
-    ...headerLinks,
+    headerLink,
     transport,
   ]);
 }

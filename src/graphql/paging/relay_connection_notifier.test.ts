@@ -104,6 +104,23 @@ describe('RelayConnectionNotifier', () => {
     container = new ProviderContainer();
   });
 
+  // The failing page read the disposed container and rejected with DisposedError, recorded as a crash.
+  it.each([
+    ['fails', new Error('offline')],
+    ['succeeds', page(['late'], true, 'c2')],
+  ] as const)('drops a page that %s after a reload and a dispose', async (_case, response) => {
+    const p = pager();
+    await settle();
+    await p.answer(page(['a'], true, 'c1'));
+    const reloaded = p.notifier.reload();
+    await settle();
+    container.dispose();
+    await p.answer(response);
+    await expect(reloaded).resolves.toBeUndefined();
+    expect(p.reported).toEqual([]);
+    container = new ProviderContainer();
+  });
+
   it('sends one request at a time: loadMore during a load does nothing', async () => {
     const p = pager();
     await settle();

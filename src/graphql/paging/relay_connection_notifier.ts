@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../../lib/stack_trace.ts';
 import { Notifier } from '../../lib/state/index.ts';
 import { errorText } from '../client/link_failures.ts';
 import { pagingDependenciesProvider } from './paging_dependencies.ts';
@@ -29,8 +30,9 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
     this._endCursor = undefined;
     this._atStart = true;
     const generation = ++this._generation;
+    // Also when a reload moved the generation on since this build: its page lands nowhere either.
     this.ref.onDispose(() => {
-      if (this._generation === generation) this._generation += 1;
+      this._generation += 1;
     });
     // The first page starts loading at once; the state starts as loading so nobody starts a second one.
     this._currentLoad = Promise.resolve().then(() => this._load(generation));
@@ -55,6 +57,11 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
     this._atStart = true;
     this.state = this.state.copyWith({ nodes: [], isLoading: false });
     return this.loadMore();
+  }
+
+  /** The nodes after a page lands; lists that change locally between loads may leave out what they hold. */
+  protected appendPage(nodes: readonly T[], items: readonly T[]): readonly T[] {
+    return [...nodes, ...items];
   }
 
   /** Waits for the most recent load; at once when none was started. Never fails. */
@@ -82,12 +89,13 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
         this._hasNextPage = response.hasNextPage && endCursor !== undefined;
         this._endCursor = endCursor ?? cursor;
       }
-      this.state = this.state.copyWith({ nodes: [...this.state.nodes, ...response.items], isLoading: false });
+      this.state = this.state.copyWith({
+        nodes: this.appendPage(this.state.nodes, response.items),
+        isLoading: false,
+      });
     } catch (error) {
       if (generation !== this._generation) return;
-      this.ref
-        .read(pagingDependenciesProvider)
-        .reportError(error, error instanceof Error ? error.stack : undefined);
+      this.ref.read(pagingDependenciesProvider).reportError(error, stackTraceOf(error));
       this.state = this.state.copyWith({ isLoading: false, hasError: true, errorMessage: errorText(error) });
     }
   }

@@ -57,4 +57,14 @@ describe('DateTime', () => {
     expect(DateTime.utc(12345, 1, 2).toIso8601String()).toBe('+012345-01-02T00:00:00.000Z');
     expect(DateTime.utc(33, 3, 4, 5, 6, 7, 8, 9).toIso8601String()).toBe('0033-03-04T05:06:07.008009Z');
   });
+
+  // "-0001-…" was written, which the reader refuses.
+  it.each([
+    [DateTime.utc(-1, 6, 7), '-000001-06-07T00:00:00.000Z'],
+    [DateTime.utc(0, 1, 1), '0000-01-01T00:00:00.000Z'],
+    [DateTime.local(-44, 3, 15, 12), '-000044-03-15T12:00:00.000'],
+  ])('writes %s in a form it reads back', (value, text) => {
+    expect(value.toIso8601String()).toBe(text);
+    expect(DateTime.parse(text).equals(value)).toBe(true);
+  });
 });

@@ -114,7 +114,8 @@ export class DateTime {
       if (offsetMinutes > 59) return null;
       ms -= sign * (offsetHours * 60 + offsetMinutes) * 60_000;
     }
-    return Math.abs(ms) > _maxMs ? null : new DateTime(ms, microsecond, true);
+    // A year beyond the range of a time gives NaN, not a number too large.
+    return Number.isNaN(ms) || Math.abs(ms) > _maxMs ? null : new DateTime(ms, microsecond, true);
   }
 
   get microsecondsSinceEpoch(): number {
@@ -219,12 +220,9 @@ export class DateTime {
     const d = this._date();
     const utc = this.isUtc;
     const year = utc ? d.getUTCFullYear() : d.getFullYear();
+    // Years before 0 and after 9999 take the signed six-digit form, the only one `parse` reads for them.
     const yearText =
-      year >= 0 && year <= 9999
-        ? _pad(year, 4)
-        : year >= -9999 && year < 0
-          ? `-${_pad(-year, 4)}`
-          : `${year < 0 ? '-' : '+'}${_pad(Math.abs(year), 6)}`;
+      year >= 0 && year <= 9999 ? _pad(year, 4) : `${year < 0 ? '-' : '+'}${_pad(Math.abs(year), 6)}`;
     const text =
       `${yearText}-${_pad((utc ? d.getUTCMonth() : d.getMonth()) + 1, 2)}-${_pad(utc ? d.getUTCDate() : d.getDate(), 2)}` +
       `T${_pad(utc ? d.getUTCHours() : d.getHours(), 2)}:${_pad(utc ? d.getUTCMinutes() : d.getMinutes(), 2)}` +

@@ -28,6 +28,10 @@ export function readOptString(value: unknown, path: string): string | null {
 
 export function readInt(value: unknown, path: string): number {
   if (typeof value !== 'number' || !Number.isInteger(value)) _fail(path, 'an integer', value);
+  // Beyond 2^53 the number is no longer the one sent (JSON.parse rounded it): no value beats a wrong one.
+  if (!Number.isSafeInteger(value)) {
+    throw new GraphQLDecodeError(path, `expected an integer within ±(2^53 − 1), got ${value}`);
+  }
   return value;
 }
 
@@ -55,7 +59,12 @@ export function readOptBool(value: unknown, path: string): boolean | null {
 
 export function readDateTime(value: unknown, path: string): DateTime {
   if (typeof value !== 'string') _fail(path, 'a date-time text', value);
-  const result = DateTime.tryParse(value);
+  let result: DateTime | null;
+  try {
+    result = DateTime.tryParse(value);
+  } catch {
+    result = null;
+  }
   if (result === null) throw new GraphQLDecodeError(path, `invalid date-time "${value}"`);
   return result;
 }

@@ -190,6 +190,19 @@ describe('decoding', () => {
       'Fragment$Comic$maxVolume.releasesAt',
     ],
     ['a stamp of a wrong kind', comicJson({ ts: 12.5 }), 'Fragment$Comic.ts'],
+    // Beyond the safe range the number read is not the one sent.
+    ['an integer of 1e300', comicJson({ rating: 1e300 }), 'Fragment$Comic.rating'],
+    ['an integer of 2^64', comicJson({ rating: 2 ** 64 }), 'Fragment$Comic.rating'],
+    [
+      'an integer JSON.parse already rounded',
+      comicJson({ rating: JSON.parse('9007199254740993') as number }),
+      'Fragment$Comic.rating',
+    ],
+    [
+      'a zoned date-time with a year out of range',
+      comicJson({ maxVolume: { name: 'v', releasesAt: '+999999-01-01T00:00:00Z', __typename: 'Volume' } }),
+      'Fragment$Comic$maxVolume.releasesAt',
+    ],
     ['a missing __typename', comicJson({ __typename: undefined }), 'Fragment$Comic.__typename'],
   ])('fails the whole decode on %s', (_case, json, path) => {
     const decode = () => Fragment$Comic.fromJson(json);

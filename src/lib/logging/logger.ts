@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../stack_trace.ts';
 import { Level } from './level.ts';
 import type { LogRecord } from './log_record.ts';
 
@@ -9,6 +10,27 @@ const _loggers = new Map<string, Logger>();
 const _listeners = new Set<LogListener>();
 let _sequence = 0;
 let _now: () => Date = () => new Date();
+let _redact: ((text: string) => string) | undefined;
+
+/**
+ * Rewrites the text of every record (message, error and stack) before any listener sees it, at every
+ * level; for secrets that must never reach a log. `undefined` removes it.
+ */
+export function setLogRedactor(redact: ((text: string) => string) | undefined): void {
+  _redact = redact;
+}
+
+function _redactedError(error: unknown, redact: (text: string) => string): unknown {
+  if (typeof error === 'string') return redact(error);
+  if (!(error instanceof Error)) return error;
+  const message = redact(error.message);
+  const stack = error.stack === undefined ? undefined : redact(error.stack);
+  if (message === error.message && stack === error.stack) return error;
+  const copy = new Error(message);
+  copy.name = error.name;
+  copy.stack = stack;
+  return copy;
+}
 
 /**
  * A named logger. All loggers share the root level unless one is given its own `level`.
@@ -49,14 +71,20 @@ export class Logger {
 
   log(level: Level, message: LogMessage, error?: unknown, stackTrace?: string): void {
     if (!this.isLoggable(level) || _listeners.size === 0) return;
-    const text = typeof message === 'function' ? String((message as () => unknown)()) : String(message);
+    let text = typeof message === 'function' ? String((message as () => unknown)()) : String(message);
+    let trace = stackTrace ?? stackTraceOf(error);
+    if (_redact) {
+      text = _redact(text);
+      trace = trace === undefined ? undefined : _redact(trace);
+      error = _redactedError(error, _redact);
+    }
     const record: LogRecord = {
       loggerName: this.name,
       level,
       message: text,
       time: _now(),
       error,
-      stackTrace: stackTrace ?? (error instanceof Error ? error.stack : undefined),
+      stackTrace: trace,
       sequenceNumber: _sequence++,
     };
     for (const listener of [..._listeners]) {

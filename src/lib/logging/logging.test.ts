@@ -1,6 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { Level, Logger, formatLogRecord, onLogRecord, setLogClock, type LogRecord } from './index.ts';
+import {
+  Level,
+  Logger,
+  formatLogRecord,
+  onLogRecord,
+  setLogClock,
+  setLogRedactor,
+  type LogRecord,
+} from './index.ts';
 
 const fixedTime = new Date(2026, 0, 31, 9, 5, 7, 42);
 
@@ -115,5 +123,28 @@ describe('logging', () => {
     ],
   ])('formats a record without its stack trace', (r, expected) => {
     expect(formatLogRecord(r)).toBe(expected);
+  });
+});
+
+describe('setLogRedactor', () => {
+  it('rewrites the message, the error and the stack of every record at every level', () => {
+    const seen: LogRecord[] = [];
+    const stop = onLogRecord((record) => seen.push(record));
+    const level = Logger.root.level;
+    Logger.root.level = Level.ALL;
+    setLogRedactor((text) => text.replaceAll('SECRET', '***'));
+    try {
+      const error = new Error('has SECRET');
+      Logger.get('redact').finest('line SECRET', error, 'at SECRET');
+      Logger.get('redact').severe('line SECRET');
+    } finally {
+      setLogRedactor(undefined);
+      Logger.root.level = level;
+      stop();
+    }
+    expect(seen.map((r) => [r.message, (r.error as Error | undefined)?.message, r.stackTrace])).toEqual([
+      ['line ***', 'has ***', 'at ***'],
+      ['line ***', undefined, undefined],
+    ]);
   });
 });

@@ -20,6 +20,7 @@ export {
   type LeavingEntry,
   type NavigateOptions,
   type OverlayEntry,
+  type OverlayResult,
   type PageEntry,
   type PopGuard,
   type RouterConfig,
@@ -35,6 +36,7 @@ export {
   useRouteState,
   useRouter,
 } from './router_context.ts';
+export { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen.tsx';
 export { RouterView, type RouterViewProps } from './router_view.tsx';
 export {
   bottomSheetTransition,

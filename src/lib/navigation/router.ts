@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { argbToCss } from '../color/argb.ts';
+import { stackTraceOf } from '../stack_trace.ts';
 import {
   RouteNotFoundError,
   RouteTable,
@@ -56,6 +58,9 @@ export interface OverlayEntry extends EntryBase {
 }
 
 export type Entry = PageEntry | ShellEntry | OverlayEntry;
+
+/** The value an overlay pops with, and the key of its entry so that its opener can close that one. */
+export type OverlayResult<R> = Promise<R | undefined> & { readonly key: string };
 
 /** What `popUntil`'s predicate sees of an entry of the root stack. */
 export interface EntryInfo {
@@ -139,13 +144,7 @@ const scrim = 'rgba(0, 0, 0, 0.54)';
 
 /** Turns an ARGB number (0xFF262626) into a CSS colour; strings pass through. */
 export function cssColor(color: string | number): string {
-  if (typeof color === 'string') return color;
-  const a = ((color >>> 24) & 0xff) / 255;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
+  return typeof color === 'string' ? color : argbToCss(color);
 }
 
 /**
@@ -356,7 +355,7 @@ export class Router {
     this._changed();
   }
 
-  showDialog<R = unknown>(options: DialogOptions): Promise<R | undefined> {
+  showDialog<R = unknown>(options: DialogOptions): OverlayResult<R> {
     const base = options.transition ?? fadeTransition(options.transitionDurationMs ?? 200);
     const transition =
       options.transitionDurationMs === undefined
@@ -379,7 +378,7 @@ export class Router {
     });
   }
 
-  showBottomSheet<R = unknown>(options: BottomSheetOptions): Promise<R | undefined> {
+  showBottomSheet<R = unknown>(options: BottomSheetOptions): OverlayResult<R> {
     return this._pushOverlay<R>({
       kind: 'sheet',
       key: this._key(),
@@ -423,7 +422,7 @@ export class Router {
 
   private _report(error: unknown): void {
     try {
-      this._config.onError?.(error, stackOf(error));
+      this._config.onError?.(error, stackTraceOf(error));
     } catch {
       // A failing reporter must not break navigation.
     }
@@ -599,8 +598,8 @@ export class Router {
     });
   }
 
-  private _pushOverlay<R>(entry: OverlayEntry): Promise<R | undefined> {
-    const promise = this._awaitPop<R>(entry);
+  private _pushOverlay<R>(entry: OverlayEntry): OverlayResult<R> {
+    const promise = Object.assign(this._awaitPop<R>(entry), { key: entry.key });
     this._root.push(entry);
     this._startEntering(entry);
     this._changed();

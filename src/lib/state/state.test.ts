@@ -651,7 +651,39 @@ describe('observers', () => {
   });
 });
 
+describe('an awaited future nothing watches', () => {
+  // The auto-dispose check dropped the provider a macrotask later and the promise never settled.
+  it.each([
+    ['its value', () => Promise.resolve(5), 5],
+    ['its error', () => Promise.reject(new Error('down')), 'down'],
+  ] as const)('settles with %s and is disposed afterwards', async (_case, result, expected) => {
+    const disposed = vi.fn();
+    const p = futureProvider(async (ref) => {
+      ref.onDispose(disposed);
+      await new Promise((resolve) => setTimeout(resolve, 50));
+      return result();
+    });
+    const future = container.read(p.future).then(
+      (value) => value,
+      (error: Error) => error.message,
+    );
+    await vi.advanceTimersByTimeAsync(50);
+    await expect(future).resolves.toBe(expected);
+    await nextMacrotask();
+    expect(disposed).toHaveBeenCalledTimes(1);
+  });
+});
+
 describe('refs', () => {
+  // An answer that arrives between an invalidation and the next read belonged to the dropped build.
+  it('reads as unmounted from the invalidation on, before anything rebuilds it', () => {
+    const p = stateProvider(() => 0, { keepAlive: true });
+    const before = container.read(p.notifier).ref;
+    container.invalidate(p);
+    expect(before.mounted).toBe(false);
+    expect(container.read(p.notifier).ref.mounted).toBe(true);
+  });
+
   it('ref.listen ends when its provider rebuilds, so a rebuild does not listen twice', () => {
     const source = stateProvider(() => 0);
     const trigger = stateProvider(() => 0);

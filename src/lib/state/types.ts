@@ -45,7 +45,7 @@ export interface Ref {
   onDispose(fn: () => void): void;
   /** Keeps an auto-dispose provider alive until the link is closed (or the provider rebuilds). */
   keepAlive(): KeepAliveLink;
-  /** False once this build was superseded by a rebuild, or the provider was disposed. */
+  /** False once this build was invalidated, superseded by a rebuild, or the provider was disposed. */
   readonly mounted: boolean;
   readonly container: ProviderContainer;
 }

@@ -12,7 +12,7 @@ export interface BackgroundScaffoldLayoutProps {
 
 /** A page over the full-screen authentication background picture. */
 export function BackgroundScaffoldLayout({ body, appBar, bottom }: BackgroundScaffoldLayoutProps) {
-  const style = { '--background': `url("${assetUrl('assets/auth_background.png')}")` } as CSSProperties;
+  const style = { '--background': `url("${assetUrl('assets/auth_background.webp')}")` } as CSSProperties;
   return (
     <div className={styles.layout} style={style} data-testid="background-scaffold-layout">
       {appBar && <div className={styles.bar}>{appBar}</div>}

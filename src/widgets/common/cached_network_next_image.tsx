@@ -60,6 +60,9 @@ export function CachedNetworkNextImage({
   const current = state.url === imageUrl ? state : initial();
   if (current !== state) setState(current);
 
+  // The address stays valid while this view shows it, however many images load meanwhile.
+  useEffect(() => cache.hold(imageUrl), [cache, imageUrl]);
+
   const needsLoad = current.kind === 'loading';
   useEffect(() => {
     if (!needsLoad) return;

@@ -18,6 +18,8 @@ export interface InfiniteGridViewProps<T> {
   crossAxisCount?: number;
   horizontalInset?: number;
   verticalInset?: number;
+  /** Space below the last row, when it differs from the space above the first. */
+  bottomInset?: number;
   mainAxisSpacing?: number;
   crossAxisSpacing?: number;
   emptyView?: ReactNode;
@@ -34,6 +36,7 @@ export function InfiniteGridView<T>({
   crossAxisCount = 3,
   horizontalInset = 16,
   verticalInset = 16,
+  bottomInset = verticalInset,
   mainAxisSpacing = 16,
   crossAxisSpacing = 16,
   emptyView = null,
@@ -65,7 +68,7 @@ export function InfiniteGridView<T>({
     estimateSize: (row) => itemHeight + (row < rowCount - 1 ? mainAxisSpacing : 0),
     overscan: 3,
     paddingStart: verticalInset,
-    paddingEnd: verticalInset,
+    paddingEnd: bottomInset,
   });
   // Row heights follow the measured width.
   useLayoutEffect(() => virtualizer.measure(), [virtualizer, itemHeight, rowCount]);

@@ -45,6 +45,25 @@ describe('dialogs on the router', () => {
     expect(controller.isShowing).toBe(false);
   });
 
+  // The presenter took the top of the root stack as its entry, so a dialog that a change listener opened
+  // at once was the one its close dismissed.
+  it('closes its own entry when another overlay was pushed above it during the push', () => {
+    const router = setup();
+    let opened = false;
+    router.addListener(() => {
+      if (opened) return;
+      opened = true;
+      void router.showDialog({ builder: () => <p>Above</p> });
+    });
+    act(() => {
+      routerDialogPresenter(router)
+        .showDialog(() => <p>Own</p>, { barrierColor: 0x8a000000, barrierDismissible: true })
+        .close();
+    });
+    expect(screen.queryByText('Own')).toBeNull();
+    expect(screen.getByText('Above')).toBeInTheDocument();
+  });
+
   it('refuses the back action for a dialog that asks so', async () => {
     const router = setup();
     act(() => {

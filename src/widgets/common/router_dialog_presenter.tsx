@@ -15,10 +15,8 @@ function BackGuard({ canPop, children }: { canPop: boolean; children: ReactNode 
 export function routerDialogPresenter(router: Router): DialogPresenter {
   return {
     showDialog<R>(build: DialogBuilder<R>, options: DialogOptions): DialogHandle<R> {
-      let key: string | undefined;
-      const close = (value?: R) => {
-        if (key !== undefined) router.close(key, value);
-      };
+      // The entry is on the stack from the push on, so it can be closed before its first frame.
+      const close = (value?: R) => void router.close(result.key, value);
       const result = router.showDialog<R>({
         builder: () => <BackGuard canPop={options.canPop ?? true}>{build(close)}</BackGuard>,
         barrierColor: options.barrierColor,
@@ -26,9 +24,6 @@ export function routerDialogPresenter(router: Router): DialogPresenter {
         barrierLabel: options.label,
         transitionDurationMs: options.transitionMs ?? defaultDialogTransitionMs,
       });
-      // The entry is on the stack from this call on, so it can be closed before its first frame.
-      const top = router.snapshot.root.at(-1);
-      if (top && top.kind === 'dialog') key = top.key;
       return { result, close };
     },
   };

@@ -17,6 +17,7 @@ function fakeCache() {
   const pending: { url: string; options?: ImageLoadOptions; resolve: (image: CachedImage) => void }[] = [];
   const cache: ImageCachePlatform = {
     peek: () => undefined,
+    hold: () => () => {},
     load: (url, options) => new Promise((resolve) => pending.push({ url, options, resolve })),
     loadFile: () => Promise.reject(new Error('not used')),
     clear: async () => {},

@@ -1,6 +1,8 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
+import { ImageCacheSize } from '../../domain/models/image_cache_size.ts';
+import { useScreenSize } from '../../utilities/screen_size.ts';
 import { SvgPicture } from '../icons/svg_picture.tsx';
 import { CachedNetworkNextImage } from './cached_network_next_image.tsx';
 import { LoadingIndicator } from './loading_indicator.tsx';
@@ -35,6 +37,8 @@ export function ThumbnailImage({
   className,
 }: ThumbnailImageProps) {
   const reporting = useWatch(thumbnailLoadReportingProvider);
+  // A decode hint only: the box keeps the declared size.
+  const cacheSize = ImageCacheSize.fromImage(useScreenSize(), image);
   // Created with the view: the measured time includes the wait before the download starts.
   const [tracker] = useState(
     () =>
@@ -60,8 +64,8 @@ export function ThumbnailImage({
       <CachedNetworkNextImage
         imageUrl={image.nextImageUrl}
         fit="cover"
-        memCacheWidth={image.width}
-        memCacheHeight={image.height}
+        memCacheWidth={cacheSize?.width}
+        memCacheHeight={cacheSize?.height}
         progressBuilder={(progress) => {
           if (progress) tracker.onProgress(progress.received);
           return showLoadingIndicator ? (

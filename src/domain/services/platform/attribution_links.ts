@@ -5,7 +5,8 @@ export interface AttributionLinksPlatform {
   /** The long link a branded short link stands for, or null. */
   resolveShortLink(url: string): Promise<string | null>;
   /** Calls the listener once with the deferred deep link of this install, if there is one. */
-  onDeferredDeepLink(listener: (url: string) => void): () => void;
+  /** The attribution service's callback may carry no link text. */
+  onDeferredDeepLink(listener: (url: string | null) => void): () => void;
 }
 
 /** The launch parameter of the page's address that carries a deferred link (a fresh install's first start). */
@@ -32,7 +33,7 @@ export class LocalAttributionLinksPlatform implements AttributionLinksPlatform {
     }
   }
 
-  onDeferredDeepLink(listener: (url: string) => void): () => void {
+  onDeferredDeepLink(listener: (url: string | null) => void): () => void {
     let active = true;
     const url = this.deferred;
     if (url !== null && !this.delivered) {

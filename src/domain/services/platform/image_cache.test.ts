@@ -10,9 +10,16 @@ function fakeCaches(): CacheStorage {
   const open = async (name: string) => {
     const store = stores.get(name) ?? new Map<string, Response>();
     stores.set(name, store);
+    // As Cache Storage: oldest first, and storing a key again moves it to the end.
     return {
       match: async (url: string) => store.get(url)?.clone(),
-      put: async (url: string, response: Response) => void store.set(url, response),
+      put: async (url: string, response: Response) => {
+        store.delete(url);
+        store.set(url, response);
+      },
+      keys: async () => [...store.keys()].map((url) => new Request(url)),
+      delete: async (request: Request | string) =>
+        store.delete(typeof request === 'string' ? request : request.url),
     } as unknown as Cache;
   };
   return { open, delete: async (name: string) => stores.delete(name) } as unknown as CacheStorage;
@@ -104,5 +111,43 @@ describe('LocalImageCachePlatform', () => {
     expect((await cache.loadFile('http://img/p1.svg?sig=c', { storageKey: 'page:../c1/1' })).fromCache).toBe(
       false,
     );
+  });
+
+  // The 301st image revoked the address a mounted view was still loading.
+  it('keeps an address a view holds beyond the bound, and lets it go once released', async () => {
+    const revoked = vi.spyOn(URL, 'revokeObjectURL');
+    const cache = new LocalImageCachePlatform({
+      fetch: async () => imageResponse(),
+      caches: null,
+      maxMemoryEntries: 2,
+    });
+    const release = cache.hold('http://img/1.png');
+    const first = await cache.load('http://img/1.png');
+    await cache.load('http://img/2.png');
+    await cache.load('http://img/3.png');
+    expect(revoked).not.toHaveBeenCalledWith(first.src);
+    release();
+    await cache.load('http://img/4.png');
+    expect(revoked).toHaveBeenCalledWith(first.src);
+    expect(cache.peek('http://img/1.png')).toBeUndefined();
+    revoked.mockRestore();
+  });
+
+  it('bounds the stored images, dropping the least recently used', async () => {
+    const caches = fakeCaches();
+    const fetch = vi.fn(async () => imageResponse());
+    const options = { fetch, caches, maxMemoryEntries: 1, maxStoredEntries: 2 };
+    const cache = new LocalImageCachePlatform(options);
+    await cache.load('http://img/a.png');
+    await cache.load('http://img/b.png');
+    // Read a again from the store: it is now the most recent.
+    await new LocalImageCachePlatform(options).load('http://img/a.png');
+    await new Promise((resolve) => setTimeout(resolve, 0));
+    await cache.load('http://img/c.png');
+    const store = await caches.open('ovrix-images-v1');
+    expect((await store.keys()).map((request) => request.url)).toEqual([
+      'http://img/a.png',
+      'http://img/c.png',
+    ]);
   });
 });

@@ -16,6 +16,8 @@ export interface CachedImage {
 
 export interface ImageLoadOptions {
   onProgress?: (progress: ImageLoadProgress) => void;
+  /** Request headers of the download, when one is needed. */
+  headers?: Readonly<Record<string, string>>;
 }
 
 export interface FileLoadOptions {
@@ -45,6 +47,11 @@ export interface ImageCachePlatform {
    * kept in memory: the caller owns whatever it makes of the bytes.
    */
   loadFile(url: string, options?: FileLoadOptions): Promise<CachedFile>;
+  /**
+   * Keeps the image's address valid while a mounted view shows (or loads) it, however many others were
+   * loaded since; the returned function lets it go.
+   */
+  hold(url: string): () => void;
   /** Drops every kept image. */
   clear(): Promise<void>;
 }
@@ -69,23 +76,33 @@ function storageRequest(url: string, storageKey: string | undefined): string {
 
 /**
  * Keeps downloaded images in the browser's Cache Storage (when the page may use it) and their decoded
- * object URLs in memory, so a thumbnail shown again appears at once.
+ * object URLs in memory, so a thumbnail shown again appears at once. Both are bounded, least recently
+ * used first out; an address a mounted view holds is never revoked.
  */
 export class LocalImageCachePlatform implements ImageCachePlatform {
   private readonly _memory = new Map<string, string>();
+  /** How many mounted views hold each address. */
+  private readonly _holds = new Map<string, number>();
   // One download per address; every waiting view hears its progress.
   private readonly _inFlight = new Map<
     string,
     { promise: Promise<Blob>; listeners: Set<(progress: ImageLoadProgress) => void> }
   >();
   private readonly _maxMemoryEntries: number;
+  private readonly _maxStoredEntries: number;
   private readonly _fetch: typeof fetch;
   private readonly _caches: CacheStorage | undefined;
 
   constructor(
-    options: { maxMemoryEntries?: number; fetch?: typeof fetch; caches?: CacheStorage | null } = {},
+    options: {
+      maxMemoryEntries?: number;
+      maxStoredEntries?: number;
+      fetch?: typeof fetch;
+      caches?: CacheStorage | null;
+    } = {},
   ) {
     this._maxMemoryEntries = options.maxMemoryEntries ?? 300;
+    this._maxStoredEntries = options.maxStoredEntries ?? 1000;
     this._fetch = options.fetch ?? ((...args) => fetch(...args));
     this._caches = options.caches === null ? undefined : (options.caches ?? globalThis.caches);
   }
@@ -99,12 +116,25 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     return { src, fromCache: true };
   }
 
+  hold(url: string): () => void {
+    this._holds.set(url, (this._holds.get(url) ?? 0) + 1);
+    let held = true;
+    return () => {
+      if (!held) return;
+      held = false;
+      const count = (this._holds.get(url) ?? 1) - 1;
+      if (count > 0) this._holds.set(url, count);
+      else this._holds.delete(url);
+      this._trimMemory();
+    };
+  }
+
   async load(url: string, options: ImageLoadOptions = {}): Promise<CachedImage> {
     const held = this.peek(url);
     if (held) return held;
     const stored = await this._match(url);
     if (stored) return { src: this._remember(url, stored), fromCache: true };
-    const download = this._downloadOnce(url, url, undefined);
+    const download = this._downloadOnce(url, url, options.headers);
     const { onProgress } = options;
     if (onProgress) download.listeners.add(onProgress);
     try {
@@ -147,12 +177,25 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     if (existing) return existing;
     const src = URL.createObjectURL(blob);
     this._memory.set(url, src);
-    while (this._memory.size > this._maxMemoryEntries) {
-      const [oldestUrl, oldestSrc] = this._memory.entries().next().value as [string, string];
-      this._memory.delete(oldestUrl);
-      URL.revokeObjectURL(oldestSrc);
-    }
+    this._trimMemory();
     return src;
+  }
+
+  /** Revokes the least recently used addresses beyond the bound that no view holds. */
+  private _trimMemory(): void {
+    let excess = this._memory.size - this._maxMemoryEntries;
+    if (excess <= 0) return;
+    for (const [url, src] of this._memory) {
+      if (excess <= 0) break;
+      if (this._holds.has(url)) continue;
+      this._memory.delete(url);
+      URL.revokeObjectURL(src);
+      excess -= 1;
+    }
+  }
+
+  private _trimStore(cache: Cache): Promise<void> {
+    return _trimStoreOf(cache, this._maxStoredEntries);
   }
 
   private async _match(url: string): Promise<Blob | undefined> {
@@ -160,7 +203,11 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
     try {
       const cache = await this._caches.open(_cacheName);
       const response = await cache.match(url);
-      return response ? await response.blob() : undefined;
+      if (!response) return undefined;
+      const blob = await response.blob();
+      // Stored again, so it moves to the newest end of the store's order.
+      void cache.put(url, new Response(blob, { headers: { 'content-type': blob.type } })).catch(() => {});
+      return blob;
     } catch {
       return undefined;
     }
@@ -204,12 +251,19 @@ export class LocalImageCachePlatform implements ImageCachePlatform {
       try {
         const cache = await this._caches.open(_cacheName);
         await cache.put(key, new Response(blob, { headers: { 'content-type': blob.type } }));
+        await this._trimStore(cache);
       } catch {
         // A full or unavailable store only costs a later download.
       }
     }
     return blob;
   }
+}
+
+// Cache Storage lists its entries oldest first, and a re-stored entry moves to the end.
+async function _trimStoreOf(cache: Cache, max: number): Promise<void> {
+  const keys = await cache.keys();
+  for (const request of keys.slice(0, Math.max(0, keys.length - max))) await cache.delete(request);
 }
 
 export const imageCachePlatformProvider = provider<ImageCachePlatform>(() => new LocalImageCachePlatform(), {

@@ -2,7 +2,7 @@
 // sink, so browser tests can read it back. Delivery is best effort: a missing sink never fails the app.
 import { buildSettings } from '../build_settings.ts';
 
-export type SandboxEventKind = 'analytics' | 'attribution' | 'crash' | 'sentry';
+export type SandboxEventKind = 'analytics' | 'attribution' | 'crash' | 'sentry' | 'review';
 
 export type FetchLike = (input: string, init: RequestInit) => Promise<unknown>;
 

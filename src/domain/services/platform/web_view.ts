@@ -1,3 +1,4 @@
+import { argbToCss } from '../../../lib/color/argb.ts';
 import { provider } from '../../../lib/state/index.ts';
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -32,17 +33,14 @@ export interface WebViewPlatform {
   createController(): WebViewController;
 }
 
-function argbToCss(color: number): string {
-  const a = ((color >>> 24) & 0xff) / 255;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
-type EvalWindow = Window & { eval(code: string): unknown };
-
 /**
  * An iframe. For pages on the app's own origin (the sites the dev and preview servers forward to the
- * sandbox) it sees link taps before they load, offers them to the navigation hook, and can run script
- * in the page; pages of other origins load but their links go unseen.
+ * sandbox) it sees link taps before they load, offers them to the navigation hook, and reads the page's
+ * document; pages of other origins load but their links go unseen.
+ *
+ * A frame never gets scripts and its own origin together, or a page on the app's origin could reach into
+ * the app through `parent`: pages of the app's origin load without scripts (the app reads them from
+ * outside), other pages run their scripts in an opaque origin.
  */
 export class LocalWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | undefined;
@@ -74,15 +72,21 @@ export class LocalWebViewController implements WebViewController {
       return;
     }
     this.current = url;
+    // The sandbox of a frame applies from its next navigation on.
+    this.applySandbox();
     this.delegate.onPageStarted?.(url.href);
     this.frame.src = url.href;
   }
 
+  /** Evaluated by the app against the page's document: the page itself runs no script. */
   runJavaScriptReturningResult(expression: string): Promise<unknown> {
     const win = this.sameOriginWindow();
     if (!win) return Promise.reject(new Error('The page is not on the app origin'));
     try {
-      const value = (win as EvalWindow).eval(expression);
+      const evaluate = new Function('document', `"use strict"; return (${expression});`) as (
+        document: Document,
+      ) => unknown;
+      const value = evaluate(win.document);
       return Promise.resolve(typeof value === 'string' ? JSON.stringify(value) : value);
     } catch (error) {
       return Promise.reject(error instanceof Error ? error : new Error(String(error)));
@@ -116,9 +120,10 @@ export class LocalWebViewController implements WebViewController {
   }
 
   private applySandbox(): void {
-    // The page may never navigate the app itself.
-    const tokens = ['allow-same-origin', 'allow-forms', 'allow-popups'];
-    if (this.javaScript) tokens.push('allow-scripts');
+    // The page may never navigate the app itself (no allow-top-navigation).
+    const tokens = ['allow-forms', 'allow-popups'];
+    if (isAppOrigin(this.current)) tokens.push('allow-same-origin');
+    else if (this.javaScript) tokens.push('allow-scripts');
     this.frame?.setAttribute('sandbox', tokens.join(' '));
   }
 
@@ -158,11 +163,12 @@ export class LocalWebViewController implements WebViewController {
     const href = anchor.href;
     event.preventDefault();
     void (async () => {
-      let decision: NavigationDecision = 'navigate';
+      let decision: NavigationDecision;
       try {
         decision = (await this.delegate.onNavigationRequest?.(href)) ?? 'navigate';
       } catch {
-        decision = 'navigate';
+        // A hook that fails has not allowed the page.
+        decision = 'prevent';
       }
       if (decision !== 'navigate') return;
       let url: URL;
@@ -174,6 +180,10 @@ export class LocalWebViewController implements WebViewController {
       this.loadRequest(url);
     })();
   }
+}
+
+function isAppOrigin(url: URL | undefined): boolean {
+  return url !== undefined && typeof window !== 'undefined' && url.origin === window.location.origin;
 }
 
 export class LocalWebViewPlatform implements WebViewPlatform {

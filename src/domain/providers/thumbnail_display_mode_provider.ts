@@ -1,0 +1,23 @@
+import { provider } from '../../lib/state/index.ts';
+import { routerProvider } from '../../router.tsx';
+import { ThumbnailDisplayMode } from '../models/thumbnail_bottom_label.ts';
+import { ErrorReporter, stackTraceOf } from '../services/error_reporter.ts';
+
+/**
+ * Which labels thumbnails draw: only NEW and free labels when first read on the home screen, every label
+ * elsewhere. Fixed at the first read for as long as the router lives.
+ */
+export const thumbnailDisplayModeProvider = provider<ThumbnailDisplayMode>(
+  (ref) => {
+    const router = ref.watch(routerProvider);
+    try {
+      return router.currentLocation === '/'
+        ? ThumbnailDisplayMode.basicLabels
+        : ThumbnailDisplayMode.allLabels;
+    } catch (error) {
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      return ThumbnailDisplayMode.allLabels;
+    }
+  },
+  { name: 'thumbnailDisplayModeProvider', keepAlive: true },
+);

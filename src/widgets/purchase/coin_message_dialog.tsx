@@ -1,0 +1,21 @@
+import { OvrixButton } from '../buttons/ovrix_button.tsx';
+import { OvrixDialog } from '../common/ovrix_dialog.tsx';
+import { OvrixModalContent } from '../common/ovrix_modal_content.tsx';
+
+import type { Router } from '../../lib/navigation/index.ts';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
+
+/** A coin purchase's outcome in words, with one "OK" that closes it. */
+export function showCoinMessageDialog(
+  presenter: DialogPresenter | Router,
+  title: string,
+  message: string,
+): Promise<unknown> {
+  return OvrixDialog.show(presenter, (close) => (
+    <OvrixModalContent
+      title={title}
+      message={message}
+      actions={[<OvrixButton key="ok" label="OK" onPressed={() => close()} testId="coin-dialog-ok" />]}
+    />
+  )).result;
+}

@@ -1,0 +1,70 @@
+import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';
+import { useScreenSize } from '../../utilities/screen_size.ts';
+import { AppInkWell } from '../buttons/app_ink_well.tsx';
+import { LoadingIndicator } from '../common/loading_indicator.tsx';
+import { OvrixContentHeader } from '../common/ovrix_content_header.tsx';
+import { carouselItemSize } from './section_layout.ts';
+
+import styles from './manga_carousel.module.css';
+
+import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
+import type { Manga } from '../../domain/models/manga.ts';
+import type { ReactNode } from 'react';
+
+export interface MangaCarouselProps {
+  title: string;
+  description?: string | null;
+  mangas: readonly Manga[];
+  onItemTap: (index: number, manga: Manga) => void;
+  onHeaderTap?: GuardedAction;
+  itemBuilder: (index: number, manga: Manga) => ReactNode;
+  labelConfig?: ThumbnailLabelConfig;
+  /** React keys of the items; a section may list one comic twice, so the default adds the index. */
+  itemKey?: (index: number, manga: Manga) => string;
+}
+
+/** A section header over a horizontal strip of comics, the next one cut at the edge. */
+export function MangaCarousel({
+  title,
+  description,
+  mangas,
+  onItemTap,
+  onHeaderTap,
+  itemBuilder,
+  labelConfig = ThumbnailLabelConfig.standard,
+  itemKey = (index, manga) => `${manga.key}#${index}`,
+}: MangaCarouselProps) {
+  const screen = useScreenSize();
+  const { width, height } = carouselItemSize(
+    screen.width,
+    Math.min(screen.width, screen.height),
+    labelConfig,
+  );
+  return (
+    <div className={styles.carousel}>
+      <div className={styles.header}>
+        <OvrixContentHeader title={title} subtitle={description ?? undefined} onTap={onHeaderTap} />
+      </div>
+      <div className={styles.strip} style={{ height }}>
+        {mangas.length === 0 ? (
+          <div className={styles.loading}>
+            <LoadingIndicator size={64} />
+          </div>
+        ) : (
+          <div className={styles.list} data-testid="manga-carousel-list">
+            {mangas.map((manga, index) => (
+              <AppInkWell
+                key={itemKey(index, manga)}
+                className={styles.item}
+                style={{ width, height, animationDuration: `${500 + 100 * index}ms` }}
+                onTap={() => onItemTap(index, manga)}
+              >
+                {itemBuilder(index, manga)}
+              </AppInkWell>
+            ))}
+          </div>
+        )}
+      </div>
+    </div>
+  );
+}
