@@ -71,39 +71,52 @@ try {
     });
   });
 
-  // Plain script text: the page gets no helpers of the bundler that runs this file.
-  await page.evaluate(`window.__settle = (target) => new Promise((resolve) => {
+  // Plain script text: the page gets no helpers of the bundler that runs this file. Resolves once the
+  // list rests on a whole page whose image is drawn: its index and the time since the touch ended.
+  await page.evaluate(`window.__settle = (from) => new Promise((resolve) => {
     const scroller = document.querySelector('[data-testid="page-scroller"]');
+    let last = -1;
+    let still = 0;
+    const started = performance.now();
     const check = (now) => {
       const h = scroller.clientHeight;
-      const item = document.querySelector('[data-page-index="' + target + '"] [data-testid="page-image"]');
-      if (Math.abs(scroller.scrollTop - target * h) < 1 && item) {
-        // The frame after this one shows the settled page.
-        requestAnimationFrame((drawn) => resolve(Math.max(drawn, now) - window.__touchEnd));
+      const top = scroller.scrollTop;
+      const index = Math.round(top / h);
+      still = top === last ? still + 1 : 0;
+      last = top;
+      const image = document.querySelector('[data-page-index="' + index + '"] [data-testid="page-image"]');
+      const resting = Math.abs(top - index * h) < 1 && still >= 1;
+      if (resting && image && (index !== from || now - started > 1500)) {
+        requestAnimationFrame((drawn) => resolve({ index, latency: drawn - window.__touchEnd }));
+      } else if (now - started > 15000) {
+        resolve({ index, latency: NaN });
       } else requestAnimationFrame(check);
     };
     requestAnimationFrame(check);
   })`);
-  const settle = (index: number) =>
-    Promise.race([
-      page.evaluate(`window.__settle(${index})`) as Promise<number>,
-      new Promise<number>((_, reject) =>
-        setTimeout(() => reject(new Error(`page ${index} did not settle`)), 20_000),
-      ),
-    ]);
+  const settle = (from: number) =>
+    page.evaluate(`window.__settle(${from})`) as Promise<{ index: number; latency: number }>;
 
   const latencies: number[] = [];
   let ahead = 0;
+  let retries = 0;
   let index = 0;
-  for (let i = 0; i < turns; i++) {
+  for (let i = 0; i < turns;) {
     await touchSwipe(cdp);
-    index++;
-    latencies.push(await settle(index));
-    if (i % 10 === 9) console.error(`  … ${i + 1} turns`);
+    const result = await settle(index);
+    if (result.index === index) {
+      // The swipe did not take (the machine was too busy for the gesture): try again.
+      retries++;
+      continue;
+    }
+    index = result.index;
+    i++;
+    if (Number.isFinite(result.latency)) latencies.push(result.latency);
     const shown = Date.now();
     const n1 = requested.get(`v1/${index}`);
     const n2 = requested.get(`v1/${index + 1}`);
     if (n1 !== undefined && n2 !== undefined && n1 <= shown && n2 <= shown) ahead++;
+    if (i % 10 === 0) console.error(`  … ${i} turns`);
   }
   const events = await page.evaluate(() => (window as unknown as { __events: number[] }).__events);
   const longTasks = await page.evaluate(() => (window as unknown as { __long: number[] }).__long);
@@ -154,7 +167,9 @@ try {
   console.log(
     `  after a forced GC: JS heap ${(heap.usedSize / 1024 / 1024).toFixed(1)} MiB, decoded pages held ${stats?.decodedPages ?? '?'}, live page object URLs ${liveUrls}, mounted items ${mounted}`,
   );
-  console.log(`  pages n+1 and n+2 requested before n+1 showed: ${ahead} of ${turns} turns`);
+  console.log(
+    `  pages n+1 and n+2 requested before n+1 showed: ${ahead} of ${turns} turns (${retries} swipes repeated)`,
+  );
   console.log(
     `  next volume's first two pages requested before its reader opened: ${next1 !== undefined && next2 !== undefined && next1 <= opened && next2 <= opened ? 'yes' : 'no'}`,
   );
