@@ -38,7 +38,8 @@ try {
     const revoke = URL.revokeObjectURL.bind(URL);
     URL.createObjectURL = (object: Blob | MediaSource) => {
       const url = create(object);
-      if (object instanceof Blob && object.type === 'image/svg+xml') live.add(url);
+      // The volume's pages are PNG; covers and thumbnails are SVG.
+      if (object instanceof Blob && object.type === 'image/png') live.add(url);
       return url;
     };
     URL.revokeObjectURL = (url: string) => {
@@ -49,7 +50,7 @@ try {
   });
   const requested = new Map<string, number>();
   page.on('request', (request) => {
-    const m = /\/images\/pages\/comic-012\/(v\d+)\/(\d+)\.svg/.exec(request.url());
+    const m = /\/images\/pages\/comic-012\/(v\d+)\/(\d+)\.(svg|png)/.exec(request.url());
     if (m && !requested.has(`${m[1]}/${m[2]}`)) requested.set(`${m[1]}/${m[2]}`, Date.now());
   });
 

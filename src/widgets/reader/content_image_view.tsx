@@ -104,6 +104,7 @@ export function ContentImageView({
             className={quick ? styles.image : `${styles.image} ${styles.fadeIn}`}
             src={current.image.src}
             alt=""
+            decoding="async"
             draggable={false}
             data-testid="page-image"
           />
