@@ -6,7 +6,7 @@ import { systemStatusProvider } from '../providers/system_status_provider.ts';
 import { ShelfTabIndex, shelfTabIndexProvider } from '../providers/shelf_tab_index_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
-import { handleReaderResult, ReaderResult } from '../../widgets/reader/reader_result.ts';
+import { handleReaderResult, markReaderPush, ReaderResult } from '../../widgets/reader/reader_result.ts';
 import { buildSettings } from './build_settings.ts';
 import {
   AdjustDeferredDeepLink,
@@ -113,6 +113,7 @@ function readerFollowingRouter(ref: Ref): DeepLinkRouter {
   const router = ref.read(routerProvider);
   const links = deepLinkRouterOf(router);
   links.push = async (location) => {
+    if (/^\/(chapter|volume)_reader\//.test(location)) markReaderPush();
     const result = await router.push(location);
     if (result instanceof ReaderResult) await handleReaderResult(router, ref, result);
     return result;

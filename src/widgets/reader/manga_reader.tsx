@@ -176,6 +176,8 @@ export function MangaReader(props: MangaReaderProps) {
 
   const onClick = useCallback(
     (event: React.MouseEvent) => {
+      // A tap on a page's own control (an end page's button) is that control's.
+      if ((event.target as Element).closest?.('button, a, [role="button"]')) return;
       const rect = element.current?.getBoundingClientRect();
       const x = event.clientX - (rect?.left ?? 0);
       const y = event.clientY - (rect?.top ?? 0);
