@@ -8,14 +8,9 @@ test('a second tap on the current tab returns it to its root; another tab keeps 
   await page.goto('/launch');
   await completeStartupFlow(page);
   const home = page.locator('[data-screen="HomeScreen"]');
-  const genres = page.getByTestId('genre-list-screen');
+  const genres = page.locator('[data-screen="HomeSectionScreen"]');
 
-  // Home → search → the genre list: two pages on the home branch's stack.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'SearchButton' }).click();
-    await expect(page.getByTestId('search-screen')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await page.getByRole('heading', { name: 'Genre' }).click();
+  await page.getByRole('button', { name: 'More Popular now' }).click();
   await expect(genres).toBeVisible();
 
   await tabBar(page).getByRole('tab', { name: 'Dig' }).click();

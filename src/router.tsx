@@ -6,10 +6,11 @@ import {
   type RouteState,
   type Router,
 } from './lib/navigation/index.ts';
-import { provider, type Ref } from './lib/state/index.ts';
+import type { Ref } from './lib/state/index.ts';
 import { parseComicDetailsTab } from './domain/models/comic_details_tab.ts';
 import { MangaReaderController } from './domain/models/manga_reader_controller.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
+import { routerProvider, startRouteProvider } from './domain/providers/router_provider.ts';
 import { buildSettings } from './domain/services/build_settings.ts';
 import { maskOobCode } from './domain/services/deep_link.ts';
 import { logger } from './utilities/logger.ts';
@@ -495,13 +496,10 @@ export function createAppRouter(ref: Ref): Router {
   return router;
 }
 
-/** The route the host started the app with, if any (handed over by the entry point). */
-export const startRouteProvider = provider<string | undefined>(() => undefined, {
-  name: 'startRouteProvider',
-  keepAlive: true,
-});
+export { routerProvider, startRouteProvider };
 
-export const routerProvider = provider<Router>(createAppRouter, { name: 'routerProvider', keepAlive: true });
+/** The root scope's router: the one built from this route table. */
+export const appRouterOverride = routerProvider.overrideWith(createAppRouter);
 
 /** For tests and the route table's own checks. */
 export type { RouteState };

@@ -47,6 +47,8 @@ export async function completeStartupFlow(page: Page): Promise<void> {
   }
   await expect(modal).toHaveCount(0);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  // The tap guard ignores every guarded tap for 500 ms after the last one.
+  await page.waitForTimeout(600);
 }
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
@@ -73,8 +75,25 @@ export function firebaseUid(page: Page): Promise<string> {
   );
 }
 
+/** Taps a coin pack's price until the store's payment sheet opens: the tap guard ignores taps for 500 ms after the last. */
+export async function tapCoinPrice(page: Page, price: string): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('coin-pack').getByRole('button', { name: price, exact: true }).click();
+    await expect(page.getByTestId('local-payment-sheet')).toBeVisible({ timeout: 700 });
+  }).toPass();
+}
+
 /** A screenshot for looking at a screen, written only when E2E_SHOTS names a folder. */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;
   if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** The analytics events of the page's own user (others' tests run beside it), by name when given. */
+export async function userEvents(page: Page, name?: string): Promise<SinkEvent[]> {
+  const uid = await firebaseUid(page);
+  const { userId } = (await control('GET', `users/${encodeURIComponent(uid)}`)) as { userId: string };
+  return (await events('analytics')).filter(
+    (e) => e.parameters?.user_id === userId && (name === undefined || e.name === name),
+  );
 }

@@ -2,6 +2,7 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 
 import { preloadScreens, useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
+import { urlLauncherPlatformProvider } from '../domain/services/platform/url_launcher.ts';
 import type { Fragment$MaintenanceInfo } from '../graphql/fragments/__generated/maintenance_info.graphql.ts';
 import { routerDialogPresenter } from '../widgets/common/router_dialog_presenter.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
@@ -88,7 +89,8 @@ export function LaunchScreen() {
       },
       showMaintenance: (info) => setMaintenance(info),
       setIndicator,
-      showAppUpdateDialog: (update) => showAppUpdateDialog(presenter, update),
+      showAppUpdateDialog: (update) =>
+        showAppUpdateDialog(presenter, update, ref.read(urlLauncherPlatformProvider)),
       // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
       showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
     });
@@ -114,7 +116,10 @@ export function LaunchScreen() {
       <div className={`${styles.logo} ${visible ? styles.shown : ''}`}>
         <IconLogo width={240} />
       </div>
-      <div className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}>
+      <div
+        className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}
+        data-testid="launch-indicator"
+      >
         <LoadingIndicator size={64} />
       </div>
     </div>

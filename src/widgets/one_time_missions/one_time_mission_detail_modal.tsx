@@ -57,7 +57,7 @@ export function OneTimeMissionDetailModal({ mission, close, closeList }: OneTime
   const learnMore = () => {
     void analytics().logUserAction(UserActionEvent.missionDetailMoreTapped(missionNo));
     close();
-    void openHelpUrl(mission.helpUrl);
+    void openHelpUrl(ref, mission.helpUrl);
   };
   return (
     <div className={styles.inset}>
