@@ -1,6 +1,7 @@
 // Launch speed in chromium with 4× CPU throttling: the time from navigation start to the home
-// screen's "HomeScreen Displayed" mark (median of 5 fresh launches), and the gzipped size of the
-// JavaScript loaded until the launch screen is drawn and until the home screen is.
+// screen's "HomeScreen Displayed" mark, set after the home's first frame (median of 5 fresh launches),
+// how many section headers that frame drew, and the gzipped size of the JavaScript loaded until the
+// launch screen is drawn and until the home screen is.
 // Needs the built app, the sandbox and the Auth emulator running (as for the browser tests):
 //   npx vite build && npx vite preview --port $APP_PORT   (plus the sandbox and the emulator)
 // Run: npx tsx bench/launch_time.ts [appUrl] [runs]
@@ -23,12 +24,25 @@ const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const times: number[] = [];
+const sectionsDrawn: number[] = [];
 let launchJs = 0;
 let homeJs = 0;
 try {
   for (let i = 0; i < runs; i++) {
     const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
     const page = await context.newPage();
+    // Counts the section headers on the page when the home's mark is taken.
+    await page.addInitScript(() => {
+      const mark = performance.mark.bind(performance);
+      performance.mark = ((name: string, options?: PerformanceMarkOptions) => {
+        if (name === 'HomeScreen Displayed') {
+          (window as unknown as { __sections: number }).__sections = document.querySelectorAll(
+            '[data-screen="HomeScreen"] h2',
+          ).length;
+        }
+        return mark(name, options);
+      }) as typeof performance.mark;
+    });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
     const scripts: { url: string; at: number; gzipped: number }[] = [];
@@ -49,6 +63,9 @@ try {
       { timeout: 60_000 },
     );
     times.push(Number(await displayed.jsonValue()));
+    sectionsDrawn.push(
+      await page.evaluate(() => (window as unknown as { __sections?: number }).__sections ?? 0),
+    );
     await page.waitForTimeout(200);
     if (i === 0) {
       launchJs = scripts.filter((s) => s.at <= launchDrawn).reduce((sum, s) => sum + s.gzipped, 0);
@@ -63,4 +80,5 @@ try {
 console.log(`navigation start → "HomeScreen Displayed" (4× CPU throttling), ${runs} runs:`);
 console.log(`  runs: ${times.map((t) => `${Math.round(t)} ms`).join(', ')}`);
 console.log(`  median: ${Math.round(median(times))} ms`);
+console.log(`section headers drawn by that frame: ${sectionsDrawn.join(', ')}`);
 console.log(`JavaScript loaded, gzipped: until "/launch" is drawn ${kb(launchJs)}; until home ${kb(homeJs)}`);

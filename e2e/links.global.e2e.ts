@@ -157,6 +157,10 @@ test('the age screen accepts a date exactly 13 × 365 days back and refuses one 
   );
   await expect(screen).toBeVisible();
   await expect(agree).toBeEnabled();
+  // The message floats above the button, which it covered.
+  const message = await page.getByTestId('status-snack-bar').locator('div').first().boundingBox();
+  const button = await agree.boundingBox();
+  expect(message!.y + message!.height).toBeLessThanOrEqual(button!.y);
 
   const oldEnough = daysBack(13 * 365);
   await screen.getByTestId('date-of-birth-field').click();

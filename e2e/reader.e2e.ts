@@ -1,6 +1,13 @@
 import { expect, test } from '@playwright/test';
 
-import { expectItem, openReader, swipe } from './support/reader.ts';
+import {
+  currentItemIndex,
+  expectItem,
+  openReader,
+  swipe,
+  turnPages,
+  watchPageReadSends,
+} from './support/reader.ts';
 
 test('a free chapter opens on page 1 with the overlay hidden; a tap shows back, title and slider', async ({
   page,
@@ -21,4 +28,101 @@ test('a free chapter opens on page 1 with the overlay hidden; a tap shows back, 
   await swipe(page);
   await expectItem(page, 1);
   await expect(backBar).toHaveCSS('opacity', '0');
+});
+
+test('swiping sends the page reads at the 7th read, and the chapter reopens on the last page read', async ({
+  page,
+}) => {
+  const sends = watchPageReadSends(page);
+  await openReader(page, '/chapter_reader/comic-002/1');
+  await expectItem(page, 0);
+  await turnPages(page, 6);
+  expect(sends).toHaveLength(0);
+  await turnPages(page, 1);
+  await expect.poll(() => sends.length).toBe(1);
+  expect(sends[0]!.reads.map((r) => [r.page, r.chapterNumber, r.volumeNumber])).toEqual(
+    [2, 3, 4, 5, 6, 7, 8].map((p) => [p, 1, 1]),
+  );
+  await expect.poll(() => sends[0]!.ok).toBe(true);
+
+  await openReader(page, '/chapter_reader/comic-002/1');
+  await expectItem(page, 7);
+});
+
+test('a reload before any send loses no read: the next launch sends them', async ({ page }) => {
+  await openReader(page, '/chapter_reader/comic-002/1');
+  await expectItem(page, 0);
+  await turnPages(page, 3);
+  const sends = watchPageReadSends(page);
+  await page.reload();
+  await expect.poll(() => sends.length, { timeout: 20_000 }).toBeGreaterThan(0);
+  expect(sends[0]!.reads.map((r) => r.page)).toEqual([2, 3, 4]);
+});
+
+test('reads made offline are kept without a crash, and back online the next read sends them all', async ({
+  page,
+  context,
+}) => {
+  const pageErrors: string[] = [];
+  page.on('pageerror', (error) => pageErrors.push(error.message));
+  const sends = watchPageReadSends(page);
+  await openReader(page, '/chapter_reader/comic-002/1');
+  await expectItem(page, 0);
+  await context.setOffline(true);
+  await turnPages(page, 7);
+  await expect.poll(() => sends.length).toBe(1);
+  await expect.poll(() => sends[0]!.ok).toBe(false);
+  // The client asks whether to retry; the reader answers later.
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
+  await context.setOffline(false);
+  await swipe(page, 'previous');
+  await expectItem(page, 6);
+  await expect.poll(() => sends.filter((s) => s.ok).length, { timeout: 15_000 }).toBeGreaterThan(0);
+  const delivered = sends.filter((s) => s.ok).flatMap((s) => s.reads.map((r) => r.page));
+  expect(delivered).toEqual([2, 3, 4, 5, 6, 7, 8, 7]);
+  expect(pageErrors).toEqual([]);
+});
+
+test('a volume preview ends on its end page after the trial pages', async ({ page }) => {
+  await openReader(page, '/volume_reader/comic-003/2');
+  await expectItem(page, 0);
+  await expect(page.getByTestId('cover-page')).toBeVisible();
+  await turnPages(page, 9);
+  await expect(page.getByTestId('next-action-page')).toBeVisible();
+  // The preview's end: the overlay shows the way back on the end page.
+  await expect(page.getByTestId('reader-back').locator('..')).toHaveCSS('opacity', '1');
+  await page.screenshot({ path: 'test-results/reader-preview-end.png' });
+});
+
+test('the end page chains to the next chapter, which opens at its first page', async ({ page }) => {
+  await openReader(page, '/chapter_reader/comic-002/1');
+  await expectItem(page, 0);
+  await turnPages(page, 8);
+  await page.getByRole('button', { name: 'Continue Reading' }).click();
+  await expect(page.getByTestId('reader-title').filter({ hasText: 'Chapter 2' })).toBeVisible();
+  await expect(page.getByTestId('manga-reader')).toHaveCount(1);
+  await expectItem(page, 0);
+  expect(await currentItemIndex(page)).toBe(0);
+});
+
+test('a sensitive comic never read shows "Sensitive Content Ahead"', async ({ page }) => {
+  await openReader(page, '/chapter_reader/comic-007/1');
+  await expect(page.getByText('Sensitive Content Ahead')).toBeVisible();
+  await page.screenshot({ path: 'test-results/reader-sensitive.png' });
+  await page.getByRole('button', { name: 'Got it' }).click();
+  await expect(page.getByText('Sensitive Content Ahead')).toHaveCount(0);
+});
+
+test('an unknown comic shows "Not found chapter"', async ({ page }) => {
+  await openReader(page, '/chapter_reader/comic-999/1');
+  await expect(page.getByText('Not found chapter')).toBeVisible();
+});
+
+test('a locked chapter keeps its loading page, and back stays reachable', async ({ page }) => {
+  await openReader(page, '/chapter_reader/comic-002/14');
+  await expect(page.getByTestId('loading-page')).toBeVisible();
+  await page.getByTestId('reader-pages').click({ position: { x: 195, y: 420 } });
+  await page.getByRole('button', { name: 'BackButton' }).click();
+  await expect(page.getByTestId('manga-reader')).toHaveCount(0);
 });

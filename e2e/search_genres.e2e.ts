@@ -5,8 +5,11 @@ import { completeStartupFlow, control, firebaseUid, sandboxUrl, shot } from './s
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/launch');
   await completeStartupFlow(page);
-  await page.getByRole('button', { name: 'SearchButton' }).click();
-  await expect(page.getByTestId('search-screen')).toBeVisible();
+  // A tap within 500 ms of the last guarded one (the modal's close) is not taken.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'SearchButton' }).click();
+    await expect(page.getByTestId('search-screen')).toBeVisible({ timeout: 1000 });
+  }).toPass();
 }
 
 const field = (page: Page) => page.getByRole('searchbox', { name: 'Search titles' });
@@ -83,8 +86,11 @@ test('"Genre" opens the genre list; a chip opens its grid', async ({ page }) => 
   await expect(list.getByTestId('genre-chip')).toHaveCount(11);
   await expect(list.getByText('Thriller')).toHaveCount(0);
   await shot(page, 'genre-list');
-  await list.getByTestId('genre-chip').first().click();
-  await expect(page.getByTestId('genre-comics-screen')).toBeVisible();
+  // The header's tap holds the tap guard for 500 ms.
+  await expect(async () => {
+    await list.getByTestId('genre-chip').first().click();
+    await expect(page.getByTestId('genre-comics-screen')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await expect(page.getByRole('group', { name: 'ComicThumbnail' }).first()).toBeVisible();
   await shot(page, 'genre-comics');
 });

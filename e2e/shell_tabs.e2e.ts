@@ -8,9 +8,9 @@ test('a second tap on the current tab returns it to its root; another tab keeps 
   await page.goto('/launch');
   await completeStartupFlow(page);
   const home = page.locator('[data-screen="HomeScreen"]');
-  const genres = page.getByTestId('genre-list-screen');
+  const genres = page.locator('[data-screen="HomeSectionScreen"]');
 
-  await page.getByRole('button', { name: 'Genre list' }).click();
+  await page.getByRole('button', { name: 'More Popular now' }).click();
   await expect(genres).toBeVisible();
 
   await tabBar(page).getByRole('tab', { name: 'Dig' }).click();

@@ -158,6 +158,17 @@ describe('the demo catalogue', () => {
     }
   });
 
+  it('lists every released chapter and volume in a section of no tab, for long grids', () => {
+    const section = catalogue.sectionsBySlug.get('every-entry')!;
+    expect(catalogue.homeTabs.some((tab) => tab.sections.includes(section))).toBe(false);
+    expect(section.mangas.length).toBeGreaterThan(300);
+    expect(section.mangas.every((m) => m.chapter !== null || m.volumeNumber > 0)).toBe(true);
+    const released = (at: string | null) => at !== null && Date.parse(at) <= day.getTime();
+    expect(
+      section.mangas.every((m) => released(m.chapter ? m.chapter.releasesAt : m.volume.releasesAt)),
+    ).toBe(true);
+  });
+
   it('has a campaign banner for every location and ranking categories with periods', () => {
     for (const location of ['buyCoin', 'buyInReader', 'portal', 'shortCoin'] as const) {
       expect(catalogue.campaignBanners[location].image).not.toBeNull();

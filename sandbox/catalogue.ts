@@ -832,11 +832,38 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     { itemCount: 9 },
   );
 
+  // On no tab: every released chapter and volume, for paging through a long grid ("/themes/every-entry").
+  const released = (releasesAt: string | null) => releasesAt !== null && Date.parse(releasesAt) <= dayStart;
+  const everyEntry = section(
+    'every-entry',
+    'Grid3x3',
+    'Every chapter and volume',
+    comics.flatMap((comic) => [
+      ...comic.volumes
+        .filter((volume) => released(volume.releasesAt))
+        .map((volume): MangaRecord => ({
+          comicId: comic.comicId,
+          volumeNumber: volume.volumeNumber,
+          comic,
+          volume,
+          chapter: null,
+        })),
+      ...comic.chapters
+        .filter((chapter) => released(chapter.releasesAt))
+        .map((chapter): MangaRecord => ({
+          ...mangaOf(comic, chapter),
+          volumeNumber: 0,
+          volume: placeholders.get(comic.comicId)!,
+        })),
+    ]),
+  );
+
   const allSections = [
     ...homeTabs.flatMap((t) => t.sections),
     ...searchSections,
     adsSection,
     freeChaptersEverydaySection,
+    everyEntry,
   ];
   const sectionsById = new Map(allSections.map((s) => [s.homeSectionId, s]));
   const sectionsBySlug = new Map(allSections.map((s) => [s.slug, s]));

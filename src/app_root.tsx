@@ -14,7 +14,7 @@ import {
 import { ErrorReporter } from './domain/services/error_reporter.ts';
 import { analyticsPlatformProvider, type AnalyticsPlatform } from './domain/services/platform/analytics.ts';
 import { RemoteConfigService } from './domain/services/remote_config_service.ts';
-import { initialLocationFor, startRouteProvider } from './router.tsx';
+import { appRouterOverride, initialLocationFor, startRouteProvider } from './router.tsx';
 
 /** The request headers' real sources: app info, the signed-in user and the remote configuration. */
 export function appOverrides(): Override[] {
@@ -47,7 +47,7 @@ export function setStartRoute(route: string | undefined): void {
 
 function rootOverrides(startRoute: string | undefined): Override[] {
   const overrides = appOverrides();
-  overrides.push(startRouteProvider.overrideWithValue(startRoute));
+  overrides.push(appRouterOverride, startRouteProvider.overrideWithValue(startRoute));
   if (_analytics) overrides.push(analyticsPlatformProvider.overrideWithValue(_analytics));
   // A start route that does not open directly waits for the start-up flow's deep-link rule.
   if (startRoute !== undefined && initialLocationFor(startRoute) === '/launch') {

@@ -10,7 +10,7 @@ import { inAppPurchaseProvider } from './domain/providers/in_app_purchase_provid
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
 import { AppInfo } from './domain/services/app_info.ts';
 import { Auth } from './domain/services/auth.ts';
-import { ErrorReporter } from './domain/services/error_reporter.ts';
+import { ErrorReporter, stackTraceOf } from './domain/services/error_reporter.ts';
 import { appLinksHelperProvider, listenForDeferredDeepLink } from './domain/services/app_links_helper.ts';
 import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
 import { inAppPurchaseServiceProvider } from './domain/services/in_app_purchase_service.ts';
@@ -18,10 +18,10 @@ import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
 import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
 import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
-import { getTrackingPlatform } from './domain/services/platform/tracking.ts';
+import { trackingPlatformProvider } from './domain/services/platform/tracking.ts';
 import { searchServiceProvider } from './domain/services/search_service.ts';
 import { ServiceLocator } from './domain/services/service_locator.ts';
-import { routerProvider } from './router.tsx';
+import { routerProvider } from './domain/providers/router_provider.ts';
 import { showErrorDialog } from './screens/error_dialog.tsx';
 import { localeResolution, supportedLocales } from './utilities/locale.ts';
 import { mainLogger } from './utilities/logger.ts';
@@ -30,8 +30,6 @@ import { setStatusBarVisibility } from './utilities/status_bar.ts';
 import { followStatusBar, onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 async function startListeners(ref: RefLike): Promise<void> {
   try {
@@ -42,8 +40,8 @@ async function startListeners(ref: RefLike): Promise<void> {
     mainLogger.info('**APP_STARTUP** FCM listeners started');
     mainLogger.info('**APP_STARTUP** Deep link and FCM listeners setup completed');
   } catch (error) {
-    ErrorReporter.reportError(error, stackOf(error));
-    mainLogger.severe('Error starting listeners', error, stackOf(error));
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    mainLogger.severe('Error starting listeners', error, stackTraceOf(error));
   }
 }
 
@@ -59,8 +57,8 @@ function setupInAppPurchase(ref: RefLike): Promise<void> {
     }
     mainLogger.info('**APP_STARTUP** InAppPurchase setup completed');
   } catch (error) {
-    ErrorReporter.reportError(error, stackOf(error));
-    mainLogger.severe(`課金サービスの初期化に失敗: ${String(error)}`, error, stackOf(error));
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    mainLogger.severe(`課金サービスの初期化に失敗: ${String(error)}`, error, stackTraceOf(error));
   }
   return Promise.resolve();
 }
@@ -82,7 +80,7 @@ function initState(ref: RefLike, router: Router): () => void {
   mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');
   mainLogger.info('**APP_STARTUP** IsolatePoolManager initialized');
   void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {
-    ErrorReporter.reportError(error, stackOf(error));
+    ErrorReporter.reportError(error, stackTraceOf(error));
   });
   ref.read(initRouterAnalyticsProvider);
   mainLogger.info('**APP_STARTUP** Router analytics initialized');
@@ -120,7 +118,7 @@ export function MyApp() {
     if (!finished) return;
     onLaunchFinished(
       router,
-      () => getTrackingPlatform().requestTrackingAuthorization(),
+      () => ref.read(trackingPlatformProvider).requestTrackingAuthorization(),
       // The router observer attached at start-up reports the move to "/" itself; sending the
       // initial page view here as well would count it twice.
       () => {},

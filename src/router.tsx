@@ -1,17 +1,17 @@
-import { lazy, Suspense, type ComponentType, type ReactNode } from 'react';
-
 import {
   createRouter,
+  lazyScreen,
   slideUpTransition,
   type RouteDefinition,
   type RouteState,
   type Router,
 } from './lib/navigation/index.ts';
-import { provider, type Ref } from './lib/state/index.ts';
+import type { Ref } from './lib/state/index.ts';
 import { parseComicDetailsTab } from './domain/models/comic_details_tab.ts';
 import { MangaReaderController } from './domain/models/manga_reader_controller.ts';
 import { parseMaxRecommendCount } from './domain/models/recommend_count.ts';
 import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
+import { routerProvider, startRouteProvider } from './domain/providers/router_provider.ts';
 import { buildSettings } from './domain/services/build_settings.ts';
 import { maskOobCode } from './domain/services/deep_link.ts';
 import { logger } from './utilities/logger.ts';
@@ -31,126 +31,196 @@ export {
 } from './utilities/router_root.ts';
 export { queryIntParameter } from './utilities/route_params.ts';
 
-// Every screen module is loaded on first use, so the launch loads only what it draws.
-function screen<P extends object>(load: () => Promise<ComponentType<P>>): (props: P) => ReactNode {
-  const Lazy = lazy(async () => ({ default: await load() })) as unknown as ComponentType<P>;
-  return function LazyScreen(props: P) {
-    return (
-      <Suspense fallback={null}>
-        <Lazy {...props} />
-      </Suspense>
-    );
-  };
-}
+// Every screen module is loaded on first use, so the launch loads only what it draws; the launch fetches
+// the next screens' code ahead by their names.
+const LaunchScreen = lazyScreen(
+  () => import('./screens/launch_screen.tsx').then((m) => m.LaunchScreen),
+  'LaunchScreen',
+);
+const ScaffoldWithNavbar = lazyScreen(
+  () => import('./screens/scaffold_with_navbar.tsx').then((m) => m.ScaffoldWithNavbar),
+  'ScaffoldWithNavbar',
+);
+const HomeScreen = lazyScreen(
+  () => import('./screens/home_screen.tsx').then((m) => m.HomeScreen),
+  'HomeScreen',
+);
+const HomeSectionScreen = lazyScreen(
+  () => import('./screens/home_section_screen.tsx').then((m) => m.HomeSectionScreen),
+  'HomeSectionScreen',
+);
+const SearchScreen = lazyScreen(
+  () => import('./screens/search_screen.tsx').then((m) => m.SearchScreen),
+  'SearchScreen',
+);
+const GenreListScreen = lazyScreen(
+  () => import('./screens/genre_list_screen.tsx').then((m) => m.GenreListScreen),
+  'GenreListScreen',
+);
+const ComicDetailsScreen = lazyScreen(
+  () => import('./screens/comic_details_screen.tsx').then((m) => m.ComicDetailsScreen),
+  'ComicDetailsScreen',
+);
+const GenreComicsScreen = lazyScreen(
+  () => import('./screens/genre_comics_screen.tsx').then((m) => m.GenreComicsScreen),
+  'GenreComicsScreen',
+);
+const BasedOnFinishedMangaRecommendScreen = lazyScreen(
+  () =>
+    import('./screens/based_on_finished_manga_recommend_screen.tsx').then(
+      (m) => m.BasedOnFinishedMangaRecommendScreen,
+    ),
+  'BasedOnFinishedMangaRecommendScreen',
+);
+const DigScreen = lazyScreen(() => import('./screens/dig_screen.tsx').then((m) => m.DigScreen), 'DigScreen');
+const ComicRankingScreen = lazyScreen(
+  () => import('./screens/comic_ranking_screen.tsx').then((m) => m.ComicRankingScreen),
+  'ComicRankingScreen',
+);
+const ShelfScreen = lazyScreen(
+  () => import('./screens/shelf_screen.tsx').then((m) => m.ShelfScreen),
+  'ShelfScreen',
+);
+const MyPageScreen = lazyScreen(
+  () => import('./screens/my_page_screen.tsx').then((m) => m.MyPageScreen),
+  'MyPageScreen',
+);
+const BuyCoinsScreen = lazyScreen(
+  () => import('./screens/buy_coins_screen.tsx').then((m) => m.BuyCoinsScreen),
+  'BuyCoinsScreen',
+);
+const CoinHistoryScreen = lazyScreen(
+  () => import('./screens/coin_history_screen.tsx').then((m) => m.CoinHistoryScreen),
+  'CoinHistoryScreen',
+);
+const AccountScreen = lazyScreen(
+  () => import('./screens/account_screen.tsx').then((m) => m.AccountScreen),
+  'AccountScreen',
+);
+const AccountRecertificationScreen = lazyScreen(
+  () => import('./screens/account_recertification_screen.tsx').then((m) => m.AccountRecertificationScreen),
+  'AccountRecertificationScreen',
+);
+const AccountDeleteScreen = lazyScreen(
+  () => import('./screens/account_delete_screen.tsx').then((m) => m.AccountDeleteScreen),
+  'AccountDeleteScreen',
+);
+const AccountDeletedScreen = lazyScreen(
+  () => import('./screens/account_deleted_screen.tsx').then((m) => m.AccountDeletedScreen),
+  'AccountDeletedScreen',
+);
+const ChangePasswordScreen = lazyScreen(
+  () => import('./screens/change_password_screen.tsx').then((m) => m.ChangePasswordScreen),
+  'ChangePasswordScreen',
+);
+const ChangeEmailScreen = lazyScreen(
+  () => import('./screens/change_email_screen.tsx').then((m) => m.ChangeEmailScreen),
+  'ChangeEmailScreen',
+);
+const SettingsScreen = lazyScreen(
+  () => import('./screens/settings_screen.tsx').then((m) => m.SettingsScreen),
+  'SettingsScreen',
+);
+const OnboardingScreen = lazyScreen(
+  () => import('./screens/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
+  'OnboardingScreen',
+);
+const VolumeReaderScreen = lazyScreen(
+  () => import('./screens/volume_reader_screen.tsx').then((m) => m.VolumeReaderScreen),
+  'VolumeReaderScreen',
+);
+const ChapterReaderScreen = lazyScreen(
+  () => import('./screens/chapter_reader_screen.tsx').then((m) => m.ChapterReaderScreen),
+  'ChapterReaderScreen',
+);
+const AgeConfirmationScreen = lazyScreen(
+  () => import('./screens/age_confirmation_screen.tsx').then((m) => m.AgeConfirmationScreen),
+  'AgeConfirmationScreen',
+);
+const SignInScreen = lazyScreen(
+  () => import('./screens/sign_in_screen.tsx').then((m) => m.SignInScreen),
+  'SignInScreen',
+);
+const SignInEmailScreen = lazyScreen(
+  () => import('./screens/sign_in_email_screen.tsx').then((m) => m.SignInEmailScreen),
+  'SignInEmailScreen',
+);
+const SignUpScreen = lazyScreen(
+  () => import('./screens/sign_up_screen.tsx').then((m) => m.SignUpScreen),
+  'SignUpScreen',
+);
+const SignUpEmailScreen = lazyScreen(
+  () => import('./screens/sign_up_email_screen.tsx').then((m) => m.SignUpEmailScreen),
+  'SignUpEmailScreen',
+);
+const CompleteEmailVerificationScreen = lazyScreen(
+  () =>
+    import('./screens/complete_email_verification_screen.tsx').then((m) => m.CompleteEmailVerificationScreen),
+  'CompleteEmailVerificationScreen',
+);
+const SentConfirmationEmailScreen = lazyScreen(
+  () => import('./screens/sent_confirmation_email_screen.tsx').then((m) => m.SentConfirmationEmailScreen),
+  'SentConfirmationEmailScreen',
+);
+const SentChangePasswordEmailScreen = lazyScreen(
+  () =>
+    import('./screens/sent_change_password_email_screen.tsx').then((m) => m.SentChangePasswordEmailScreen),
+  'SentChangePasswordEmailScreen',
+);
+const SentChangeEmailScreen = lazyScreen(
+  () => import('./screens/sent_change_email_screen.tsx').then((m) => m.SentChangeEmailScreen),
+  'SentChangeEmailScreen',
+);
+const ResetPasswordScreen = lazyScreen(
+  () => import('./screens/reset_password_screen.tsx').then((m) => m.ResetPasswordScreen),
+  'ResetPasswordScreen',
+);
+const WebViewScreen = lazyScreen(
+  () => import('./screens/web_view_screen.tsx').then((m) => m.WebViewScreen),
+  'WebViewScreen',
+);
+const UserBannedScreen = lazyScreen(
+  () => import('./screens/user_banned_screen.tsx').then((m) => m.UserBannedScreen),
+  'UserBannedScreen',
+);
+const FirebaseVerifyEmailActionScreen = lazyScreen(
+  () =>
+    import('./screens/firebase_verify_email_action_screen.tsx').then(
+      (m) => m.FirebaseVerifyEmailActionScreen,
+    ),
+  'FirebaseVerifyEmailActionScreen',
+);
+const FirebaseVerifyAndEmailChangeActionScreen = lazyScreen(
+  () =>
+    import('./screens/firebase_verify_and_email_change_action_screen.tsx').then(
+      (m) => m.FirebaseVerifyAndEmailChangeActionScreen,
+    ),
+  'FirebaseVerifyAndEmailChangeActionScreen',
+);
+const RegisterRecommendationProfileScreen = lazyScreen(
+  () =>
+    import('./screens/register_recommendation_profile_screen.tsx').then(
+      (m) => m.RegisterRecommendationProfileScreen,
+    ),
+  'RegisterRecommendationProfileScreen',
+);
+const NotificationPermissionScreen = lazyScreen(
+  () => import('./screens/notification_permission_screen.tsx').then((m) => m.NotificationPermissionScreen),
+  'NotificationPermissionScreen',
+);
+const VideoScreen = lazyScreen(
+  () => import('./screens/video_screen.tsx').then((m) => m.VideoScreen),
+  'VideoScreen',
+);
 
-const LaunchScreen = screen(() => import('./screens/launch_screen.tsx').then((m) => m.LaunchScreen));
-const ScaffoldWithNavbar = screen(() =>
-  import('./screens/scaffold_with_navbar.tsx').then((m) => m.ScaffoldWithNavbar),
+const DevKitScreen = lazyScreen(
+  () => import('./screens/dev_kit_screen.tsx').then((m) => m.DevKitScreen),
+  'DevKitScreen',
 );
-const HomeScreen = screen(() => import('./screens/home_screen.tsx').then((m) => m.HomeScreen));
-const HomeSectionScreen = screen(() =>
-  import('./screens/home_section_screen.tsx').then((m) => m.HomeSectionScreen),
+const DevVideoScreen = lazyScreen(
+  () => import('./screens/dev_video_screen.tsx').then((m) => m.DevVideoScreen),
+  'DevVideoScreen',
 );
-const SearchScreen = screen(() => import('./screens/search_screen.tsx').then((m) => m.SearchScreen));
-const GenreListScreen = screen(() =>
-  import('./screens/genre_list_screen.tsx').then((m) => m.GenreListScreen),
-);
-const ComicDetailsScreen = screen(() =>
-  import('./screens/comic_details_screen.tsx').then((m) => m.ComicDetailsScreen),
-);
-const GenreComicsScreen = screen(() =>
-  import('./screens/genre_comics_screen.tsx').then((m) => m.GenreComicsScreen),
-);
-const BasedOnFinishedMangaRecommendScreen = screen(() =>
-  import('./screens/based_on_finished_manga_recommend_screen.tsx').then(
-    (m) => m.BasedOnFinishedMangaRecommendScreen,
-  ),
-);
-const DigScreen = screen(() => import('./screens/dig_screen.tsx').then((m) => m.DigScreen));
-const ComicRankingScreen = screen(() =>
-  import('./screens/comic_ranking_screen.tsx').then((m) => m.ComicRankingScreen),
-);
-const ShelfScreen = screen(() => import('./screens/shelf_screen.tsx').then((m) => m.ShelfScreen));
-const MyPageScreen = screen(() => import('./screens/my_page_screen.tsx').then((m) => m.MyPageScreen));
-const BuyCoinsScreen = screen(() => import('./screens/buy_coins_screen.tsx').then((m) => m.BuyCoinsScreen));
-const CoinHistoryScreen = screen(() =>
-  import('./screens/coin_history_screen.tsx').then((m) => m.CoinHistoryScreen),
-);
-const AccountScreen = screen(() => import('./screens/account_screen.tsx').then((m) => m.AccountScreen));
-const AccountRecertificationScreen = screen(() =>
-  import('./screens/account_recertification_screen.tsx').then((m) => m.AccountRecertificationScreen),
-);
-const AccountDeleteScreen = screen(() =>
-  import('./screens/account_delete_screen.tsx').then((m) => m.AccountDeleteScreen),
-);
-const AccountDeletedScreen = screen(() =>
-  import('./screens/account_deleted_screen.tsx').then((m) => m.AccountDeletedScreen),
-);
-const ChangePasswordScreen = screen(() =>
-  import('./screens/change_password_screen.tsx').then((m) => m.ChangePasswordScreen),
-);
-const ChangeEmailScreen = screen(() =>
-  import('./screens/change_email_screen.tsx').then((m) => m.ChangeEmailScreen),
-);
-const SettingsScreen = screen(() => import('./screens/settings_screen.tsx').then((m) => m.SettingsScreen));
-const OnboardingScreen = screen(() =>
-  import('./screens/onboarding_screen.tsx').then((m) => m.OnboardingScreen),
-);
-const VolumeReaderScreen = screen(() =>
-  import('./screens/volume_reader_screen.tsx').then((m) => m.VolumeReaderScreen),
-);
-const ChapterReaderScreen = screen(() =>
-  import('./screens/chapter_reader_screen.tsx').then((m) => m.ChapterReaderScreen),
-);
-const AgeConfirmationScreen = screen(() =>
-  import('./screens/age_confirmation_screen.tsx').then((m) => m.AgeConfirmationScreen),
-);
-const SignInScreen = screen(() => import('./screens/sign_in_screen.tsx').then((m) => m.SignInScreen));
-const SignInEmailScreen = screen(() =>
-  import('./screens/sign_in_email_screen.tsx').then((m) => m.SignInEmailScreen),
-);
-const SignUpScreen = screen(() => import('./screens/sign_up_screen.tsx').then((m) => m.SignUpScreen));
-const SignUpEmailScreen = screen(() =>
-  import('./screens/sign_up_email_screen.tsx').then((m) => m.SignUpEmailScreen),
-);
-const CompleteEmailVerificationScreen = screen(() =>
-  import('./screens/complete_email_verification_screen.tsx').then((m) => m.CompleteEmailVerificationScreen),
-);
-const SentConfirmationEmailScreen = screen(() =>
-  import('./screens/sent_confirmation_email_screen.tsx').then((m) => m.SentConfirmationEmailScreen),
-);
-const SentChangePasswordEmailScreen = screen(() =>
-  import('./screens/sent_change_password_email_screen.tsx').then((m) => m.SentChangePasswordEmailScreen),
-);
-const SentChangeEmailScreen = screen(() =>
-  import('./screens/sent_change_email_screen.tsx').then((m) => m.SentChangeEmailScreen),
-);
-const ResetPasswordScreen = screen(() =>
-  import('./screens/reset_password_screen.tsx').then((m) => m.ResetPasswordScreen),
-);
-const WebViewScreen = screen(() => import('./screens/web_view_screen.tsx').then((m) => m.WebViewScreen));
-const UserBannedScreen = screen(() =>
-  import('./screens/user_banned_screen.tsx').then((m) => m.UserBannedScreen),
-);
-const FirebaseVerifyEmailActionScreen = screen(() =>
-  import('./screens/firebase_verify_email_action_screen.tsx').then((m) => m.FirebaseVerifyEmailActionScreen),
-);
-const FirebaseVerifyAndEmailChangeActionScreen = screen(() =>
-  import('./screens/firebase_verify_and_email_change_action_screen.tsx').then(
-    (m) => m.FirebaseVerifyAndEmailChangeActionScreen,
-  ),
-);
-const RegisterRecommendationProfileScreen = screen(() =>
-  import('./screens/register_recommendation_profile_screen.tsx').then(
-    (m) => m.RegisterRecommendationProfileScreen,
-  ),
-);
-const NotificationPermissionScreen = screen(() =>
-  import('./screens/notification_permission_screen.tsx').then((m) => m.NotificationPermissionScreen),
-);
-const VideoScreen = screen(() => import('./screens/video_screen.tsx').then((m) => m.VideoScreen));
-
-const DevKitScreen = screen(() => import('./screens/dev_kit_screen.tsx').then((m) => m.DevKitScreen));
 
 const site = (host: string, path: string) => `${host.replace(/\/+$/, '')}${path}`;
 
@@ -376,6 +446,11 @@ function rootRoutes(settings = buildSettings): RouteDefinition[] {
   ];
   // The UI kit's page, in development and test builds only.
   if (settings.isDevelopment) routes.push({ path: '/__dev/kit', builder: () => <DevKitScreen /> });
+  if (settings.isDevelopment)
+    routes.push({
+      path: '/__dev/video/:comicId',
+      builder: (s) => <DevVideoScreen comicId={s.params.comicId ?? ''} />,
+    });
   return routes;
 }
 
@@ -426,13 +501,10 @@ export function createAppRouter(ref: Ref): Router {
   return router;
 }
 
-/** The route the host started the app with, if any (handed over by the entry point). */
-export const startRouteProvider = provider<string | undefined>(() => undefined, {
-  name: 'startRouteProvider',
-  keepAlive: true,
-});
+export { routerProvider, startRouteProvider };
 
-export const routerProvider = provider<Router>(createAppRouter, { name: 'routerProvider', keepAlive: true });
+/** The root scope's router: the one built from this route table. */
+export const appRouterOverride = routerProvider.overrideWith(createAppRouter);
 
 /** For tests and the route table's own checks. */
 export type { RouteState };

@@ -3,14 +3,38 @@ import { expect, type Page } from '@playwright/test';
 /** Opens the app at a reader route: the launch and the start-up flow run, then the reader opens. */
 export async function openReader(page: Page, location: string): Promise<void> {
   await page.goto(location);
-  // The start-up flow's screens; the held link opens the reader once home is reached.
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
+  // The start-up flow's screens on a first launch and the promotional modal may come first; the held
+  // link opens the reader once home is reached.
+  const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
+  const adsModal = page
+    .getByRole('dialog')
+    .filter({ has: page.getByRole('heading', { name: 'AdsMangaModal' }) });
+  const step = (label: string) =>
+    label === 'Close'
+      ? adsModal.getByRole('button', { name: 'Close', exact: true })
+      : page.getByRole('button', { name: label, exact: true });
+  for (let i = 0; i < 8; i++) {
+    const any = reader.or(step('Browse')).or(step('Next')).or(step('Got It')).or(step('Close'));
+    await expect(any.first()).toBeVisible({ timeout: 20_000 });
+    let clicked = false;
+    for (const name of ['Browse', 'Next', 'Got It', 'Close']) {
+      if (await step(name).isVisible()) {
+        await step(name).click();
+        clicked = true;
+        break;
+      }
+    }
+    if (!clicked && (await reader.first().isVisible())) break;
   }
-  await expect(page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'))).toBeVisible();
-  // The promotional modal may come up above the reader.
-  const close = page.getByRole('button', { name: 'Close', exact: true });
-  if (await close.isVisible({ timeout: 1500 }).catch(() => false)) await close.click();
+  await expect(reader.first()).toBeVisible();
+  const modal = step('Close');
+  if (
+    await modal.waitFor({ state: 'visible', timeout: 1500 }).then(
+      () => true,
+      () => false,
+    )
+  )
+    await modal.click();
 }
 
 /** The current page as the reader shows it: the list item nearest the top. */
@@ -44,4 +68,48 @@ export async function expectItem(page: Page, index: number): Promise<void> {
       timeout: 10_000,
     })
     .toBe(0);
+}
+
+export interface SentPageRead {
+  comicId: string;
+  page: number;
+  chapterNumber?: number;
+  volumeNumber: number;
+}
+
+/** Every SavePageReads the page sends, with its rows, and whether the service took it. */
+export function watchPageReadSends(page: Page) {
+  const sends: { reads: SentPageRead[]; ok?: boolean }[] = [];
+  page.on('request', (request) => {
+    if (request.method() !== 'POST') return;
+    const body = request.postDataJSON() as
+      { operationName?: string; variables?: { input?: { pageReads?: SentPageRead[] } } } | undefined;
+    if (body?.operationName !== 'SavePageReads') return;
+    const entry: { reads: SentPageRead[]; ok?: boolean } = { reads: body.variables?.input?.pageReads ?? [] };
+    sends.push(entry);
+    void request
+      .response()
+      .then(async (response) => {
+        const json = (await response?.json().catch(() => undefined)) as { data?: unknown; errors?: unknown };
+        entry.ok = json?.data !== undefined && json?.data !== null && json?.errors === undefined;
+      })
+      .catch(() => (entry.ok = false));
+  });
+  page.on('requestfailed', (request) => {
+    const body = request.postDataJSON() as { operationName?: string } | undefined;
+    if (body?.operationName !== 'SavePageReads') return;
+    const entry = sends.findLast((s) => s.ok === undefined);
+    if (entry) entry.ok = false;
+  });
+  return sends;
+}
+
+/** Turns `count` pages, waiting for each to settle. */
+export async function turnPages(page: Page, count: number): Promise<void> {
+  let index = await currentItemIndex(page);
+  for (let i = 0; i < count; i++) {
+    await swipe(page);
+    index++;
+    await expectItem(page, index);
+  }
 }

@@ -28,14 +28,32 @@ export const events = (kind: string) => control('GET', `events?kind=${kind}`) as
 
 /**
  * Walks a fresh install through the start-up flow's screens that are stand-ins for now (onboarding,
- * recommendation profile, notification permission, the promotional modal) back to the home screen.
+ * recommendation profile, notification permission) and the promotional modal back to the home screen.
  */
 export async function completeStartupFlow(page: Page): Promise<void> {
-  for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
+  for (const label of ['Browse', 'Next', 'Got It']) {
     await page.getByRole('button', { name: label, exact: true }).click();
   }
+  await closeAdsMangaModal(page);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  // The tap guard ignores every guarded tap for 500 ms after the last one.
+  await page.waitForTimeout(600);
 }
+
+/**
+ * Closes the promotional modal with its close button. A tap within the half second that the previous
+ * screen's guarded button holds the tap guard is ignored, as on a phone, so it waits that long first.
+ */
+export async function closeAdsMangaModal(page: Page): Promise<void> {
+  const modal = page.getByTestId('ads-manga-modal');
+  await expect(modal).toBeVisible();
+  await page.waitForTimeout(tapGuardHoldMs);
+  await modal.getByRole('button', { name: 'Close', exact: true }).click();
+  await expect(modal).toBeHidden();
+}
+
+/** How long a guarded tap holds the app's tap guard, with a margin. */
+export const tapGuardHoldMs = 600;
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
 
@@ -61,8 +79,25 @@ export function firebaseUid(page: Page): Promise<string> {
   );
 }
 
+/** Taps a coin pack's price until the store's payment sheet opens: the tap guard ignores taps for 500 ms after the last. */
+export async function tapCoinPrice(page: Page, price: string): Promise<void> {
+  await expect(async () => {
+    await page.getByTestId('coin-pack').getByRole('button', { name: price, exact: true }).click();
+    await expect(page.getByTestId('local-payment-sheet')).toBeVisible({ timeout: 700 });
+  }).toPass();
+}
+
 /** A screenshot for looking at a screen, written only when E2E_SHOTS names a folder. */
 export async function shot(page: Page, name: string): Promise<void> {
   const folder = process.env.E2E_SHOTS;
   if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
+}
+
+/** The analytics events of the page's own user (others' tests run beside it), by name when given. */
+export async function userEvents(page: Page, name?: string): Promise<SinkEvent[]> {
+  const uid = await firebaseUid(page);
+  const { userId } = (await control('GET', `users/${encodeURIComponent(uid)}`)) as { userId: string };
+  return (await events('analytics')).filter(
+    (e) => e.parameters?.user_id === userId && (name === undefined || e.name === name),
+  );
 }

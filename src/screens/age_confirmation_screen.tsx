@@ -24,6 +24,7 @@ export function AgeConfirmationScreen({ now = () => new Date() }: AgeConfirmatio
   // Follows the wheels without a redraw; the sheet reopens where they were left.
   const pickerDate = useRef(new Date(2000, 0, 1));
   const mounted = useRef(true);
+  const agreeButton = useRef<HTMLButtonElement>(null);
 
   const selectDate = async () => {
     const latest = now();
@@ -50,7 +51,12 @@ export function AgeConfirmationScreen({ now = () => new Date() }: AgeConfirmatio
       close(selectedDate);
       return;
     }
-    if (mounted.current) StatusSnackBar.show(SnackBarStatus.warning, notEligibleMessage);
+    // Above the button, which stays usable while the message shows.
+    if (mounted.current) {
+      StatusSnackBar.show(SnackBarStatus.warning, notEligibleMessage, undefined, {
+        above: agreeButton.current,
+      });
+    }
   };
 
   return (
@@ -90,7 +96,13 @@ export function AgeConfirmationScreen({ now = () => new Date() }: AgeConfirmatio
           <TermsLink text="ovrix License Terms" onTap={() => void router.push('/license_policy')} />
         </p>
         <div className={styles.space20} />
-        <button type="button" className={styles.agree} disabled={!selectedDate} onClick={agree}>
+        <button
+          ref={agreeButton}
+          type="button"
+          className={styles.agree}
+          disabled={!selectedDate}
+          onClick={agree}
+        >
           Agree and Continue
         </button>
       </div>

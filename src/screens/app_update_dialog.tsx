@@ -1,17 +1,16 @@
 import { Enum$AppUpdateType } from '../graphql/__generated/schema.graphql.ts';
 import type { Fragment$AppUpdateInfo } from '../graphql/fragments/__generated/app_update_info.graphql.ts';
-import { ErrorReporter } from '../domain/services/error_reporter.ts';
-import { getUrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
+import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
+import type { UrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
 import { logger } from '../utilities/logger.ts';
 import { AdaptiveAlertDialog, isApplePlatform } from '../widgets/common/adaptive_alert_dialog.tsx';
 import type { DialogPresenter } from '../widgets/common/dialog_presenter.ts';
 
 /** Opens the store page outside the app; true when it was handed over. */
-export async function openStore(storeUrl: string): Promise<boolean> {
+export async function openStore(launcher: UrlLauncherPlatform, storeUrl: string): Promise<boolean> {
   try {
     const url = new URL(storeUrl);
     logger.info(`Attempting to open store URL: ${storeUrl}`);
-    const launcher = getUrlLauncherPlatform();
     if (!(await launcher.canLaunchUrl(url))) {
       logger.warning(`Cannot launch store URL: ${storeUrl}`);
       return false;
@@ -23,7 +22,7 @@ export async function openStore(storeUrl: string): Promise<boolean> {
     logger.warning(`Failed to launch store URL: ${storeUrl}`);
     return false;
   } catch (error) {
-    const stack = error instanceof Error ? error.stack : undefined;
+    const stack = stackTraceOf(error);
     ErrorReporter.reportError(error, stack);
     logger.severe('Error launching store URL', error, stack);
     return false;
@@ -37,6 +36,7 @@ export async function openStore(storeUrl: string): Promise<boolean> {
 export async function showAppUpdateDialog(
   presenter: DialogPresenter,
   update: Fragment$AppUpdateInfo,
+  launcher: UrlLauncherPlatform,
 ): Promise<void> {
   const recommended = update.type === Enum$AppUpdateType.Recommended;
   const handle = presenter.showDialog<void>(
@@ -47,7 +47,7 @@ export async function showAppUpdateDialog(
         cupertino={isApplePlatform()}
         actions={[
           ...(recommended ? [{ label: 'Later', isDefaultAction: true, onPressed: () => close() }] : []),
-          { label: 'Update Now', onPressed: () => void openStore(update.storeUrl) },
+          { label: 'Update Now', onPressed: () => void openStore(launcher, update.storeUrl) },
         ]}
       />
     ),

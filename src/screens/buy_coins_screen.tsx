@@ -8,7 +8,7 @@ import { AppIconButton } from '../widgets/buttons/app_icon_button.tsx';
 import { IconCoin, Question } from '../widgets/icons/icons.tsx';
 import { SvgPicture } from '../widgets/icons/svg_picture.tsx';
 import { CoinExchangesView } from '../widgets/purchase/coin_exchanges_view.tsx';
-import { CampaignBanner } from '../widgets/sections/campaign_banner.tsx';
+import { CampaignBanner } from '../widgets/campaign/campaign_banner.tsx';
 
 import styles from './buy_coins_screen.module.css';
 

@@ -23,6 +23,7 @@ import { ChapterNextActionPageListItem } from '../widgets/reader/pages/chapter_n
 import { ChapterNextActionPageListItemV2 } from '../widgets/reader/pages/chapter_next_action_page_list_item_v2.tsx';
 import { ChapterRecommendPageListItem } from '../widgets/reader/pages/recommend_page_list_item.tsx';
 import { ReaderDialogController } from '../widgets/reader/ui/reader_dialog_controller.tsx';
+import { chapterPageActions } from './reader_page_rules.ts';
 import {
   ReaderScreenBody,
   useContentPageCount,
@@ -142,10 +143,12 @@ function ChapterLastReadView({
     (page: number, totalPages: number) => {
       ref.read(historyServiceProvider).saveLastRead(comicId, page, { chapter });
       pageView(page, totalPages);
-      if (page >= totalPages - trailingItems.length) {
+      const actions = chapterPageActions(page, totalPages, trailingItems.length);
+      if (actions.readMission) {
         void ref.read(oneTimeMissionServiceProvider).oneTimeMissionReadChapter(comicId, chapterNumber);
       }
-      if (page >= totalPages) void ref.read(storeReviewRequestServiceProvider).handleFinishedReading(comicId);
+      if (actions.finishedReading)
+        void ref.read(storeReviewRequestServiceProvider).handleFinishedReading(comicId);
       // From the last content page on, the next chapter's first pages are fetched ahead.
       const next = chapter.nextChapter?.chapterNumber;
       if (next !== undefined && contentPages.current > 0 && page >= contentPages.current) {

@@ -14,6 +14,7 @@ import { useAnalyticsRef } from '../analytics/analytics_ref.ts';
 import { ScreenName } from '../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import { sentImpressionsOverride } from '../analytics/sent_impressions_provider.ts';
+import { Enum$CampaignLocation } from '../graphql/__generated/schema.graphql.ts';
 import { ComicDetailsTab } from '../domain/models/comic_details_tab.ts';
 import { canReadChapterProvider, canReadVolumeProvider } from '../domain/providers/can_read_provider.ts';
 import { comicSlugProvider, mangaSlugProvider } from '../domain/providers/comic_slug_provider.ts';
@@ -34,6 +35,7 @@ import { ComicDetailsChapters } from '../widgets/comic_details/comic_details_cha
 import { ComicDetailsOneVolume } from '../widgets/comic_details/comic_details_one_volume.tsx';
 import { ComicDetailsVolumes } from '../widgets/comic_details/comic_details_volumes.tsx';
 import { SvgPicture } from '../widgets/icons/svg_picture.tsx';
+import { CampaignBanner } from '../widgets/campaign/campaign_banner.tsx';
 import { IconVideo } from '../widgets/icons/icons.tsx';
 import { pushChapterReader, pushReader } from '../widgets/reader/reader_result.ts';
 import { VolumeShowcaseCoverImage } from '../widgets/volume_showcase_cover_image/volume_showcase_cover_image.tsx';
@@ -62,12 +64,15 @@ function LoadingPage() {
 function NotFoundPage() {
   const router = useRouter();
   return (
-    <SystemNoticePage
-      title="Manga Not Found"
-      text="Sorry, we couldn't find the manga you're looking for."
-      secondButtonText="Home"
-      secondButtonAction={() => router.go('/')}
-    />
+    // Above the tab bar, which would cover the button.
+    <div className={styles.notFound}>
+      <SystemNoticePage
+        title="Manga Not Found"
+        text="Sorry, we couldn't find the manga you're looking for."
+        secondButtonText="Home"
+        secondButtonAction={() => router.go('/')}
+      />
+    </div>
   );
 }
 
@@ -296,6 +301,7 @@ function ComicDetails({
             height={328}
             synopsisExpanded={synopsisExpanded}
           />
+          <CampaignBanner location={Enum$CampaignLocation.portal} comicId={comicId} bottomPadding={16} />
           <div className={styles.sections}>{sections}</div>
           <div style={{ height: ScreenInsets.calculateBottomNavigationPadding() + 24 }} />
         </div>

@@ -2,6 +2,7 @@ import { useMemo, useState } from 'react';
 
 import { notifierProvider, stateProvider, useProviderRef, useWatch } from '../lib/state/index.ts';
 import { Notifier } from '../lib/state/index.ts';
+import { Enum$CampaignLocation } from '../graphql/__generated/schema.graphql.ts';
 import { buildSettings } from '../domain/services/build_settings.ts';
 import { AppThemeProvider } from '../layouts/app_theme_provider.tsx';
 import { AppElevatedButton } from '../widgets/buttons/app_elevated_button.tsx';
@@ -12,6 +13,7 @@ import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../widgets/button
 import { OvrixCloseButton } from '../widgets/buttons/ovrix_close_button.tsx';
 import { OvrixQuestionButton } from '../widgets/buttons/ovrix_question_button.tsx';
 import { UserCircleButton } from '../widgets/buttons/user_circle_button.tsx';
+import { CampaignBanner } from '../widgets/campaign/campaign_banner.tsx';
 import { showAdaptiveAlertDialog } from '../widgets/common/adaptive_alert_dialog.tsx';
 import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.tsx';
 import { BackgroundScaffoldLayout } from '../widgets/common/background_scaffold_layout.tsx';
@@ -204,6 +206,7 @@ export function DevKitScreen({ presenter }: { presenter?: DialogPresenter }) {
         <KitLists />
         <KitIcons />
         <KitScaffold />
+        <KitCampaignBanners />
       </main>
     </AppThemeProvider>
   );
@@ -742,6 +745,28 @@ function KitScaffold() {
           }
         />
       </div>
+    </KitSection>
+  );
+}
+
+// Each place's banner as the service answers it; a place without a picture draws nothing.
+const _bannerPlaces: readonly { label: string; location: Enum$CampaignLocation; comicId?: string }[] = [
+  { label: 'buyCoin', location: Enum$CampaignLocation.buyCoin },
+  { label: 'shortCoin', location: Enum$CampaignLocation.shortCoin, comicId: 'comic-001' },
+  { label: 'portal', location: Enum$CampaignLocation.portal, comicId: 'comic-010' },
+  { label: 'portal comic-004', location: Enum$CampaignLocation.portal, comicId: 'comic-004' },
+  { label: 'buyInReader', location: Enum$CampaignLocation.buyInReader, comicId: 'comic-001' },
+];
+
+function KitCampaignBanners() {
+  return (
+    <KitSection title="Campaign banners" testId="kit-campaign-banners">
+      {_bannerPlaces.map((place) => (
+        <div key={place.label} data-testid={`kit-banner-${place.label}`}>
+          <p className={styles.caption}>{place.label}</p>
+          <CampaignBanner location={place.location} comicId={place.comicId} />
+        </div>
+      ))}
     </KitSection>
   );
 }

@@ -5,7 +5,8 @@ import { createRouter, RouterView } from '../lib/navigation/index.ts';
 import { ProviderScope } from '../lib/state/index.ts';
 import { clipboardPlatformProvider } from '../domain/services/platform/clipboard.ts';
 import {
-  setUrlLauncherPlatform,
+  LocalUrlLauncherPlatform,
+  urlLauncherPlatformProvider,
   type UrlLauncherPlatform,
 } from '../domain/services/platform/url_launcher.ts';
 import type { AnalyticsService } from '../analytics/analytics_service.ts';
@@ -22,6 +23,7 @@ import { NotificationPermissionScreen } from './notification_permission_screen.t
 import { UserBannedScreen } from './user_banned_screen.tsx';
 
 const now = () => new Date(2026, 11, 31, 10, 0);
+let launcherInUse: UrlLauncherPlatform | undefined;
 
 function setup(clipboard = { setText: vi.fn(() => Promise.resolve()) }) {
   const router = createRouter({
@@ -33,14 +35,21 @@ function setup(clipboard = { setText: vi.fn(() => Promise.resolve()) }) {
     ],
   });
   render(
-    <ProviderScope overrides={[clipboardPlatformProvider.overrideWithValue(clipboard)]}>
+    <ProviderScope
+      overrides={[
+        clipboardPlatformProvider.overrideWithValue(clipboard),
+        urlLauncherPlatformProvider.overrideWithValue(launcherInUse ?? new LocalUrlLauncherPlatform()),
+      ]}
+    >
       <RouterView router={router} handleBrowserBack={false} />
     </ProviderScope>,
   );
   return { router, clipboard };
 }
 
-afterEach(() => setUrlLauncherPlatform(undefined));
+afterEach(() => {
+  launcherInUse = undefined;
+});
 
 describe('AgeConfirmationScreen', () => {
   it('confirms 1/1/2000 with "Done" on unturned wheels and closes with that date', async () => {
@@ -95,7 +104,7 @@ describe('UserBannedScreen', () => {
         return new Promise<boolean>((resolve) => (release = () => resolve(true)));
       }),
     };
-    setUrlLauncherPlatform(fake);
+    launcherInUse = fake;
     return { fake, release: () => release() };
   }
 

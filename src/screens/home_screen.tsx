@@ -251,7 +251,7 @@ function HomeContent({ tabs, slug }: { tabs: readonly HomeTab[]; slug?: string }
         <IconLogo width={130} />
         <span className={styles.flex} />
         <div className={styles.menu}>
-          <SearchButton size={32} />
+          <SearchButton color={0xffffffff} size={32} iconSize={16} />
           <UserCircleButton size={32} iconSize={16} color={0xffffffff} />
         </div>
       </header>

@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
-import { useRouter } from '../lib/navigation/index.ts';
+import { preloadScreens, useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
+import { urlLauncherPlatformProvider } from '../domain/services/platform/url_launcher.ts';
 import type { Fragment$MaintenanceInfo } from '../graphql/fragments/__generated/maintenance_info.graphql.ts';
 import { routerDialogPresenter } from '../widgets/common/router_dialog_presenter.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
@@ -13,6 +14,20 @@ import { LaunchSequence } from './launch_sequence.ts';
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
 import { SystemNoticePage } from './system_notice_page.tsx';
 import styles from './launch_screen.module.css';
+
+// The home and the screens of the start-up flow's steps.
+const screensAfterLaunch = [
+  'ScaffoldWithNavbar',
+  'HomeScreen',
+  'UserBannedScreen',
+  'CompleteEmailVerificationScreen',
+  'AgeConfirmationScreen',
+  'AccountDeleteScreen',
+  'AccountDeletedScreen',
+  'OnboardingScreen',
+  'RegisterRecommendationProfileScreen',
+  'NotificationPermissionScreen',
+];
 
 // The launch picture's layers fade in after this delay, over this time (the stylesheet's transition).
 const fadeInDelayMs = 100;
@@ -59,9 +74,9 @@ export function LaunchScreen() {
   }, [maintenance, splash]);
 
   useEffect(() => {
-    // What the app draws right after the launch, fetched while the launch runs.
-    void import('./scaffold_with_navbar.tsx');
-    void import('./home_screen.tsx');
+    // What the app may draw right after the launch, fetched while the launch runs, so that no screen
+    // waits for its code (a blank frame) once the launch is done.
+    preloadScreens(...screensAfterLaunch);
   }, []);
 
   useEffect(() => {
@@ -74,7 +89,8 @@ export function LaunchScreen() {
       },
       showMaintenance: (info) => setMaintenance(info),
       setIndicator,
-      showAppUpdateDialog: (update) => showAppUpdateDialog(presenter, update),
+      showAppUpdateDialog: (update) =>
+        showAppUpdateDialog(presenter, update, ref.read(urlLauncherPlatformProvider)),
       // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
       showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
     });
@@ -100,7 +116,10 @@ export function LaunchScreen() {
       <div className={`${styles.logo} ${visible ? styles.shown : ''}`}>
         <IconLogo width={240} />
       </div>
-      <div className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}>
+      <div
+        className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}
+        data-testid="launch-indicator"
+      >
         <LoadingIndicator size={64} />
       </div>
     </div>

@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 
+import { createRouter } from '../lib/navigation/index.ts';
 import { ProviderContainer, refOf } from '../lib/state/index.ts';
 import type { Fragment$Section } from '../graphql/fragments/__generated/section.graphql.ts';
 import { pagingDependenciesProvider } from '../graphql/paging/paging_dependencies.ts';
@@ -14,7 +15,13 @@ import {
 } from '../domain/providers/comic_last_reads_provider.ts';
 import { HomeSectionsNotifier, homeSectionsProvider } from '../domain/providers/home_sections_provider.ts';
 import { homeTabsProvider, type HomeTab } from '../domain/providers/home_tabs_provider.ts';
+import { FavoritesNotifier, favoritesProvider } from '../domain/providers/favorites_provider.ts';
 import { launchFinishedProvider } from '../domain/providers/launch_finished_provider.ts';
+import {
+  PurchasedComicsNotifier,
+  purchasedComicsProvider,
+} from '../domain/providers/purchased_comics_provider.ts';
+import { routerProvider } from '../domain/providers/router_provider.ts';
 import { systemStatusProvider, type SystemStatus } from '../domain/providers/system_status_provider.ts';
 import {
   launchDependenciesProvider,
@@ -98,6 +105,24 @@ function setUp(options: {
       genresProvider.overrideWith(() => new Promise(() => {})),
       comicRankingCategoriesProvider.overrideWith(() => []),
       searchSectionsProvider.overrideWith(() => []),
+      // The home sections follow the router to reload when the user comes back home.
+      routerProvider.overrideWithValue(createRouter({ initialLocation: '/launch', routes: [] })),
+      favoritesProvider.overrideWith(
+        () =>
+          new (class extends FavoritesNotifier {
+            override async fetchNextPage() {
+              return { items: [], hasNextPage: false };
+            }
+          })(),
+      ),
+      purchasedComicsProvider.overrideWith(
+        () =>
+          new (class extends PurchasedComicsNotifier {
+            override async fetchNextPage() {
+              return { items: [], hasNextPage: false };
+            }
+          })(),
+      ),
     ],
   });
   const view = {

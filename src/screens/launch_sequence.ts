@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../lib/stack_trace.ts';
 import type { RefLike } from '../lib/state/index.ts';
 import type { Fragment$AppUpdateInfo } from '../graphql/fragments/__generated/app_update_info.graphql.ts';
 import type { Fragment$MaintenanceInfo } from '../graphql/fragments/__generated/maintenance_info.graphql.ts';
@@ -24,8 +25,6 @@ export interface LaunchView {
   showAppUpdateDialog(update: Fragment$AppUpdateInfo): Promise<void>;
   showRestartDialog(): void;
 }
-
-const stackOf = (error: unknown) => (error instanceof Error ? error.stack : undefined);
 
 /**
  * The launch: system checks, the local page-read table, the user, the launch source, the home data and
@@ -59,7 +58,7 @@ export class LaunchSequence {
       logger.info('**LAUNCH** Starting FCM notification settings check');
       deps
         .checkAndUpdateNotificationSettings()
-        .catch((error: unknown) => deps.reportError(error, stackOf(error)));
+        .catch((error: unknown) => deps.reportError(error, stackTraceOf(error)));
       logger.info('**LAUNCH** Waiting for history table initialization');
       await table;
       logger.info('**LAUNCH** History table initialized');
@@ -76,7 +75,7 @@ export class LaunchSequence {
       this.trace.putAttribute('completion_status', 'completed');
       this.trace.stop();
     } catch (error) {
-      deps.reportError(error, stackOf(error));
+      deps.reportError(error, stackTraceOf(error));
       logger.warning('LaunchScreen _initData error', error);
       deps.logLapTime('LaunchScreen Error');
       logger.info(`LaunchScreen: ${Math.trunc(deps.currentDurationMs())}ms`);
@@ -116,7 +115,7 @@ export class LaunchSequence {
       try {
         await deps.signInAnonymously();
       } catch (error) {
-        deps.reportError(error, stackOf(error));
+        deps.reportError(error, stackTraceOf(error));
         logger.warning('Anonymous sign-in failed', error);
       }
     }
@@ -142,7 +141,7 @@ export class LaunchSequence {
       logger.info('**LAUNCH** Normal launch (not from deep link or notification)');
       return LaunchSourceInfo.manual;
     } catch (error) {
-      deps.reportError(error, stackOf(error));
+      deps.reportError(error, stackTraceOf(error));
       logger.warning(`**LAUNCH** Error detecting launch source: ${String(error)}`, error);
       return LaunchSourceInfo.manual;
     }

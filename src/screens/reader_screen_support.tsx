@@ -1,6 +1,6 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
-import { useProviderRef, type AsyncValue } from '../lib/state/index.ts';
+import { useListen, useProviderRef, type AsyncValue } from '../lib/state/index.ts';
 import { analyticsServiceProvider } from '../analytics/analytics_service.ts';
 import { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import {
@@ -17,6 +17,8 @@ import { uiVisibilityProvider } from '../widgets/common/ui_visibility.tsx';
 import styles from './reader_screen.module.css';
 
 import type { ContentsService } from '../domain/services/contents_service.ts';
+
+const noop = () => {};
 
 export interface InitialPageDecision {
   readonly decided: boolean;
@@ -75,6 +77,8 @@ export function useTextZoomCheck(
   event: { comicId: string; comicChap?: number; comicVol?: number },
 ): void {
   const ref = useProviderRef();
+  // The availability lives as long as this screen, whoever else watches it.
+  useListen(textScalingAvailableProvider, noop);
   const lastLogged = useRef<string | undefined>(undefined);
   const latestEvent = useRef(event);
   latestEvent.current = event;

@@ -62,6 +62,7 @@ export function showRestartDialog(presenter: DialogPresenter, restart: (() => vo
         ]}
       />
     ),
-    { barrierColor: 0x8a000000, barrierDismissible: false, label: 'Restart Required' },
+    // Back would leave the launch picture up for good: the dialog is the only way on.
+    { barrierColor: 0x8a000000, barrierDismissible: false, canPop: false, label: 'Restart Required' },
   );
 }

@@ -35,7 +35,10 @@ describe('SearchController', () => {
   let container: ProviderContainer;
   afterEach(() => container.dispose());
 
-  function setUp(search: (keyword: string) => Promise<readonly Fragment$Comic[]>) {
+  function setUp(
+    search: (keyword: string) => Promise<readonly Fragment$Comic[]>,
+    addKeywordHistory: (keyword: string) => Promise<unknown> = () => Promise.resolve(),
+  ) {
     container = new ProviderContainer();
     // Keep the auto-disposed state alive as the screen's watchers do.
     container.listen(keywordProvider, () => {});
@@ -49,7 +52,7 @@ describe('SearchController', () => {
       search,
       addKeywordHistory: (keyword) => {
         history.push(keyword);
-        return Promise.resolve();
+        return addKeywordHistory(keyword);
       },
       logUserAction: (event) => {
         events.push(event);
@@ -124,5 +127,16 @@ describe('SearchController', () => {
     expect(events.map((e) => e.eventName)).toEqual(['search_submit', last]);
     expect(recorded).toEqual(history);
     expect(events[1]!.parameters.get('keyword')).toBe(text);
+  });
+
+  it('a failed history write is reported and the submit still logs what it found', async () => {
+    const failure = new Error('storage full');
+    const { controller, events, reported } = setUp(
+      () => Promise.resolve(one),
+      () => Promise.reject(failure),
+    );
+    await controller.submit('night');
+    expect(reported).toEqual([failure]);
+    expect(events.map((e) => e.eventName)).toEqual(['search_submit', 'search_result_viewed']);
   });
 });

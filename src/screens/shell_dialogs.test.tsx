@@ -7,6 +7,7 @@ import { provider, useProviderRef, useWatch } from '../lib/state/index.ts';
 import { Enum$AppUpdateType } from '../graphql/__generated/schema.graphql.ts';
 import { Fragment$AppUpdateInfo } from '../graphql/fragments/__generated/app_update_info.graphql.ts';
 import { ErrorDialogAction } from '../domain/providers/error_dialog_provider.ts';
+import { LocalUrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
 import type { DialogBuilder, DialogOptions, DialogPresenter } from '../widgets/common/dialog_presenter.ts';
 import { AppScope } from '../app_root.tsx';
 import { showAppUpdateDialog } from './app_update_dialog.tsx';
@@ -60,7 +61,7 @@ describe('showAppUpdateDialog', () => {
 
   it('a required update cannot be closed by the back action or the barrier', () => {
     const { presenter, shown } = testPresenter();
-    void showAppUpdateDialog(presenter, update(Enum$AppUpdateType.Required));
+    void showAppUpdateDialog(presenter, update(Enum$AppUpdateType.Required), new LocalUrlLauncherPlatform());
     render(<>{shown[0]!.view}</>);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Update Now']);
     expect(shown[0]!.options).toMatchObject({ barrierDismissible: false, canPop: false });
@@ -68,7 +69,11 @@ describe('showAppUpdateDialog', () => {
 
   it('"Later" closes a recommended update and the launch goes on', async () => {
     const { presenter, shown } = testPresenter();
-    const closed = showAppUpdateDialog(presenter, update(Enum$AppUpdateType.Recommended));
+    const closed = showAppUpdateDialog(
+      presenter,
+      update(Enum$AppUpdateType.Recommended),
+      new LocalUrlLauncherPlatform(),
+    );
     render(<>{shown[0]!.view}</>);
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Later', 'Update Now']);
     await userEvent.click(screen.getByRole('button', { name: 'Later' }));

@@ -1,48 +1,20 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../lib/navigation/index.ts';
-import { ProviderScope } from '../lib/state/index.ts';
-import { systemStatusProvider, type SystemStatus } from '../domain/providers/system_status_provider.ts';
-import { deepLinkDependenciesProvider } from '../domain/services/deep_link_service.ts';
-import { webViewPlatformProvider } from '../domain/services/platform/web_view.ts';
-import { deepLinkFixture } from '../domain/services/testing/deep_link_fixtures.ts';
+import { fakeDeepLinks, renderScreen } from '../testing/render_screen.tsx';
 import { SystemNoticePage } from './system_notice_page.tsx';
 import { fakeWebViewPlatform } from './testing/fake_web_view.ts';
 
 function setup(buttonUrl: string) {
   const platform = fakeWebViewPlatform();
-  const { deps } = deepLinkFixture();
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      {
-        path: '/',
-        builder: () => (
-          <SystemNoticePage
-            title="Maintenance"
-            text="Back soon"
-            buttonText="See details"
-            buttonUrl={buttonUrl}
-          />
-        ),
-      },
-    ],
-  });
-  render(
-    <ProviderScope
-      overrides={[
-        webViewPlatformProvider.overrideWithValue(platform),
-        deepLinkDependenciesProvider.overrideWithValue(deps),
-        systemStatusProvider.overrideWith(() =>
-          Promise.resolve({ webviewDomains: ['help.ovrix.example'] } as unknown as SystemStatus),
-        ),
-      ]}
-    >
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
+  const deps = fakeDeepLinks();
+  renderScreen(
+    () => (
+      <SystemNoticePage title="Maintenance" text="Back soon" buttonText="See details" buttonUrl={buttonUrl} />
+    ),
+    { platforms: { webView: platform, deepLinks: deps, webviewDomains: ['help.ovrix.example'] } },
   );
-  return { platform, deps, router };
+  return { platform, deps };
 }
 
 describe('SystemNoticePage', () => {

@@ -1,51 +1,26 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView } from '../lib/navigation/index.ts';
-import { ProviderScope } from '../lib/state/index.ts';
-import { clipboardPlatformProvider } from '../domain/services/platform/clipboard.ts';
-import {
-  setUrlLauncherPlatform,
-  type UrlLauncherPlatform,
-} from '../domain/services/platform/url_launcher.ts';
+import type { UrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
+import { fakeClipboard, renderScreen } from '../testing/render_screen.tsx';
 import { StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
 import { UserBannedScreen } from './user_banned_screen.tsx';
 
 const address = 'help@ovrix.example';
 
 function setup(launcher: UrlLauncherPlatform, clipboardFails = false) {
-  setUrlLauncherPlatform(launcher);
-  const copied: string[] = [];
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      { path: '/', builder: () => <p>home</p> },
-      { path: '/user_banned', builder: () => <UserBannedScreen supportEmailAddress={address} /> },
-    ],
+  const clipboard = fakeClipboard();
+  if (clipboardFails) clipboard.setText = () => Promise.reject(new Error('clipboard refused'));
+  const { router } = renderScreen(() => <UserBannedScreen supportEmailAddress={address} />, {
+    path: '/user_banned',
+    platforms: { urlLauncher: launcher, clipboard },
   });
-  render(
-    <ProviderScope
-      overrides={[
-        clipboardPlatformProvider.overrideWithValue({
-          setText: (text: string) => {
-            if (clipboardFails) return Promise.reject(new Error('clipboard refused'));
-            copied.push(text);
-            return Promise.resolve();
-          },
-        }),
-      ]}
-    >
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
-  act(() => void router.push('/user_banned'));
-  return { router, copied };
+  return { router, copied: clipboard.copied };
 }
 
 const contactSupport = () => screen.getByRole('button', { name: 'Contact Support' });
 
 afterEach(() => {
-  setUrlLauncherPlatform(undefined);
   StatusSnackBar.hide();
 });
 

@@ -5,7 +5,7 @@ import { useProviderRef } from '../lib/state/index.ts';
 import { buildSettings } from '../domain/services/build_settings.ts';
 import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
 import { clipboardPlatformProvider } from '../domain/services/platform/clipboard.ts';
-import { getUrlLauncherPlatform } from '../domain/services/platform/url_launcher.ts';
+import { urlLauncherPlatformProvider } from '../domain/services/platform/url_launcher.ts';
 import { BackgroundScaffoldLayout } from '../widgets/common/background_scaffold_layout.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
 import { IconClose, IconLogo, IconMail } from '../widgets/icons/icons.tsx';
@@ -66,7 +66,7 @@ export function UserBannedScreen({
     setIsLaunching(true);
     try {
       const uri = supportMailUri(supportEmailAddress);
-      const launcher = getUrlLauncherPlatform();
+      const launcher = ref.read(urlLauncherPlatformProvider);
       if (await launcher.canLaunchUrl(uri)) {
         await launcher.launchUrl(uri);
       } else if (mounted.current) {

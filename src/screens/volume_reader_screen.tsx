@@ -26,6 +26,7 @@ import {
   VolumeNextActionPageListItemV2,
 } from '../widgets/reader/pages/volume_next_action_page_list_item.tsx';
 import { ReaderDialogController } from '../widgets/reader/ui/reader_dialog_controller.tsx';
+import { volumePageActions } from './reader_page_rules.ts';
 import {
   ReaderScreenBody,
   useContentPageCount,
@@ -59,11 +60,6 @@ function volumeTrailingItems(
     ];
   }
   return [new VolumeNextActionPageListItem(comicId, volumeNumber, controller)];
-}
-
-/** The preview is exceeded past its trial page while the volume is not bought. */
-export function isPastPreview(page: number, trialPage: number, purchased: boolean): boolean {
-  return trialPage > 0 && page > trialPage && !purchased;
 }
 
 /** Reads one volume (or the preview the service gives), full screen, from where the user last stopped. */
@@ -145,10 +141,10 @@ function VolumeLastReadView({
     (page: number, totalPages: number) => {
       ref.read(historyServiceProvider).saveLastRead(comicId, page, { volume });
       pageView(page, totalPages);
-      if (page >= totalPages || isPastPreview(page, trial, purchased)) {
+      const actions = volumePageActions(page, totalPages, trailingItems.length, trial, purchased);
+      if (actions.finishedReading)
         void ref.read(storeReviewRequestServiceProvider).handleFinishedReading(comicId);
-      }
-      if (page >= totalPages - trailingItems.length || (trial > 0 && page >= trial)) {
+      if (actions.readMission) {
         void ref.read(oneTimeMissionServiceProvider).oneTimeMissionReadVolume(comicId, volumeNumber);
       }
       // From the last content page on, the next volume's first pages are fetched ahead.

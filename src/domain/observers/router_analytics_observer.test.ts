@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
 import { type AnalyticsService, analyticsServiceProvider } from '../../analytics/analytics_service.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../providers/router_provider.ts';
 import {
   initRouterAnalyticsProvider,
   RouterAnalyticsObserver,

@@ -1,6 +1,6 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { type AnalyticsService, analyticsServiceProvider } from '../../analytics/analytics_service.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../providers/router_provider.ts';
 import { maskOobCode } from '../services/deep_link.ts';
 import { logger } from '../../utilities/logger.ts';
 

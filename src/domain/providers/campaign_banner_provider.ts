@@ -1,11 +1,11 @@
 import { futureProviderFamily } from '../../lib/state/index.ts';
+import type { Enum$CampaignLocation } from '../../graphql/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
-import { type Enum$CampaignLocation } from '../../graphql/__generated/schema.graphql.ts';
 import {
   ClientExtension$Query$FetchCampaignBanner,
   Options$Query$FetchCampaignBanner,
-  Variables$Query$FetchCampaignBanner,
   type Query$FetchCampaignBanner$campaignBanner,
+  Variables$Query$FetchCampaignBanner,
 } from '../../graphql/queries/__generated/campaign_banner.graphql.ts';
 
 export interface CampaignBannerKey {
@@ -13,20 +13,17 @@ export interface CampaignBannerKey {
   readonly location: Enum$CampaignLocation;
 }
 
-/** The banner the service chose for a place (and comic), if any; fetched while a view shows it. */
-export const campaignBannerProvider = futureProviderFamily(
-  async (
-    ref,
-    key: CampaignBannerKey,
-  ): Promise<{ banner: Query$FetchCampaignBanner$campaignBanner | null }> => {
+export interface CampaignBannerValue {
+  readonly banner: Query$FetchCampaignBanner$campaignBanner | null;
+}
+
+/** The campaign banner of a place (and comic); fetched while a view shows it. */
+export const campaignBannerProvider = futureProviderFamily<CampaignBannerValue, CampaignBannerKey>(
+  async (ref, { comicId, location }) => {
     const result = await ClientExtension$Query$FetchCampaignBanner.query$FetchCampaignBanner(
       ref.watch(graphQLClientProvider),
       new Options$Query$FetchCampaignBanner({
-        variables: new Variables$Query$FetchCampaignBanner(
-          key.comicId === null
-            ? { location: key.location }
-            : { location: key.location, comicId: key.comicId },
-        ),
+        variables: new Variables$Query$FetchCampaignBanner({ location, comicId }),
       }),
     );
     if (result.exception) throw result.exception;

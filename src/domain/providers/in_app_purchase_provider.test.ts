@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { onLogRecord } from '../../lib/logging/index.ts';
 import { ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
@@ -197,3 +198,30 @@ function refusal(code: string) {
     graphqlErrors: [{ message: 'The store receipt could not be verified', extensions: { code } }],
   });
 }
+
+describe('receipts', () => {
+  // The purchase token is a bearer credential for the coins: it must not reach a log or a report.
+  it('never appear in a log line or a report, whatever the road', async () => {
+    const lines: string[] = [];
+    const stop = onLogRecord((record) => lines.push(`${record.message} ${String(record.error ?? '')}`));
+    try {
+      for (const reply of [
+        { exception: refusal('UnprocessableEntity') },
+        { exception: new OperationException({ linkException: new Error('offline') }) },
+        { data: null },
+      ] as GraphQLResponse[]) {
+        const { store, reports, start } = setUp({ buyCoins: () => reply });
+        await start();
+        store.deliver(storePurchase({ purchaseId: 'p1', serverVerificationData: 'SECRET-TOKEN-1' }));
+        await flush();
+        expect(reports.errors.map(String).join(' ')).not.toContain('SECRET-TOKEN-1');
+        container.dispose();
+        stopReports();
+      }
+    } finally {
+      stop();
+    }
+    expect(lines.length).toBeGreaterThan(0);
+    expect(lines.join('\n')).not.toContain('SECRET-TOKEN-1');
+  });
+});

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+import { createRouter } from '../../lib/navigation/index.ts';
 import { provider, ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from '../../graphql/paging/paging_dependencies.ts';
@@ -13,6 +14,7 @@ import {
   invalidateUserProviders,
 } from './invalidation_groups.ts';
 import { FakeOperationClient } from './testing/record_fixtures.ts';
+import { routerProvider } from './router_provider.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -56,6 +58,8 @@ describe('invalidation groups', () => {
     container = new ProviderContainer({
       overrides: [
         graphQLClientProvider.overrideWithValue(client as never),
+        // The home sections follow the router to reload when the user comes back home.
+        routerProvider.overrideWithValue(createRouter({ initialLocation: '/', routes: [] })),
         pagingDependenciesProvider.overrideWithValue({
           reportError: () => {},
           setCachedComic: () => {},

@@ -1,9 +1,10 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../providers/router_provider.ts';
 import { systemStatusProvider } from '../providers/system_status_provider.ts';
 import { ShelfTabIndex, shelfTabIndexProvider } from '../providers/shelf_tab_index_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
+import { handleReaderResult, ReaderResult } from '../../widgets/reader/reader_result.ts';
 import { buildSettings } from './build_settings.ts';
 import {
   AdjustDeferredDeepLink,
@@ -22,7 +23,7 @@ import {
 } from './deep_link.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
-import { getUrlLauncherPlatform } from './platform/url_launcher.ts';
+import { urlLauncherPlatformProvider } from './platform/url_launcher.ts';
 import { defaultSiteHosts, resolvePageUrl, webViewTargetOf } from './web_view_policy.ts';
 
 import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
@@ -107,17 +108,29 @@ export interface DeepLinkDependencies {
   reportError(error: unknown, stackTrace?: string): void;
 }
 
+/** A link that opens a reader follows what the reader closes with, as a tap on a read button does. */
+function readerFollowingRouter(ref: Ref): DeepLinkRouter {
+  const router = ref.read(routerProvider);
+  const links = deepLinkRouterOf(router);
+  links.push = async (location) => {
+    const result = await router.push(location);
+    if (result instanceof ReaderResult) await handleReaderResult(router, ref, result);
+    return result;
+  };
+  return links;
+}
+
 function appDeepLinkDependencies(ref: Ref): DeepLinkDependencies {
   return {
     hosts: readDeepLinkHosts(import.meta.env as Record<string, string | undefined>),
-    router: () => deepLinkRouterOf(ref.read(routerProvider)),
+    router: () => readerFollowingRouter(ref),
     webviewDomains: async () => (await ref.read(systemStatusProvider.future)).webviewDomains,
     siteHosts: defaultSiteHosts,
     resolveShortLink: (url) => ref.read(attributionLinksPlatformProvider).resolveShortLink(url),
     setShelfTabIndex: (index) => {
       ref.read(shelfTabIndexProvider.notifier).state = new ShelfTabIndex(index);
     },
-    launchExternal: (url) => getUrlLauncherPlatform().launchUrl(url, 'externalApplication'),
+    launchExternal: (url) => ref.read(urlLauncherPlatformProvider).launchUrl(url, 'externalApplication'),
     reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
   };
 }
@@ -166,15 +179,10 @@ export class DeepLinkService {
     const link = this._takePendingDeeplink();
     this._isProcessing = true;
     try {
-      if (link instanceof NormalDeepLink) {
-        this._info(`processPendingDeeplink: Processing NormalDeepLink: ${link.url}`);
-        await this._handleDeepLink(link.url);
-      } else if (link instanceof AdjustDeferredDeepLink) {
-        this._info(`processPendingDeeplink: Processing AdjustDeferredDeepLink: ${link.url}`);
-        await this._handleAdjustDefferedDeeplink(link.url);
-      } else if (link instanceof StartRouteDeepLink) {
-        this._info(`processPendingDeeplink: Processing StartRouteDeepLink: ${link.url}`);
-        await this._handleStartRoute(link.url);
+      const handler = link && this._handlerOf(link);
+      if (link && handler) {
+        this._info(`processPendingDeeplink: Processing ${handler.name}: ${link.url}`);
+        await handler.handle(link.url);
       } else if (!link) {
         this._info('processPendingDeeplink: No pending deeplink, skipping');
       }
@@ -242,18 +250,33 @@ export class DeepLinkService {
     }
   }
 
+  /** How each kind of link is handled; the one place that tells the kinds apart. */
+  private readonly _handlers: readonly {
+    readonly type: abstract new (url: string) => DeepLink;
+    readonly name: string;
+    handle(url: string): Promise<unknown>;
+  }[] = [
+    { type: NormalDeepLink, name: 'NormalDeepLink', handle: (url) => this._handleDeepLink(url) },
+    {
+      type: AdjustDeferredDeepLink,
+      name: 'AdjustDeferredDeepLink',
+      handle: (url) => this._handleAdjustDefferedDeeplink(url),
+    },
+    { type: StartRouteDeepLink, name: 'StartRouteDeepLink', handle: (url) => this._handleStartRoute(url) },
+  ];
+
+  private _handlerOf(link: DeepLink) {
+    return this._handlers.find((handler) => link instanceof handler.type);
+  }
+
   private async _dispatch(link: DeepLink, operation: string): Promise<void> {
-    if (link instanceof NormalDeepLink) {
-      this._fine(`${operation}: Type=NormalDeepLink`);
-      await this._handleDeepLink(link.url);
-    } else if (link instanceof AdjustDeferredDeepLink) {
-      this._fine(`${operation}: Type=AdjustDeferredDeepLink`);
-      await this._handleAdjustDefferedDeeplink(link.url);
-    } else if (link instanceof StartRouteDeepLink) {
-      await this._handleStartRoute(link.url);
-    } else {
+    const handler = this._handlerOf(link);
+    if (!handler) {
       this._warning(`${operation}: Unknown deeplink type`);
+      return;
     }
+    this._fine(`${operation}: Type=${handler.name}`);
+    await handler.handle(link.url);
   }
 
   /**

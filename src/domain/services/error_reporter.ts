@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../../lib/stack_trace.ts';
 import { logger } from '../../utilities/logger.ts';
 import { type CrashlyticsPlatform, defaultCrashlyticsPlatform } from './platform/crashlytics.ts';
 import { defaultSentryPlatform, type SentryPlatform } from './platform/sentry.ts';
@@ -29,9 +30,7 @@ export function setReportingServices(services: ReportingServices): () => void {
   };
 }
 
-export function stackTraceOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
-}
+export { stackTraceOf };
 
 /** The one entry for caught errors: a non-fatal crash report and an error-tracking capture. */
 export const ErrorReporter = {

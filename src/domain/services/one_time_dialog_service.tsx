@@ -9,7 +9,7 @@ import {
   ClientExtension$Query$FetchOneTimeComicGift,
   type Query$FetchOneTimeComicGift$oneTimeComicGift,
 } from '../../graphql/queries/__generated/fetch_one_time_comic_gift.graphql.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../providers/router_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { asDialogPresenter } from '../../widgets/common/router_dialog_presenter.tsx';
 import { OneTimeDialog } from '../../widgets/purchase/one_time_dialog.tsx';

@@ -7,7 +7,7 @@ import {
   userProvider,
 } from '../providers/user_provider.ts';
 import { authUserProvider, needsEmailVerificationProvider } from './auth.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../providers/router_provider.ts';
 import { AdsMangaModal } from '../../widgets/purchase/ads_manga_modal.tsx';
 import { shouldShowOneTimeMissionModalProvider } from '../providers/one_time_mission_modal_provider.ts';
 import { deepLinkServiceProvider } from './deep_link_service.ts';

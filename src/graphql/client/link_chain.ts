@@ -1,5 +1,6 @@
 import { ApolloLink } from '@apollo/client';
 
+import { stackTraceOf } from '../../lib/stack_trace.ts';
 import type { LinkChainOptions } from './client_dependencies.ts';
 import { formatDeviceWidth } from './device_width.ts';
 import { FirebasePerformanceLink } from './firebase_performance_link.ts';
@@ -48,7 +49,7 @@ export function buildLinkChain(options: LinkChainOptions): ApolloLink {
         try {
           return buildTestingParameters(deps.getAllABTest());
         } catch (error) {
-          deps.reportError(error, error instanceof Error ? error.stack : undefined);
+          deps.reportError(error, stackTraceOf(error));
           logger.severe(`Failed to get testing parameters: ${errorText(error)}`);
           return '';
         }

@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../../lib/stack_trace.ts';
 import { Notifier } from '../../lib/state/index.ts';
 import { errorText } from '../client/link_failures.ts';
 import { pagingDependenciesProvider } from './paging_dependencies.ts';
@@ -94,9 +95,7 @@ export abstract class RelayConnectionNotifier<T> extends Notifier<RelayConnectio
       });
     } catch (error) {
       if (generation !== this._generation) return;
-      this.ref
-        .read(pagingDependenciesProvider)
-        .reportError(error, error instanceof Error ? error.stack : undefined);
+      this.ref.read(pagingDependenciesProvider).reportError(error, stackTraceOf(error));
       this.state = this.state.copyWith({ isLoading: false, hasError: true, errorMessage: errorText(error) });
     }
   }

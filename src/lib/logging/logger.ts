@@ -1,3 +1,4 @@
+import { stackTraceOf } from '../stack_trace.ts';
 import { Level } from './level.ts';
 import type { LogRecord } from './log_record.ts';
 
@@ -71,7 +72,7 @@ export class Logger {
   log(level: Level, message: LogMessage, error?: unknown, stackTrace?: string): void {
     if (!this.isLoggable(level) || _listeners.size === 0) return;
     let text = typeof message === 'function' ? String((message as () => unknown)()) : String(message);
-    let trace = stackTrace ?? (error instanceof Error ? error.stack : undefined);
+    let trace = stackTrace ?? stackTraceOf(error);
     if (_redact) {
       text = _redact(text);
       trace = trace === undefined ? undefined : _redact(trace);

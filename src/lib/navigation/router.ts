@@ -1,5 +1,7 @@
 import type { ReactNode } from 'react';
 
+import { argbToCss } from '../color/argb.ts';
+import { stackTraceOf } from '../stack_trace.ts';
 import {
   RouteNotFoundError,
   RouteTable,
@@ -142,13 +144,7 @@ const scrim = 'rgba(0, 0, 0, 0.54)';
 
 /** Turns an ARGB number (0xFF262626) into a CSS colour; strings pass through. */
 export function cssColor(color: string | number): string {
-  if (typeof color === 'string') return color;
-  const a = ((color >>> 24) & 0xff) / 255;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
+  return typeof color === 'string' ? color : argbToCss(color);
 }
 
 /**
@@ -426,7 +422,7 @@ export class Router {
 
   private _report(error: unknown): void {
     try {
-      this._config.onError?.(error, stackOf(error));
+      this._config.onError?.(error, stackTraceOf(error));
     } catch {
       // A failing reporter must not break navigation.
     }

@@ -1,3 +1,5 @@
+import { stackTraceOf } from '../stack_trace.ts';
+
 /**
  * A three-way asynchronous value: loading, data or error. Loading and error values may still carry the
  * previous value (and a loading one the previous error), so a screen can keep showing what it had.
@@ -30,7 +32,15 @@ export class AsyncValue<T> {
   }
 
   static error<T>(error: unknown, stackTrace?: string): AsyncValue<T> {
-    return new AsyncValue<T>('error', false, undefined, true, error, stackTrace ?? stackOf(error), false);
+    return new AsyncValue<T>(
+      'error',
+      false,
+      undefined,
+      true,
+      error,
+      stackTrace ?? stackTraceOf(error),
+      false,
+    );
   }
 
   /** Runs `fn` and turns its outcome into data or error; never rejects. */
@@ -142,8 +152,4 @@ export class AsyncValue<T> {
     if (this._hasError) parts.push(`error: ${String(this._error)}`);
     return `AsyncValue(${parts.join(', ')})`;
   }
-}
-
-function stackOf(error: unknown): string | undefined {
-  return error instanceof Error ? error.stack : undefined;
 }

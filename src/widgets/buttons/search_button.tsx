@@ -1,14 +1,26 @@
 import { useRouter } from '../../lib/navigation/index.ts';
-import { RoundIconButton } from './round_icon_button.tsx';
+import { SvgPicture } from '../icons/svg_picture.tsx';
+import { AppIconButton } from './app_icon_button.tsx';
 
-/** The round search button of the home's app bar: opens the search screen. */
-export function SearchButton({ size = 32 }: { size?: number }) {
+export interface SearchButtonProps {
+  /** ARGB colour of the search icon. */
+  color?: number;
+  /** Side of the square the button takes. */
+  size?: number;
+  iconSize?: number;
+}
+
+/** The round search button of a screen header: opens the search screen, once however fast it is tapped. */
+export function SearchButton({ color = 0xffffffff, size = 32, iconSize = 16 }: SearchButtonProps) {
   const router = useRouter();
   return (
-    <RoundIconButton
-      asset="assets/search.svg"
+    <AppIconButton
       label="SearchButton"
-      size={size}
+      shape="circle"
+      iconSize={iconSize}
+      constraints={{ minWidth: size, minHeight: size, maxWidth: size, maxHeight: size }}
+      style={{ width: size, height: size }}
+      icon={<SvgPicture asset="assets/search.svg" width={iconSize} height={iconSize} tint={color} />}
       onPressed={() => {
         void router.push('/search');
       }}

@@ -29,12 +29,19 @@ export interface StatusSnackBarProps {
   message: string;
   icon?: ReactNode;
   color: number;
+  /** Distance from the bottom of the screen, when the message must clear something there. */
+  bottom?: number;
 }
 
 /** A short status message floating above the bottom of the screen. */
-export function StatusSnackBar({ message, icon, color }: StatusSnackBarProps) {
+export function StatusSnackBar({ message, icon, color, bottom }: StatusSnackBarProps) {
   return (
-    <div className={styles.entry} role="status" data-testid="status-snack-bar">
+    <div
+      className={styles.entry}
+      role="status"
+      data-testid="status-snack-bar"
+      style={bottom === undefined ? undefined : { bottom }}
+    >
       <div className={styles.box} style={{ '--status-color': argbToCss(color) } as CSSProperties}>
         <div className={styles.row}>
           {icon}
@@ -60,9 +67,15 @@ function _remove(entry: _Entry) {
 
 /**
  * Shows `message` for 3 s, replacing the one shown. `overlay` is where the entry is inserted
- * (the document's body by default).
+ * (the document's body by default); `above` is an element the message must not cover (a screen's
+ * bottom button), so it floats 8 above it.
  */
-StatusSnackBar.show = function show(status: SnackBarStatus, message: string, overlay?: HTMLElement): void {
+StatusSnackBar.show = function show(
+  status: SnackBarStatus,
+  message: string,
+  overlay?: HTMLElement,
+  options: { above?: HTMLElement | null } = {},
+): void {
   if (_current) {
     _remove(_current);
     _current = undefined;
@@ -74,7 +87,11 @@ StatusSnackBar.show = function show(status: SnackBarStatus, message: string, ove
   host.appendChild(element);
   const entry: _Entry = { element, root: createRoot(element) };
   _current = entry;
-  entry.root.render(<StatusSnackBar message={message} color={color} icon={Icon ? <Icon /> : undefined} />);
+  const above = options.above?.getBoundingClientRect();
+  const bottom = above && above.height > 0 ? Math.max(0, window.innerHeight - above.top + 8) : undefined;
+  entry.root.render(
+    <StatusSnackBar message={message} color={color} icon={Icon ? <Icon /> : undefined} bottom={bottom} />,
+  );
   setTimeout(() => {
     // A replaced entry is already gone.
     if (!entry.element.isConnected) return;

@@ -23,7 +23,7 @@ export const HomeTabStrip = forwardRef<HTMLDivElement, HomeTabStripProps>(functi
       data-testid="home-tab-strip"
       data-visible={visible}
     >
-      <div ref={scrollRef} className={styles.row} role="tablist">
+      <div ref={scrollRef} className={styles.row} role="tablist" aria-label="Home tabs">
         {tabs.map((tab, index) => (
           <button
             key={tab.homeTabId || index}

@@ -2,7 +2,7 @@ import { useProviderRef } from '../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { OneTimeMissionItem as MissionRecord } from '../../domain/providers/one_time_mission_status_provider.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../../domain/providers/router_provider.ts';
 import { asDialogPresenter } from '../common/router_dialog_presenter.tsx';
 import { assetUrl } from '../icons/svg_picture.tsx';
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';
@@ -57,7 +57,7 @@ export function OneTimeMissionDetailModal({ mission, close, closeList }: OneTime
   const learnMore = () => {
     void analytics().logUserAction(UserActionEvent.missionDetailMoreTapped(missionNo));
     close();
-    void openHelpUrl(mission.helpUrl);
+    void openHelpUrl(ref, mission.helpUrl);
   };
   return (
     <div className={styles.inset}>

@@ -12,7 +12,7 @@ import {
   OneTimeMissionStatusExtension,
 } from '../../domain/providers/one_time_mission_status_provider.ts';
 import { RemoteConfigService } from '../../domain/services/remote_config_service.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../../domain/providers/router_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { SvgPicture } from '../icons/svg_picture.tsx';
 import { OneTimeMissionAnimatedBoxIcon } from './one_time_mission_animated_box_icon.tsx';

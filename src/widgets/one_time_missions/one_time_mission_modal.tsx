@@ -100,7 +100,7 @@ export function OneTimeMissionModal({ close }: { close: () => void }) {
             <button
               type="button"
               className={styles.header}
-              onClick={() => void openHelpUrl(status.completeStatus.helpUrl)}
+              onClick={() => void openHelpUrl(ref, status.completeStatus.helpUrl)}
               aria-label="Missions"
             >
               <CachedNetworkNextImage imageUrl={status.headerImageUrl} fit="contain" />

@@ -11,7 +11,7 @@ import { sentImpressionsOverride } from '../../analytics/sent_impressions_provid
 import type { Manga } from '../../domain/models/manga.ts';
 import { adsMangaHomeSectionMangasProvider } from '../../domain/providers/ads_manga_home_section_mangas_provider.ts';
 import { LocalStorage } from '../../domain/preferences/local_storage.ts';
-import { routerProvider } from '../../router.tsx';
+import { routerProvider } from '../../domain/providers/router_provider.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
 import { OvrixCloseButton } from '../buttons/ovrix_close_button.tsx';
 import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';

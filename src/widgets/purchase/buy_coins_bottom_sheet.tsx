@@ -1,5 +1,3 @@
-import { useRef, useState, type PointerEvent } from 'react';
-
 import { useCloseEntry, useRouter } from '../../lib/navigation/index.ts';
 import { useWatch, type AsyncValue } from '../../lib/state/index.ts';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -13,10 +11,11 @@ import { volumeProvider } from '../../domain/providers/volume_provider.ts';
 import { showWebViewBottomSheet } from '../../screens/web_view_sheet.tsx';
 import { formatCoin } from '../../utilities/format_coin.ts';
 import { termsOfUseUrl } from '../../utilities/legal_pages.ts';
-import { CachedNetworkNextImage } from '../common/cached_network_next_image.tsx';
+import { DraggableScrollableSheet } from '../common/draggable_scrollable_sheet.tsx';
 import { TextSpanLink } from '../common/text_span_link.tsx';
 import { IconCoin, IconUserCircle } from '../icons/icons.tsx';
-import { CampaignBanner } from '../sections/campaign_banner.tsx';
+import { CampaignBanner } from '../campaign/campaign_banner.tsx';
+import { PageTurnDirection, ShowcaseCoverImage } from '../showcase_cover_image/showcase_cover_image.tsx';
 import { CoinExchangesView } from './coin_exchanges_view.tsx';
 
 import styles from './buy_coins_bottom_sheet.module.css';
@@ -34,10 +33,6 @@ export interface BuyCoinsBottomSheetProps {
   readonly screenName: ScreenName;
 }
 
-// The sheet opens at 0.9 of the screen and drags between 0.75 and 0.9.
-const maxFraction = 0.9;
-const minFraction = 0.75;
-
 /** The short-of-coins sheet: what was wanted, the shortfall and the coin packs; closes with the new user. */
 export function BuyCoinsBottomSheet({ comicId, item, userCoins, screenName }: BuyCoinsBottomSheetProps) {
   const router = useRouter();
@@ -54,92 +49,64 @@ export function BuyCoinsBottomSheet({ comicId, item, userCoins, screenName }: Bu
   // The coins of the moment the sheet opened: coins that arrive while it is open do not change it.
   const short = (record?.coinPrice ?? 0) - userCoins;
 
-  const [fraction, setFraction] = useState(maxFraction);
-  const drag = useRef<{ startY: number; startFraction: number; id: number } | null>(null);
-  const onHandleDown = (event: PointerEvent<HTMLDivElement>) => {
-    drag.current = { startY: event.clientY, startFraction: fraction, id: event.pointerId };
-    event.currentTarget.setPointerCapture?.(event.pointerId);
-  };
-  const onHandleMove = (event: PointerEvent<HTMLDivElement>) => {
-    const d = drag.current;
-    if (!d || d.id !== event.pointerId) return;
-    const height = globalThis.innerHeight || 844;
-    const next = d.startFraction - (event.clientY - d.startY) / height;
-    setFraction(Math.min(maxFraction, Math.max(minFraction, next)));
-  };
-  const onHandleUp = () => {
-    drag.current = null;
-  };
-
   const noun = item.kind === 'chapter' ? 'chapter' : 'volume';
   return (
-    <div
-      className={styles.sheet}
-      style={{ height: `${fraction * 100}vh` }}
-      data-testid="buy-coins-bottom-sheet"
-      data-fraction={fraction.toFixed(2)}
-    >
-      <div
-        className={styles.handleArea}
-        onPointerDown={onHandleDown}
-        onPointerMove={onHandleMove}
-        onPointerUp={onHandleUp}
-        onPointerCancel={onHandleUp}
-        data-testid="buy-coins-sheet-handle"
-      >
-        <span className={styles.handle} />
-      </div>
-      <div className={styles.header}>
-        <div className={styles.headerText}>
-          <h2 className={styles.shortfall}>{`You're ${short} Coins\nshort`}</h2>
-          <p className={styles.hint}>Purchase Coins now to get this {noun}.</p>
-        </div>
-        <div className={styles.pill}>
-          <IconCoin amount={1} size={24} />
-          <span className={styles.pillCoins}>{formatCoin(userCoins)}</span>
-          <IconUserCircle width={20} height={20} color={0xffffffff} />
-        </div>
-      </div>
-      {item.kind === 'chapter' ? (
-        <div className={styles.wanted}>
-          <strong className={styles.title}>{comic?.title ?? ''}</strong>
-          <span>Chap. {item.chapterNumber}</span>
-          {chapter?.name ? <span className={styles.name}>{chapter.name}</span> : null}
-        </div>
-      ) : (
-        <div className={styles.volumeStrip}>
-          {volume?.cover.nextImageUrl ? (
-            <CachedNetworkNextImage
-              imageUrl={volume.cover.nextImageUrl}
-              fit="contain"
-              className={styles.cover}
-            />
-          ) : null}
-          <div className={styles.volumeText}>
-            <strong className={styles.volumeTitle}>{comic?.title ?? ''}</strong>
-            <span>Vol. {item.volumeNumber}</span>
+    // Opens at 0.9 of the screen and drags between 0.75 and 0.9.
+    <DraggableScrollableSheet initialChildSize={0.9} minChildSize={0.75} maxChildSize={0.9}>
+      {() => (
+        <div className={styles.sheet} data-testid="buy-coins-bottom-sheet">
+          <div className={styles.header}>
+            <div className={styles.headerText}>
+              <h2 className={styles.shortfall}>{`You're ${short} Coins\nshort`}</h2>
+              <p className={styles.hint}>Purchase Coins now to get this {noun}.</p>
+            </div>
+            <div className={styles.pill}>
+              <IconCoin amount={1} size={24} />
+              <span className={styles.pillCoins}>{formatCoin(userCoins)}</span>
+              <IconUserCircle width={20} height={20} color={0xffffffff} />
+            </div>
           </div>
+          {item.kind === 'chapter' ? (
+            <div className={styles.wanted}>
+              <strong className={styles.title}>{comic?.title ?? ''}</strong>
+              <span>Chap. {item.chapterNumber}</span>
+              {chapter?.name ? <span className={styles.name}>{chapter.name}</span> : null}
+            </div>
+          ) : (
+            <div className={styles.volumeStrip}>
+              <ShowcaseCoverImage
+                imageUrl={volume?.cover.nextImageUrl ?? ''}
+                height={140}
+                alignment="centerRight"
+                direction={PageTurnDirection.vertical}
+              />
+              <div className={styles.volumeText}>
+                <strong className={styles.volumeTitle}>{comic?.title ?? ''}</strong>
+                <span>Vol. {item.volumeNumber}</span>
+              </div>
+            </div>
+          )}
+          <div className={styles.packs}>
+            <CoinExchangesView
+              campaignBanner={
+                <CampaignBanner location={Enum$CampaignLocation.shortCoin} comicId={comicId} topPadding={8} />
+              }
+              comicId={comicId}
+              screenName={screenName}
+              chapterNumber={item.kind === 'chapter' ? item.chapterNumber : undefined}
+              volumeNumber={item.kind === 'volume' ? item.volumeNumber : undefined}
+              onPurchaseComplete={(user: Fragment$User) => close(user)}
+            />
+          </div>
+          <p className={styles.footer}>
+            By purchasing you agree to{' '}
+            <TextSpanLink
+              text="Terms of Use"
+              onTap={() => void showWebViewBottomSheet(router, 'Terms of Use', termsOfUseUrl())}
+            />
+          </p>
         </div>
       )}
-      <div className={styles.packs}>
-        <CoinExchangesView
-          campaignBanner={
-            <CampaignBanner location={Enum$CampaignLocation.shortCoin} comicId={comicId} topPadding={8} />
-          }
-          comicId={comicId}
-          screenName={screenName}
-          chapterNumber={item.kind === 'chapter' ? item.chapterNumber : undefined}
-          volumeNumber={item.kind === 'volume' ? item.volumeNumber : undefined}
-          onPurchaseComplete={(user: Fragment$User) => close(user)}
-        />
-      </div>
-      <p className={styles.footer}>
-        By purchasing you agree to{' '}
-        <TextSpanLink
-          text="Terms of Use"
-          onTap={() => void showWebViewBottomSheet(router, 'Terms of Use', termsOfUseUrl())}
-        />
-      </p>
-    </div>
+    </DraggableScrollableSheet>
   );
 }

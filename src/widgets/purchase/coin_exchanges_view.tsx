@@ -36,7 +36,15 @@ export const coinExchangesViewVisibleProvider = provider(
   (ref) => {
     const active = ref.watch(purchaseUIActiveProvider);
     ref.onDispose(() => {
-      if (active) queueMicrotask(() => (ref.container.read(purchaseUIActiveProvider.notifier).state = false));
+      if (!active) return;
+      const scope = ref.container;
+      queueMicrotask(() => {
+        try {
+          scope.read(purchaseUIActiveProvider.notifier).state = false;
+        } catch {
+          // The whole scope went away: nothing to put back.
+        }
+      });
     });
     return true;
   },
@@ -188,7 +196,8 @@ export function CoinExchangesView(props: CoinExchangesViewProps) {
   if (!state.isAvailable) {
     return <p className={styles.centred}>Store is not available.</p>;
   }
-  if (state.isLoading) {
+  // A reload keeps the packs on screen rather than swapping them for the spinner and back.
+  if (state.isLoading && state.availableCoins.length === 0) {
     return (
       <div className={styles.centred} data-testid="coin-packs-loading">
         <LoadingIndicator size={50} />

@@ -10,6 +10,7 @@ import { purchaseServiceProvider } from '../../domain/services/purchase_service.
 import { formatCoin } from '../../utilities/format_coin.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../utilities/router_root.ts';
 import { CachedNetworkNextImage } from '../common/cached_network_next_image.tsx';
+import { PageTurnDirection, ShowcaseCoverImage } from '../showcase_cover_image/showcase_cover_image.tsx';
 import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
 import type { PurchaseSheetArgs } from './purchase_chapter_bottom_sheet.tsx';
 import { PurchaseCompleteDialog } from './purchase_complete_dialog.tsx';
@@ -101,17 +102,21 @@ function PurchaseVolumeSheet(props: { comicId: string; volumeNumber: number; scr
     <PurchaseConfirmation
       head={
         <div className={styles.coverHeader}>
-          {/* The cover over its dark ground; the blurred showcase comes with the comic details. */}
-          {cover ? (
-            <CachedNetworkNextImage imageUrl={cover} fit="contain" className={styles.coverImage} />
-          ) : null}
+          <ShowcaseCoverImage
+            imageUrl={cover}
+            height={200}
+            alignment="centerRight"
+            direction={PageTurnDirection.vertical}
+          />
           <div className={styles.coverText}>
             <strong className={styles.coverTitle}>{comic?.title ?? ''}</strong>
             <span>{volume.name}</span>
           </div>
         </div>
       }
-      costIcon={cover ? <CachedNetworkNextImage imageUrl={cover} fit="contain" height={36} /> : null}
+      costIcon={
+        cover ? <CachedNetworkNextImage imageUrl={cover} fit="contain" width={36} height={36} /> : null
+      }
       price={price}
       buttonLabel={`Use ${formatCoin(price ?? 0)} Coins`}
       onUseCoinTapped={() => {

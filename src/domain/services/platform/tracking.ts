@@ -1,3 +1,5 @@
+import { provider } from '../../../lib/state/index.ts';
+
 export type TrackingStatus = 'notDetermined' | 'restricted' | 'denied' | 'authorized' | 'notSupported';
 
 /** The platform's prompt for the permission to track across apps. */
@@ -14,13 +16,7 @@ export class LocalTrackingPlatform implements TrackingPlatform {
   }
 }
 
-let _shared: TrackingPlatform | undefined;
-
-export function getTrackingPlatform(): TrackingPlatform {
-  _shared ??= new LocalTrackingPlatform();
-  return _shared;
-}
-
-export function setTrackingPlatform(platform: TrackingPlatform | undefined): void {
-  _shared = platform;
-}
+export const trackingPlatformProvider = provider<TrackingPlatform>(() => new LocalTrackingPlatform(), {
+  name: 'trackingPlatformProvider',
+  keepAlive: true,
+});

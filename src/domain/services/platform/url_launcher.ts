@@ -1,3 +1,5 @@
+import { provider } from '../../../lib/state/index.ts';
+
 /** Opening addresses outside the app (the store page, the external browser, mail). */
 export interface UrlLauncherPlatform {
   canLaunchUrl(url: URL): Promise<boolean>;
@@ -24,13 +26,10 @@ export class LocalUrlLauncherPlatform implements UrlLauncherPlatform {
   }
 }
 
-let _shared: UrlLauncherPlatform | undefined;
-
-export function getUrlLauncherPlatform(): UrlLauncherPlatform {
-  _shared ??= new LocalUrlLauncherPlatform();
-  return _shared;
-}
-
-export function setUrlLauncherPlatform(platform: UrlLauncherPlatform | undefined): void {
-  _shared = platform;
-}
+export const urlLauncherPlatformProvider = provider<UrlLauncherPlatform>(
+  () => new LocalUrlLauncherPlatform(),
+  {
+    name: 'urlLauncherPlatformProvider',
+    keepAlive: true,
+  },
+);

@@ -1,3 +1,4 @@
+import { argbToCss } from '../../../lib/color/argb.ts';
 import { provider } from '../../../lib/state/index.ts';
 
 export type NavigationDecision = 'navigate' | 'prevent';
@@ -30,11 +31,6 @@ export interface WebViewController {
 
 export interface WebViewPlatform {
   createController(): WebViewController;
-}
-
-function argbToCss(color: number): string {
-  const a = ((color >>> 24) & 0xff) / 255;
-  return `rgba(${(color >>> 16) & 0xff}, ${(color >>> 8) & 0xff}, ${color & 0xff}, ${Number(a.toFixed(3))})`;
 }
 
 /**

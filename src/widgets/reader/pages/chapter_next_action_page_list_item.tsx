@@ -8,7 +8,7 @@ import { useScreenSize } from '../../../utilities/screen_size.ts';
 import { BuyNowChapterButton } from '../../buttons/buy_now_chapter_button.tsx';
 import { ReadChapterButton } from '../../buttons/read_chapter_button.tsx';
 import { LoadingIndicator } from '../../common/loading_indicator.tsx';
-import { CampaignBanner } from '../../sections/campaign_banner.tsx';
+import { CampaignBanner } from '../../campaign/campaign_banner.tsx';
 import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,

@@ -12,7 +12,7 @@ import {
   showWaitForFreeExplanationDialog,
   WaitForFreeDialogResult,
 } from '../../purchase/wait_for_free_explanation_dialog.tsx';
-import { CampaignBanner } from '../../sections/campaign_banner.tsx';
+import { CampaignBanner } from '../../campaign/campaign_banner.tsx';
 import { BlurredBackgroundImage } from './blurred_background_image.tsx';
 import { EndPageLoading } from './chapter_next_action_page_list_item.tsx';
 import { CoverThumbnail } from './cover_thumbnail.tsx';

@@ -8,7 +8,7 @@ import { useScreenSize } from '../../../utilities/screen_size.ts';
 import { BuyNowVolumeButton } from '../../buttons/buy_now_volume_button.tsx';
 import { ReadActionButtonV2 } from '../../buttons/read_action_button_v2.tsx';
 import { ReadVolumeButton } from '../../buttons/read_volume_button.tsx';
-import { CampaignBanner } from '../../sections/campaign_banner.tsx';
+import { CampaignBanner } from '../../campaign/campaign_banner.tsx';
 import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,

@@ -1,4 +1,5 @@
 import { useCloseEntry, type Router } from '../../../lib/navigation/index.ts';
+import { assetUrl } from '../../icons/svg_picture.tsx';
 
 import styles from './text_scaling_explanation_dialog.module.css';
 
@@ -29,7 +30,7 @@ export function TextScalingExplanationDialog() {
       </div>
       <div className={styles.body}>
         <p className={styles.lead}>{'Read Manga at\nYour Preferred Text Size'}</p>
-        <img className={styles.picture} src="assets/reader/text_scaling_detail.png" alt="" />
+        <img className={styles.picture} src={assetUrl('assets/reader/text_scaling_detail.png')} alt="" />
         <ul className={styles.features}>
           {features.map((text) => (
             <li key={text} className={styles.feature}>

@@ -1,0 +1,239 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { sendOperation } from '../sandbox/test_client.ts';
+import { completeStartupFlow, firebaseUid, sandboxUrl, userEvents } from './support/sandbox.ts';
+
+const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
+const chip = (page: Page, name: string) =>
+  page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name, exact: true });
+const tabList = (page: Page, tabId: string) =>
+  home(page).locator(`[data-tab-id="${tabId}"] [data-testid="infinite-list"]`);
+const indicator = (page: Page) => home(page).getByTestId('page-indicator').first();
+
+/** Clicks through whatever start-up screens a launch shows, until the home is on top. */
+async function passStartupScreens(page: Page): Promise<void> {
+  const buttons = ['Browse', 'Next', 'Got It', 'Close'];
+  for (let i = 0; i < 8; i++) {
+    const visible = await Promise.all(
+      buttons.map((name) => page.getByRole('button', { name, exact: true }).isVisible()),
+    );
+    const index = visible.indexOf(true);
+    if (index < 0) {
+      if (await home(page).isVisible()) return;
+      await page.waitForTimeout(250);
+      continue;
+    }
+    await page.getByRole('button', { name: buttons[index]!, exact: true }).click();
+  }
+}
+
+async function launchAt(page: Page, path: string): Promise<void> {
+  await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}${path}`)}`);
+  for (const label of ['Browse', 'Next', 'Got It']) {
+    await page.getByRole('button', { name: label, exact: true }).click();
+  }
+}
+
+async function scrollUntilVisible(list: Locator, target: Locator): Promise<void> {
+  await expect
+    .poll(
+      async () => {
+        if (await target.isVisible()) return true;
+        await list.evaluate((el) => el.scrollBy(0, 900));
+        return false;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(true);
+}
+
+test('a fresh launch shows "Recommended", and scrolling brings its second page', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  await expect(chip(page, 'Recommended')).toHaveAttribute('aria-selected', 'true');
+  await expect(home(page).getByText('Popular now')).toBeVisible();
+  await expect(home(page).getByTestId('feature-carousel')).toBeVisible();
+  // The eleventh section comes with the second page of ten.
+  await scrollUntilVisible(tabList(page, 'tab-recommended'), home(page).getByText('Fantasy worlds'));
+});
+
+test('the feature carousel advances on the clock and follows a touch swipe and a mouse drag', async ({
+  page,
+}) => {
+  await page.clock.install();
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const carousel = home(page).getByTestId('feature-carousel');
+  await expect(carousel).toBeVisible();
+  await page.clock.pauseAt(Date.now() + 60_000);
+  // Let an advance the jump started finish; the next one is then 4 to 5 s away.
+  await page.clock.runFor(1_000);
+  const start = Number(await indicator(page).getAttribute('data-current'));
+  await page.clock.runFor(5_600);
+  await expect(indicator(page)).toHaveAttribute('data-current', String((start + 1) % 6));
+
+  const box = (await carousel.boundingBox())!;
+  const y = box.y + 80;
+  const cdp = await page.context().newCDPSession(page);
+  const touch = (type: 'touchStart' | 'touchMove' | 'touchEnd', x: number, ty = y) =>
+    cdp.send('Input.dispatchTouchEvent', {
+      type,
+      touchPoints: type === 'touchEnd' ? [] : [{ x, y: ty, id: 1 }],
+    });
+  await touch('touchStart', 320);
+  for (const x of [300, 260, 200, 140, 80, 40]) await touch('touchMove', x);
+  await touch('touchEnd', 40);
+  await page.clock.runFor(400);
+  await expect(indicator(page)).toHaveAttribute('data-current', String((start + 2) % 6));
+
+  await page.mouse.move(320, y);
+  await page.mouse.down();
+  await page.mouse.move(200, y, { steps: 4 });
+  await page.mouse.move(40, y, { steps: 4 });
+  await page.mouse.up();
+  await page.clock.runFor(400);
+  await expect(indicator(page)).toHaveAttribute('data-current', String((start + 3) % 6));
+  // The drag was no tap: the home is still on top.
+  await expect(home(page)).toBeVisible();
+
+  // An upward move over the carousel still scrolls the list.
+  const list = tabList(page, 'tab-recommended');
+  await touch('touchStart', 200, y + 40);
+  for (const dy of [20, 60, 120, 200, 280]) await touch('touchMove', 204, y + 40 - dy);
+  await touch('touchEnd', 204, y - 240);
+  await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
+});
+
+test('scrolling down hides the chips and the gradient, scrolling back shows them', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const list = tabList(page, 'tab-recommended');
+  const strip = home(page).getByTestId('home-tab-strip');
+  const gradient = home(page).getByTestId('home-gradient');
+  await expect(strip).toHaveAttribute('data-visible', 'true');
+  await list.evaluate((el) => el.scrollBy(0, 300));
+  await list.evaluate((el) => el.scrollBy(0, 300));
+  await expect(strip).toHaveAttribute('data-visible', 'false');
+  await expect(gradient).toHaveAttribute('data-visible', 'false');
+  await list.evaluate((el) => el.scrollBy(0, -250));
+  await list.evaluate((el) => el.scrollTo(0, 100));
+  await expect(strip).toHaveAttribute('data-visible', 'true');
+  await expect(gradient).toHaveAttribute('data-visible', 'true');
+});
+
+test('the "Chapters" chip shows its sections and its event carries the tab', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  await chip(page, 'Chapters').click();
+  await expect(chip(page, 'Chapters')).toHaveAttribute('aria-selected', 'true');
+  await expect(home(page).getByText('Chapter picks')).toBeVisible();
+  await expect(home(page).getByText('Read a chapter free every day')).toBeVisible();
+  await expect
+    .poll(async () => (await userEvents(page, 'home_tab_tapped')).map((e) => e.parameters?.tab_id))
+    .toEqual(['tab-chapters']);
+});
+
+test.describe('top links', () => {
+  test.describe.configure({ mode: 'parallel' });
+  for (const [slug, selected] of [
+    ['volumes', 'Volumes'],
+    ['zzz', 'Recommended'],
+  ] as const) {
+    test(`"/top/${slug}" opens on ${selected} with no tab event`, async ({ page }) => {
+      await launchAt(page, `/top/${slug}`);
+      await passStartupScreens(page);
+      await expect(chip(page, selected).last()).toHaveAttribute('aria-selected', 'true');
+      await page.waitForTimeout(500);
+      expect(await userEvents(page, 'home_tab_tapped')).toEqual([]);
+    });
+  }
+});
+
+test('a section header opens a grid of all its comics that pages to its end', async ({ page }) => {
+  const pages: (string | null)[] = [];
+  page.on('request', (request) => {
+    const body = request.postDataJSON() as {
+      operationName?: string;
+      variables?: { mangaAfter?: string };
+    } | null;
+    if (body?.operationName === 'FetchHomeSectionMangas') pages.push(body.variables?.mangaAfter ?? null);
+  });
+
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  await page.getByRole('button', { name: 'More Popular now' }).click();
+  const section = page.locator('[data-screen="HomeSectionScreen"]');
+  await expect(section.getByRole('heading', { name: 'Popular now' })).toBeVisible();
+  const grid = section.getByTestId('infinite-grid');
+  await expect(section.getByRole('group', { name: 'ComicThumbnail' }).first()).toBeVisible();
+  // 48 comics: a first page of 40, then the last 8.
+  await expect
+    .poll(
+      async () => {
+        await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+        return pages.length;
+      },
+      { timeout: 20_000 },
+    )
+    .toBe(2);
+  expect(pages[0]).toBeNull();
+  expect(pages[1]).not.toBeNull();
+  await page.waitForTimeout(500);
+  await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
+  await page.waitForTimeout(500);
+  expect(pages).toHaveLength(2);
+});
+
+// "/home_section/:id" is no app link; its unknown-section page is covered by the screen's own tests.
+for (const path of ['/themes/nope']) {
+  test(`"${path}" says "Home section not found"`, async ({ page }) => {
+    await launchAt(page, path);
+    await expect(page.getByText('Home section not found')).toBeVisible();
+  });
+}
+
+test("the kit page shows each place's campaign banner and nothing for a place without a picture", async ({
+  page,
+}) => {
+  await page.goto('/__dev/kit');
+  const kit = page.getByTestId('kit-campaign-banners');
+  for (const place of ['buyCoin', 'shortCoin', 'portal', 'buyInReader']) {
+    await expect(kit.getByTestId(`kit-banner-${place}`).getByTestId('campaign-banner')).toBeVisible();
+  }
+  await page.waitForTimeout(500);
+  await expect(kit.getByTestId('kit-banner-portal comic-004').getByTestId('campaign-banner')).toHaveCount(0);
+  const portal = (await kit.getByTestId('kit-banner-portal').getByRole('button').boundingBox())!;
+  expect(portal.height).toBeCloseTo(((390 - 32) / 343) * 26, 0);
+});
+
+test('continue reading appears once the reading history has an entry', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  await expect(home(page).getByText('Popular now')).toBeVisible();
+  await expect(home(page).getByText('Continue reading')).toHaveCount(0);
+
+  const uid = await firebaseUid(page);
+  const saved = await sendOperation(
+    sandboxUrl,
+    'SavePageReads',
+    {
+      input: {
+        pageReads: [
+          {
+            comicId: 'comic-001',
+            volumeNumber: 1,
+            chapterNumber: 1,
+            page: 2,
+            readAt: new Date().toISOString(),
+          },
+        ],
+      },
+    },
+    { as: uid },
+  );
+  expect(saved.errors).toBeUndefined();
+
+  await page.goto('/launch');
+  await passStartupScreens(page);
+  await expect(home(page).getByText('Continue reading')).toBeVisible();
+});

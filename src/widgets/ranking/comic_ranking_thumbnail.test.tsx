@@ -1,0 +1,33 @@
+import { render, screen } from '@testing-library/react';
+import { expect, it } from 'vitest';
+
+import { createRouter } from '../../lib/navigation/index.ts';
+import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
+import { routerProvider } from '../../domain/providers/router_provider.ts';
+import { FakeOperationClient } from '../../domain/providers/testing/record_fixtures.ts';
+import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
+import { FakeImageCachePlatform } from '../../domain/services/platform/testing/fake_image_cache.ts';
+import { ComicRankingThumbnail } from './comic_ranking_thumbnail.tsx';
+
+it.each([
+  [1, true],
+  [10, true],
+  [11, false],
+])('rank %i wears a badge: %s', (rank, badged) => {
+  const container = new ProviderContainer({
+    overrides: [
+      graphQLClientProvider.overrideWithValue(new FakeOperationClient(() => new Promise(() => {})) as never),
+      imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
+      routerProvider.overrideWithValue(createRouter({ initialLocation: '/', routes: [] })),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <ComicRankingThumbnail rank={rank} comicId="c1" />
+    </ProviderScope>,
+  );
+  expect(screen.queryAllByTestId('rank-badge')).toHaveLength(badged ? 1 : 0);
+  if (badged) expect(screen.getByRole('img', { name: `Rank ${rank}` })).toBeInTheDocument();
+  container.dispose();
+});
