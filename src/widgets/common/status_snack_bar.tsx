@@ -73,7 +73,7 @@ StatusSnackBar.show = function show(
   status: SnackBarStatus,
   message: string,
   overlay?: HTMLElement,
-  options: { above?: HTMLElement | null } = {},
+  options: { above?: HTMLElement | null; durationMs?: number } = {},
 ): void {
   if (_current) {
     _remove(_current);
@@ -96,7 +96,7 @@ StatusSnackBar.show = function show(
     if (!entry.element.isConnected) return;
     _remove(entry);
     if (_current === entry) _current = undefined;
-  }, snackBarLifetimeMs);
+  }, options.durationMs ?? snackBarLifetimeMs);
 };
 
 /** Removes the message shown, if any (a restart starts without one). */
