@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
-import { completeStartupFlow, control, firebaseUid, sandboxUrl, shot, tabBar } from './support/sandbox.ts';
+import {
+  completeStartupFlow,
+  control,
+  firebaseUid,
+  pickGenreIfAsked,
+  sandboxUrl,
+  shot,
+  tabBar,
+} from './support/sandbox.ts';
 
 // Shelf links reach every running app through the sandbox's stream: these run one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -70,7 +78,8 @@ async function relaunch(p: Page): Promise<void> {
   await p.reload();
   const home = p.locator('[data-screen="HomeScreen"]');
   for (let i = 0; i < 20 && !(await home.isVisible()); i++) {
-    for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
+    for (const label of ['Browse Manga Now', 'Next', 'Got It', 'Close']) {
+      if (label === 'Next') await pickGenreIfAsked(p);
       const button = p.getByRole('button', { name: label, exact: true });
       if (await button.isVisible()) await button.click({ timeout: 2000 }).catch(() => {});
     }
