@@ -2,14 +2,15 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+
 import { ContentImage } from '../../domain/models/content_image.ts';
 import {
   ContentImageLoader,
   contentImageLoaderProvider,
 } from '../../domain/services/content_image_loader.ts';
-import { ContentImageView } from './content_image_view.tsx';
-
 import type { ImageCachePlatform } from '../../domain/services/platform/image_cache.ts';
+
+import { ContentImageView } from './content_image_view.tsx';
 
 function setUp(failFirst: boolean) {
   let calls = 0;
