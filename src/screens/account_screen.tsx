@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
+
 import { useProviderRef, useWatch } from '../lib/state/index.ts';
+
 import { userProfileProvider } from '../domain/providers/user_provider.ts';
 import { isApplePrivaterelay, type AuthPlatformUser } from '../domain/services/auth.ts';
 import { authPlatformProvider, AuthProviderIds } from '../domain/services/platform/auth_platform.ts';
@@ -7,10 +10,7 @@ import { IconApple, IconGoogle, IconMail } from '../widgets/icons/icons.tsx';
 
 import { formatDateOfBirth } from './account_dates.ts';
 import { LinkItem } from './account_link_item.tsx';
-
 import styles from './account_screen.module.css';
-
-import type { ReactNode } from 'react';
 
 /** How the reader signs in and the date of birth, and the ways to the sensitive account operations. */
 export function AccountScreen() {

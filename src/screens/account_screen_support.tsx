@@ -1,6 +1,8 @@
 import { useEffect, useMemo, useRef } from 'react';
+import type { ReactNode } from 'react';
 
 import { useIsShown, useRouter, type Router } from '../lib/navigation/index.ts';
+
 import { AuthException } from '../domain/services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
 import { AppIconButton } from '../widgets/buttons/app_icon_button.tsx';
@@ -8,11 +10,9 @@ import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_b
 import { unfocusPrimary } from '../widgets/forms/focus_node.ts';
 import { IconMail, IconSendEmail } from '../widgets/icons/icons.tsx';
 import { SvgPicture } from '../widgets/icons/svg_picture.tsx';
+import type { FocusNode } from '../widgets/forms/focus_node.ts';
 
 import styles from './account_screen_support.module.css';
-
-import type { FocusNode } from '../widgets/forms/focus_node.ts';
-import type { ReactNode } from 'react';
 
 /** True while the screen is shown; a call that ends after the screen left must do nothing. */
 export function useMounted(): { readonly current: boolean } {

@@ -1,6 +1,9 @@
+import type { ReactNode } from 'react';
+
 import { useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef, type RefLike } from '../lib/state/index.ts';
 import type { Router } from '../lib/navigation/index.ts';
+
 import { imageCachePlatformProvider } from '../domain/services/platform/image_cache.ts';
 import { notificationSettingsPlatformProvider } from '../domain/services/platform/notification_settings.ts';
 import { showAdaptiveAlertDialog } from '../widgets/common/adaptive_alert_dialog.tsx';
@@ -8,8 +11,6 @@ import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.
 import { buildChildrenWithDivider } from '../widgets/common/build_children_with_divider.ts';
 
 import styles from './settings_screen.module.css';
-
-import type { ReactNode } from 'react';
 
 interface _ItemProps {
   readonly icon: ReactNode;

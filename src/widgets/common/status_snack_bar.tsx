@@ -1,12 +1,11 @@
 import { createRoot } from 'react-dom/client';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
 
 import { argbToCss } from '../../layouts/argb.ts';
 import { IconCircleCheck, IconTriangleExclamation, IconUnlocked } from '../icons/icons.tsx';
 
 import styles from './status_snack_bar.module.css';
-
-import type { CSSProperties, ReactNode } from 'react';
-import type { Root } from 'react-dom/client';
 
 export const SnackBarStatus = Object.freeze({
   positive: 'positive',
