@@ -10,6 +10,7 @@ import {
   tapGuardHoldMs,
 } from './support/sandbox.ts';
 
+const phoneSize = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } as const;
 const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
 
 interface OobCode {
@@ -69,8 +70,50 @@ async function deliverAppLink(mode: string, oobCode: string): Promise<void> {
   await control('POST', 'app_links', { url: `${sandboxUrl}/auth/action?mode=${mode}&oobCode=${oobCode}` });
 }
 
+/** Everything the app wrote to the console, from the page's start. */
+function recordConsole(page: Page): string[] {
+  const lines: string[] = [];
+  page.on('console', (message) => lines.push(message.text()));
+  return lines;
+}
+
+/** The ID token the page's auth store holds for its user. */
+function idToken(page: Page): Promise<string> {
+  return page.evaluate(
+    () =>
+      new Promise<string>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(new Error('no auth store'));
+        open.onsuccess = () => {
+          const request = open.result
+            .transaction('firebaseLocalStorage', 'readonly')
+            .objectStore('firebaseLocalStorage')
+            .getAll();
+          request.onsuccess = () => {
+            const entry = (
+              request.result as { value?: { stsTokenManager?: { accessToken?: string } } }[]
+            ).find((e) => e.value?.stsTokenManager?.accessToken);
+            const token = entry?.value?.stsTokenManager?.accessToken;
+            if (token) resolve(token);
+            else reject(new Error('no token'));
+          };
+        };
+      }),
+  );
+}
+
+/** No log line, analytics event, crash or error report holds any of the secrets. */
+async function expectNoSecrets(lines: readonly string[], secrets: readonly string[]): Promise<void> {
+  const sent = JSON.stringify(await control('GET', 'events'));
+  const logged = lines.join('\n');
+  for (const secret of secrets) {
+    expect(sent, 'an event carries a secret').not.toContain(secret);
+    expect(logged, 'a log line carries a secret').not.toContain(secret);
+  }
+}
+
 /** Signs the fresh anonymous user up with an e-mail and confirms it through the link; ends at home. */
-async function signUpWithEmail(page: Page, email: string, password: string): Promise<void> {
+async function signUpWithEmail(page: Page, email: string, password: string): Promise<string> {
   await openMyPage(page);
   await page.getByRole('button', { name: 'Create Account' }).click();
   await page.getByRole('button', { name: 'Sign Up with email' }).click();
@@ -80,11 +123,13 @@ async function signUpWithEmail(page: Page, email: string, password: string): Pro
   await form.locator('input[aria-label="Password"]').fill(password);
   await form.getByRole('button', { name: 'Send verification email' }).click();
   await expect(screenOf(page, 'SentConfirmationEmailScreen')).toBeVisible();
-  await deliverAppLink('verifyEmail', await lastOobCode(email, 'VERIFY_EMAIL'));
+  const code = await lastOobCode(email, 'VERIFY_EMAIL');
+  await deliverAppLink('verifyEmail', code);
   await expect(page.getByText('Email Verified Successfully')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
   await page.waitForTimeout(tapGuardHoldMs);
+  return code;
 }
 
 test('sign-up keeps the anonymous user, its coins and its service user', async ({ page }) => {
@@ -191,17 +236,19 @@ test('sign-in: a wrong password keeps the fields; an unverified account waits fo
 test('deletion: requested, pending after a reload, cancelled; then completed and signed out', async ({
   page,
 }) => {
+  const lines = recordConsole(page);
   await page.goto('/launch');
   await completeStartupFlow(page);
   const uid = await firebaseUid(page);
   const email = uniqueEmail('delete');
   const password = 'password123';
-  await signUpWithEmail(page, email, password);
+  const verifyCode = await signUpWithEmail(page, email, password);
+  const token = await idToken(page);
   const serviceUser = (await summary(uid)).userId;
 
   const requestDeletion = async () => {
     await openMyPage(page);
-    await page.getByRole('button', { name: 'Account' }).click();
+    await screenOf(page, 'MyPageScreen').getByRole('button', { name: 'Account', exact: true }).click();
     await expect(screenOf(page, 'AccountScreen')).toBeVisible();
     await page.getByRole('button', { name: 'Delete account' }).click();
     const verify = screenOf(page, 'AccountRecertificationScreen');
@@ -247,19 +294,23 @@ test('deletion: requested, pending after a reload, cancelled; then completed and
   await expect.poll(() => firebaseUid(page)).not.toBe(uid);
   const fresh = await summary(await firebaseUid(page));
   expect(fresh.userId).not.toBe(serviceUser);
+  await expectNoSecrets(lines, [password, verifyCode, token]);
 });
 
 test('e-mail change: the link signs out, the new address signs in to the same account', async ({ page }) => {
+  const lines = recordConsole(page);
   await page.goto('/launch');
   await completeStartupFlow(page);
   const uid = await firebaseUid(page);
   const email = uniqueEmail('change');
   const newEmail = uniqueEmail('changed');
   const password = 'password123';
-  await signUpWithEmail(page, email, password);
+  const verifyCode = await signUpWithEmail(page, email, password);
 
   await openMyPage(page);
-  await page.getByRole('button', { name: 'Account' }).click();
+  await screenOf(page, 'MyPageScreen').getByRole('button', { name: 'Account', exact: true }).click();
+  await expect(screenOf(page, 'AccountScreen')).toBeVisible();
+  await expect(page.getByTestId('account-date-of-birth')).toHaveText('January 1, 2000');
   await shot(page, 'account');
   await page.getByRole('button', { name: 'Change e-mail address' }).click();
   const verify = screenOf(page, 'AccountRecertificationScreen');
@@ -292,6 +343,7 @@ test('e-mail change: the link signs out, the new address signs in to the same ac
   await page.waitForTimeout(tapGuardHoldMs);
   await openMyPage(page);
   await expect(page.getByTestId('my-page-profile')).toContainText(newEmail);
+  await expectNoSecrets(lines, [password, 'not-the-password', verifyCode, code, await idToken(page)]);
 });
 
 test('settings: "Cache clear" twice shows its dialog each time', async ({ page }) => {
@@ -308,4 +360,96 @@ test('settings: "Cache clear" twice shows its dialog each time', async ({ page }
     await dialog.getByRole('button', { name: 'Close' }).click();
     await expect(dialog).toHaveCount(0);
   }
+});
+
+test('password change, then sign-in with the new password; a reset mails its code', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const email = uniqueEmail('password');
+  const password = 'password123';
+  const newPassword = 'new-password-456';
+  await signUpWithEmail(page, email, password);
+
+  await openMyPage(page);
+  await screenOf(page, 'MyPageScreen').getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'Change password' }).click();
+  const verify = screenOf(page, 'AccountRecertificationScreen');
+  await verify.locator('input[aria-label="Password"]').fill(password);
+  await verify.getByRole('button', { name: 'Verify' }).click();
+  const change = screenOf(page, 'ChangePasswordScreen');
+  await expect(change).toBeVisible();
+  await change.locator('input[aria-label="New password"]').fill(newPassword);
+  await change.locator('input[aria-label="Enter a new password to confirm"]').fill(newPassword);
+  await shot(page, 'change_password');
+  await change.getByRole('button', { name: 'Change Password' }).click();
+  await expect(page.getByTestId('status-snack-bar')).toContainText('Password has been updated successfully.');
+  await expect(screenOf(page, 'AccountScreen')).toBeVisible();
+
+  // Signed out, the new password signs in again.
+  await screenOf(page, 'AccountScreen').getByRole('button', { name: 'Back' }).click();
+  await page.waitForTimeout(tapGuardHoldMs);
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByTestId('warning-dialog').getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await page.waitForTimeout(tapGuardHoldMs);
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign In with email' }).click();
+  const form = screenOf(page, 'SignInEmailScreen');
+  await form.locator('input[aria-label="Email"]').fill(email);
+  await form.locator('input[aria-label="Password"]').fill(newPassword);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(screenOf(page, 'MyPageScreen')).toBeVisible();
+  await expect(page.getByTestId('my-page-profile')).toContainText(email);
+
+  // The reset needs nobody signed in; its page replaces the form.
+  await screenOf(page, 'MyPageScreen').getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'Change password' }).click();
+  await verify.getByRole('button', { name: 'Forgot password' }).click();
+  const reset = screenOf(page, 'ResetPasswordScreen');
+  await reset.locator('input[aria-label="Email"]').fill(email);
+  await reset.getByRole('button', { name: 'Send verification email' }).click();
+  await expect(screenOf(page, 'SentChangePasswordEmailScreen')).toBeVisible();
+  await expect(page.getByTestId('mail-address')).toHaveText(email);
+  await shot(page, 'sent_change_password_email');
+  expect(await lastOobCode(email, 'PASSWORD_RESET')).toBeTruthy();
+  await screenOf(page, 'SentChangePasswordEmailScreen').getByRole('button', { name: 'Back' }).click();
+  await expect(verify).toBeVisible();
+});
+
+test('another account’s change link opened by an anonymous user applies, and that user stays', async ({
+  page,
+  browser,
+}) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const email = uniqueEmail('owner');
+  const newEmail = uniqueEmail('owner-new');
+  const password = 'password123';
+  await signUpWithEmail(page, email, password);
+  await openMyPage(page);
+  await screenOf(page, 'MyPageScreen').getByRole('button', { name: 'Account', exact: true }).click();
+  await page.getByRole('button', { name: 'Change e-mail address' }).click();
+  const verify = screenOf(page, 'AccountRecertificationScreen');
+  await verify.locator('input[aria-label="Password"]').fill(password);
+  await verify.getByRole('button', { name: 'Verify' }).click();
+  const change = screenOf(page, 'ChangeEmailScreen');
+  await change.locator('input[aria-label="Email"]').fill(newEmail);
+  await change.getByRole('button', { name: 'Send verification email' }).click();
+  await expect(screenOf(page, 'SentChangeEmailScreen')).toBeVisible();
+  const code = await lastOobCode(email, 'VERIFY_AND_CHANGE_EMAIL');
+  // The link is opened in another install; the owner's page is closed first so only that one gets it.
+  await page.close();
+
+  const other = await (await browser.newContext({ ...phoneSize })).newPage();
+  await other.goto('/launch');
+  await completeStartupFlow(other);
+  const anonymous = await firebaseUid(other);
+  await deliverAppLink('verifyAndChangeEmail', code);
+  await expect(other.getByText('Email Address Change Completed')).toBeVisible();
+  await expect(other.locator('input[aria-label="Password"]')).toHaveCount(0);
+  await other.getByRole('button', { name: 'Go to Home' }).click();
+  await expect(other.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  expect(await firebaseUid(other)).toBe(anonymous);
+  await other.context().close();
 });
