@@ -453,3 +453,78 @@ test('another account’s change link opened by an anonymous user applies, and t
   expect(await firebaseUid(other)).toBe(anonymous);
   await other.context().close();
 });
+
+/** Picks an account in the local Google or Apple chooser, typed in when it is not listed. */
+async function chooseAccount(page: Page, email: string): Promise<void> {
+  const chooser = page.getByTestId('local-account-chooser');
+  await expect(chooser).toBeVisible();
+  await chooser.getByTestId('local-account-email').fill(email);
+  await chooser.getByTestId('local-account-use').click();
+  await expect(chooser).toHaveCount(0);
+}
+
+test('Google: sign-up keeps the uid; re-authentication opens the target only for the same account', async ({
+  page,
+}) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const uid = await firebaseUid(page);
+  const email = uniqueEmail('google');
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await page.getByRole('button', { name: 'Sign Up with Google' }).click();
+  await passAgeGate(page);
+  await chooseAccount(page, email);
+  await expect(screenOf(page, 'MyPageScreen')).toBeVisible();
+  await expect(page.getByTestId('my-page-profile')).toContainText(email);
+  expect(await firebaseUid(page)).toBe(uid);
+
+  await page.waitForTimeout(tapGuardHoldMs);
+  await screenOf(page, 'MyPageScreen').getByRole('button', { name: 'Account', exact: true }).click();
+  const account = screenOf(page, 'AccountScreen');
+  await expect(account).toBeVisible();
+  await expect(account.getByRole('button', { name: 'Change password' })).toHaveCount(0);
+  await account.getByRole('button', { name: 'Delete account' }).click();
+  await chooseAccount(page, uniqueEmail('someone-else'));
+  await expect(page.getByTestId('status-snack-bar')).toContainText(
+    'Failed to authenticate. Please try again.',
+  );
+  await expect(account).toBeVisible();
+  await page.waitForTimeout(tapGuardHoldMs);
+  await account.getByRole('button', { name: 'Delete account' }).click();
+  await chooseAccount(page, email);
+  await expect(screenOf(page, 'AccountDeleteScreen')).toBeVisible();
+});
+
+test('a confirmation made elsewhere takes the waiting screen home when the app comes back', async ({
+  page,
+}) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const email = uniqueEmail('resume');
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await page.getByRole('button', { name: 'Sign Up with email' }).click();
+  await passAgeGate(page);
+  const form = screenOf(page, 'SignUpEmailScreen');
+  await form.locator('input[aria-label="Email"]').fill(email);
+  await form.locator('input[aria-label="Password"]').fill('password123');
+  await form.getByRole('button', { name: 'Send verification email' }).click();
+  const waiting = screenOf(page, 'SentConfirmationEmailScreen');
+  await expect(waiting).toBeVisible();
+
+  const applied = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:update?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ oobCode: await lastOobCode(email, 'VERIFY_EMAIL') }),
+    },
+  );
+  expect(applied.ok).toBe(true);
+  await page.waitForTimeout(500);
+  await expect(waiting).toBeVisible();
+  await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await expect(waiting).toHaveCount(0);
+});
