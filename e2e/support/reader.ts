@@ -1,40 +1,31 @@
 import { expect, type Page } from '@playwright/test';
 
+import { tapGuardHoldMs } from './sandbox.ts';
+
 /** Opens the app at a reader route: the launch and the start-up flow run, then the reader opens. */
 export async function openReader(page: Page, location: string): Promise<void> {
   await page.goto(location);
-  // The start-up flow's screens on a first launch and the promotional modal may come first; the held
-  // link opens the reader once home is reached.
-  const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
-  const adsModal = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('heading', { name: 'AdsMangaModal' }) });
-  const step = (label: string) =>
-    label === 'Close'
-      ? adsModal.getByRole('button', { name: 'Close', exact: true })
-      : page.getByRole('button', { name: label, exact: true });
-  for (let i = 0; i < 8; i++) {
-    const any = reader.or(step('Browse')).or(step('Next')).or(step('Got It')).or(step('Close'));
-    await expect(any.first()).toBeVisible({ timeout: 20_000 });
-    let clicked = false;
-    for (const name of ['Browse', 'Next', 'Got It', 'Close']) {
-      if (await step(name).isVisible()) {
-        await step(name).click();
-        clicked = true;
-        break;
-      }
-    }
-    if (!clicked && (await reader.first().isVisible())) break;
+  // The start-up flow's screens come on a first launch; the held link opens the reader once home is
+  // reached, and the promotional modal may come up above it.
+  const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status')).first();
+  const step = page.getByRole('button', { name: /^(Browse|Next|Got It)$/ }).first();
+  for (let i = 0; i < 6; i++) {
+    await expect(reader.or(step).first()).toBeVisible({ timeout: 30_000 });
+    if (!(await step.isVisible())) break;
+    await step.click();
   }
-  await expect(reader.first()).toBeVisible();
-  const modal = step('Close');
+  await expect(reader).toBeVisible({ timeout: 30_000 });
+  const modal = page.getByTestId('ads-manga-modal');
   if (
-    await modal.waitFor({ state: 'visible', timeout: 1500 }).then(
+    await modal.waitFor({ state: 'visible', timeout: 2500 }).then(
       () => true,
       () => false,
     )
-  )
-    await modal.click();
+  ) {
+    await page.waitForTimeout(tapGuardHoldMs);
+    await modal.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(modal).toBeHidden();
+  }
 }
 
 /** The current page as the reader shows it: the list item nearest the top. */
@@ -104,10 +95,20 @@ export function watchPageReadSends(page: Page) {
   return sends;
 }
 
+/** Closes the client's retry question when a request failed (offline), as a reader would. */
+export async function closeErrorDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: 'Error' });
+  if (await dialog.isVisible()) {
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(dialog).toBeHidden();
+  }
+}
+
 /** Turns `count` pages, waiting for each to settle. */
 export async function turnPages(page: Page, count: number): Promise<void> {
   let index = await currentItemIndex(page);
   for (let i = 0; i < count; i++) {
+    await closeErrorDialog(page);
     await swipe(page);
     index++;
     await expectItem(page, index);
