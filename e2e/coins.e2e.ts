@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, firebaseUid, sandboxUrl, tapCoinPrice } from './support/sandbox.ts';
+import { control, firebaseUid, passStartupScreens, sandboxUrl, tapCoinPrice } from './support/sandbox.ts';
 
 interface StorePurchase {
   purchaseId: string;
@@ -26,18 +26,14 @@ const summary = (uid: string) => control('GET', `users/${encodeURIComponent(uid)
 /** A fresh install started at a route, through the start-up screens of a first launch. */
 async function launchAt(page: Page, path: string): Promise<string> {
   await page.goto(path);
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
+  await passStartupScreens(page);
   return firebaseUid(page);
 }
 
 /** A fresh install launched by a "coins" link: the start-up screens, then the coin shop. */
 async function openShop(page: Page): Promise<string> {
   await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}/coins`)}`);
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
+  await passStartupScreens(page);
   await expect(page.getByTestId('buy-coins-screen')).toBeVisible();
   await expect(page.getByTestId('coin-pack').first()).toBeVisible();
   return firebaseUid(page);
@@ -137,7 +133,6 @@ test('a long coin history pages to its end; a failed page shows its error over t
   const uid = await launchAt(page, '/mypage/buy_coins/history');
   await control('POST', `users/${encodeURIComponent(uid)}/coin_history`, { lines: 50 });
   await page.goto('/mypage/buy_coins/history');
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
   const rows = page.getByTestId('coin-transaction');
   await expect(rows.first()).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-history.png' });

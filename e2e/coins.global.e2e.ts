@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 
-import { control, firebaseUid, sandboxUrl, tapCoinPrice } from './support/sandbox.ts';
+import { control, firebaseUid, passStartupScreens, sandboxUrl, tapCoinPrice } from './support/sandbox.ts';
 
 // Counts the revenue events of the shared event sink, so it runs alone.
 test.describe.configure({ mode: 'serial' });
@@ -31,9 +31,7 @@ test('a purchase in the coin shop is credited once, and one that failed to be cr
 }) => {
   const since = new Date().toISOString();
   await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}/coins`)}`);
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
+  await passStartupScreens(page);
   await expect(page.getByTestId('coin-pack').first()).toBeVisible();
   const uid = await firebaseUid(page);
 
@@ -64,7 +62,6 @@ test('a purchase in the coin shop is credited once, and one that failed to be cr
 
   // The next start hands it in again and credits it.
   await page.reload();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await expect
     .poll(async () => (await storePurchases(uid)).map((p) => [p.consumed, p.credited]))
     .toEqual([

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, events, sandboxUrl } from './support/sandbox.ts';
+import { control, events, passStartupScreens, sandboxUrl } from './support/sandbox.ts';
 
 const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
 const reader = (page: Page) => page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
@@ -29,17 +29,14 @@ const shot = async (page: Page, name: string) => {
 /** Opens a location of the app as a link does: after the launch and the start-up screens. */
 async function open(page: Page, location: string): Promise<void> {
   await page.goto(location);
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
+  await passStartupScreens(page);
   // The start-up buttons hold the tap guard a while.
   await page.waitForTimeout(1200);
 }
 
-/** A new run of the app at a location; the stand-in profile screen asks again. */
+/** A new run of the app at a location; none of the start-up screens come back. */
 async function relaunch(page: Page, location: string): Promise<void> {
   await page.goto(location);
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.waitForTimeout(1200);
 }
 
@@ -297,6 +294,8 @@ test('"See All" volumes filters to the bought ones, and a thumbnail opens that v
   await expect(one.getByRole('button', { name: /Try It Out/ })).toHaveCount(0);
   await shot(page, 'volume_sheet_one');
   const contents = contentRequests(page);
+  // "Apply" holds the tap guard for half a second.
+  await page.waitForTimeout(600);
   await one.getByRole('button', { name: /Read Now/ }).click();
   await expect(reader(page)).toBeVisible();
   await expect

@@ -1,18 +1,25 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
-import { completeStartupFlow, firebaseUid, sandboxUrl, userEvents } from './support/sandbox.ts';
+import {
+  completeStartupFlow,
+  firebaseUid,
+  passStartupScreens,
+  pickGenreIfAsked,
+  sandboxUrl,
+  userEvents,
+} from './support/sandbox.ts';
 
 const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
 const chip = (page: Page, name: string) =>
-  page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name, exact: true });
+  page.getByRole('tablist', { name: 'Home tab strip' }).getByRole('tab', { name, exact: true });
 const tabList = (page: Page, tabId: string) =>
   home(page).locator(`[data-tab-id="${tabId}"] [data-testid="infinite-list"]`);
 const indicator = (page: Page) => home(page).getByTestId('page-indicator').first();
 
 /** Clicks through whatever start-up screens a launch shows, until the home is on top. */
-async function passStartupScreens(page: Page): Promise<void> {
-  const buttons = ['Browse', 'Next', 'Got It', 'Close'];
+async function passShownStartupScreens(page: Page): Promise<void> {
+  const buttons = ['Browse Manga Now', 'Next', 'Got It', 'Close'];
   for (let i = 0; i < 8; i++) {
     const visible = await Promise.all(
       buttons.map((name) => page.getByRole('button', { name, exact: true }).isVisible()),
@@ -23,15 +30,14 @@ async function passStartupScreens(page: Page): Promise<void> {
       await page.waitForTimeout(250);
       continue;
     }
+    if (buttons[index] === 'Next') await pickGenreIfAsked(page);
     await page.getByRole('button', { name: buttons[index]!, exact: true }).click();
   }
 }
 
 async function launchAt(page: Page, path: string): Promise<void> {
   await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}${path}`)}`);
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
+  await passStartupScreens(page);
 }
 
 async function scrollUntilVisible(list: Locator, target: Locator): Promise<void> {
@@ -141,7 +147,7 @@ test.describe('top links', () => {
   ] as const) {
     test(`"/top/${slug}" opens on ${selected} with no tab event`, async ({ page }) => {
       await launchAt(page, `/top/${slug}`);
-      await passStartupScreens(page);
+      await passShownStartupScreens(page);
       await expect(chip(page, selected).last()).toHaveAttribute('aria-selected', 'true');
       await page.waitForTimeout(500);
       expect(await userEvents(page, 'home_tab_tapped')).toEqual([]);
@@ -234,6 +240,6 @@ test('continue reading appears once the reading history has an entry', async ({ 
   expect(saved.errors).toBeUndefined();
 
   await page.goto('/launch');
-  await passStartupScreens(page);
+  await passShownStartupScreens(page);
   await expect(home(page).getByText('Continue reading')).toBeVisible();
 });

@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { completeStartupFlow, control, events, firebaseUid, sandboxUrl } from './support/sandbox.ts';
+import {
+  completeStartupFlow,
+  control,
+  events,
+  firebaseUid,
+  passStartupScreens,
+  sandboxUrl,
+} from './support/sandbox.ts';
 
 // App links and push messages reach every running app through the sandbox's stream, so these tests
 // run one at a time after the others (see playwright.config.ts).
@@ -22,9 +29,7 @@ async function comicSlug(): Promise<string> {
 
 /** The start-up screens of a fresh install up to the notification permission (allowed). */
 async function passFirstStartupScreens(page: Page): Promise<void> {
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
+  await passStartupScreens(page);
 }
 
 test('an app link delivered to the running app opens the comic details route', async ({ page }) => {

@@ -6,6 +6,7 @@ import {
   control,
   events,
   firebaseUid,
+  passStartupScreens,
   sandboxUrl,
   shot as sharedShot,
   tapGuardHoldMs,
@@ -40,14 +41,13 @@ async function shot(page: Page, name: string) {
 /** The first launch's start-up screens, the promotional modal closed by its button. */
 async function firstLaunch(page: Page) {
   await page.goto('/launch');
-  for (const label of ['Browse', 'Next', 'Got It']) await button(page, label).click();
+  await passStartupScreens(page);
   await closeAdsMangaModal(page);
 }
 
-/** A later launch: the recommendation profile is asked for again, nothing else of the first run. */
+/** A later launch: none of the first run's start-up screens come back. */
 async function nextLaunch(page: Page) {
   await page.goto('/launch');
-  await button(page, 'Next').click();
   await expect(homeScreen(page)).toBeVisible();
 }
 
@@ -192,7 +192,7 @@ test('a failed status reload leaves the list its close button; "Start Mission" o
 
 test('a cashback offer shows once after launch; after "Got it" no launch asks again', async ({ page }) => {
   await page.goto('/launch');
-  for (const label of ['Browse', 'Next', 'Got It']) await button(page, label).click();
+  await passStartupScreens(page);
   await closeAdsMangaModal(page);
   const uid = await firebaseUid(page);
   await control('PUT', `users/${encodeURIComponent(uid)}/offers`, {
@@ -200,7 +200,6 @@ test('a cashback offer shows once after launch; after "Got it" no launch asks ag
   });
 
   await page.goto('/launch');
-  await button(page, 'Next').click();
   const dialog = page.getByTestId('one-time-dialog');
   await expect(dialog).toContainText('Coins back!');
   await expect(dialog).toContainText('Half of your first purchase comes back.');
@@ -225,7 +224,7 @@ test('the promotional modal: its grid, one impression per comic, a tap opens the
   page,
 }) => {
   await page.goto('/launch');
-  for (const label of ['Browse', 'Next', 'Got It']) await button(page, label).click();
+  await passStartupScreens(page);
   const modal = page.getByTestId('ads-manga-modal');
   await expect(modal).toContainText('Seen our ads?');
   const cells = modal.getByTestId(/^ads_manga_modal_/);
@@ -256,14 +255,13 @@ test('the promotional modal closed by the back key comes back; closed by its but
   page,
 }) => {
   await page.goto('/launch');
-  for (const label of ['Browse', 'Next', 'Got It']) await button(page, label).click();
+  await passStartupScreens(page);
   const modal = page.getByTestId('ads-manga-modal');
   await expect(modal).toBeVisible();
   await page.goBack();
   await expect(modal).toBeHidden();
 
   await page.goto('/launch');
-  await button(page, 'Next').click();
   await closeAdsMangaModal(page);
   await expect(homeScreen(page)).toBeVisible();
 
@@ -292,7 +290,7 @@ test('wait until free on the details: a refusal keeps the dialog, an unlock, the
     });
   await pin(start);
   await page.goto('/comic_details/comic-001');
-  for (const label of ['Browse', 'Next', 'Got It']) await button(page, label).click();
+  await passStartupScreens(page);
   const explanation = page.getByTestId('wait-for-free-explanation-dialog');
   await expect(explanation).toContainText('How "Wait-Until-Free" Works');
   await shot(page, 'wait_for_free_explanation');

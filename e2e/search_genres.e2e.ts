@@ -1,6 +1,13 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { completeStartupFlow, control, firebaseUid, sandboxUrl, shot } from './support/sandbox.ts';
+import {
+  completeStartupFlow,
+  control,
+  firebaseUid,
+  passStartupScreens,
+  sandboxUrl,
+  shot,
+} from './support/sandbox.ts';
 
 async function openSearch(page: Page): Promise<void> {
   await page.goto('/launch');
@@ -19,6 +26,7 @@ test('typing shows suggestions key by key, and submitting shows the grid', async
   await openSearch(page);
   await expect(body(page)).toHaveAttribute('data-body', 'default');
   await expect(page.getByTestId('genre-chip')).toHaveCount(11);
+  await shot(page, 'search-default');
   await field(page).click();
   await field(page).pressSequentially('the', { delay: 80 });
   const suggestions = page.getByTestId('search-suggestions');
@@ -102,9 +110,7 @@ test.describe('genre links', () => {
   ] as const) {
     test(name, async ({ page }) => {
       await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}/genres/${path}`)}`);
-      for (const label of ['Browse', 'Next', 'Got It']) {
-        await page.getByRole('button', { name: label, exact: true }).click();
-      }
+      await passStartupScreens(page);
       await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
     });
   }

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
-import { completeStartupFlow, control, firebaseUid, sandboxUrl, shot, tabBar } from './support/sandbox.ts';
+import {
+  completeStartupFlow,
+  control,
+  firebaseUid,
+  pickGenreIfAsked,
+  sandboxUrl,
+  shot,
+  tabBar,
+} from './support/sandbox.ts';
 
 // Shelf links reach every running app through the sandbox's stream: these run one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -70,7 +78,8 @@ async function relaunch(p: Page): Promise<void> {
   await p.reload();
   const home = p.locator('[data-screen="HomeScreen"]');
   for (let i = 0; i < 20 && !(await home.isVisible()); i++) {
-    for (const label of ['Browse', 'Next', 'Got It', 'Close']) {
+    for (const label of ['Browse Manga Now', 'Next', 'Got It', 'Close']) {
+      if (label === 'Next') await pickGenreIfAsked(p);
       const button = p.getByRole('button', { name: label, exact: true });
       if (await button.isVisible()) await button.click({ timeout: 2000 }).catch(() => {});
     }
@@ -114,8 +123,14 @@ test('a tab whose first page failed offers a retry, not its empty message', asyn
   await completeStartupFlow(p);
   const uid = await firebaseUid(p);
   await control('POST', 'faults', { operationName: 'FetchFavorites', count: 1, status: 500, uid });
-  // The client offers to try the failed request again; the relaunch declines.
   await relaunch(p);
+  // The client offers to try the failed request again; decline (unless the relaunch already did).
+  const offer = p.getByRole('alertdialog', { name: 'Error' });
+  await offer
+    .getByRole('button', { name: 'Close' })
+    .click({ timeout: 10_000 })
+    .catch(() => {});
+  await expect(offer).toHaveCount(0);
   await tabBar(p).getByRole('tab', { name: 'Library' }).click();
   await shelfTabs(p).getByRole('tab', { name: 'Favorites' }).click();
   await expect(page(p, 1).getByRole('alert')).toContainText('Failed to load. Please try again.');

@@ -1,13 +1,11 @@
 import { expect, test } from '@playwright/test';
 
-import { tabBar } from './support/sandbox.ts';
+import { passStartupScreens, tabBar } from './support/sandbox.ts';
 
 // The tab bar stood above dialogs over the shell and took their taps.
 test('a tap on the tab bar under an open dialog reaches neither the dialog nor the tab', async ({ page }) => {
   await page.goto('/launch');
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
+  await passStartupScreens(page);
   const close = page.getByRole('button', { name: 'Close', exact: true });
   await expect(close).toBeVisible();
   const ranking = await tabBar(page).getByRole('tab', { name: 'Ranking' }).boundingBox();

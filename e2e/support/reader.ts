@@ -1,5 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
+import { pickGenreIfAsked } from './sandbox.ts';
+
 /** Opens the app at a reader route: the launch and the start-up flow run, then the reader opens. */
 export async function openReader(page: Page, location: string): Promise<void> {
   await page.goto(location);
@@ -14,11 +16,12 @@ export async function openReader(page: Page, location: string): Promise<void> {
       ? adsModal.getByRole('button', { name: 'Close', exact: true })
       : page.getByRole('button', { name: label, exact: true });
   for (let i = 0; i < 8; i++) {
-    const any = reader.or(step('Browse')).or(step('Next')).or(step('Got It')).or(step('Close'));
+    const any = reader.or(step('Browse Manga Now')).or(step('Next')).or(step('Got It')).or(step('Close'));
     await expect(any.first()).toBeVisible({ timeout: 20_000 });
     let clicked = false;
-    for (const name of ['Browse', 'Next', 'Got It', 'Close']) {
+    for (const name of ['Browse Manga Now', 'Next', 'Got It', 'Close']) {
       if (await step(name).isVisible()) {
+        if (name === 'Next') await pickGenreIfAsked(page);
         await step(name).click();
         clicked = true;
         break;

@@ -27,17 +27,29 @@ export interface SinkEvent {
 export const events = (kind: string) => control('GET', `events?kind=${kind}`) as Promise<SinkEvent[]>;
 
 /**
- * Walks a fresh install through the start-up flow's screens that are stand-ins for now (onboarding,
- * recommendation profile, notification permission) and the promotional modal back to the home screen.
+ * Walks a fresh install through the start-up flow's screens (onboarding, recommendation profile,
+ * notification permission) and the promotional modal back to the home screen.
  */
 export async function completeStartupFlow(page: Page): Promise<void> {
-  for (const label of ['Browse', 'Next', 'Got It']) {
-    await page.getByRole('button', { name: label, exact: true }).click();
-  }
+  await passStartupScreens(page);
   await closeAdsMangaModal(page);
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
   // The tap guard ignores every guarded tap for 500 ms after the last one.
   await page.waitForTimeout(600);
+}
+
+/** The start-up screens of a fresh install: "Browse Manga Now", one genre and "Next", "Got It". */
+export async function passStartupScreens(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'Browse Manga Now', exact: true }).click();
+  await registerGenres(page, 1);
+  await page.getByRole('button', { name: 'Got It', exact: true }).click();
+}
+
+/** On the recommendation profile: picks the first `count` genres and presses "Next". */
+export async function registerGenres(page: Page, count: number): Promise<void> {
+  const cards = page.getByTestId('genre-card');
+  for (let i = 0; i < count; i++) await cards.nth(i).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
 }
 
 /**
@@ -100,4 +112,10 @@ export async function userEvents(page: Page, name?: string): Promise<SinkEvent[]
   return (await events('analytics')).filter(
     (e) => e.parameters?.user_id === userId && (name === undefined || e.name === name),
   );
+}
+
+/** When the recommendation profile is on top with nothing picked, picks its first genre so "Next" is on. */
+export async function pickGenreIfAsked(page: Page): Promise<void> {
+  const card = page.getByTestId('genre-card').first();
+  if ((await card.isVisible()) && (await card.getAttribute('aria-pressed')) !== 'true') await card.click();
 }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import { stateProvider, useListen, useWatch } from '../lib/state/index.ts';
+
 import { ThumbnailDisplayMode } from '../domain/models/thumbnail_bottom_label.ts';
 import { comicProvider } from '../domain/providers/comic_provider.ts';
 import { digContentsServiceProvider } from '../domain/providers/contents_service_provider.ts';
@@ -13,11 +14,10 @@ import { MangaReader } from '../widgets/reader/manga_reader.tsx';
 import { MangePageListInfo } from '../widgets/reader/mange_page_list_info.ts';
 import { SwipeReaderNextActionPageListItem } from '../widgets/reader/pages/swipe_reader_next_action_page_list_item.tsx';
 import { SwipeReaderUI } from '../widgets/reader/ui/swipe/swipe_reader_ui.tsx';
-
-import styles from './dev_swipe_card_screen.module.css';
-
 import type { Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
 import type { Fragment$Volume } from '../graphql/fragments/__generated/volume.graphql.ts';
+
+import styles from './dev_swipe_card_screen.module.css';
 
 // One card of the discovery feed, until the feed itself is built: a swipe-mode reader of one volume.
 const comicId = 'comic-003';

@@ -8,6 +8,7 @@ import {
 import { ClientExtension$Query$FetchGenres } from '../../graphql/queries/__generated/fetch_genres.graphql.ts';
 import { ClientExtension$Query$FetchSearchSections } from '../../graphql/queries/__generated/fetch_search_sections.graphql.ts';
 import { Genres } from '../models/genres.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 // The catalogue's master lists the launch preloads; each fetch starts on the first read.
 
@@ -51,3 +52,5 @@ export const searchSectionsProvider = futureProvider<readonly Fragment$Section[]
   },
   { name: 'searchSectionsProvider', keepAlive: true },
 );
+
+registerInvalidation('genresProvider', (a) => a.invalidate(genresProvider));

@@ -25,6 +25,7 @@ import {
   RecordCache,
   storeIfNewer,
 } from './record_cache.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 /** A chapter of a comic: (comic id, chapter number). */
 export type ChapterKey = readonly [comicId: string, chapterNumber: number];
@@ -127,3 +128,6 @@ export function invalidateAllChaptersProvider(ref: InvalidatingRef): void {
   ref.invalidate(_cachedChaptersProvider);
   ref.invalidate(chaptersProvider);
 }
+
+registerInvalidation('chapterProvider', invalidateAllChapterProvider);
+registerInvalidation('chaptersProvider', invalidateAllChaptersProvider);

@@ -5,6 +5,7 @@ import {
   Variables$Query$FetchComicLastRead,
 } from '../../graphql/queries/__generated/fetch_comic_last_read.graphql.ts';
 import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 // Where the user last read a comic. Filled by the reader and the reading history; the service is asked
 // only for comics nobody filled, and its answer never undoes a page read meanwhile.
@@ -43,3 +44,5 @@ export function setCachedComicLastRead(
 export function invalidateAllComicLastReadProvider(ref: InvalidatingRef): void {
   _comicLastRead.invalidateAll(ref);
 }
+
+registerInvalidation('comicLastReadProvider', invalidateAllComicLastReadProvider);

@@ -15,6 +15,7 @@ import {
 import { logger } from '../../utilities/logger.ts';
 import { setCachedComicLastRead } from './comic_last_read_provider.ts';
 import { setCachedChapterLastReadProvider, setCachedVolumeLastRead } from './last_read_providers.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 /** Puts `item` in front and drops every other node of the same comic. */
 export function moveToFront<T extends { readonly comicId: string }>(nodes: readonly T[], item: T): T[] {
@@ -92,3 +93,5 @@ export const comicLastReadsProvider = notifierProvider(() => new ComicLastReadsN
   name: 'comicLastReadsProvider',
   keepAlive: true,
 });
+
+registerInvalidation('comicLastReadsProvider', (a) => a.invalidate(comicLastReadsProvider));

@@ -12,6 +12,7 @@ import {
   RecordCache,
   storeIfNewer,
 } from './record_cache.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 const _comics = new RecordCache<string, Fragment$Comic | null>({
   name: 'ComicProvider',
@@ -34,3 +35,5 @@ export function setCachedComicProvider(comic: Fragment$Comic, ref: CacheRef): vo
 export function invalidateAllComicProvider(ref: InvalidatingRef): void {
   _comics.invalidateAll(ref);
 }
+
+registerInvalidation('comicProvider', invalidateAllComicProvider);

@@ -4,6 +4,7 @@ import {
   Variables$Query$FetchFavorite,
 } from '../../graphql/queries/__generated/fetch_favorite.graphql.ts';
 import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 const _favorite = new RecordCache<string, boolean>({
   name: 'FavoriteProvider',
@@ -32,3 +33,5 @@ export function setCachedFavorite(comicId: string, flag: boolean, ref: CacheRef)
 export function invalidateAllFavoriteProvider(ref: InvalidatingRef): void {
   _favorite.invalidateAll(ref);
 }
+
+registerInvalidation('favoriteProvider', invalidateAllFavoriteProvider);

@@ -12,6 +12,7 @@ import { logger } from '../../utilities/logger.ts';
 import { Favorite } from '../models/favorite.ts';
 import { setCachedComicLastRead } from './comic_last_read_provider.ts';
 import { appendUnlisted, moveToFront } from './comic_last_reads_provider.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 /** The user's favourites, page by page; each page primes the comic and comic last-read caches. */
 export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
@@ -61,3 +62,5 @@ export const favoritesProvider = notifierProvider(() => new FavoritesNotifier(),
 });
 
 export { Favorite };
+
+registerInvalidation('favoritesProvider', (a) => a.invalidate(favoritesProvider));

@@ -12,6 +12,7 @@ import {
 } from '../../graphql/queries/__generated/fetch_home_section_by_slug.graphql.ts';
 import { errorText } from '../../graphql/client/link_failures.ts';
 import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 const _sections = new RecordCache<string, Fragment$Section | null>({
   name: 'HomeSectionProvider',
@@ -67,3 +68,5 @@ export const HomeSectionSlugProvider = futureProviderFamily<Fragment$Section | n
   },
   { name: 'HomeSectionSlugProvider' },
 );
+
+registerInvalidation('homeSectionProvider', invalidateAllHomeSectionProvider);

@@ -4,6 +4,7 @@ import {
   ClientExtension$Query$FetchHomeTabs,
   Query$FetchHomeTabs$homeTabs,
 } from '../../graphql/queries/__generated/fetch_home_tabs.graphql.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 export type HomeTab = Query$FetchHomeTabs$homeTabs;
 
@@ -38,3 +39,5 @@ export function findInitialTabIndex(
   const index = tabs.findIndex((tab) => tab.slug === slug);
   return index < 0 ? 0 : index;
 }
+
+registerInvalidation('homeTabsProvider', (a) => a.invalidate(homeTabsProvider));

@@ -1,72 +1,53 @@
 import type { RefLike } from '../../lib/state/index.ts';
-import {
-  invalidateAllChapterLastReadProvider,
-  invalidateAllVolumeLastReadProvider,
-} from './last_read_providers.ts';
-import { invalidateAllChapterProvider, invalidateAllChaptersProvider } from './chapter_provider.ts';
-import { invalidateAllComicLastReadProvider } from './comic_last_read_provider.ts';
-import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
-import { invalidateAllComicProvider } from './comic_provider.ts';
-import { invalidateAllFavoriteProvider } from './favorite_provider.ts';
-import { favoritesProvider } from './favorites_provider.ts';
-import { invalidateAllHomeSectionProvider } from './home_section_provider.ts';
-import { homeSectionsProvider } from './home_sections_provider.ts';
-import { homeTabsProvider } from './home_tabs_provider.ts';
-import { purchasedComicsProvider } from './purchased_comics_provider.ts';
-import {
-  invalidateAllPurchasedChapterNumberSetProvider,
-  invalidateAllPurchasedVolumeNumberSetProvider,
-} from './purchased_providers.ts';
-import { invalidateAllVolumeProvider, invalidateAllVolumesProvider } from './volume_provider.ts';
-import { invalidateUserProfileProvider, userProvider } from './user_provider.ts';
-import { genresProvider } from './catalogue_master_providers.ts';
 
 /** The caller's provider access: a provider's `Ref`, a service's `RefLike`, or the container itself. */
 export type InvalidationAccess = Pick<RefLike, 'invalidate' | 'read'>;
 
 type GroupMember = (access: InvalidationAccess) => void;
 
-// One list per group, in the order the providers are dropped. A member whose subsystem is not built yet is
-// a comment naming that subsystem; the subsystem that builds it puts the call in its place.
+// Each provider family registers how it is dropped, under its name, when its module loads; this module
+// imports none of them, so it costs nothing on the way to the first screen. A family whose module never
+// loaded holds nothing to drop. The lists below keep the order in which the members are dropped.
+const _members = new Map<string, GroupMember>();
+
+/** Called by a family's own module: how to drop every member of the family named `name`. */
+export function registerInvalidation(name: string, member: GroupMember): void {
+  _members.set(name, member);
+}
 
 /** Everything that depends on who the user is; dropped on sign-in, sign-out and restart. */
-const _userProviders: readonly GroupMember[] = [
-  (a) => a.invalidate(userProvider),
-  invalidateUserProfileProvider,
-  (a) => a.invalidate(comicLastReadsProvider),
-  invalidateAllComicLastReadProvider,
-  invalidateAllChapterLastReadProvider,
-  invalidateAllVolumeLastReadProvider,
-  (a) => a.invalidate(purchasedComicsProvider),
-  invalidateAllPurchasedChapterNumberSetProvider,
-  invalidateAllPurchasedVolumeNumberSetProvider,
-  (a) => a.invalidate(favoritesProvider),
-  invalidateAllFavoriteProvider,
-];
+const _userProviders = [
+  'userProvider',
+  'userProfileProvider',
+  'comicLastReadsProvider',
+  'comicLastReadProvider',
+  'chapterLastReadProvider',
+  'volumeLastReadProvider',
+  'purchasedComicsProvider',
+  'purchasedChapterNumberSetProvider',
+  'purchasedVolumeNumberSetProvider',
+  'favoritesProvider',
+  'favoriteProvider',
+] as const;
 
 /** The home screen's make-up; dropped after the recommendation profile is registered. */
-const _homeProviders: readonly GroupMember[] = [
-  (a) => a.invalidate(homeTabsProvider),
-  // The whole family: every tab's sections.
-  (a) => a.invalidate(homeSectionsProvider),
-  invalidateAllHomeSectionProvider,
-];
+const _homeProviders = ['homeTabsProvider', 'homeSectionsProvider', 'homeSectionProvider'] as const;
 
 /** The catalogue's master data; dropped on restart, after the user-bound providers. */
-const _masterProviders: readonly GroupMember[] = [
-  invalidateAllComicProvider,
-  invalidateAllVolumeProvider,
-  invalidateAllVolumesProvider,
-  invalidateAllChapterProvider,
-  invalidateAllChaptersProvider,
-  (a) => a.invalidate(homeTabsProvider),
-  (a) => a.invalidate(homeSectionsProvider),
-  invalidateAllHomeSectionProvider,
-  (a) => a.invalidate(genresProvider),
-];
+const _masterProviders = [
+  'comicProvider',
+  'volumeProvider',
+  'volumesProvider',
+  'chapterProvider',
+  'chaptersProvider',
+  'homeTabsProvider',
+  'homeSectionsProvider',
+  'homeSectionProvider',
+  'genresProvider',
+] as const;
 
-function _run(group: readonly GroupMember[], access: InvalidationAccess): void {
-  for (const member of group) member(access);
+function _run(group: readonly string[], access: InvalidationAccess): void {
+  for (const name of group) _members.get(name)?.(access);
 }
 
 export function invalidateUserProviders(access: InvalidationAccess): void {

@@ -18,6 +18,7 @@ import {
   readClient,
   RecordCache,
 } from './record_cache.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 // Where the user last stopped in a chapter or a volume. The app usually knows better than the service
 // (unsent page reads, the reading history), so whoever knows fills the cache and the service is asked
@@ -101,3 +102,6 @@ export function setCachedVolumeLastRead(
 export function invalidateAllVolumeLastReadProvider(ref: InvalidatingRef): void {
   _volumeLastRead.invalidateAll(ref);
 }
+
+registerInvalidation('chapterLastReadProvider', invalidateAllChapterLastReadProvider);
+registerInvalidation('volumeLastReadProvider', invalidateAllVolumeLastReadProvider);

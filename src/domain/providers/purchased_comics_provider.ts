@@ -3,6 +3,7 @@ import { RelayConnectionNotifier } from '../../graphql/paging/relay_connection_n
 import type { RelayConnectionResponse } from '../../graphql/paging/relay_connection_state.ts';
 import { PurchasedComic } from '../models/purchased_comic.ts';
 import { purchaseServiceProvider } from '../services/purchase_service.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 /** The comics the user bought anything of, newest purchase first, page by page. */
 export class PurchasedComicsNotifier extends RelayConnectionNotifier<PurchasedComic> {
@@ -32,3 +33,5 @@ export const purchasedComicsProvider = notifierProvider(() => new PurchasedComic
   name: 'purchasedComicsProvider',
   keepAlive: true,
 });
+
+registerInvalidation('purchasedComicsProvider', (a) => a.invalidate(purchasedComicsProvider));

@@ -10,6 +10,7 @@ import {
   Options$Query$FetchPurchasedVolumeNumbers,
   Variables$Query$FetchPurchasedVolumeNumbers,
 } from '../../graphql/queries/__generated/fetch_purchased_volume_numbers.graphql.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 type Segment = readonly [first: number, last: number];
 
@@ -226,3 +227,6 @@ export function invalidateAllPurchasedChapterNumberSetProvider(ref: Pick<Ref, 'i
 export function invalidateAllPurchasedVolumeNumberSetProvider(ref: Pick<Ref, 'invalidate'>): void {
   ref.invalidate(purchasedVolumeNumberSetProvider);
 }
+
+registerInvalidation('purchasedChapterNumberSetProvider', invalidateAllPurchasedChapterNumberSetProvider);
+registerInvalidation('purchasedVolumeNumberSetProvider', invalidateAllPurchasedVolumeNumberSetProvider);

@@ -10,6 +10,7 @@ import { ClientExtension$Query$FetchHasAnyActivity } from '../../graphql/queries
 import { DateTime } from '../../graphql/runtime/index.ts';
 import { ErrorReporter, stackTraceOf } from '../services/error_reporter.ts';
 import { userServiceProvider } from '../services/user_service.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 /** The service's status codes of a user; any other code reads as active. */
 export class UserStatus {
@@ -121,3 +122,6 @@ export const hasAnyActivityProvider = futureProvider<boolean>(
   },
   { name: 'hasAnyActivityProvider' },
 );
+
+registerInvalidation('userProvider', (a) => a.invalidate(userProvider));
+registerInvalidation('userProfileProvider', invalidateUserProfileProvider);

@@ -17,6 +17,7 @@ import {
   RecordCache,
   storeIfNewer,
 } from './record_cache.ts';
+import { registerInvalidation } from './invalidation_groups.ts';
 
 /** A volume of a comic: (comic id, volume number). */
 export type VolumeKey = readonly [comicId: string, volumeNumber: number];
@@ -66,3 +67,6 @@ export function invalidateAllVolumeProvider(ref: InvalidatingRef): void {
 export function invalidateAllVolumesProvider(ref: InvalidatingRef): void {
   _volumes.invalidateAll(ref);
 }
+
+registerInvalidation('volumeProvider', invalidateAllVolumeProvider);
+registerInvalidation('volumesProvider', invalidateAllVolumesProvider);

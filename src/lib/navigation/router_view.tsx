@@ -48,7 +48,7 @@ export function RouterView({ router, handleBrowserBack = true }: RouterViewProps
   return (
     <RouterContext.Provider value={router}>
       <div className={styles.root} data-testid="router-view">
-        <Stack router={router} entries={snapshot.root} leaving={leaving} />
+        <Stack router={router} entries={snapshot.root} leaving={leaving} stacked />
       </div>
     </RouterContext.Provider>
   );
@@ -59,10 +59,13 @@ function Stack({
   router,
   entries,
   leaving,
+  stacked = false,
 }: {
   router: Router;
   entries: readonly Entry[];
   leaving: readonly Entry[];
+  /** Each layer stacks over the ones before it, whatever their content stacks inside (the tab bar). */
+  stacked?: boolean;
 }) {
   const all = [...entries, ...leaving];
   const visible = new Set<string>();
@@ -84,6 +87,7 @@ function Stack({
           leaving={i >= entries.length}
           hidden={!visible.has(entry.key)}
           overlay={entry.kind === 'dialog' || entry.kind === 'sheet'}
+          zIndex={stacked ? i + 1 : undefined}
         >
           <EntryContext.Provider value={entry}>
             <EntryContent router={router} entry={entry} leaving={i >= entries.length} />
@@ -229,6 +233,7 @@ function Layer({
   leaving,
   hidden,
   overlay,
+  zIndex,
   children,
 }: {
   transition: PageTransition;
@@ -236,6 +241,7 @@ function Layer({
   leaving: boolean;
   hidden: boolean;
   overlay: boolean;
+  zIndex?: number;
   children: ReactNode;
 }) {
   const ref = useRef<HTMLDivElement>(null);
@@ -260,6 +266,7 @@ function Layer({
     ...(overlay ? {} : animated),
     ...(hidden ? hiddenStyle : {}),
     ...(leaving ? { pointerEvents: 'none' } : {}),
+    ...(zIndex !== undefined ? { zIndex } : {}),
   };
   return (
     <div

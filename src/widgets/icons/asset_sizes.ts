@@ -17,6 +17,8 @@ export const assetSizes: Readonly<Record<string, readonly [number, number]>> = {
   'assets/dollar_slash.svg': [16, 16],
   'assets/double_chevron_down.svg': [24, 20],
   'assets/genre_checkmark.svg': [16, 16],
+  'assets/genre_book.svg': [40, 40],
+  'assets/onboarding_balloon.svg': [290, 102],
   'assets/lock.svg': [24, 24],
   'assets/mail.svg': [24, 24],
   'assets/triangle_exclamation.svg': [16, 16],

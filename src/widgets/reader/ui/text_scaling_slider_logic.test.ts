@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ProviderContainer, refOf } from '../../../lib/state/index.ts';
+
 import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
 import { readerAnalyticsContextProvider } from '../../../analytics/reader_page_view_analytics.ts';
 import {
@@ -12,14 +13,14 @@ import {
   MemoryStorage,
   setPreferencesPlatform,
 } from '../../../domain/services/platform/preferences.ts';
+import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
+
 import {
   applySliderValue,
   getScaleFactorFromValue,
   sliderValueForFactor,
   snapToStop,
 } from './text_scaling_slider_logic.ts';
-
-import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 
 describe('slider stops', () => {
   it.each([
