@@ -3,6 +3,8 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
+import { importGroups } from './tools/eslint/import_groups.js';
+
 const apolloOnlyInGraphql = {
   group: ['@apollo/client', '@apollo/client/*'],
   message: 'Only src/graphql/ talks to Apollo Client; use the graphql layer.',
@@ -22,6 +24,11 @@ export default tseslint.config(
       '@typescript-eslint/no-unused-vars': ['error', { argsIgnorePattern: '^_', varsIgnorePattern: '^_' }],
       '@typescript-eslint/consistent-type-imports': ['error', { fixStyle: 'inline-type-imports' }],
     },
+  },
+  {
+    files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'sandbox/**/*.ts', 'tools/**/*.ts'],
+    plugins: { house: { rules: { 'import-groups': importGroups } } },
+    rules: { 'house/import-groups': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

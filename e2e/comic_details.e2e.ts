@@ -294,6 +294,8 @@ test('"See All" volumes filters to the bought ones, and a thumbnail opens that v
   await expect(one.getByRole('button', { name: /Try It Out/ })).toHaveCount(0);
   await shot(page, 'volume_sheet_one');
   const contents = contentRequests(page);
+  // "Apply" holds the tap guard for half a second.
+  await page.waitForTimeout(600);
   await one.getByRole('button', { name: /Read Now/ }).click();
   await expect(reader(page)).toBeVisible();
   await expect

@@ -12,7 +12,7 @@ import {
 
 const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
 const chip = (page: Page, name: string) =>
-  page.getByRole('tablist', { name: 'Home tabs' }).getByRole('tab', { name, exact: true });
+  page.getByRole('tablist', { name: 'Home tab strip' }).getByRole('tab', { name, exact: true });
 const tabList = (page: Page, tabId: string) =>
   home(page).locator(`[data-tab-id="${tabId}"] [data-testid="infinite-list"]`);
 const indicator = (page: Page) => home(page).getByTestId('page-indicator').first();

@@ -26,6 +26,7 @@ test('typing shows suggestions key by key, and submitting shows the grid', async
   await openSearch(page);
   await expect(body(page)).toHaveAttribute('data-body', 'default');
   await expect(page.getByTestId('genre-chip')).toHaveCount(11);
+  await shot(page, 'search-default');
   await field(page).click();
   await field(page).pressSequentially('the', { delay: 80 });
   const suggestions = page.getByTestId('search-suggestions');

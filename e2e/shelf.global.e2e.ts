@@ -123,8 +123,14 @@ test('a tab whose first page failed offers a retry, not its empty message', asyn
   await completeStartupFlow(p);
   const uid = await firebaseUid(p);
   await control('POST', 'faults', { operationName: 'FetchFavorites', count: 1, status: 500, uid });
-  // The client offers to try the failed request again; the relaunch declines.
   await relaunch(p);
+  // The client offers to try the failed request again; decline (unless the relaunch already did).
+  const offer = p.getByRole('alertdialog', { name: 'Error' });
+  await offer
+    .getByRole('button', { name: 'Close' })
+    .click({ timeout: 10_000 })
+    .catch(() => {});
+  await expect(offer).toHaveCount(0);
   await tabBar(p).getByRole('tab', { name: 'Library' }).click();
   await shelfTabs(p).getByRole('tab', { name: 'Favorites' }).click();
   await expect(page(p, 1).getByRole('alert')).toContainText('Failed to load. Please try again.');

@@ -8,10 +8,10 @@ import {
   type GraphQLOperationClient,
   type GraphQLRequest,
 } from '../src/graphql/runtime/index.ts';
+import type { QueryResult } from '../src/graphql/runtime/index.ts';
+
 import { startSandbox, type Sandbox } from './server.ts';
 import { authHeaders } from './test_tokens.ts';
-
-import type { QueryResult } from '../src/graphql/runtime/index.ts';
 
 type GeneratedModule = Record<string, unknown>;
 type EntryPoint = (client: GraphQLOperationClient, options: unknown) => Promise<QueryResult<unknown>>;

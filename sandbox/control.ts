@@ -1,3 +1,6 @@
+import { randomBytes } from 'node:crypto';
+import type { IncomingMessage, ServerResponse } from 'node:http';
+
 // The control endpoints under /__sandbox/: the outside services' stand-ins and the knobs tests turn.
 // Bodies are checked strictly; a bad one gets a 400 with the reason and changes nothing.
 
@@ -11,9 +14,6 @@ import {
   type SandboxState,
   type SystemStatusState,
 } from './state.ts';
-
-import { randomBytes } from 'node:crypto';
-import type { IncomingMessage, ServerResponse } from 'node:http';
 import { deletionGracePeriodMs, type OfferState, type Receipt, type UserState } from './users.ts';
 
 function randomId(): string {

@@ -55,6 +55,12 @@ describe('route table builders', () => {
     ],
     ['/based_on_finished_manga_recommend/c1?maxRecommendCount=5', { comicId: 'c1', maxRecommendCount: 5 }],
     ['/based_on_finished_manga_recommend/c1?maxRecommendCount=many', { comicId: 'c1', maxRecommendCount: 3 }],
+    // Held to what the service accepts, so a link cannot make the screen fail.
+    [
+      '/based_on_finished_manga_recommend/c1?maxRecommendCount=99999',
+      { comicId: 'c1', maxRecommendCount: 30 },
+    ],
+    ['/based_on_finished_manga_recommend/c1?maxRecommendCount=-5', { comicId: 'c1', maxRecommendCount: 0 }],
     // Present but empty is a value, not an absent one: the start-up flow stalled on the verification route.
     ['/based_on_finished_manga_recommend/c1?maxRecommendCount=', { comicId: 'c1', maxRecommendCount: 3 }],
     ['/complete_email_verification?email=', { email: '' }],

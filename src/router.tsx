@@ -217,6 +217,10 @@ const DevKitScreen = lazyScreen(
   () => import('./screens/dev_kit_screen.tsx').then((m) => m.DevKitScreen),
   'DevKitScreen',
 );
+const DevSwipeCardScreen = lazyScreen(
+  () => import('./screens/dev_swipe_card_screen.tsx').then((m) => m.DevSwipeCardScreen),
+  'DevSwipeCardScreen',
+);
 const DevVideoScreen = lazyScreen(
   () => import('./screens/dev_video_screen.tsx').then((m) => m.DevVideoScreen),
   'DevVideoScreen',
@@ -446,6 +450,10 @@ function rootRoutes(settings = buildSettings): RouteDefinition[] {
   ];
   // The UI kit's page, in development and test builds only.
   if (settings.isDevelopment) routes.push({ path: '/__dev/kit', builder: () => <DevKitScreen /> });
+  // One swipe-mode card of the discovery feed, until the feed is built.
+  if (settings.isDevelopment) {
+    routes.push({ path: '/__dev/swipe_card', builder: () => <DevSwipeCardScreen /> });
+  }
   if (settings.isDevelopment)
     routes.push({
       path: '/__dev/video/:comicId',

@@ -1,12 +1,11 @@
 import { createContext, useContext, useMemo } from 'react';
+import type { ReactNode } from 'react';
 
 import { appColorSchemeOf, appTextStylesOf, buildTheme } from './app_theme.ts';
 import { themeCssText } from './theme_css.ts';
-
 import type { AppColorScheme } from './app_color_scheme.ts';
 import type { AppTextStyles } from './app_text_styles.ts';
 import type { AppTheme } from './app_theme.ts';
-import type { ReactNode } from 'react';
 
 import './fonts.ts';
 import './base.css';

@@ -1,6 +1,97 @@
-import { StandInScreen } from './stand_in_screen.tsx';
+import { useMemo, useState } from 'react';
 
-/** Stands in for the screen until it is built. */
+import { useCloseEntry, useRouter } from '../lib/navigation/index.ts';
+import { useProviderRef } from '../lib/state/index.ts';
+import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
+import { authPlatformProvider } from '../domain/services/platform/auth_platform.ts';
+import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.tsx';
+import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
+import { AppForm } from '../widgets/forms/app_form.tsx';
+import { FocusNode } from '../widgets/forms/focus_node.ts';
+import { FormKey } from '../widgets/forms/form_key.ts';
+import { PasswordField } from '../widgets/forms/password_field.tsx';
+import { TextEditingController } from '../widgets/forms/text_editing_controller.ts';
+import { IconChevronRight, IconMail } from '../widgets/icons/icons.tsx';
+
+import {
+  closeKeyboard,
+  KeyboardDismissArea,
+  PillButton,
+  useHideKeyboardWhenUnfocused,
+  useMounted,
+} from './account_screen_support.tsx';
+
+import support from './account_screen_support.module.css';
+import styles from './account_recertification_screen.module.css';
+
+/** Asks for the current password and closes with true once the platform accepted it. */
 export function AccountRecertificationScreen() {
-  return <StandInScreen name="AccountRecertificationScreen" />;
+  const router = useRouter();
+  const close = useCloseEntry();
+  const ref = useProviderRef();
+  const mounted = useMounted();
+  const password = useMemo(() => new TextEditingController(), []);
+  const focus = useMemo(() => new FocusNode(), []);
+  const formKey = useMemo(() => new FormKey(), []);
+  const [busy, setBusy] = useState(false);
+  const [hasText, setHasText] = useState(false);
+  useHideKeyboardWhenUnfocused(focus);
+  const email = ref.read(authPlatformProvider).currentUser?.email ?? '';
+
+  const verify = async () => {
+    if (!password.text) return;
+    closeKeyboard(focus);
+    setBusy(true);
+    try {
+      const platform = ref.read(authPlatformProvider);
+      const user = platform.currentUser;
+      if (!user?.email) throw new Error('User not found');
+      await platform.reauthenticateWithCredential({
+        kind: 'email',
+        email: user.email,
+        password: password.text,
+      });
+      if (mounted.current) close(true);
+    } catch (error) {
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      if (mounted.current) StatusSnackBar.show(SnackBarStatus.warning, 'Invalid password. Please try again.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={support.page} data-testid="account-recertification-screen">
+      <BackNavigationAppBar title="User Verification Required" />
+      <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
+        <p className={support.text}>
+          Before you change settings, please enter your current password to verify account.
+        </p>
+        <div className={styles.email}>
+          <span className={styles.mailIcon}>
+            <IconMail color={0xffffffff} />
+          </span>
+          <span className={styles.emailText}>{email}</span>
+        </div>
+        <AppForm formKey={formKey}>
+          <PasswordField
+            controller={password}
+            focusNode={focus}
+            skipValidation
+            onChanged={() => setHasText(password.text !== '')}
+          />
+        </AppForm>
+        <button
+          type="button"
+          className={`${support.link} ${styles.forgot}`}
+          onClick={() => void router.push('/reset_password')}
+        >
+          Forgot password
+          <IconChevronRight color={0xffedaf18} size={12} />
+        </button>
+        <div className={support.spacer} />
+        <PillButton label="Verify" enabled={hasText} busy={busy} onPress={() => void verify()} />
+      </KeyboardDismissArea>
+    </div>
+  );
 }

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import { ProviderScope, useWatch } from '../lib/state/index.ts';
+
 import { ImpressionTracker } from '../analytics/impression_tracker.tsx';
 import { ComicImpressionParams } from '../analytics/events/comic_impression_params.ts';
 import { ComicTappedParams } from '../analytics/events/comic_tapped_params.ts';
@@ -18,10 +19,9 @@ import { ComicThumbnail } from '../widgets/comic_thumbnail/comic_thumbnail.tsx';
 import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { comicThumbnailAspectRatio } from '../widgets/common/paged_list_source.ts';
+import type { Manga } from '../domain/models/manga.ts';
 
 import styles from './based_on_finished_manga_recommend_screen.module.css';
-
-import type { Manga } from '../domain/models/manga.ts';
 
 export interface BasedOnFinishedMangaRecommendScreenProps {
   readonly comicId: string;

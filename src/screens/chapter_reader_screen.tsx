@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { ProviderScope, useProviderRef, useWatch } from '../lib/state/index.ts';
+
 import {
   ChapterPageViewAnalyticsArgs,
   readerAnalyticsContextProvider,
@@ -23,6 +24,10 @@ import { ChapterNextActionPageListItem } from '../widgets/reader/pages/chapter_n
 import { ChapterNextActionPageListItemV2 } from '../widgets/reader/pages/chapter_next_action_page_list_item_v2.tsx';
 import { ChapterRecommendPageListItem } from '../widgets/reader/pages/recommend_page_list_item.tsx';
 import { ReaderDialogController } from '../widgets/reader/ui/reader_dialog_controller.tsx';
+import type { Fragment$Chapter } from '../graphql/fragments/__generated/chapter.graphql.ts';
+import type { Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
+import type { PageListItem } from '../widgets/reader/pages/page_list_item.tsx';
+
 import { chapterPageActions } from './reader_page_rules.ts';
 import {
   ReaderScreenBody,
@@ -31,10 +36,6 @@ import {
   useOverlayResetOnOpen,
   useTextZoomCheck,
 } from './reader_screen_support.tsx';
-
-import type { Fragment$Chapter } from '../graphql/fragments/__generated/chapter.graphql.ts';
-import type { Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
-import type { PageListItem } from '../widgets/reader/pages/page_list_item.tsx';
 
 export interface ChapterReaderScreenProps {
   readonly comicId: string;

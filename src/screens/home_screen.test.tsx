@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { createRouter } from '../lib/navigation/index.ts';
 import { RouterContext } from '../lib/navigation/router_context.ts';
 import { ProviderContainer, ProviderScope } from '../lib/state/index.ts';
+
 import { analyticsServiceProvider } from '../analytics/analytics_service.ts';
 import { graphQLClientProvider } from '../graphql/client/graphql_client_provider.ts';
 import {
@@ -23,10 +24,10 @@ import {
 } from '../domain/services/startup_flow_service.ts';
 import { routerProvider } from '../router.tsx';
 import { AllVisibleIntersectionObserver } from '../widgets/sections/testing/section_test_kit.tsx';
-import { HomeScreen } from './home_screen.tsx';
-
 import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import type { GraphQLRequest } from '../graphql/runtime/index.ts';
+
+import { HomeScreen } from './home_screen.tsx';
 
 const tabsReply = (tabs: { homeTabId: string; title: string; slug: string }[]) => ({
   data: { homeTabs: tabs.map((t) => ({ ...t, __typename: 'HomeTab' })), __typename: 'Query' },

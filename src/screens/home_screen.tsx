@@ -1,7 +1,9 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
+import type { CSSProperties, RefObject } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import { ProviderScope, useProviderRef, useWatch } from '../lib/state/index.ts';
+
 import { useAnalyticsRef } from '../analytics/analytics_ref.ts';
 import { ScreenName } from '../analytics/events/analytics_enums.ts';
 import { ComicTappedParams } from '../analytics/events/comic_tapped_params.ts';
@@ -37,12 +39,10 @@ import { HomeTabStrip } from '../widgets/home/home_tab_strip.tsx';
 import { HomeTabView } from '../widgets/home/home_tab_view.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { OneTimeMissionHomeIcon } from '../widgets/one_time_missions/one_time_mission_home_icon.tsx';
-
-import styles from './home_screen.module.css';
-
 import type { Manga } from '../domain/models/manga.ts';
 import type { Fragment$Section } from '../graphql/fragments/__generated/section.graphql.ts';
-import type { CSSProperties, RefObject } from 'react';
+
+import styles from './home_screen.module.css';
 
 export interface HomeScreenProps {
   /** The slug of the top tab to show. */

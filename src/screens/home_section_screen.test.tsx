@@ -5,9 +5,9 @@ import { sectionFixture } from '../domain/providers/testing/section_fixtures.ts'
 import { renderSection } from '../widgets/sections/testing/section_test_kit.tsx';
 import { graphQLClientProvider } from '../graphql/client/graphql_client_provider.ts';
 import { FakeOperationClient } from '../domain/providers/testing/record_fixtures.ts';
-import { HomeSectionScreen } from './home_section_screen.tsx';
-
 import type { GraphQLRequest, GraphQLResponse } from '../graphql/runtime/index.ts';
+
+import { HomeSectionScreen } from './home_section_screen.tsx';
 
 afterEach(() => vi.unstubAllGlobals());
 

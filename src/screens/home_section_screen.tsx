@@ -1,4 +1,5 @@
 import { useEffect, useMemo, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import {
@@ -8,6 +9,7 @@ import {
   useWatch,
   type NotifierProvider,
 } from '../lib/state/index.ts';
+
 import { useAnalyticsRef } from '../analytics/analytics_ref.ts';
 import { ScreenName } from '../analytics/events/analytics_enums.ts';
 import { ComicImpressionParams } from '../analytics/events/comic_impression_params.ts';
@@ -20,16 +22,15 @@ import { ThumbnailLabelConfig } from '../domain/models/thumbnail_bottom_label.ts
 import { HomeSectionMangasNotifier } from '../domain/providers/home_section_mangas_notifier.ts';
 import { homeSectionProvider, HomeSectionSlugProvider } from '../domain/providers/home_section_provider.ts';
 import { NavigateLocation } from '../utilities/navigate_location.ts';
+import { bottomNavigationPaddingCss } from '../utilities/screen_insets.ts';
 import { AppInkWell } from '../widgets/buttons/app_ink_well.tsx';
 import { ComicThumbnail } from '../widgets/comic_thumbnail/comic_thumbnail.tsx';
 import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.tsx';
 import { InfiniteGridView } from '../widgets/common/infinite_grid_view.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
+import type { Manga } from '../domain/models/manga.ts';
 
 import styles from './home_section_screen.module.css';
-
-import type { Manga } from '../domain/models/manga.ts';
-import type { ReactNode } from 'react';
 
 export interface HomeSectionScreenProps {
   readonly sectionId?: string;
@@ -119,7 +120,8 @@ function Content({
   return (
     <ProviderScope overrides={impressions}>
       <BackNavigationAppBar title={title} />
-      <div className={styles.body}>
+      {/* The shell's tab bar lies over the page's foot: the grid ends above it. */}
+      <div className={styles.body} style={{ paddingBottom: bottomNavigationPaddingCss }}>
         {provider ? (
           <MangaGridOfSection provider={provider} id={id} />
         ) : (

@@ -2,14 +2,16 @@ import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react'
 
 import { preloadScreens, useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
+
 import { urlLauncherPlatformProvider } from '../domain/services/platform/url_launcher.ts';
 import type { Fragment$MaintenanceInfo } from '../graphql/fragments/__generated/maintenance_info.graphql.ts';
 import { routerDialogPresenter } from '../widgets/common/router_dialog_presenter.tsx';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { assetUrl } from '../widgets/icons/svg_picture.tsx';
-import { showAppUpdateDialog } from './app_update_dialog.tsx';
 import { splashScreenPlatformProvider } from '../domain/services/platform/splash_screen.ts';
+
+import { showAppUpdateDialog } from './app_update_dialog.tsx';
 import { LaunchSequence } from './launch_sequence.ts';
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
 import { SystemNoticePage } from './system_notice_page.tsx';

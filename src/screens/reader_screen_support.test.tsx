@@ -2,16 +2,17 @@ import { act, render } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer, ProviderScope } from '../lib/state/index.ts';
+
 import { analyticsServiceProvider, type AnalyticsService } from '../analytics/analytics_service.ts';
 import {
   textScalingAvailableProvider,
   textScalingFactorProvider,
   TextScalingFactorNotifier,
 } from '../domain/providers/text_scaling_provider.ts';
-import { useTextZoomCheck } from './reader_screen_support.tsx';
-
 import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import type { ContentsService } from '../domain/services/contents_service.ts';
+
+import { useTextZoomCheck } from './reader_screen_support.tsx';
 
 class LoadedFactor extends TextScalingFactorNotifier {
   override build(): number {

@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useListen, useProviderRef, type AsyncValue } from '../lib/state/index.ts';
+
 import { analyticsServiceProvider } from '../analytics/analytics_service.ts';
 import { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import {
@@ -13,10 +14,9 @@ import { afterFrame } from '../utilities/frame_scheduler.ts';
 import { logger } from '../utilities/logger.ts';
 import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { uiVisibilityProvider } from '../widgets/common/ui_visibility.tsx';
+import type { ContentsService } from '../domain/services/contents_service.ts';
 
 import styles from './reader_screen.module.css';
-
-import type { ContentsService } from '../domain/services/contents_service.ts';
 
 const noop = () => {};
 

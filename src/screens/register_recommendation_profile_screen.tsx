@@ -2,6 +2,7 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../lib/state/index.ts';
+
 import { analyticsServiceProvider } from '../analytics/analytics_service.ts';
 import { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import { invalidateHomeProviders } from '../domain/providers/invalidation_groups.ts';
@@ -18,10 +19,9 @@ import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_b
 import { CachedNetworkNextImage } from '../widgets/common/cached_network_next_image.tsx';
 import { IconGenreCheckmark } from '../widgets/icons/icons.tsx';
 import { SvgPicture } from '../widgets/icons/svg_picture.tsx';
+import type { Fragment$RecommendationGenre } from '../graphql/fragments/__generated/recommendation_genre.graphql.ts';
 
 import styles from './register_recommendation_profile_screen.module.css';
-
-import type { Fragment$RecommendationGenre } from '../graphql/fragments/__generated/recommendation_genre.graphql.ts';
 
 export const maxGenres = 3;
 

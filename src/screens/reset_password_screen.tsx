@@ -1,6 +1,84 @@
-import { StandInScreen } from './stand_in_screen.tsx';
+import { useMemo, useState } from 'react';
 
-/** Stands in for the screen until it is built. */
+import { useCloseEntry, useRouter } from '../lib/navigation/index.ts';
+import { useProviderRef } from '../lib/state/index.ts';
+import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
+import { authPlatformProvider } from '../domain/services/platform/auth_platform.ts';
+import { BackNavigationAppBar } from '../widgets/common/back_navigation_app_bar.tsx';
+import { SnackBarStatus, StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
+import { AppForm } from '../widgets/forms/app_form.tsx';
+import { EmailField } from '../widgets/forms/email_field.tsx';
+import { FocusNode } from '../widgets/forms/focus_node.ts';
+import { FormKey } from '../widgets/forms/form_key.ts';
+import { TextEditingController } from '../widgets/forms/text_editing_controller.ts';
+
+import {
+  closeKeyboard,
+  KeyboardDismissArea,
+  PillButton,
+  useHideKeyboardWhenUnfocused,
+  useMounted,
+} from './account_screen_support.tsx';
+
+import support from './account_screen_support.module.css';
+
+/** Mails a password-reset link to the registered address; no sign-in is needed. */
 export function ResetPasswordScreen() {
-  return <StandInScreen name="ResetPasswordScreen" />;
+  const router = useRouter();
+  const closeSelf = useCloseEntry();
+  const ref = useProviderRef();
+  const mounted = useMounted();
+  const formKey = useMemo(() => new FormKey(), []);
+  const email = useMemo(() => new TextEditingController(), []);
+  const focus = useMemo(() => new FocusNode(), []);
+  const [busy, setBusy] = useState(false);
+  const [valid, setValid] = useState(false);
+  useHideKeyboardWhenUnfocused(focus);
+
+  const sendResetEmail = async () => {
+    if (!valid) return;
+    closeKeyboard(focus);
+    setBusy(true);
+    try {
+      await ref.read(authPlatformProvider).sendPasswordResetEmail(email.text);
+      if (mounted.current) {
+        void router.push('/sent_change_password_email', { extra: email.text });
+        closeSelf();
+      }
+    } catch (error) {
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      if (mounted.current)
+        StatusSnackBar.show(SnackBarStatus.warning, 'Failed to send reset email. Please try again.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={support.page} data-testid="reset-password-screen">
+      <BackNavigationAppBar title="Forgot password?" />
+      <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
+        <p className={support.text} style={{ marginBottom: 24 }}>
+          We&apos;ll send you a link to reset your password. Please enter the email address you registered
+          with.
+        </p>
+        <AppForm formKey={formKey}>
+          <EmailField
+            controller={email}
+            focusNode={focus}
+            textInputAction="done"
+            onChanged={() => setValid(formKey.validate())}
+            onEditingComplete={() => closeKeyboard(focus)}
+          />
+        </AppForm>
+        <div className={support.spacer} />
+        <PillButton
+          label="Send verification email"
+          enabled={valid}
+          busy={busy}
+          onPress={() => void sendResetEmail()}
+        />
+      </KeyboardDismissArea>
+    </div>
+  );
 }

@@ -1,11 +1,12 @@
 import { createContext, useCallback, useContext, useState, type ReactNode } from 'react';
 
 import type { RefLike } from '../lib/state/index.ts';
+import type { Router } from '../lib/navigation/index.ts';
+
 import {
   invalidateMasterProviders,
   invalidateUserProviders,
 } from '../domain/providers/invalidation_groups.ts';
-import type { Router } from '../lib/navigation/index.ts';
 import { AdaptiveAlertDialog, isApplePlatform } from '../widgets/common/adaptive_alert_dialog.tsx';
 import type { DialogPresenter } from '../widgets/common/dialog_presenter.ts';
 

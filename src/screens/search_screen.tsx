@@ -200,7 +200,9 @@ function DefaultView() {
   return (
     <div className={styles.scroll} data-testid="search-default">
       <div className={styles.defaultColumn}>
-        <OvrixContentHeader title="Genre" onTap={() => void router.push('/genre_list')} />
+        <div className={styles.padded}>
+          <OvrixContentHeader title="Genre" onTap={() => void router.push('/genre_list')} />
+        </div>
         <div className={styles.padded}>
           <DefaultGenres />
         </div>

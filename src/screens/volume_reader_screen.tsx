@@ -1,6 +1,7 @@
 import { useCallback, useMemo } from 'react';
 
 import { ProviderScope, useProviderRef, useWatch } from '../lib/state/index.ts';
+
 import {
   VolumePageViewAnalyticsArgs,
   readerAnalyticsContextProvider,
@@ -26,6 +27,11 @@ import {
   VolumeNextActionPageListItemV2,
 } from '../widgets/reader/pages/volume_next_action_page_list_item.tsx';
 import { ReaderDialogController } from '../widgets/reader/ui/reader_dialog_controller.tsx';
+import type { MangaReaderController } from '../domain/models/manga_reader_controller.ts';
+import type { Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
+import type { Fragment$Volume } from '../graphql/fragments/__generated/volume.graphql.ts';
+import type { PageListItem } from '../widgets/reader/pages/page_list_item.tsx';
+
 import { volumePageActions } from './reader_page_rules.ts';
 import {
   ReaderScreenBody,
@@ -34,11 +40,6 @@ import {
   useOverlayResetOnOpen,
   useTextZoomCheck,
 } from './reader_screen_support.tsx';
-
-import type { MangaReaderController } from '../domain/models/manga_reader_controller.ts';
-import type { Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
-import type { Fragment$Volume } from '../graphql/fragments/__generated/volume.graphql.ts';
-import type { PageListItem } from '../widgets/reader/pages/page_list_item.tsx';
 
 export interface VolumeReaderScreenProps {
   readonly comicId: string;

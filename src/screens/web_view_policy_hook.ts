@@ -1,12 +1,12 @@
 import { useMemo } from 'react';
 
 import { useProviderRef } from '../lib/state/index.ts';
+import type { RefLike } from '../lib/state/index.ts';
+
 import { systemStatusProvider } from '../domain/providers/system_status_provider.ts';
 import { deepLinkDependenciesProvider } from '../domain/services/deep_link_service.ts';
 import { resolvePageUrl, webViewTargetOf } from '../domain/services/web_view_policy.ts';
 import { logger } from '../utilities/logger.ts';
-
-import type { RefLike } from '../lib/state/index.ts';
 
 export interface WebViewPolicy {
   /** The page to load when it may open in the app; otherwise it is handed to the browser or refused. */

@@ -2,13 +2,13 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useCloseEntry } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
+import type { PageTransition, Router } from '../lib/navigation/index.ts';
+
 import { webViewPlatformProvider } from '../domain/services/platform/web_view.ts';
 import { IconClose } from '../widgets/icons/icons.tsx';
+
 import { useWebViewPolicy } from './web_view_policy_hook.ts';
-
 import styles from './web_view_sheet.module.css';
-
-import type { PageTransition, Router } from '../lib/navigation/index.ts';
 
 const slideUp: PageTransition = {
   durationMs: 300,

@@ -1,6 +1,6 @@
-import { Manga } from './manga.ts';
-
 import type { DateTime } from '../../graphql/runtime/date_time.ts';
+
+import { Manga } from './manga.ts';
 
 /** One page the reader settled on. */
 export class PageRead extends Manga {

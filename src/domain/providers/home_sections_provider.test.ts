@@ -1,8 +1,12 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { type Override, ProviderContainer } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { routerProvider } from '../../router.tsx';
+import type { Fragment$ComicLastRead } from '../../graphql/fragments/__generated/comic_last_read.graphql.ts';
+import type { GraphQLRequest, GraphQLResponse } from '../../graphql/runtime/index.ts';
+
 import { clockProvider } from './clock_provider.ts';
 import { comicLastReadsProvider, ComicLastReadsNotifier } from './comic_last_reads_provider.ts';
 import { comicProvider } from './comic_provider.ts';
@@ -16,9 +20,6 @@ import { filteredHomeSectionsProvider, homeSectionsProvider } from './home_secti
 import { FakeOperationClient } from './testing/record_fixtures.ts';
 import { mangaItem, sectionFixture, sectionsPage } from './testing/section_fixtures.ts';
 import { volumeProvider } from './volume_provider.ts';
-
-import type { Fragment$ComicLastRead } from '../../graphql/fragments/__generated/comic_last_read.graphql.ts';
-import type { GraphQLRequest, GraphQLResponse } from '../../graphql/runtime/index.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 

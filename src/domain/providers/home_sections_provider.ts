@@ -1,4 +1,5 @@
 import { notifierProviderFamily, providerFamily, provider } from '../../lib/state/index.ts';
+
 import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from '../../graphql/paging/paging_dependencies.ts';
@@ -12,8 +13,9 @@ import {
   Options$Query$FetchHomeSections,
   Variables$Query$FetchHomeSections,
 } from '../../graphql/queries/__generated/fetch_home_sections.graphql.ts';
-import { routerProvider } from '../../router.tsx';
 import { logger } from '../../utilities/logger.ts';
+
+import { routerProvider } from './router_provider.ts';
 import { clockProvider } from './clock_provider.ts';
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';
 import { setCachedHomeSectionProvider } from './home_section_provider.ts';

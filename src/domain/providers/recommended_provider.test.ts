@@ -1,9 +1,12 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { OperationException } from '../../graphql/runtime/operation_exception.ts';
 import { parseMaxRecommendCount } from '../models/recommend_count.ts';
+import type { GraphQLResponse } from '../../graphql/runtime/index.ts';
+
 import { chapterProvider } from './chapter_provider.ts';
 import { comicProvider } from './comic_provider.ts';
 import { readerRecommendSectionProvider, recommendedProvider } from './recommended_provider.ts';
@@ -14,8 +17,6 @@ import {
   volumeFixture,
 } from './testing/record_fixtures.ts';
 import { volumeProvider } from './volume_provider.ts';
-
-import type { GraphQLResponse } from '../../graphql/runtime/index.ts';
 
 let container: ProviderContainer;
 afterEach(() => container?.dispose());

@@ -1,4 +1,5 @@
 import { futureProvider, futureProviderFamily, type Ref } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import {
   ClientExtension$Query$FetchReaderRecommendSection,
@@ -10,13 +11,13 @@ import {
   Variables$Query$FetchRecommended,
 } from '../../graphql/queries/__generated/fetch_recommended.graphql.ts';
 import { Manga } from '../models/manga.ts';
-import { setCachedChapterProvider } from './chapter_provider.ts';
-import { setCachedComicProvider } from './comic_provider.ts';
-import { setCachedVolumeProvider } from './volume_provider.ts';
-
 import type { Fragment$Chapter } from '../../graphql/fragments/__generated/chapter.graphql.ts';
 import type { Fragment$Comic } from '../../graphql/fragments/__generated/comic.graphql.ts';
 import type { Fragment$Volume } from '../../graphql/fragments/__generated/volume.graphql.ts';
+
+import { setCachedChapterProvider } from './chapter_provider.ts';
+import { setCachedComicProvider } from './comic_provider.ts';
+import { setCachedVolumeProvider } from './volume_provider.ts';
 
 export interface RecommendedKey {
   readonly comicId: string;

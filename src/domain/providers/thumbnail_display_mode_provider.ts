@@ -1,7 +1,9 @@
 import { provider } from '../../lib/state/index.ts';
-import { routerProvider } from '../../router.tsx';
+
 import { ThumbnailDisplayMode } from '../models/thumbnail_bottom_label.ts';
 import { ErrorReporter, stackTraceOf } from '../services/error_reporter.ts';
+
+import { routerProvider } from './router_provider.ts';
 
 /**
  * Which labels thumbnails draw: only NEW and free labels when first read on the home screen, every label

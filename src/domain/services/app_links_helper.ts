@@ -1,6 +1,10 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
+
 import { logger } from '../../utilities/logger.ts';
 import { LaunchSource, LaunchSourceInfo } from '../models/launch_source.ts';
+import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+
 import {
   AdjustDeferredDeepLink,
   type DeepLink,
@@ -12,8 +16,6 @@ import { deepLinkServiceProvider } from './deep_link_service.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { type AppLinksPlatform, appLinksPlatformProvider } from './platform/app_links.ts';
 import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
-import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 
 export interface AppLinksHelperDependencies {
   readonly platform: AppLinksPlatform;

@@ -1,9 +1,11 @@
 import { provider } from '../../lib/state/index.ts';
+
 import { logger } from '../../utilities/logger.ts';
+import type { ContentImage } from '../models/content_image.ts';
+
+import { buildSettings } from './build_settings.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { imageCachePlatformProvider, type ImageCachePlatform } from './platform/image_cache.ts';
-
-import type { ContentImage } from '../models/content_image.ts';
 
 /** A page image decoded in memory, drawable through its object URL until it is released. */
 export interface DecodedImage {
@@ -114,6 +116,16 @@ export class ContentImageLoader {
 
 /** The one loader of the run. */
 export const contentImageLoaderProvider = provider(
-  (ref) => new ContentImageLoader(ref.read(imageCachePlatformProvider)),
+  (ref) => {
+    const loader = new ContentImageLoader(ref.read(imageCachePlatformProvider));
+    // Development and test builds let the benchmarks read what the reader holds.
+    if (buildSettings.isDevelopment) {
+      (globalThis as { __ovrixReaderStats?: () => object }).__ovrixReaderStats = () => ({
+        decodedPages: loader.heldCount,
+        loadingPages: loader._loading.size,
+      });
+    }
+    return loader;
+  },
   { name: 'contentImageLoaderProvider', keepAlive: true },
 );

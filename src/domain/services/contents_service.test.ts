@@ -2,12 +2,13 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { onLogRecord, type LogRecord } from '../../lib/logging/index.ts';
 import { ProviderContainer } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { FakeOperationClient } from '../providers/testing/record_fixtures.ts';
+import type { GraphQLResponse, JsonObject } from '../../graphql/runtime/index.ts';
+
 import { ChapterContentsService, VolumeContentsService } from './contents_service.ts';
 import { setReportingServices } from './error_reporter.ts';
-
-import type { GraphQLResponse, JsonObject } from '../../graphql/runtime/index.ts';
 
 const pages = (n: number) =>
   Array.from({ length: n }, (_, i) => ({

@@ -1,4 +1,6 @@
 import { Logger } from '../../lib/logging/index.ts';
+import type { Ref } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import {
   ClientExtension$Query$FetchChapterContents,
@@ -12,12 +14,11 @@ import {
 } from '../../graphql/queries/__generated/fetch_manga_contents.graphql.ts';
 import { ContentImage } from '../models/content_image.ts';
 import { TextScalingData } from '../models/text_scaling_data.ts';
+import type { Fragment$Contents } from '../../graphql/fragments/__generated/contents.graphql.ts';
+
 import { buildSettings } from './build_settings.ts';
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { JsonParser } from './isolate_pool/json_parser.ts';
-
-import type { Ref } from '../../lib/state/index.ts';
-import type { Fragment$Contents } from '../../graphql/fragments/__generated/contents.graphql.ts';
 
 const log = Logger.get('ContentsService');
 

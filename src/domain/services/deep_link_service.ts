@@ -1,10 +1,12 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
+import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
+
 import { routerProvider } from '../providers/router_provider.ts';
 import { systemStatusProvider } from '../providers/system_status_provider.ts';
 import { ShelfTabIndex, shelfTabIndexProvider } from '../providers/shelf_tab_index_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
-import { handleReaderResult, ReaderResult } from '../../widgets/reader/reader_result.ts';
+import { handleReaderResult, markReaderPush, ReaderResult } from '../../widgets/reader/reader_result.ts';
 import { buildSettings } from './build_settings.ts';
 import {
   AdjustDeferredDeepLink,
@@ -25,8 +27,6 @@ import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
 import { urlLauncherPlatformProvider } from './platform/url_launcher.ts';
 import { defaultSiteHosts, resolvePageUrl, webViewTargetOf } from './web_view_policy.ts';
-
-import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
 
 export {
   AdjustDeferredDeepLink,
@@ -113,6 +113,7 @@ function readerFollowingRouter(ref: Ref): DeepLinkRouter {
   const router = ref.read(routerProvider);
   const links = deepLinkRouterOf(router);
   links.push = async (location) => {
+    if (/^\/(chapter|volume)_reader\//.test(location)) markReaderPush();
     const result = await router.push(location);
     if (result instanceof ReaderResult) await handleReaderResult(router, ref, result);
     return result;

@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import type { OvrixGraphQLClient } from '../../graphql/client/graphql_client.ts';
 import type { Fragment$ComicLastRead } from '../../graphql/fragments/__generated/comic_last_read.graphql.ts';
@@ -17,11 +18,12 @@ import { comicLastReadProvider } from '../providers/comic_last_read_provider.ts'
 import { ComicLastReadsNotifier, comicLastReadsProvider } from '../providers/comic_last_reads_provider.ts';
 import { chapterLastReadProvider, volumeLastReadProvider } from '../providers/last_read_providers.ts';
 import { chapterFixture, FakeOperationClient, volumeFixture } from '../providers/testing/record_fixtures.ts';
+import { UnsentPageReadTable } from '../local_db/unsent_page_read_table.ts';
+
 import { setReportingServices } from './error_reporter.ts';
 import { createSqliteEngine, openInMemory, type SqliteEngine } from './platform/sqlite_engine.ts';
 import { EngineSqlitePlatform } from './platform/sqlite.ts';
 import { HistoryService } from './history_service.ts';
-import { UnsentPageReadTable } from '../local_db/unsent_page_read_table.ts';
 
 const noRef = { read: () => undefined as never };
 

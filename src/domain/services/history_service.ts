@@ -1,3 +1,5 @@
+import type { Ref } from '../../lib/state/index.ts';
+
 import { Enum$ComicLastReadLaterType } from '../../graphql/__generated/schema.graphql.ts';
 import {
   Input$SavePageReadsInput,
@@ -26,11 +28,10 @@ import {
   setCachedChapterLastReadProvider,
   setCachedVolumeLastRead,
 } from '../providers/last_read_providers.ts';
-import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
-
-import type { Ref } from '../../lib/state/index.ts';
 import type { Fragment$Chapter } from '../../graphql/fragments/__generated/chapter.graphql.ts';
 import type { Fragment$Volume } from '../../graphql/fragments/__generated/volume.graphql.ts';
+
+import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 
 /** Quiet time after the last page read before everything left is sent. */
 export const delayedSendMs = 10_000;

@@ -1,14 +1,15 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { OperationException, type GraphQLResponse } from '../../graphql/runtime/index.ts';
 import { FakeOperationClient } from '../providers/testing/record_fixtures.ts';
+import type { DialogPresenter } from '../../widgets/common/dialog_presenter.ts';
+
 import { LocalPreferencesPlatform, MemoryStorage, setPreferencesPlatform } from './platform/preferences.ts';
 import { OneTimeCashbackService, OneTimeComicGiftService } from './one_time_dialog_service.tsx';
 import { startupFlowServiceProvider, type StartupFlowService } from './startup_flow_service.ts';
-
-import type { DialogPresenter } from '../../widgets/common/dialog_presenter.ts';
 
 const offer = (field: string, status: string, title: string | null = 'Cashback!') => ({
   data: {

@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
+
 import { provider, type Ref } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { Enum$OneTimeCashbackStatus } from '../../graphql/__generated/schema.graphql.ts';
 import {
@@ -14,6 +17,8 @@ import { logger } from '../../utilities/logger.ts';
 import { asDialogPresenter } from '../../widgets/common/router_dialog_presenter.tsx';
 import { OneTimeDialog } from '../../widgets/purchase/one_time_dialog.tsx';
 import { LocalStorage } from '../preferences/local_storage.ts';
+import type { DialogPresenter } from '../../widgets/common/dialog_presenter.ts';
+
 import { stackTraceOf } from './error_reporter.ts';
 import {
   BlockingFlowType,
@@ -21,9 +26,6 @@ import {
   type OneTimeDialogServiceLike,
   type StartupFlowContext,
 } from './startup_flow_service.ts';
-
-import type { DialogPresenter } from '../../widgets/common/dialog_presenter.ts';
-import type { ReactNode } from 'react';
 
 /** The record a one-time dialog shows. */
 export interface OneTimeDialogRecord {

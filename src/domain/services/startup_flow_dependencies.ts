@@ -1,4 +1,5 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
+
 import { createAnalyticsRefFromRef } from '../../analytics/analytics_ref.ts';
 import { LocalStorage } from '../preferences/local_storage.ts';
 import {
@@ -6,10 +7,11 @@ import {
   userProfileProvider,
   userProvider,
 } from '../providers/user_provider.ts';
-import { authUserProvider, needsEmailVerificationProvider } from './auth.ts';
 import { routerProvider } from '../providers/router_provider.ts';
 import { AdsMangaModal } from '../../widgets/purchase/ads_manga_modal.tsx';
 import { shouldShowOneTimeMissionModalProvider } from '../providers/one_time_mission_modal_provider.ts';
+
+import { authUserProvider, needsEmailVerificationProvider } from './auth.ts';
 import { deepLinkServiceProvider } from './deep_link_service.ts';
 import { ErrorReporter } from './error_reporter.ts';
 import {

@@ -1,10 +1,10 @@
-import { ActionGuardGroup } from '../../domain/services/action_guard_service.ts';
-import { useGuardedCallback } from './use_guarded_callback.ts';
-
-import styles from './app_icon_button.module.css';
-
-import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
 import type { CSSProperties, ReactNode } from 'react';
+
+import { ActionGuardGroup } from '../../domain/services/action_guard_service.ts';
+import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
+
+import { useGuardedCallback } from './use_guarded_callback.ts';
+import styles from './app_icon_button.module.css';
 
 export interface AppIconButtonProps {
   onPressed?: GuardedAction;

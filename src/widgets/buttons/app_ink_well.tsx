@@ -1,10 +1,10 @@
-import { ActionGuardGroup } from '../../domain/services/action_guard_service.ts';
-import { useGuardedCallback } from './use_guarded_callback.ts';
-
-import styles from './app_ink_well.module.css';
-
-import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
+
+import { ActionGuardGroup } from '../../domain/services/action_guard_service.ts';
+import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
+
+import { useGuardedCallback } from './use_guarded_callback.ts';
+import styles from './app_ink_well.module.css';
 
 export interface AppInkWellProps {
   onTap?: GuardedAction;

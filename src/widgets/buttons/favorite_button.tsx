@@ -1,16 +1,16 @@
 import { useState } from 'react';
 
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { favoriteProvider } from '../../domain/providers/favorite_provider.ts';
 import { favoriteServiceProvider } from '../../domain/services/favorite_service.ts';
 import { SnackBarStatus, StatusSnackBar } from '../common/status_snack_bar.tsx';
-import { AppIconButton } from './app_icon_button.tsx';
-
-import styles from './favorite_button.module.css';
-
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
+
+import { AppIconButton } from './app_icon_button.tsx';
+import styles from './favorite_button.module.css';
 
 export const favoriteGold = 0xffedaf18;
 

@@ -1,18 +1,19 @@
 import { render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
+import type { ReactNode } from 'react';
 
 import { ProviderScope } from '../../lib/state/index.ts';
+
 import {
   ActionGuardService,
   actionGuardServiceProvider,
 } from '../../domain/services/action_guard_service.ts';
+
 import { ActionGuardConfig } from './action_guard_config.ts';
 import { AppInkWell } from './app_ink_well.tsx';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from './ovrix_button.tsx';
 import { OvrixCloseButton } from './ovrix_close_button.tsx';
-
-import type { ReactNode } from 'react';
 
 function renderWithGuard(ui: ReactNode) {
   const service = new ActionGuardService();

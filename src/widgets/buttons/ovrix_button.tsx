@@ -1,10 +1,10 @@
-import { ActionGuardConfig } from './action_guard_config.ts';
-import { useGuardedCallback } from './use_guarded_callback.ts';
-
-import styles from './ovrix_button.module.css';
+import type { ReactNode } from 'react';
 
 import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
-import type { ReactNode } from 'react';
+
+import { ActionGuardConfig } from './action_guard_config.ts';
+import { useGuardedCallback } from './use_guarded_callback.ts';
+import styles from './ovrix_button.module.css';
 
 export const OvrixButtonType = Object.freeze({
   primary: 'primary',

@@ -1,6 +1,6 @@
-import { RoundIconButton } from './round_icon_button.tsx';
-
 import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
+
+import { RoundIconButton } from './round_icon_button.tsx';
 
 /** The circular close button. */
 export function OvrixCloseButton({ onPressed, size = 48 }: { onPressed?: GuardedAction; size?: number }) {

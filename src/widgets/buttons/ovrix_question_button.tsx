@@ -1,6 +1,6 @@
-import { RoundIconButton } from './round_icon_button.tsx';
-
 import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
+
+import { RoundIconButton } from './round_icon_button.tsx';
 
 /** The round question-mark button. */
 export function OvrixQuestionButton({ onPressed, size = 20 }: { onPressed?: GuardedAction; size?: number }) {

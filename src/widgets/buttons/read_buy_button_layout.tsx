@@ -1,8 +1,8 @@
+import type { ReactNode } from 'react';
+
 import { IconCoin, IconDollarSlash } from '../icons/icons.tsx';
 
 import styles from './read_buy_button_layout.module.css';
-
-import type { ReactNode } from 'react';
 
 export interface ReadBuyButtonLayoutProps {
   leading: ReactNode;

@@ -1,10 +1,9 @@
 import { ActionGuardGroup } from '../../domain/services/action_guard_service.ts';
 import { SvgPicture } from '../icons/svg_picture.tsx';
-import { useGuardedCallback } from './use_guarded_callback.ts';
-
-import styles from './round_button.module.css';
-
 import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
+
+import { useGuardedCallback } from './use_guarded_callback.ts';
+import styles from './round_button.module.css';
 
 export interface RoundIconButtonProps {
   asset: string;

@@ -2,13 +2,14 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { onLogRecord } from '../../lib/logging/index.ts';
+
 import { Enum$CampaignLocation } from '../../graphql/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { FakeOperationClient } from '../../domain/providers/testing/record_fixtures.ts';
 import { renderSection } from '../sections/testing/section_test_kit.tsx';
-import { CampaignBanner } from './campaign_banner.tsx';
-
 import type { GraphQLResponse } from '../../graphql/runtime/index.ts';
+
+import { CampaignBanner } from './campaign_banner.tsx';
 
 afterEach(() => vi.unstubAllGlobals());
 

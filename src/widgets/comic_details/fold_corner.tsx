@@ -1,6 +1,6 @@
-import { argbToCss } from '../../layouts/argb.ts';
-
 import type { CSSProperties, ReactNode } from 'react';
+
+import { argbToCss } from '../../layouts/argb.ts';
 
 /**
  * The row's clip: its rectangle with the bottom-right triangle of `size` cut away (a CSS clip path in place

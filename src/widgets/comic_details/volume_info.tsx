@@ -1,8 +1,8 @@
+import type { ReactNode } from 'react';
+
 import { type Fragment$Volume } from '../../graphql/fragments/__generated/volume.graphql.ts';
 
 import styles from './volume_info.module.css';
-
-import type { ReactNode } from 'react';
 
 function Caption({ text }: { text: string }) {
   return <span className={styles.caption}>{text}</span>;

@@ -1,4 +1,7 @@
+import type { ReactNode } from 'react';
+
 import { useWatch } from '../../lib/state/index.ts';
+
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import {
   type ScreenName,
@@ -15,11 +18,9 @@ import { FragmentVolumeExtension } from '../../extensions/release_extensions.ts'
 import { OvrixBadgeLabel } from '../common/ovrix_badge_label.tsx';
 import { ThumbnailImage } from '../common/thumbnail_image.tsx';
 import { IconCoin } from '../icons/icons.tsx';
+
 import { FoldedCorner } from './fold_corner.tsx';
-
 import styles from './volume_list_item.module.css';
-
-import type { ReactNode } from 'react';
 
 export type VolumeAction = (comicId: string, volumeNumber: number) => void;
 export type VolumeThumbnailAction = (comicId: string, volume: Fragment$Volume) => void;

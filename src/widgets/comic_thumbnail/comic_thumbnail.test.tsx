@@ -1,7 +1,9 @@
 import { act, fireEvent, render, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
+import type { ReactNode } from 'react';
 
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+
 import { Enum$StoreTag } from '../../graphql/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { Fragment$Comic$metadata } from '../../graphql/fragments/__generated/comic.graphql.ts';
@@ -12,10 +14,9 @@ import { comicFixture, FakeOperationClient } from '../../domain/providers/testin
 import { thumbnailDisplayModeProvider } from '../../domain/providers/thumbnail_display_mode_provider.ts';
 import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../domain/services/platform/testing/fake_image_cache.ts';
+
 import { ComicThumbnail } from './comic_thumbnail.tsx';
 import { MangaGrid } from './manga_grid.tsx';
-
-import type { ReactNode } from 'react';
 
 const labelled = comicFixture({
   title: 'Night Harbor',

@@ -8,11 +8,10 @@ import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';
 import { useScreenSize } from '../../utilities/screen_size.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
-import { ComicThumbnail } from './comic_thumbnail.tsx';
-
-import styles from './manga_grid.module.css';
-
 import type { Manga } from '../../domain/models/manga.ts';
+
+import { ComicThumbnail } from './comic_thumbnail.tsx';
+import styles from './manga_grid.module.css';
 
 export interface MangaGridProps {
   mangas: readonly Manga[];

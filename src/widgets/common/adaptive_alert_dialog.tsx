@@ -1,8 +1,7 @@
-import { asDialogPresenter } from './router_dialog_presenter.tsx';
-
-import styles from './adaptive_alert_dialog.module.css';
-
 import type { Router } from '../../lib/navigation/index.ts';
+
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
+import styles from './adaptive_alert_dialog.module.css';
 import type { DialogHandle, DialogPresenter } from './dialog_presenter.ts';
 
 /** One action of an adaptive alert; its callback closes the dialog itself. */

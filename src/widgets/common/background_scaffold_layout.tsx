@@ -1,8 +1,8 @@
+import type { CSSProperties, ReactNode } from 'react';
+
 import { assetUrl } from '../icons/svg_picture.tsx';
 
 import styles from './background_scaffold_layout.module.css';
-
-import type { CSSProperties, ReactNode } from 'react';
 
 export interface BackgroundScaffoldLayoutProps {
   body: ReactNode;

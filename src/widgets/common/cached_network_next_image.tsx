@@ -1,12 +1,12 @@
 import { useEffect, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
+
 import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
+import type { CachedImage, ImageLoadProgress } from '../../domain/services/platform/image_cache.ts';
 
 import styles from './cached_network_next_image.module.css';
-
-import type { CachedImage, ImageLoadProgress } from '../../domain/services/platform/image_cache.ts';
-import type { CSSProperties, ReactNode } from 'react';
 
 export type ImageFit = 'cover' | 'contain' | 'fill' | 'none' | 'scale-down';
 

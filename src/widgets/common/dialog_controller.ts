@@ -1,6 +1,6 @@
-import { asDialogPresenter } from './router_dialog_presenter.tsx';
-
 import type { Router } from '../../lib/navigation/index.ts';
+
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
 import type { DialogBuilder, DialogHandle, DialogPresenter } from './dialog_presenter.ts';
 
 /**

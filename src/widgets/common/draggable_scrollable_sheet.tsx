@@ -1,10 +1,9 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 import { useCloseEntry } from '../../lib/navigation/index.ts';
 
 import styles from './draggable_scrollable_sheet.module.css';
-
-import type { PointerEvent as ReactPointerEvent, ReactNode } from 'react';
 
 /** Attaches the list that drives the sheet (pass it as the list element's `ref`). */
 export type SheetScrollController = (element: HTMLElement | null) => void;

@@ -1,15 +1,14 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import type { Listenable } from '../../lib/state/index.ts';
+
 import { LoadingIndicator } from './loading_indicator.tsx';
 import { comicThumbnailAspectRatio, gridItemWidth, shouldLoadMore } from './paged_list_source.ts';
-
 import styles from './infinite_list_view.module.css';
-
-import type { Listenable } from '../../lib/state/index.ts';
 import type { PagedListLoader, PagedListState } from './paged_list_source.ts';
-import type { ReactNode } from 'react';
 
 export interface InfiniteGridViewProps<T> {
   provider: Listenable<PagedListState<T>>;

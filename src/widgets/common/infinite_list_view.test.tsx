@@ -2,11 +2,11 @@ import { act, render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
 import { Notifier, notifierProvider, ProviderScope, useWatch } from '../../lib/state/index.ts';
+import type { Listenable } from '../../lib/state/index.ts';
+
 import { InfiniteGridView } from './infinite_grid_view.tsx';
 import { InfiniteListView } from './infinite_list_view.tsx';
 import { comicThumbnailAspectRatio, gridItemWidth, shouldLoadMore } from './paged_list_source.ts';
-
-import type { Listenable } from '../../lib/state/index.ts';
 import type { PagedListState } from './paged_list_source.ts';
 
 class FakePages extends Notifier<PagedListState<string>> {

@@ -1,16 +1,15 @@
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
 import { useCallback, useLayoutEffect, useRef } from 'react';
-
-import { useProviderRef, useWatch } from '../../lib/state/index.ts';
-import { LoadingIndicator } from './loading_indicator.tsx';
-import { shouldLoadMore } from './paged_list_source.ts';
-
-import styles from './infinite_list_view.module.css';
-
-import type { Listenable } from '../../lib/state/index.ts';
-import type { PagedListLoader, PagedListState } from './paged_list_source.ts';
 import type { Range } from '@tanstack/react-virtual';
 import type { ReactNode, RefObject } from 'react';
+
+import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import type { Listenable } from '../../lib/state/index.ts';
+
+import { LoadingIndicator } from './loading_indicator.tsx';
+import { shouldLoadMore } from './paged_list_source.ts';
+import styles from './infinite_list_view.module.css';
+import type { PagedListLoader, PagedListState } from './paged_list_source.ts';
 
 export interface EdgeInsets {
   readonly top?: number;
@@ -31,6 +30,8 @@ export interface InfiniteListViewProps<T> {
   /** First guess of an item's height before it is measured. */
   estimatedItemHeight?: number;
   itemKey?: (item: T, index: number) => string | number;
+  /** Items drawn beyond each edge of the viewport. */
+  overscan?: number;
 }
 
 /** A vertical paged list: only the items near the viewport are drawn; the next page is asked for near the end. */
@@ -43,6 +44,7 @@ export function InfiniteListView<T>({
   emptyView = null,
   estimatedItemHeight = 96,
   itemKey,
+  overscan = 6,
 }: InfiniteListViewProps<T>) {
   const { nodes, isLoading } = useWatch(provider);
   const ref = useProviderRef();
@@ -64,7 +66,7 @@ export function InfiniteListView<T>({
     count: nodes.length,
     getScrollElement: () => scroller.current,
     estimateSize: () => estimatedItemHeight,
-    overscan: 6,
+    overscan,
     paddingStart: insets.top ?? 0,
     scrollPaddingStart: insets.top ?? 0,
     rangeExtractor,

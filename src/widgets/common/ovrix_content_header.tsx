@@ -1,10 +1,9 @@
 import { AppColorScheme } from '../../layouts/app_color_scheme.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
+import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
 
 import styles from './ovrix_content_header.module.css';
-
-import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
 
 export interface OvrixContentHeaderProps {
   title: string;

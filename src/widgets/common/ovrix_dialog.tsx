@@ -1,11 +1,12 @@
-import { AppColorScheme } from '../../layouts/app_color_scheme.ts';
-import { asDialogPresenter } from './router_dialog_presenter.tsx';
-
-import styles from './ovrix_dialog.module.css';
+import type { ReactNode } from 'react';
 
 import type { Router } from '../../lib/navigation/index.ts';
+
+import { AppColorScheme } from '../../layouts/app_color_scheme.ts';
+
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
+import styles from './ovrix_dialog.module.css';
 import type { DialogBuilder, DialogHandle, DialogPresenter } from './dialog_presenter.ts';
-import type { ReactNode } from 'react';
 
 export const ovrixDialogMaxWidth = 468;
 

@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
+
 import { useCurrentLocation, useRouter } from '../../lib/navigation/index.ts';
+
 import { AppIconButton } from '../buttons/app_icon_button.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
 
 import styles from './ovrix_header.module.css';
-
-import type { ReactNode } from 'react';
 
 export const toolbarHeight = 56;
 

@@ -1,6 +1,6 @@
-import styles from './ovrix_modal_content.module.css';
-
 import type { ReactNode } from 'react';
+
+import styles from './ovrix_modal_content.module.css';
 
 export interface OvrixModalContentProps {
   title: string;

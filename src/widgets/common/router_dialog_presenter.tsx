@@ -1,10 +1,10 @@
 import { useMemo } from 'react';
+import type { ReactNode } from 'react';
 
 import { Router, usePopGuard, useRouter } from '../../lib/navigation/index.ts';
-import { defaultDialogTransitionMs } from './dialog_presenter.ts';
 
+import { defaultDialogTransitionMs } from './dialog_presenter.ts';
 import type { DialogBuilder, DialogHandle, DialogOptions, DialogPresenter } from './dialog_presenter.ts';
-import type { ReactNode } from 'react';
 
 function BackGuard({ canPop, children }: { canPop: boolean; children: ReactNode }) {
   usePopGuard(canPop);

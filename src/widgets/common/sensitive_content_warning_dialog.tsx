@@ -1,11 +1,12 @@
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { AppColorScheme } from '../../layouts/app_color_scheme.ts';
 import { ActionGuardConfig } from '../buttons/action_guard_config.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../buttons/ovrix_button.tsx';
+
 import { OvrixDialog } from './ovrix_dialog.tsx';
 import { OvrixModalContent } from './ovrix_modal_content.tsx';
 import { asDialogPresenter } from './router_dialog_presenter.tsx';
-
-import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogPresenter } from './dialog_presenter.ts';
 
 export const SensitiveContentDialogResult = Object.freeze({ understood: 'understood' } as const);

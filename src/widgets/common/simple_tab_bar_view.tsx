@@ -1,8 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
+import type { ReactNode } from 'react';
 
 import styles from './simple_tab_bar_view.module.css';
-
-import type { ReactNode } from 'react';
 
 export const tabCrossFadeMs = 300;
 

@@ -1,12 +1,11 @@
 import { createRoot } from 'react-dom/client';
+import type { CSSProperties, ReactNode } from 'react';
+import type { Root } from 'react-dom/client';
 
 import { argbToCss } from '../../layouts/argb.ts';
 import { IconCircleCheck, IconTriangleExclamation, IconUnlocked } from '../icons/icons.tsx';
 
 import styles from './status_snack_bar.module.css';
-
-import type { CSSProperties, ReactNode } from 'react';
-import type { Root } from 'react-dom/client';
 
 export const SnackBarStatus = Object.freeze({
   positive: 'positive',
@@ -74,7 +73,7 @@ StatusSnackBar.show = function show(
   status: SnackBarStatus,
   message: string,
   overlay?: HTMLElement,
-  options: { above?: HTMLElement | null } = {},
+  options: { above?: HTMLElement | null; durationMs?: number } = {},
 ): void {
   if (_current) {
     _remove(_current);
@@ -97,7 +96,7 @@ StatusSnackBar.show = function show(
     if (!entry.element.isConnected) return;
     _remove(entry);
     if (_current === entry) _current = undefined;
-  }, snackBarLifetimeMs);
+  }, options.durationMs ?? snackBarLifetimeMs);
 };
 
 /** Removes the message shown, if any (a restart starts without one). */

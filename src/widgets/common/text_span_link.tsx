@@ -1,8 +1,7 @@
 import { textStyleToCss } from '../../layouts/text_style.ts';
+import type { TextStyle } from '../../layouts/text_style.ts';
 
 import styles from './text_span_link.module.css';
-
-import type { TextStyle } from '../../layouts/text_style.ts';
 
 export interface TextSpanLinkProps {
   text: string;

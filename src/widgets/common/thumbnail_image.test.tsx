@@ -2,15 +2,16 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderScope } from '../../lib/state/index.ts';
-import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
-import { thumbnailLoadReportingProvider } from './thumbnail_load_tracker.ts';
-import { ThumbnailImage } from './thumbnail_image.tsx';
 
+import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
 import type {
   CachedImage,
   ImageCachePlatform,
   ImageLoadOptions,
 } from '../../domain/services/platform/image_cache.ts';
+
+import { thumbnailLoadReportingProvider } from './thumbnail_load_tracker.ts';
+import { ThumbnailImage } from './thumbnail_image.tsx';
 import type { ThumbnailLoadEvent } from './thumbnail_load_tracker.ts';
 
 function fakeCache() {

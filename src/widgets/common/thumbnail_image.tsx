@@ -1,17 +1,17 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
+
 import { ImageCacheSize } from '../../domain/models/image_cache_size.ts';
 import { useScreenSize } from '../../utilities/screen_size.ts';
 import { SvgPicture } from '../icons/svg_picture.tsx';
+import type { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
+import type { Fragment$Image } from '../../graphql/fragments/__generated/image.graphql.ts';
+
 import { CachedNetworkNextImage } from './cached_network_next_image.tsx';
 import { LoadingIndicator } from './loading_indicator.tsx';
 import { thumbnailLoadReportingProvider, ThumbnailLoadTracker } from './thumbnail_load_tracker.ts';
-
 import styles from './thumbnail_image.module.css';
-
-import type { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
-import type { Fragment$Image } from '../../graphql/fragments/__generated/image.graphql.ts';
 
 /** The declared picture of a comic: its address and size. */
 export type ThumbnailImageSource = Pick<Fragment$Image, 'nextImageUrl' | 'width' | 'height'>;

@@ -1,6 +1,7 @@
 import { describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
+
 import { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { MemoryStorage } from '../../domain/services/platform/preferences.ts';
@@ -9,11 +10,10 @@ import {
   setRemoteConfigPlatform,
 } from '../../domain/services/platform/remote_config.ts';
 import { RemoteConfigService } from '../../domain/services/remote_config_service.ts';
-import { thumbnailLoadReportingProvider, ThumbnailLoadTracker } from './thumbnail_load_tracker.ts';
-
 import type { AnalyticsService } from '../../analytics/analytics_service.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 
+import { thumbnailLoadReportingProvider, ThumbnailLoadTracker } from './thumbnail_load_tracker.ts';
 import type {
   ThumbnailLoadEvent,
   ThumbnailLoadReporting,

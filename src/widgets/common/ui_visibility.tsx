@@ -1,8 +1,8 @@
+import type { ReactNode } from 'react';
+
 import { stateProvider, useWatch } from '../../lib/state/index.ts';
 
 import styles from './ui_visibility.module.css';
-
-import type { ReactNode } from 'react';
 
 /** Whether the reader's overlay controls are shown; app-wide, true at first. */
 export const uiVisibilityProvider = stateProvider<boolean>(() => true, {

@@ -1,9 +1,9 @@
-import { SvgPicture } from '../icons/svg_picture.tsx';
-import { asDialogPresenter } from './router_dialog_presenter.tsx';
-
-import styles from './warning_dialog.module.css';
-
 import type { Router } from '../../lib/navigation/index.ts';
+
+import { SvgPicture } from '../icons/svg_picture.tsx';
+
+import { asDialogPresenter } from './router_dialog_presenter.tsx';
+import styles from './warning_dialog.module.css';
 import type { DialogPresenter } from './dialog_presenter.ts';
 
 export interface WarningDialogProps {

@@ -1,8 +1,7 @@
 import { useEffect, useRef } from 'react';
+import type { KeyboardEvent } from 'react';
 
 import styles from './wheel.module.css';
-
-import type { KeyboardEvent } from 'react';
 
 export const wheelItemHeight = 36;
 

@@ -1,9 +1,8 @@
 import { useEffect } from 'react';
+import type { ReactNode } from 'react';
 
 import { FormContext } from './form_key.ts';
-
 import type { FormKey } from './form_key.ts';
-import type { ReactNode } from 'react';
 
 /** A form whose fields register with `formKey`; it validates only when asked. */
 export function AppForm({

@@ -1,15 +1,14 @@
 import { useCallback, useContext, useEffect, useId, useRef, useState } from 'react';
+import type { CSSProperties, ReactNode } from 'react';
 
 import { argbToCss } from '../../layouts/argb.ts';
 import { IconWarning } from '../icons/icons.tsx';
+
 import { FormContext } from './form_key.ts';
-
 import styles from './validated_form_field.module.css';
-
 import type { FocusNode } from './focus_node.ts';
 import type { TextEditingController } from './text_editing_controller.ts';
 import type { Validator } from './validators.ts';
-import type { CSSProperties, ReactNode } from 'react';
 
 export type TextInputAction = 'next' | 'done';
 export type KeyboardType = 'text' | 'email';

@@ -1,8 +1,8 @@
 import { forwardRef } from 'react';
 
-import styles from './home_tab_strip.module.css';
-
 import type { HomeTab } from '../../domain/providers/home_tabs_provider.ts';
+
+import styles from './home_tab_strip.module.css';
 
 export interface HomeTabStripProps {
   tabs: readonly HomeTab[];
@@ -23,7 +23,7 @@ export const HomeTabStrip = forwardRef<HTMLDivElement, HomeTabStripProps>(functi
       data-testid="home-tab-strip"
       data-visible={visible}
     >
-      <div ref={scrollRef} className={styles.row} role="tablist" aria-label="Home tabs">
+      <div ref={scrollRef} className={styles.row} role="tablist" aria-label="Home tab strip">
         {tabs.map((tab, index) => (
           <button
             key={tab.homeTabId || index}

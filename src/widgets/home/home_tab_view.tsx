@@ -1,6 +1,8 @@
 import { useCallback, useEffect, useRef } from 'react';
+import type { RefObject } from 'react';
 
 import { useListen, useProviderRef } from '../../lib/state/index.ts';
+
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import {
   filteredHomeSectionsProvider,
@@ -9,13 +11,11 @@ import {
 import { featureSectionServiceProvider } from '../../domain/services/feature_section_service.ts';
 import { InfiniteListView } from '../common/infinite_list_view.tsx';
 import { buildSectionWidget } from '../sections/build_section_widget.tsx';
-import { gradientVisibleAfterScroll } from './home_layout.ts';
-
-import styles from './home_tab_view.module.css';
-
 import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
-import type { RefObject } from 'react';
 import type { SectionTap } from '../sections/section_types.ts';
+
+import { gradientVisibleAfterScroll } from './home_layout.ts';
+import styles from './home_tab_view.module.css';
 
 export interface HomeTabViewProps {
   homeTabId: string;
@@ -85,6 +85,8 @@ export function HomeTabView({ homeTabId, scrollRef, onScrollOffset, onSectionTap
       insets={_insets}
       scrollRef={scrollRef}
       estimatedItemHeight={280}
+      // Sections are large: two beyond the viewport keep the first frame small and scrolling ahead.
+      overscan={2}
       itemKey={(section, index) => `${section.homeSectionId ?? ''}#${index}`}
       emptyView={<div className={styles.empty} />}
     />

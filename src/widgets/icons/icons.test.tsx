@@ -2,11 +2,10 @@ import { render } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
+import type { ComponentType } from 'react';
 
 import * as icons from './icons.tsx';
 import { pictureSize } from './svg_picture.tsx';
-
-import type { ComponentType } from 'react';
 
 const { coinAsset, pinchAsset, tabIconAsset, volumeAsset } = icons;
 

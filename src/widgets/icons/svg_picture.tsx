@@ -1,9 +1,9 @@
-import { argbToCss } from '../../layouts/argb.ts';
-import { assetSizes } from './asset_sizes.ts';
-
-import styles from './svg_picture.module.css';
-
 import type { CSSProperties } from 'react';
+
+import { argbToCss } from '../../layouts/argb.ts';
+
+import { assetSizes } from './asset_sizes.ts';
+import styles from './svg_picture.module.css';
 
 export interface SvgPictureProps {
   /** Asset path as the app names it, "assets/…". */

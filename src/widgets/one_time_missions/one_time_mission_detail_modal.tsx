@@ -1,17 +1,18 @@
 import { useProviderRef } from '../../lib/state/index.ts';
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { OneTimeMissionItem as MissionRecord } from '../../domain/providers/one_time_mission_status_provider.ts';
 import { routerProvider } from '../../domain/providers/router_provider.ts';
+import { urlLauncherPlatformProvider } from '../../domain/services/platform/url_launcher.ts';
 import { asDialogPresenter } from '../common/router_dialog_presenter.tsx';
 import { assetUrl } from '../icons/svg_picture.tsx';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
+
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';
 import { openHelpUrl } from './open_help_url.ts';
-
 import styles from './one_time_mission_detail_modal.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 const freeChaptersSection = '/themes/free-chapters-everyday';
 
@@ -57,7 +58,7 @@ export function OneTimeMissionDetailModal({ mission, close, closeList }: OneTime
   const learnMore = () => {
     void analytics().logUserAction(UserActionEvent.missionDetailMoreTapped(missionNo));
     close();
-    void openHelpUrl(ref, mission.helpUrl);
+    void openHelpUrl(ref.read(urlLauncherPlatformProvider), mission.helpUrl);
   };
   return (
     <div className={styles.inset}>

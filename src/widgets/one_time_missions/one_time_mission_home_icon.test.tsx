@@ -3,6 +3,7 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createRouter, RouterView, type Router } from '../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { OperationException } from '../../graphql/runtime/index.ts';
 import { Fragment$User } from '../../graphql/fragments/__generated/user.graphql.ts';
@@ -17,10 +18,10 @@ import {
 import { setRemoteConfigPlatform } from '../../domain/services/platform/remote_config.ts';
 import { fixedRemoteConfig, missionStatus } from '../../domain/services/testing/mission_fixtures.ts';
 import { routerProvider } from '../../domain/providers/router_provider.ts';
+import type { OneTimeMissionStatus } from '../../domain/providers/one_time_mission_status_provider.ts';
+
 import { isHomeLocation, OneTimeMissionHomeIcon } from './one_time_mission_home_icon.tsx';
 import { timerTicker } from './one_time_mission_shake_animation_controller.ts';
-
-import type { OneTimeMissionStatus } from '../../domain/providers/one_time_mission_status_provider.ts';
 
 const user = Fragment$User.fromJson({ ...EmptyUser.instance.toJson(), userId: 'usr_1' });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));

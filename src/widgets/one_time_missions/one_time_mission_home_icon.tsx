@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef, useState } from 'react';
+import type { CSSProperties } from 'react';
 
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
@@ -15,6 +17,7 @@ import { RemoteConfigService } from '../../domain/services/remote_config_service
 import { routerProvider } from '../../domain/providers/router_provider.ts';
 import { logger } from '../../utilities/logger.ts';
 import { SvgPicture } from '../icons/svg_picture.tsx';
+
 import { OneTimeMissionAnimatedBoxIcon } from './one_time_mission_animated_box_icon.tsx';
 import { OneTimeMissionModal } from './one_time_mission_modal.tsx';
 import {
@@ -22,10 +25,7 @@ import {
   OneTimeMissionShakeAnimationController,
   type AnimationTicker,
 } from './one_time_mission_shake_animation_controller.ts';
-
 import styles from './one_time_mission_home_icon.module.css';
-
-import type { CSSProperties } from 'react';
 
 const tag = '[OneTimeMissionHomeIcon]';
 

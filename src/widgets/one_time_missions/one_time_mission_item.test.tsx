@@ -4,12 +4,13 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { createRouter, RouterView, type Router } from '../../lib/navigation/index.ts';
 import { ProviderScope } from '../../lib/state/index.ts';
+
 import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
 import { missionItem } from '../../domain/services/testing/mission_fixtures.ts';
+import type { OneTimeMissionItem as MissionRecord } from '../../domain/providers/one_time_mission_status_provider.ts';
+
 import { startMission } from './one_time_mission_detail_modal.tsx';
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';
-
-import type { OneTimeMissionItem as MissionRecord } from '../../domain/providers/one_time_mission_status_provider.ts';
 
 function renderRow(mission: MissionRecord, onReceive = vi.fn()) {
   const router = createRouter({

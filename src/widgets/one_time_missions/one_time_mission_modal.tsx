@@ -1,27 +1,28 @@
 import { useEffect, useRef } from 'react';
 
 import { useProviderRef, useWatch, type RefLike } from '../../lib/state/index.ts';
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { Enum$OneTimeMissionAchievementStatus } from '../../graphql/__generated/schema.graphql.ts';
 import {
   oneTimeMissionStatusProvider,
   type OneTimeMissionItem as MissionRecord,
 } from '../../domain/providers/one_time_mission_status_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../domain/services/error_reporter.ts';
+import { urlLauncherPlatformProvider } from '../../domain/services/platform/url_launcher.ts';
 import { serviceUserMessage } from '../../utilities/service_error_message.ts';
 import { showAdaptiveAlertDialog } from '../common/adaptive_alert_dialog.tsx';
 import { CachedNetworkNextImage } from '../common/cached_network_next_image.tsx';
 import { asDialogPresenter, useDialogPresenter } from '../common/router_dialog_presenter.tsx';
 import { IconCloseWithCircle } from '../icons/icons.tsx';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
+
 import { showOneTimeMissionCompleteDialog } from './one_time_mission_complete_dialog.tsx';
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';
 import { MissionListCloseContext } from './one_time_mission_list_context.ts';
 import { showOneTimeMissionRewardDialog } from './one_time_mission_reward_dialog.tsx';
 import { openHelpUrl } from './open_help_url.ts';
-
 import styles from './one_time_mission_modal.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 export const rewardFailedMessage = 'Failed to receive mission reward';
 
@@ -100,7 +101,9 @@ export function OneTimeMissionModal({ close }: { close: () => void }) {
             <button
               type="button"
               className={styles.header}
-              onClick={() => void openHelpUrl(ref, status.completeStatus.helpUrl)}
+              onClick={() =>
+                void openHelpUrl(ref.read(urlLauncherPlatformProvider), status.completeStatus.helpUrl)
+              }
               aria-label="Missions"
             >
               <CachedNetworkNextImage imageUrl={status.headerImageUrl} fit="contain" />

@@ -1,12 +1,12 @@
+import type { Router } from '../../lib/navigation/index.ts';
+
 import type { OneTimeMissionItem as MissionRecord } from '../../domain/providers/one_time_mission_status_provider.ts';
 import { OvrixDialog } from '../common/ovrix_dialog.tsx';
 import { IconCoin } from '../icons/icons.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 import styles from './one_time_mission_reward_dialog.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 /** The coins just collected: a mission's, or (without a mission number) the completion bonus. */
 export function OneTimeMissionRewardDialog({

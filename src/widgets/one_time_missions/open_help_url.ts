@@ -1,5 +1,4 @@
-import type { RefLike } from '../../lib/state/index.ts';
-import { urlLauncherPlatformProvider } from '../../domain/services/platform/url_launcher.ts';
+import type { UrlLauncherPlatform } from '../../domain/services/platform/url_launcher.ts';
 
 /** The address as a web page address, or none: only http and https open from a mission's help link. */
 export function webUrlOf(text: string): URL | undefined {
@@ -13,8 +12,8 @@ export function webUrlOf(text: string): URL | undefined {
 }
 
 /** Opens a mission's help link in the browser; anything but a web page address opens nothing. */
-export async function openHelpUrl(ref: Pick<RefLike, 'read'>, text: string): Promise<boolean> {
+export async function openHelpUrl(launcher: UrlLauncherPlatform, text: string): Promise<boolean> {
   const url = webUrlOf(text);
   if (!url) return false;
-  return ref.read(urlLauncherPlatformProvider).launchUrl(url, 'externalApplication');
+  return launcher.launchUrl(url, 'externalApplication');
 }

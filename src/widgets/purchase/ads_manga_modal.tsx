@@ -1,6 +1,8 @@
 import { useEffect } from 'react';
 
 import { ProviderScope, useProviderRef, useWatch } from '../../lib/state/index.ts';
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { ComicImpressionParams } from '../../analytics/events/comic_impression_params.ts';
@@ -19,11 +21,9 @@ import { ComicThumbnail } from '../comic_thumbnail/comic_thumbnail.tsx';
 import { InfiniteGridView } from '../common/infinite_grid_view.tsx';
 import { LoadingIndicator } from '../common/loading_indicator.tsx';
 import { OvrixDialog } from '../common/ovrix_dialog.tsx';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 import styles from './ads_manga_modal.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 /** Where a tapped comic opens: its details, at the volume (from 1) or else the chapter of the entry. */
 export function adsMangaDetailsLocation(manga: Manga): string {

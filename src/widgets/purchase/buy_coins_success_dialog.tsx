@@ -1,9 +1,9 @@
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { asDialogPresenter } from '../common/router_dialog_presenter.tsx';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 import styles from './buy_coins_success_dialog.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 /** "All Set!": the coins of a purchase have arrived. */
 export function BuyCoinsSuccessDialog({ message, onClose }: { message: string; onClose: () => void }) {

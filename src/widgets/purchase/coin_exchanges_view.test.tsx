@@ -32,8 +32,9 @@ import {
   coinUser,
   RecordingAnalyticsService,
 } from '../../domain/services/testing/coin_fixtures.ts';
+// Read lazily so the import order stays that of the app.
+import { inAppPurchaseProvider } from '../../domain/providers/in_app_purchase_provider.ts';
 import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
-import { CoinExchangesView } from './coin_exchanges_view.tsx';
 
 const packs: [string, number, number, number][] = [
   ['ovrix.coins.100', 0.99, 100, 0],
@@ -103,8 +104,7 @@ async function setUp(view: () => ReactNode, options: { available?: boolean } = {
   return { store, analytics, router };
 }
 
-// Read lazily so the import order stays that of the app.
-import { inAppPurchaseProvider } from '../../domain/providers/in_app_purchase_provider.ts';
+import { CoinExchangesView } from './coin_exchanges_view.tsx';
 const inAppPurchaseProvider_ = () => inAppPurchaseProvider;
 
 const list = (screenName: ScreenName = ScreenName.coinCharge) => (

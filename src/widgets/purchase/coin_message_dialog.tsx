@@ -1,8 +1,8 @@
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { OvrixButton } from '../buttons/ovrix_button.tsx';
 import { OvrixDialog } from '../common/ovrix_dialog.tsx';
 import { OvrixModalContent } from '../common/ovrix_modal_content.tsx';
-
-import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 /** A coin purchase's outcome in words, with one "OK" that closes it. */

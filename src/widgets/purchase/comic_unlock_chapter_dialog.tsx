@@ -1,12 +1,12 @@
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../buttons/ovrix_button.tsx';
 import { OvrixDialog } from '../common/ovrix_dialog.tsx';
 import { WaitUntilFree } from '../icons/icons.tsx';
-import { FittedButtonLabel } from './fitted_button_label.tsx';
-
-import styles from './comic_unlock_chapter_dialog.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogPresenter } from '../common/dialog_presenter.ts';
+
+import { FittedButtonLabel } from './fitted_button_label.tsx';
+import styles from './comic_unlock_chapter_dialog.module.css';
 
 export const ComicUnlockChapterDialogResult = Object.freeze({ readNow: 'readNow' } as const);
 export type ComicUnlockChapterDialogResult =

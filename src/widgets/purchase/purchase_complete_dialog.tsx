@@ -1,9 +1,9 @@
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { asDialogPresenter } from '../common/router_dialog_presenter.tsx';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 import styles from './purchase_complete_dialog.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 export const PurchaseCompleteDialogResult = { readNow: 'readNow' } as const;
 export type PurchaseCompleteDialogResult =

@@ -1,14 +1,15 @@
 import type { RefLike } from '../../lib/state/index.ts';
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { comicUnlockChaptersProvider } from '../../domain/providers/comic_unlock_chapters_provider.ts';
 import { serviceUserMessage } from '../../utilities/service_error_message.ts';
 import { SnackBarStatus, StatusSnackBar } from '../common/status_snack_bar.tsx';
-import { ComicUnlockChapterDialog, ComicUnlockChapterDialogResult } from './comic_unlock_chapter_dialog.tsx';
-
-import type { Router } from '../../lib/navigation/index.ts';
 import type { DialogPresenter } from '../common/dialog_presenter.ts';
+
+import { ComicUnlockChapterDialog, ComicUnlockChapterDialogResult } from './comic_unlock_chapter_dialog.tsx';
 
 export const unlockFailedMessage = 'Failed to unlock chapter';
 

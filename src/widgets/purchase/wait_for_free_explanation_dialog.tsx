@@ -1,10 +1,10 @@
+import type { Router } from '../../lib/navigation/index.ts';
+
 import { WaitForFreeExplanation } from '../icons/icons.tsx';
 import { asDialogPresenter } from '../common/router_dialog_presenter.tsx';
+import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 import styles from './wait_for_free_explanation_dialog.module.css';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { DialogPresenter } from '../common/dialog_presenter.ts';
 
 export const WaitForFreeDialogResult = Object.freeze({ learnMore: 'learnMore', closed: 'closed' } as const);
 export type WaitForFreeDialogResult = (typeof WaitForFreeDialogResult)[keyof typeof WaitForFreeDialogResult];

@@ -1,11 +1,11 @@
 import { render, screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 
-import { createRouter } from '../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
-import { routerProvider } from '../../domain/providers/router_provider.ts';
+import { ThumbnailDisplayMode } from '../../domain/models/thumbnail_bottom_label.ts';
 import { FakeOperationClient } from '../../domain/providers/testing/record_fixtures.ts';
+import { thumbnailDisplayModeProvider } from '../../domain/providers/thumbnail_display_mode_provider.ts';
 import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../domain/services/platform/testing/fake_image_cache.ts';
 import { ComicRankingThumbnail } from './comic_ranking_thumbnail.tsx';
@@ -19,7 +19,7 @@ it.each([
     overrides: [
       graphQLClientProvider.overrideWithValue(new FakeOperationClient(() => new Promise(() => {})) as never),
       imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
-      routerProvider.overrideWithValue(createRouter({ initialLocation: '/', routes: [] })),
+      thumbnailDisplayModeProvider.overrideWithValue(ThumbnailDisplayMode.allLabels),
     ],
   });
   render(

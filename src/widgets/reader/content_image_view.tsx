@@ -1,11 +1,12 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
+
 import { contentImageLoaderProvider, type DecodedImage } from '../../domain/services/content_image_loader.ts';
+import type { ContentImage } from '../../domain/models/content_image.ts';
+import { afterFrame } from '../../utilities/frame_scheduler.ts';
 
 import styles from './content_image_view.module.css';
-
-import type { ContentImage } from '../../domain/models/content_image.ts';
 
 /** A load this quick came from memory: the page shows at once, without a fade. */
 const quickLoadMs = 10;
@@ -64,6 +65,11 @@ export function ContentImageView({
   }, [loader, key, needsLoad]);
 
   const loaded = current.image !== undefined;
+  // A mark per page drawn, for the reader's timing.
+  useEffect(() => {
+    if (!loaded) return;
+    return afterFrame(() => performance.mark('page_image_painted', { detail: key }));
+  }, [loaded, key]);
   useEffect(() => {
     if (!loaded) {
       setPlaceholderGone(false);
@@ -98,6 +104,7 @@ export function ContentImageView({
             className={quick ? styles.image : `${styles.image} ${styles.fadeIn}`}
             src={current.image.src}
             alt=""
+            decoding="async"
             draggable={false}
             data-testid="page-image"
           />

@@ -1,12 +1,16 @@
 import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useProviderRef, type StateProvider } from '../../lib/state/index.ts';
+
 import { logger } from '../../utilities/logger.ts';
 import {
   PageScroller,
   type ItemSize,
   type PageScrollerHandle,
 } from '../../domain/services/platform/page_scroller.tsx';
+import type { Fragment$Contents } from '../../graphql/fragments/__generated/contents.graphql.ts';
+import type { ContentsService } from '../../domain/services/contents_service.ts';
+
 import { MangePageListInfo } from './mange_page_list_info.ts';
 import {
   ContentImagePageListItem,
@@ -14,9 +18,6 @@ import {
   LoadingPageListItem,
   type PageListItem,
 } from './pages/page_list_item.tsx';
-
-import type { Fragment$Contents } from '../../graphql/fragments/__generated/contents.graphql.ts';
-import type { ContentsService } from '../../domain/services/contents_service.ts';
 import type { MangaPageListController, MangaPageListTarget } from './manga_page_list_controller.ts';
 import type { TransformationController } from './zoom_transform.ts';
 

@@ -1,8 +1,12 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { stateProvider, useListen, useProviderRef, type StateProvider } from '../../lib/state/index.ts';
+
 import { afterFrame, afterNextFrame } from '../../utilities/frame_scheduler.ts';
 import { uiVisibilityProvider } from '../common/ui_visibility.tsx';
+import type { MangaReaderController } from '../../domain/models/manga_reader_controller.ts';
+import type { ContentsService } from '../../domain/services/contents_service.ts';
+
 import { MangaPageList } from './manga_page_list.tsx';
 import { MangaPageListController } from './manga_page_list_controller.ts';
 import { MangePageListInfo } from './mange_page_list_info.ts';
@@ -17,11 +21,7 @@ import {
   pinchMatrix,
   type Matrix4,
 } from './zoom_transform.ts';
-
 import styles from './manga_reader.module.css';
-
-import type { MangaReaderController } from '../../domain/models/manga_reader_controller.ts';
-import type { ContentsService } from '../../domain/services/contents_service.ts';
 import type { PageListItem } from './pages/page_list_item.tsx';
 
 /** Within this time a second tap makes a double tap; a single tap acts once it has passed. */
@@ -176,6 +176,8 @@ export function MangaReader(props: MangaReaderProps) {
 
   const onClick = useCallback(
     (event: React.MouseEvent) => {
+      // A tap on a page's own control (an end page's button) is that control's.
+      if ((event.target as Element).closest?.('button, a, [role="button"]')) return;
       const rect = element.current?.getBoundingClientRect();
       const x = event.clientX - (rect?.left ?? 0);
       const y = event.clientY - (rect?.top ?? 0);

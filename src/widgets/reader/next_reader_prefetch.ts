@@ -1,11 +1,11 @@
+import type { Listenable, RefLike } from '../../lib/state/index.ts';
+
 import {
   chapterContentServiceProvider,
   volumeContentsServiceProvider,
 } from '../../domain/providers/contents_service_provider.ts';
 import { contentImageLoaderProvider } from '../../domain/services/content_image_loader.ts';
 import { logger } from '../../utilities/logger.ts';
-
-import type { Listenable, RefLike } from '../../lib/state/index.ts';
 import type { ContentsService } from '../../domain/services/contents_service.ts';
 
 /** How long a prefetched reader's contents are held for the reader that is about to open. */

@@ -1,6 +1,9 @@
 import { describe, expect, it } from 'vitest';
 
 import { builtRange, nearestLeadingEdgeIndex } from '../../domain/services/platform/page_scroller.tsx';
+import type { Fragment$Contents } from '../../graphql/fragments/__generated/contents.graphql.ts';
+import type { ContentsService } from '../../domain/services/contents_service.ts';
+
 import { buildPageItems } from './manga_page_list.tsx';
 import { MangePageListInfo } from './mange_page_list_info.ts';
 import {
@@ -9,9 +12,6 @@ import {
   LoadingPageListItem,
 } from './pages/page_list_item.tsx';
 import { TransformationController } from './zoom_transform.ts';
-
-import type { Fragment$Contents } from '../../graphql/fragments/__generated/contents.graphql.ts';
-import type { ContentsService } from '../../domain/services/contents_service.ts';
 
 const contents = (n: number) =>
   ({

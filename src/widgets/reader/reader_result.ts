@@ -1,11 +1,11 @@
+import type { Router } from '../../lib/navigation/index.ts';
+import type { Ref } from '../../lib/state/index.ts';
+
 import { ComicTappedParams } from '../../analytics/events/comic_tapped_params.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { createAnalyticsRefFromViewRef } from '../../analytics/analytics_ref.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
-
-import type { Router } from '../../lib/navigation/index.ts';
-import type { Ref } from '../../lib/state/index.ts';
 
 /** What a reader closes with; the screen that opened it acts on it (`handleReaderResult`). */
 export abstract class ReaderResult {
@@ -68,6 +68,16 @@ export class ReaderResultPushBasedOnFinishedMangaRecommend extends ReaderResult 
 
 type ReaderRef = Pick<Ref, 'read'>;
 
+/** Marks the moment a reader is asked for, for the reader's timing. */
+export function markReaderPush(): void {
+  performance.mark('reader_push');
+}
+
+function pushReaderRoute(router: Router, location: string): Promise<ReaderResult | undefined> {
+  markReaderPush();
+  return router.push<ReaderResult>(location);
+}
+
 /** Opens a chapter at its last-read page and follows whatever it closes with. */
 export async function pushChapterReader(
   router: Router,
@@ -88,7 +98,7 @@ export async function pushReader(
   comicId: string,
   volumeNumber: number,
 ): Promise<void> {
-  const result = await router.push<ReaderResult>(NavigateLocation.volumeReader(comicId, volumeNumber, false));
+  const result = await pushReaderRoute(router, NavigateLocation.volumeReader(comicId, volumeNumber, false));
   await handleReaderResult(router, ref, result);
 }
 
@@ -105,11 +115,13 @@ export async function handleReaderResult(
   let next: unknown = result;
   for (;;) {
     if (next instanceof ReaderResultPushChapterReader) {
-      next = await router.push<ReaderResult>(
+      next = await pushReaderRoute(
+        router,
         NavigateLocation.chapterReader(next.comicId, next.chapterNumber, true),
       );
     } else if (next instanceof ReaderResultPushVolumeReader) {
-      next = await router.push<ReaderResult>(
+      next = await pushReaderRoute(
+        router,
         NavigateLocation.volumeReader(next.comicId, next.volumeNumber, next.fromPreviousVolume),
       );
     } else {

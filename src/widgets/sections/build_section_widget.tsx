@@ -1,4 +1,9 @@
+import type { ReactNode } from 'react';
+
 import { Enum$SectionViewType } from '../../graphql/__generated/schema.graphql.ts';
+import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
+import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
+
 import { FeatureCarouselSection } from './feature_carousel_section.tsx';
 import { MangasCarouselSection } from './mangas_carousel_section.tsx';
 import { MangasGridSection } from './mangas_grid_section.tsx';
@@ -6,10 +11,6 @@ import { MangasThreeColSection } from './mangas_three_col_section.tsx';
 import { RankingSection } from './ranking_section.tsx';
 import { isGridViewType } from './section_layout.ts';
 import { VideoPlayerSection } from './video_player_section.tsx';
-
-import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
-import type { ReactNode } from 'react';
 import type { SectionTap } from './section_types.ts';
 
 /** The view of a section by its view type; an unknown type takes no space. */

@@ -1,5 +1,6 @@
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
+
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { BannerImpressionParams, BannerTappedParams } from '../../analytics/events/banner_params.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
@@ -7,12 +8,11 @@ import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { deepLinkServiceProvider } from '../../domain/services/deep_link_service.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { CachedNetworkNextImage } from '../common/cached_network_next_image.tsx';
-
-import styles from './feature_banner_item.module.css';
-
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
 import type { Fragment$SectionItem } from '../../graphql/fragments/__generated/section_item.graphql.ts';
+
+import styles from './feature_banner_item.module.css';
 
 export const _generateBannerCacheKey = (url: string) => `banner_${url}`;
 

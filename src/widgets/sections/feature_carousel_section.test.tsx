@@ -6,10 +6,10 @@ import {
   Enum$SectionViewType,
 } from '../../graphql/__generated/schema.graphql.ts';
 import { bannerItem, mangaItem, sectionFixture } from '../../domain/providers/testing/section_fixtures.ts';
+import type { Fragment$SectionItem } from '../../graphql/fragments/__generated/section_item.graphql.ts';
+
 import { FeatureCarouselSection } from './feature_carousel_section.tsx';
 import { renderSection } from './testing/section_test_kit.tsx';
-
-import type { Fragment$SectionItem } from '../../graphql/fragments/__generated/section_item.graphql.ts';
 
 const feature = (items: Fragment$SectionItem[], init: Parameters<typeof sectionFixture>[0] = {}) =>
   sectionFixture({ viewType: Enum$SectionViewType.Feature, items, ...init });

@@ -1,24 +1,24 @@
 import { useCallback, useEffect, useLayoutEffect, useRef, useState } from 'react';
+import type { PointerEvent as ReactPointerEvent } from 'react';
 
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+
 import { Enum$SectionCarouselScrollType } from '../../graphql/__generated/schema.graphql.ts';
 import { schedulerProvider } from '../../domain/providers/clock_provider.ts';
 import { volumeProvider } from '../../domain/providers/volume_provider.ts';
 import { imageCachePlatformProvider } from '../../domain/services/platform/image_cache.ts';
 import { useScreenSize } from '../../utilities/screen_size.ts';
 import { OvrixContentHeader } from '../common/ovrix_content_header.tsx';
-import { BannerItem } from './feature_banner_item.tsx';
-import { FeatureCarouselPager, itemIndexOf } from './feature_carousel_pager.ts';
-import { MangaItem } from './feature_manga_item.tsx';
-import { PageIndicator } from './feature_page_indicator.tsx';
-
-import styles from './feature_carousel_section.module.css';
-
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
 import type { Fragment$SectionItem } from '../../graphql/fragments/__generated/section_item.graphql.ts';
 import type { ImageCachePlatform } from '../../domain/services/platform/image_cache.ts';
-import type { PointerEvent as ReactPointerEvent } from 'react';
+
+import { BannerItem } from './feature_banner_item.tsx';
+import { FeatureCarouselPager, itemIndexOf } from './feature_carousel_pager.ts';
+import { MangaItem } from './feature_manga_item.tsx';
+import { PageIndicator } from './feature_page_indicator.tsx';
+import styles from './feature_carousel_section.module.css';
 import type { SectionTap } from './section_types.ts';
 
 export interface FeatureCarouselSectionProps {

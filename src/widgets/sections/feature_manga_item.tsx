@@ -1,4 +1,5 @@
 import { AsyncValue, provider, useWatch } from '../../lib/state/index.ts';
+
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { ComicImpressionParams } from '../../analytics/events/comic_impression_params.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
@@ -19,14 +20,13 @@ import { LoadingIndicator } from '../common/loading_indicator.tsx';
 import { OvrixBadgeLabel } from '../common/ovrix_badge_label.tsx';
 import { OvrixComicStatusLabel } from '../common/ovrix_comic_status_label.tsx';
 import { WaitUntilFree } from '../icons/icons.tsx';
-import { featureItemKey } from './section_layout.ts';
-
-import styles from './feature_manga_item.module.css';
-
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
 import type { Fragment$SectionItem } from '../../graphql/fragments/__generated/section_item.graphql.ts';
 import type { Fragment$Volume } from '../../graphql/fragments/__generated/volume.graphql.ts';
+
+import { featureItemKey } from './section_layout.ts';
+import styles from './feature_manga_item.module.css';
 import type { SectionTap } from './section_types.ts';
 
 export const _generateMangaCacheKey = (comicId: string, volumeNumber: number) => `${comicId}_${volumeNumber}`;

@@ -1,15 +1,19 @@
+import { useEffect, useState } from 'react';
+import type { ReactNode } from 'react';
+
+import { useWatch } from '../../lib/state/index.ts';
+
 import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';
+import { schedulerProvider, type TimerHandle } from '../../domain/providers/clock_provider.ts';
 import { useScreenSize } from '../../utilities/screen_size.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { LoadingIndicator } from '../common/loading_indicator.tsx';
 import { OvrixContentHeader } from '../common/ovrix_content_header.tsx';
-import { carouselItemSize } from './section_layout.ts';
-
-import styles from './manga_carousel.module.css';
-
 import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
 import type { Manga } from '../../domain/models/manga.ts';
-import type { ReactNode } from 'react';
+
+import { carouselItemSize, carouselVisibleItems } from './section_layout.ts';
+import styles from './manga_carousel.module.css';
 
 export interface MangaCarouselProps {
   title: string;
@@ -35,11 +39,24 @@ export function MangaCarousel({
   itemKey = (index, manga) => `${manga.key}#${index}`,
 }: MangaCarouselProps) {
   const screen = useScreenSize();
-  const { width, height } = carouselItemSize(
-    screen.width,
-    Math.min(screen.width, screen.height),
-    labelConfig,
-  );
+  const shortestSide = Math.min(screen.width, screen.height);
+  const { width, height } = carouselItemSize(screen.width, shortestSide, labelConfig);
+  // The items past the edge follow once the first frame is drawn; they enter later anyway.
+  const firstCount = Math.ceil(carouselVisibleItems(shortestSide)) + 1;
+  const scheduler = useWatch(schedulerProvider);
+  const [showAll, setShowAll] = useState(false);
+  useEffect(() => {
+    if (showAll) return;
+    let timer: TimerHandle | undefined;
+    const frame = scheduler.requestFrame(() => {
+      timer = scheduler.setTimeout(() => setShowAll(true), 0);
+    });
+    return () => {
+      scheduler.cancelFrame(frame);
+      if (timer !== undefined) scheduler.clearTimeout(timer);
+    };
+  }, [scheduler, showAll]);
+  const shown = showAll ? mangas : mangas.slice(0, firstCount);
   return (
     <div className={styles.carousel}>
       <div className={styles.header}>
@@ -52,7 +69,7 @@ export function MangaCarousel({
           </div>
         ) : (
           <div className={styles.list} data-testid="manga-carousel-list">
-            {mangas.map((manga, index) => (
+            {shown.map((manga, index) => (
               <AppInkWell
                 key={itemKey(index, manga)}
                 className={styles.item}

@@ -2,6 +2,7 @@ import { useMemo } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+
 import { Manga } from '../../domain/models/manga.ts';
 import { sectionItemsToMangas } from '../../domain/models/section_items.ts';
 import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';
@@ -12,12 +13,12 @@ import { toComicDetailsLocation } from '../../extensions/fragment_comic_last_rea
 import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
 import { ComicThumbnail } from '../comic_thumbnail/comic_thumbnail.tsx';
+import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
+import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
+
 import { MangaCarousel } from './manga_carousel.tsx';
 import { sectionItemKey } from './section_layout.ts';
 import { useSectionImpression } from './section_impression.ts';
-
-import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
 import type { SectionTap } from './section_types.ts';
 
 export interface MangasCarouselSectionProps {

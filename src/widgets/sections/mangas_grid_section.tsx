@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
+
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { sectionItemsToMangas } from '../../domain/models/section_items.ts';
@@ -10,12 +11,11 @@ import { useScreenSize } from '../../utilities/screen_size.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { ComicThumbnail } from '../comic_thumbnail/comic_thumbnail.tsx';
 import { OvrixContentHeader } from '../common/ovrix_content_header.tsx';
+import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
+
 import { gridRowCount, sectionItemKey } from './section_layout.ts';
 import { useSectionImpression } from './section_impression.ts';
-
 import styles from './mangas_grid_section.module.css';
-
-import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
 import type { SectionTap } from './section_types.ts';
 
 export interface MangasGridSectionProps {

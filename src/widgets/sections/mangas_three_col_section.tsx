@@ -1,6 +1,7 @@
 import { useMemo } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
+
 import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { sectionItemsToMangas } from '../../domain/models/section_items.ts';
 import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';
@@ -9,14 +10,13 @@ import { useScreenSize } from '../../utilities/screen_size.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { ComicThumbnail } from '../comic_thumbnail/comic_thumbnail.tsx';
 import { OvrixContentHeader } from '../common/ovrix_content_header.tsx';
-import { sectionItemKey } from './section_layout.ts';
-import { useSectionImpression } from './section_impression.ts';
-
-import styles from './mangas_three_col_section.module.css';
-
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import type { Manga } from '../../domain/models/manga.ts';
 import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
+
+import { sectionItemKey } from './section_layout.ts';
+import { useSectionImpression } from './section_impression.ts';
+import styles from './mangas_three_col_section.module.css';
 import type { SectionTap } from './section_types.ts';
 
 export interface MangasThreeColSectionProps {

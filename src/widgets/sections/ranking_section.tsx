@@ -4,12 +4,12 @@ import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { sectionItemsToMangas } from '../../domain/models/section_items.ts';
 import { ThumbnailLabelConfig } from '../../domain/models/thumbnail_bottom_label.ts';
 import { ComicRankingThumbnail } from '../ranking/comic_ranking_thumbnail.tsx';
+import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
+import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
+
 import { MangaCarousel } from './manga_carousel.tsx';
 import { rankingItemKey } from './section_layout.ts';
 import { useSectionImpression } from './section_impression.ts';
-
-import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
 import type { SectionTap } from './section_types.ts';
 
 export interface RankingSectionProps {

@@ -30,9 +30,17 @@ describe('buildSectionWidget', () => {
     [Enum$SectionViewType.ThreeColLeftBig, 5, 3],
     [Enum$SectionViewType.ThreeColRightBig, 2, 2],
     [Enum$SectionViewType.Carousel, 7, 7],
-  ])('%s of %i comics shows %i', (viewType, count, shown) => {
+  ])('%s of %i comics shows %i', async (viewType, count, shown) => {
     renderSection(buildSectionWidget(sectionFixture({ viewType, items: items(count) }), () => {}, 'home'));
-    expect(thumbnails()).toHaveLength(shown);
+    // A carousel draws the items past its edge a frame later.
+    await vi.waitFor(() => expect(thumbnails()).toHaveLength(shown));
+  });
+
+  it("draws a carousel's items past the edge only after its first frame", async () => {
+    renderSection(buildSectionWidget(sectionFixture({ items: items(9) }), () => {}, 'home'));
+    // jsdom's 1024 × 768 screen is a tablet: 4.444 across, so 5 and one more.
+    expect(thumbnails()).toHaveLength(6);
+    await vi.waitFor(() => expect(thumbnails()).toHaveLength(9));
   });
 
   it.each([Enum$SectionViewType.$unknown, Enum$SectionViewType.ThreeColLeftBig, Enum$SectionViewType.Video])(

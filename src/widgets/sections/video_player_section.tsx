@@ -1,4 +1,5 @@
 import { useRouter } from '../../lib/navigation/index.ts';
+
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
@@ -6,9 +7,9 @@ import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { HomeVideoPlayer } from '../video/home_video_player.tsx';
-import { videoItemKey } from './section_layout.ts';
-
 import type { Fragment$Section } from '../../graphql/fragments/__generated/section.graphql.ts';
+
+import { videoItemKey } from './section_layout.ts';
 
 /** The video of a section's first comic; always counted as the home screen's. */
 export function VideoPlayerSection({ section }: { section: Fragment$Section }) {

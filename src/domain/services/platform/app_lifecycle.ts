@@ -1,3 +1,5 @@
+import { provider } from '../../../lib/state/index.ts';
+
 export type AppLifecycleState = 'resumed' | 'paused';
 
 /** Foreground and background changes of the app. */
@@ -15,3 +17,9 @@ export class LocalAppLifecyclePlatform implements AppLifecyclePlatform {
     return () => document.removeEventListener('visibilitychange', onChange);
   }
 }
+
+/** The app's lifecycle as the screens observe it; tests hand out a fake. */
+export const appLifecyclePlatformProvider = provider<AppLifecyclePlatform>(
+  () => new LocalAppLifecyclePlatform(),
+  { name: 'appLifecyclePlatformProvider', keepAlive: true },
+);

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
+import type { ReactNode } from 'react';
 
 import { useRouter } from '../../../lib/navigation/index.ts';
 import { useProviderRef } from '../../../lib/state/index.ts';
+
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import { Enum$CampaignLocation } from '../../../graphql/__generated/schema.graphql.ts';
 import { useScreenSize } from '../../../utilities/screen_size.ts';
@@ -13,6 +15,9 @@ import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,
 } from '../reader_result.ts';
+import type { Fragment$Chapter } from '../../../graphql/fragments/__generated/chapter.graphql.ts';
+import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
 import { handleChapterNextAction, readerNextActionFlows } from './next_action_flows.ts';
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';
 import { NoNextActionPage } from './no_next_action_page.tsx';
@@ -21,12 +26,7 @@ import { usePullToActionMixin } from './pull_to_action_mixin.tsx';
 import { RecommendedVolumes } from './recommended_volumes.tsx';
 import { campaignBannerTotalHeight, useCampaignBannerShown } from './use_campaign_banner_shown.ts';
 import { useChapterEndPage } from './use_next_action_outcome.ts';
-
 import styles from './end_pages.module.css';
-
-import type { ReactNode } from 'react';
-import type { Fragment$Chapter } from '../../../graphql/fragments/__generated/chapter.graphql.ts';
-import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 import type { ChapterNextActionDecision } from './next_action_decision.ts';
 
 /** This page's actions: the decision table's outcomes. */

@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
+import type { ReactNode } from 'react';
 
 import { useRouter } from '../../../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../../../lib/state/index.ts';
+
 import { Enum$CampaignLocation } from '../../../graphql/__generated/schema.graphql.ts';
 import { comicUnlockDataProvider } from '../../../domain/providers/comic_unlock_data_provider.ts';
 import { ReadActionButtonV2 } from '../../buttons/read_action_button_v2.tsx';
@@ -13,6 +15,9 @@ import {
   WaitForFreeDialogResult,
 } from '../../purchase/wait_for_free_explanation_dialog.tsx';
 import { CampaignBanner } from '../../campaign/campaign_banner.tsx';
+import type { Fragment$Chapter } from '../../../graphql/fragments/__generated/chapter.graphql.ts';
+import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
 import { BlurredBackgroundImage } from './blurred_background_image.tsx';
 import { EndPageLoading } from './chapter_next_action_page_list_item.tsx';
 import { CoverThumbnail } from './cover_thumbnail.tsx';
@@ -23,13 +28,8 @@ import { PageListItem } from './page_list_item.tsx';
 import { usePullToActionMixin } from './pull_to_action_mixin.tsx';
 import { useCampaignBannerShown } from './use_campaign_banner_shown.ts';
 import { useChapterEndPage } from './use_next_action_outcome.ts';
-
 import styles from './end_pages.module.css';
 import v2 from './next_action_v2.module.css';
-
-import type { ReactNode } from 'react';
-import type { Fragment$Chapter } from '../../../graphql/fragments/__generated/chapter.graphql.ts';
-import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 
 /** The page after a chapter's last page in the second variant, after the recommendation page. */
 export class ChapterNextActionPageListItemV2 extends PageListItem {

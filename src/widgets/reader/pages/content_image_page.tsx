@@ -1,16 +1,17 @@
 import { useEffect, useState } from 'react';
 
 import { useWatch } from '../../../lib/state/index.ts';
+
 import { textScalingFactorProvider } from '../../../domain/providers/text_scaling_provider.ts';
 import { RemoteConfigService } from '../../../domain/services/remote_config_service.ts';
 import { LoadingIndicator } from '../../common/loading_indicator.tsx';
 import { ContentImageView } from '../content_image_view.tsx';
-import { ContentImageWithTextScaling } from './content_image_with_text_scaling.tsx';
-import { CentredLoading } from './page_list_item.tsx';
-
 import type { ContentImage } from '../../../domain/models/content_image.ts';
 import type { ContentsService } from '../../../domain/services/contents_service.ts';
 import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
+import { ContentImageWithTextScaling } from './content_image_with_text_scaling.tsx';
+import { CentredLoading } from './page_list_item.tsx';
 
 export interface ContentImagePageProps {
   readonly imageGetter: () => Promise<ContentImage | null>;

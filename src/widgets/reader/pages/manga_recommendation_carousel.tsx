@@ -1,5 +1,7 @@
 import { useEffect } from 'react';
 
+import type { AsyncValue } from '../../../lib/state/index.ts';
+
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
 import { ComicImpressionParams } from '../../../analytics/events/comic_impression_params.ts';
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
@@ -10,11 +12,9 @@ import { logger } from '../../../utilities/logger.ts';
 import { ComicThumbnail } from '../../comic_thumbnail/comic_thumbnail.tsx';
 import { LoadingIndicator } from '../../common/loading_indicator.tsx';
 import { MangaCarousel } from '../../sections/manga_carousel.tsx';
+import type { Manga } from '../../../domain/models/manga.ts';
 
 import styles from './recommendation.module.css';
-
-import type { AsyncValue } from '../../../lib/state/index.ts';
-import type { Manga } from '../../../domain/models/manga.ts';
 
 /** Title and free label, no wait-until-free balloon. */
 const labelConfig = new ThumbnailLabelConfig(true, true, false);

@@ -1,3 +1,6 @@
+import type { Router } from '../../../lib/navigation/index.ts';
+import type { RefLike } from '../../../lib/state/index.ts';
+
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import {
   PurchaseChapterBottomSheet,
@@ -9,11 +12,9 @@ import {
 } from '../../purchase/purchase_volume_bottom_sheet.tsx';
 import { showCheckComicUnlockUI } from '../../purchase/show_check_comic_unlock_ui.ts';
 import { ReaderResultPushChapterReader, ReaderResultPushVolumeReader } from '../reader_result.ts';
-import { isChapterPurchaseAction, isVolumePurchaseAction } from './next_action_decision.ts';
-
-import type { Router } from '../../../lib/navigation/index.ts';
-import type { RefLike } from '../../../lib/state/index.ts';
 import type { MangaReaderController } from '../../../domain/models/manga_reader_controller.ts';
+
+import { isChapterPurchaseAction, isVolumePurchaseAction } from './next_action_decision.ts';
 import type {
   ChapterNextActionDecision,
   ChapterNextActionType,

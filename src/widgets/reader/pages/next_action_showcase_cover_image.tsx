@@ -1,8 +1,7 @@
-import { ReaderNetworkImage } from './reader_network_image.tsx';
-
-import styles from './cover_views.module.css';
-
 import type { ReactNode } from 'react';
+
+import { ReaderNetworkImage } from './reader_network_image.tsx';
+import styles from './cover_views.module.css';
 
 export interface NextActionShowcaseCoverImageProps {
   readonly imageUrl: string;

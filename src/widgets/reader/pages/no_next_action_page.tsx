@@ -1,4 +1,5 @@
 import { useRouter } from '../../../lib/navigation/index.ts';
+
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import { useScreenSize } from '../../../utilities/screen_size.ts';
 import { OvrixButton, OvrixButtonType } from '../../buttons/ovrix_button.tsx';
@@ -7,12 +8,11 @@ import {
   ReaderResultPushComicDetails,
   ReaderResultPushHome,
 } from '../reader_result.ts';
+import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';
 import { RecommendedVolumes } from './recommended_volumes.tsx';
-
 import styles from './end_pages.module.css';
-
-import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 
 export interface NoNextActionPageProps {
   readonly imageUrl: string;

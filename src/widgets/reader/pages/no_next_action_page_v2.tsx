@@ -1,10 +1,10 @@
 import { useRouter } from '../../../lib/navigation/index.ts';
-import { BlurredBackgroundImage } from './blurred_background_image.tsx';
-import { CoverThumbnail } from './cover_thumbnail.tsx';
-
-import styles from './end_pages.module.css';
 
 import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
+import { BlurredBackgroundImage } from './blurred_background_image.tsx';
+import { CoverThumbnail } from './cover_thumbnail.tsx';
+import styles from './end_pages.module.css';
 
 /** The second variant's end of the last chapter or volume: a thank-you only; the cover leaves. */
 export function NoNextActionPageV2({ imageUrl, size }: { imageUrl: string; size: ItemSize }) {

@@ -1,13 +1,14 @@
+import type { ReactNode } from 'react';
+
 import { CachedNetworkNextImage } from '../../common/cached_network_next_image.tsx';
 import { LoadingIndicator } from '../../common/loading_indicator.tsx';
-import { ContentImagePage } from './content_image_page.tsx';
-import { ZoomableView } from './zoomable_view.tsx';
-
-import type { ReactNode } from 'react';
 import type { ContentImage } from '../../../domain/models/content_image.ts';
 import type { ContentsService } from '../../../domain/services/contents_service.ts';
 import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 import type { TransformationController } from '../zoom_transform.ts';
+
+import { ContentImagePage } from './content_image_page.tsx';
+import { ZoomableView } from './zoomable_view.tsx';
 
 /** One item of the reader's page list, built at exactly the size of the list's viewport. */
 export abstract class PageListItem {

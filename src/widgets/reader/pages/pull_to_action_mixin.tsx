@@ -46,6 +46,16 @@ function SwipeIndicator({ label }: { label: string }) {
   );
 }
 
+/** Drops the click that follows a release that acted, if one comes in the same turn. */
+function swallowNextClick(target: HTMLElement): void {
+  const swallow = (event: Event) => {
+    event.stopPropagation();
+    event.preventDefault();
+  };
+  target.addEventListener('click', swallow, { capture: true, once: true });
+  setTimeout(() => target.removeEventListener('click', swallow, { capture: true }), 0);
+}
+
 function PullListener({
   tracker,
   indicator,
@@ -65,7 +75,14 @@ function PullListener({
     const listeners: [string, (event: Event) => void][] = [
       ['pointerdown', (e) => tracker.pointerDown((e as PointerEvent).clientY)],
       ['pointermove', (e) => tracker.pointerMove((e as PointerEvent).clientY)],
-      ['pointerup', () => tracker.pointerUp()],
+      [
+        'pointerup',
+        () => {
+          // A mouse or pen released past the threshold over a tappable view would tap it as well.
+          if (tracker.state.armed) swallowNextClick(target);
+          tracker.pointerUp();
+        },
+      ],
       [
         'pointercancel',
         (e) => tracker.pointerCancel((e as PointerEvent).pointerType === 'touch', touchesDown > 0),

@@ -1,12 +1,13 @@
 import { useEffect } from 'react';
 
 import { AsyncValue, useWatch } from '../../../lib/state/index.ts';
+
 import { readerRecommendSectionProvider } from '../../../domain/providers/recommended_provider.ts';
 import { logger } from '../../../utilities/logger.ts';
-import { MangaRecommendationCarousel } from './manga_recommendation_carousel.tsx';
-
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import type { Manga } from '../../../domain/models/manga.ts';
+
+import { MangaRecommendationCarousel } from './manga_recommendation_carousel.tsx';
 
 export interface ReaderRecommendSectionProps {
   readonly screenName: ScreenName;

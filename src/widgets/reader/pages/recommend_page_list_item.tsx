@@ -1,19 +1,20 @@
+import type { ReactNode } from 'react';
+
 import { useRouter } from '../../../lib/navigation/index.ts';
+
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import { SvgPicture } from '../../icons/svg_picture.tsx';
 import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,
 } from '../reader_result.ts';
+import type { Manga } from '../../../domain/models/manga.ts';
+import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
 import { PageListItem } from './page_list_item.tsx';
 import { ReaderRecommendSection } from './reader_recommend_section.tsx';
 import { RecommendedVolumes } from './recommended_volumes.tsx';
-
 import styles from './recommendation.module.css';
-
-import type { ReactNode } from 'react';
-import type { Manga } from '../../../domain/models/manga.ts';
-import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 
 /** The second variant's page before a chapter's next-action page. */
 export class ChapterRecommendPageListItem extends PageListItem {

@@ -1,9 +1,10 @@
 import { useWatch } from '../../../lib/state/index.ts';
-import { recommendedProvider } from '../../../domain/providers/recommended_provider.ts';
-import { MangaRecommendationCarousel } from './manga_recommendation_carousel.tsx';
 
+import { recommendedProvider } from '../../../domain/providers/recommended_provider.ts';
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import type { Manga } from '../../../domain/models/manga.ts';
+
+import { MangaRecommendationCarousel } from './manga_recommendation_carousel.tsx';
 
 export interface RecommendedVolumesProps {
   readonly comicId: string;

@@ -1,3 +1,5 @@
+import type { ReactNode } from 'react';
+
 import {
   ThumbnailBottomLabelType,
   type ThumbnailBottomLabel,
@@ -5,13 +7,11 @@ import {
 import { OvrixBadgeLabel } from '../../common/ovrix_badge_label.tsx';
 import { LabelDetailTextMode, OvrixComicStatusLabel } from '../../common/ovrix_comic_status_label.tsx';
 import { SvgPicture } from '../../icons/svg_picture.tsx';
+import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';
 import { PageListItem } from './page_list_item.tsx';
-
 import styles from './swipe_reader_next_action_page.module.css';
-
-import type { ReactNode } from 'react';
-import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 
 /** The last page of a discovery card: the comic, its details button and the way on to the next card. */
 export class SwipeReaderNextActionPageListItem extends PageListItem {

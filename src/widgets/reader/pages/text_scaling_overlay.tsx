@@ -1,12 +1,12 @@
 import { useLayoutEffect, useRef } from 'react';
 
 import { useWatch } from '../../../lib/state/index.ts';
+
 import { textScalingFactorProvider } from '../../../domain/providers/text_scaling_provider.ts';
-import { TextScalingPainter, type Size, type TextScalingImage } from './text_scaling_painter.ts';
-
-import styles from './text_scaling_overlay.module.css';
-
 import type { TextScalingData } from '../../../domain/models/text_scaling_data.ts';
+
+import { TextScalingPainter, type Size, type TextScalingImage } from './text_scaling_painter.ts';
+import styles from './text_scaling_overlay.module.css';
 
 export interface TextScalingOverlayProps {
   readonly data: TextScalingData;

@@ -1,6 +1,7 @@
 import { useEffect } from 'react';
 
 import { AsyncValue, provider, useWatch } from '../../../lib/state/index.ts';
+
 import { merge3When, mergeWhen } from '../../../extensions/async_value_extension.ts';
 import { chapterProvider } from '../../../domain/providers/chapter_provider.ts';
 import { clockProvider } from '../../../domain/providers/clock_provider.ts';
@@ -11,17 +12,17 @@ import {
 } from '../../../domain/providers/purchased_providers.ts';
 import { volumeProvider } from '../../../domain/providers/volume_provider.ts';
 import { ErrorReporter } from '../../../domain/services/error_reporter.ts';
+import type { Fragment$Chapter } from '../../../graphql/fragments/__generated/chapter.graphql.ts';
+import type { Fragment$ComicUnlockChapter } from '../../../graphql/fragments/__generated/comic_unlock_chapter.graphql.ts';
+import type { PurchasedNumberSet } from '../../../domain/providers/purchased_providers.ts';
+import type { Fragment$Volume } from '../../../graphql/fragments/__generated/volume.graphql.ts';
+
 import {
   decideChapterNextAction,
   decideVolumeNextAction,
   type ChapterNextActionDecision,
   type VolumeNextActionOutcome,
 } from './next_action_decision.ts';
-
-import type { Fragment$Chapter } from '../../../graphql/fragments/__generated/chapter.graphql.ts';
-import type { Fragment$ComicUnlockChapter } from '../../../graphql/fragments/__generated/comic_unlock_chapter.graphql.ts';
-import type { PurchasedNumberSet } from '../../../domain/providers/purchased_providers.ts';
-import type { Fragment$Volume } from '../../../graphql/fragments/__generated/volume.graphql.ts';
 
 /** What an end page shows while its records come in. */
 export type EndPageState<T> =

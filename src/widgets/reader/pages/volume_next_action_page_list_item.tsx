@@ -1,7 +1,9 @@
 import { useMemo } from 'react';
+import type { ReactNode } from 'react';
 
 import { useRouter } from '../../../lib/navigation/index.ts';
 import { useProviderRef } from '../../../lib/state/index.ts';
+
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import { Enum$CampaignLocation } from '../../../graphql/__generated/schema.graphql.ts';
 import { useScreenSize } from '../../../utilities/screen_size.ts';
@@ -13,6 +15,10 @@ import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,
 } from '../reader_result.ts';
+import type { Fragment$Volume } from '../../../graphql/fragments/__generated/volume.graphql.ts';
+import type { MangaReaderController } from '../../../domain/models/manga_reader_controller.ts';
+import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
+
 import { BlurredBackgroundImage } from './blurred_background_image.tsx';
 import { EndPageLoading } from './chapter_next_action_page_list_item.tsx';
 import { CoverThumbnail } from './cover_thumbnail.tsx';
@@ -30,13 +36,7 @@ import { usePullToActionMixin } from './pull_to_action_mixin.tsx';
 import { RecommendedVolumes } from './recommended_volumes.tsx';
 import { campaignBannerTotalHeight, useCampaignBannerShown } from './use_campaign_banner_shown.ts';
 import { useVolumeEndPage } from './use_next_action_outcome.ts';
-
 import styles from './end_pages.module.css';
-
-import type { ReactNode } from 'react';
-import type { Fragment$Volume } from '../../../graphql/fragments/__generated/volume.graphql.ts';
-import type { MangaReaderController } from '../../../domain/models/manga_reader_controller.ts';
-import type { ItemSize } from '../../../domain/services/platform/page_scroller.tsx';
 import type { VolumeNextActionDecision } from './next_action_decision.ts';
 
 /** This page's actions: the volume decision's outcomes. */

@@ -1,16 +1,16 @@
 import { useState, type ReactNode } from 'react';
 
 import { useRouter } from '../../../lib/navigation/index.ts';
+import type { StateProvider } from '../../../lib/state/index.ts';
+
+import type { MangePageListInfo } from '../mange_page_list_info.ts';
+
 import { PageIndicator, PageIndicatorController } from './page_indicator.tsx';
 import { ReaderScrollBar } from './reader_scroll_bar.tsx';
 import { ReaderTopBarVisibility } from './reader_top_bar_visibility.tsx';
 import { SwipeOnboarding } from './swipe_onboarding.tsx';
 import { TextScalingBalloonLayer, TextScalingSliderLayer } from './text_scaling_layers.tsx';
-
 import styles from './manga_reader_ui.module.css';
-
-import type { StateProvider } from '../../../lib/state/index.ts';
-import type { MangePageListInfo } from '../mange_page_list_info.ts';
 
 export interface MangaReaderUIProps {
   readonly pageListInfoProvider: StateProvider<MangePageListInfo>;

@@ -2,9 +2,9 @@ import { useEffect, useRef, useState } from 'react';
 
 import { useWatch, type StateProvider } from '../../../lib/state/index.ts';
 
-import styles from './page_indicator.module.css';
-
 import type { MangePageListInfo } from '../mange_page_list_info.ts';
+
+import styles from './page_indicator.module.css';
 
 const holdMs = 1000;
 

@@ -2,6 +2,8 @@ import { useEffect, useReducer, useRef, useState } from 'react';
 
 import { useRouter, type Router } from '../../../lib/navigation/index.ts';
 import { useProviderRef, useWatch, type RefLike } from '../../../lib/state/index.ts';
+import type { AsyncValue } from '../../../lib/state/index.ts';
+
 import { comicLastReadProvider } from '../../../domain/providers/comic_last_read_provider.ts';
 import { comicProvider } from '../../../domain/providers/comic_provider.ts';
 import { textScalingAvailableProvider } from '../../../domain/providers/text_scaling_provider.ts';
@@ -10,10 +12,9 @@ import { RemoteConfigService } from '../../../domain/services/remote_config_serv
 import { afterFrame } from '../../../utilities/frame_scheduler.ts';
 import { logger } from '../../../utilities/logger.ts';
 import { showSensitiveContentWarningDialog } from '../../common/sensitive_content_warning_dialog.tsx';
+
 import { textScalingDialogHistoryProvider } from './text_scaling_dialog_history_provider.ts';
 import { showTextScalingExplanationDialog } from './text_scaling_explanation_dialog.tsx';
-
-import type { AsyncValue } from '../../../lib/state/index.ts';
 
 export type DialogToShow = 'none' | 'sensitive' | 'textScaling';
 

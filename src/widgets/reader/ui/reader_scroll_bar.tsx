@@ -1,7 +1,10 @@
 import { useCallback, useLayoutEffect, useRef, useState, type PointerEvent } from 'react';
 
 import { useListen, useProviderRef, useWatch, type StateProvider } from '../../../lib/state/index.ts';
+
 import { UIVisibility, uiVisibilityProvider } from '../../common/ui_visibility.tsx';
+import type { MangePageListInfo } from '../mange_page_list_info.ts';
+
 import {
   SideScrollerVisibleState,
   broadcastTarget,
@@ -10,10 +13,7 @@ import {
   scrollBarMeasures,
   valueAt,
 } from './reader_scroll_bar_logic.ts';
-
 import styles from './reader_scroll_bar.module.css';
-
-import type { MangePageListInfo } from '../mange_page_list_info.ts';
 
 export interface ReaderScrollBarProps {
   readonly pageListInfoProvider: StateProvider<MangePageListInfo>;

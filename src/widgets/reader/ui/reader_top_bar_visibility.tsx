@@ -1,10 +1,11 @@
+import type { ReactNode } from 'react';
+
 import { useWatch, type StateProvider } from '../../../lib/state/index.ts';
+
 import { uiVisibilityProvider } from '../../common/ui_visibility.tsx';
+import type { MangePageListInfo } from '../mange_page_list_info.ts';
 
 import styles from './manga_reader_ui.module.css';
-
-import type { ReactNode } from 'react';
-import type { MangePageListInfo } from '../mange_page_list_info.ts';
 
 /** Whether a top-bar element shows: with the overlay, and always on the trailing pages. */
 export function isTopBarVisible(

@@ -1,14 +1,14 @@
 import { useEffect, useState } from 'react';
 
 import { useProviderRef, useWatch, type StateProvider } from '../../../lib/state/index.ts';
+
 import { schedulerProvider } from '../../../domain/providers/clock_provider.ts';
 import { IconPinch } from '../../icons/icons.tsx';
 import { SvgPicture } from '../../icons/svg_picture.tsx';
-import { SwipeOnboardingTimeline, type SwipeOnboardingPhase } from './swipe_onboarding_timeline.ts';
-
-import styles from './swipe_onboarding.module.css';
-
 import type { MangePageListInfo } from '../mange_page_list_info.ts';
+
+import { SwipeOnboardingTimeline, type SwipeOnboardingPhase } from './swipe_onboarding_timeline.ts';
+import styles from './swipe_onboarding.module.css';
 
 export interface SwipeOnboardingProps {
   readonly pageListInfoProvider: StateProvider<MangePageListInfo>;

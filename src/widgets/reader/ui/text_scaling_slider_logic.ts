@@ -1,9 +1,9 @@
+import type { RefLike } from '../../../lib/state/index.ts';
+
 import { readerAnalyticsContextProvider } from '../../../analytics/reader_page_view_analytics.ts';
 import { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import { createAnalyticsRefFromViewRef } from '../../../analytics/analytics_ref.ts';
 import { textScalingFactorProvider } from '../../../domain/providers/text_scaling_provider.ts';
-
-import type { RefLike } from '../../../lib/state/index.ts';
 
 /** The factor a slider value sets: 1.0 up to 0.25, 1.3 up to 0.75, 1.5 above. */
 export function getScaleFactorFromValue(value: number): number {

@@ -1,20 +1,20 @@
 import { render } from '@testing-library/react';
 import { vi } from 'vitest';
+import type { ReactNode } from 'react';
 
 import { createRouter } from '../../../lib/navigation/index.ts';
 import { type Override, ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
 import { RouterContext } from '../../../lib/navigation/router_context.ts';
+
 import { analyticsServiceProvider } from '../../../analytics/analytics_service.ts';
 import { sentImpressionsOverride } from '../../../analytics/sent_impressions_provider.ts';
 import { graphQLClientProvider } from '../../../graphql/client/graphql_client_provider.ts';
 import { FakeOperationClient } from '../../../domain/providers/testing/record_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../../../domain/providers/thumbnail_display_mode_provider.ts';
 import { imageCachePlatformProvider } from '../../../domain/services/platform/image_cache.ts';
-
 import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import type { ImageCachePlatform } from '../../../domain/services/platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../../domain/services/platform/testing/fake_image_cache.ts';
-import type { ReactNode } from 'react';
 
 /** Every observed view counts as fully visible at once (jsdom lays nothing out). */
 export class AllVisibleIntersectionObserver {

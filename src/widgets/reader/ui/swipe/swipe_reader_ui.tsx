@@ -1,14 +1,14 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useListen, useWatch, type StateProvider } from '../../../../lib/state/index.ts';
+
 import { ScreenName } from '../../../../analytics/events/analytics_enums.ts';
 import { schedulerProvider, type TimerHandle } from '../../../../domain/providers/clock_provider.ts';
 import { FavoriteButton } from '../../../buttons/favorite_button.tsx';
 import { ReaderNetworkImage } from '../../pages/reader_network_image.tsx';
+import type { ThumbnailBottomLabel } from '../../../../domain/models/thumbnail_bottom_label.ts';
 
 import styles from './swipe_reader_ui.module.css';
-
-import type { ThumbnailBottomLabel } from '../../../../domain/models/thumbnail_bottom_label.ts';
 
 /** How long the large page number stays after each opening of the overlay. */
 export const swipePageNumberMs = 2000;

@@ -1,0 +1,74 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { readFromDetails, scrollToEnd } from './support/end_pages.ts';
+import { control, firebaseUid } from './support/sandbox.ts';
+
+/** The second end-page variant for this install only, through the debug preference. */
+async function useSecondVariant(page: Page): Promise<void> {
+  await page.addInitScript(() =>
+    localStorage.setItem('ovrix.prefs.debug.reader_next_action_variant', JSON.stringify('v2')),
+  );
+}
+
+/** The variables of every FetchRecommended the page sends. */
+function recommendedRequests(page: Page): { comicId: string; count: number }[] {
+  const seen: { comicId: string; count: number }[] = [];
+  page.on('request', (request) => {
+    const body = request.postDataJSON() as { operationName?: string; variables?: never } | null;
+    if (body?.operationName === 'FetchRecommended') seen.push(body.variables!);
+  });
+  return seen;
+}
+
+const chapterOne = (p: Page) => p.getByRole('button', { name: 'Chapter 1', exact: true });
+
+test.afterEach(() => control('DELETE', 'faults'));
+
+test('a carousel header opens the recommendation screen with the shown count; a cell the comic', async ({
+  page,
+}) => {
+  await useSecondVariant(page);
+  const requests = recommendedRequests(page);
+  await readFromDetails(page, 'comic-002', chapterOne);
+  await scrollToEnd(page, 1);
+  const recommendPage = page.getByTestId('recommend-page');
+  const carousel = recommendPage.locator('[data-title="Fans Like You Read"]');
+  await expect(carousel).toBeVisible();
+  await expect(recommendPage).toContainText('Next');
+  await page.screenshot({ path: 'test-results/recommend-page.png' });
+  const shown = await carousel.getByRole('group', { name: 'ComicThumbnail' }).count();
+  await carousel.getByRole('button', { name: 'Fans Like You Read' }).first().click();
+  const screen = page.getByTestId('based-on-finished-manga-recommend-screen');
+  await expect(screen).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Recommended manga' })).toBeVisible();
+  await expect(screen.getByRole('group', { name: 'ComicThumbnail' }).first()).toBeVisible();
+  expect(requests.at(-1)).toEqual({ comicId: 'comic-002', count: shown });
+  await page.screenshot({ path: 'test-results/recommend-screen.png' });
+  await screen.getByRole('group', { name: 'ComicThumbnail' }).first().click();
+  await expect(page.getByRole('button', { name: 'FavoriteButton' }).first()).toBeVisible();
+});
+
+test('a failing recommendation query hides its carousel with a warning; the page still reads "Next"', async ({
+  page,
+}) => {
+  await useSecondVariant(page);
+  const warnings: string[] = [];
+  page.on('console', (message) => {
+    if (message.text().includes('[WARNING]')) warnings.push(message.text());
+  });
+  await readFromDetails(page, 'comic-002', chapterOne);
+  const uid = await firebaseUid(page);
+  await control('POST', 'faults', {
+    operationName: 'FetchRecommended',
+    uid,
+    count: 5,
+    graphqlError: { code: 'INTERNAL_SERVER_ERROR' },
+  });
+  await scrollToEnd(page, 1);
+  const recommendPage = page.getByTestId('recommend-page');
+  await expect(recommendPage).toContainText('Next');
+  await expect
+    .poll(() => warnings.some((w) => w.includes('Failed to load manga recommendations: Fans Like You Read')))
+    .toBe(true);
+  await expect(recommendPage.locator('[data-title="Fans Like You Read"]')).toHaveCount(0);
+});
