@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, ProviderContainer } from '../lib/state/index.ts';
+
 import { analyticsServiceProvider, type AnalyticsService } from '../analytics/analytics_service.ts';
 import {
   mangaFeedProvider,
@@ -8,12 +9,12 @@ import {
   type MangaFeedState,
 } from '../domain/providers/manga_feed_provider.ts';
 import { setReportingServices } from '../domain/services/error_reporter.ts';
+import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
+import type { Input$RecordMangaViewInput } from '../graphql/__generated/schema.graphql.ts';
+
 import { digViewModelProvider, SwipeDir } from './dig_view_model.ts';
 import { mangaViewBufferProvider } from './manga_view_buffer.ts';
 import { viewRecordViewModelProvider } from './view_record_view_model.ts';
-
-import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
-import type { Input$RecordMangaViewInput } from '../graphql/__generated/schema.graphql.ts';
 
 /** A feed that loads nothing and records every batch it is handed. */
 class _SendingFeed extends MangaFeedNotifier {

@@ -2,14 +2,15 @@ import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { Level, Logger, onLogRecord, type LogRecord } from '../../lib/logging/index.ts';
 import { ProviderContainer } from '../../lib/state/index.ts';
+
 import { Input$RecordMangaViewInput } from '../../graphql/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../graphql/client/graphql_client_provider.ts';
 import { OperationException } from '../../graphql/runtime/index.ts';
 import { setReportingServices } from '../services/error_reporter.ts';
+import type { GraphQLRequest, GraphQLResponse, JsonObject } from '../../graphql/runtime/index.ts';
+
 import { mangaFeedProvider } from './manga_feed_provider.ts';
 import { comicFixture, FakeOperationClient, volumeFixture } from './testing/record_fixtures.ts';
-
-import type { GraphQLRequest, GraphQLResponse, JsonObject } from '../../graphql/runtime/index.ts';
 
 function item(comicId: string, sessionId: string): JsonObject {
   return {
