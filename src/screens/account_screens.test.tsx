@@ -1,6 +1,8 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import type { Override } from '../lib/state/index.ts';
+
 import { Fragment$User } from '../graphql/fragments/__generated/user.graphql.ts';
 import {
   OneTimeMissionStatusNotifier,
@@ -30,6 +32,7 @@ import { userJson } from '../domain/services/testing/fake_user_service_client.ts
 import { fixedRemoteConfig, missionStatus } from '../domain/services/testing/mission_fixtures.ts';
 import { renderScreen } from '../testing/render_screen.tsx';
 import { StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
+
 import { AccountRecertificationScreen } from './account_recertification_screen.tsx';
 import { AccountScreen } from './account_screen.tsx';
 import { ChangePasswordScreen } from './change_password_screen.tsx';
@@ -41,8 +44,6 @@ import { verifyEmailErrorMessage } from './firebase_verify_email_action_screen.t
 import { MyPageScreen } from './my_page_screen.tsx';
 import { SignInEmailScreen } from './sign_in_email_screen.tsx';
 import { SignUpEmailScreen } from './sign_up_email_screen.tsx';
-
-import type { Override } from '../lib/state/index.ts';
 
 const zone = process.env.TZ;
 
