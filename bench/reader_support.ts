@@ -19,14 +19,19 @@ export async function phonePage(browser: Browser) {
 export async function openReader(page: Page, appUrl: string, location: string): Promise<void> {
   await page.goto(`${appUrl}${location}`);
   const reader = page.getByTestId('manga-reader');
-  for (let i = 0; i < 8; i++) {
-    const step = page
-      .getByRole('button', { name: /^(Browse|Next|Got It)$/ })
-      .or(reader)
-      .first();
-    await step.waitFor({ timeout: 120_000 });
-    if (await reader.isVisible()) break;
-    await step.click();
+  const step = page.getByRole('button', { name: /^(Browse|Browse Manga Now|Next|Got It)$/ }).first();
+  const modal = page.getByTestId('ads-manga-modal');
+  for (let i = 0; i < 12; i++) {
+    await reader.or(step).or(modal).first().waitFor({ timeout: 120_000 });
+    if (await modal.isVisible()) {
+      // The tap guard ignores a tap within 500 ms of the previous one.
+      await page.waitForTimeout(600);
+      await modal.getByRole('button', { name: 'Close', exact: true }).click();
+      await modal.waitFor({ state: 'hidden' }).catch(() => {});
+    } else if (await step.isVisible()) {
+      await step.click();
+      await page.waitForTimeout(600);
+    } else break;
   }
   await reader.waitFor({ timeout: 120_000 });
 }
