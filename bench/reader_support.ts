@@ -2,6 +2,8 @@
 // through the app's own start route, and touch swipes sent through the DevTools protocol.
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
+import { openReader as openReaderAsUser } from '../e2e/support/reader.ts';
+
 export async function phonePage(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -17,23 +19,7 @@ export async function phonePage(browser: Browser) {
 
 /** Opens `location` on a launch of the app, through the start-up flow on a first launch. */
 export async function openReader(page: Page, appUrl: string, location: string): Promise<void> {
-  await page.goto(`${appUrl}${location}`);
-  const reader = page.getByTestId('manga-reader');
-  const step = page.getByRole('button', { name: /^(Browse|Browse Manga Now|Next|Got It)$/ }).first();
-  const modal = page.getByTestId('ads-manga-modal');
-  for (let i = 0; i < 12; i++) {
-    await reader.or(step).or(modal).first().waitFor({ timeout: 120_000 });
-    if (await modal.isVisible()) {
-      // The tap guard ignores a tap within 500 ms of the previous one.
-      await page.waitForTimeout(600);
-      await modal.getByRole('button', { name: 'Close', exact: true }).click();
-      await modal.waitFor({ state: 'hidden' }).catch(() => {});
-    } else if (await step.isVisible()) {
-      await step.click();
-      await page.waitForTimeout(600);
-    } else break;
-  }
-  await reader.waitFor({ timeout: 120_000 });
+  await openReaderAsUser(page, `${appUrl}${location}`);
 }
 
 /** The time from the last reader push to the first page image drawn after it, in ms. */
