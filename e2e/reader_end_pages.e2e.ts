@@ -113,6 +113,8 @@ test('a volume preview ends on "Get It Now"; bought with granted coins, the same
   await endPage(page).getByRole('button', { name: 'Get It Now' }).click();
   await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
   await page.screenshot({ path: 'test-results/end-page-preview-sheet.png' });
+  // The tap guard ignores every guarded tap for 500 ms after the last one.
+  await page.waitForTimeout(600);
   await page.getByRole('button', { name: /^Use \d+ Coins$/ }).click();
   // The reader stays and reloads the whole volume: more pages, and its end offers the next volume.
   await expect.poll(pages, { timeout: 10_000 }).toBeGreaterThan(previewItems);

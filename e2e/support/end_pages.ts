@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { passStartupScreens, pickGenreIfAsked } from './sandbox.ts';
+
 /** Jumps the reader's list to its last item (the end page) and waits until it has settled there. */
 export async function scrollToEnd(page: Page, fromEnd = 0): Promise<void> {
   const scroller = page.getByTestId('page-scroller');
@@ -66,34 +68,31 @@ export async function readFromDetails(
 ): Promise<void> {
   await page.goto(`/comic_details/${comicId}`);
   if (firstLaunch) {
-    for (const label of ['Browse', 'Next', 'Got It']) {
-      await page.getByRole('button', { name: label, exact: true }).click();
-    }
+    await passStartupScreens(page);
   } else {
     // A later launch may ask again for what the first one skipped.
     const details = page.getByRole('button', { name: 'FavoriteButton' });
     for (let i = 0; i < 20 && !(await details.first().isVisible()); i++) {
-      for (const label of ['Browse', 'Next', 'Got It']) {
+      for (const label of ['Browse Manga Now', 'Next', 'Got It']) {
         const button = page.getByRole('button', { name: label, exact: true });
-        if (await button.isVisible()) await button.click();
+        if (!(await button.isVisible())) continue;
+        if (label === 'Next') await pickGenreIfAsked(page);
+        await button.click();
       }
       await page.waitForTimeout(250);
     }
   }
   await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
-  // The promotional modal and the wait-until-free explanation may come up first.
+  // The promotional modal and the wait-until-free explanation may come up first, or while tapping.
   const close = page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true });
-  for (let i = 0; i < 2; i++) {
-    const shown = await close
-      .last()
-      .isVisible({ timeout: 1500 })
+  for (let i = 0; i < 6; i++) {
+    if (await close.last().isVisible()) await close.last().click();
+    const opened = await row(page)
+      .click({ timeout: 3000 })
+      .then(() => true)
       .catch(() => false);
-    if (shown) await close.last().click();
-    await expect(close)
-      .toHaveCount(0, { timeout: 3000 })
-      .catch(() => {});
+    if (opened) break;
   }
-  await row(page).click();
   await expect(page.getByTestId('manga-reader')).toBeVisible();
 }
 
