@@ -221,6 +221,10 @@ test('"/help" shows the help page in the web view, and a comic link on its pages
   await expect(webView.getByRole('heading', { name: 'Help' })).toBeVisible();
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByRole('heading', { name: 'Help' })).toBeVisible();
+  // The help site is served apart from the app, and its page runs in an opaque origin.
+  const element = page.getByTestId('web-view-frame');
+  expect(await element.getAttribute('src')).toMatch(new RegExp(`^${sandboxUrl}/__web/help/`));
+  expect(await element.getAttribute('sandbox')).not.toContain('allow-same-origin');
 
   // Links of the help site stay inside the web view, which keeps its fixed title.
   await frame.getByRole('link', { name: 'Update and news' }).click();

@@ -70,7 +70,7 @@ export async function readFromDetails(
   // A first launch walks the start-up screens; a later one may ask again for what the first skipped.
   const details = page.locator('[data-screen="ComicDetailsScreen"]').getByRole('heading', { level: 1 });
   const step = (label: string) => page.getByRole('button', { name: label, exact: true });
-  const steps = ['Browse Manga Now', 'Next', 'Got It'];
+  const steps = ['Browse Manga Now', 'Next', 'Got It'] as const;
   if (firstLaunch) await expect(step(steps[0])).toBeVisible({ timeout: 20_000 });
   for (let i = 0; i < 8; i++) {
     const any = steps.reduce((found, label) => found.or(step(label)), details);
@@ -78,8 +78,9 @@ export async function readFromDetails(
     const shown = await Promise.all(steps.map((label) => step(label).isVisible()));
     const index = shown.indexOf(true);
     if (index < 0) break;
-    if (steps[index] === 'Next') await pickGenreIfAsked(page);
-    await step(steps[index]).click();
+    const label = steps[index]!;
+    if (label === 'Next') await pickGenreIfAsked(page);
+    await step(label).click();
   }
   await expect(details).toBeVisible();
   // The promotional modal and the wait-until-free explanation may come up first.
