@@ -17,7 +17,7 @@ import { inAppPurchaseServiceProvider } from './domain/services/in_app_purchase_
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
 import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
-import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
+import { systemOverlaysPlatformProvider } from './domain/services/platform/system_overlays.ts';
 import { trackingPlatformProvider } from './domain/services/platform/tracking.ts';
 import { searchServiceProvider } from './domain/services/search_service.ts';
 import { ServiceLocator } from './domain/services/service_locator.ts';
@@ -26,7 +26,7 @@ import { showErrorDialog } from './screens/error_dialog.tsx';
 import { localeResolution, supportedLocales } from './utilities/locale.ts';
 import { mainLogger } from './utilities/logger.ts';
 import { routerDialogPresenter } from './widgets/common/router_dialog_presenter.tsx';
-import { setStatusBarVisibility } from './utilities/status_bar.ts';
+import { statusBarProvider } from './utilities/status_bar.ts';
 import { followStatusBar, onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
@@ -90,8 +90,8 @@ function initState(ref: RefLike, router: Router): () => void {
   );
   mainLogger.info('**APP_STARTUP** MyApp initState completed');
 
-  const stopStatusBar = followStatusBar(router);
-  getSystemOverlaysPlatform().setSystemUIOverlayStyle('light');
+  const stopStatusBar = followStatusBar(router, ref.read(statusBarProvider));
+  ref.read(systemOverlaysPlatformProvider).setSystemUIOverlayStyle('light');
   AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
   void Auth.initialize(ref);
   mainLogger.info('**APP_STARTUP** Auth initialized');
@@ -124,7 +124,7 @@ export function MyApp() {
       () => {},
     );
   });
-  useListen(uiVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));
+  useListen(uiVisibilityProvider, (_, visible) => ref.read(statusBarProvider).setVisibility(visible));
 
   return (
     <AppThemeProvider>
