@@ -1,0 +1,102 @@
+import { expect, test, type Page } from '@playwright/test';
+
+import { completeStartupFlow, control, firebaseUid, shot, tabBar } from './support/sandbox.ts';
+
+const digScreen = (page: Page) => page.locator('[data-screen="DigScreen"]');
+const pager = (page: Page) => page.getByTestId('dig-pager');
+const currentPage = async (page: Page) => Number(await pager(page).getAttribute('data-page'));
+
+async function openDig(page: Page): Promise<string> {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const uid = await firebaseUid(page);
+  await tabBar(page).getByRole('tab', { name: 'Dig' }).click();
+  await expect(digScreen(page)).toBeVisible();
+  await expect(page.locator('[data-testid="swipe-reader-card"][data-index="0"]')).toBeVisible();
+  return uid;
+}
+
+/** A horizontal mouse drag across the pager by `fraction` of its width, in steps, then released. */
+async function mouseDrag(page: Page, fraction: number, stepMs = 16) {
+  const box = (await pager(page).boundingBox())!;
+  const y = box.y + box.height / 2;
+  const startX = box.x + box.width * 0.8;
+  await page.mouse.move(startX, y);
+  await page.mouse.down();
+  const steps = 12;
+  for (let i = 1; i <= steps; i++) {
+    await page.mouse.move(startX - box.width * fraction * (i / steps), y);
+    await page.waitForTimeout(stepMs);
+  }
+  // Still a moment before letting go, so the release is not a flick.
+  await page.waitForTimeout(150);
+  await page.mouse.move(startX - box.width * fraction, y);
+  await page.mouse.up();
+}
+
+async function batches(uid: string) {
+  const summary = (await control('GET', `users/${encodeURIComponent(uid)}`)) as {
+    mangaViewBatches: { sessionId: string; inputs: Record<string, unknown>[] }[];
+  };
+  return summary.mangaViewBatches;
+}
+
+test('the dig tab: the tutorial, swipes by mouse, a partial drag springs back, details open', async ({
+  page,
+}) => {
+  const uid = await openDig(page);
+  await expect(page.getByTestId('dig-swipe-onboarding')).toBeVisible();
+  await shot(page, 'dig_first_card');
+
+  // Short of half a card: back to the same card, nothing reported.
+  await mouseDrag(page, 0.4);
+  await expect.poll(() => currentPage(page)).toBe(0);
+  await page.waitForTimeout(600);
+  expect(await currentPage(page)).toBe(0);
+  await expect(page.getByTestId('dig-swipe-onboarding')).toBeVisible();
+
+  // Past half a card: the next one, and the tutorial goes.
+  await mouseDrag(page, 0.6);
+  await expect.poll(() => currentPage(page)).toBe(1);
+  await expect(page.getByTestId('dig-swipe-onboarding')).toBeHidden();
+  await mouseDrag(page, 0.6);
+  await expect.poll(() => currentPage(page)).toBe(2);
+  await shot(page, 'dig_third_card');
+
+  // Back: the card entered is a return.
+  await mouseDrag(page, -0.6);
+  await expect.poll(() => currentPage(page)).toBe(1);
+
+  // The cards left forwards arrive in one batch under the view session id, ten seconds on.
+  await expect
+    .poll(async () => (await batches(uid)).flatMap((b) => b.inputs).length, { timeout: 20_000 })
+    .toBeGreaterThanOrEqual(2);
+  const sent = await batches(uid);
+  expect(sent[0]!.sessionId).toMatch(/^\d{13}$/);
+  expect(sent[0]!.inputs[0]).toMatchObject({ durationMs: expect.any(Number) as unknown });
+
+  const card = page.locator('[data-testid="swipe-reader-card"][data-index="1"]');
+  const comicId = await card.getAttribute('data-comic-id');
+  await card.getByRole('button', { name: 'View Comic Details' }).first().click();
+  await expect(page.locator('[data-screen="ComicDetailsScreen"]')).toBeVisible();
+  expect(comicId).toBeTruthy();
+});
+
+test('a feed fault shows the error and "Retry" recovers', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const uid = await firebaseUid(page);
+  await control('POST', 'faults', {
+    operationName: 'FetchMangaFeed',
+    uid,
+    graphqlError: { code: 'INTERNAL' },
+  });
+  // The feed is built on first sight of the tab.
+  await tabBar(page).getByRole('tab', { name: 'Dig' }).click();
+  await expect(
+    page.getByText('Error loading manga: Exception: Failed to load manga feed. Please try again later.'),
+  ).toBeVisible();
+  await shot(page, 'dig_error');
+  await page.getByRole('button', { name: 'Retry', exact: true }).click();
+  await expect(page.locator('[data-testid="swipe-reader-card"][data-index="0"]')).toBeVisible();
+});
