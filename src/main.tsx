@@ -22,6 +22,7 @@ import { MyApp, loadInitState } from './my_app.tsx';
 import { loadLaunchSequence } from './screens/launch_screen.tsx';
 import { RestartWidget } from './screens/restart_widget.tsx';
 import { configureSentryOptions } from './utilities/sentry_options.ts';
+import { markLaunchStep } from './utilities/launch_marks.ts';
 import { initializeLogger, mainLogger } from './utilities/logger.ts';
 import { remoteConfigBranch, startUpStep } from './utilities/start_up_steps.ts';
 
@@ -38,6 +39,7 @@ async function main(): Promise<void> {
   mainLogger.info('**APP_STARTUP** Logger initialized');
 
   await guarded('Firebase', () => new LocalFirebaseCorePlatform().initializeApp());
+  markLaunchStep('Firebase initialized');
   mainLogger.info('**APP_STARTUP** Firebase initialized');
 
   // Services the entry point reads before any app scope exists.
@@ -54,6 +56,7 @@ async function main(): Promise<void> {
   });
 
   await guarded('AppInfo', () => AppInfo.initialize());
+  markLaunchStep('AppInfo initialized');
   mainLogger.info('**APP_STARTUP** AppInfo initialized');
 
   mainLogger.info('**APP_STARTUP** start Sync Initialization');
@@ -63,10 +66,14 @@ async function main(): Promise<void> {
   await Promise.all([
     guarded('InAppPurchaseService', async () => {
       await (await inAppPurchase).InAppPurchaseService.instance.initialize();
+      markLaunchStep('InAppPurchaseService initialized');
       mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized');
     }),
     remoteConfigBranch({
-      initialize: () => RemoteConfigService.initialize(),
+      initialize: async () => {
+        await RemoteConfigService.initialize();
+        markLaunchStep('RemoteConfigService initialized');
+      },
       configureAnalytics: async () => {
         const analytics = boot.read(analyticsPlatformProvider);
         try {
@@ -80,6 +87,7 @@ async function main(): Promise<void> {
       setupCrashHandlers: () => CrashlyticsHandler.setup(),
     }),
   ]);
+  markLaunchStep('Prepare All finished');
   mainLogger.info('**APP_STARTUP** finish Prepare All');
 
   await guarded('Sentry', () => {
@@ -88,6 +96,7 @@ async function main(): Promise<void> {
     boot.read(sentryPlatformProvider).init(options);
   });
 
+  markLaunchStep('Sentry initialized');
   mainLogger.info('**APP_STARTUP** Running main app');
   await guarded('Performance trace', () => trace?.stop());
   await guarded('Start route', () => setStartRoute(hostStartRoute(window.location)));
