@@ -29,9 +29,8 @@ import { remoteConfigBranch, startUpStep } from './utilities/start_up_steps.ts';
 const guarded = startUpStep;
 
 async function main(): Promise<void> {
-  // The first screen's code, the launch's and the application view's start-up work load while the
-  // platform services start; each is awaited where it runs.
-  void import('./screens/launch_screen.tsx');
+  // The launch's code and the application view's start-up work load while the platform services start;
+  // each is awaited where it runs.
   void loadLaunchSequence();
   void loadInitState();
   const inAppPurchase = import('./domain/services/in_app_purchase_service.ts');
