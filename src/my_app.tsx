@@ -11,6 +11,7 @@ import { showErrorDialog } from './screens/error_dialog.tsx';
 import { supportedLocales } from './utilities/locale.ts';
 import { routerDialogPresenter } from './widgets/common/router_dialog_presenter.tsx';
 import { statusBarProvider } from './utilities/status_bar.ts';
+import { markLaunchStep } from './utilities/launch_marks.ts';
 import { onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
@@ -28,6 +29,7 @@ export function MyApp() {
     let dispose: (() => void) | undefined;
     let active = true;
     void loadInitState().then(({ initState }) => {
+      markLaunchStep('Start-up services loaded');
       if (active) dispose = initState(ref, router);
     });
     return () => {
