@@ -48,11 +48,14 @@ export async function currentItemIndex(page: Page): Promise<number> {
   return page.getByTestId('page-scroller').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
 }
 
-/** One page down (or up) with a touch swipe, as a reader turns pages. */
+/**
+ * One page down (or up) with a touch swipe, as a reader turns pages. It drags well past half a page, so
+ * the snap lands on the next page however slow the fling is on a busy machine.
+ */
 export async function swipe(page: Page, direction: 'next' | 'previous' = 'next'): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const x = width / 2;
-  const [from, to] = direction === 'next' ? [height * 0.75, height * 0.25] : [height * 0.25, height * 0.75];
+  const [from, to] = direction === 'next' ? [height * 0.8, height * 0.2] : [height * 0.2, height * 0.8];
   const client = await page.context().newCDPSession(page);
   const steps = 8;
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
