@@ -19,6 +19,9 @@ test.beforeEach(async () => {
 
 const comicDetails = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
 
+/** The title of the comic that the sandbox's summer festival news page links to. */
+const linkedTitle = 'Blade of the Crimson Dawn';
+
 /** The slug of a comic, as the sandbox's news page links to it. */
 async function comicSlug(): Promise<string> {
   const html = await (await fetch(`${sandboxUrl}/__web/news/summer-festival`)).text();
@@ -41,7 +44,7 @@ test('an app link delivered to the running app opens the comic details route', a
   };
   expect(delivered).toBeGreaterThan(0);
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
+  await expect(comicDetails(page).getByRole('heading', { name: linkedTitle })).toBeVisible();
 });
 
 test('an app link that launches the app opens its page after the start-up screens', async ({ page }) => {
@@ -50,7 +53,7 @@ test('an app link that launches the app opens its page after the start-up screen
   await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
   await passFirstStartupScreens(page);
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
+  await expect(comicDetails(page).getByRole('heading', { name: linkedTitle })).toBeVisible();
   const launched = (await events('analytics')).filter((e) => e.name === 'app_launched');
   expect(launched.map((e) => e.parameters)).toEqual([
     expect.objectContaining({ launch_source: 'deep_link', launch_source_detail: link }),
@@ -63,7 +66,7 @@ test('an e-mail action link reaches its screen, and no event or report carries i
   const link = `${sandboxUrl}/auth/action?mode=verifyEmail&oobCode=SECRETCODE42`;
   await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
   await passFirstStartupScreens(page);
-  await expect(page.locator('[data-screen="FirebaseVerifyEmailActionScreen"]')).toBeVisible();
+  await expect(page.getByTestId('verify-email-action-screen')).toBeVisible();
   await page.waitForTimeout(1000);
   const sent = JSON.stringify(await control('GET', 'events'));
   expect(sent).toContain('app_launched');
@@ -218,6 +221,10 @@ test('"/help" shows the help page in the web view, and a comic link on its pages
   await expect(webView.getByRole('heading', { name: 'Help' })).toBeVisible();
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByRole('heading', { name: 'Help' })).toBeVisible();
+  // The help site is served apart from the app, and its page runs in an opaque origin.
+  const element = page.getByTestId('web-view-frame');
+  expect(await element.getAttribute('src')).toMatch(new RegExp(`^${sandboxUrl}/__web/help/`));
+  expect(await element.getAttribute('sandbox')).not.toContain('allow-same-origin');
 
   // Links of the help site stay inside the web view, which keeps its fixed title.
   await frame.getByRole('link', { name: 'Update and news' }).click();
@@ -227,6 +234,6 @@ test('"/help" shows the help page in the web view, and a comic link on its pages
 
   await frame.getByRole('link', { name: /now$/ }).click();
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
+  await expect(comicDetails(page).getByRole('heading', { name: linkedTitle })).toBeVisible();
   await expect(webView).toBeHidden();
 });

@@ -10,8 +10,7 @@ import { parametersOf } from './analytics/events/analytics_value.ts';
 import { AppScope, setAnalyticsPlatform, setStartRoute } from './app_root.tsx';
 import { AppInfo } from './domain/services/app_info.ts';
 import { CrashlyticsHandler } from './domain/services/crashlytics_handler.ts';
-import { hostStartRoute } from './domain/services/deep_link_service.ts';
-import { InAppPurchaseService } from './domain/services/in_app_purchase_service.ts';
+import { hostStartRoute } from './domain/services/start_route.ts';
 import { setReportingServices } from './domain/services/error_reporter.ts';
 import { analyticsPlatformProvider } from './domain/services/platform/analytics.ts';
 import { crashlyticsPlatformProvider } from './domain/services/platform/crashlytics.ts';
@@ -19,7 +18,8 @@ import { LocalFirebaseCorePlatform } from './domain/services/platform/firebase_c
 import { performancePlatformProvider } from './domain/services/platform/performance.ts';
 import { sentryPlatformProvider } from './domain/services/platform/sentry.ts';
 import { RemoteConfigService } from './domain/services/remote_config_service.ts';
-import { MyApp } from './my_app.tsx';
+import { MyApp, loadInitState } from './my_app.tsx';
+import { loadLaunchSequence } from './screens/launch_screen.tsx';
 import { RestartWidget } from './screens/restart_widget.tsx';
 import { configureSentryOptions } from './utilities/sentry_options.ts';
 import { initializeLogger, mainLogger } from './utilities/logger.ts';
@@ -28,8 +28,12 @@ import { remoteConfigBranch, startUpStep } from './utilities/start_up_steps.ts';
 const guarded = startUpStep;
 
 async function main(): Promise<void> {
-  // The first screen's code loads while the platform services start.
+  // The first screen's code, the launch's and the application view's start-up work load while the
+  // platform services start; each is awaited where it runs.
   void import('./screens/launch_screen.tsx');
+  void loadLaunchSequence();
+  void loadInitState();
+  const inAppPurchase = import('./domain/services/in_app_purchase_service.ts');
   initializeLogger();
   mainLogger.info('**APP_STARTUP** Logger initialized');
 
@@ -58,7 +62,7 @@ async function main(): Promise<void> {
 
   await Promise.all([
     guarded('InAppPurchaseService', async () => {
-      await InAppPurchaseService.instance.initialize();
+      await (await inAppPurchase).InAppPurchaseService.instance.initialize();
       mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized');
     }),
     remoteConfigBranch({

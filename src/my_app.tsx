@@ -1,118 +1,40 @@
 import { useEffect, useMemo, type ReactNode } from 'react';
 
 import { RouterView, type Router } from './lib/navigation/index.ts';
-import { useListen, useProviderRef, useWatch, type RefLike } from './lib/state/index.ts';
+import { useListen, useProviderRef, useWatch } from './lib/state/index.ts';
 import { AppThemeProvider } from './layouts/app_theme_provider.tsx';
-import { initRouterAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
-import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { errorDialogProvider } from './domain/providers/error_dialog_provider.ts';
-import { inAppPurchaseProvider } from './domain/providers/in_app_purchase_provider.ts';
 import { launchFinishedProvider } from './domain/providers/launch_finished_provider.ts';
-import { AppInfo } from './domain/services/app_info.ts';
-import { Auth } from './domain/services/auth.ts';
-import { ErrorReporter, stackTraceOf } from './domain/services/error_reporter.ts';
-import { appLinksHelperProvider, listenForDeferredDeepLink } from './domain/services/app_links_helper.ts';
-import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
-import { inAppPurchaseServiceProvider } from './domain/services/in_app_purchase_service.ts';
-import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
-import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
-import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
-import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
 import { trackingPlatformProvider } from './domain/services/platform/tracking.ts';
-import { searchServiceProvider } from './domain/services/search_service.ts';
-import { ServiceLocator } from './domain/services/service_locator.ts';
 import { routerProvider } from './domain/providers/router_provider.ts';
 import { showErrorDialog } from './screens/error_dialog.tsx';
-import { localeResolution, supportedLocales } from './utilities/locale.ts';
-import { mainLogger } from './utilities/logger.ts';
+import { supportedLocales } from './utilities/locale.ts';
 import { routerDialogPresenter } from './widgets/common/router_dialog_presenter.tsx';
 import { setStatusBarVisibility } from './utilities/status_bar.ts';
-import { followStatusBar, onLaunchFinished } from './utilities/start_up_steps.ts';
+import { onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
 
-async function startListeners(ref: RefLike): Promise<void> {
-  try {
-    mainLogger.info('**APP_STARTUP** Setting up deep link and FCM listeners');
-    ref.read(appLinksHelperProvider).startListening();
-    mainLogger.info('**APP_STARTUP** Deep link listeners started');
-    await ref.read(fcmHelperProvider).startListeners();
-    mainLogger.info('**APP_STARTUP** FCM listeners started');
-    mainLogger.info('**APP_STARTUP** Deep link and FCM listeners setup completed');
-  } catch (error) {
-    ErrorReporter.reportError(error, stackTraceOf(error));
-    mainLogger.severe('Error starting listeners', error, stackTraceOf(error));
-  }
-}
-
-function setupInAppPurchase(ref: RefLike): Promise<void> {
-  try {
-    ServiceLocator.setRef(ref);
-    if (ref.read(inAppPurchaseServiceProvider).isAvailable) {
-      mainLogger.info('**APP_STARTUP** 課金サービスの初期化済み');
-      ref.read(inAppPurchaseProvider);
-      mainLogger.info('**APP_STARTUP** InAppPurchase provider initialized');
-    } else {
-      mainLogger.warning('**APP_STARTUP** 課金サービスが利用できません');
-    }
-    mainLogger.info('**APP_STARTUP** InAppPurchase setup completed');
-  } catch (error) {
-    ErrorReporter.reportError(error, stackTraceOf(error));
-    mainLogger.severe(`課金サービスの初期化に失敗: ${String(error)}`, error, stackTraceOf(error));
-  }
-  return Promise.resolve();
-}
-
-/** What the application view does once per app (and again after a restart). */
-function initState(ref: RefLike, router: Router): () => void {
-  mainLogger.info('**APP_STARTUP** MyApp initState started');
-  const stopLifecycle = new LocalAppLifecyclePlatform().addObserver((state) => {
-    // Wait-until-free timers are recomputed after the app returns to the foreground.
-    if (state === 'resumed') ref.invalidate(comicUnlockDataProvider);
-  });
-  mainLogger.info('**APP_STARTUP** Starting Adjust initialization');
-  const stopDeferredLink = listenForDeferredDeepLink(ref);
-  mainLogger.info('**APP_STARTUP** Adjust SDK initialized');
-  mainLogger.info('**APP_STARTUP** Starting listeners');
-  void startListeners(ref);
-  mainLogger.info('**APP_STARTUP** Starting InAppPurchase setup');
-  void setupInAppPurchase(ref);
-  mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');
-  mainLogger.info('**APP_STARTUP** IsolatePoolManager initialized');
-  void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {
-    ErrorReporter.reportError(error, stackTraceOf(error));
-  });
-  ref.read(initRouterAnalyticsProvider);
-  mainLogger.info('**APP_STARTUP** Router analytics initialized');
-  const timer = ref.read(launchTimerProvider);
-  mainLogger.info(
-    `**APP_STARTUP** App launch timer initialized at: ${new Date(Date.now() - timer.currentDuration).toISOString()}`,
-  );
-  mainLogger.info('**APP_STARTUP** MyApp initState completed');
-
-  const stopStatusBar = followStatusBar(router);
-  getSystemOverlaysPlatform().setSystemUIOverlayStyle('light');
-  AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
-  void Auth.initialize(ref);
-  mainLogger.info('**APP_STARTUP** Auth initialized');
-  void ref.read(searchServiceProvider).initialize();
-  mainLogger.info('**APP_STARTUP** SearchService initialized');
-
-  return () => {
-    stopLifecycle();
-    stopDeferredLink();
-    stopStatusBar();
-    void Auth.dispose();
-    IsolatePoolManager.instance.disposeAllPools();
-  };
-}
+/** The application view's start-up work; the entry point calls it early so the code is fetched at once. */
+export const loadInitState = () => import('./my_app_init_state.ts');
 
 /** The application view: the routed app with the theme and the shared error dialog above every screen. */
 export function MyApp() {
   const ref = useProviderRef();
   const router = useWatch(routerProvider);
 
-  useEffect(() => initState(ref, router), [ref, router]);
+  useEffect(() => {
+    // The start-up services load apart from the first frame (the entry point starts fetching them).
+    let dispose: (() => void) | undefined;
+    let active = true;
+    void loadInitState().then(({ initState }) => {
+      if (active) dispose = initState(ref, router);
+    });
+    return () => {
+      active = false;
+      dispose?.();
+    };
+  }, [ref, router]);
 
   useListen(launchFinishedProvider, (_, finished) => {
     if (!finished) return;

@@ -7,10 +7,10 @@ import {
   type Router,
 } from './lib/navigation/index.ts';
 import type { Ref } from './lib/state/index.ts';
+import type { comicUnlockDataProvider as ComicUnlockData } from './domain/providers/comic_unlock_data_provider.ts';
 import { parseComicDetailsTab } from './domain/models/comic_details_tab.ts';
 import { MangaReaderController } from './domain/models/manga_reader_controller.ts';
 import { parseMaxRecommendCount } from './domain/models/recommend_count.ts';
-import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
 import { routerProvider, startRouteProvider } from './domain/providers/router_provider.ts';
 import { buildSettings } from './domain/services/build_settings.ts';
 import { maskOobCode } from './domain/services/deep_link.ts';
@@ -500,8 +500,15 @@ export function createAppRouter(ref: Ref): Router {
     initialLocation: initialLocationFor(startRoute),
     onError: reportRouteError,
   });
-  // Wait-until-free states are recomputed after each navigation.
-  const remove = router.addListener(() => ref.invalidate(comicUnlockDataProvider));
+  // Wait-until-free states are recomputed after each navigation. The family loads apart from the first
+  // screen; before it has loaded no member exists to recompute.
+  let unlockData: { comicUnlockDataProvider: typeof ComicUnlockData } | undefined;
+  void import('./domain/providers/comic_unlock_data_provider.ts').then((module) => {
+    unlockData = module;
+  });
+  const remove = router.addListener(() => {
+    if (unlockData) ref.invalidate(unlockData.comicUnlockDataProvider);
+  });
   ref.onDispose(() => {
     remove();
     router.dispose();

@@ -1,6 +1,6 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
-import { preloadScreens, useRouter } from '../lib/navigation/index.ts';
+import { lazyScreen, preloadScreens, useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
 
 import { urlLauncherPlatformProvider } from '../domain/services/platform/url_launcher.ts';
@@ -11,11 +11,20 @@ import { IconLogo } from '../widgets/icons/icons.tsx';
 import { assetUrl } from '../widgets/icons/svg_picture.tsx';
 import { splashScreenPlatformProvider } from '../domain/services/platform/splash_screen.ts';
 
-import { showAppUpdateDialog } from './app_update_dialog.tsx';
-import { LaunchSequence } from './launch_sequence.ts';
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
-import { SystemNoticePage } from './system_notice_page.tsx';
 import styles from './launch_screen.module.css';
+
+// Drawn only when the service is down for maintenance; fetched with the launch's work.
+const SystemNoticePage = lazyScreen(() => import('./system_notice_page.tsx').then((m) => m.SystemNoticePage));
+
+const loadAppUpdateDialog = () => import('./app_update_dialog.tsx');
+
+/** The launch's work; its code (the client, the account and the home data) loads apart from the first frame. */
+export const loadLaunchSequence = () => {
+  void SystemNoticePage.preload();
+  void loadAppUpdateDialog();
+  return import('./launch_sequence.ts');
+};
 
 // The home and the screens of the start-up flow's steps.
 const screensAfterLaunch = [
@@ -85,18 +94,24 @@ export function LaunchScreen() {
     // Once per screen, also under a development double mount.
     if (started.current) return;
     started.current = true;
-    const sequence = new LaunchSequence(ref, {
-      get mounted() {
-        return mounted.current;
-      },
-      showMaintenance: (info) => setMaintenance(info),
-      setIndicator,
-      showAppUpdateDialog: (update) =>
-        showAppUpdateDialog(presenter, update, ref.read(urlLauncherPlatformProvider)),
-      // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
-      showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
+    void loadLaunchSequence().then(({ LaunchSequence }) => {
+      const sequence = new LaunchSequence(ref, {
+        get mounted() {
+          return mounted.current;
+        },
+        showMaintenance: (info) => setMaintenance(info),
+        setIndicator,
+        showAppUpdateDialog: async (update) =>
+          (await loadAppUpdateDialog()).showAppUpdateDialog(
+            presenter,
+            update,
+            ref.read(urlLauncherPlatformProvider),
+          ),
+        // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
+        showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
+      });
+      void sequence.initData();
     });
-    void sequence.initData();
   }, [ref, router, presenter, restart]);
 
   if (maintenance) {

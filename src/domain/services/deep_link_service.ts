@@ -26,7 +26,10 @@ import {
 import { ErrorReporter, stackTraceOf } from './error_reporter.ts';
 import { attributionLinksPlatformProvider } from './platform/attribution_links.ts';
 import { urlLauncherPlatformProvider } from './platform/url_launcher.ts';
+import { decodedPath, heldStartLinkProvider } from './start_route.ts';
 import { defaultSiteHosts, resolvePageUrl, webViewTargetOf } from './web_view_policy.ts';
+
+export { decodedPath, hostStartRoute } from './start_route.ts';
 
 export {
   AdjustDeferredDeepLink,
@@ -594,34 +597,16 @@ export class DeepLinkService {
 const _refusedStartRoutes = ['/launch', '/__dev'];
 const _webViewRoute = '/webview';
 
-/** The path with every segment decoded, as the router compares it; undefined when it is malformed. */
-export function decodedPath(path: string): string | undefined {
-  try {
-    return path.split('/').map(decodeURIComponent).join('/');
-  } catch {
-    return undefined;
-  }
-}
-
-/**
- * The start route the host handed over (the page's own path in the browser), or undefined for "/"
- * and the launch route. An empty path counts as "/"; the query is kept.
- */
-export function hostStartRoute(
-  location: { pathname: string; search: string } | undefined,
-): string | undefined {
-  if (!location) return undefined;
-  const path = location.pathname === '' ? '/' : location.pathname;
-  const decoded = decodedPath(path);
-  if (decoded === '/' || decoded === '/launch') return undefined;
-  return `${path}${location.search}`;
-}
-
 function _wholeNumber(text: string | null): number | undefined {
   return text !== null && /^[+-]?\d+$/.test(text) ? Number.parseInt(text, 10) : undefined;
 }
 
 export const deepLinkServiceProvider = provider(
-  (ref) => new DeepLinkService(ref.read(deepLinkDependenciesProvider)),
+  (ref) => {
+    const service = new DeepLinkService(ref.read(deepLinkDependenciesProvider));
+    const held = ref.read(heldStartLinkProvider);
+    if (held !== undefined) service.holdLink(held);
+    return service;
+  },
   { name: 'deepLinkServiceProvider', keepAlive: true },
 );

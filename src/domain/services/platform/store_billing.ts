@@ -1,6 +1,12 @@
-import { defaultAuthPlatform } from './auth_platform.ts';
+import type { AuthPlatform } from './auth_platform.ts';
 import { defaultSandboxUrl } from './sandbox_event_sink.ts';
 import { sharedSandboxStream, type SandboxStream } from './sandbox_stream.ts';
+
+// The account SDK loads apart from the entry; until it has, no account can have been restored or signed in.
+let _auth: { defaultAuthPlatform(): AuthPlatform } | undefined;
+void import('./auth_platform.ts').then((module) => {
+  _auth = module;
+});
 
 /** A product as the store sells it. Only the store makes these. */
 export interface StoreProduct {
@@ -183,7 +189,7 @@ export class LocalStoreBillingPlatform implements StoreBillingPlatform {
   }
 
   private get uid(): string | null {
-    return (this.options.uid ?? (() => defaultAuthPlatform().currentUser?.uid ?? null))();
+    return (this.options.uid ?? (() => _auth?.defaultAuthPlatform().currentUser?.uid ?? null))();
   }
 
   private async request(path: string, init?: RequestInit): Promise<unknown> {

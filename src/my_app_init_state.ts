@@ -1,0 +1,96 @@
+import type { Router } from './lib/navigation/index.ts';
+import type { RefLike } from './lib/state/index.ts';
+import { initRouterAnalyticsProvider } from './domain/observers/router_analytics_observer.ts';
+import { comicUnlockDataProvider } from './domain/providers/comic_unlock_data_provider.ts';
+import { inAppPurchaseProvider } from './domain/providers/in_app_purchase_provider.ts';
+import { AppInfo } from './domain/services/app_info.ts';
+import { Auth } from './domain/services/auth.ts';
+import { ErrorReporter, stackTraceOf } from './domain/services/error_reporter.ts';
+import { appLinksHelperProvider, listenForDeferredDeepLink } from './domain/services/app_links_helper.ts';
+import { fcmHelperProvider } from './domain/services/fcm_helper.ts';
+import { inAppPurchaseServiceProvider } from './domain/services/in_app_purchase_service.ts';
+import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
+import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
+import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
+import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
+import { searchServiceProvider } from './domain/services/search_service.ts';
+import { ServiceLocator } from './domain/services/service_locator.ts';
+import { localeResolution } from './utilities/locale.ts';
+import { mainLogger } from './utilities/logger.ts';
+import { followStatusBar } from './utilities/start_up_steps.ts';
+
+async function startListeners(ref: RefLike): Promise<void> {
+  try {
+    mainLogger.info('**APP_STARTUP** Setting up deep link and FCM listeners');
+    ref.read(appLinksHelperProvider).startListening();
+    mainLogger.info('**APP_STARTUP** Deep link listeners started');
+    await ref.read(fcmHelperProvider).startListeners();
+    mainLogger.info('**APP_STARTUP** FCM listeners started');
+    mainLogger.info('**APP_STARTUP** Deep link and FCM listeners setup completed');
+  } catch (error) {
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    mainLogger.severe('Error starting listeners', error, stackTraceOf(error));
+  }
+}
+
+function setupInAppPurchase(ref: RefLike): Promise<void> {
+  try {
+    ServiceLocator.setRef(ref);
+    if (ref.read(inAppPurchaseServiceProvider).isAvailable) {
+      mainLogger.info('**APP_STARTUP** 課金サービスの初期化済み');
+      ref.read(inAppPurchaseProvider);
+      mainLogger.info('**APP_STARTUP** InAppPurchase provider initialized');
+    } else {
+      mainLogger.warning('**APP_STARTUP** 課金サービスが利用できません');
+    }
+    mainLogger.info('**APP_STARTUP** InAppPurchase setup completed');
+  } catch (error) {
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    mainLogger.severe(`課金サービスの初期化に失敗: ${String(error)}`, error, stackTraceOf(error));
+  }
+  return Promise.resolve();
+}
+
+/** What the application view does once per app (and again after a restart). */
+export function initState(ref: RefLike, router: Router): () => void {
+  mainLogger.info('**APP_STARTUP** MyApp initState started');
+  const stopLifecycle = new LocalAppLifecyclePlatform().addObserver((state) => {
+    // Wait-until-free timers are recomputed after the app returns to the foreground.
+    if (state === 'resumed') ref.invalidate(comicUnlockDataProvider);
+  });
+  mainLogger.info('**APP_STARTUP** Starting Adjust initialization');
+  const stopDeferredLink = listenForDeferredDeepLink(ref);
+  mainLogger.info('**APP_STARTUP** Adjust SDK initialized');
+  mainLogger.info('**APP_STARTUP** Starting listeners');
+  void startListeners(ref);
+  mainLogger.info('**APP_STARTUP** Starting InAppPurchase setup');
+  void setupInAppPurchase(ref);
+  mainLogger.info('**APP_STARTUP** InAppPurchase setup initiated');
+  mainLogger.info('**APP_STARTUP** IsolatePoolManager initialized');
+  void IsolatePoolManager.instance.initializeAllPools().catch((error: unknown) => {
+    ErrorReporter.reportError(error, stackTraceOf(error));
+  });
+  ref.read(initRouterAnalyticsProvider);
+  mainLogger.info('**APP_STARTUP** Router analytics initialized');
+  const timer = ref.read(launchTimerProvider);
+  mainLogger.info(
+    `**APP_STARTUP** App launch timer initialized at: ${new Date(Date.now() - timer.currentDuration).toISOString()}`,
+  );
+  mainLogger.info('**APP_STARTUP** MyApp initState completed');
+
+  const stopStatusBar = followStatusBar(router);
+  getSystemOverlaysPlatform().setSystemUIOverlayStyle('light');
+  AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
+  void Auth.initialize(ref);
+  mainLogger.info('**APP_STARTUP** Auth initialized');
+  void ref.read(searchServiceProvider).initialize();
+  mainLogger.info('**APP_STARTUP** SearchService initialized');
+
+  return () => {
+    stopLifecycle();
+    stopDeferredLink();
+    stopStatusBar();
+    void Auth.dispose();
+    IsolatePoolManager.instance.disposeAllPools();
+  };
+}
