@@ -77,7 +77,17 @@ test('the dig tab: the tutorial, swipes by mouse, a partial drag springs back, d
 
   const card = page.locator('[data-testid="swipe-reader-card"][data-index="1"]');
   const comicId = await card.getAttribute('data-comic-id');
-  await card.getByRole('button', { name: 'View Comic Details' }).first().click();
+  // Paging inside the card: the vertical scroll reaches the card's reader.
+  const counter = card.getByTestId('swipe-reader-counter');
+  const before = await counter.textContent();
+  const box = (await pager(page).boundingBox())!;
+  await page.mouse.move(box.x + box.width / 2, box.y + box.height / 2);
+  await page.mouse.wheel(0, box.height);
+  await expect.poll(() => counter.textContent()).not.toBe(before);
+  await expect.poll(() => currentPage(page)).toBe(1);
+  // The page change hid the overlay; a tap brings it back with its details button.
+  await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2);
+  await card.getByTestId('swipe-reader-ui').getByRole('button', { name: 'View Comic Details' }).click();
   await expect(page.locator('[data-screen="ComicDetailsScreen"]')).toBeVisible();
   expect(comicId).toBeTruthy();
 });

@@ -72,7 +72,7 @@ export async function readFromDetails(
   const step = (label: string) => page.getByRole('button', { name: label, exact: true });
   const steps = ['Browse Manga Now', 'Next', 'Got It'] as const;
   if (firstLaunch) await expect(step(steps[0])).toBeVisible({ timeout: 20_000 });
-  for (let i = 0; i < 8; i++) {
+  for (let i = 0; i < 12; i++) {
     const any = steps.reduce((found, label) => found.or(step(label)), details);
     await expect(any.first()).toBeVisible({ timeout: 20_000 });
     const shown = await Promise.all(steps.map((label) => step(label).isVisible()));
@@ -80,7 +80,10 @@ export async function readFromDetails(
     if (index < 0) break;
     const label = steps[index]!;
     if (label === 'Next') await pickGenreIfAsked(page);
-    await step(label).click();
+    // The screen may move on by itself meanwhile: the next round looks again.
+    await step(label)
+      .click({ timeout: 5000 })
+      .catch(() => {});
   }
   await expect(details).toBeVisible();
   // The promotional modal and the wait-until-free explanation may come up first.
@@ -100,9 +103,19 @@ export async function readFromDetails(
       .toHaveCount(0, { timeout: 3000 })
       .catch(() => {});
   }
-  // The close tap holds the tap guard for a moment.
-  await page.waitForTimeout(tapGuardHoldMs);
-  await row(page).click();
+  // The close tap holds the tap guard for a moment; an explanation that comes up late is closed too.
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(tapGuardHoldMs);
+    if (await close.last().isVisible()) {
+      await close.last().click();
+      continue;
+    }
+    const opened = await row(page)
+      .click({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) break;
+  }
   await expect(page.getByTestId('manga-reader')).toBeVisible();
 }
 

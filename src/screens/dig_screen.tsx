@@ -12,6 +12,7 @@ import { sentImpressionsOverride } from '../analytics/sent_impressions_provider.
 import { mangaFeedProvider, type MangaFeed } from '../domain/providers/manga_feed_provider.ts';
 import { oneTimeMissionServiceProvider } from '../domain/services/one_time_mission_service.ts';
 import { afterFrame } from '../utilities/frame_scheduler.ts';
+import { bottomNavigationPaddingCss } from '../utilities/screen_insets.ts';
 import {
   currentCardIndexProvider,
   digFirstPageContentLoadedProvider,
@@ -147,7 +148,13 @@ function DigScreenBody() {
   }
 
   return (
-    <div className={styles.screen} data-screen="DigScreen" data-testid="dig-screen">
+    // The cards end above the tab bar, so the overlay's bottom row stays reachable.
+    <div
+      className={styles.screen}
+      style={{ paddingBottom: bottomNavigationPaddingCss }}
+      data-screen="DigScreen"
+      data-testid="dig-screen"
+    >
       {body}
       <DigSwipeOnboarding
         isLoading={feed.isLoading || !firstPageLoaded}

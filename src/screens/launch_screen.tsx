@@ -10,6 +10,7 @@ import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { assetUrl } from '../widgets/icons/svg_picture.tsx';
 import { splashScreenPlatformProvider } from '../domain/services/platform/splash_screen.ts';
+import { markLaunchStep } from '../utilities/launch_marks.ts';
 
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
 import styles from './launch_screen.module.css';
@@ -60,6 +61,7 @@ export function LaunchScreen() {
   const [overSplash] = useState(() => splash.isShown);
 
   useEffect(() => {
+    markLaunchStep('LaunchScreen drawn');
     mounted.current = true;
     const timer = setTimeout(() => {
       if (mounted.current) setVisible(true);
@@ -95,6 +97,7 @@ export function LaunchScreen() {
     if (started.current) return;
     started.current = true;
     void loadLaunchSequence().then(({ LaunchSequence }) => {
+      markLaunchStep('Launch code loaded');
       const sequence = new LaunchSequence(ref, {
         get mounted() {
           return mounted.current;
