@@ -8,14 +8,6 @@ process.env.VITE_APP_VERSION ??= (
   JSON.parse(readFileSync('package.json', 'utf8')) as { version: string }
 ).version;
 
-const sandboxUrl = process.env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${process.env.SANDBOX_PORT ?? '8787'}`;
-
-// The dev and preview servers forward the sandbox's web pages and assets on the app's own origin,
-// so the in-app web view can read what a page shows.
-const proxy = {
-  '/__web': { target: sandboxUrl, changeOrigin: true },
-};
-
 export default defineConfig({
   plugins: [react()],
   worker: { format: 'es' },
@@ -23,11 +15,10 @@ export default defineConfig({
     host: '127.0.0.1',
     port: Number(process.env.APP_PORT ?? 5173),
     strictPort: true,
-    proxy,
     // node_modules may be a link to a shared install.
     fs: { allow: [searchForWorkspaceRoot(process.cwd()), realpathSync('node_modules')] },
   },
-  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true, proxy },
+  preview: { host: '127.0.0.1', port: Number(process.env.APP_PORT ?? 4173), strictPort: true },
   build: { target: 'es2022', sourcemap: true, manifest: true },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

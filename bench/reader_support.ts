@@ -2,6 +2,8 @@
 // through the app's own start route, and touch swipes sent through the DevTools protocol.
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
+import { openReader as openReaderAsUser } from '../e2e/support/reader.ts';
+
 export async function phonePage(browser: Browser) {
   const context = await browser.newContext({
     viewport: { width: 390, height: 844 },
@@ -17,18 +19,7 @@ export async function phonePage(browser: Browser) {
 
 /** Opens `location` on a launch of the app, through the start-up flow on a first launch. */
 export async function openReader(page: Page, appUrl: string, location: string): Promise<void> {
-  await page.goto(`${appUrl}${location}`);
-  const reader = page.getByTestId('manga-reader');
-  for (let i = 0; i < 8; i++) {
-    const step = page
-      .getByRole('button', { name: /^(Browse|Next|Got It)$/ })
-      .or(reader)
-      .first();
-    await step.waitFor({ timeout: 120_000 });
-    if (await reader.isVisible()) break;
-    await step.click();
-  }
-  await reader.waitFor({ timeout: 120_000 });
+  await openReaderAsUser(page, `${appUrl}${location}`);
 }
 
 /** The time from the last reader push to the first page image drawn after it, in ms. */

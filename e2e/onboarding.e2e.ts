@@ -55,7 +55,7 @@ test('a fresh install: onboarding, three genres picked, home; a later launch sho
 test('"sign in here." and back complete the onboarding and lead on to the profile', async ({ page }) => {
   await page.goto('/launch');
   await page.getByRole('button', { name: 'sign in here.', exact: true }).click();
-  await expect(page.locator('[data-screen="SignInScreen"]')).toBeVisible();
+  await expect(page.getByTestId('sign-in-screen')).toBeVisible();
   await page.goBack();
   await expect(profile(page)).toBeVisible();
   await page.goto('/launch');

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 
 import {
+  closeErrorDialog,
   currentItemIndex,
   expectItem,
   openReader,
@@ -73,8 +74,8 @@ test('reads made offline are kept without a crash, and back online the next read
   await expect.poll(() => sends.length).toBe(1);
   await expect.poll(() => sends[0]!.ok).toBe(false);
   // The client asks whether to retry; the reader answers later.
-  const close = page.getByRole('button', { name: 'Close', exact: true });
-  if (await close.isVisible({ timeout: 3000 }).catch(() => false)) await close.click();
+  await page.waitForTimeout(1000);
+  await closeErrorDialog(page);
   await context.setOffline(false);
   await swipe(page, 'previous');
   await expectItem(page, 6);

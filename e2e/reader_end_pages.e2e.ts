@@ -113,10 +113,37 @@ test('a volume preview ends on "Get It Now"; bought with granted coins, the same
   await endPage(page).getByRole('button', { name: 'Get It Now' }).click();
   await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
   await page.screenshot({ path: 'test-results/end-page-preview-sheet.png' });
+  // The tap guard ignores every guarded tap for 500 ms after the last one.
+  await page.waitForTimeout(600);
   await page.getByRole('button', { name: /^Use \d+ Coins$/ }).click();
   // The reader stays and reloads the whole volume: more pages, and its end offers the next volume.
   await expect.poll(pages, { timeout: 10_000 }).toBeGreaterThan(previewItems);
   await expect(page.getByTestId('manga-reader')).toHaveCount(1);
   await scrollToEnd(page);
   await expect(endPage(page)).toHaveAttribute('data-action', 'purchaseNextVolume');
+});
+
+test('the last volume, bought from its preview, ends on "Thank you for reading!"; "Explore More manga" goes home', async ({
+  page,
+}) => {
+  const lastVolume = (p: Page) => p.getByRole('button', { name: 'Try It Out', exact: true }).nth(1);
+  await readFromDetails(page, 'comic-003', lastVolume);
+  const uid = await firebaseUid(page);
+  await control('POST', `users/${encodeURIComponent(uid)}/coins`, { paid: 2000 });
+  await readFromDetails(page, 'comic-003', lastVolume, { firstLaunch: false });
+  await scrollToEnd(page);
+  await expect(endPage(page)).toHaveAttribute('data-action', 'purchaseCurrentVolume');
+  await endPage(page).getByRole('button', { name: 'Get It Now' }).click();
+  await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
+  await page.waitForTimeout(600);
+  await page.getByRole('button', { name: /^Use \d+ Coins$/ }).click();
+  const closing = page.getByTestId('no-next-action-page');
+  await expect(async () => {
+    await scrollToEnd(page);
+    await expect(closing).toBeVisible({ timeout: 1000 });
+  }).toPass({ timeout: 15_000 });
+  await expect(closing).toContainText('Thank you for reading!');
+  await page.screenshot({ path: 'test-results/end-page-closing.png' });
+  await closing.getByRole('button', { name: 'Explore More manga' }).click();
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
 });

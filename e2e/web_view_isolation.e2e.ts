@@ -1,14 +1,44 @@
 import { expect, test } from '@playwright/test';
-import { passStartupScreens } from './support/sandbox.ts';
 
-// A page of the app's own origin ran with scripts and that origin, so it could script the app itself.
-test("a page on the app's origin cannot reach the app through parent", async ({ page, baseURL }) => {
-  const probe = new URL('/__web/probe', baseURL).href;
-  await page.goto(`/webview/${encodeURIComponent(probe)}`);
+import { passStartupScreens, sandboxUrl } from './support/sandbox.ts';
+
+const webViewUrl = (page: string) => `/webview/${encodeURIComponent(`${sandboxUrl}/__web/${page}`)}`;
+
+// The site's pages run their scripts, but in an opaque origin: they talk to the app by messages only.
+test('a page of the site runs its scripts but cannot reach the app through parent', async ({ page }) => {
+  await page.goto(webViewUrl('probe'));
   await passStartupScreens(page);
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByText('Probe page')).toBeVisible();
-  // The page's title still reaches the top bar: the app reads it from outside.
+  await expect(frame.locator('#probe-result')).toHaveText('parent blocked');
+  // The page's title reaches the top bar by message.
   await expect(page.getByTestId('web-view-screen').getByRole('heading', { name: 'Probe' })).toBeVisible();
   expect(await page.evaluate(() => document.body.dataset.probed ?? 'untouched')).toBe('untouched');
+  expect(await page.getByTestId('web-view-frame').getAttribute('sandbox')).not.toContain('allow-same-origin');
+});
+
+test('a screen without a fixed title shows the title of each page it goes to', async ({ page }) => {
+  await page.goto(webViewUrl('help'));
+  await passStartupScreens(page);
+  const screen = page.getByTestId('web-view-screen');
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect(screen.getByRole('heading', { name: 'Help' })).toBeVisible();
+  await frame.getByRole('link', { name: 'Managing coins' }).click();
+  await expect(frame.getByRole('heading', { name: 'Managing coins' })).toBeVisible();
+  await expect(screen.getByRole('heading', { name: 'Managing coins' })).toBeVisible();
+});
+
+test('a message that does not come from the shown page is ignored', async ({ page }) => {
+  await page.goto(webViewUrl('help'));
+  await passStartupScreens(page);
+  const frame = page.frameLocator('[data-testid="web-view-frame"]');
+  await expect(frame.getByRole('heading', { name: 'Help' })).toBeVisible();
+  // The app's own window posting a link tap in the bridge's form: neither the frame nor the app moves.
+  const before = page.url();
+  await page.evaluate(() =>
+    window.postMessage({ channel: 'ovrix-web-view', kind: 'link', href: 'com.ovrix://coins' }, '*'),
+  );
+  await page.waitForTimeout(500);
+  expect(page.url()).toBe(before);
+  await expect(frame.getByRole('heading', { name: 'Help' })).toBeVisible();
 });

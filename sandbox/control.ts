@@ -218,6 +218,7 @@ function userSummary(state: SandboxState, user: UserState) {
     recommendationProfile: user.recommendationProfile,
     pushTokens: user.pushTokens,
     mangaViews: user.mangaViews,
+    mangaViewBatches: user.mangaViewBatches,
     missions: {
       ...user.missionProgress,
       chapters: [...user.missionProgress.chapters],
@@ -273,6 +274,20 @@ export async function handleControl(
         volume: b.volume === undefined ? undefined : int(b.volume, 'volume', 1, 300),
       };
       sendJson(res, 200, state.setPageCounts(counts));
+      return true;
+    }
+    case 'PUT /__sandbox/feed': {
+      const b = body(await readJson(req));
+      sendJson(
+        res,
+        200,
+        state.feed.configure({
+          sessionLength:
+            b.sessionLength === undefined ? undefined : int(b.sessionLength, 'sessionLength', 1, 30),
+          emptyPageAtEnd: b.emptyPageAtEnd === undefined ? undefined : b.emptyPageAtEnd === true,
+          forgetSessions: b.forgetSessions === true,
+        }),
+      );
       return true;
     }
     case 'POST /__sandbox/reset':

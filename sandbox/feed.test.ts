@@ -52,4 +52,26 @@ describe('the swipe feed', () => {
   ])('refuses $case', ({ args }) => {
     expect(() => new Feed(catalogue).page(args)).toThrow();
   });
+
+  it('holds sessions of the configured length; emptyPageAtEnd promises one more, empty page', () => {
+    const feed = new Feed(catalogue);
+    feed.configure({ sessionLength: 12, emptyPageAtEnd: true });
+    const first = feed.page({ first: 10 });
+    const sessionId = first.edges[0]!.node.sessionId;
+    const second = feed.page({ first: 10, after: first.pageInfo.endCursor, sessionId });
+    expect([ids(second).length, second.pageInfo.hasNextPage]).toEqual([2, true]);
+    const third = feed.page({ first: 10, after: second.pageInfo.endCursor, sessionId });
+    expect([third.edges.length, third.pageInfo.hasNextPage]).toEqual([0, false]);
+    feed.reset();
+    expect(feed.page({ first: 10 }).pageInfo.hasNextPage).toBe(true);
+  });
+
+  it('after forgetSessions a continuation opens a new session', () => {
+    const feed = new Feed(catalogue);
+    const first = feed.page({ first: 10 });
+    const sessionId = first.edges[0]!.node.sessionId;
+    feed.configure({ forgetSessions: true });
+    const next = feed.page({ first: 10, after: first.pageInfo.endCursor, sessionId });
+    expect(next.edges[0]!.node.sessionId).not.toBe(sessionId);
+  });
 });

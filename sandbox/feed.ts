@@ -16,7 +16,7 @@ interface FeedSession {
   items: FeedItem[];
 }
 
-const sessionLength = 30;
+const defaultSessionLength = 30;
 const maxSessions = 1000;
 const maxPageSize = 30;
 
@@ -34,6 +34,8 @@ function parseCursor(cursor: string): { sessionId: string; offset: number } {
 export class Feed {
   private readonly sessions = new Map<string, FeedSession>();
   private counter = 0;
+  private sessionLength = defaultSessionLength;
+  private emptyPageAtEnd = false;
 
   private readonly catalogueOf: () => Catalogue;
 
@@ -49,6 +51,23 @@ export class Feed {
   reset(): void {
     this.sessions.clear();
     this.counter = 0;
+    this.sessionLength = defaultSessionLength;
+    this.emptyPageAtEnd = false;
+  }
+
+  /**
+   * Test settings: later sessions hold `sessionLength` items; `emptyPageAtEnd` makes the page that ends a
+   * session say there is more and the next one empty; `forgetSessions` drops the sessions held.
+   */
+  configure(settings: { sessionLength?: number; emptyPageAtEnd?: boolean; forgetSessions?: boolean }) {
+    if (settings.sessionLength !== undefined) this.sessionLength = settings.sessionLength;
+    if (settings.emptyPageAtEnd !== undefined) this.emptyPageAtEnd = settings.emptyPageAtEnd;
+    if (settings.forgetSessions) this.sessions.clear();
+    return {
+      sessionLength: this.sessionLength,
+      emptyPageAtEnd: this.emptyPageAtEnd,
+      sessions: this.sessions.size,
+    };
   }
 
   has(sessionId: string): boolean {
@@ -60,7 +79,7 @@ export class Feed {
     const id = `feed-${this.counter}-${(hashText(`feed:${this.counter}`) % 0xffff).toString(16)}`;
     const random = mulberry32(hashText(id));
     const pool = this.catalogue.feedPool;
-    const picked = shuffled(pool, random).slice(0, Math.min(sessionLength, pool.length));
+    const picked = shuffled(pool, random).slice(0, Math.min(this.sessionLength, pool.length));
     const items = picked.map((manga, i): FeedItem => {
       const genre = manga.comic.genres[0]?.slug ?? 'all';
       const sources = [
@@ -105,13 +124,16 @@ export class Feed {
     const edges = session.items
       .slice(start, end)
       .map((node, i) => ({ node, cursor: cursorOf(session.id, start + i) }));
+    // With `emptyPageAtEnd` the last items still promise more, and the page after them is empty.
+    const promiseMore = this.emptyPageAtEnd && edges.length > 0;
+    const hasNextPage = end < session.items.length || promiseMore;
     return {
       edges,
       pageInfo: {
-        hasNextPage: end < session.items.length,
+        hasNextPage,
         hasPreviousPage: start > 0,
         startCursor: edges[0]?.cursor ?? null,
-        endCursor: end < session.items.length ? (edges.at(-1)?.cursor ?? null) : null,
+        endCursor: hasNextPage ? (edges.at(-1)?.cursor ?? null) : null,
       },
     };
   }

@@ -512,11 +512,16 @@ export const resolvers: ResolverMap = {
     },
     recordMangaView: (
       _p,
-      args: { inputs: { comicId: string; durationMs?: number | null }[]; sessionId: string },
+      args: {
+        inputs: ({ comicId: string; durationMs?: number | null } & Record<string, unknown>)[];
+        sessionId: string;
+      },
       ctx: RequestContext,
     ) => {
       const user = requireUser(ctx);
-      if (!ctx.state.feed.has(args.sessionId)) throw badInput('Unknown feed session');
+      // The app sends its dig screen's view session id here, not a feed session id.
+      if (args.sessionId.length === 0 || args.sessionId.length > 64)
+        throw badInput('sessionId must be 1 to 64 characters');
       if (args.inputs.length > 100) throw badInput('At most 100 view records per request');
       for (const input of args.inputs) {
         if (!ctx.state.catalogue.comicsById.has(input.comicId))
@@ -525,6 +530,13 @@ export const resolvers: ResolverMap = {
           throw badInput('durationMs must not be negative');
       }
       user.mangaViews += args.inputs.length;
+      user.mangaViewBatches.push({
+        sessionId: args.sessionId,
+        inputs: args.inputs.map((input) =>
+          Object.fromEntries(Object.entries(input).filter(([, v]) => v != null)),
+        ),
+      });
+      if (user.mangaViewBatches.length > 50) user.mangaViewBatches.shift();
       return true;
     },
     registerRecommendationProfile: (_p, args: { input: { genres: string[] } }, ctx: RequestContext) => {

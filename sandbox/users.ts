@@ -83,6 +83,8 @@ export interface UserState {
   recommendationProfile: string[] | null;
   pushTokens: string[];
   mangaViews: number;
+  /** The last view-record batches, oldest first: the id they came under and their inputs. */
+  mangaViewBatches: { sessionId: string; inputs: Record<string, unknown>[] }[];
   transactionSeq: number;
 }
 
@@ -180,6 +182,7 @@ export class Users {
       recommendationProfile: null,
       pushTokens: [],
       mangaViews: 0,
+      mangaViewBatches: [],
       transactionSeq: 0,
     };
     this.byUid.set(uid, user);

@@ -11,6 +11,39 @@ function escapeHtml(text: string): string {
   return text.replace(/[<>&"]/g, (c) => ({ '<': '&lt;', '>': '&gt;', '&': '&amp;', '"': '&quot;' })[c]!);
 }
 
+// Talks to the app that frames the page (its in-app web view) by postMessage, as the app expects: says
+// that it listens, offers each link tap to the app instead of following it, and runs the script the app
+// asks for (the page title). It answers only its parent, and only the parent's origin hears it.
+const bridgeScript = `(function () {
+  if (window.parent === window) return;
+  var channel = 'ovrix-web-view';
+  var app = window.parent;
+  var origins = location.ancestorOrigins;
+  var target = origins && origins.length > 0 ? origins[0] : '*';
+  function post(message) {
+    message.channel = channel;
+    app.postMessage(message, target);
+  }
+  document.addEventListener('click', function (event) {
+    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey || event.altKey) return;
+    var anchor = event.target && event.target.closest ? event.target.closest('a[href]') : null;
+    if (!anchor) return;
+    event.preventDefault();
+    post({ kind: 'link', href: anchor.href });
+  }, true);
+  window.addEventListener('message', function (event) {
+    var m = event.data;
+    if (event.source !== app || !m || m.channel !== channel || m.kind !== 'run' || typeof m.expression !== 'string') return;
+    try {
+      var value = (0, eval)(m.expression);
+      post({ kind: 'result', id: m.id, value: typeof value === 'string' ? JSON.stringify(value) : value == null ? null : String(value) });
+    } catch (error) {
+      post({ kind: 'result', id: m.id, error: String(error) });
+    }
+  });
+  post({ kind: 'ready' });
+})();`;
+
 function layout(page: Page): string {
   return `<!doctype html>
 <html lang="en">
@@ -27,6 +60,7 @@ a { color: #ffc914; } li { margin: 6px 0; }
 <body>
 <h1>${escapeHtml(page.title)}</h1>
 ${page.body}
+<script>${bridgeScript}</script>
 </body>
 </html>
 `;
@@ -149,10 +183,15 @@ function pages(catalogue: Catalogue): Record<string, Page> {
       'The long-awaited new arc starts today.',
       'comic-010',
     ),
-    // Tries to reach the page that frames it; tests check that the app's web view keeps it from doing so.
+    // Tries to reach the page that frames it and says how far it got; tests check that the app's web
+    // view keeps it out while its scripts still run.
     probe: {
       title: 'Probe',
-      body: "<p>Probe page</p><script>try { parent.document.body.dataset.probed = 'reached'; } catch (e) {}</script>",
+      body:
+        '<p>Probe page</p><p id="probe-result">scripts off</p>' +
+        '<script>var r = document.getElementById("probe-result");' +
+        'try { parent.document.body.dataset.probed = "reached"; r.textContent = "parent reached"; }' +
+        'catch (e) { r.textContent = "parent blocked"; }</script>',
     },
     feedback: {
       title: 'Send Feedback',

@@ -133,7 +133,15 @@ export function startAuthEmulator(port, options = {}) {
   writeFileSync(
     config,
     JSON.stringify({
-      emulators: { auth: { host: '127.0.0.1', port }, ui: { enabled: false }, singleProjectMode: true },
+      emulators: {
+        auth: { host: '127.0.0.1', port },
+        // The hub and logging emulators beside it on ports of their own: on their defaults, emulators
+        // started at the same moment on one machine take the same fallback port and one of them dies.
+        hub: { host: '127.0.0.1', port: port + 1 },
+        logging: { host: '127.0.0.1', port: port + 2 },
+        ui: { enabled: false },
+        singleProjectMode: true,
+      },
     }),
   );
   const service = startService(

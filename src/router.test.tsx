@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { RouteTable } from './lib/navigation/index.ts';
 import { MangaReaderController } from './domain/models/manga_reader_controller.ts';
-import { readBuildSettings } from './domain/services/build_settings.ts';
+import { buildSettings, readBuildSettings } from './domain/services/build_settings.ts';
 import { appRoutes, initialLocationFor, NavigateLocation, shellBranches } from './router.tsx';
 
 const table = new RouteTable(appRoutes(), shellBranches);
@@ -81,9 +81,12 @@ describe('route table builders', () => {
     ['/genres/sci%20fi', { tagIdOrSlug: 'sci fi' }],
     ['/complete_email_verification?email=a%2Bb%40example.com', { email: 'a+b@example.com' }],
     ['/auth/verify-email-action?oobCode=xyz', { oobCode: 'xyz' }],
-    ['/help', { title: 'Help', url: '/__web/help/category/56svqz2r4y-app' }],
-    ['/terms_of_use', { title: 'ovrix Terms of Use', url: '/__web/site/legal/terms' }],
-    ['/send_feedback', { title: 'Send Feedback', url: '/__web/feedback' }],
+    ['/help', { title: 'Help', url: `${buildSettings.sandboxUrl}/__web/help/category/56svqz2r4y-app` }],
+    [
+      '/terms_of_use',
+      { title: 'ovrix Terms of Use', url: `${buildSettings.sandboxUrl}/__web/site/legal/terms` },
+    ],
+    ['/send_feedback', { title: 'Send Feedback', url: `${buildSettings.sandboxUrl}/__web/feedback` }],
   ])('%s builds its screen with %o', (location, props) => {
     expect(build(location)).toMatchObject(props);
   });

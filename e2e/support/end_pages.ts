@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { pickGenreIfAsked, tapGuardHoldMs } from './sandbox.ts';
+
 /** Jumps the reader's list to its last item (the end page) and waits until it has settled there. */
 export async function scrollToEnd(page: Page, fromEnd = 0): Promise<void> {
   const scroller = page.getByTestId('page-scroller');
@@ -65,35 +67,55 @@ export async function readFromDetails(
   { firstLaunch = true }: { firstLaunch?: boolean } = {},
 ): Promise<void> {
   await page.goto(`/comic_details/${comicId}`);
-  if (firstLaunch) {
-    for (const label of ['Browse', 'Next', 'Got It']) {
-      await page.getByRole('button', { name: label, exact: true }).click();
-    }
-  } else {
-    // A later launch may ask again for what the first one skipped.
-    const details = page.getByRole('button', { name: 'FavoriteButton' });
-    for (let i = 0; i < 20 && !(await details.first().isVisible()); i++) {
-      for (const label of ['Browse', 'Next', 'Got It']) {
-        const button = page.getByRole('button', { name: label, exact: true });
-        if (await button.isVisible()) await button.click();
-      }
-      await page.waitForTimeout(250);
-    }
+  // A first launch walks the start-up screens; a later one may ask again for what the first skipped.
+  const details = page.locator('[data-screen="ComicDetailsScreen"]').getByRole('heading', { level: 1 });
+  const step = (label: string) => page.getByRole('button', { name: label, exact: true });
+  const steps = ['Browse Manga Now', 'Next', 'Got It'] as const;
+  if (firstLaunch) await expect(step(steps[0])).toBeVisible({ timeout: 20_000 });
+  for (let i = 0; i < 12; i++) {
+    const any = steps.reduce((found, label) => found.or(step(label)), details);
+    await expect(any.first()).toBeVisible({ timeout: 20_000 });
+    const shown = await Promise.all(steps.map((label) => step(label).isVisible()));
+    const index = shown.indexOf(true);
+    if (index < 0) break;
+    const label = steps[index]!;
+    if (label === 'Next') await pickGenreIfAsked(page);
+    // The screen may move on by itself meanwhile: the next round looks again.
+    await step(label)
+      .click({ timeout: 5000 })
+      .catch(() => {});
   }
-  await expect(page.getByRole('heading', { level: 1 })).toBeVisible();
+  await expect(details).toBeVisible();
   // The promotional modal and the wait-until-free explanation may come up first.
   const close = page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true });
   for (let i = 0; i < 2; i++) {
     const shown = await close
       .last()
-      .isVisible({ timeout: 1500 })
-      .catch(() => false);
-    if (shown) await close.last().click();
+      .waitFor({ state: 'visible', timeout: 1500 })
+      .then(
+        () => true,
+        () => false,
+      );
+    if (!shown) break;
+    await page.waitForTimeout(tapGuardHoldMs);
+    await close.last().click();
     await expect(close)
       .toHaveCount(0, { timeout: 3000 })
       .catch(() => {});
   }
-  await row(page).click();
+  // The close tap holds the tap guard for a moment; an explanation that comes up late is closed too.
+  for (let i = 0; i < 4; i++) {
+    await page.waitForTimeout(tapGuardHoldMs);
+    if (await close.last().isVisible()) {
+      await close.last().click();
+      continue;
+    }
+    const opened = await row(page)
+      .click({ timeout: 3000 })
+      .then(() => true)
+      .catch(() => false);
+    if (opened) break;
+  }
   await expect(page.getByTestId('manga-reader')).toBeVisible();
 }
 

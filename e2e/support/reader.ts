@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { pickGenreIfAsked } from './sandbox.ts';
+import { pickGenreIfAsked, tapGuardHoldMs } from './sandbox.ts';
 
 /** Opens the app at a reader route: the launch and the start-up flow run, then the reader opens. */
 export async function openReader(page: Page, location: string): Promise<void> {
@@ -29,15 +29,18 @@ export async function openReader(page: Page, location: string): Promise<void> {
     }
     if (!clicked && (await reader.first().isVisible())) break;
   }
-  await expect(reader.first()).toBeVisible();
-  const modal = step('Close');
+  await expect(reader.first()).toBeVisible({ timeout: 30_000 });
+  const modal = page.getByTestId('ads-manga-modal');
   if (
-    await modal.waitFor({ state: 'visible', timeout: 1500 }).then(
+    await modal.waitFor({ state: 'visible', timeout: 2500 }).then(
       () => true,
       () => false,
     )
-  )
-    await modal.click();
+  ) {
+    await page.waitForTimeout(tapGuardHoldMs);
+    await modal.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(modal).toBeHidden();
+  }
 }
 
 /** The current page as the reader shows it: the list item nearest the top. */
@@ -45,11 +48,14 @@ export async function currentItemIndex(page: Page): Promise<number> {
   return page.getByTestId('page-scroller').evaluate((el) => Math.round(el.scrollTop / el.clientHeight));
 }
 
-/** One page down (or up) with a touch swipe, as a reader turns pages. */
+/**
+ * One page down (or up) with a touch swipe, as a reader turns pages. It drags well past half a page, so
+ * the snap lands on the next page however slow the fling is on a busy machine.
+ */
 export async function swipe(page: Page, direction: 'next' | 'previous' = 'next'): Promise<void> {
   const { width, height } = page.viewportSize()!;
   const x = width / 2;
-  const [from, to] = direction === 'next' ? [height * 0.75, height * 0.25] : [height * 0.25, height * 0.75];
+  const [from, to] = direction === 'next' ? [height * 0.8, height * 0.2] : [height * 0.2, height * 0.8];
   const client = await page.context().newCDPSession(page);
   const steps = 8;
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
@@ -107,10 +113,20 @@ export function watchPageReadSends(page: Page) {
   return sends;
 }
 
+/** Closes the client's retry question when a request failed (offline), as a reader would. */
+export async function closeErrorDialog(page: Page): Promise<void> {
+  const dialog = page.getByRole('alertdialog', { name: 'Error' });
+  if (await dialog.isVisible()) {
+    await dialog.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(dialog).toBeHidden();
+  }
+}
+
 /** Turns `count` pages, waiting for each to settle. */
 export async function turnPages(page: Page, count: number): Promise<void> {
   let index = await currentItemIndex(page);
   for (let i = 0; i < count; i++) {
+    await closeErrorDialog(page);
     await swipe(page);
     index++;
     await expectItem(page, index);

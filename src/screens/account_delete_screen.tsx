@@ -74,13 +74,17 @@ export function AccountDeleteScreen() {
 
   if (!isSignedIn(authUser))
     return (
-      <div className={`${support.page} ${styles.guest}`} data-testid="account-delete-screen">
+      <div
+        className={`${support.page} ${styles.guest}`}
+        data-testid="account-delete-screen"
+        data-screen="AccountDeleteScreen"
+      >
         <p className={support.text}>Please sign in to access this page.</p>
       </div>
     );
 
   return (
-    <div className={support.page} data-testid="account-delete-screen">
+    <div className={support.page} data-testid="account-delete-screen" data-screen="AccountDeleteScreen">
       {deletedAt === null ? (
         <BackNavigationAppBar title="Delete Account" />
       ) : (

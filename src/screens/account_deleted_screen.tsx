@@ -30,7 +30,7 @@ export function AccountDeletedScreen() {
   };
 
   return (
-    <div className={support.page} data-testid="account-deleted-screen">
+    <div className={support.page} data-testid="account-deleted-screen" data-screen="AccountDeletedScreen">
       <header className={styles.bar}>
         <h1 className={styles.barTitle}>Account Deleted</h1>
       </header>

@@ -61,7 +61,11 @@ export function AccountRecertificationScreen() {
   };
 
   return (
-    <div className={support.page} data-testid="account-recertification-screen">
+    <div
+      className={support.page}
+      data-testid="account-recertification-screen"
+      data-screen="AccountRecertificationScreen"
+    >
       <BackNavigationAppBar title="User Verification Required" />
       <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
         <p className={support.text}>

@@ -18,7 +18,7 @@ export function AccountScreen() {
   // Read once per build: the screen is not redrawn by sign-in changes while shown.
   const user = ref.read(authPlatformProvider).currentUser;
   return (
-    <div className={styles.page} data-testid="account-screen">
+    <div className={styles.page} data-testid="account-screen" data-screen="AccountScreen">
       <BackNavigationAppBar title="Account Information" />
       <Body user={user} />
     </div>

@@ -1,7 +1,7 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 
-import { useRouter, type Router } from '../lib/navigation/index.ts';
+import { useIsShown, useRouter, type Router } from '../lib/navigation/index.ts';
 
 import { AuthException } from '../domain/services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
@@ -16,14 +16,17 @@ import styles from './account_screen_support.module.css';
 
 /** True while the screen is shown; a call that ends after the screen left must do nothing. */
 export function useMounted(): { readonly current: boolean } {
-  const mounted = useRef(true);
-  useEffect(() => {
-    mounted.current = true;
-    return () => {
-      mounted.current = false;
-    };
-  }, []);
-  return mounted;
+  const isShown = useIsShown();
+  const latest = useRef(isShown);
+  latest.current = isShown;
+  return useMemo(
+    () => ({
+      get current() {
+        return latest.current();
+      },
+    }),
+    [],
+  );
 }
 
 /** Drops the focus of the given fields and of whatever holds it, which hides the keyboard. */

@@ -57,7 +57,7 @@ export function ChangeEmailScreen() {
   };
 
   return (
-    <div className={support.page} data-testid="change-email-screen">
+    <div className={support.page} data-testid="change-email-screen" data-screen="ChangeEmailScreen">
       <BackNavigationAppBar title="Change email address" />
       <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
         <p className={support.text} style={{ marginBottom: 24 }}>

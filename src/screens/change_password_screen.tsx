@@ -48,7 +48,7 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <div className={support.page} data-testid="change-password-screen">
+    <div className={support.page} data-testid="change-password-screen" data-screen="ChangePasswordScreen">
       <BackNavigationAppBar title="Change Password" />
       <KeyboardDismissArea className={support.scroll} onDismiss={unfocusPrimary}>
         <p className={support.text} style={{ marginBottom: 24 }}>

@@ -64,7 +64,11 @@ export function CompleteEmailVerificationScreen({ email }: CompleteEmailVerifica
   };
 
   return (
-    <div className={support.page} data-testid="complete-email-verification-screen">
+    <div
+      className={support.page}
+      data-testid="complete-email-verification-screen"
+      data-screen="CompleteEmailVerificationScreen"
+    >
       <div className={styles.bar} />
       <div className={support.scroll}>
         <SentMailPicture />

@@ -204,7 +204,11 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
   };
 
   return (
-    <div className={support.page} data-testid="verify-and-change-email-action-screen">
+    <div
+      className={support.page}
+      data-testid="verify-and-change-email-action-screen"
+      data-screen="FirebaseVerifyAndEmailChangeActionScreen"
+    >
       <div className={`${support.scroll} ${styles.actionContent}`}>{content()}</div>
     </div>
   );

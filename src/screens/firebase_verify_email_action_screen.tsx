@@ -60,7 +60,11 @@ export function FirebaseVerifyEmailActionScreen({ oobCode }: FirebaseVerifyEmail
   }, [ref, oobCode, mounted]);
 
   return (
-    <div className={support.page} data-testid="verify-email-action-screen">
+    <div
+      className={support.page}
+      data-testid="verify-email-action-screen"
+      data-screen="FirebaseVerifyEmailActionScreen"
+    >
       <BackNavigationAppBar title="Email Verification" />
       <div className={styles.center}>
         {state.isLoading ? (

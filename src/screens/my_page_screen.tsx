@@ -43,7 +43,7 @@ export function MyPageScreen() {
   const total = user.paidCoins + user.freeCoins.amount;
   const firstExpirable = user.freeCoins.expirableCoinDetails.expirableCoins[0] ?? null;
   return (
-    <div className={styles.page} data-testid="my-page-screen">
+    <div className={styles.page} data-testid="my-page-screen" data-screen="MyPageScreen">
       <BackNavigationAppBar title="My Page" />
       <div className={styles.body}>
         <Profile signedIn={signedIn} user={authUser} />

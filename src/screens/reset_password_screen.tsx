@@ -55,7 +55,7 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <div className={support.page} data-testid="reset-password-screen">
+    <div className={support.page} data-testid="reset-password-screen" data-screen="ResetPasswordScreen">
       <BackNavigationAppBar title="Forgot password?" />
       <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
         <p className={support.text} style={{ marginBottom: 24 }}>

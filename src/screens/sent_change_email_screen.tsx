@@ -16,7 +16,7 @@ export interface SentChangeEmailScreenProps {
 export function SentChangeEmailScreen({ email }: SentChangeEmailScreenProps) {
   const router = useRouter();
   return (
-    <div className={support.page} data-testid="sent-change-email-screen">
+    <div className={support.page} data-testid="sent-change-email-screen" data-screen="SentChangeEmailScreen">
       <BackNavigationAppBar title="" />
       <div className={support.scroll}>
         <SentMailPicture />

@@ -13,7 +13,11 @@ export interface SentChangePasswordEmailScreenProps {
 /** Says where the password-reset link went. */
 export function SentChangePasswordEmailScreen({ email }: SentChangePasswordEmailScreenProps) {
   return (
-    <div className={support.page} data-testid="sent-change-password-email-screen">
+    <div
+      className={support.page}
+      data-testid="sent-change-password-email-screen"
+      data-screen="SentChangePasswordEmailScreen"
+    >
       <BackNavigationAppBar title="" />
       <div className={support.scroll}>
         <SentMailPicture />

@@ -22,7 +22,11 @@ export function SentConfirmationEmailScreen({ email }: SentConfirmationEmailScre
   useCheckOnShowAndResume(ref, () => void checkEmailVerification(ref, mounted, () => router.go('/')));
 
   return (
-    <div className={support.page} data-testid="sent-confirmation-email-screen">
+    <div
+      className={support.page}
+      data-testid="sent-confirmation-email-screen"
+      data-screen="SentConfirmationEmailScreen"
+    >
       <div className={styles.bar} />
       <div className={support.scroll}>
         <SentMailPicture />

@@ -23,7 +23,7 @@ export function SettingsScreen() {
   const router = useRouter();
   const ref = useProviderRef();
   return (
-    <div className={styles.page} data-testid="settings-screen">
+    <div className={styles.page} data-testid="settings-screen" data-screen="SettingsScreen">
       <BackNavigationAppBar title="Settings" />
       <div className={styles.body}>
         <Section

@@ -62,7 +62,7 @@ export function SignInEmailScreen() {
   };
 
   return (
-    <div className={support.page}>
+    <div className={support.page} data-screen="SignInEmailScreen">
       <BackNavigationAppBar title="" />
       <KeyboardDismissArea className={support.scrollWide} onDismiss={hideKeyboard}>
         <h1 className={styles.title}>Sign in</h1>

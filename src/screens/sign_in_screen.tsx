@@ -107,11 +107,11 @@ export function SignInScreen() {
       appBar={<TransparentBackBar />}
       body={
         isLoading ? (
-          <div className={styles.loading}>
+          <div className={styles.loading} data-screen="SignInScreen">
             <LoadingIndicator size={50} />
           </div>
         ) : (
-          <div className={styles.content} data-testid="sign-in-screen">
+          <div className={styles.content} data-testid="sign-in-screen" data-screen="SignInScreen">
             <div className={styles.logo}>
               <h1 className={styles.heading}>Sign In</h1>
               <p className={styles.lead}>

@@ -58,7 +58,7 @@ export function SignUpEmailScreen({ dateOfBirth }: SignUpEmailScreenProps) {
   };
 
   return (
-    <div className={support.page}>
+    <div className={support.page} data-screen="SignUpEmailScreen">
       <BackNavigationAppBar title="Sign up with email" />
       <KeyboardDismissArea className={support.scrollWide} onDismiss={hideKeyboard}>
         <h1 className={support.title}>Create a new account</h1>

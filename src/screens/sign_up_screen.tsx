@@ -48,7 +48,7 @@ export function SignUpScreen() {
     <BackgroundScaffoldLayout
       appBar={<TransparentBackBar />}
       body={
-        <div className={styles.content} data-testid="sign-up-screen">
+        <div className={styles.content} data-testid="sign-up-screen" data-screen="SignUpScreen">
           <div className={styles.logo}>
             <h1 className={styles.heading}>Create Account</h1>
             <p className={styles.lead}>

@@ -54,7 +54,8 @@ export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$Com
       caches.setCachedComic(node.comic);
       setCachedComicLastRead(comicId, lastRead, this.ref);
       if (lastRead.laterType === Enum$ComicLastReadLaterType.Chapter && lastRead.chapterNumber !== null) {
-        const record = new Fragment$ChapterLastRead({ page: lastRead.page });
+        // A chapter's page is `chapterPage`; `page` is the volume's.
+        const record = new Fragment$ChapterLastRead({ page: lastRead.chapterPage ?? 0 });
         setCachedChapterLastReadProvider(comicId, lastRead.chapterNumber, record, this.ref);
       } else if (
         lastRead.laterType === Enum$ComicLastReadLaterType.Volume &&

@@ -159,7 +159,8 @@ describe('reading history', () => {
   it.each([
     {
       name: 'a chapter read primes the chapter last read',
-      read: lastRead('c1', { chapterNumber: 3, page: 9 }),
+      // A chapter's page is its chapterPage; page is the volume's.
+      read: lastRead('c1', { chapterNumber: 3, chapterPage: 9, page: 2 }),
       chapter: 9,
       volume: undefined,
     },

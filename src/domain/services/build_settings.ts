@@ -57,10 +57,11 @@ export function readBuildSettings(env: Env): BuildSettings {
     sandboxUrl,
     authEmulatorUrl: text(env, 'VITE_AUTH_EMULATOR_URL', 'http://127.0.0.1:9099'),
     useAuthEmulator: flag(env, 'VITE_USE_AUTH_EMULATOR', true),
-    // The web pages are served by the sandbox under /__web, proxied on the app's own origin.
-    webHost: text(env, 'VITE_WEB_HOST', '/__web/site'),
-    helpHost: text(env, 'VITE_HELP_HOST', '/__web/help'),
-    feedbackFormUrl: text(env, 'VITE_FEEDBACK_FORM_URL', '/__web/feedback'),
+    // The sandbox serves the web pages under /__web on its own origin, never the app's: a page there
+    // cannot reach the app, which talks to it by messages only.
+    webHost: text(env, 'VITE_WEB_HOST', `${sandboxUrl}/__web/site`),
+    helpHost: text(env, 'VITE_HELP_HOST', `${sandboxUrl}/__web/help`),
+    feedbackFormUrl: text(env, 'VITE_FEEDBACK_FORM_URL', `${sandboxUrl}/__web/feedback`),
     supportEmailAddress: text(env, 'VITE_SUPPORT_EMAIL_ADDRESS', 'support@ovrix.example'),
     firebase: {
       apiKey: text(env, 'VITE_FIREBASE_API_KEY', 'demo-api-key'),

@@ -26,12 +26,16 @@ export function resolvePageUrl(url: string, base = appOrigin()): URL | null {
   }
 }
 
-/** The hosts of the web and help sites of the build settings. */
+/**
+ * The hosts of the web and help sites of the build settings. The app's own origin never counts as one:
+ * the sites are served apart from the app, so that their pages cannot reach it.
+ */
 export function siteHostsOf(settings: { webHost: string; helpHost: string }, base = appOrigin()): string[] {
   const hosts = new Set<string>();
+  const appHost = resolvePageUrl(base)?.host;
   for (const site of [settings.webHost, settings.helpHost]) {
     const url = resolvePageUrl(site.includes('://') || site.startsWith('/') ? site : `https://${site}`, base);
-    if (url) hosts.add(url.host);
+    if (url && url.host !== appHost) hosts.add(url.host);
   }
   return [...hosts];
 }

@@ -32,6 +32,7 @@ export {
 export {
   useCloseEntry,
   useCurrentLocation,
+  useIsShown,
   usePopGuard,
   useRouteState,
   useRouter,

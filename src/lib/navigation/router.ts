@@ -284,6 +284,12 @@ export class Router {
     return true;
   }
 
+  /** Whether the entry is still on one of the stacks (a page being animated out is not). */
+  contains(key: string): boolean {
+    if (this._root.some((entry) => entry.key === key)) return true;
+    return this._branches.some((stack) => stack?.some((entry) => entry.key === key) ?? false);
+  }
+
   /** Closes one entry wherever it is in the stacks (an overlay closing itself); false when it is gone. */
   close(key: string, value?: unknown): boolean {
     const top = this._topEntry();

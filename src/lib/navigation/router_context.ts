@@ -82,3 +82,20 @@ export function usePopGuard(canPop: boolean, onRefused?: () => void): void {
     });
   }, [router, entry]);
 }
+
+/**
+ * Whether this page is still shown: drawn and on its stack. A page that was popped is drawn a little
+ * longer while it animates out; an answer arriving then must not act for it.
+ */
+export function useIsShown(): () => boolean {
+  const router = useRouter();
+  const entry = useContext(EntryContext);
+  const drawn = useRef(true);
+  useEffect(() => {
+    drawn.current = true;
+    return () => {
+      drawn.current = false;
+    };
+  }, []);
+  return () => drawn.current && (!entry || router.contains(entry.key));
+}

@@ -128,15 +128,29 @@ export function MangaReader(props: MangaReaderProps) {
     [ref, state, resetZoom],
   );
 
-  const onContentsLoaded = useCallback(() => {
+  const contentsLoaded = useRef(false);
+  const initialApplied = useRef(false);
+  const applyInitialPage = useCallback(() => {
     const initialPage = latest.current.initialPage;
-    if (initialPage === undefined) return;
+    if (initialPage === undefined || initialApplied.current) return;
+    initialApplied.current = true;
     afterNextFrame(() => {
       if (!mounted.current) return;
       state.pageListController.jumpToPage(initialPage);
       resetZoom();
     });
   }, [state, resetZoom]);
+  const onContentsLoaded = useCallback(() => {
+    contentsLoaded.current = true;
+    applyInitialPage();
+  }, [applyInitialPage]);
+  // A last read that arrives after the contents still applies while the user has not moved: opening
+  // on page 1 only because one reply came later would lose the place.
+  useEffect(() => {
+    if (!contentsLoaded.current || props.initialPage === undefined) return;
+    if (ref.read(state.hasScrolledProvider)) return;
+    applyInitialPage();
+  }, [props.initialPage, ref, state, applyInitialPage]);
 
   // Double-tap zoom: a 200 ms linear blend of the 16 entries.
   const stopAnimation = useRef<() => void>(noop);

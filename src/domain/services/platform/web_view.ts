@@ -33,14 +33,52 @@ export interface WebViewPlatform {
   createController(): WebViewController;
 }
 
+/** The channel name every message between the app and a framed page carries. */
+export const webViewBridgeChannel = 'ovrix-web-view';
+
 /**
- * An iframe. For pages on the app's own origin (the sites the dev and preview servers forward to the
- * sandbox) it sees link taps before they load, offers them to the navigation hook, and reads the page's
- * document; pages of other origins load but their links go unseen.
+ * What a framed page's bridge script tells the app: that it listens, a link the user tapped (which the
+ * page did not follow), and the answer to a script the app asked it to run.
+ */
+export type WebViewBridgeMessage =
+  | { readonly kind: 'ready' }
+  | { readonly kind: 'link'; readonly href: string }
+  | { readonly kind: 'result'; readonly id: number; readonly value?: string | null; readonly error?: string };
+
+/** The message when `data` is one of the bridge's, else null; a page may post anything. */
+export function parseBridgeMessage(data: unknown): WebViewBridgeMessage | null {
+  if (typeof data !== 'object' || data === null) return null;
+  const m = data as Record<string, unknown>;
+  if (m.channel !== webViewBridgeChannel) return null;
+  switch (m.kind) {
+    case 'ready':
+      return { kind: 'ready' };
+    case 'link':
+      return typeof m.href === 'string' ? { kind: 'link', href: m.href } : null;
+    case 'result':
+      if (typeof m.id !== 'number') return null;
+      if (typeof m.error === 'string') return { kind: 'result', id: m.id, error: m.error };
+      return typeof m.value === 'string' || m.value === null || m.value === undefined
+        ? { kind: 'result', id: m.id, value: m.value ?? null }
+        : null;
+    default:
+      return null;
+  }
+}
+
+/** How long a script may take to answer, and how long to wait for a page's bridge to start. */
+const scriptTimeoutMs = 2000;
+const bridgeStartTimeoutMs = 1000;
+
+/**
+ * An iframe whose page runs its scripts in an opaque origin (`allow-scripts` never comes with
+ * `allow-same-origin`), so no page, whatever its host, can reach into the app through `parent`, and the
+ * page may never navigate the app itself (no `allow-top-navigation`).
  *
- * A frame never gets scripts and its own origin together, or a page on the app's origin could reach into
- * the app through `parent`: pages of the app's origin load without scripts (the app reads them from
- * outside), other pages run their scripts in an opaque origin.
+ * Pages of the service's sites carry a small bridge script that talks to the app by `postMessage`: it
+ * offers each link tap to the app instead of following it, and runs the scripts the app asks for (the
+ * page's title). Messages count only when they come from this frame's window in the opaque origin its
+ * sandbox gives it. Pages without the bridge load and follow their own links unseen.
  */
 export class LocalWebViewController implements WebViewController {
   private frame: HTMLIFrameElement | undefined;
@@ -50,7 +88,12 @@ export class LocalWebViewController implements WebViewController {
   private pending: URL | undefined;
   /** The page shown last, loaded again when the view is put back into a container. */
   private current: URL | undefined;
-  private removeClickHandler: (() => void) | undefined;
+  /** Whether the page now in the frame has said that its bridge listens. */
+  private bridgeReady = false;
+  private readyWaiters: (() => void)[] = [];
+  private nextScriptId = 1;
+  private readonly scripts = new Map<number, (message: { value?: string | null; error?: string }) => void>();
+  private readonly onMessage = (event: MessageEvent) => this.receive(event);
 
   setJavaScriptMode(mode: 'unrestricted' | 'disabled'): void {
     this.javaScript = mode === 'unrestricted';
@@ -72,33 +115,41 @@ export class LocalWebViewController implements WebViewController {
       return;
     }
     this.current = url;
+    this.bridgeReady = false;
     // The sandbox of a frame applies from its next navigation on.
     this.applySandbox();
     this.delegate.onPageStarted?.(url.href);
     this.frame.src = url.href;
   }
 
-  /** Evaluated by the app against the page's document: the page itself runs no script. */
-  runJavaScriptReturningResult(expression: string): Promise<unknown> {
-    const win = this.sameOriginWindow();
-    if (!win) return Promise.reject(new Error('The page is not on the app origin'));
-    try {
-      const evaluate = new Function('document', `"use strict"; return (${expression});`) as (
-        document: Document,
-      ) => unknown;
-      const value = evaluate(win.document);
-      return Promise.resolve(typeof value === 'string' ? JSON.stringify(value) : value);
-    } catch (error) {
-      return Promise.reject(error instanceof Error ? error : new Error(String(error)));
-    }
+  /** Asks the page's bridge to run the expression; rejects when the page has no bridge or no answer. */
+  async runJavaScriptReturningResult(expression: string): Promise<unknown> {
+    const win = this.frame?.contentWindow;
+    if (!win) throw new Error('No page is shown');
+    if (!(await this.whenBridgeReady())) throw new Error('The page runs no bridge');
+    const id = this.nextScriptId++;
+    return new Promise<unknown>((resolve, reject) => {
+      const timer = setTimeout(() => {
+        this.scripts.delete(id);
+        reject(new Error('The page did not answer'));
+      }, scriptTimeoutMs);
+      this.scripts.set(id, (answer) => {
+        clearTimeout(timer);
+        this.scripts.delete(id);
+        if (answer.error !== undefined) reject(new Error(answer.error));
+        else resolve(answer.value ?? null);
+      });
+      // An opaque origin cannot be named as the target; only this frame's window gets it.
+      win.postMessage({ channel: webViewBridgeChannel, kind: 'run', id, expression }, '*');
+    });
   }
 
   attach(container: HTMLElement | null): void {
     if (!container) {
-      this.removeClickHandler?.();
-      this.removeClickHandler = undefined;
+      window.removeEventListener('message', this.onMessage);
       this.frame?.remove();
       this.frame = undefined;
+      this.bridgeReady = false;
       return;
     }
     if (this.frame?.parentElement === container) return;
@@ -113,6 +164,7 @@ export class LocalWebViewController implements WebViewController {
     );
     this.frame = frame;
     this.applySandbox();
+    window.addEventListener('message', this.onMessage);
     container.appendChild(frame);
     const pending = this.pending ?? this.current;
     this.pending = undefined;
@@ -120,48 +172,57 @@ export class LocalWebViewController implements WebViewController {
   }
 
   private applySandbox(): void {
-    // The page may never navigate the app itself (no allow-top-navigation).
     const tokens = ['allow-forms', 'allow-popups'];
-    if (isAppOrigin(this.current)) tokens.push('allow-same-origin');
-    else if (this.javaScript) tokens.push('allow-scripts');
+    if (this.javaScript) tokens.push('allow-scripts');
     this.frame?.setAttribute('sandbox', tokens.join(' '));
   }
 
-  private sameOriginWindow(): Window | undefined {
-    try {
-      const win = this.frame?.contentWindow;
-      // Reading the document throws for another origin.
-      return win?.document ? win : undefined;
-    } catch {
-      return undefined;
+  private whenBridgeReady(): Promise<boolean> {
+    if (this.bridgeReady) return Promise.resolve(true);
+    return new Promise((resolve) => {
+      const waiter = () => {
+        clearTimeout(timer);
+        resolve(true);
+      };
+      const timer = setTimeout(() => {
+        this.readyWaiters = this.readyWaiters.filter((w) => w !== waiter);
+        resolve(false);
+      }, bridgeStartTimeoutMs);
+      this.readyWaiters.push(waiter);
+    });
+  }
+
+  private receive(event: MessageEvent): void {
+    const win = this.frame?.contentWindow;
+    // Only this frame's page, in the opaque origin of its sandbox; any other sender is ignored.
+    if (!win || event.source !== win || event.origin !== 'null') return;
+    const message = parseBridgeMessage(event.data);
+    if (!message) return;
+    switch (message.kind) {
+      case 'ready': {
+        this.bridgeReady = true;
+        const waiters = this.readyWaiters;
+        this.readyWaiters = [];
+        for (const waiter of waiters) waiter();
+        return;
+      }
+      case 'link':
+        this.onLinkTap(message.href);
+        return;
+      case 'result':
+        this.scripts.get(message.id)?.(message);
+        return;
     }
   }
 
   private onLoad(frame: HTMLIFrameElement): void {
     if (frame !== this.frame) return;
     if (frame.src === '' || frame.src === 'about:blank') return;
-    const win = this.sameOriginWindow();
-    this.removeClickHandler?.();
-    this.removeClickHandler = undefined;
-    let url = frame.src;
-    if (win) {
-      url = win.location.href;
-      if (url.startsWith('http')) this.current = new URL(url);
-      const onClick = (event: MouseEvent) => this.onLinkClick(event);
-      win.document.addEventListener('click', onClick, true);
-      this.removeClickHandler = () => win.document.removeEventListener('click', onClick, true);
-    }
-    this.delegate.onPageFinished?.(url);
+    // The page's own location cannot be read from here: the page last asked for stands for it.
+    this.delegate.onPageFinished?.(this.current?.href ?? frame.src);
   }
 
-  private onLinkClick(event: MouseEvent): void {
-    if (event.defaultPrevented || event.button !== 0 || event.metaKey || event.ctrlKey || event.shiftKey)
-      return;
-    const target = event.target as Element | null;
-    const anchor = target?.closest?.('a[href]') as HTMLAnchorElement | null;
-    if (!anchor) return;
-    const href = anchor.href;
-    event.preventDefault();
+  private onLinkTap(href: string): void {
     void (async () => {
       let decision: NavigationDecision;
       try {
@@ -180,10 +241,6 @@ export class LocalWebViewController implements WebViewController {
       this.loadRequest(url);
     })();
   }
-}
-
-function isAppOrigin(url: URL | undefined): boolean {
-  return url !== undefined && typeof window !== 'undefined' && url.origin === window.location.origin;
 }
 
 export class LocalWebViewPlatform implements WebViewPlatform {

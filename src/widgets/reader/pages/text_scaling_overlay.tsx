@@ -55,7 +55,10 @@ export function TextScalingOverlay({
     element.height = height;
     context.setTransform(ratio, 0, 0, ratio, 0, 0);
     context.clearRect(0, 0, displaySize.width, displaySize.height);
+    const started = performance.now();
     painter.paint(context);
+    // Read by the paging benchmark.
+    performance.measure('text_zoom_paint', { start: started, end: performance.now() });
     painted.current = { painter, width, height };
   }, [data, image, displaySize, factor, debugMode, enabled]);
 

@@ -6,7 +6,7 @@ import styles from './text_scaling_layers.module.css';
 /** The overlay's slider, centred from the top inset + 60 down, fading with the overlay. */
 export function TextScalingSliderLayer() {
   return (
-    <div className={styles.slider}>
+    <div className={styles.slider} data-testid="text-scaling-slider-layer">
       <TextScalingSlider followsOverlay />
     </div>
   );
