@@ -1,7 +1,9 @@
-// Launch speed in chromium with 4× CPU throttling: the time from navigation start to the home
-// screen's "HomeScreen Displayed" mark, set after the home's first frame (median of 5 fresh launches),
-// how many section headers that frame drew, and the gzipped size of the JavaScript loaded until the
-// launch screen is drawn and until the home screen is.
+// Launch speed in chromium with 4× CPU throttling, fresh profile each run (median and range of 10): the
+// time from navigation start to the first paint (the host page's splash), to the launch screen's first
+// frame and to the home screen's "HomeScreen Displayed" mark, set after the home's first frame; the median
+// time of every awaited start-up step ("launch: …" marks) in between; how many section headers the home's
+// first frame drew; and the gzipped size of the JavaScript loaded until the launch screen is drawn and
+// until the home screen is.
 // Needs the built app, the sandbox and the Auth emulator running (as for the browser tests):
 //   npx vite build && npx vite preview --port $APP_PORT   (plus the sandbox and the emulator)
 // Run: npx tsx bench/launch_time.ts [appUrl] [runs]
@@ -13,7 +15,7 @@ import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 
 const appUrl = process.argv[2] ?? `http://127.0.0.1:${ports('test').app}`;
-const runs = Number(process.argv[3] ?? 5);
+const runs = Number(process.argv[3] ?? 10);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -21,9 +23,15 @@ function median(values: number[]): number {
 }
 
 const kb = (bytes: number) => `${(bytes / 1024).toFixed(1)} KiB`;
+const ms = (value: number) => `${Math.round(value)} ms`;
+const summary = (values: number[]) =>
+  `median ${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
 const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
 const times: number[] = [];
+const firstPaints: number[] = [];
+const launchDrawnTimes: number[] = [];
+const steps = new Map<string, number[]>();
 const sectionsDrawn: number[] = [];
 let launchJs = 0;
 let homeJs = 0;
@@ -55,8 +63,17 @@ try {
       );
     });
     await page.goto(`${appUrl}/launch`);
-    await page.getByTestId('launch-screen').waitFor();
-    const launchDrawn = Date.now();
+    const drawnAt = await page.waitForFunction(
+      // A build without the step marks: the first poll that finds the screen.
+      () =>
+        performance.getEntriesByName('launch: LaunchScreen drawn')[0]?.startTime ??
+        (document.querySelector('[data-testid="launch-screen"]') ? performance.now() : undefined),
+      undefined,
+      { timeout: 60_000 },
+    );
+    const launchDrawnAt = Number(await drawnAt.jsonValue());
+    launchDrawnTimes.push(launchDrawnAt);
+    const launchDrawn = (await page.evaluate(() => performance.timeOrigin)) + launchDrawnAt;
     const displayed = await page.waitForFunction(
       () => performance.getEntriesByName('HomeScreen Displayed')[0]?.startTime,
       undefined,
@@ -66,6 +83,15 @@ try {
     sectionsDrawn.push(
       await page.evaluate(() => (window as unknown as { __sections?: number }).__sections ?? 0),
     );
+    const marks = await page.evaluate(() => ({
+      paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
+      steps: performance
+        .getEntriesByType('mark')
+        .filter((mark) => mark.name.startsWith('launch: '))
+        .map((mark) => [mark.name.slice('launch: '.length), mark.startTime] as const),
+    }));
+    if (marks.paint !== undefined) firstPaints.push(marks.paint);
+    for (const [name, at] of marks.steps) steps.set(name, [...(steps.get(name) ?? []), at]);
     await page.waitForTimeout(200);
     if (i === 0) {
       launchJs = scripts.filter((s) => s.at <= launchDrawn).reduce((sum, s) => sum + s.gzipped, 0);
@@ -77,8 +103,15 @@ try {
   await browser.close();
 }
 
-console.log(`navigation start → "HomeScreen Displayed" (4× CPU throttling), ${runs} runs:`);
-console.log(`  runs: ${times.map((t) => `${Math.round(t)} ms`).join(', ')}`);
-console.log(`  median: ${Math.round(median(times))} ms`);
+console.log(`navigation start → (4× CPU throttling, ${runs} fresh launches):`);
+console.log(`  first paint: ${summary(firstPaints)}`);
+console.log(`  launch screen drawn: ${summary(launchDrawnTimes)}`);
+console.log(`  "HomeScreen Displayed": ${summary(times)}`);
+console.log(`  runs to home: ${times.map(ms).join(', ')}`);
+console.log('awaited steps (median time of the mark, in the order reached):');
+for (const [name, at] of [...steps].sort((a, b) => median(a[1]) - median(b[1]))) {
+  console.log(`  ${ms(median(at)).padStart(8)}  ${name}${at.length < runs ? ` (${at.length} runs)` : ''}`);
+}
+console.log(`  ${ms(median(times)).padStart(8)}  HomeScreen Displayed`);
 console.log(`section headers drawn by that frame: ${sectionsDrawn.join(', ')}`);
 console.log(`JavaScript loaded, gzipped: until "/launch" is drawn ${kb(launchJs)}; until home ${kb(homeJs)}`);

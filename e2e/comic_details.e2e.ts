@@ -99,8 +99,8 @@ test('a comic with both kinds shows its header, labels, creators, genres and bot
   await expect(details(page)).toBeVisible();
   const header = page.getByTestId('comic-header');
   await expect(header.getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
-  await expect(details(page).getByTestId('comic-labels')).toContainText('Ongoing');
-  await expect(details(page).getByTestId('comic-labels')).toContainText('R16+');
+  await expect(details(page).getByTestId('comic-detail-labels')).toContainText('Ongoing');
+  await expect(details(page).getByTestId('comic-detail-labels')).toContainText('R16+');
   await expect(page.getByTestId('creators')).toHaveText('Ren Kobayashi');
   await expect(page.getByTestId('genres').getByRole('button', { name: 'Action' })).toBeVisible();
   await expect(page.getByRole('tab', { name: 'Chapter' })).toHaveAttribute('aria-selected', 'true');

@@ -19,15 +19,12 @@ test.beforeEach(async () => {
 
 const comicDetails = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
 
-/** The title of the comic that the sandbox's summer festival news page links to. */
-const linkedTitle = 'Blade of the Crimson Dawn';
-
-/** The slug of a comic, as the sandbox's news page links to it. */
-async function comicSlug(): Promise<string> {
+/** The comic the sandbox's news page links to: its slug and its title. */
+async function newsComic(): Promise<{ slug: string; title: string }> {
   const html = await (await fetch(`${sandboxUrl}/__web/news/summer-festival`)).text();
-  const slug = /com\.ovrix:\/\/manga\/([^"]+)"/.exec(html)?.[1];
-  if (!slug) throw new Error('No comic link on the news page');
-  return slug;
+  const match = /com\.ovrix:\/\/manga\/([^"]+)">Read (.+?) now</.exec(html);
+  if (!match) throw new Error('No comic link on the news page');
+  return { slug: match[1]!, title: match[2]! };
 }
 
 /** The start-up screens of a fresh install up to the notification permission (allowed). */
@@ -36,7 +33,7 @@ async function passFirstStartupScreens(page: Page): Promise<void> {
 }
 
 test('an app link delivered to the running app opens the comic details route', async ({ page }) => {
-  const slug = await comicSlug();
+  const { slug, title } = await newsComic();
   await page.goto('/launch');
   await completeStartupFlow(page);
   const { delivered } = (await control('POST', 'app_links', { url: `${sandboxUrl}/manga/${slug}` })) as {
@@ -44,16 +41,16 @@ test('an app link delivered to the running app opens the comic details route', a
   };
   expect(delivered).toBeGreaterThan(0);
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: linkedTitle })).toBeVisible();
+  await expect(comicDetails(page).getByRole('heading', { name: title })).toBeVisible();
 });
 
 test('an app link that launches the app opens its page after the start-up screens', async ({ page }) => {
-  const slug = await comicSlug();
+  const { slug, title } = await newsComic();
   const link = `${sandboxUrl}/manga/${slug}`;
   await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
   await passFirstStartupScreens(page);
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: linkedTitle })).toBeVisible();
+  await expect(comicDetails(page).getByRole('heading', { name: title })).toBeVisible();
   const launched = (await events('analytics')).filter((e) => e.name === 'app_launched');
   expect(launched.map((e) => e.parameters)).toEqual([
     expect.objectContaining({ launch_source: 'deep_link', launch_source_detail: link }),
@@ -232,8 +229,9 @@ test('"/help" shows the help page in the web view, and a comic link on its pages
   await expect(frame.getByRole('heading', { name: 'Summer reading festival' })).toBeVisible();
   await expect(webView.getByRole('heading', { name: 'Help' })).toBeVisible();
 
+  const { title } = await newsComic();
   await frame.getByRole('link', { name: /now$/ }).click();
   await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: linkedTitle })).toBeVisible();
+  await expect(comicDetails(page).getByRole('heading', { name: title })).toBeVisible();
   await expect(webView).toBeHidden();
 });

@@ -26,3 +26,9 @@ test('a second tap on the current tab returns it to its root; another tab keeps 
   await expect(home).toBeVisible();
   await expect(genres).toHaveCount(0);
 });
+
+test('the tab bar blurs what scrolls under it', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  await expect(tabBar(page)).toHaveCSS('backdrop-filter', 'blur(40px)');
+});

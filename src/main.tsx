@@ -22,15 +22,15 @@ import { MyApp, loadInitState } from './my_app.tsx';
 import { loadLaunchSequence } from './screens/launch_screen.tsx';
 import { RestartWidget } from './screens/restart_widget.tsx';
 import { configureSentryOptions } from './utilities/sentry_options.ts';
+import { markLaunchStep } from './utilities/launch_marks.ts';
 import { initializeLogger, mainLogger } from './utilities/logger.ts';
 import { remoteConfigBranch, startUpStep } from './utilities/start_up_steps.ts';
 
 const guarded = startUpStep;
 
 async function main(): Promise<void> {
-  // The first screen's code, the launch's and the application view's start-up work load while the
-  // platform services start; each is awaited where it runs.
-  void import('./screens/launch_screen.tsx');
+  // The launch's code and the application view's start-up work load while the platform services start;
+  // each is awaited where it runs.
   void loadLaunchSequence();
   void loadInitState();
   const inAppPurchase = import('./domain/services/in_app_purchase_service.ts');
@@ -38,6 +38,7 @@ async function main(): Promise<void> {
   mainLogger.info('**APP_STARTUP** Logger initialized');
 
   await guarded('Firebase', () => new LocalFirebaseCorePlatform().initializeApp());
+  markLaunchStep('Firebase initialized');
   mainLogger.info('**APP_STARTUP** Firebase initialized');
 
   // Services the entry point reads before any app scope exists.
@@ -54,6 +55,7 @@ async function main(): Promise<void> {
   });
 
   await guarded('AppInfo', () => AppInfo.initialize());
+  markLaunchStep('AppInfo initialized');
   mainLogger.info('**APP_STARTUP** AppInfo initialized');
 
   mainLogger.info('**APP_STARTUP** start Sync Initialization');
@@ -63,10 +65,14 @@ async function main(): Promise<void> {
   await Promise.all([
     guarded('InAppPurchaseService', async () => {
       await (await inAppPurchase).InAppPurchaseService.instance.initialize();
+      markLaunchStep('InAppPurchaseService initialized');
       mainLogger.info('**APP_STARTUP** InAppPurchaseService initialized');
     }),
     remoteConfigBranch({
-      initialize: () => RemoteConfigService.initialize(),
+      initialize: async () => {
+        await RemoteConfigService.initialize();
+        markLaunchStep('RemoteConfigService initialized');
+      },
       configureAnalytics: async () => {
         const analytics = boot.read(analyticsPlatformProvider);
         try {
@@ -80,6 +86,7 @@ async function main(): Promise<void> {
       setupCrashHandlers: () => CrashlyticsHandler.setup(),
     }),
   ]);
+  markLaunchStep('Prepare All finished');
   mainLogger.info('**APP_STARTUP** finish Prepare All');
 
   await guarded('Sentry', () => {
@@ -88,6 +95,7 @@ async function main(): Promise<void> {
     boot.read(sentryPlatformProvider).init(options);
   });
 
+  markLaunchStep('Sentry initialized');
   mainLogger.info('**APP_STARTUP** Running main app');
   await guarded('Performance trace', () => trace?.stop());
   await guarded('Start route', () => setStartRoute(hostStartRoute(window.location)));

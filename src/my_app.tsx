@@ -10,7 +10,8 @@ import { routerProvider } from './domain/providers/router_provider.ts';
 import { showErrorDialog } from './screens/error_dialog.tsx';
 import { supportedLocales } from './utilities/locale.ts';
 import { routerDialogPresenter } from './widgets/common/router_dialog_presenter.tsx';
-import { setStatusBarVisibility } from './utilities/status_bar.ts';
+import { statusBarProvider } from './utilities/status_bar.ts';
+import { markLaunchStep } from './utilities/launch_marks.ts';
 import { onLaunchFinished } from './utilities/start_up_steps.ts';
 import { uiVisibilityProvider } from './widgets/common/ui_visibility.tsx';
 import styles from './my_app.module.css';
@@ -28,6 +29,7 @@ export function MyApp() {
     let dispose: (() => void) | undefined;
     let active = true;
     void loadInitState().then(({ initState }) => {
+      markLaunchStep('Start-up services loaded');
       if (active) dispose = initState(ref, router);
     });
     return () => {
@@ -46,7 +48,7 @@ export function MyApp() {
       () => {},
     );
   });
-  useListen(uiVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));
+  useListen(uiVisibilityProvider, (_, visible) => ref.read(statusBarProvider).setVisibility(visible));
 
   return (
     <AppThemeProvider>

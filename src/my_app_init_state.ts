@@ -12,12 +12,13 @@ import { inAppPurchaseServiceProvider } from './domain/services/in_app_purchase_
 import { IsolatePoolManager } from './domain/services/isolate_pool/isolate_pool.ts';
 import { launchTimerProvider } from './domain/services/launch_timer_service.ts';
 import { LocalAppLifecyclePlatform } from './domain/services/platform/app_lifecycle.ts';
-import { getSystemOverlaysPlatform } from './domain/services/platform/system_overlays.ts';
+import { systemOverlaysPlatformProvider } from './domain/services/platform/system_overlays.ts';
 import { searchServiceProvider } from './domain/services/search_service.ts';
 import { ServiceLocator } from './domain/services/service_locator.ts';
 import { localeResolution } from './utilities/locale.ts';
 import { mainLogger } from './utilities/logger.ts';
 import { followStatusBar } from './utilities/start_up_steps.ts';
+import { statusBarProvider } from './utilities/status_bar.ts';
 
 async function startListeners(ref: RefLike): Promise<void> {
   try {
@@ -78,8 +79,8 @@ export function initState(ref: RefLike, router: Router): () => void {
   );
   mainLogger.info('**APP_STARTUP** MyApp initState completed');
 
-  const stopStatusBar = followStatusBar(router);
-  getSystemOverlaysPlatform().setSystemUIOverlayStyle('light');
+  const stopStatusBar = followStatusBar(router, ref.read(statusBarProvider));
+  ref.read(systemOverlaysPlatformProvider).setSystemUIOverlayStyle('light');
   AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
   void Auth.initialize(ref);
   mainLogger.info('**APP_STARTUP** Auth initialized');

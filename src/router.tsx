@@ -15,6 +15,7 @@ import { routerProvider, startRouteProvider } from './domain/providers/router_pr
 import { buildSettings } from './domain/services/build_settings.ts';
 import { maskOobCode } from './domain/services/deep_link.ts';
 import { logger } from './utilities/logger.ts';
+import { LaunchScreen } from './screens/launch_screen.tsx';
 import {
   positiveIntParam,
   queryIntParameter,
@@ -31,12 +32,8 @@ export {
 } from './utilities/router_root.ts';
 export { queryIntParameter } from './utilities/route_params.ts';
 
-// Every screen module is loaded on first use, so the launch loads only what it draws; the launch fetches
-// the next screens' code ahead by their names.
-const LaunchScreen = lazyScreen(
-  () => import('./screens/launch_screen.tsx').then((m) => m.LaunchScreen),
-  'LaunchScreen',
-);
+// The launch screen is drawn from the entry chunk; every other screen module is loaded on first use, and
+// the launch fetches the next screens' code ahead by their names.
 const ScaffoldWithNavbar = lazyScreen(
   () => import('./screens/scaffold_with_navbar.tsx').then((m) => m.ScaffoldWithNavbar),
   'ScaffoldWithNavbar',

@@ -10,6 +10,8 @@ import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { assetUrl } from '../widgets/icons/svg_picture.tsx';
 import { splashScreenPlatformProvider } from '../domain/services/platform/splash_screen.ts';
+import { getSqlitePlatform } from '../domain/services/platform/sqlite.ts';
+import { markLaunchStep } from '../utilities/launch_marks.ts';
 
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
 import styles from './launch_screen.module.css';
@@ -60,6 +62,7 @@ export function LaunchScreen() {
   const [overSplash] = useState(() => splash.isShown);
 
   useEffect(() => {
+    markLaunchStep('LaunchScreen drawn');
     mounted.current = true;
     const timer = setTimeout(() => {
       if (mounted.current) setVisible(true);
@@ -88,6 +91,8 @@ export function LaunchScreen() {
     // What the app may draw right after the launch, fetched while the launch runs, so that no screen
     // waits for its code (a blank frame) once the launch is done.
     preloadScreens(...screensAfterLaunch);
+    // The launch opens the local page-read table after its system checks; SQLite loads meanwhile.
+    getSqlitePlatform().warmUp?.();
   }, []);
 
   useEffect(() => {
@@ -95,6 +100,7 @@ export function LaunchScreen() {
     if (started.current) return;
     started.current = true;
     void loadLaunchSequence().then(({ LaunchSequence }) => {
+      markLaunchStep('Launch code loaded');
       const sequence = new LaunchSequence(ref, {
         get mounted() {
           return mounted.current;

@@ -14,6 +14,7 @@ import {
 } from '../domain/services/launch_dependencies.ts';
 import type { PerformanceTrace } from '../domain/services/platform/performance.ts';
 import { startupFlowServiceProvider } from '../domain/services/startup_flow_service.ts';
+import { markLaunchStep } from '../utilities/launch_marks.ts';
 import { logger } from '../utilities/logger.ts';
 import { backgroundPreloads } from './launch_preloads.ts';
 
@@ -61,11 +62,13 @@ export class LaunchSequence {
         .catch((error: unknown) => deps.reportError(error, stackTraceOf(error)));
       logger.info('**LAUNCH** Waiting for history table initialization');
       await table;
+      markLaunchStep('History table initialized');
       logger.info('**LAUNCH** History table initialized');
 
       await this.loadHomeScreenData();
       this.startBackgroundPreload();
 
+      markLaunchStep('Home data loaded');
       logger.info('**LAUNCH** Finalizing launch process');
       this.ref.read(launchFinishedProvider.notifier).state = true;
       this.ref.read(startupFlowServiceProvider).initialize();
@@ -87,6 +90,7 @@ export class LaunchSequence {
   async performSystemChecks(): Promise<boolean> {
     logger.info('**LAUNCH** Fetching system status');
     const status = await this.ref.read(systemStatusProvider.future);
+    markLaunchStep('System status fetched');
     logger.info('**LAUNCH** System status fetched');
     if (status.maintenance && this.view.mounted) {
       this.view.showMaintenance(status.maintenance);
@@ -99,6 +103,7 @@ export class LaunchSequence {
       this.trace?.stop();
       this.view.setIndicator(false);
       await this.view.showAppUpdateDialog(status.appUpdate);
+      markLaunchStep('App update dialog closed');
       this.view.setIndicator(true);
     }
     return true;
@@ -107,10 +112,12 @@ export class LaunchSequence {
   async initializeUser(): Promise<void> {
     const deps = this.deps;
     const launchSource = await this.detectLaunchSource();
+    markLaunchStep('Launch source detected');
     logger.info('**LAUNCH** Checking authentication');
     // The saved user comes back asynchronously; deciding before that would replace a registered user
     // with a new anonymous one.
     await deps.authStateReady();
+    markLaunchStep('Saved sign-in restored');
     if (!deps.hasAuthUser()) {
       try {
         await deps.signInAnonymously();
@@ -119,14 +126,18 @@ export class LaunchSequence {
         logger.warning('Anonymous sign-in failed', error);
       }
     }
+    markLaunchStep('Authentication completed');
     logger.info('**LAUNCH** Authentication completed');
     logger.info('**LAUNCH** Starting user service initialization');
     await deps.initializeUserService();
+    markLaunchStep('User service initialized');
     logger.info('**LAUNCH** User service initialized');
     deps.logAppLaunched(launchSource);
     await deps.sendPushNotificationOpenedEventIfNeeded();
+    markLaunchStep('Push opened event checked');
     logger.info('**LAUNCH** Starting retention tracking');
     await deps.trackAppLaunch();
+    markLaunchStep('Retention tracking completed');
     logger.info('**LAUNCH** Retention tracking completed');
   }
 
@@ -150,17 +161,20 @@ export class LaunchSequence {
   async loadHomeScreenData(): Promise<void> {
     logger.info('**LAUNCH** Fetching home tabs');
     const tabs = await this.ref.read(homeTabsProvider.future);
+    markLaunchStep('Home tabs fetched');
     logger.info('**LAUNCH** Home tabs fetched');
     // With no tabs the home shows its fallback tab, whose id is "".
     const key = tabs[0]?.homeTabId ?? '';
     logger.info(`**LAUNCH** Fetching home sections for tab: ${key}`);
     const sections = homeSectionsProvider(key);
     await this.ref.read(sections.notifier).waitForLoading();
+    markLaunchStep('Home sections fetched');
     logger.info('**LAUNCH** Home sections fetched');
     const state = this.ref.read(sections);
     if (state.hasError) throw new Error(state.errorMessage ?? 'Failed to fetch home sections');
     if (state.nodes.some((section) => section.isContinueReading)) {
       await this.ref.read(comicLastReadsProvider.notifier).waitForLoading();
+      markLaunchStep('Last reads fetched');
     }
   }
 

@@ -1,18 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import {
-  LocalSystemOverlaysPlatform,
-  setSystemOverlaysPlatform,
-} from '../domain/services/platform/system_overlays.ts';
+import { LocalSystemOverlaysPlatform } from '../domain/services/platform/system_overlays.ts';
 import { ErrorReporter } from '../domain/services/error_reporter.ts';
 import { followStatusBar, onLaunchFinished, remoteConfigBranch, showsStatusBarOn } from './start_up_steps.ts';
-import { resetStatusBarVisibility, setStatusBarVisibility } from './status_bar.ts';
+import { StatusBar } from './status_bar.ts';
 
 beforeEach(() => vi.useFakeTimers());
 afterEach(() => {
   vi.useRealTimers();
-  setSystemOverlaysPlatform(undefined);
-  resetStatusBarVisibility();
 });
 
 describe('remoteConfigBranch', () => {
@@ -106,11 +101,11 @@ describe('status bar on navigation', () => {
 
   it('shows the bar again after leaving the feed', () => {
     const overlays = new LocalSystemOverlaysPlatform();
-    setSystemOverlaysPlatform(overlays);
+    const statusBar = new StatusBar(overlays);
     const listeners: (() => void)[] = [];
     const router = { currentLocation: '/dig', addListener: (l: () => void) => (listeners.push(l), () => {}) };
-    followStatusBar(router);
-    setStatusBarVisibility(false);
+    followStatusBar(router, statusBar);
+    statusBar.setVisibility(false);
     listeners.forEach((l) => l());
     router.currentLocation = '/';
     listeners.forEach((l) => l());

@@ -1,7 +1,7 @@
 import type { Router } from '../lib/navigation/index.ts';
 import { ErrorReporter, stackTraceOf } from '../domain/services/error_reporter.ts';
 import { mainLogger } from './logger.ts';
-import { setStatusBarVisibility } from './status_bar.ts';
+import type { StatusBar } from './status_bar.ts';
 
 /**
  * Remote configuration gets a bounded wait: after `waitMs` the start-up goes on with the defaults,
@@ -59,9 +59,12 @@ export function showsStatusBarOn(location: string): boolean {
   return location !== '/dig' && !location.includes('reader');
 }
 
-export function followStatusBar(router: Pick<Router, 'addListener' | 'currentLocation'>): () => void {
+export function followStatusBar(
+  router: Pick<Router, 'addListener' | 'currentLocation'>,
+  statusBar: Pick<StatusBar, 'setVisibility'>,
+): () => void {
   return router.addListener(() => {
-    if (showsStatusBarOn(router.currentLocation)) setStatusBarVisibility(true);
+    if (showsStatusBarOn(router.currentLocation)) statusBar.setVisibility(true);
   });
 }
 

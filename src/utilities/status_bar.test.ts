@@ -1,23 +1,24 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { describe, expect, it } from 'vitest';
+
+import { ProviderContainer } from '../lib/state/index.ts';
 
 import {
   LocalSystemOverlaysPlatform,
-  setSystemOverlaysPlatform,
+  systemOverlaysPlatformProvider,
 } from '../domain/services/platform/system_overlays.ts';
-import { resetStatusBarVisibility, setStatusBarVisibility } from './status_bar.ts';
+import { statusBarProvider } from './status_bar.ts';
 
-afterEach(() => {
-  setSystemOverlaysPlatform(undefined);
-  resetStatusBarVisibility();
-});
-
-describe('setStatusBarVisibility', () => {
+describe('StatusBar', () => {
   it('changes the overlays once for a repeated request and keeps the bottom bar when hiding', () => {
     const overlays = new LocalSystemOverlaysPlatform();
-    setSystemOverlaysPlatform(overlays);
-    setStatusBarVisibility(false);
-    setStatusBarVisibility(false);
-    setStatusBarVisibility(true);
+    const container = new ProviderContainer({
+      overrides: [systemOverlaysPlatformProvider.overrideWithValue(overlays)],
+    });
+    const statusBar = container.read(statusBarProvider);
+    statusBar.setVisibility(false);
+    statusBar.setVisibility(false);
+    statusBar.setVisibility(true);
     expect(overlays.calls).toEqual([['bottom'], ['top', 'bottom']]);
+    container.dispose();
   });
 });

@@ -1,15 +1,24 @@
-import { getSystemOverlaysPlatform } from '../domain/services/platform/system_overlays.ts';
+import { provider } from '../lib/state/index.ts';
 
-let _last: boolean | undefined;
+import {
+  systemOverlaysPlatformProvider,
+  type SystemOverlaysPlatform,
+} from '../domain/services/platform/system_overlays.ts';
 
-/** Shows or hides the status bar; the navigation bar stays. A repeated request does nothing. */
-export function setStatusBarVisibility(visible: boolean): void {
-  if (_last === visible) return;
-  _last = visible;
-  getSystemOverlaysPlatform().setEnabledSystemUIOverlays(visible ? ['top', 'bottom'] : ['bottom']);
+/** The status bar as the screens ask for it; the navigation bar stays. A repeated request does nothing. */
+export class StatusBar {
+  private last: boolean | undefined;
+
+  constructor(private readonly overlays: SystemOverlaysPlatform) {}
+
+  setVisibility(visible: boolean): void {
+    if (this.last === visible) return;
+    this.last = visible;
+    this.overlays.setEnabledSystemUIOverlays(visible ? ['top', 'bottom'] : ['bottom']);
+  }
 }
 
-/** For tests: forget the last request. */
-export function resetStatusBarVisibility(): void {
-  _last = undefined;
-}
+export const statusBarProvider = provider((ref) => new StatusBar(ref.read(systemOverlaysPlatformProvider)), {
+  name: 'statusBarProvider',
+  keepAlive: true,
+});

@@ -126,7 +126,7 @@ function LabelBlock({
   const free = labels.filter((l) => l.type === ThumbnailBottomLabelType.free);
   const others = labels.filter((l) => l.type !== ThumbnailBottomLabelType.free);
   return (
-    <div className={styles.labels} data-testid="comic-labels">
+    <div className={styles.labels} data-testid="comic-detail-labels">
       {free.length > 0 && (
         <div className={styles.labelRow}>
           {free.map((label, i) => (

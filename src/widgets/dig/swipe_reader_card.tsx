@@ -11,7 +11,7 @@ import { volumeProvider } from '../../domain/providers/volume_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../domain/services/error_reporter.ts';
 import { getBottomLabels } from '../../extensions/fragment_comic_extension.ts';
 import { NavigateLocation } from '../../utilities/navigate_location.ts';
-import { setStatusBarVisibility } from '../../utilities/status_bar.ts';
+import { statusBarProvider } from '../../utilities/status_bar.ts';
 import {
   digFirstPageContentLoadedProvider,
   digUserHasSwipedProvider,
@@ -126,7 +126,7 @@ function SwipeReaderCardBody({ item, index }: SwipeReaderCardProps) {
       ref.read(digFirstPageContentLoadedProvider.notifier).state = true;
   });
 
-  useListen(sharedUIVisibilityProvider, (_, visible) => setStatusBarVisibility(visible));
+  useListen(sharedUIVisibilityProvider, (_, visible) => ref.read(statusBarProvider).setVisibility(visible));
 
   const comic = useWatch(comicProvider(item.comicId));
   const volume = useWatch(volumeProvider([item.comicId, item.volumeNumber]));

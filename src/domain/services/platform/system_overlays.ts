@@ -1,3 +1,5 @@
+import { provider } from '../../../lib/state/index.ts';
+
 export type SystemUiOverlay = 'top' | 'bottom';
 export type SystemUiOverlayStyle = 'light' | 'dark';
 
@@ -29,13 +31,7 @@ export class LocalSystemOverlaysPlatform implements SystemOverlaysPlatform {
   }
 }
 
-let _shared: SystemOverlaysPlatform | undefined;
-
-export function getSystemOverlaysPlatform(): SystemOverlaysPlatform {
-  _shared ??= new LocalSystemOverlaysPlatform();
-  return _shared;
-}
-
-export function setSystemOverlaysPlatform(platform: SystemOverlaysPlatform | undefined): void {
-  _shared = platform;
-}
+export const systemOverlaysPlatformProvider = provider<SystemOverlaysPlatform>(
+  () => new LocalSystemOverlaysPlatform(),
+  { name: 'systemOverlaysPlatformProvider', keepAlive: true },
+);
