@@ -33,6 +33,8 @@ export function RegisterRecommendationProfileScreen() {
   // In the order the names were picked; that order is what the service receives.
   const [selectedGenres, setSelectedGenres] = useState<readonly string[]>([]);
   const [registering, setRegistering] = useState(false);
+  // Set at once, before the redraw that disables the button.
+  const inFlight = useRef(false);
   const mounted = useRef(false);
   const nextButton = useRef<HTMLButtonElement>(null);
 
@@ -57,7 +59,8 @@ export function RegisterRecommendationProfileScreen() {
 
   const onNextPressed = async () => {
     // One press, one request: a second press while one is on its way does nothing.
-    if (registering || selectedGenres.length === 0) return;
+    if (inFlight.current || selectedGenres.length === 0) return;
+    inFlight.current = true;
     setRegistering(true);
     try {
       void analytics().logUserAction(UserActionEvent.onboardingGenresSubmitTapped());
@@ -80,6 +83,7 @@ export function RegisterRecommendationProfileScreen() {
         );
       }
     } finally {
+      inFlight.current = false;
       if (mounted.current) setRegistering(false);
     }
   };

@@ -128,7 +128,7 @@ export function SnappyPager({
       origin,
       startPosition: position.current,
       mode: 'pending',
-      samples: [{ t: event.timeStamp, x: event.clientX }],
+      samples: [{ t: scheduler.now(), x: event.clientX }],
     };
   };
 
@@ -153,7 +153,7 @@ export function SnappyPager({
     const next = g.startPosition - (event.clientX - g.startX) / width();
     position.current = Math.max(low, Math.min(high, next));
     apply();
-    g.samples.push({ t: event.timeStamp, x: event.clientX });
+    g.samples.push({ t: scheduler.now(), x: event.clientX });
     if (g.samples.length > 8) g.samples.shift();
   };
 
@@ -169,10 +169,12 @@ export function SnappyPager({
     };
     window.addEventListener('click', swallow, { capture: true, once: true });
     scheduler.setTimeout(() => window.removeEventListener('click', swallow, { capture: true }), 0);
-    const recent = g.samples.filter((s) => event.timeStamp - s.t <= 100);
-    const first = recent[0] ?? g.samples[0]!;
-    const elapsed = Math.max(1, event.timeStamp - first.t);
-    const velocity = cancelled ? 0 : ((event.clientX - first.x) / elapsed) * 1000;
+    // The finger's speed over its last 100 ms; a finger held still before letting go has none.
+    const releasedAt = scheduler.now();
+    const recent = g.samples.filter((sample) => releasedAt - sample.t <= 100);
+    const first = recent[0];
+    const elapsed = first ? Math.max(1, releasedAt - first.t) : 1;
+    const velocity = cancelled || !first ? 0 : ((event.clientX - first.x) / elapsed) * 1000;
     const target = cancelled
       ? g.origin
       : releaseTarget(g.origin, position.current, velocity, callbacks.current.itemCount);
