@@ -5,6 +5,7 @@ import {
   completeStartupFlow,
   control,
   firebaseUid,
+  registerGenres,
   sandboxUrl,
   shot,
   tapGuardHoldMs,
@@ -527,4 +528,95 @@ test('a confirmation made elsewhere takes the waiting screen home when the app c
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));
   await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
   await expect(waiting).toHaveCount(0);
+});
+
+/** The local Apple chooser's subject for an address, as the app's test-account layer writes it. */
+function appleSubject(email: string): string {
+  return `apple-${email.replace(/[^a-z0-9]/gu, (char) => `-${char.codePointAt(0)!.toString(16)}-`)}`;
+}
+
+test('an Apple account re-authenticates through the Apple chooser and reaches the deletion page', async ({
+  page,
+}) => {
+  const email = 'apple.reader@privaterelay.appleid.com';
+  const idToken = JSON.stringify({
+    sub: appleSubject(email),
+    email,
+    email_verified: true,
+    name: 'Apple Reader',
+  });
+  const response = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signInWithIdp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({
+        postBody: `id_token=${encodeURIComponent(idToken)}&providerId=apple.com`,
+        requestUri: 'http://localhost',
+        returnSecureToken: true,
+      }),
+    },
+  );
+  expect(response.ok).toBe(true);
+  const signedIn = (await response.json()) as { localId: string; idToken: string; refreshToken: string };
+  // The install holds that user before the app starts, as after an earlier sign-in with Apple.
+  const stored = {
+    uid: signedIn.localId,
+    email,
+    emailVerified: true,
+    isAnonymous: false,
+    providerData: [
+      {
+        providerId: 'apple.com',
+        uid: appleSubject(email),
+        email,
+        displayName: null,
+        phoneNumber: null,
+        photoURL: null,
+      },
+    ],
+    stsTokenManager: {
+      refreshToken: signedIn.refreshToken,
+      accessToken: signedIn.idToken,
+      expirationTime: Date.now() + 3_600_000,
+    },
+    createdAt: String(Date.now()),
+    lastLoginAt: String(Date.now()),
+    apiKey: 'demo-api-key',
+    appName: '[DEFAULT]',
+  };
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  await page.evaluate(
+    (value) =>
+      new Promise<void>((resolve, reject) => {
+        const open = indexedDB.open('firebaseLocalStorageDb');
+        open.onerror = () => reject(new Error('no auth store'));
+        open.onsuccess = () => {
+          const store = open.result
+            .transaction('firebaseLocalStorage', 'readwrite')
+            .objectStore('firebaseLocalStorage');
+          const request = store.put({ fbase_key: 'firebase:authUser:demo-api-key:[DEFAULT]', value });
+          request.onsuccess = () => resolve();
+          request.onerror = () => reject(new Error('not stored'));
+        };
+      }),
+    stored,
+  );
+  await page.goto('/launch');
+  // A registered user without a date of birth is asked for one first, and its new service user for genres.
+  await passAgeGate(page);
+  await registerGenres(page, 1);
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await expect.poll(() => firebaseUid(page)).toBe(signedIn.localId);
+  await page.waitForTimeout(tapGuardHoldMs);
+  await openMyPage(page);
+  await expect(page.getByTestId('my-page-profile')).toHaveText('Signed in with Apple');
+  await screenOf(page, 'MyPageScreen').getByRole('button', { name: 'Account', exact: true }).click();
+  const account = screenOf(page, 'AccountScreen');
+  await expect(account.getByTestId('account-mail')).toHaveText('Signed in with Apple');
+  await account.getByRole('button', { name: 'Delete account' }).click();
+  const chooser = page.getByTestId('local-account-chooser');
+  await chooser.getByTestId(`local-account-${email}`).click();
+  await expect(screenOf(page, 'AccountDeleteScreen')).toBeVisible();
 });

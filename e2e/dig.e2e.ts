@@ -1,45 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from '@playwright/test';
 
+import { currentPage, mouseDrag, openDig, pager, touchDrag, viewBatches } from './support/dig.ts';
 import { completeStartupFlow, control, firebaseUid, shot, tabBar } from './support/sandbox.ts';
-
-const digScreen = (page: Page) => page.locator('[data-screen="DigScreen"]');
-const pager = (page: Page) => page.getByTestId('dig-pager');
-const currentPage = async (page: Page) => Number(await pager(page).getAttribute('data-page'));
-
-async function openDig(page: Page): Promise<string> {
-  await page.goto('/launch');
-  await completeStartupFlow(page);
-  const uid = await firebaseUid(page);
-  await tabBar(page).getByRole('tab', { name: 'Dig' }).click();
-  await expect(digScreen(page)).toBeVisible();
-  await expect(page.locator('[data-testid="swipe-reader-card"][data-index="0"]')).toBeVisible();
-  return uid;
-}
-
-/** A horizontal mouse drag across the pager by `fraction` of its width, in steps, then released. */
-async function mouseDrag(page: Page, fraction: number, stepMs = 16) {
-  const box = (await pager(page).boundingBox())!;
-  const y = box.y + box.height / 2;
-  const startX = box.x + box.width * 0.8;
-  await page.mouse.move(startX, y);
-  await page.mouse.down();
-  const steps = 12;
-  for (let i = 1; i <= steps; i++) {
-    await page.mouse.move(startX - box.width * fraction * (i / steps), y);
-    await page.waitForTimeout(stepMs);
-  }
-  // Still a moment before letting go, so the release is not a flick.
-  await page.waitForTimeout(150);
-  await page.mouse.move(startX - box.width * fraction, y);
-  await page.mouse.up();
-}
-
-async function batches(uid: string) {
-  const summary = (await control('GET', `users/${encodeURIComponent(uid)}`)) as {
-    mangaViewBatches: { sessionId: string; inputs: Record<string, unknown>[] }[];
-  };
-  return summary.mangaViewBatches;
-}
 
 test('the dig tab: the tutorial, swipes by mouse, a partial drag springs back, details open', async ({
   page,
@@ -59,7 +21,7 @@ test('the dig tab: the tutorial, swipes by mouse, a partial drag springs back, d
   await mouseDrag(page, 0.6);
   await expect.poll(() => currentPage(page)).toBe(1);
   await expect(page.getByTestId('dig-swipe-onboarding')).toBeHidden();
-  await mouseDrag(page, 0.6);
+  await touchDrag(page, 0.6);
   await expect.poll(() => currentPage(page)).toBe(2);
   await shot(page, 'dig_third_card');
 
@@ -69,9 +31,9 @@ test('the dig tab: the tutorial, swipes by mouse, a partial drag springs back, d
 
   // The cards left forwards arrive in one batch under the view session id, ten seconds on.
   await expect
-    .poll(async () => (await batches(uid)).flatMap((b) => b.inputs).length, { timeout: 20_000 })
+    .poll(async () => (await viewBatches(uid)).flatMap((b) => b.inputs).length, { timeout: 20_000 })
     .toBeGreaterThanOrEqual(2);
-  const sent = await batches(uid);
+  const sent = await viewBatches(uid);
   expect(sent[0]!.sessionId).toMatch(/^\d{13}$/);
   expect(sent[0]!.inputs[0]).toMatchObject({ durationMs: expect.any(Number) as unknown });
 

@@ -36,6 +36,18 @@ describe('control endpoints', () => {
     expect((await control('remote_config', 'PUT', { flag: true })).status).toBe(400);
   });
 
+  it('delays the remote configuration reads by the delay set, until a reset, and refuses a bad delay', async () => {
+    expect((await control('remote_config_delay', 'PUT', { delayMs: 300 })).json).toEqual({ delayMs: 300 });
+    let started = Date.now();
+    expect((await control('remote_config')).status).toBe(200);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+    expect((await control('remote_config_delay', 'PUT', { delayMs: -1 })).status).toBe(400);
+    await control('reset', 'POST');
+    started = Date.now();
+    await control('remote_config');
+    expect(Date.now() - started).toBeLessThan(250);
+  });
+
   it('captures events by kind with the time they arrived, and clears them', async () => {
     await control('events', 'POST', {
       kind: 'analytics',

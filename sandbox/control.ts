@@ -295,8 +295,17 @@ export async function handleControl(
       sendJson(res, 200, { ok: true });
       return true;
     case 'GET /__sandbox/remote_config':
+      if (state.remoteConfigDelayMs > 0) {
+        await new Promise((resolve) => setTimeout(resolve, state.remoteConfigDelayMs));
+      }
       sendJson(res, 200, Object.fromEntries(state.remoteConfig));
       return true;
+    case 'PUT /__sandbox/remote_config_delay': {
+      const b = body(await readJson(req));
+      state.remoteConfigDelayMs = int(b.delayMs, 'delayMs', 0, 120_000);
+      sendJson(res, 200, { delayMs: state.remoteConfigDelayMs });
+      return true;
+    }
     case 'PUT /__sandbox/remote_config': {
       const b = body(await readJson(req));
       for (const [key, value] of Object.entries(b)) {

@@ -70,6 +70,8 @@ export class SandboxState {
   readonly contentSigner = new ContentSigner();
   systemStatus: SystemStatusState = defaultSystemStatus();
   remoteConfig = new Map<string, string>();
+  /** How long the next remote-configuration reads wait before answering (a slow fetch); 0 answers at once. */
+  remoteConfigDelayMs = 0;
   events: CapturedEvent[] = [];
   faults: Fault[] = [];
   /** Whether the store stand-in answers that billing is available. */
@@ -121,6 +123,7 @@ export class SandboxState {
     this.feed.reset();
     this.systemStatus = defaultSystemStatus();
     this.remoteConfig.clear();
+    this.remoteConfigDelayMs = 0;
     this.events = [];
     this.faults = [];
     this.storeAvailable = true;

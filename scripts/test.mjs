@@ -81,6 +81,8 @@ try {
 }
 await step('unit and component tests', bin('vitest'), ['run'], { env });
 await step('build', bin('vite'), ['build', '--logLevel', 'warn'], { env });
+// The JavaScript a phone fetches before the launch screen draws has a budget (gzipped KiB).
+await step('first chunk size', process.execPath, ['tools/first_chunk.mjs', '--budget', '170'], { env });
 
 log('\n== browser tests');
 try {

@@ -9,7 +9,7 @@ import {
   oneTimeMissionStatusProvider,
   type OneTimeMissionStatus,
 } from '../domain/providers/one_time_mission_status_provider.ts';
-import { UserNotifier, userProvider } from '../domain/providers/user_provider.ts';
+import { hasAnyActivityProvider, UserNotifier, userProvider } from '../domain/providers/user_provider.ts';
 import { authUserProvider } from '../domain/services/auth.ts';
 import * as errorReporter from '../domain/services/error_reporter.ts';
 import {
@@ -35,6 +35,7 @@ import { StatusSnackBar } from '../widgets/common/status_snack_bar.tsx';
 
 import { AccountRecertificationScreen } from './account_recertification_screen.tsx';
 import { AccountScreen } from './account_screen.tsx';
+import { ChangeEmailScreen } from './change_email_screen.tsx';
 import { ChangePasswordScreen } from './change_password_screen.tsx';
 import {
   emailChangeErrorOf,
@@ -42,7 +43,9 @@ import {
 } from './firebase_verify_and_email_change_action_screen.tsx';
 import { verifyEmailErrorMessage } from './firebase_verify_email_action_screen.tsx';
 import { MyPageScreen } from './my_page_screen.tsx';
+import { ResetPasswordScreen } from './reset_password_screen.tsx';
 import { SignInEmailScreen } from './sign_in_email_screen.tsx';
+import { SignInScreen } from './sign_in_screen.tsx';
 import { SignUpEmailScreen } from './sign_up_email_screen.tsx';
 
 const zone = process.env.TZ;
@@ -413,5 +416,79 @@ describe('a screen left during its call', () => {
     await waitFor(() => expect(document.body.textContent).toContain('Invalid password. Please try again.'));
     expect((screen.getByLabelText('Password') as HTMLInputElement).value).toBe('wrong one');
     await waitFor(() => expect(button('Verify').disabled).toBe(false));
+  });
+});
+
+describe('SignInScreen warns a user who has something to lose', () => {
+  const render = (activity: () => Promise<boolean>) =>
+    renderScreen(() => <SignInScreen />, {
+      path: '/signin',
+      routes: [{ path: '/signin_email', builder: () => <p>e-mail sign-in</p> }],
+      overrides: [
+        hasAnyActivityProvider.overrideWith(activity),
+        authPlatformProvider.overrideWithValue(platformWith(fakeUser())),
+      ],
+    });
+
+  it.each([
+    ['no activity', () => Promise.resolve(false), false],
+    ['activity', () => Promise.resolve(true), true],
+    ['a failed check', () => Promise.reject(new Error('offline')), true],
+  ])('with %s', async (_, activity, warned) => {
+    const { router } = render(activity);
+    fireEvent.click(await screen.findByRole('button', { name: 'Sign In with email' }));
+    if (!warned) {
+      await waitFor(() => expect(router.currentLocation).toBe('/signin_email'));
+      return;
+    }
+    expect(await screen.findByText('Sign In Confirmation')).toBeTruthy();
+    fireEvent.click(screen.getByRole('button', { name: 'Close' }));
+    await waitFor(() => expect(screen.queryByText('Sign In Confirmation')).toBeNull());
+    expect(router.currentLocation).toBe('/signin');
+  });
+});
+
+describe('a platform refusal keeps what was typed and the user signed in', () => {
+  it.each([
+    [
+      'sign-up with an address in use',
+      () => <SignUpEmailScreen dateOfBirth="1990-03-05" />,
+      'linkWithCredential',
+      'email-already-in-use',
+      'Send verification email',
+    ],
+    [
+      'an address change refused',
+      () => <ChangeEmailScreen />,
+      'verifyBeforeUpdateEmail',
+      'email-already-in-use',
+      'Send verification email',
+    ],
+    [
+      'a reset refused',
+      () => <ResetPasswordScreen />,
+      'sendPasswordResetEmail',
+      'user-not-found',
+      'Send verification email',
+    ],
+  ] as const)('%s', async (_, build, method, code, label) => {
+    const platform = platformWith(fakeUser());
+    platform.failNext(method, code);
+    const { router } = renderScreen(build, {
+      path: '/form',
+      overrides: [authPlatformProvider.overrideWithValue(platform)],
+    });
+    await screen.findByRole('button', { name: label });
+    type('Email', 'reader@example.com');
+    if (screen.queryAllByLabelText('Password').length > 0) type('Password', 'password123');
+    fireEvent.click(button(label));
+    await waitFor(() =>
+      expect(document.querySelector('[data-overlay-entry="status-snack-bar"]')).not.toBeNull(),
+    );
+    await waitFor(() => expect(button(label).disabled).toBe(false));
+    expect((screen.getByLabelText('Email') as HTMLInputElement).value).toBe('reader@example.com');
+    expect(router.currentLocation).toBe('/form');
+    expect(platform.currentUser?.isAnonymous).toBe(true);
+    expect(platform.calls).not.toContain('signOut');
   });
 });

@@ -10,6 +10,7 @@ import { LoadingIndicator } from '../widgets/common/loading_indicator.tsx';
 import { IconLogo } from '../widgets/icons/icons.tsx';
 import { assetUrl } from '../widgets/icons/svg_picture.tsx';
 import { splashScreenPlatformProvider } from '../domain/services/platform/splash_screen.ts';
+import { getSqlitePlatform } from '../domain/services/platform/sqlite.ts';
 import { markLaunchStep } from '../utilities/launch_marks.ts';
 
 import { showRestartDialog, useRestart } from './restart_widget.tsx';
@@ -90,6 +91,8 @@ export function LaunchScreen() {
     // What the app may draw right after the launch, fetched while the launch runs, so that no screen
     // waits for its code (a blank frame) once the launch is done.
     preloadScreens(...screensAfterLaunch);
+    // The launch opens the local page-read table after its system checks; SQLite loads meanwhile.
+    getSqlitePlatform().warmUp?.();
   }, []);
 
   useEffect(() => {

@@ -122,16 +122,18 @@ export function DigSwipeOnboarding({
       aria-hidden="true"
     >
       {step === undefined ? (
-        <p className={styles.headline}>Swipe &amp; Discover Manga</p>
+        <p key="headline" className={styles.headline}>
+          Swipe &amp; Discover Manga
+        </p>
       ) : step.phase === 'horizontal' ? (
-        <div className={styles.rightBand}>
+        <div key="horizontal" className={styles.rightBand}>
           <div className={styles.gesture}>
             <Hand step={step} />
             <p className={styles.label}>Next Title</p>
           </div>
         </div>
       ) : (
-        <div className={styles.bottomBand}>
+        <div key="vertical" className={styles.bottomBand}>
           <div className={styles.gesture}>
             <Hand step={step} />
             <p className={styles.label}>Next Page</p>

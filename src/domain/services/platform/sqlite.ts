@@ -21,6 +21,8 @@ export interface OpenDatabaseOptions {
 /** The local SQLite databases of the app. */
 export interface SqlitePlatform {
   openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase>;
+  /** Starts loading SQLite ahead of the first open, so that open does not wait for it; never fails. */
+  warmUp?(): void;
 }
 
 class EngineDatabase implements SqliteDatabase {
@@ -41,6 +43,13 @@ class EngineDatabase implements SqliteDatabase {
 
 export class EngineSqlitePlatform implements SqlitePlatform {
   constructor(private readonly engine: () => Promise<SqliteEngine>) {}
+
+  warmUp(): void {
+    // A failure here shows again, and is reported, at the first open.
+    this.engine()
+      .then((engine) => engine.warmUp())
+      .catch(() => {});
+  }
 
   async openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
     if (!/^[A-Za-z0-9_.-]+$/.test(name)) throw new Error(`SQLite: invalid database name ${name}`);

@@ -10,6 +10,8 @@ type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
 
 export interface SqliteEngine {
+  /** Loads and starts SQLite itself (the WASM module) without opening a database. */
+  warmUp(): Promise<void>;
   open(name: string): Promise<number>;
   exec(handle: number, sql: string, bind?: readonly SqlValue[]): Promise<void>;
   select(handle: number, sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
@@ -35,6 +37,10 @@ export function createSqliteEngine(openDatabase: OpenDatabase): SqliteEngine {
   }
 
   return {
+    async warmUp() {
+      sqlite3 ??= sqlite3InitModule();
+      await sqlite3;
+    },
     async open(name) {
       sqlite3 ??= sqlite3InitModule();
       const database = await openDatabase(await sqlite3, name);
