@@ -31,7 +31,11 @@ async function passShownStartupScreens(page: Page): Promise<void> {
       continue;
     }
     if (buttons[index] === 'Next') await pickGenreIfAsked(page);
-    await page.getByRole('button', { name: buttons[index]!, exact: true }).click();
+    // A screen that is leaving still shows its button for a moment: once gone, the loop looks again.
+    await page
+      .getByRole('button', { name: buttons[index]!, exact: true })
+      .click({ timeout: 2000 })
+      .catch(() => {});
   }
 }
 
