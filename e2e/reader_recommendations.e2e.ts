@@ -56,13 +56,16 @@ test('a failing recommendation query hides its carousel with a warning; the page
   page.on('console', (message) => {
     if (message.text().includes('[WARNING]')) warnings.push(message.text());
   });
-  await readFromDetails(page, 'comic-002', chapterOne);
-  const uid = await firebaseUid(page);
-  await control('POST', 'faults', {
-    operationName: 'FetchRecommended',
-    uid,
-    count: 5,
-    graphqlError: { code: 'INTERNAL_SERVER_ERROR' },
+  // The fault is in place before the reader opens, whenever it first asks for recommendations.
+  await readFromDetails(page, 'comic-002', chapterOne, {
+    beforeRead: async () => {
+      await control('POST', 'faults', {
+        operationName: 'FetchRecommended',
+        uid: await firebaseUid(page),
+        count: 5,
+        graphqlError: { code: 'INTERNAL_SERVER_ERROR' },
+      });
+    },
   });
   await scrollToEnd(page, 1);
   const recommendPage = page.getByTestId('recommend-page');

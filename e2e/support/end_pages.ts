@@ -64,7 +64,10 @@ export async function readFromDetails(
   page: Page,
   comicId: string,
   row: (page: Page) => Locator,
-  { firstLaunch = true }: { firstLaunch?: boolean } = {},
+  {
+    firstLaunch = true,
+    beforeRead,
+  }: { firstLaunch?: boolean; beforeRead?: (page: Page) => Promise<void> } = {},
 ): Promise<void> {
   await page.goto(`/comic_details/${comicId}`);
   // A first launch walks the start-up screens; a later one may ask again for what the first skipped.
@@ -103,6 +106,8 @@ export async function readFromDetails(
       .toHaveCount(0, { timeout: 3000 })
       .catch(() => {});
   }
+  // Set-up that must be in place before the reader sends its first query.
+  await beforeRead?.(page);
   // The close tap holds the tap guard for a moment; an explanation that comes up late is closed too.
   for (let i = 0; i < 4; i++) {
     await page.waitForTimeout(tapGuardHoldMs);
