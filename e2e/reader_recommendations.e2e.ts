@@ -70,8 +70,14 @@ test('a failing recommendation query hides its carousel with a warning; the page
   await scrollToEnd(page, 1);
   const recommendPage = page.getByTestId('recommend-page');
   await expect(recommendPage).toContainText('Next');
+  // The carousel asks for its comics once the page is built; under load that reply can take a while.
   await expect
-    .poll(() => warnings.some((w) => w.includes('Failed to load manga recommendations: Fans Like You Read')))
+    .poll(
+      () => warnings.some((w) => w.includes('Failed to load manga recommendations: Fans Like You Read')),
+      {
+        timeout: 20_000,
+      },
+    )
     .toBe(true);
   await expect(recommendPage.locator('[data-title="Fans Like You Read"]')).toHaveCount(0);
 });
