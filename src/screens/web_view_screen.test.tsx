@@ -1,47 +1,23 @@
-import { act, render, screen, waitFor } from '@testing-library/react';
+import { act, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView } from '../lib/navigation/index.ts';
-import { ProviderScope } from '../lib/state/index.ts';
-import { systemStatusProvider, type SystemStatus } from '../domain/providers/system_status_provider.ts';
-import {
-  deepLinkDependenciesProvider,
-  deepLinkServiceProvider,
-  type DeepLinkService,
-} from '../domain/services/deep_link_service.ts';
-import { webViewPlatformProvider } from '../domain/services/platform/web_view.ts';
-import { deepLinkFixture } from '../domain/services/testing/deep_link_fixtures.ts';
+import { deepLinkServiceProvider, type DeepLinkService } from '../domain/services/deep_link_service.ts';
+import { fakeDeepLinks, renderScreen } from '../testing/render_screen.tsx';
 import { fakeWebViewPlatform } from './testing/fake_web_view.ts';
 import { WebViewScreen } from './web_view_screen.tsx';
 import { showWebViewBottomSheet } from './web_view_sheet.tsx';
 
 function setup(props: { title?: string; url: string }, handled: (url: string) => boolean = () => false) {
   const platform = fakeWebViewPlatform();
-  const controllers = platform.controllers;
-  const { deps } = deepLinkFixture();
+  const deps = fakeDeepLinks();
   const service = { handleDeepLinkImmediately: vi.fn((url: string) => Promise.resolve(handled(url))) };
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      { path: '/', builder: () => <p>home</p> },
-      { path: '/web', builder: () => <WebViewScreen {...props} /> },
-    ],
+  const { router } = renderScreen(() => <WebViewScreen {...props} />, {
+    path: '/web',
+    open: false,
+    platforms: { webView: platform, deepLinks: deps, webviewDomains: ['help.ovrix.example'] },
+    overrides: [deepLinkServiceProvider.overrideWithValue(service as unknown as DeepLinkService)],
   });
-  render(
-    <ProviderScope
-      overrides={[
-        webViewPlatformProvider.overrideWithValue(platform),
-        deepLinkServiceProvider.overrideWithValue(service as unknown as DeepLinkService),
-        deepLinkDependenciesProvider.overrideWithValue(deps),
-        systemStatusProvider.overrideWith(() =>
-          Promise.resolve({ webviewDomains: ['help.ovrix.example'] } as unknown as SystemStatus),
-        ),
-      ]}
-    >
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
-  return { router, controllers, service, deps };
+  return { router, controllers: platform.controllers, service, deps };
 }
 
 const heading = () => screen.getByTestId('web-view-screen').querySelector('h1')?.textContent;
