@@ -22,8 +22,6 @@ function recommendedRequests(page: Page): { comicId: string; count: number }[] {
 
 const chapterOne = (p: Page) => p.getByRole('button', { name: 'Chapter 1', exact: true });
 
-test.afterEach(() => control('DELETE', 'faults'));
-
 test('a carousel header opens the recommendation screen with the shown count; a cell the comic', async ({
   page,
 }) => {
