@@ -3,16 +3,15 @@ import { useProviderRef, useWatch, type RefLike } from '../../lib/state/index.ts
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ComicSaleType, type ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import type { Fragment$User } from '../../graphql/fragments/__generated/user.graphql.ts';
 import { chapterProvider } from '../../domain/providers/chapter_provider.ts';
 import { comicProvider } from '../../domain/providers/comic_provider.ts';
 import { userProvider } from '../../domain/providers/user_provider.ts';
 import { purchaseServiceProvider } from '../../domain/services/purchase_service.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../utilities/router_root.ts';
-import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
 import { PurchaseCompleteDialog } from './purchase_complete_dialog.tsx';
 import { PurchaseConfirmation } from './purchase_confirmation.tsx';
 import { settledValue } from './record_value.ts';
+import { coinsOf, topUpIfShort } from './top_up_coins.tsx';
 
 import styles from './purchase_confirmation.module.css';
 
@@ -28,12 +27,6 @@ export interface PurchaseSheetArgs {
   readonly screenName: ScreenName;
 }
 
-const coinsOf = (user: Fragment$User) => ({
-  paid: user.paidCoins,
-  free: user.freeCoins.amount,
-  total: user.paidCoins + user.freeCoins.amount,
-});
-
 /** Buying one chapter with coins: short of coins first, then the confirmation, then the completion. */
 export const PurchaseChapterBottomSheet = {
   async show(
@@ -43,33 +36,12 @@ export const PurchaseChapterBottomSheet = {
     const chapter = (await settledValue(ref, chapterProvider([comicId, chapterNumber]))).value;
     const price = chapter?.coinPrice;
     if (!chapter || price === null || price === undefined) return undefined;
-    const coins = coinsOf(ref.read(userProvider));
     const saleType = chapter.unlockWaiting ? ComicSaleType.waitUntilFree : ComicSaleType.normal;
     const analytics = ref.read(analyticsServiceProvider);
 
-    if (coins.total < price) {
-      await analytics.logUserAction(
-        UserActionEvent.coinChargeModalDisplayed({
-          comicId,
-          screenName,
-          chapterNumber,
-          requiredCoins: price,
-          userCoins: coins.total,
-        }),
-      );
-      const user = await showModalBottomSheetOnRouterRoot<Fragment$User>(router, {
-        builder: () => (
-          <BuyCoinsBottomSheet
-            comicId={comicId}
-            item={{ kind: 'chapter', chapterNumber }}
-            userCoins={coins.total}
-            screenName={screenName}
-          />
-        ),
-      });
-      if (!user) return undefined;
-      if (coinsOf(user).total < price) return PurchaseChapterBottomSheetResult.boughtCoins;
-    }
+    const topUp = await topUpIfShort(args, { kind: 'chapter', chapterNumber }, price);
+    if (topUp === 'closed') return undefined;
+    if (topUp === 'stillShort') return PurchaseChapterBottomSheetResult.boughtCoins;
 
     const now = coinsOf(ref.read(userProvider));
     await analytics.logUserAction(

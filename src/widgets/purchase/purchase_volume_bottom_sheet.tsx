@@ -2,7 +2,6 @@ import { useProviderRef, useWatch } from '../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ComicSaleType, type ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import type { Fragment$User } from '../../graphql/fragments/__generated/user.graphql.ts';
 import { comicProvider } from '../../domain/providers/comic_provider.ts';
 import { userProvider } from '../../domain/providers/user_provider.ts';
 import { volumeProvider } from '../../domain/providers/volume_provider.ts';
@@ -11,23 +10,17 @@ import { formatCoin } from '../../utilities/format_coin.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../utilities/router_root.ts';
 import { CachedNetworkNextImage } from '../common/cached_network_next_image.tsx';
 import { PageTurnDirection, ShowcaseCoverImage } from '../showcase_cover_image/showcase_cover_image.tsx';
-import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
 import type { PurchaseSheetArgs } from './purchase_chapter_bottom_sheet.tsx';
 import { PurchaseCompleteDialog } from './purchase_complete_dialog.tsx';
 import { PurchaseConfirmation } from './purchase_confirmation.tsx';
 import { settledValue } from './record_value.ts';
+import { coinsOf, topUpIfShort } from './top_up_coins.tsx';
 
 import styles from './purchase_confirmation.module.css';
 
 export const PurchaseVolumeBottomSheetResult = { readNow: 'readNow', boughtCoins: 'boughtCoins' } as const;
 export type PurchaseVolumeBottomSheetResult =
   (typeof PurchaseVolumeBottomSheetResult)[keyof typeof PurchaseVolumeBottomSheetResult];
-
-const coinsOf = (user: Fragment$User) => ({
-  paid: user.paidCoins,
-  free: user.freeCoins.amount,
-  total: user.paidCoins + user.freeCoins.amount,
-});
 
 /** Buying one volume with coins; with `autoConfirmReadNow` a purchase reads on without the dialog. */
 export const PurchaseVolumeBottomSheet = {
@@ -38,32 +31,11 @@ export const PurchaseVolumeBottomSheet = {
     const volume = (await settledValue(ref, volumeProvider([comicId, volumeNumber]))).value;
     const price = volume?.coinPrice;
     if (!volume || price === null || price === undefined) return undefined;
-    const coins = coinsOf(ref.read(userProvider));
     const analytics = ref.read(analyticsServiceProvider);
 
-    if (coins.total < price) {
-      await analytics.logUserAction(
-        UserActionEvent.coinChargeModalDisplayed({
-          comicId,
-          screenName,
-          volumeNumber,
-          requiredCoins: price,
-          userCoins: coins.total,
-        }),
-      );
-      const user = await showModalBottomSheetOnRouterRoot<Fragment$User>(router, {
-        builder: () => (
-          <BuyCoinsBottomSheet
-            comicId={comicId}
-            item={{ kind: 'volume', volumeNumber }}
-            userCoins={coins.total}
-            screenName={screenName}
-          />
-        ),
-      });
-      if (!user) return undefined;
-      if (coinsOf(user).total < price) return PurchaseVolumeBottomSheetResult.boughtCoins;
-    }
+    const topUp = await topUpIfShort(args, { kind: 'volume', volumeNumber }, price);
+    if (topUp === 'closed') return undefined;
+    if (topUp === 'stillShort') return PurchaseVolumeBottomSheetResult.boughtCoins;
 
     const now = coinsOf(ref.read(userProvider));
     await analytics.logUserAction(
