@@ -1,28 +1,28 @@
 import { Logger } from '../lib/logging/index.ts';
 import { provider, type Ref } from '../lib/state/index.ts';
-import { type Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
-import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
-import { chapterLastReadProvider, volumeLastReadProvider } from '../domain/providers/last_read_providers.ts';
-import { chapterProvider } from '../domain/providers/chapter_provider.ts';
-import { comicProvider } from '../domain/providers/comic_provider.ts';
-import { homeSectionProvider } from '../domain/providers/home_section_provider.ts';
-import { currentHomeTabProvider, type HomeTab } from '../domain/providers/home_tab_provider.ts';
+import { type Fragment$Comic } from '../api/fragments/__generated/comic.graphql.ts';
+import { genresProvider } from '../catalogue/state/catalogue_master_providers.ts';
+import { chapterLastReadProvider, volumeLastReadProvider } from '../details/state/last_read_providers.ts';
+import { chapterProvider } from '../details/state/chapter_provider.ts';
+import { comicProvider } from '../details/state/comic_provider.ts';
+import { homeSectionProvider } from '../catalogue/state/home_section_provider.ts';
+import { currentHomeTabProvider, type HomeTab } from '../catalogue/state/home_tab_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
-} from '../domain/providers/purchased_providers.ts';
-import { userProvider } from '../domain/providers/user_provider.ts';
-import { analyticsPlatformProvider } from '../domain/services/platform/analytics.ts';
-import { attributionPlatformProvider } from '../domain/services/platform/attribution.ts';
-import { type AuthPlatformUser, authUserProvider } from '../domain/services/auth.ts';
-import { volumeProvider } from '../domain/providers/volume_provider.ts';
-import { logger } from '../utilities/logger.ts';
+} from '../details/state/purchased_providers.ts';
+import { userProvider } from '../account/state/user_provider.ts';
+import { analyticsPlatformProvider } from '../platform/analytics.ts';
+import { attributionPlatformProvider } from '../platform/attribution.ts';
+import { type AuthPlatformUser, authUserProvider } from '../account/services/auth.ts';
+import { volumeProvider } from '../details/state/volume_provider.ts';
+import { logger } from '../config/logger.ts';
 import {
   type AnalyticsParameters,
   type AnalyticsValue,
   formatParameters,
   Real,
-} from './events/analytics_value.ts';
+} from '../platform/analytics_value.ts';
 import { PageViewEvent } from './events/page_view_event.ts';
 import { PageViewName } from './events/page_view_name.ts';
 import { type UserActionEvent } from './events/user_action_event.ts';

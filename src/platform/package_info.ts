@@ -1,0 +1,25 @@
+import { buildSettings } from '../config/build_settings.ts';
+
+export interface PackageInfo {
+  readonly appName: string;
+  readonly packageName: string;
+  readonly version: string;
+  readonly buildNumber: string;
+}
+
+/** What the installed package says about itself. */
+export interface PackageInfoPlatform {
+  fromPlatform(): Promise<PackageInfo>;
+}
+
+/** The version comes from the build (package.json's version, or VITE_APP_VERSION). */
+export class LocalPackageInfoPlatform implements PackageInfoPlatform {
+  fromPlatform(): Promise<PackageInfo> {
+    return Promise.resolve({
+      appName: buildSettings.appName,
+      packageName: buildSettings.packageName,
+      version: buildSettings.appVersion,
+      buildNumber: buildSettings.buildNumber,
+    });
+  }
+}
