@@ -3,7 +3,7 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-import { importGroups } from './tools/eslint/import_groups.js';
+import { importDirection, importGroups } from './tools/eslint/import_groups.js';
 
 const apolloOnlyInApi = {
   group: ['@apollo/client', '@apollo/client/*'],
@@ -27,8 +27,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'sandbox/**/*.ts', 'tools/**/*.ts'],
-    plugins: { house: { rules: { 'import-groups': importGroups } } },
-    rules: { 'house/import-groups': 'error' },
+    plugins: { house: { rules: { 'import-groups': importGroups, 'import-direction': importDirection } } },
+    rules: { 'house/import-groups': 'error', 'house/import-direction': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],

@@ -1,6 +1,8 @@
 // The account's life against the Auth emulator and the sandbox, through the app's real client.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../app/wiring.ts';
 import { formatLogRecord, Level, Logger, onLogRecord } from '../lib/logging/index.ts';
 import { ProviderContainer } from '../lib/state/index.ts';
 

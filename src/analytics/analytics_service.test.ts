@@ -1,5 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../app/wiring.ts';
 import { Level, Logger, type LogRecord, onLogRecord } from '../lib/logging/index.ts';
 import { ProviderContainer, type ProviderContainerOptions } from '../lib/state/index.ts';
 

@@ -2,8 +2,8 @@ import { Logger } from '../lib/logging/index.ts';
 import { provider, type Ref } from '../lib/state/index.ts';
 
 import { type DateTime } from '../api/runtime/index.ts';
-import { userProvider } from '../account/state/user_provider.ts';
 
+import { analyticsUserProvider } from './analytics_sources.ts';
 import { type AnalyticsService, analyticsServiceProvider } from './analytics_service.ts';
 import { UserActionEvent } from './events/user_action_event.ts';
 import { stackTraceOf } from './error_reporter.ts';
@@ -35,7 +35,7 @@ export class RetentionTrackingService {
 
   async trackAppLaunch(): Promise<void> {
     try {
-      const user = this.ref.read(userProvider);
+      const user = this.ref.read(analyticsUserProvider);
       if (user.userId === '') {
         this.log.info('User not available, skipping retention tracking');
         return;

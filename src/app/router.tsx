@@ -8,6 +8,8 @@ import {
 } from '../lib/navigation/index.ts';
 import type { Ref } from '../lib/state/index.ts';
 
+import type { HomeScreenProps } from '../catalogue/screens/home_screen.tsx';
+
 import type { comicUnlockDataProvider as ComicUnlockData } from '../details/state/comic_unlock_data_provider.ts';
 import { parseComicDetailsTab } from '../details/comic_details_tab.ts';
 import { MangaReaderController } from '../reader/manga_reader_controller.ts';
@@ -40,8 +42,18 @@ const ScaffoldWithNavbar = lazyScreen(
   () => import('./shell/scaffold_with_navbar.tsx').then((m) => m.ScaffoldWithNavbar),
   'ScaffoldWithNavbar',
 );
+// The home shows commerce's mission icon in its corner: both are loaded together.
 const HomeScreen = lazyScreen(
-  () => import('../catalogue/screens/home_screen.tsx').then((m) => m.HomeScreen),
+  () =>
+    Promise.all([
+      import('../catalogue/screens/home_screen.tsx'),
+      import('../commerce/widgets/missions/one_time_mission_home_icon.tsx'),
+    ]).then(([home, missions]) => {
+      const missionIcon = <missions.OneTimeMissionHomeIcon />;
+      return function HomeWithMissions(props: HomeScreenProps) {
+        return <home.HomeScreen {...props} missionIcon={missionIcon} />;
+      };
+    }),
   'HomeScreen',
 );
 const HomeSectionScreen = lazyScreen(

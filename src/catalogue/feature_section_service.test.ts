@@ -1,5 +1,7 @@
 import { expect, it } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../app/wiring.ts';
 import { ProviderContainer } from '../lib/state/index.ts';
 
 import { Enum$SectionViewType } from '../api/__generated/schema.graphql.ts';

@@ -26,7 +26,7 @@ import { LoadingIndicator } from '../kit/widgets/loading_indicator.tsx';
 import { SimpleTabBarView } from '../kit/lists/simple_tab_bar_view.tsx';
 import { SvgPicture } from '../kit/icons/svg_picture.tsx';
 import { IconVideo } from '../kit/icons/icons.tsx';
-import { SystemNoticePage } from '../app/web_view/system_notice_page.tsx';
+import { SystemNoticeLayout } from '../kit/widgets/system_notice_layout.tsx';
 
 import { ComicDetailsTab } from './comic_details_tab.ts';
 import { canReadChapterProvider, canReadVolumeProvider } from './state/can_read_provider.ts';
@@ -64,11 +64,10 @@ function NotFoundPage() {
   return (
     // Above the tab bar, which would cover the button.
     <div className={styles.notFound}>
-      <SystemNoticePage
+      <SystemNoticeLayout
         title="Manga Not Found"
         text="Sorry, we couldn't find the manga you're looking for."
-        secondButtonText="Home"
-        secondButtonAction={() => router.go('/')}
+        buttons={[{ text: 'Home', onClick: () => router.go('/') }]}
       />
     </div>
   );

@@ -8,13 +8,13 @@ import { analyticsServiceProvider } from '../analytics/analytics_service.ts';
 import { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import { ErrorReporter, stackTraceOf } from '../analytics/error_reporter.ts';
 import { launchTimerProvider } from '../analytics/launch_timer_service.ts';
-import { BlockingFlowType, startupFlowServiceProvider } from '../app/startup_flow/startup_flow_service.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../config/startup_flow.ts';
 import { licensePolicyUrl, privacyPolicyUrl, termsOfUseUrl } from '../config/legal_pages.ts';
 import { logger } from '../config/logger.ts';
 import { BackgroundScaffoldLayout } from '../kit/widgets/background_scaffold_layout.tsx';
 import { TextSpanLink } from '../kit/widgets/text_span_link.tsx';
 import { IconLetsRoll, IconLogo } from '../kit/icons/icons.tsx';
-import { showWebViewBottomSheet } from '../app/web_view/web_view_sheet.tsx';
+import { webViewsProvider } from '../config/web_views.ts';
 
 import { OnboardingService } from './onboarding_service.ts';
 import styles from './onboarding_screen.module.css';
@@ -58,7 +58,7 @@ export function OnboardingScreen() {
   }, [ref]);
 
   const completeStep = () =>
-    ref.read(startupFlowServiceProvider).completeBlockingFlow(BlockingFlowType.onboarding);
+    ref.read(startupFlowStepsProvider).completeBlockingFlow(BlockingFlowType.onboarding);
 
   const handleBrowseMangaPressed = async () => {
     await _markViewed();
@@ -77,7 +77,8 @@ export function OnboardingScreen() {
     if (mounted.current) router.go('/');
   };
 
-  const openLegal = (title: string, url: string) => void showWebViewBottomSheet(router, title, url);
+  const openLegal = (title: string, url: string) =>
+    void ref.read(webViewsProvider).showWebViewBottomSheet(router, title, url);
 
   return (
     <BackgroundScaffoldLayout

@@ -7,7 +7,7 @@ import { analyticsServiceProvider } from '../analytics/analytics_service.ts';
 import { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import { invalidateHomeProviders } from '../api/invalidation_groups.ts';
 import { ErrorReporter, stackTraceOf } from '../analytics/error_reporter.ts';
-import { BlockingFlowType, startupFlowServiceProvider } from '../app/startup_flow/startup_flow_service.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../config/startup_flow.ts';
 import { logger } from '../config/logger.ts';
 import { LoadingIndicator } from '../kit/widgets/loading_indicator.tsx';
 import { RetryMessage } from '../kit/widgets/retry_message.tsx';
@@ -66,7 +66,7 @@ export function RegisterRecommendationProfileScreen() {
       void analytics().logUserAction(UserActionEvent.onboardingGenresSubmitTapped());
       await ref.read(recommendationProfileServiceProvider).registerRecommendationProfile(selectedGenres);
       invalidateHomeProviders(ref);
-      ref.read(startupFlowServiceProvider).completeBlockingFlow(BlockingFlowType.recommendationProfile);
+      ref.read(startupFlowStepsProvider).completeBlockingFlow(BlockingFlowType.recommendationProfile);
       router.go('/');
     } catch (error) {
       const stack = stackTraceOf(error);

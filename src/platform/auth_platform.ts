@@ -29,7 +29,7 @@ import {
 } from 'firebase/auth';
 
 import { provider } from '../lib/state/index.ts';
-import { buildSettings, type BuildSettings } from '../config/build_settings.ts';
+import { platformSettings, type PlatformSettings } from './platform_settings.ts';
 
 /** The platform's provider ids, as its users list them. */
 export const AuthProviderIds = {
@@ -115,7 +115,9 @@ export interface AuthPlatformSettings {
 }
 
 /** The build's settings: the emulator and a stand-in key locally, a real build's own values otherwise. */
-export function authPlatformSettingsFromBuild(settings: BuildSettings = buildSettings): AuthPlatformSettings {
+export function authPlatformSettingsFromBuild(
+  settings: PlatformSettings = platformSettings,
+): AuthPlatformSettings {
   return {
     apiKey: settings.firebase.apiKey,
     projectId: settings.firebase.projectId,

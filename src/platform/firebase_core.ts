@@ -1,6 +1,6 @@
 import { getApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 
-import { buildSettings, type FirebaseOptions } from '../config/build_settings.ts';
+import { platformSettings, type FirebaseOptions } from './platform_settings.ts';
 
 /** Start-up of the Firebase default app. */
 export interface FirebaseCorePlatform {
@@ -8,7 +8,7 @@ export interface FirebaseCorePlatform {
 }
 
 export class LocalFirebaseCorePlatform implements FirebaseCorePlatform {
-  initializeApp(options: FirebaseOptions = buildSettings.firebase): Promise<void> {
+  initializeApp(options: FirebaseOptions = platformSettings.firebase): Promise<void> {
     // A restart keeps the one default app.
     if (getApps().length === 0) initializeApp({ ...options });
     return Promise.resolve();

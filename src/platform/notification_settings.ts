@@ -1,5 +1,8 @@
+import { Logger } from '../lib/logging/index.ts';
 import { provider } from '../lib/state/index.ts';
-import { logger } from '../config/logger.ts';
+
+// The app's logger, by name: the platform layer sits below the app's logging set-up.
+const logger = Logger.get('ovrix');
 
 /** Opens the system's notification settings of the app. */
 export interface NotificationSettingsPlatform {

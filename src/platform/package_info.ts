@@ -1,4 +1,4 @@
-import { buildSettings } from '../config/build_settings.ts';
+import { platformSettings } from './platform_settings.ts';
 
 export interface PackageInfo {
   readonly appName: string;
@@ -16,10 +16,10 @@ export interface PackageInfoPlatform {
 export class LocalPackageInfoPlatform implements PackageInfoPlatform {
   fromPlatform(): Promise<PackageInfo> {
     return Promise.resolve({
-      appName: buildSettings.appName,
-      packageName: buildSettings.packageName,
-      version: buildSettings.appVersion,
-      buildNumber: buildSettings.buildNumber,
+      appName: platformSettings.appName,
+      packageName: platformSettings.packageName,
+      version: platformSettings.appVersion,
+      buildNumber: platformSettings.buildNumber,
     });
   }
 }

@@ -1,5 +1,5 @@
 import { provider } from '../lib/state/index.ts';
-import { buildSettings } from '../config/build_settings.ts';
+import { platformSettings } from './platform_settings.ts';
 
 // Performance monitoring: HTTP metrics of the service requests and named traces. The local implementation
 // keeps every finished record in memory and, when it has a sink, posts it to the sandbox's event store
@@ -136,7 +136,7 @@ export class LocalPerformancePlatform implements PerformancePlatform {
 }
 
 function sandboxEventsUrl(): string {
-  return `${buildSettings.sandboxUrl.replace(/\/$/, '')}/__sandbox/events`;
+  return `${platformSettings.sandboxUrl.replace(/\/$/, '')}/__sandbox/events`;
 }
 
 export const performancePlatformProvider = provider<PerformancePlatform>(

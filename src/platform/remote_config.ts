@@ -1,4 +1,4 @@
-import { buildSettings } from '../config/build_settings.ts';
+import { platformSettings } from './platform_settings.ts';
 import { defaultKeyValueStorage, type KeyValueStorage } from './preferences.ts';
 
 export interface RemoteConfigSettings {
@@ -64,7 +64,7 @@ export class LocalRemoteConfigPlatform implements RemoteConfigPlatform {
   private readonly now: () => number;
 
   constructor(options: LocalRemoteConfigOptions = {}) {
-    this.sandboxUrl = options.sandboxUrl ?? buildSettings.sandboxUrl;
+    this.sandboxUrl = options.sandboxUrl ?? platformSettings.sandboxUrl;
     this.storage = options.storage ?? defaultKeyValueStorage();
     this.fetchFn = options.fetch ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;

@@ -1,6 +1,6 @@
 // The local platform layers report what they would hand to an outside service to the sandbox's event
 // sink, so browser tests can read it back. Delivery is best effort: a missing sink never fails the app.
-import { buildSettings } from '../config/build_settings.ts';
+import { platformSettings } from './platform_settings.ts';
 
 export type SandboxEventKind = 'analytics' | 'attribution' | 'crash' | 'sentry' | 'review';
 
@@ -13,7 +13,7 @@ export interface SandboxEventSinkOptions {
 }
 
 export function defaultSandboxUrl(): string {
-  return buildSettings.sandboxUrl;
+  return platformSettings.sandboxUrl;
 }
 
 export class SandboxEventSink {

@@ -2,7 +2,7 @@ import { type Event as SentryEvent, type Transport } from '@sentry/core';
 import * as Sentry from '@sentry/react';
 
 import { provider } from '../lib/state/index.ts';
-import { buildSettings } from '../config/build_settings.ts';
+import { platformSettings } from './platform_settings.ts';
 import { describeError } from './crashlytics.ts';
 import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
 
@@ -72,7 +72,7 @@ export class LocalSentryPlatform implements SentryPlatform {
     this.started = true;
     this.startOptions = options;
     Sentry.init({
-      dsn: options?.dsn ?? buildSettings.sentryDsn,
+      dsn: options?.dsn ?? platformSettings.sentryDsn,
       environment: options?.environment,
       tracesSampleRate: options?.tracesSampleRate,
       maxBreadcrumbs: options?.maxBreadcrumbs,

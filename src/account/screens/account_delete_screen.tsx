@@ -6,7 +6,7 @@ import type { DateTime } from '../../api/runtime/index.ts';
 import { userProvider } from '../state/user_provider.ts';
 import { authUserProvider } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { BlockingFlowType, startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
 import { userServiceProvider } from '../services/user_service.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
@@ -38,7 +38,7 @@ export function AccountDeleteScreen() {
     setBusy(true);
     try {
       await ref.read(userServiceProvider).deleteUser();
-      ref.read(startupFlowServiceProvider).completeBlockingFlow(BlockingFlowType.accountDeletion);
+      ref.read(startupFlowStepsProvider).completeBlockingFlow(BlockingFlowType.accountDeletion);
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));
       if (mounted.current)
@@ -68,7 +68,7 @@ export function AccountDeleteScreen() {
     } finally {
       if (mounted.current) setBusy(false);
     }
-    ref.read(startupFlowServiceProvider).completeBlockingFlow(BlockingFlowType.accountDeletion);
+    ref.read(startupFlowStepsProvider).completeBlockingFlow(BlockingFlowType.accountDeletion);
     if (mounted.current) router.go('/');
   };
 

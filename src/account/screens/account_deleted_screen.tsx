@@ -2,7 +2,7 @@ import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { Auth } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { BlockingFlowType, startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 
 import { PillButton, useMounted } from './account_screen_support.tsx';
@@ -20,7 +20,7 @@ export function AccountDeletedScreen() {
   const signOut = async () => {
     try {
       await Auth.signout(ref);
-      ref.read(startupFlowServiceProvider).completeBlockingFlow(BlockingFlowType.accountDeletionCompleted);
+      ref.read(startupFlowStepsProvider).completeBlockingFlow(BlockingFlowType.accountDeletionCompleted);
       if (mounted.current) router.go('/');
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));

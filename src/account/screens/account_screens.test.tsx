@@ -8,7 +8,7 @@ import {
   OneTimeMissionStatusNotifier,
   oneTimeMissionStatusProvider,
   type OneTimeMissionStatus,
-} from '../../commerce/state/one_time_mission_status_provider.ts';
+} from '../state/one_time_mission_status_provider.ts';
 import { hasAnyActivityProvider, UserNotifier, userProvider } from '../state/user_provider.ts';
 import { authUserProvider } from '../services/auth.ts';
 import * as errorReporter from '../../analytics/error_reporter.ts';

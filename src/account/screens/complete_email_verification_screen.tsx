@@ -4,7 +4,7 @@ import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider } from '../../platform/auth_platform.ts';
-import { BlockingFlowType, startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
 import { logger } from '../../config/logger.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconChevronRight } from '../../kit/icons/icons.tsx';
@@ -32,7 +32,7 @@ export function CompleteEmailVerificationScreen({ email }: CompleteEmailVerifica
     ref,
     () =>
       void checkEmailVerification(ref, mounted, () => {
-        ref.read(startupFlowServiceProvider).completeBlockingFlow(BlockingFlowType.emailVerification);
+        ref.read(startupFlowStepsProvider).completeBlockingFlow(BlockingFlowType.emailVerification);
         router.go('/');
       }),
   );

@@ -4,7 +4,7 @@ import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { invalidateUserProviders } from '../../api/invalidation_groups.ts';
 import { authUserProvider } from '../services/auth.ts';
-import { maskOobCode } from '../../app/links/deep_link.ts';
+import { maskOobCode } from '../../config/action_code_mask.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, AuthPlatformException } from '../../platform/auth_platform.ts';
 import { userServiceProvider } from '../services/user_service.ts';

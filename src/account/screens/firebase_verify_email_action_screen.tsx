@@ -3,7 +3,7 @@ import { useEffect, useState } from 'react';
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { authUserProvider } from '../services/auth.ts';
-import { maskOobCode } from '../../app/links/deep_link.ts';
+import { maskOobCode } from '../../config/action_code_mask.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, AuthPlatformException } from '../../platform/auth_platform.ts';
 import { logger } from '../../config/logger.ts';

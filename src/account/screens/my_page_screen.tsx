@@ -5,7 +5,7 @@ import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { Fragment$User$freeCoins$expirableCoinDetails$expirableCoins } from '../../api/fragments/__generated/user.graphql.ts';
-import { oneTimeMissionStatusProvider } from '../../commerce/state/one_time_mission_status_provider.ts';
+import { oneTimeMissionStatusProvider } from '../state/one_time_mission_status_provider.ts';
 import { userProvider } from '../state/user_provider.ts';
 import { AppInfo } from '../../config/app_info.ts';
 import { Auth, authUserProvider, isApplePrivaterelay, type AuthPlatformUser } from '../services/auth.ts';
@@ -13,7 +13,7 @@ import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
 import { formatCoin } from '../../kit/format_coin.ts';
 import { logger } from '../../config/logger.ts';
-import { OneTimeMissionModal } from '../../commerce/widgets/missions/one_time_mission_modal.tsx';
+import { missionListProvider } from '../mission_list.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { WarningDialog } from '../../kit/dialogs/warning_dialog.tsx';
@@ -138,7 +138,7 @@ function Link({ title, route }: { title: string; route: string }) {
   const onTap = () => {
     if (title === _missionTitle) {
       void ref.read(analyticsServiceProvider).logUserAction(UserActionEvent.missionTapped(ScreenName.myPage));
-      void OneTimeMissionModal.show(router, ref, { refresh: true });
+      void ref.read(missionListProvider).show(router, ref, { refresh: true });
       return;
     }
     void router.push(route);

@@ -1,41 +1,26 @@
 import { InMemoryCache } from '@apollo/client';
 
-import { provider, type Ref } from '../../lib/state/index.ts';
+import { provided, provider, type Ref } from '../../lib/state/index.ts';
 import { errorDialogProvider } from '../../config/error_dialog_provider.ts';
-import { userProvider } from '../../account/state/user_provider.ts';
-import { AppInfo } from '../../config/app_info.ts';
-import { RemoteConfigService } from '../../config/remote_config_service.ts';
 import { performancePlatformProvider } from '../../platform/performance.ts';
 import { logger } from '../../config/logger.ts';
 import type { GraphQLClientDependencies } from './client_dependencies.ts';
 import { apiURL } from './client_settings.ts';
-import { physicalViewWidth } from './device_width.ts';
 import { OvrixGraphQLClient } from './graphql_client.ts';
 import { buildLinkChain } from './link_chain.ts';
 
+const _dependencies = provided<GraphQLClientDependencies>({
+  name: 'graphQLClientDependenciesProvider',
+  missing: "The client's dependencies are not provided: app/wiring.ts provides them",
+});
+
 /**
  * The app's inputs to the request headers, read from their sources at request time: the app information
- * filled at start-up, the account's ID token and user, and the remote configuration's A/B entries. Tests
- * override it with fakes.
+ * filled at start-up, the account's ID token and user, and the remote configuration's A/B entries. The
+ * account lives above the client, so app/ provides them (app/wiring.ts); tests override it with fakes.
  */
-export const graphQLClientDependenciesProvider = provider<GraphQLClientDependencies>(
-  (ref) => ({
-    appVersion: () => AppInfo.version,
-    deviceId: () => AppInfo.deviceId,
-    deviceWidth: physicalViewWidth,
-    localeTag: () => AppInfo.localeTag,
-    // Loaded on first use, so the client's module does not pull in the authentication SDK.
-    getIdToken: async () => (await import('../../account/services/auth.ts')).Auth.getIdToken(),
-    getUserId: () => ref.read(userProvider).userId,
-    getAllABTest: () => RemoteConfigService.getAllABTest(),
-    // Loaded on first use, so the client's module does not pull in the error-tracking SDK.
-    reportError: (error, stackTrace) =>
-      void import('../../analytics/error_reporter.ts').then(({ ErrorReporter }) =>
-        ErrorReporter.reportError(error, stackTrace),
-      ),
-  }),
-  { name: 'graphQLClientDependenciesProvider', keepAlive: true },
-);
+export const graphQLClientDependenciesProvider = _dependencies.provider;
+export const provideGraphQLClientDependencies = _dependencies.provide;
 
 /** Builds the one client of the app on its link chain, with an in-memory cache that no operation uses. */
 export function createGraphQLClient(

@@ -1,8 +1,4 @@
-import { provider } from '../../lib/state/index.ts';
-import { setCachedChapterProvider } from '../../details/state/chapter_provider.ts';
-import { setCachedComicProvider } from '../../details/state/comic_provider.ts';
-import { setCachedVolumeProvider } from '../../details/state/volume_provider.ts';
-import { ErrorReporter } from '../../analytics/error_reporter.ts';
+import { provided } from '../../lib/state/index.ts';
 import type { Fragment$Chapter } from '../fragments/__generated/chapter.graphql.ts';
 import type { Fragment$Comic } from '../fragments/__generated/comic.graphql.ts';
 import type { Fragment$Volume } from '../fragments/__generated/volume.graphql.ts';
@@ -18,13 +14,14 @@ export interface PagingDependencies {
   setCachedChapter(comicId: string, chapter: Fragment$Chapter): void;
 }
 
-/** The error reporter and the app's comic, volume and chapter caches; tests override it with fakes. */
-export const pagingDependenciesProvider = provider<PagingDependencies>(
-  (ref) => ({
-    reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
-    setCachedComic: (comic) => setCachedComicProvider(comic, ref),
-    setCachedVolume: (comicId, volume) => setCachedVolumeProvider(comicId, volume, ref),
-    setCachedChapter: (comicId, chapter) => setCachedChapterProvider(comicId, chapter, ref),
-  }),
-  { name: 'pagingDependenciesProvider', keepAlive: true },
-);
+const _dependencies = provided<PagingDependencies>({
+  name: 'pagingDependenciesProvider',
+  missing: "Paging's dependencies are not provided: app/wiring.ts provides them",
+});
+
+/**
+ * The error reporter and the app's comic, volume and chapter caches, which live above the API layer:
+ * app/ provides them (app/wiring.ts); tests override it with fakes.
+ */
+export const pagingDependenciesProvider = _dependencies.provider;
+export const providePagingDependencies = _dependencies.provide;

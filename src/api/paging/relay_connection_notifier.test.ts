@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
 import { notifierProvider, ProviderContainer } from '../../lib/state/index.ts';
 import { Manga } from '../../catalogue/manga.ts';
 import { chapterProvider } from '../../details/state/chapter_provider.ts';

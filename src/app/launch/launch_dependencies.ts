@@ -7,7 +7,7 @@ import { appLinksHelperProvider } from '../links/app_links_helper.ts';
 import { Auth, authUserProvider } from '../../account/services/auth.ts';
 import { ErrorReporter } from '../../analytics/error_reporter.ts';
 import { fcmHelperProvider } from '../push/fcm_helper.ts';
-import { HistoryService } from '../../reader/services/history_service.ts';
+import { historyServiceProvider } from '../../reader/services/history_service.ts';
 import { launchTimerProvider } from '../../analytics/launch_timer_service.ts';
 import { performancePlatformProvider, type PerformanceTrace } from '../../platform/performance.ts';
 import { retentionTrackingServiceProvider } from '../../analytics/retention_tracking_service.ts';
@@ -36,11 +36,6 @@ export interface LaunchDependencies {
   logLapTime(name: string): void;
   currentDurationMs(): number;
 }
-
-export const historyServiceProvider = provider((ref) => new HistoryService(ref), {
-  name: 'historyServiceProvider',
-  keepAlive: true,
-});
 
 function appLaunchDependencies(ref: Ref): LaunchDependencies {
   return {

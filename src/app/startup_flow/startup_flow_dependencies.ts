@@ -24,7 +24,7 @@ import { OnboardingService } from '../../discovery/onboarding_service.ts';
 import { recommendationProfileServiceProvider } from '../../discovery/recommendation_profile_service.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
 import { userServiceProvider } from '../../account/services/user_service.ts';
-import type { OneTimeDialogServiceLike, StartupFlowContext } from './startup_flow_service.ts';
+import type { OneTimeDialogServiceLike, StartupFlowContext } from '../../config/startup_flow.ts';
 
 /** The router operations the start-up rules use. */
 export interface StartupRouter {

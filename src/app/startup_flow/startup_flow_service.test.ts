@@ -1,17 +1,19 @@
 import { describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
+
+import {
+  BlockingFlowType,
+  startupFlowActionProvider,
+  type StartupFlowContext,
+} from '../../config/startup_flow.ts';
+
 import {
   startupFlowDependenciesProvider,
   type StartupFlowDependencies,
   type StartupRouter,
 } from './startup_flow_dependencies.ts';
-import {
-  BlockingFlowType,
-  startupFlowActionProvider,
-  startupFlowServiceProvider,
-  type StartupFlowContext,
-} from './startup_flow_service.ts';
+import { startupFlowServiceProvider } from './startup_flow_service.ts';
 
 class FakeRouter implements StartupRouter {
   currentLocation: string | undefined = '/';

@@ -1,44 +1,22 @@
 import { format } from 'date-fns';
 
-import { provider, stateProvider, type Ref } from '../../lib/state/index.ts';
+import { provider, type Ref } from '../../lib/state/index.ts';
 import { Completer } from '../../lib/scheduling/completer.ts';
 import { logger } from '../../config/logger.ts';
+import {
+  BlockingFlowType,
+  provideStartupFlowSteps,
+  startupFlowActionProvider,
+  type OneTimeDialogServiceLike,
+  type StartupFlowContext,
+  type StartupRule,
+} from '../../config/startup_flow.ts';
 import {
   startupFlowDependenciesProvider,
   type StartupFlowDependencies,
 } from './startup_flow_dependencies.ts';
 
-/** The kinds of blocking step; each rule that opens a screen waits for its own. */
-export const BlockingFlowType = Object.freeze({
-  userBanned: 'userBanned',
-  emailVerification: 'emailVerification',
-  ageNotConfirmed: 'ageNotConfirmed',
-  accountDeletion: 'accountDeletion',
-  accountDeletionCompleted: 'accountDeletionCompleted',
-  onboarding: 'onboarding',
-  recommendationProfile: 'recommendationProfile',
-  notification: 'notification',
-  oneTimeCashback: 'oneTimeCashback',
-  oneTimeComicGift: 'oneTimeComicGift',
-  deeplink: 'deeplink',
-} as const);
-export type BlockingFlowType = (typeof BlockingFlowType)[keyof typeof BlockingFlowType];
-
 const printType = (type: BlockingFlowType) => `BlockingFlowType.${type}`;
-
-/** What a rule gets from the home screen that runs it. */
-export interface StartupFlowContext {
-  readonly mounted?: boolean;
-}
-
-export type StartupRule = (context: StartupFlowContext) => Promise<void>;
-/** The action the home screen runs next. */
-export type StartupFlowAction = (context: StartupFlowContext) => Promise<void>;
-
-export const startupFlowActionProvider = stateProvider<StartupFlowAction | null>(() => null, {
-  name: 'startupFlowActionProvider',
-  keepAlive: true,
-});
 
 /** The fixed list of start-up rules, run one at a time on top of the home screen. */
 export class StartupFlowService {
@@ -357,12 +335,15 @@ export class StartupFlowService {
   }
 }
 
-export interface OneTimeDialogServiceLike {
-  shouldShowDialog(): Promise<boolean>;
-  showDialogToUser(context: StartupFlowContext): Promise<void>;
-}
-
 export const startupFlowServiceProvider = provider((ref) => new StartupFlowService(ref), {
   name: 'startupFlowServiceProvider',
   keepAlive: true,
 });
+
+provideStartupFlowSteps((ref) => ({
+  markHomeScreenReady: () => ref.read(startupFlowServiceProvider).markHomeScreenReady(),
+  completeBlockingFlow: (type) => ref.read(startupFlowServiceProvider).completeBlockingFlow(type),
+  logLapTime: (name) => ref.read(startupFlowDependenciesProvider).logLapTime(name),
+  reportError: (error, stackTrace) =>
+    ref.read(startupFlowDependenciesProvider).reportError(error, stackTrace),
+}));

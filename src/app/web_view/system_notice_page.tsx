@@ -1,9 +1,8 @@
 import { useRouter } from '../../lib/navigation/index.ts';
-import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_layout.tsx';
-import { IconLogo } from '../../kit/icons/icons.tsx';
+
+import { SystemNoticeLayout, type SystemNoticeButton } from '../../kit/widgets/system_notice_layout.tsx';
 import { NoticeWebPage } from './notice_web_page.tsx';
 import { useWebViewPolicy } from './web_view_policy_hook.ts';
-import styles from './system_notice_page.module.css';
 
 export interface SystemNoticePageProps {
   readonly title: string;
@@ -14,7 +13,7 @@ export interface SystemNoticePageProps {
   readonly secondButtonAction?: (() => void) | null;
 }
 
-/** A full-screen notice (maintenance and the like) with up to two buttons. */
+/** A full-screen notice (maintenance and the like) with up to two buttons; the first opens a page. */
 export function SystemNoticePage({
   title,
   text,
@@ -36,40 +35,9 @@ export function SystemNoticePage({
       barrierDismissible: false,
     });
   };
-  const first = buttonText && buttonUrl ? { text: buttonText, url: buttonUrl } : undefined;
-  const second =
-    secondButtonText && secondButtonAction
-      ? { text: secondButtonText, action: secondButtonAction }
-      : undefined;
-  const buttons =
-    first || second ? (
-      <div className={styles.buttons}>
-        {first && (
-          <button type="button" className={styles.button} onClick={() => void openPage(first.url)}>
-            {first.text}
-          </button>
-        )}
-        {second && (
-          <button type="button" className={styles.button} onClick={second.action}>
-            {second.text}
-          </button>
-        )}
-      </div>
-    ) : undefined;
-  return (
-    <BackgroundScaffoldLayout
-      body={
-        <div className={styles.body} data-testid="system-notice-page">
-          <div className={styles.logo}>
-            <IconLogo width={240} />
-          </div>
-          <div className={styles.texts}>
-            <h1 className={styles.title}>{title}</h1>
-            <p className={styles.text}>{text}</p>
-          </div>
-        </div>
-      }
-      bottom={buttons}
-    />
-  );
+  const buttons: SystemNoticeButton[] = [];
+  if (buttonText && buttonUrl) buttons.push({ text: buttonText, onClick: () => void openPage(buttonUrl) });
+  if (secondButtonText && secondButtonAction)
+    buttons.push({ text: secondButtonText, onClick: secondButtonAction });
+  return <SystemNoticeLayout title={title} text={text} buttons={buttons} />;
 }

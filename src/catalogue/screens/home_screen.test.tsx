@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
 import { createRouter } from '../../lib/navigation/index.ts';
 import { RouterContext } from '../../lib/navigation/router_context.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
@@ -15,10 +17,8 @@ import { thumbnailDisplayModeProvider } from '../state/thumbnail_display_mode_pr
 import { imageCachePlatformProvider } from '../../platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../testing/fake_image_cache.ts';
 import { startupFlowDependenciesProvider } from '../../app/startup_flow/startup_flow_dependencies.ts';
-import {
-  startupFlowActionProvider,
-  startupFlowServiceProvider,
-} from '../../app/startup_flow/startup_flow_service.ts';
+import { startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
+import { startupFlowActionProvider } from '../../config/startup_flow.ts';
 import { routerProvider } from '../../app/router.tsx';
 import { AllVisibleIntersectionObserver } from '../widgets/sections/testing/section_test_kit.tsx';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';

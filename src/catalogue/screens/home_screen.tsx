@@ -1,5 +1,5 @@
 import { useCallback, useEffect, useLayoutEffect, useMemo, useRef, useState } from 'react';
-import type { CSSProperties, RefObject } from 'react';
+import type { CSSProperties, ReactNode, RefObject } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
 import { ProviderScope, useProviderRef, useWatch } from '../../lib/state/index.ts';
@@ -18,13 +18,12 @@ import {
   type HomeTab,
 } from '../state/home_tabs_provider.ts';
 import { featureSectionServiceProvider } from '../feature_section_service.ts';
-import { startupFlowDependenciesProvider } from '../../app/startup_flow/startup_flow_dependencies.ts';
 import {
   startupFlowActionProvider,
-  startupFlowServiceProvider,
+  startupFlowStepsProvider,
   type StartupFlowAction,
   type StartupFlowContext,
-} from '../../app/startup_flow/startup_flow_service.ts';
+} from '../../config/startup_flow.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { logger } from '../../config/logger.ts';
 import { NavigateLocation } from '../../config/navigate_location.ts';
@@ -38,7 +37,6 @@ import { stripVisibleAfterScroll, tabScrollTarget } from '../widgets/home/home_l
 import { HomeTabStrip } from '../widgets/home/home_tab_strip.tsx';
 import { HomeTabView } from '../widgets/home/home_tab_view.tsx';
 import { IconLogo } from '../../kit/icons/icons.tsx';
-import { OneTimeMissionHomeIcon } from '../../commerce/widgets/missions/one_time_mission_home_icon.tsx';
 import type { Manga } from '../manga.ts';
 import type { Fragment$Section } from '../../api/fragments/__generated/section.graphql.ts';
 
@@ -47,6 +45,8 @@ import styles from './home_screen.module.css';
 export interface HomeScreenProps {
   /** The slug of the top tab to show. */
   readonly slug?: string;
+  /** The missions' icon in the corner (commerce's), set by the route table. */
+  readonly missionIcon?: ReactNode;
 }
 
 const _fallbackTabs: readonly HomeTab[] = [fallbackHomeTab];
@@ -66,15 +66,15 @@ function useStartupFlowActions(): void {
       // Another home page of the branch may have taken it already.
       if (!action || ref.read(startupFlowActionProvider) !== action) return;
       action(context).catch((error: unknown) => {
-        ref.read(startupFlowDependenciesProvider).reportError(error, (error as Error | undefined)?.stack);
+        ref.read(startupFlowStepsProvider).reportError(error, (error as Error | undefined)?.stack);
         logger.severe('HomeScreen: start-up action failed', error);
       });
     };
     const frame = requestAnimationFrame(() => {
-      const deps = ref.read(startupFlowDependenciesProvider);
+      const deps = ref.read(startupFlowStepsProvider);
       deps.logLapTime('HomeScreen Displayed');
       performance.mark('HomeScreen Displayed');
-      ref.read(startupFlowServiceProvider).markHomeScreenReady();
+      ref.read(startupFlowStepsProvider).markHomeScreenReady();
       run(ref.read(startupFlowActionProvider));
     });
     const stop = ref.listen(startupFlowActionProvider, (_, next) => run(next));
@@ -90,7 +90,7 @@ function useStartupFlowActions(): void {
  * The home: server-defined tabs over a dark gradient, each tab an endless list of sections. After its
  * first frame it tells the start-up flow it is ready and runs the actions the flow hands it.
  */
-export function HomeScreen({ slug }: HomeScreenProps) {
+export function HomeScreen({ slug, missionIcon }: HomeScreenProps) {
   const ref = useProviderRef();
   const tabs = useWatch(homeTabsProvider);
   const gradients = useWatch(homeGradientProvider);
@@ -102,7 +102,7 @@ export function HomeScreen({ slug }: HomeScreenProps) {
     const list = tabs.value!.length > 0 ? tabs.value! : _fallbackTabs;
     body = (
       <ProviderScope overrides={impressions}>
-        <HomeContent tabs={list} slug={slug} />
+        <HomeContent tabs={list} slug={slug} missionIcon={missionIcon} />
       </ProviderScope>
     );
   } else if (tabs.hasError) {
@@ -136,7 +136,15 @@ function HomeError({ error, onRetry }: { error: unknown; onRetry: () => void }) 
   );
 }
 
-function HomeContent({ tabs, slug }: { tabs: readonly HomeTab[]; slug?: string }) {
+function HomeContent({
+  tabs,
+  slug,
+  missionIcon,
+}: {
+  tabs: readonly HomeTab[];
+  slug?: string;
+  missionIcon?: ReactNode;
+}) {
   const ref = useProviderRef();
   const router = useRouter();
   const analytics = useAnalyticsRef();
@@ -285,9 +293,7 @@ function HomeContent({ tabs, slug }: { tabs: readonly HomeTab[]; slug?: string }
           visible={stripVisible}
         />
       </div>
-      <div className={styles.missionIcon}>
-        <OneTimeMissionHomeIcon />
-      </div>
+      <div className={styles.missionIcon}>{missionIcon}</div>
     </div>
   );
 }

@@ -1,6 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
 import { sectionFixture } from '../state/testing/section_fixtures.ts';
 import { renderSection } from '../widgets/sections/testing/section_test_kit.tsx';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';

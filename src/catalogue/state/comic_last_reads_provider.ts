@@ -5,6 +5,7 @@ import type { Fragment$ComicLastRead } from '../../api/fragments/__generated/com
 import { Fragment$ChapterLastRead } from '../../api/fragments/__generated/chapter_last_read.graphql.ts';
 import { Fragment$VolumeLastRead } from '../../api/fragments/__generated/volume_last_read.graphql.ts';
 import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
+import { appendUnlisted, moveToFront } from '../../api/paging/comic_nodes.ts';
 import { RelayConnectionNotifier } from '../../api/paging/relay_connection_notifier.ts';
 import type { RelayConnectionResponse } from '../../api/paging/relay_connection_state.ts';
 import {
@@ -19,20 +20,6 @@ import {
   setCachedVolumeLastRead,
 } from '../../details/state/last_read_providers.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
-
-/** Puts `item` in front and drops every other node of the same comic. */
-export function moveToFront<T extends { readonly comicId: string }>(nodes: readonly T[], item: T): T[] {
-  return [item, ...nodes.filter((node) => node.comicId !== item.comicId)];
-}
-
-/** Appends a page, leaving out comics already listed: those were put in front while the page loaded. */
-export function appendUnlisted<T extends { readonly comicId: string }>(
-  nodes: readonly T[],
-  items: readonly T[],
-): T[] {
-  const listed = new Set(nodes.map((node) => node.comicId));
-  return [...nodes, ...items.filter((item) => !listed.has(item.comicId))];
-}
 
 /** The user's reading history, page by page, newest first; each page primes the last-read caches. */
 export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$ComicLastRead> {

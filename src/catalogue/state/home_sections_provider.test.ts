@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
 import { type Override, ProviderContainer } from '../../lib/state/index.ts';
 import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 

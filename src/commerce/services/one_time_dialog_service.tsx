@@ -22,10 +22,10 @@ import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
 import { stackTraceOf } from '../../analytics/error_reporter.ts';
 import {
   BlockingFlowType,
-  startupFlowServiceProvider,
+  startupFlowStepsProvider,
   type OneTimeDialogServiceLike,
   type StartupFlowContext,
-} from '../../app/startup_flow/startup_flow_service.ts';
+} from '../../config/startup_flow.ts';
 
 /** The record a one-time dialog shows. */
 export interface OneTimeDialogRecord {
@@ -85,7 +85,7 @@ export abstract class OneTimeDialogService<
       barrierDismissible: false,
     }).result;
     await this.markDialogAsSeen();
-    this.ref.read(startupFlowServiceProvider).completeBlockingFlow(this.blockingFlowType);
+    this.ref.read(startupFlowStepsProvider).completeBlockingFlow(this.blockingFlowType);
   }
 
   buildDialog(onGotIt: () => void): ReactNode {

@@ -11,7 +11,7 @@ import {
   oneTimeMissionStatusProvider,
   OneTimeMissionStatusExtension,
   type OneTimeMissionStatus,
-} from '../state/one_time_mission_status_provider.ts';
+} from '../../account/state/one_time_mission_status_provider.ts';
 import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
 import { EmptyUser, userProvider } from '../../account/state/user_provider.ts';
 import { setRemoteConfigPlatform } from '../../platform/remote_config.ts';

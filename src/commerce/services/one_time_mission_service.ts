@@ -16,20 +16,15 @@ import {
   Options$Mutation$OneTimeMissionReadVolume,
   Variables$Mutation$OneTimeMissionReadVolume,
 } from '../../api/queries/__generated/one_time_mission_read_volume.graphql.ts';
-import {
-  ClientExtension$Mutation$OneTimeMissionReceiveReward,
-  Options$Mutation$OneTimeMissionReceiveReward,
-  Variables$Mutation$OneTimeMissionReceiveReward,
-} from '../../api/queries/__generated/one_time_mission_receive_reward.graphql.ts';
 import type { QueryResult } from '../../api/runtime/index.ts';
 import { logger } from '../../config/logger.ts';
 import {
   missionStatusOf,
   oneTimeMissionStatusProvider,
+  receiveOneTimeMissionReward,
   type OneTimeMissionReward,
-} from '../state/one_time_mission_status_provider.ts';
+} from '../../account/state/one_time_mission_status_provider.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
-import { userServiceProvider } from '../../account/services/user_service.ts';
 
 /** Reports the reader's progress on the one-time missions and collects their rewards. */
 export class OneTimeMissionService {
@@ -82,38 +77,8 @@ export class OneTimeMissionService {
   }
 
   /** Collects a reward; null without a request when the feature is off. Failures are thrown. */
-  async oneTimeMissionReceiveReward(missionNo: number): Promise<OneTimeMissionReward | null> {
-    if (!RemoteConfigService.isOneTimeMissionEnabled()) return null;
-    try {
-      const result =
-        await ClientExtension$Mutation$OneTimeMissionReceiveReward.mutate$OneTimeMissionReceiveReward(
-          this._client,
-          new Options$Mutation$OneTimeMissionReceiveReward({
-            variables: new Variables$Mutation$OneTimeMissionReceiveReward({ missionNo }),
-          }),
-        );
-      if (result.exception) throw result.exception;
-      logger.info(`OneTimeMissionReceiveReward mutation succeeded for mission: ${missionNo}`);
-      const reply = result.parsedData?.oneTimeMissionReceiveReward ?? null;
-      if (reply) {
-        this.ref.read(oneTimeMissionStatusProvider.notifier).updateFromMutationResponse(reply);
-        this.ref
-          .read(userServiceProvider)
-          .fetchUser()
-          .then(
-            () => logger.info('User information refreshed after mission reward'),
-            (error: unknown) =>
-              logger.warning(
-                `Failed to refresh user information after mission reward: ${String(error)}`,
-                error,
-              ),
-          );
-      }
-      return reply;
-    } catch (error) {
-      logger.warning(`OneTimeMissionReceiveReward mutation failed: ${String(error)}`, error);
-      throw error;
-    }
+  oneTimeMissionReceiveReward(missionNo: number): Promise<OneTimeMissionReward | null> {
+    return receiveOneTimeMissionReward(this.ref, missionNo);
   }
 
   /** False when the feature is off or the completion reward was already received. */

@@ -19,16 +19,13 @@ import {
   Options$Mutation$PurchaseVolumeByCoins,
   Variables$Mutation$PurchaseVolumeByCoins,
 } from '../../api/queries/__generated/purchase_volume_by_coins.graphql.ts';
-import {
-  ClientExtension$Query$FetchPurchasedComics,
-  Options$Query$FetchPurchasedComics,
-  Variables$Query$FetchPurchasedComics,
-} from '../../api/queries/__generated/fetch_purchased_comics.graphql.ts';
 import { OperationException, type DateTime } from '../../api/runtime/index.ts';
 import { logger } from '../../config/logger.ts';
 import { PurchasedComic } from '../../catalogue/state/purchased_comic.ts';
-import { setCachedComicProvider } from '../../details/state/comic_provider.ts';
-import { purchasedComicsProvider } from '../../catalogue/state/purchased_comics_provider.ts';
+import {
+  fetchPurchasedComics,
+  purchasedComicsProvider,
+} from '../../catalogue/state/purchased_comics_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
@@ -69,30 +66,8 @@ export class PurchaseService {
   constructor(private readonly ref: Pick<Ref, 'read'>) {}
 
   /** One page of the purchased list; the service's page size applies. */
-  async fetchPurchasedComics(cursor: string | undefined): Promise<RelayConnectionResponse<PurchasedComic>> {
-    const result = await ClientExtension$Query$FetchPurchasedComics.query$FetchPurchasedComics(
-      this.ref.read(graphQLClientProvider),
-      new Options$Query$FetchPurchasedComics({
-        variables: new Variables$Query$FetchPurchasedComics(cursor === undefined ? {} : { after: cursor }),
-      }),
-    );
-    const connection = result.parsedData?.purchasedComics;
-    if (!connection) throw result.exception ?? new Error('Failed to fetch purchased comics: Data is null');
-    const items = connection.edges.map((edge) => {
-      setCachedComicProvider(edge.node.comic, this.ref);
-      return new PurchasedComic(
-        edge.node.comic.comicId,
-        edge.node.maxVolumeNumber,
-        edge.node.maxChapterNumber ?? undefined,
-        edge.node.purchasedAt,
-      );
-    });
-    return {
-      items,
-      hasNextPage: connection.pageInfo.hasNextPage,
-      // The last edge's cursor; a page without edges gives none.
-      endCursor: connection.edges.at(-1)?.cursor,
-    };
+  fetchPurchasedComics(cursor: string | undefined): Promise<RelayConnectionResponse<PurchasedComic>> {
+    return fetchPurchasedComics(this.ref, cursor);
   }
 
   /** Gives the text to show when the purchase failed, none when the chapter is bought. */

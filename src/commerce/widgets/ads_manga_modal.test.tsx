@@ -1,6 +1,8 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { Manga } from '../../catalogue/manga.ts';

@@ -1,5 +1,5 @@
 import { useCloseEntry, useRouter } from '../../lib/navigation/index.ts';
-import { useWatch, type AsyncValue } from '../../lib/state/index.ts';
+import { useWatch, type AsyncValue, useProviderRef } from '../../lib/state/index.ts';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import type { Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
 import type { Fragment$User } from '../../api/fragments/__generated/user.graphql.ts';
@@ -8,7 +8,7 @@ import { Enum$CampaignLocation } from '../../api/__generated/schema.graphql.ts';
 import { chapterProvider } from '../../details/state/chapter_provider.ts';
 import { comicProvider } from '../../details/state/comic_provider.ts';
 import { volumeProvider } from '../../details/state/volume_provider.ts';
-import { showWebViewBottomSheet } from '../../app/web_view/web_view_sheet.tsx';
+import { webViewsProvider } from '../../config/web_views.ts';
 import { formatCoin } from '../../kit/format_coin.ts';
 import { termsOfUseUrl } from '../../config/legal_pages.ts';
 import { DraggableScrollableSheet } from '../../kit/dialogs/draggable_scrollable_sheet.tsx';
@@ -36,6 +36,7 @@ export interface BuyCoinsBottomSheetProps {
 /** The short-of-coins sheet: what was wanted, the shortfall and the coin packs; closes with the new user. */
 export function BuyCoinsBottomSheet({ comicId, item, userCoins, screenName }: BuyCoinsBottomSheetProps) {
   const router = useRouter();
+  const ref = useProviderRef();
   const close = useCloseEntry();
   const comic = useWatch(comicProvider(comicId)).value;
   // A sheet's item never changes kind, so this watches one provider for the sheet's life.
@@ -102,7 +103,11 @@ export function BuyCoinsBottomSheet({ comicId, item, userCoins, screenName }: Bu
             By purchasing you agree to{' '}
             <TextSpanLink
               text="Terms of Use"
-              onTap={() => void showWebViewBottomSheet(router, 'Terms of Use', termsOfUseUrl())}
+              onTap={() =>
+                void ref
+                  .read(webViewsProvider)
+                  .showWebViewBottomSheet(router, 'Terms of Use', termsOfUseUrl())
+              }
             />
           </p>
         </div>

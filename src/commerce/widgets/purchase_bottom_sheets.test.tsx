@@ -1,6 +1,8 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope, refOf } from '../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';

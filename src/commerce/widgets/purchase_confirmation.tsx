@@ -1,9 +1,9 @@
 import { useMemo, type ReactNode } from 'react';
 
 import { useCloseEntry, useRouter } from '../../lib/navigation/index.ts';
-import { useWatch } from '../../lib/state/index.ts';
+import { useWatch, useProviderRef } from '../../lib/state/index.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
-import { showWebViewBottomSheet } from '../../app/web_view/web_view_sheet.tsx';
+import { webViewsProvider } from '../../config/web_views.ts';
 import { formatCoin } from '../../kit/format_coin.ts';
 import { licensePolicyUrl } from '../../config/legal_pages.ts';
 import { OvrixButton } from '../../kit/buttons/ovrix_button.tsx';
@@ -36,6 +36,7 @@ export interface PurchaseConfirmationProps {
  */
 export function PurchaseConfirmation(props: PurchaseConfirmationProps) {
   const router = useRouter();
+  const ref = useProviderRef();
   const close = useCloseEntry();
   const user = useWatch(userProvider);
   const loading = useMemo(() => new DialogController(router), [router]);
@@ -98,7 +99,11 @@ export function PurchaseConfirmation(props: PurchaseConfirmationProps) {
         <p className={styles.licence}>
           <TextSpanLink
             text="License Terms"
-            onTap={() => void showWebViewBottomSheet(router, 'License Policy', licensePolicyUrl())}
+            onTap={() =>
+              void ref
+                .read(webViewsProvider)
+                .showWebViewBottomSheet(router, 'License Policy', licensePolicyUrl())
+            }
           />
         </p>
       </div>

@@ -2,6 +2,7 @@ import { notifierProvider } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
+import { appendUnlisted, moveToFront } from '../../api/paging/comic_nodes.ts';
 import { RelayConnectionNotifier } from '../../api/paging/relay_connection_notifier.ts';
 import type { RelayConnectionResponse } from '../../api/paging/relay_connection_state.ts';
 import {
@@ -11,7 +12,6 @@ import {
 } from '../../api/queries/__generated/fetch_favorites.graphql.ts';
 import { logger } from '../../config/logger.ts';
 import { Favorite } from '../favorite.ts';
-import { appendUnlisted, moveToFront } from '../../catalogue/state/comic_last_reads_provider.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import { setCachedComicLastRead } from './comic_last_read_provider.ts';

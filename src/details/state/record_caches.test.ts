@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
 import { type AsyncValue, ProviderContainer } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';

@@ -2,10 +2,7 @@ import type { Router } from '../../lib/navigation/index.ts';
 import type { RefLike } from '../../lib/state/index.ts';
 
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import {
-  PurchaseChapterBottomSheet,
-  PurchaseChapterBottomSheetResult,
-} from '../../commerce/widgets/purchase_chapter_bottom_sheet.tsx';
+import { purchaseSheetsProvider } from '../purchase_sheets.ts';
 import { pushChapterReader } from '../reader_result.ts';
 
 import { showCheckComicUnlockUI } from './show_check_comic_unlock_ui.ts';
@@ -23,15 +20,12 @@ export function chapterActions(router: Router, ref: RefLike): ChapterActions {
   return {
     read,
     buy: (comicId, chapterNumber) =>
-      void PurchaseChapterBottomSheet.show({
-        router,
-        ref,
-        comicId,
-        chapterNumber,
-        screenName: ScreenName.comicPortal,
-      }).then((result) => {
-        if (result === PurchaseChapterBottomSheetResult.readNow) read(comicId, chapterNumber);
-      }),
+      void ref
+        .read(purchaseSheetsProvider)
+        .showChapter({ router, ref, comicId, chapterNumber, screenName: ScreenName.comicPortal })
+        .then((result) => {
+          if (result === 'readNow') read(comicId, chapterNumber);
+        }),
     unlock: (comicId, chapterNumber) =>
       void showCheckComicUnlockUI(router, ref, comicId, chapterNumber, ScreenName.comicPortal, () =>
         read(comicId, chapterNumber),

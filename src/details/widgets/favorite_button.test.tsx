@@ -1,6 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';

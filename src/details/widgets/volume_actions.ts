@@ -2,10 +2,7 @@ import type { Router } from '../../lib/navigation/index.ts';
 import type { RefLike } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { type Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
-import {
-  PurchaseVolumeBottomSheet,
-  PurchaseVolumeBottomSheetResult,
-} from '../../commerce/widgets/purchase_volume_bottom_sheet.tsx';
+import { purchaseSheetsProvider } from '../purchase_sheets.ts';
 import { pushReader } from '../reader_result.ts';
 import { VolumeBottomSheet, VolumeBottomSheetResult } from './volume_bottom_sheet.tsx';
 
@@ -13,15 +10,15 @@ import { VolumeBottomSheet, VolumeBottomSheetResult } from './volume_bottom_shee
 export function volumeActions(router: Router, ref: RefLike, options: { reopenAfterCoins: boolean }) {
   const read = (comicId: string, volumeNumber: number) => void pushReader(router, ref, comicId, volumeNumber);
   const buy = async (comicId: string, volumeNumber: number): Promise<void> => {
-    const result = await PurchaseVolumeBottomSheet.show({
+    const result = await ref.read(purchaseSheetsProvider).showVolume({
       comicId,
       router,
       ref,
       screenName: ScreenName.comicPortal,
       volumeNumber,
     });
-    if (result === PurchaseVolumeBottomSheetResult.readNow) read(comicId, volumeNumber);
-    else if (result === PurchaseVolumeBottomSheetResult.boughtCoins && options.reopenAfterCoins) {
+    if (result === 'readNow') read(comicId, volumeNumber);
+    else if (result === 'boughtCoins' && options.reopenAfterCoins) {
       await buy(comicId, volumeNumber);
     }
   };

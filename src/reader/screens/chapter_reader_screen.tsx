@@ -15,7 +15,7 @@ import { chapterLastReadProvider } from '../../details/state/last_read_providers
 import { ReaderNextActionVariant } from '../../config/reader_next_action_variant.ts';
 import { readerNextActionVariantProvider } from '../state/reader_next_action_variant_provider.ts';
 import { textScalingAvailableProvider } from '../state/text_scaling_provider.ts';
-import { historyServiceProvider } from '../../app/launch/launch_dependencies.ts';
+import { historyServiceProvider } from '../services/history_service.ts';
 import { oneTimeMissionServiceProvider } from '../../commerce/services/one_time_mission_service.ts';
 import { storeReviewRequestServiceProvider } from '../../analytics/store_review_request_service.ts';
 import { MangaReader } from '../widgets/manga_reader.tsx';

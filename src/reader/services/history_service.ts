@@ -1,4 +1,4 @@
-import type { Ref } from '../../lib/state/index.ts';
+import { provider, type Ref } from '../../lib/state/index.ts';
 
 import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphql.ts';
 import {
@@ -298,3 +298,8 @@ function reportDatabaseFailure(error: unknown): void {
   logger.warning('HistoryService: the unsent page-read table failed', error);
   ErrorReporter.reportError(error, stackTraceOf(error));
 }
+
+export const historyServiceProvider = provider((ref) => new HistoryService(ref), {
+  name: 'historyServiceProvider',
+  keepAlive: true,
+});

@@ -5,7 +5,7 @@ import { useAnalyticsRef } from '../../../analytics/analytics_ref.ts';
 import { BannerImpressionParams, BannerTappedParams } from '../../../analytics/events/banner_params.ts';
 import { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
-import { deepLinkServiceProvider } from '../../../app/links/deep_link_service.ts';
+import { webViewsProvider } from '../../../config/web_views.ts';
 import { AppInkWell } from '../../../kit/buttons/app_ink_well.tsx';
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
@@ -49,7 +49,7 @@ export function BannerItem({ section, item, index, height, screenName }: BannerI
               new BannerTappedParams({ ...fields, homeSectionName: section.title }),
             ),
           );
-          await ref.read(deepLinkServiceProvider).navigateToUrlAsDeepLinkOrWebView(router, banner.url);
+          await ref.read(webViewsProvider).navigateToUrlAsDeepLinkOrWebView(router, banner.url);
         };
   return (
     <ImpressionTracker

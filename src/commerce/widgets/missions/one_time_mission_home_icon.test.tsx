@@ -18,7 +18,7 @@ import {
 import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
 import { routerProvider } from '../../../config/router_provider.ts';
-import type { OneTimeMissionStatus } from '../../state/one_time_mission_status_provider.ts';
+import type { OneTimeMissionStatus } from '../../../account/state/one_time_mission_status_provider.ts';
 
 import { isHomeLocation, OneTimeMissionHomeIcon } from './one_time_mission_home_icon.tsx';
 import { timerTicker } from './one_time_mission_shake_animation_controller.ts';

@@ -12,7 +12,7 @@ import {
   missionStatusOf,
   oneTimeMissionStatusProvider,
   OneTimeMissionStatusExtension,
-} from '../../state/one_time_mission_status_provider.ts';
+} from '../../../account/state/one_time_mission_status_provider.ts';
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
 import { routerProvider } from '../../../config/router_provider.ts';
 import { logger } from '../../../config/logger.ts';

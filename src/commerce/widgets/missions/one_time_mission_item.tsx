@@ -7,7 +7,7 @@ import { Enum$OneTimeMissionAchievementStatus } from '../../../api/__generated/s
 import {
   OneTimeMissionItemExtension,
   type OneTimeMissionItem as MissionRecord,
-} from '../../state/one_time_mission_status_provider.ts';
+} from '../../../account/state/one_time_mission_status_provider.ts';
 import { useDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
 import { IconChevronRight, IconCoin, WaitUntilFree } from '../../../kit/icons/icons.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';

@@ -1,6 +1,6 @@
 import type { Router } from '../../../lib/navigation/index.ts';
 
-import type { OneTimeMissionItem as MissionRecord } from '../../state/one_time_mission_status_provider.ts';
+import type { OneTimeMissionItem as MissionRecord } from '../../../account/state/one_time_mission_status_provider.ts';
 import { OvrixDialog } from '../../../kit/dialogs/ovrix_dialog.tsx';
 import { IconCoin } from '../../../kit/icons/icons.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';

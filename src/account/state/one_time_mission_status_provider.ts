@@ -1,15 +1,21 @@
-import { AsyncNotifier, AsyncValue, asyncNotifierProvider } from '../../lib/state/index.ts';
+import { AsyncNotifier, AsyncValue, asyncNotifierProvider, type Ref } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { Enum$OneTimeMissionAchievementStatus } from '../../api/__generated/schema.graphql.ts';
 import type { Fragment$OneTimeMissionItemFragment } from '../../api/fragments/__generated/one_time_mission_item.graphql.ts';
+import {
+  ClientExtension$Mutation$OneTimeMissionReceiveReward,
+  Options$Mutation$OneTimeMissionReceiveReward,
+  Variables$Mutation$OneTimeMissionReceiveReward,
+} from '../../api/queries/__generated/one_time_mission_receive_reward.graphql.ts';
 import {
   ClientExtension$Query$FetchOneTimeMissionStatus,
   Query$FetchOneTimeMissionStatus$oneTimeMissionStatus,
 } from '../../api/queries/__generated/fetch_one_time_mission_status.graphql.ts';
 import type { Mutation$OneTimeMissionReceiveReward$oneTimeMissionReceiveReward } from '../../api/queries/__generated/one_time_mission_receive_reward.graphql.ts';
 import { logger } from '../../config/logger.ts';
-import { oneTimeMissionServiceProvider } from '../services/one_time_mission_service.ts';
-import { EmptyUser, userProvider } from '../../account/state/user_provider.ts';
+import { RemoteConfigService } from '../../config/remote_config_service.ts';
+import { userServiceProvider } from '../services/user_service.ts';
+import { EmptyUser, userProvider } from './user_provider.ts';
 
 export type OneTimeMissionStatus = Query$FetchOneTimeMissionStatus$oneTimeMissionStatus;
 export type OneTimeMissionItem = Fragment$OneTimeMissionItemFragment;
@@ -36,6 +42,44 @@ export const OneTimeMissionItemExtension = {
  */
 export function missionStatusOf(value: AsyncValue<OneTimeMissionStatus | null>): OneTimeMissionStatus | null {
   return value.hasValue ? (value.value ?? null) : null;
+}
+
+/** Collects a reward; null without a request when the feature is off. Failures are thrown. */
+export async function receiveOneTimeMissionReward(
+  ref: Pick<Ref, 'read'>,
+  missionNo: number,
+): Promise<OneTimeMissionReward | null> {
+  if (!RemoteConfigService.isOneTimeMissionEnabled()) return null;
+  try {
+    const result =
+      await ClientExtension$Mutation$OneTimeMissionReceiveReward.mutate$OneTimeMissionReceiveReward(
+        ref.read(graphQLClientProvider),
+        new Options$Mutation$OneTimeMissionReceiveReward({
+          variables: new Variables$Mutation$OneTimeMissionReceiveReward({ missionNo }),
+        }),
+      );
+    if (result.exception) throw result.exception;
+    logger.info(`OneTimeMissionReceiveReward mutation succeeded for mission: ${missionNo}`);
+    const reply = result.parsedData?.oneTimeMissionReceiveReward ?? null;
+    if (reply) {
+      ref.read(oneTimeMissionStatusProvider.notifier).updateFromMutationResponse(reply);
+      ref
+        .read(userServiceProvider)
+        .fetchUser()
+        .then(
+          () => logger.info('User information refreshed after mission reward'),
+          (error: unknown) =>
+            logger.warning(
+              `Failed to refresh user information after mission reward: ${String(error)}`,
+              error,
+            ),
+        );
+    }
+    return reply;
+  } catch (error) {
+    logger.warning(`OneTimeMissionReceiveReward mutation failed: ${String(error)}`, error);
+    throw error;
+  }
 }
 
 /** The one-time missions of the signed-in user; loaded again whenever the user changes. */
@@ -73,7 +117,7 @@ export class OneTimeMissionStatusNotifier extends AsyncNotifier<OneTimeMissionSt
     const kept = this.state;
     this.state = AsyncValue.loading<OneTimeMissionStatus | null>().copyWithPrevious(kept);
     try {
-      const reply = await this.ref.read(oneTimeMissionServiceProvider).oneTimeMissionReceiveReward(missionNo);
+      const reply = await receiveOneTimeMissionReward(this.ref, missionNo);
       if (!reply) this.state = kept;
       return reply;
     } catch (error) {
