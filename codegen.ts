@@ -11,16 +11,16 @@ const presetConfig: GeneratorConfig = {
     ComicLastRead: ['volumeNumber', 'page', 'chapterNumber', 'chapterPage', 'laterType', 'cover'],
     ComicUnlockChapter: ['nextUnlockAvailableAt'],
   },
-  runtimeModule: 'src/graphql/runtime/index.ts',
-  schemaModule: 'src/graphql/__generated/schema.graphql.ts',
+  runtimeModule: 'src/api/runtime/index.ts',
+  schemaModule: 'src/api/__generated/schema.graphql.ts',
 };
 
 const config: CodegenConfig = {
   overwrite: true,
-  schema: 'src/graphql/schema.graphql',
-  documents: ['src/graphql/fragments/*.graphql', 'src/graphql/queries/*.graphql'],
+  schema: 'src/api/schema.graphql',
+  documents: ['src/api/fragments/*.graphql', 'src/api/queries/*.graphql'],
   generates: {
-    'src/graphql/': { preset: ovrixPreset, presetConfig, plugins: [] },
+    'src/api/': { preset: ovrixPreset, presetConfig, plugins: [] },
   },
   hooks: { afterAllFileWrite: ['prettier --write --log-level warn'] },
 };

@@ -3,15 +3,15 @@ import reactHooks from 'eslint-plugin-react-hooks';
 import globals from 'globals';
 import tseslint from 'typescript-eslint';
 
-import { importGroups } from './tools/eslint/import_groups.js';
+import { importDirection, importGroups } from './tools/eslint/import_groups.js';
 
-const apolloOnlyInGraphql = {
+const apolloOnlyInApi = {
   group: ['@apollo/client', '@apollo/client/*'],
-  message: 'Only src/graphql/ talks to Apollo Client; use the graphql layer.',
+  message: 'Only src/api/ talks to Apollo Client; use the api layer.',
 };
 const firebaseOnlyInPlatform = {
   group: ['firebase', 'firebase/*', '@firebase/*'],
-  message: 'Only src/domain/services/platform/ imports Firebase; use its platform layer.',
+  message: 'Only src/platform/ imports Firebase; use its platform layer.',
 };
 
 export default tseslint.config(
@@ -27,8 +27,8 @@ export default tseslint.config(
   },
   {
     files: ['src/**/*.{ts,tsx}', 'e2e/**/*.ts', 'sandbox/**/*.ts', 'tools/**/*.ts'],
-    plugins: { house: { rules: { 'import-groups': importGroups } } },
-    rules: { 'house/import-groups': 'error' },
+    plugins: { house: { rules: { 'import-groups': importGroups, 'import-direction': importDirection } } },
+    rules: { 'house/import-groups': 'error', 'house/import-direction': 'error' },
   },
   {
     files: ['src/**/*.{ts,tsx}'],
@@ -36,15 +36,15 @@ export default tseslint.config(
     rules: {
       'react-hooks/rules-of-hooks': 'error',
       'react-hooks/exhaustive-deps': 'warn',
-      'no-restricted-imports': ['error', { patterns: [apolloOnlyInGraphql, firebaseOnlyInPlatform] }],
+      'no-restricted-imports': ['error', { patterns: [apolloOnlyInApi, firebaseOnlyInPlatform] }],
     },
   },
   {
-    files: ['src/graphql/**/*.{ts,tsx}'],
+    files: ['src/api/**/*.{ts,tsx}'],
     rules: { 'no-restricted-imports': ['error', { patterns: [firebaseOnlyInPlatform] }] },
   },
   {
-    files: ['src/domain/services/platform/**/*.{ts,tsx}'],
-    rules: { 'no-restricted-imports': ['error', { patterns: [apolloOnlyInGraphql] }] },
+    files: ['src/platform/**/*.{ts,tsx}'],
+    rules: { 'no-restricted-imports': ['error', { patterns: [apolloOnlyInApi] }] },
   },
 );

@@ -4,9 +4,9 @@ import { defineConfig } from 'vitest/config';
 // Tests of local dates, run once more in a zone east of UTC: in UTC a date built through UTC fields
 // (toISOString) reads the same as one built from local fields, so a test run there alone proves nothing.
 const localDateTests = [
-  'src/domain/services/startup_flow_service.test.ts',
-  'src/screens/age_confirmation_rule.test.ts',
-  'src/graphql/runtime/date_time.test.ts',
+  'src/app/startup_flow/startup_flow_service.test.ts',
+  'src/app/gates/age_confirmation_rule.test.ts',
+  'src/api/runtime/date_time.test.ts',
   'src/lib/logging/logging.test.ts',
 ];
 

@@ -1,7 +1,7 @@
 // Decoding a history page of 500 edges (about 1 MB) through the generated fromJson, against
 // JSON.parse alone on the same text. Run: npx tsx bench/decode_history.ts
-import { Query$FetchHistory } from '../src/graphql/queries/__generated/fetch_history.graphql.ts';
-import { historyJson } from '../src/graphql/runtime/testing/fixtures.ts';
+import { Query$FetchHistory } from '../src/api/queries/__generated/fetch_history.graphql.ts';
+import { historyJson } from '../src/api/runtime/testing/fixtures.ts';
 
 const edges = 500;
 const base = historyJson(edges);

@@ -7,10 +7,10 @@ import { performance as clock } from 'node:perf_hooks';
 
 import { parse } from 'graphql';
 
-import type { HttpMetric, PerformancePlatform } from '../src/domain/services/platform/performance.ts';
-import { OvrixGraphQLClient } from '../src/graphql/client/graphql_client.ts';
-import { buildLinkChain } from '../src/graphql/client/link_chain.ts';
-import { logger } from '../src/utilities/logger.ts';
+import type { HttpMetric, PerformancePlatform } from '../src/platform/performance.ts';
+import { OvrixGraphQLClient } from '../src/api/client/graphql_client.ts';
+import { buildLinkChain } from '../src/api/client/link_chain.ts';
+import { logger } from '../src/config/logger.ts';
 
 const iterations = Number(process.argv[2] ?? 2000);
 const warmup = 300;

@@ -7,8 +7,8 @@ import {
   OperationException,
   type GraphQLOperationClient,
   type GraphQLRequest,
-} from '../src/graphql/runtime/index.ts';
-import type { QueryResult } from '../src/graphql/runtime/index.ts';
+} from '../src/api/runtime/index.ts';
+import type { QueryResult } from '../src/api/runtime/index.ts';
 
 import { startSandbox, type Sandbox } from './server.ts';
 import { authHeaders } from './test_tokens.ts';
@@ -24,7 +24,7 @@ interface Operation {
   ): Promise<QueryResult<unknown>>;
 }
 
-const modules = import.meta.glob<GeneratedModule>('../src/graphql/queries/__generated/*.graphql.ts', {
+const modules = import.meta.glob<GeneratedModule>('../src/api/queries/__generated/*.graphql.ts', {
   eager: true,
 });
 

@@ -15,7 +15,7 @@ import {
   type SelectionSetNode,
 } from 'graphql';
 
-const graphqlDir = new URL('../src/graphql/', import.meta.url);
+const graphqlDir = new URL('../src/api/', import.meta.url);
 
 function read(folder: string): DocumentNode[] {
   const dir = new URL(`${folder}/`, graphqlDir);

@@ -1,8 +1,8 @@
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
-import { ClientExtension$Query$FetchHomeTabs } from '../src/graphql/queries/__generated/fetch_home_tabs.graphql.ts';
-import { classifyLinkFailure } from '../src/graphql/client/link_failures.ts';
-import { fakeDependencies, scriptedDialog, testClient } from '../src/graphql/client/testing/test_client.ts';
+import { ClientExtension$Query$FetchHomeTabs } from '../src/api/queries/__generated/fetch_home_tabs.graphql.ts';
+import { classifyLinkFailure } from '../src/api/client/link_failures.ts';
+import { fakeDependencies, scriptedDialog, testClient } from '../src/api/client/testing/test_client.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 import { operationDocument, sendOperation } from './test_client.ts';
 import { authHeaders, mintTestToken } from './test_tokens.ts';

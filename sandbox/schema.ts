@@ -6,7 +6,7 @@ import { buildSchema, GraphQLObjectType, type GraphQLFieldResolver, type GraphQL
 
 import type { ResolverMap } from './resolvers.ts';
 
-export const schemaPath = new URL('../src/graphql/schema.graphql', import.meta.url);
+export const schemaPath = new URL('../src/api/schema.graphql', import.meta.url);
 
 export function loadSchema(resolvers: ResolverMap): GraphQLSchema {
   const schema = buildSchema(readFileSync(schemaPath, 'utf8'));

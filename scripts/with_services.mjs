@@ -1,7 +1,7 @@
 // Runs one command with the Auth emulator and the sandbox up on the test ports (and, with --app, the
 // production build served by `vite preview`), then stops them. For running a few tests while working:
 //   node scripts/with_services.mjs --app -- npx playwright test e2e/launch.e2e.ts
-//   node scripts/with_services.mjs -- npx vitest run src/domain/services/user_service.test.ts
+//   node scripts/with_services.mjs -- npx vitest run src/account/services/user_service.test.ts
 // --app builds first unless --no-build is given as well.
 import { ports as portsFor } from '../tools/ports.mjs';
 import {

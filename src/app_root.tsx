@@ -1,9 +1,9 @@
 import { useEffect, useState, type ReactNode } from 'react';
 
 import { ProviderScope, type Override } from './lib/state/index.ts';
-import { analyticsPlatformProvider, type AnalyticsPlatform } from './domain/services/platform/analytics.ts';
-import { heldStartLinkProvider } from './domain/services/start_route.ts';
-import { appRouterOverride, initialLocationFor, startRouteProvider } from './router.tsx';
+import { analyticsPlatformProvider, type AnalyticsPlatform } from './platform/analytics.ts';
+import { heldStartLinkProvider } from './app/links/start_route.ts';
+import { appRouterOverride, initialLocationFor, startRouteProvider } from './app/router.tsx';
 
 let _startRoute: string | undefined;
 let _analytics: AnalyticsPlatform | undefined;

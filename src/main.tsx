@@ -6,25 +6,25 @@ import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
 import { ProviderContainer } from './lib/state/index.ts';
-import { parametersOf } from './analytics/events/analytics_value.ts';
+import { parametersOf } from './platform/analytics_value.ts';
 import { AppScope, setAnalyticsPlatform, setStartRoute } from './app_root.tsx';
-import { AppInfo } from './domain/services/app_info.ts';
-import { CrashlyticsHandler } from './domain/services/crashlytics_handler.ts';
-import { hostStartRoute } from './domain/services/start_route.ts';
-import { setReportingServices } from './domain/services/error_reporter.ts';
-import { analyticsPlatformProvider } from './domain/services/platform/analytics.ts';
-import { crashlyticsPlatformProvider } from './domain/services/platform/crashlytics.ts';
-import { LocalFirebaseCorePlatform } from './domain/services/platform/firebase_core.ts';
-import { performancePlatformProvider } from './domain/services/platform/performance.ts';
-import { sentryPlatformProvider } from './domain/services/platform/sentry.ts';
-import { RemoteConfigService } from './domain/services/remote_config_service.ts';
-import { MyApp, loadInitState } from './my_app.tsx';
-import { loadLaunchSequence } from './screens/launch_screen.tsx';
-import { RestartWidget } from './screens/restart_widget.tsx';
-import { configureSentryOptions } from './utilities/sentry_options.ts';
-import { markLaunchStep } from './utilities/launch_marks.ts';
-import { initializeLogger, mainLogger } from './utilities/logger.ts';
-import { remoteConfigBranch, startUpStep } from './utilities/start_up_steps.ts';
+import { AppInfo } from './config/app_info.ts';
+import { CrashlyticsHandler } from './analytics/crashlytics_handler.ts';
+import { hostStartRoute } from './app/links/start_route.ts';
+import { setReportingServices } from './analytics/error_reporter.ts';
+import { analyticsPlatformProvider } from './platform/analytics.ts';
+import { crashlyticsPlatformProvider } from './platform/crashlytics.ts';
+import { LocalFirebaseCorePlatform } from './platform/firebase_core.ts';
+import { performancePlatformProvider } from './platform/performance.ts';
+import { sentryPlatformProvider } from './platform/sentry.ts';
+import { RemoteConfigService } from './config/remote_config_service.ts';
+import { MyApp, loadInitState } from './app/my_app.tsx';
+import { loadLaunchSequence } from './app/launch/launch_screen.tsx';
+import { RestartWidget } from './app/shell/restart_widget.tsx';
+import { configureSentryOptions } from './app/shell/sentry_options.ts';
+import { markLaunchStep } from './app/launch/launch_marks.ts';
+import { initializeLogger, mainLogger } from './config/logger.ts';
+import { remoteConfigBranch, startUpStep } from './app/launch/start_up_steps.ts';
 
 const guarded = startUpStep;
 
@@ -33,7 +33,7 @@ async function main(): Promise<void> {
   // each is awaited where it runs.
   void loadLaunchSequence();
   void loadInitState();
-  const inAppPurchase = import('./domain/services/in_app_purchase_service.ts');
+  const inAppPurchase = import('./commerce/services/in_app_purchase_service.ts');
   initializeLogger();
   mainLogger.info('**APP_STARTUP** Logger initialized');
 

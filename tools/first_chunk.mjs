@@ -15,7 +15,7 @@ const option = (name) => {
 };
 const dist = option('--dist') ?? 'dist';
 const budgetKiB = option('--budget') === undefined ? undefined : Number(option('--budget'));
-const launchModule = 'src/screens/launch_screen.tsx';
+const launchModule = 'src/app/launch/launch_screen.tsx';
 
 const manifestPath = join(dist, '.vite', 'manifest.json');
 if (!existsSync(manifestPath)) {

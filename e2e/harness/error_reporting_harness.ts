@@ -3,10 +3,10 @@
 import { ProviderContainer } from '../../src/lib/state/index.ts';
 import { createAnalyticsRefFromRef } from '../../src/analytics/analytics_ref.ts';
 import { UserActionEvent } from '../../src/analytics/events/user_action_event.ts';
-import { CrashlyticsHandler } from '../../src/domain/services/crashlytics_handler.ts';
-import { setReportingServices } from '../../src/domain/services/error_reporter.ts';
-import { analyticsPlatformProvider } from '../../src/domain/services/platform/analytics.ts';
-import { attributionPlatformProvider } from '../../src/domain/services/platform/attribution.ts';
+import { CrashlyticsHandler } from '../../src/analytics/crashlytics_handler.ts';
+import { setReportingServices } from '../../src/analytics/error_reporter.ts';
+import { analyticsPlatformProvider } from '../../src/platform/analytics.ts';
+import { attributionPlatformProvider } from '../../src/platform/attribution.ts';
 
 interface RecordedCrash {
   message: string;

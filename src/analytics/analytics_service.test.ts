@@ -1,44 +1,45 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../app/wiring.ts';
 import { Level, Logger, type LogRecord, onLogRecord } from '../lib/logging/index.ts';
 import { ProviderContainer, type ProviderContainerOptions } from '../lib/state/index.ts';
-import { graphQLClientProvider } from '../graphql/client/graphql_client_provider.ts';
-import { Fragment$User, Fragment$User$freeCoins } from '../graphql/fragments/__generated/user.graphql.ts';
-import { DateTime } from '../graphql/runtime/index.ts';
-import { Fragment$Genre } from '../graphql/fragments/__generated/genre.graphql.ts';
-import { Genres } from '../domain/models/genres.ts';
-import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
-import { setCachedChapterProvider } from '../domain/providers/chapter_provider.ts';
-import { setCachedHomeSectionProvider } from '../domain/providers/home_section_provider.ts';
-import { sectionFixture } from '../domain/providers/testing/section_fixtures.ts';
-import { setCachedComicProvider } from '../domain/providers/comic_provider.ts';
-import { currentHomeTabProvider } from '../domain/providers/home_tab_provider.ts';
-import { setCachedChapterLastReadProvider } from '../domain/providers/last_read_providers.ts';
+
+import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
+import { Fragment$User, Fragment$User$freeCoins } from '../api/fragments/__generated/user.graphql.ts';
+import { DateTime } from '../api/runtime/index.ts';
+import { Fragment$Genre } from '../api/fragments/__generated/genre.graphql.ts';
+import { Genres } from '../catalogue/genres.ts';
+import { genresProvider } from '../catalogue/state/catalogue_master_providers.ts';
+import { setCachedChapterProvider } from '../details/state/chapter_provider.ts';
+import { setCachedHomeSectionProvider } from '../catalogue/state/home_section_provider.ts';
+import { sectionFixture } from '../catalogue/state/testing/section_fixtures.ts';
+import { setCachedComicProvider } from '../details/state/comic_provider.ts';
+import { currentHomeTabProvider } from '../catalogue/state/home_tab_provider.ts';
+import { setCachedChapterLastReadProvider } from '../details/state/last_read_providers.ts';
 import {
   parseNumberRange,
   PurchasedChapterNumberSetNotifier,
   purchasedChapterNumberSetProvider,
   PurchasedVolumeNumberSetNotifier,
   purchasedVolumeNumberSetProvider,
-} from '../domain/providers/purchased_providers.ts';
+} from '../details/state/purchased_providers.ts';
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
-} from '../domain/providers/testing/record_fixtures.ts';
-import { UserNotifier, userProvider } from '../domain/providers/user_provider.ts';
-import { setCachedVolumeProvider } from '../domain/providers/volume_provider.ts';
-import { authUserProvider, type AuthPlatformUser } from '../domain/services/auth.ts';
-import { type AnalyticsPlatform, analyticsPlatformProvider } from '../domain/services/platform/analytics.ts';
-import {
-  attributionPlatformProvider,
-  LocalAttributionPlatform,
-} from '../domain/services/platform/attribution.ts';
-import { SandboxEventSink } from '../domain/services/platform/sandbox_event_sink.ts';
+} from '../details/state/testing/record_fixtures.ts';
+import { UserNotifier, userProvider } from '../account/state/user_provider.ts';
+import { setCachedVolumeProvider } from '../details/state/volume_provider.ts';
+import { authUserProvider, type AuthPlatformUser } from '../account/services/auth.ts';
+import { type AnalyticsPlatform, analyticsPlatformProvider } from '../platform/analytics.ts';
+import { attributionPlatformProvider, LocalAttributionPlatform } from '../platform/attribution.ts';
+import { SandboxEventSink } from '../platform/sandbox_event_sink.ts';
+import { type AnalyticsParameters, formatAnalyticsValue } from '../platform/analytics_value.ts';
+
 import { analyticsServiceProvider } from './analytics_service.ts';
 import { ScreenName } from './events/analytics_enums.ts';
-import { type AnalyticsParameters, formatAnalyticsValue } from './events/analytics_value.ts';
 import { ComicImpressionParams } from './events/comic_impression_params.ts';
 import { ComicTappedParams } from './events/comic_tapped_params.ts';
 import { UserActionEvent } from './events/user_action_event.ts';

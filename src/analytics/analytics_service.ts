@@ -1,28 +1,21 @@
 import { Logger } from '../lib/logging/index.ts';
 import { provider, type Ref } from '../lib/state/index.ts';
-import { type Fragment$Comic } from '../graphql/fragments/__generated/comic.graphql.ts';
-import { genresProvider } from '../domain/providers/catalogue_master_providers.ts';
-import { chapterLastReadProvider, volumeLastReadProvider } from '../domain/providers/last_read_providers.ts';
-import { chapterProvider } from '../domain/providers/chapter_provider.ts';
-import { comicProvider } from '../domain/providers/comic_provider.ts';
-import { homeSectionProvider } from '../domain/providers/home_section_provider.ts';
-import { currentHomeTabProvider, type HomeTab } from '../domain/providers/home_tab_provider.ts';
-import {
-  purchasedChapterNumberSetProvider,
-  purchasedVolumeNumberSetProvider,
-} from '../domain/providers/purchased_providers.ts';
-import { userProvider } from '../domain/providers/user_provider.ts';
-import { analyticsPlatformProvider } from '../domain/services/platform/analytics.ts';
-import { attributionPlatformProvider } from '../domain/services/platform/attribution.ts';
-import { type AuthPlatformUser, authUserProvider } from '../domain/services/auth.ts';
-import { volumeProvider } from '../domain/providers/volume_provider.ts';
-import { logger } from '../utilities/logger.ts';
+import { type Fragment$Comic } from '../api/fragments/__generated/comic.graphql.ts';
+import { analyticsPlatformProvider } from '../platform/analytics.ts';
+import type { AuthPlatformUser } from '../platform/auth_platform.ts';
+import { attributionPlatformProvider } from '../platform/attribution.ts';
+import { logger } from '../config/logger.ts';
 import {
   type AnalyticsParameters,
   type AnalyticsValue,
   formatParameters,
   Real,
-} from './events/analytics_value.ts';
+} from '../platform/analytics_value.ts';
+import {
+  analyticsSourcesProvider,
+  analyticsUserProvider,
+  type AnalyticsHomeTab,
+} from './analytics_sources.ts';
 import { PageViewEvent } from './events/page_view_event.ts';
 import { PageViewName } from './events/page_view_name.ts';
 import { type UserActionEvent } from './events/user_action_event.ts';
@@ -174,14 +167,14 @@ export class AnalyticsService {
         if (isVolume) {
           this._enrichVolumeReadingTypeParams(comicId, number, m);
           this._addLastReadPage(
-            () => this.ref.read(volumeLastReadProvider([comicId, number])),
+            () => this._sources.volumeLastRead(comicId, number),
             'volumeLastReadの取得に失敗しました: ',
             m,
           );
         } else {
           this._enrichChapterReadingTypeParams(comicId, number, m);
           this._addLastReadPage(
-            () => this.ref.read(chapterLastReadProvider([comicId, number])),
+            () => this._sources.chapterLastRead(comicId, number),
             'chapterLastReadの取得に失敗しました: ',
             m,
           );
@@ -202,7 +195,7 @@ export class AnalyticsService {
   /** The section's title from the section cache, when it is there; never waits for it. */
   private _enrichHomeSectionParams(sectionId: string, m: AnalyticsParameters): void {
     try {
-      const section = this.ref.read(homeSectionProvider(sectionId)).value;
+      const section = this._sources.homeSection(sectionId).value;
       if (section) m.set('home_section_name', section.title);
     } catch (error) {
       logger.warning(`home section の取得に失敗しました: ${String(error)}`);
@@ -212,7 +205,7 @@ export class AnalyticsService {
   /** The genre of a "/genres/…" path, found by tag id, else by slug, in the genre list at hand. */
   private _enrichGenreComicsParams(tagIdOrSlug: string, m: AnalyticsParameters): void {
     try {
-      const genres = this.ref.read(genresProvider);
+      const genres = this._sources.genres();
       if (!genres.hasValue) return;
       const genre = genres.requireValue().get(tagIdOrSlug);
       if (!genre) return;
@@ -241,8 +234,8 @@ export class AnalyticsService {
   private _enhanceParameters(p: AnalyticsParameters): AnalyticsParameters {
     const m: AnalyticsParameters = new Map(p);
     try {
-      const user = this.ref.read(userProvider);
-      const authUser = this.ref.read(authUserProvider);
+      const user = this.ref.read(analyticsUserProvider);
+      const authUser = this._sources.authUser();
       const status = this._getUserStatus(authUser);
       const userId = user.userId;
       m.set('user_id', userId);
@@ -253,13 +246,17 @@ export class AnalyticsService {
     return m;
   }
 
+  private get _sources() {
+    return this.ref.read(analyticsSourcesProvider);
+  }
+
   private _getUserStatus(authUser: Pick<AuthPlatformUser, 'providerData'> | null | undefined): string {
     const first = authUser?.providerData[0];
     return first ? first.providerId : 'anonymous';
   }
 
-  private get _currentHomeTab(): HomeTab | null {
-    return this.ref.read(currentHomeTabProvider);
+  private get _currentHomeTab(): AnalyticsHomeTab | null {
+    return this._sources.currentHomeTab();
   }
 
   private _enrichHomeParams(m: AnalyticsParameters, enrichTabParams = true): void {
@@ -276,7 +273,7 @@ export class AnalyticsService {
 
   private _enrichComicParams(comicId: string, m: AnalyticsParameters): void {
     try {
-      const comic = this.ref.read(comicProvider(comicId));
+      const comic = this._sources.comic(comicId);
       if (comic.hasValue && comic.value) this._addComicDataToParams(comic.value, m);
     } catch (error) {
       logger.warning(`comic情報の取得に失敗しました: ${String(error)}`);
@@ -302,8 +299,8 @@ export class AnalyticsService {
     m: AnalyticsParameters,
   ): void {
     try {
-      const chapter = this.ref.read(chapterProvider([comicId, chapterNumber]));
-      const purchased = this.ref.read(purchasedChapterNumberSetProvider(comicId));
+      const chapter = this._sources.chapter(comicId, chapterNumber);
+      const purchased = this._sources.purchasedChapterNumbers(comicId);
       if (!chapter.hasValue) return;
       const record = chapter.value;
       if (record === null || record === undefined) throw new TypeError('the chapter is null');
@@ -323,8 +320,8 @@ export class AnalyticsService {
     m: AnalyticsParameters,
   ): void {
     try {
-      const volume = this.ref.read(volumeProvider([comicId, volumeNumber]));
-      const purchased = this.ref.read(purchasedVolumeNumberSetProvider(comicId));
+      const volume = this._sources.volume(comicId, volumeNumber);
+      const purchased = this._sources.purchasedVolumeNumbers(comicId);
       if (!volume.hasValue) return;
       const record = volume.value;
       if (record === null || record === undefined) throw new TypeError('the volume is null');

@@ -6,18 +6,12 @@ import { vi } from 'vitest';
 
 import { createRouter, RouterView, type RouteDefinition, type Router } from '../lib/navigation/index.ts';
 import { ProviderScope, type Override } from '../lib/state/index.ts';
-import { systemStatusProvider, type SystemStatus } from '../domain/providers/system_status_provider.ts';
-import {
-  deepLinkDependenciesProvider,
-  type DeepLinkDependencies,
-} from '../domain/services/deep_link_service.ts';
-import { clipboardPlatformProvider, type ClipboardPlatform } from '../domain/services/platform/clipboard.ts';
-import {
-  urlLauncherPlatformProvider,
-  type UrlLauncherPlatform,
-} from '../domain/services/platform/url_launcher.ts';
-import { webViewPlatformProvider, type WebViewPlatform } from '../domain/services/platform/web_view.ts';
-import { deepLinkFixture } from '../domain/services/testing/deep_link_fixtures.ts';
+import { systemStatusProvider, type SystemStatus } from '../app/gates/system_status_provider.ts';
+import { deepLinkDependenciesProvider, type DeepLinkDependencies } from '../app/links/deep_link_service.ts';
+import { clipboardPlatformProvider, type ClipboardPlatform } from '../platform/clipboard.ts';
+import { urlLauncherPlatformProvider, type UrlLauncherPlatform } from '../platform/url_launcher.ts';
+import { webViewPlatformProvider, type WebViewPlatform } from '../platform/web_view.ts';
+import { deepLinkFixture } from '../app/links/testing/deep_link_fixtures.ts';
 
 /** The platform services a screen test most often replaces; each is a whole implementation. */
 export interface PlatformFakes {

@@ -8,7 +8,7 @@ import { generate, type GeneratorConfig } from './generator.ts';
 import { ModelBuilder } from './model.ts';
 
 const root = new URL('../../', import.meta.url);
-const schema = buildSchema(readFileSync(new URL('src/graphql/schema.graphql', root), 'utf8'));
+const schema = buildSchema(readFileSync(new URL('src/api/schema.graphql', root), 'utf8'));
 
 function readFolder(folder: string): SourceDocument[] {
   return readdirSync(new URL(folder, root))
@@ -19,12 +19,12 @@ function readFolder(folder: string): SourceDocument[] {
     }));
 }
 
-const sources = [...readFolder('src/graphql/fragments/'), ...readFolder('src/graphql/queries/')];
+const sources = [...readFolder('src/api/fragments/'), ...readFolder('src/api/queries/')];
 const definitions = collectDefinitions(sources);
 const config: GeneratorConfig = {
   scalars: { DateTime: 'DateTime', BigInt: 'BigInt' },
-  runtimeModule: 'src/graphql/runtime/index.ts',
-  schemaModule: 'src/graphql/__generated/schema.graphql.ts',
+  runtimeModule: 'src/api/runtime/index.ts',
+  schemaModule: 'src/api/__generated/schema.graphql.ts',
 };
 
 function printed(name: string) {
@@ -114,6 +114,6 @@ describe('generate', () => {
     const once = generate(schema, sources, config);
     const again = generate(schema, [...sources].reverse(), config);
     expect(again).toEqual(once);
-    expect(once.map((f) => f.path)).toContain('src/graphql/queries/__generated/fetch_history.graphql.ts');
+    expect(once.map((f) => f.path)).toContain('src/api/queries/__generated/fetch_history.graphql.ts');
   });
 });

@@ -65,3 +65,73 @@ export const importGroups = {
     };
   },
 };
+
+// The direction of imports between the top folders of src/. Floors, bottom first: each imports only the
+// floors below it. The feature subsystems, in this order: each imports the floors and the features before
+// it, never one after it (a screen of a later feature is reached by its route). app/ and the entry files
+// at the top of src/ import anything. Tests and testing/ helpers are not product code and may reach
+// anything they need to set up.
+export const floorOrder = ['lib', 'platform', 'config', 'kit', 'api', 'analytics'];
+export const featureOrder = ['account', 'details', 'catalogue', 'commerce', 'reader', 'discovery'];
+const _ranks = new Map([...floorOrder, ...featureOrder, 'app'].map((name, rank) => [name, rank]));
+
+/** The top folder of src/ a path lies in ('' for a file at the top of src/), or undefined outside src/. */
+function topFolderOf(file) {
+  const parts = file.split(path.sep);
+  const src = parts.lastIndexOf('src');
+  if (src < 0 || src === parts.length - 1) return undefined;
+  return parts.length - src === 2 ? '' : parts[src + 1];
+}
+
+function isTestFile(file) {
+  return /\.test\.tsx?$/.test(file) || file.split(path.sep).includes('testing');
+}
+
+/** Why `from` may not import `to`, or undefined when it may. */
+export function directionRefusal(from, to) {
+  if (from === to || from === '' || from === 'app' || from === 'testing') return undefined;
+  if (to === 'testing') return 'product code never imports the test helpers';
+  const a = _ranks.get(from);
+  const b = _ranks.get(to);
+  if (a === undefined || b === undefined) return undefined;
+  if (to === 'app' || to === '')
+    return `${from}/ is below app/: declare what it needs in ${from}/ and let app/ fill it in`;
+  if (b > a) {
+    const kind = floorOrder.includes(from)
+      ? 'a floor imports only the floors below it'
+      : 'a feature imports only the floors and the features before it';
+    return `${from}/ may not import ${to}/ (${kind}; order: ${[...floorOrder, ...featureOrder, 'app'].join(', ')})`;
+  }
+  return undefined;
+}
+
+/** @type {import('eslint').Rule.RuleModule} */
+export const importDirection = {
+  meta: {
+    type: 'problem',
+    docs: {
+      description:
+        'Imports between the folders of src/ run one way: down the floors, back along the features.',
+    },
+    schema: [],
+  },
+  create(context) {
+    const filename = context.filename;
+    if (isTestFile(filename)) return {};
+    const from = topFolderOf(filename);
+    if (from === undefined) return {};
+    const check = (node, source) => {
+      if (typeof source !== 'string' || !source.startsWith('.')) return;
+      const to = topFolderOf(path.resolve(path.dirname(filename), source));
+      if (to === undefined) return;
+      const why = directionRefusal(from, to);
+      if (why) context.report({ node, message: `Import runs up: ${why}.` });
+    };
+    return {
+      ImportDeclaration: (node) => check(node, node.source.value),
+      ExportNamedDeclaration: (node) => node.source && check(node, node.source.value),
+      ExportAllDeclaration: (node) => check(node, node.source.value),
+      ImportExpression: (node) => node.source.type === 'Literal' && check(node, node.source.value),
+    };
+  },
+};

@@ -1,8 +1,16 @@
 import { RuleTester } from 'eslint';
 import tseslint from 'typescript-eslint';
-import { describe, it } from 'vitest';
+import { readdirSync } from 'node:fs';
 
-import { importGroups } from './import_groups.js';
+import { describe, expect, it } from 'vitest';
+
+import {
+  directionRefusal,
+  featureOrder,
+  floorOrder,
+  importDirection,
+  importGroups,
+} from './import_groups.js';
 
 RuleTester.describe = describe;
 RuleTester.it = it;
@@ -41,4 +49,54 @@ tester.run('import-groups', importGroups, {
       output: "import { a } from 'react';\nconst kept = d;\nimport { d } from './y.ts';\nexport { kept, a };",
     },
   ],
+});
+
+const direction = new RuleTester({ languageOptions: { parser: tseslint.parser } });
+const up = (file: string, code: string) => ({ filename: `/repo/src/${file}`, code, errors: 1 });
+const down = (file: string, code: string) => ({ filename: `/repo/src/${file}`, code });
+
+direction.run('import-direction', importDirection, {
+  valid: [
+    down('api/client/x.ts', "import { a } from '../../config/logger.ts';"),
+    down('reader/screens/x.tsx', "import { a } from '../../details/state/comic_provider.ts';"),
+    down('reader/screens/x.tsx', "import { a } from '../../kit/widgets/loading_indicator.tsx';"),
+    down('app/router.tsx', "const s = () => import('../discovery/dig_screen.tsx');"),
+    down('main.tsx', "import { a } from './app/my_app.tsx';"),
+    // Tests and their helpers set up whatever they need.
+    down('api/client/x.test.ts', "import '../../app/wiring.ts';"),
+    down('catalogue/state/testing/fixtures.ts', "import { a } from '../../../commerce/x.ts';"),
+  ],
+  invalid: [
+    up('api/client/x.ts', "import { a } from '../../account/state/user_provider.ts';"),
+    up('platform/x.ts', "import { a } from '../config/build_settings.ts';"),
+    up('kit/x.tsx', "import type { A } from '../analytics/events/analytics_enums.ts';"),
+    up('details/x.ts', "import { a } from '../commerce/widgets/sheet.tsx';"),
+    up('catalogue/screens/x.tsx', "import { a } from '../../app/startup_flow/startup_flow_service.ts';"),
+    up('analytics/x.ts', "export { a } from '../details/state/comic_provider.ts';"),
+    up('api/x.ts', "const m = () => import('../account/services/auth.ts');"),
+    up('reader/x.ts', "import { a } from '../testing/render_screen.tsx';"),
+  ],
+});
+
+describe('the folders of src/', () => {
+  it.each([
+    ['lib', 'platform', true],
+    ['platform', 'config', true],
+    ['config', 'platform', false],
+    ['account', 'details', true],
+    ['discovery', 'reader', false],
+    ['reader', 'app', true],
+    ['app', 'discovery', false],
+  ])('%s importing %s runs up: %s', (from, to, refused) => {
+    expect(directionRefusal(from, to) !== undefined).toBe(refused);
+  });
+
+  it('lists every top folder of src/ once', () => {
+    const folders = readdirSync(new URL('../../src/', import.meta.url), { withFileTypes: true })
+      .filter((entry) => entry.isDirectory())
+      .map((entry) => entry.name)
+      .filter((name) => name !== 'testing')
+      .sort();
+    expect([...floorOrder, ...featureOrder, 'app'].sort()).toEqual(folders);
+  });
 });

@@ -1,5 +1,6 @@
+import { type AnalyticsParameters } from '../../platform/analytics_value.ts';
+
 import { type ScreenName } from './analytics_enums.ts';
-import { type AnalyticsParameters } from './analytics_value.ts';
 import { snakeCaseName } from './snake_case.ts';
 
 export interface BannerImpressionParamsFields {

@@ -1,5 +1,6 @@
+import { type AnalyticsParameters, parametersOf } from '../../platform/analytics_value.ts';
+
 import { type ScreenName, type ShelfTabNameValue, type ViewType } from './analytics_enums.ts';
-import { type AnalyticsParameters, parametersOf } from './analytics_value.ts';
 import { snakeCaseName } from './snake_case.ts';
 
 export interface ComicImpressionParamsFields {

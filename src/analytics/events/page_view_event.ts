@@ -1,4 +1,4 @@
-import { type AnalyticsParameters } from './analytics_value.ts';
+import { type AnalyticsParameters } from '../../platform/analytics_value.ts';
 import { type PageViewName } from './page_view_name.ts';
 
 export class PageViewEvent {

@@ -1,7 +1,13 @@
 import { describe, expect, it } from 'vitest';
 
+import {
+  formatAnalyticsValue,
+  formatParameters,
+  parametersOf,
+  real,
+} from '../../platform/analytics_value.ts';
+
 import { ScreenName, ViewType } from './analytics_enums.ts';
-import { formatAnalyticsValue, formatParameters, parametersOf, real } from './analytics_value.ts';
 import { ComicImpressionParams } from './comic_impression_params.ts';
 import { ComicTappedParams } from './comic_tapped_params.ts';
 import { snakeCaseName } from './snake_case.ts';

@@ -1,5 +1,11 @@
+import {
+  type AnalyticsParameters,
+  type AnalyticsValue,
+  parametersOf,
+  real,
+} from '../../platform/analytics_value.ts';
+
 import { type ComicSaleType, ScreenName, type ThumbnailComponentType } from './analytics_enums.ts';
-import { type AnalyticsParameters, type AnalyticsValue, parametersOf, real } from './analytics_value.ts';
 import { type BannerImpressionParams, type BannerTappedParams } from './banner_params.ts';
 import { type ComicImpressionParams } from './comic_impression_params.ts';
 import { type ComicTappedParams } from './comic_tapped_params.ts';

@@ -1,8 +1,8 @@
 import { describe, expect, it } from 'vitest';
 
-import { LocalAttributionPlatform } from '../../domain/services/platform/attribution.ts';
-import { SandboxEventSink } from '../../domain/services/platform/sandbox_event_sink.ts';
-import { real } from '../events/analytics_value.ts';
+import { LocalAttributionPlatform } from '../../platform/attribution.ts';
+import { SandboxEventSink } from '../../platform/sandbox_event_sink.ts';
+import { real } from '../../platform/analytics_value.ts';
 import { AdjustAnalyticsRepository } from './adjust_analytics_repository.ts';
 import { AdjustEventToken } from './adjust_event_token.ts';
 

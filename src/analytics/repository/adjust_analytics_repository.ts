@@ -1,10 +1,10 @@
-import { AttributionEvent, type AttributionPlatform } from '../../domain/services/platform/attribution.ts';
+import { AttributionEvent, type AttributionPlatform } from '../../platform/attribution.ts';
 import {
   type AnalyticsParameters,
   formatAnalyticsValue,
   formatParameters,
   formatReal,
-} from '../events/analytics_value.ts';
+} from '../../platform/analytics_value.ts';
 import { AdjustEventToken } from './adjust_event_token.ts';
 import { type FineLogger } from './firebase_analytics_repository.ts';
 

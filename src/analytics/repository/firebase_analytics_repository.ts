@@ -1,5 +1,5 @@
-import { type AnalyticsPlatform } from '../../domain/services/platform/analytics.ts';
-import { type AnalyticsParameters, formatParameters } from '../events/analytics_value.ts';
+import { type AnalyticsPlatform } from '../../platform/analytics.ts';
+import { type AnalyticsParameters, formatParameters } from '../../platform/analytics_value.ts';
 
 export interface FineLogger {
   fine(message: string): void;

@@ -12,6 +12,7 @@ export {
 export { familyKey } from './family_key.ts';
 export { useListen, useProviderRef, useWatch } from './hooks.ts';
 export { AsyncNotifier, Notifier, StateController } from './notifier.ts';
+export { provided, type Provided } from './provided.ts';
 export { ProviderScope, type ProviderScopeProps } from './provider_scope.tsx';
 export {
   AsyncNotifierProvider,

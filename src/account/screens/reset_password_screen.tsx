@@ -1,0 +1,84 @@
+import { useMemo, useState } from 'react';
+
+import { useCloseEntry, useRouter } from '../../lib/navigation/index.ts';
+import { useProviderRef } from '../../lib/state/index.ts';
+import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
+import { authPlatformProvider } from '../../platform/auth_platform.ts';
+import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
+import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
+import { AppForm } from '../../kit/forms/app_form.tsx';
+import { EmailField } from '../../kit/forms/email_field.tsx';
+import { FocusNode } from '../../kit/forms/focus_node.ts';
+import { FormKey } from '../../kit/forms/form_key.ts';
+import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
+
+import {
+  closeKeyboard,
+  KeyboardDismissArea,
+  PillButton,
+  useHideKeyboardWhenUnfocused,
+  useMounted,
+} from './account_screen_support.tsx';
+
+import support from './account_screen_support.module.css';
+
+/** Mails a password-reset link to the registered address; no sign-in is needed. */
+export function ResetPasswordScreen() {
+  const router = useRouter();
+  const closeSelf = useCloseEntry();
+  const ref = useProviderRef();
+  const mounted = useMounted();
+  const formKey = useMemo(() => new FormKey(), []);
+  const email = useMemo(() => new TextEditingController(), []);
+  const focus = useMemo(() => new FocusNode(), []);
+  const [busy, setBusy] = useState(false);
+  const [valid, setValid] = useState(false);
+  useHideKeyboardWhenUnfocused(focus);
+
+  const sendResetEmail = async () => {
+    if (!valid) return;
+    closeKeyboard(focus);
+    setBusy(true);
+    try {
+      await ref.read(authPlatformProvider).sendPasswordResetEmail(email.text);
+      if (mounted.current) {
+        void router.push('/sent_change_password_email', { extra: email.text });
+        closeSelf();
+      }
+    } catch (error) {
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      if (mounted.current)
+        StatusSnackBar.show(SnackBarStatus.warning, 'Failed to send reset email. Please try again.');
+    } finally {
+      if (mounted.current) setBusy(false);
+    }
+  };
+
+  return (
+    <div className={support.page} data-testid="reset-password-screen" data-screen="ResetPasswordScreen">
+      <BackNavigationAppBar title="Forgot password?" />
+      <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
+        <p className={support.text} style={{ marginBottom: 24 }}>
+          We&apos;ll send you a link to reset your password. Please enter the email address you registered
+          with.
+        </p>
+        <AppForm formKey={formKey}>
+          <EmailField
+            controller={email}
+            focusNode={focus}
+            textInputAction="done"
+            onChanged={() => setValid(formKey.validate())}
+            onEditingComplete={() => closeKeyboard(focus)}
+          />
+        </AppForm>
+        <div className={support.spacer} />
+        <PillButton
+          label="Send verification email"
+          enabled={valid}
+          busy={busy}
+          onPress={() => void sendResetEmail()}
+        />
+      </KeyboardDismissArea>
+    </div>
+  );
+}

@@ -1,0 +1,53 @@
+import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
+import { useProviderRef } from '../../lib/state/index.ts';
+import { buildSettings } from '../../config/build_settings.ts';
+import { IconChevronRight } from '../../kit/icons/icons.tsx';
+
+import { MailAddressRow, MailNotes, SentMailPicture, useMounted } from './account_screen_support.tsx';
+import { checkEmailVerification, useCheckOnShowAndResume } from './email_verification_check.ts';
+
+import support from './account_screen_support.module.css';
+import styles from './email_verification_screens.module.css';
+
+export interface SentConfirmationEmailScreenProps {
+  readonly email: string;
+}
+
+/** Shown after the e-mail sign-up: waits, without a timer, until the address is confirmed. */
+export function SentConfirmationEmailScreen({ email }: SentConfirmationEmailScreenProps) {
+  const router = useRouter();
+  const ref = useProviderRef();
+  const mounted = useMounted();
+  usePopGuard(false);
+  useCheckOnShowAndResume(ref, () => void checkEmailVerification(ref, mounted, () => router.go('/')));
+
+  return (
+    <div
+      className={support.page}
+      data-testid="sent-confirmation-email-screen"
+      data-screen="SentConfirmationEmailScreen"
+    >
+      <div className={styles.bar} />
+      <div className={support.scroll}>
+        <SentMailPicture />
+        <h1 className={styles.heading}>Almost there!</h1>
+        <p className={styles.text}>
+          {'We sent a confirmation email to the address below.\nPlease check your email for authentication.'}
+        </p>
+        <MailAddressRow address={email} />
+        <p className={styles.text}>Please access the URL provided in the email to complete registration.</p>
+        <MailNotes
+          notes={[
+            `・A confirmation email will be sent from ${buildSettings.supportEmailAddress}.`,
+            '・Please complete the registration process within 24 hours of sending the email.',
+            '・If you do not receive the email, please check that it has not been sent to your spam folder.',
+          ]}
+        />
+        <button type="button" className={styles.help} onClick={() => void router.push('/help')}>
+          For help, please see our <span className={styles.accent}>Help</span>
+          <IconChevronRight color={0xffedaf18} size={12} />
+        </button>
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,49 @@
+import { InMemoryCache } from '@apollo/client';
+
+import { provided, provider, type Ref } from '../../lib/state/index.ts';
+import { errorDialogProvider } from '../../config/error_dialog_provider.ts';
+import { performancePlatformProvider } from '../../platform/performance.ts';
+import { logger } from '../../config/logger.ts';
+import type { GraphQLClientDependencies } from './client_dependencies.ts';
+import { apiURL } from './client_settings.ts';
+import { OvrixGraphQLClient } from './graphql_client.ts';
+import { buildLinkChain } from './link_chain.ts';
+
+const _dependencies = provided<GraphQLClientDependencies>({
+  name: 'graphQLClientDependenciesProvider',
+  missing: "The client's dependencies are not provided: app/wiring.ts provides them",
+});
+
+/**
+ * The app's inputs to the request headers, read from their sources at request time: the app information
+ * filled at start-up, the account's ID token and user, and the remote configuration's A/B entries. The
+ * account lives above the client, so app/ provides them (app/wiring.ts); tests override it with fakes.
+ */
+export const graphQLClientDependenciesProvider = _dependencies.provider;
+export const provideGraphQLClientDependencies = _dependencies.provide;
+
+/** Builds the one client of the app on its link chain, with an in-memory cache that no operation uses. */
+export function createGraphQLClient(
+  ref: Pick<Ref, 'read'>,
+  options: { apiUrl?: string; fetch?: typeof fetch } = {},
+): OvrixGraphQLClient {
+  const link = buildLinkChain({
+    apiUrl: options.apiUrl ?? apiURL(),
+    fetch: options.fetch,
+    dependencies: ref.read(graphQLClientDependenciesProvider),
+    performance: () => ref.read(performancePlatformProvider),
+    askToRetry: () => ref.read(errorDialogProvider.notifier).handle(),
+    logger,
+  });
+  logger.info('**APP_STARTUP** [CACHE] Creating the GraphQL client with an in-memory cache');
+  const started = performance.now();
+  const cache = new InMemoryCache();
+  logger.info(`**APP_STARTUP** [CACHE] ${Math.round(performance.now() - started)}ms`);
+  return new OvrixGraphQLClient({ link, cache });
+}
+
+/** The client every operation runs through; created on first read and kept for the life of the app. */
+export const graphQLClientProvider = provider<OvrixGraphQLClient>((ref) => createGraphQLClient(ref), {
+  name: 'graphQLClientProvider',
+  keepAlive: true,
+});

@@ -1,0 +1,152 @@
+import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
+
+import { lazyScreen, preloadScreens, useRouter } from '../../lib/navigation/index.ts';
+import { useProviderRef } from '../../lib/state/index.ts';
+
+import { urlLauncherPlatformProvider } from '../../platform/url_launcher.ts';
+import type { Fragment$MaintenanceInfo } from '../../api/fragments/__generated/maintenance_info.graphql.ts';
+import { routerDialogPresenter } from '../../kit/dialogs/router_dialog_presenter.tsx';
+import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
+import { IconLogo } from '../../kit/icons/icons.tsx';
+import { assetUrl } from '../../kit/icons/svg_picture.tsx';
+import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
+import { getSqlitePlatform } from '../../platform/sqlite.ts';
+import { showRestartDialog, useRestart } from '../shell/restart_widget.tsx';
+
+import { markLaunchStep } from './launch_marks.ts';
+import styles from './launch_screen.module.css';
+
+// Drawn only when the service is down for maintenance; fetched with the launch's work.
+const SystemNoticePage = lazyScreen(() =>
+  import('../web_view/system_notice_page.tsx').then((m) => m.SystemNoticePage),
+);
+
+const loadAppUpdateDialog = () => import('../gates/app_update_dialog.tsx');
+
+/** The launch's work; its code (the client, the account and the home data) loads apart from the first frame. */
+export const loadLaunchSequence = () => {
+  void SystemNoticePage.preload();
+  void loadAppUpdateDialog();
+  return import('./launch_sequence.ts');
+};
+
+// The home and the screens of the start-up flow's steps.
+const screensAfterLaunch = [
+  'ScaffoldWithNavbar',
+  'HomeScreen',
+  'UserBannedScreen',
+  'CompleteEmailVerificationScreen',
+  'AgeConfirmationScreen',
+  'AccountDeleteScreen',
+  'AccountDeletedScreen',
+  'OnboardingScreen',
+  'RegisterRecommendationProfileScreen',
+  'NotificationPermissionScreen',
+];
+
+// The launch picture's layers fade in after this delay, over this time (the stylesheet's transition).
+const fadeInDelayMs = 100;
+const fadeInMs = 800;
+
+/** The first route: draws the launch picture while the launch runs. */
+export function LaunchScreen() {
+  const ref = useProviderRef();
+  const router = useRouter();
+  const restart = useRestart();
+  const [visible, setVisible] = useState(false);
+  const [indicator, setIndicator] = useState(true);
+  const [maintenance, setMaintenance] = useState<Fragment$MaintenanceInfo | null>(null);
+  const mounted = useRef(false);
+  const started = useRef(false);
+  const presenter = useMemo(() => routerDialogPresenter(router), [router]);
+
+  const splash = useMemo(() => ref.read(splashScreenPlatformProvider), [ref]);
+  const [overSplash] = useState(() => splash.isShown);
+
+  useEffect(() => {
+    markLaunchStep('LaunchScreen drawn');
+    mounted.current = true;
+    const timer = setTimeout(() => {
+      if (mounted.current) setVisible(true);
+    }, fadeInDelayMs);
+    return () => {
+      mounted.current = false;
+      clearTimeout(timer);
+    };
+  }, []);
+
+  // The host page's splash draws the same picture below this screen until the fade-in has covered it.
+  useEffect(() => {
+    if (!overSplash) return;
+    const timer = setTimeout(() => splash.hide(), fadeInDelayMs + fadeInMs);
+    return () => {
+      clearTimeout(timer);
+      splash.hide();
+    };
+  }, [overSplash, splash]);
+
+  useEffect(() => {
+    if (maintenance) splash.hide();
+  }, [maintenance, splash]);
+
+  useEffect(() => {
+    // What the app may draw right after the launch, fetched while the launch runs, so that no screen
+    // waits for its code (a blank frame) once the launch is done.
+    preloadScreens(...screensAfterLaunch);
+    // The launch opens the local page-read table after its system checks; SQLite loads meanwhile.
+    getSqlitePlatform().warmUp?.();
+  }, []);
+
+  useEffect(() => {
+    // Once per screen, also under a development double mount.
+    if (started.current) return;
+    started.current = true;
+    void loadLaunchSequence().then(({ LaunchSequence }) => {
+      markLaunchStep('Launch code loaded');
+      const sequence = new LaunchSequence(ref, {
+        get mounted() {
+          return mounted.current;
+        },
+        showMaintenance: (info) => setMaintenance(info),
+        setIndicator,
+        showAppUpdateDialog: async (update) =>
+          (await loadAppUpdateDialog()).showAppUpdateDialog(
+            presenter,
+            update,
+            ref.read(urlLauncherPlatformProvider),
+          ),
+        // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
+        showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
+      });
+      void sequence.initData();
+    });
+  }, [ref, router, presenter, restart]);
+
+  if (maintenance) {
+    return (
+      <SystemNoticePage
+        title={maintenance.title}
+        text={maintenance.body}
+        buttonText={maintenance.buttonText}
+        buttonUrl={maintenance.buttonUrl}
+      />
+    );
+  }
+  const background = {
+    backgroundImage: `url("${assetUrl('assets/auth_background.webp')}")`,
+  } as CSSProperties;
+  return (
+    <div className={`${styles.page} ${overSplash ? styles.overSplash : ''}`} data-testid="launch-screen">
+      <div className={`${styles.background} ${visible ? styles.shown : ''}`} style={background} />
+      <div className={`${styles.logo} ${visible ? styles.shown : ''}`}>
+        <IconLogo width={240} />
+      </div>
+      <div
+        className={`${styles.indicator} ${visible && indicator ? styles.shown : ''}`}
+        data-testid="launch-indicator"
+      >
+        <LoadingIndicator size={64} />
+      </div>
+    </div>
+  );
+}

@@ -1,0 +1,59 @@
+import { provideAnalyticsSources, provideAnalyticsUser } from '../analytics/analytics_sources.ts';
+import { ErrorReporter } from '../analytics/error_reporter.ts';
+import { provideGraphQLClientDependencies } from '../api/client/graphql_client_provider.ts';
+import { physicalViewWidth } from '../api/client/device_width.ts';
+import { providePagingDependencies } from '../api/paging/paging_dependencies.ts';
+import { AppInfo } from '../config/app_info.ts';
+import { RemoteConfigService } from '../config/remote_config_service.ts';
+import { authUserProvider } from '../account/services/auth.ts';
+import { userProvider } from '../account/state/user_provider.ts';
+import { genresProvider } from '../catalogue/state/catalogue_master_providers.ts';
+import { homeSectionProvider } from '../catalogue/state/home_section_provider.ts';
+import { currentHomeTabProvider } from '../catalogue/state/home_tab_provider.ts';
+import { chapterProvider, setCachedChapterProvider } from '../details/state/chapter_provider.ts';
+import { comicProvider, setCachedComicProvider } from '../details/state/comic_provider.ts';
+import { chapterLastReadProvider, volumeLastReadProvider } from '../details/state/last_read_providers.ts';
+import {
+  purchasedChapterNumberSetProvider,
+  purchasedVolumeNumberSetProvider,
+} from '../details/state/purchased_providers.ts';
+import { setCachedVolumeProvider, volumeProvider } from '../details/state/volume_provider.ts';
+
+// What the floors declare and need of the subsystems above them, filled in when the launch's code loads
+// (before the first request and the first event): the client's headers, paging's caches and error
+// reporting, and the records the analytics service adds to its events.
+
+provideGraphQLClientDependencies((ref) => ({
+  appVersion: () => AppInfo.version,
+  deviceId: () => AppInfo.deviceId,
+  deviceWidth: physicalViewWidth,
+  localeTag: () => AppInfo.localeTag,
+  // Loaded on first use, so the client's module does not pull in the authentication SDK.
+  getIdToken: async () => (await import('../account/services/auth.ts')).Auth.getIdToken(),
+  getUserId: () => ref.read(userProvider).userId,
+  getAllABTest: () => RemoteConfigService.getAllABTest(),
+  reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
+}));
+
+providePagingDependencies((ref) => ({
+  reportError: (error, stackTrace) => ErrorReporter.reportError(error, stackTrace),
+  setCachedComic: (comic) => setCachedComicProvider(comic, ref),
+  setCachedVolume: (comicId, volume) => setCachedVolumeProvider(comicId, volume, ref),
+  setCachedChapter: (comicId, chapter) => setCachedChapterProvider(comicId, chapter, ref),
+}));
+
+provideAnalyticsSources((ref) => ({
+  comic: (comicId) => ref.read(comicProvider(comicId)),
+  chapter: (comicId, chapterNumber) => ref.read(chapterProvider([comicId, chapterNumber])),
+  volume: (comicId, volumeNumber) => ref.read(volumeProvider([comicId, volumeNumber])),
+  purchasedChapterNumbers: (comicId) => ref.read(purchasedChapterNumberSetProvider(comicId)),
+  purchasedVolumeNumbers: (comicId) => ref.read(purchasedVolumeNumberSetProvider(comicId)),
+  chapterLastRead: (comicId, chapterNumber) => ref.read(chapterLastReadProvider([comicId, chapterNumber])),
+  volumeLastRead: (comicId, volumeNumber) => ref.read(volumeLastReadProvider([comicId, volumeNumber])),
+  homeSection: (sectionId) => ref.read(homeSectionProvider(sectionId)),
+  genres: () => ref.read(genresProvider),
+  currentHomeTab: () => ref.read(currentHomeTabProvider),
+  authUser: () => ref.read(authUserProvider),
+}));
+
+provideAnalyticsUser((ref) => ref.watch(userProvider));

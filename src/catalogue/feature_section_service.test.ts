@@ -1,0 +1,43 @@
+import { expect, it } from 'vitest';
+
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../app/wiring.ts';
+import { ProviderContainer } from '../lib/state/index.ts';
+
+import { Enum$SectionViewType } from '../api/__generated/schema.graphql.ts';
+import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
+import { routerProvider } from '../app/router.tsx';
+import { FakeOperationClient } from '../details/state/testing/record_fixtures.ts';
+
+import { homeGradientVisibilityProvider } from './state/home_gradient_provider.ts';
+import { homeSectionsProvider } from './state/home_sections_provider.ts';
+import { sectionFixture, sectionsPage } from './state/testing/section_fixtures.ts';
+import { featureSectionServiceProvider } from './feature_section_service.ts';
+
+it('shows the gradient only for a tab with a feature section, and not before its sections arrive', async () => {
+  const client = new FakeOperationClient((request) =>
+    sectionsPage([
+      sectionFixture({
+        viewType:
+          request.variables['homeTabId'] === 'f'
+            ? Enum$SectionViewType.Feature
+            : Enum$SectionViewType.Carousel,
+      }),
+    ]),
+  );
+  const container = new ProviderContainer({
+    overrides: [
+      graphQLClientProvider.overrideWithValue(client as never),
+      routerProvider.overrideWithValue({ currentLocation: '/', addListener: () => () => {} } as never),
+    ],
+  });
+  const service = container.read(featureSectionServiceProvider);
+  expect(service.hasFeatureSection('f')).toBe(false);
+  await container.read(homeSectionsProvider('f').notifier).waitForLoading();
+  await container.read(homeSectionsProvider('c').notifier).waitForLoading();
+  service.updateGradientVisibility('c');
+  expect(container.read(homeGradientVisibilityProvider)).toBe(false);
+  service.updateGradientVisibility('f');
+  expect(container.read(homeGradientVisibilityProvider)).toBe(true);
+  container.dispose();
+});

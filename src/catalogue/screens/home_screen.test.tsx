@@ -1,0 +1,158 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
+import { createRouter } from '../../lib/navigation/index.ts';
+import { RouterContext } from '../../lib/navigation/router_context.ts';
+import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import { ComicLastReadsNotifier, comicLastReadsProvider } from '../state/comic_last_reads_provider.ts';
+import { currentHomeTabProvider } from '../state/home_tab_provider.ts';
+import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { sectionsPage } from '../state/testing/section_fixtures.ts';
+import { thumbnailDisplayModeProvider } from '../state/thumbnail_display_mode_provider.ts';
+import { imageCachePlatformProvider } from '../../platform/image_cache.ts';
+import { FakeImageCachePlatform } from '../../testing/fake_image_cache.ts';
+import { startupFlowDependenciesProvider } from '../../app/startup_flow/startup_flow_dependencies.ts';
+import { startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
+import { startupFlowActionProvider } from '../../config/startup_flow.ts';
+import { routerProvider } from '../../app/router.tsx';
+import { AllVisibleIntersectionObserver } from '../widgets/sections/testing/section_test_kit.tsx';
+import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import type { GraphQLRequest } from '../../api/runtime/index.ts';
+
+import { HomeScreen } from './home_screen.tsx';
+
+const tabsReply = (tabs: { homeTabId: string; title: string; slug: string }[]) => ({
+  data: { homeTabs: tabs.map((t) => ({ ...t, __typename: 'HomeTab' })), __typename: 'Query' },
+});
+
+const fourTabs = [
+  { homeTabId: 'tab-recommended', title: 'Recommended', slug: 'recommended' },
+  { homeTabId: 'tab-chapters', title: 'Chapters', slug: 'chapters' },
+  { homeTabId: 'tab-volumes', title: 'Volumes', slug: 'volumes' },
+];
+
+beforeEach(() => vi.stubGlobal('IntersectionObserver', AllVisibleIntersectionObserver));
+afterEach(() => vi.unstubAllGlobals());
+
+function setup(
+  tabs: typeof fourTabs,
+  {
+    slug,
+    pages = 1,
+    failTabs = () => false,
+  }: { slug?: string; pages?: number; failTabs?: () => boolean } = {},
+) {
+  const events: UserActionEvent[] = [];
+  const seenTabAtEvent: (string | undefined)[] = [];
+  const client = new FakeOperationClient((request: GraphQLRequest) => {
+    if (request.operationName !== 'FetchHomeTabs') return sectionsPage([]);
+    return failTabs() ? Promise.reject(new Error('down')) : tabsReply(tabs);
+  });
+  const ready = vi.fn();
+  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => null }] });
+  const container: ProviderContainer = new ProviderContainer({
+    overrides: [
+      graphQLClientProvider.overrideWithValue(client as never),
+      routerProvider.overrideWithValue({ currentLocation: '/', addListener: () => () => {} } as never),
+      thumbnailDisplayModeProvider.overrideWithValue('basicLabels'),
+      imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
+      analyticsServiceProvider.overrideWithValue({
+        logUserAction: async (event: UserActionEvent) => {
+          events.push(event);
+          seenTabAtEvent.push(container.read(currentHomeTabProvider)?.homeTabId);
+        },
+      } as never),
+      startupFlowServiceProvider.overrideWithValue({ markHomeScreenReady: ready } as never),
+      startupFlowDependenciesProvider.overrideWithValue({
+        logLapTime: () => {},
+        reportError: () => {},
+      } as never),
+      comicLastReadsProvider.overrideWith(
+        () =>
+          new (class extends ComicLastReadsNotifier {
+            override async fetchNextPage() {
+              return { items: [], hasNextPage: false };
+            }
+          })(),
+      ),
+    ],
+  });
+  render(
+    <ProviderScope container={container}>
+      <RouterContext.Provider value={router}>
+        {Array.from({ length: pages }, (_, i) => (
+          <HomeScreen key={i} slug={slug} />
+        ))}
+      </RouterContext.Provider>
+    </ProviderScope>,
+  );
+  return { client, container, events, seenTabAtEvent, ready };
+}
+
+const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
+const chips = () => screen.queryAllByRole('tab');
+const sectionRequests = (client: FakeOperationClient) =>
+  client.requests.filter((r) => r.operationName === 'FetchHomeSections').map((r) => r.variables['homeTabId']);
+
+describe('HomeScreen', () => {
+  it('shows one chip "All" and loads the sections of tab "" when the service has no tabs', async () => {
+    const { client, container } = setup([]);
+    await screen.findByRole('tab', { name: 'All' });
+    expect(chips()).toHaveLength(1);
+    await act(async () => {});
+    expect(sectionRequests(client)).toEqual(['']);
+    await frame();
+    expect(container.read(currentHomeTabProvider)).toBeNull();
+  });
+
+  it('sets the tapped tab before logging "home_tab_tapped"', async () => {
+    const { events, seenTabAtEvent, container } = setup(fourTabs);
+    await screen.findByRole('tab', { name: 'Chapters' });
+    await frame();
+    expect(container.read(currentHomeTabProvider)?.homeTabId).toBe('tab-recommended');
+    fireEvent.click(screen.getByRole('tab', { name: 'Chapters' }));
+    const tapped = events.findIndex((e) => e.eventName === 'home_tab_tapped');
+    expect(tapped).toBeGreaterThanOrEqual(0);
+    expect(seenTabAtEvent[tapped]).toBe('tab-chapters');
+    expect(screen.getByRole('tab', { name: 'Chapters' })).toHaveAttribute('aria-selected', 'true');
+  });
+
+  it.each([
+    ['volumes', 'Volumes'],
+    ['zzz', 'Recommended'],
+  ])('"/top/%s" opens on %s without a tab event', async (slug, selected) => {
+    const { events } = setup(fourTabs, { slug });
+    await screen.findByRole('tab', { name: selected });
+    await frame();
+    expect(screen.getByRole('tab', { name: selected })).toHaveAttribute('aria-selected', 'true');
+    expect(events.filter((e) => e.eventName === 'home_tab_tapped')).toHaveLength(0);
+  });
+
+  it('runs a queued start-up action once, also with two home pages mounted', async () => {
+    const { container, ready } = setup(fourTabs, { pages: 2 });
+    // The flow clears the provider before its action runs, as the real actions do.
+    const queued = vi.fn(async () => {
+      container.read(startupFlowActionProvider.notifier).state = null;
+    });
+    act(() => {
+      container.read(startupFlowActionProvider.notifier).state = queued;
+    });
+    await frame();
+    expect(ready).toHaveBeenCalled();
+    expect(queued).toHaveBeenCalledTimes(1);
+  });
+
+  it('shows "Error" with a Retry that loads the tabs again', async () => {
+    let fail = true;
+    setup(fourTabs, { failTabs: () => fail });
+    expect(await screen.findByText('Error')).toBeInTheDocument();
+    fail = false;
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    expect(await screen.findByRole('tab', { name: 'Recommended' })).toBeInTheDocument();
+  });
+});

@@ -1,0 +1,101 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+
+import { ProviderScope } from '../../../lib/state/index.ts';
+import { ErrorReporter } from '../../../analytics/error_reporter.ts';
+import {
+  type VideoController,
+  videoControllerFactoryProvider,
+  type VideoPlaybackValue,
+  type VideoSource,
+} from '../../../platform/video_controller.ts';
+import { PortalVideoPlayer } from './portal_video_player.tsx';
+
+/** A controller whose loading the test finishes; it remembers what the player asked of it. */
+class FakeController implements VideoController {
+  value: VideoPlaybackValue = {
+    isInitialized: false,
+    isPlaying: false,
+    positionMs: 0,
+    durationMs: 200_000,
+    volume: 1,
+    aspectRatio: 16 / 9,
+  };
+  disposed = false;
+  readonly calls: string[] = [];
+  finishLoading!: () => void;
+  failLoading!: (error: Error) => void;
+  private readonly listeners = new Set<() => void>();
+
+  initialize() {
+    return new Promise<void>((resolve, reject) => {
+      this.finishLoading = () => {
+        this.value = { ...this.value, isInitialized: true };
+        resolve();
+      };
+      this.failLoading = reject;
+    });
+  }
+  private act(name: string, change: Partial<VideoPlaybackValue> = {}) {
+    this.calls.push(name);
+    this.value = { ...this.value, ...change };
+    for (const l of this.listeners) l();
+    return Promise.resolve();
+  }
+  play = () => this.act('play', { isPlaying: true });
+  pause = () => this.act('pause', { isPlaying: false });
+  seekTo = (ms: number) => this.act(`seek ${ms}`, { positionMs: ms });
+  setVolume = (v: number) => this.act(`volume ${v}`, { volume: v });
+  setLooping = (on: boolean) => this.act(`looping ${on}`);
+  addListener = (l: () => void) => void this.listeners.add(l);
+  removeListener = (l: () => void) => void this.listeners.delete(l);
+  attach = () => () => {};
+  dispose = () => {
+    this.disposed = true;
+    return Promise.resolve();
+  };
+}
+
+afterEach(() => vi.restoreAllMocks());
+
+function renderPlayer(videoUrl = 'https://cdn.example/v.webm') {
+  const made: { source: VideoSource; controller: FakeController }[] = [];
+  const factory = (source: VideoSource) => {
+    const controller = new FakeController();
+    made.push({ source, controller });
+    return controller;
+  };
+  const view = render(
+    <ProviderScope overrides={[videoControllerFactoryProvider.overrideWithValue(factory)]}>
+      <PortalVideoPlayer videoUrl={videoUrl} onProgress={() => {}} onReplay={() => {}} />
+    </ProviderScope>,
+  );
+  return { made, view };
+}
+
+it('loads paused with sound and without looping, and shows play', async () => {
+  const { made } = renderPlayer();
+  await act(async () => made[0]!.controller.finishLoading());
+  expect(made[0]!.source).toEqual({ kind: 'network', url: 'https://cdn.example/v.webm' });
+  expect(made[0]!.controller.calls).toEqual(['looping false', 'volume 1', 'pause']);
+  expect(screen.getByTestId('portal-play-button')).toHaveAttribute('data-action', 'play');
+});
+
+// The player had gone: nobody would ever let go of the loaded media.
+it('releases a video whose loading ends after the player has gone', async () => {
+  const { made, view } = renderPlayer();
+  view.unmount();
+  await act(async () => made[0]!.controller.finishLoading());
+  expect(made[0]!.controller.disposed).toBe(true);
+});
+
+it.each([
+  ['a failed load', 'https://cdn.example/v.webm'],
+  ['an address that is not http(s) or an asset path', 'javascript:alert(1)'],
+])('%s is reported and says the video cannot be played', async (_case, url) => {
+  const reported = vi.spyOn(ErrorReporter, 'reportError').mockImplementation(() => {});
+  const { made } = renderPlayer(url);
+  await act(async () => made[0]?.controller.failLoading(new Error('decode')));
+  expect(await screen.findByText("This video can't be played.")).toBeInTheDocument();
+  expect(reported).toHaveBeenCalledTimes(1);
+});

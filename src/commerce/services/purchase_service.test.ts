@@ -1,0 +1,257 @@
+import { afterEach, describe, expect, it } from 'vitest';
+
+import { ProviderContainer } from '../../lib/state/index.ts';
+
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { ComicSaleType, ScreenName } from '../../analytics/events/analytics_enums.ts';
+import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
+import {
+  DateTime,
+  OperationException,
+  type GraphQLRequest,
+  type GraphQLResponse,
+  type JsonObject,
+} from '../../api/runtime/index.ts';
+import { PurchasedComic } from '../../catalogue/state/purchased_comic.ts';
+import { comicProvider } from '../../details/state/comic_provider.ts';
+import { purchasedComicsProvider } from '../../catalogue/state/purchased_comics_provider.ts';
+import { purchasedChapterNumberSetProvider } from '../../details/state/purchased_providers.ts';
+import { comicFixture, FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { userProvider } from '../../account/state/user_provider.ts';
+import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
+
+import { purchaseServiceProvider } from './purchase_service.ts';
+
+const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+const at = (hhmm: string) => DateTime.parse(`2026-03-01T${hhmm}:00Z`);
+
+let container: ProviderContainer;
+let stopReports: (() => void) | undefined;
+afterEach(() => {
+  container?.dispose();
+  stopReports?.();
+});
+
+function setUp(reply: (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse>) {
+  const client = new FakeOperationClient(reply);
+  const analytics = new RecordingAnalyticsService();
+  const reports = captureReports();
+  stopReports = reports.stop;
+  container = new ProviderContainer({
+    overrides: [
+      graphQLClientProvider.overrideWithValue(client as never),
+      analyticsServiceProvider.overrideWithValue(analytics as never),
+      pagingDependenciesProvider.overrideWithValue({
+        reportError: () => {},
+        setCachedComic: () => {},
+        setCachedVolume: () => {},
+        setCachedChapter: () => {},
+      }),
+    ],
+  });
+  container.read(userProvider.notifier).state = coinUser(30, 50);
+  return { client, analytics, reports, service: container.read(purchaseServiceProvider) };
+}
+
+const purchaseReply = (user: JsonObject, field = 'purchaseChapterByCoins'): GraphQLResponse => ({
+  data: {
+    [field]: {
+      purchaseComic: {
+        latestPurchasedAt: '2026-03-01T11:00:00Z',
+        maxVolumeNumber: 0,
+        maxChapterNumber: 7,
+        __typename: 'PurchaseComic',
+      },
+      user,
+      __typename: 'PurchaseResult',
+    },
+    __typename: 'Mutation',
+  },
+});
+
+const fetchUserReply = (): GraphQLResponse => ({
+  data: { user: coinUser(1, 2).toJson(), __typename: 'Query' },
+});
+
+const chapter = { comicId: 'c1', chapterNumber: 7, coinPrice: 60, paidCoins: 30, freeCoins: 50 };
+
+describe('PurchaseService.purchaseChapter', () => {
+  it('stores the reply user, marks the chapter bought and logs the figures of the purchase', async () => {
+    const { client, analytics, service } = setUp((request) =>
+      request.operationName === 'PurchaseChapterByCoins'
+        ? purchaseReply(coinUser(20, 0).toJson())
+        : { data: { purchasedChapterNumbers: '1', __typename: 'Query' } },
+    );
+    container.listen(purchasedChapterNumberSetProvider('c1'), () => {});
+    await settle();
+
+    const answer = await service.purchaseChapter({
+      ...chapter,
+      screenName: ScreenName.comicPortal,
+      saleType: ComicSaleType.waitUntilFree,
+    });
+    await settle();
+
+    expect(answer).toBeUndefined();
+    const input = client.requests.find((r) => r.operationName === 'PurchaseChapterByCoins')!.variables;
+    expect(input).toEqual({ input: { chapterNumber: 7, coins: 60, comicId: 'c1', userCoins: 80 } });
+    expect(container.read(userProvider).paidCoins).toBe(20);
+    expect([...container.read(purchasedChapterNumberSetProvider('c1')).value!]).toEqual([1, 7]);
+    expect(container.read(purchasedComicsProvider).nodes[0]?.chapterNumber).toBe(7);
+    expect(Object.fromEntries(analytics.named('comic_purchase_succeeded')[0]!.parameters)).toEqual({
+      comic_id: 'c1',
+      screen_name: 'comic_portal',
+      comic_chap: 7,
+      consumed_coin_amount: 60,
+      consumed_paid_coin: 10,
+      consumed_free_coin: 50,
+      after_purchase_total_coins: 20,
+      after_purchase_free_coins: 0,
+      after_purchase_paid_coins: 20,
+      comic_sale_type: 'wait_until_free',
+    });
+  });
+
+  it.each([
+    [
+      'the service user message, verbatim',
+      {
+        exception: new OperationException({
+          graphqlErrors: [{ message: 'x', extensions: { userMessage: "You don't have enough coins." } }],
+        }),
+      },
+      "You don't have enough coins.",
+    ],
+    [
+      'the fixed text for an error without extensions',
+      { exception: new OperationException({ graphqlErrors: [{ message: 'x' }] }) },
+      'Failed to purchase chapter',
+    ],
+    [
+      'the fixed text for a network failure',
+      { exception: new OperationException({ linkException: new Error('offline') }) },
+      'Failed to purchase chapter',
+    ],
+    // A reply with neither an error nor the purchase used to count as bought.
+    ['the fixed text for an empty reply', { data: null }, 'Failed to purchase chapter'],
+  ] as [string, GraphQLResponse, string][])('gives %s and refreshes the user', async (_case, reply, text) => {
+    const { client, analytics, reports, service } = setUp((request) =>
+      request.operationName === 'FetchUser' ? fetchUserReply() : reply,
+    );
+    const answer = await service.purchaseChapter({
+      ...chapter,
+      screenName: ScreenName.comicPortal,
+      saleType: ComicSaleType.normal,
+    });
+    expect(answer).toBe(text);
+    expect(client.count('FetchUser')).toBe(1);
+    expect(container.read(userProvider).paidCoins).toBe(1);
+    expect(container.read(purchasedComicsProvider).nodes).toEqual([]);
+    expect(analytics.actions).toEqual([]);
+    expect(reports.errors.length).toBe(1);
+  });
+
+  // The coins are already spent on the service; a lost event must not show the purchase as failed.
+  it('reports a failed success event and still answers bought', async () => {
+    const { analytics, reports, service } = setUp(() => purchaseReply(coinUser(20, 0).toJson()));
+    analytics.failActions = true;
+    const answer = await service.purchaseChapter({
+      ...chapter,
+      screenName: ScreenName.comicReader,
+      saleType: ComicSaleType.normal,
+    });
+    expect(answer).toBeUndefined();
+    expect(reports.errors).toHaveLength(1);
+  });
+});
+
+describe('PurchaseService.purchaseVolume', () => {
+  it('sends the volume input and logs the volume with the normal sale type', async () => {
+    const { client, analytics, service } = setUp(() =>
+      purchaseReply(coinUser(0, 40).toJson(), 'purchaseVolumeByCoins'),
+    );
+    const answer = await service.purchaseVolume({
+      comicId: 'c1',
+      volumeNumber: 2,
+      coinPrice: 40,
+      paidCoins: 0,
+      freeCoins: 80,
+      screenName: ScreenName.comicPortal,
+    });
+    expect(answer).toBeUndefined();
+    expect(client.requests[0]!.variables).toEqual({
+      input: { coins: 40, comicId: 'c1', userCoins: 80, volumeNumber: 2 },
+    });
+    const params = analytics.named('comic_purchase_succeeded')[0]!.parameters;
+    expect([params.get('comic_vol'), params.has('comic_chap'), params.get('comic_sale_type')]).toEqual([
+      2,
+      false,
+      'normal',
+    ]);
+  });
+});
+
+describe('PurchasedComicsNotifier.add', () => {
+  it('moves a comic bought again to its place by purchase time', async () => {
+    setUp(() => ({ data: null }));
+    const notifier = container.read(purchasedComicsProvider.notifier);
+    await notifier.waitForLoading();
+    notifier.add(new PurchasedComic('a', 1, undefined, at('08:00')));
+    notifier.add(new PurchasedComic('b', 1, undefined, at('09:00')));
+    notifier.add(new PurchasedComic('c', 1, undefined, at('10:00')));
+    notifier.add(new PurchasedComic('a', 2, undefined, at('09:30')));
+    expect(container.read(purchasedComicsProvider).nodes.map((n) => `${n.comicId}${n.volumeNumber}`)).toEqual(
+      ['c1', 'a2', 'b1'],
+    );
+  });
+});
+
+describe('PurchaseService.fetchPurchasedComics', () => {
+  const page = (edges: JsonObject[], hasNextPage: boolean): GraphQLResponse => ({
+    data: {
+      purchasedComics: {
+        edges,
+        pageInfo: { hasNextPage, endCursor: 'ignored', __typename: 'PageInfo' },
+        __typename: 'PurchasedComicConnection',
+      },
+      __typename: 'Query',
+    },
+  });
+  const edge = (comicId: string, cursor: string): JsonObject => ({
+    node: {
+      comic: { ...comicFixture({ comicId }).toJson() },
+      maxVolumeNumber: 3,
+      maxChapterNumber: null,
+      purchasedAt: '2026-03-01T10:00:00Z',
+      __typename: 'PurchasedComic',
+    },
+    cursor,
+    __typename: 'PurchasedComicEdge',
+  });
+
+  it('caches each comic and pages by the last edge cursor, sending no page size', async () => {
+    const { client, service } = setUp(() => page([edge('c1', 'k1'), edge('c2', 'k2')], true));
+    const first = await service.fetchPurchasedComics(undefined);
+    expect(client.requests[0]!.variables).toEqual({});
+    expect(first.endCursor).toBe('k2');
+    expect(first.items.map(String)[0]).toBe(
+      'PurchasedComic{comicId: c1, volumeNumber: 3, chapterNumber: null, purchasedAt: 2026-03-01T10:00:00.000Z}',
+    );
+    expect(container.read(comicProvider('c2')).value?.comicId).toBe('c2');
+    await service.fetchPurchasedComics('k2');
+    expect(client.requests[1]!.variables).toEqual({ after: 'k2' });
+  });
+
+  // A page without edges used to hand back no cursor and so asked for the first page once more.
+  it('ends the list at a page without edges', async () => {
+    let calls = 0;
+    setUp(() => (calls++ === 0 ? page([edge('c1', 'k1')], true) : page([], true)));
+    const notifier = container.read(purchasedComicsProvider.notifier);
+    await notifier.waitForLoading();
+    await notifier.loadMore();
+    await notifier.loadMore();
+    expect(calls).toBe(2);
+    expect(container.read(purchasedComicsProvider).nodes).toHaveLength(1);
+  });
+});

@@ -1,0 +1,271 @@
+import { Notifier, notifierProvider, stateProvider } from '../../lib/state/index.ts';
+import { Logger } from '../../lib/logging/index.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { Coin, CoinServiceException, coinServiceProvider } from '../services/coin_service.ts';
+import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
+import {
+  inAppPurchaseServiceProvider,
+  type IInAppPurchaseService,
+  type InAppPurchaseHandler,
+} from '../services/in_app_purchase_service.ts';
+import type { StorePurchase } from '../../platform/store_billing.ts';
+
+export type InAppPurchaseProductStatus =
+  'none' | 'requesting' | 'deferred' | 'verifying' | 'delivering' | 'success' | 'canceled' | 'error';
+
+/** One announced status, with the purchase it is about (a request knows only its product). */
+export interface PurchaseStatusUpdate {
+  readonly status: InAppPurchaseProductStatus;
+  readonly productId?: string;
+  readonly purchaseId?: string;
+}
+
+export class InAppPurchaseState {
+  readonly isInitialized: boolean;
+  readonly isAvailable: boolean;
+  readonly isLoading: boolean;
+  readonly availableCoins: readonly Coin[];
+  readonly error: string | undefined;
+  readonly currentInAppPurchaseStatus: InAppPurchaseProductStatus;
+  readonly isUIActive: boolean;
+
+  constructor(init: Partial<InAppPurchaseState> = {}) {
+    this.isInitialized = init.isInitialized ?? false;
+    this.isAvailable = init.isAvailable ?? false;
+    this.isLoading = init.isLoading ?? false;
+    this.availableCoins = init.availableCoins ?? [];
+    this.error = init.error;
+    this.currentInAppPurchaseStatus = init.currentInAppPurchaseStatus ?? 'none';
+    this.isUIActive = init.isUIActive ?? false;
+  }
+
+  /** Every absent field keeps its value, except `error`, which a copy without one clears. */
+  copyWith(changes: Partial<InAppPurchaseState>): InAppPurchaseState {
+    return new InAppPurchaseState({ ...this, ...changes, error: changes.error });
+  }
+}
+
+/** A broadcast of statuses: listeners hear, asynchronously, only what is announced after they joined. */
+class _StatusBroadcast {
+  private readonly listeners = new Set<(update: PurchaseStatusUpdate) => void>();
+  closed = false;
+
+  add(update: PurchaseStatusUpdate): void {
+    if (this.closed) return;
+    const listeners = [...this.listeners];
+    queueMicrotask(() => {
+      for (const listener of listeners) if (this.listeners.has(listener)) listener(update);
+    });
+  }
+
+  listen(listener: (update: PurchaseStatusUpdate) => void): () => void {
+    this.listeners.add(listener);
+    return () => {
+      this.listeners.delete(listener);
+    };
+  }
+
+  close(): void {
+    this.closed = true;
+    this.listeners.clear();
+  }
+}
+
+const _decimal = /^\s*\d+(\.\d+)?\s*$/;
+
+/**
+ * The coin side of buying coins: the packs on offer, the progress of the current purchase, and the
+ * store billing service's one handler, which has the service credit every purchase (BuyCoins).
+ */
+export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implements InAppPurchaseHandler {
+  private _service!: IInAppPurchaseService;
+  private _purchaseStatusController = new _StatusBroadcast();
+  private readonly _logger = Logger.get('InAppPurchaseNotifier');
+  /** Purchases BuyCoins credited in this run, waiting for their completion to log the revenue. */
+  private readonly _credited = new Set<string>();
+
+  override build(): InAppPurchaseState {
+    this._service = this.ref.read(inAppPurchaseServiceProvider);
+    this._purchaseStatusController = new _StatusBroadcast();
+    const controller = this._purchaseStatusController;
+    this.ref.onDispose(() => {
+      this._service.removeHandler(this);
+      controller.close();
+    });
+    queueMicrotask(() => void this._initialize());
+    this.ref.listen(purchaseUIActiveProvider, (_previous, next) => {
+      this.state = this.state.copyWith({ isUIActive: next, error: this.state.error });
+    });
+    return new InAppPurchaseState();
+  }
+
+  get purchaseStatusStream(): { listen(listener: (update: PurchaseStatusUpdate) => void): () => void } {
+    return this._purchaseStatusController;
+  }
+
+  private _announce(status: InAppPurchaseProductStatus, purchase?: StorePurchase, productId?: string): void {
+    this.state = this.state.copyWith({ currentInAppPurchaseStatus: status });
+    this._purchaseStatusController.add({
+      status,
+      productId: purchase?.productId ?? productId,
+      purchaseId: purchase?.purchaseId,
+    });
+  }
+
+  private async _initialize(): Promise<void> {
+    if (!this.ref.mounted || this.state.isInitialized) return;
+    this._logger.info('InAppPurchaseNotifier initializing');
+    if (!this._service.isAvailable) {
+      this.state = this.state.copyWith({ isInitialized: false, isAvailable: false });
+      return;
+    }
+    this.state = this.state.copyWith({ isAvailable: true });
+    this._service.addHandler(this);
+    await this.loadAvailableCoins();
+    await this._service.checkPendingPurchases();
+    if (!this.ref.mounted) return;
+    this.state = this.state.copyWith({ isInitialized: true });
+    this._logger.info('InAppPurchaseNotifier initialized');
+  }
+
+  async loadAvailableCoins(): Promise<void> {
+    this._logger.info('loadAvailableCoins');
+    this.state = this.state.copyWith({ isLoading: true });
+    try {
+      const exchanges = await this.ref.read(coinServiceProvider).fetchCoinExchanges();
+      const productIds = exchanges.map((e) => e.productId);
+      this._logger.info(`productIds: ${productIds.join(', ')}`);
+      const products = await this._service.loadAvailableProducts(productIds);
+      const coins = (products ?? []).map((product) => {
+        const exchange = exchanges.find((e) => e.productId === product.id);
+        if (!exchange) throw new Error(`No coin exchange for ${product.id}`);
+        return new Coin(exchange, product);
+      });
+      coins.sort((a, b) => a.product.rawPrice - b.product.rawPrice);
+      if (!this.ref.mounted) return;
+      this.state = this.state.copyWith({ isLoading: false, availableCoins: Object.freeze(coins) });
+    } catch (error) {
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      this._logger.severe(`コイン取得エラー: ${String(error)}`);
+      if (!this.ref.mounted) return;
+      this.state = this.state.copyWith({ isLoading: false, error: String(error) });
+    }
+  }
+
+  /** Completes once the store took the request; the outcome comes as statuses. */
+  async purchaseCoins(coinExchangeId: string): Promise<void> {
+    const coin = this.state.availableCoins.find((c) => c.coinExchange.coinExchangeId === coinExchangeId);
+    if (!coin) throw new CoinServiceException(`No coin pack ${coinExchangeId}`);
+    this._logger.info('InAppPurchaseNotifier _purchaseProduct');
+    this._announce('requesting', undefined, coin.product.id);
+    try {
+      await this._service.purchaseProduct(coin.product);
+    } catch (error) {
+      this._logger.severe(`購入リクエストエラー: ${String(error)}`);
+      this.state = this.state.copyWith({ isLoading: false, error: String(error) });
+      throw new CoinServiceException(error instanceof Error ? error.message : String(error));
+    }
+  }
+
+  setUIActive(): void {
+    this.state = this.state.copyWith({ isUIActive: true, error: this.state.error });
+    this.ref.read(purchaseUIActiveProvider.notifier).state = true;
+  }
+
+  // The billing service's handler.
+
+  onPurchaseStatusUpdate(purchase: StorePurchase): void {
+    this._logger.info(`購入状態更新: ${purchase.productId} - ${purchase.status}`);
+  }
+
+  onPurchaseDeferred(purchase: StorePurchase): void {
+    this._logger.info(`購入保留: ${purchase.productId}`);
+    this._announce('deferred', purchase);
+  }
+
+  onPurchaseCancelled(purchase: StorePurchase): void {
+    this._logger.info(`購入キャンセル: ${purchase.productId}`);
+    this._announce('canceled', purchase);
+  }
+
+  onPurchaseError(error: unknown, purchase?: StorePurchase): void {
+    this._logger.severe(`購入エラー: ${error instanceof Error ? error.message : String(error)}`);
+    this._announce('error', purchase);
+  }
+
+  async onVerifyPurchase(purchase: StorePurchase): Promise<boolean> {
+    this._announce('verifying', purchase);
+    try {
+      await this.ref.read(coinServiceProvider).buyCoins(purchase.productId, purchase.serverVerificationData);
+      this._credited.add(purchase.purchaseId);
+      return true;
+    } catch (error) {
+      if (error instanceof CoinServiceException) {
+        this._logger.severe(`コインサービスエラー: ${error.code} - ${error.toString()}`);
+        if (error.code === 'UnprocessableEntity') return false;
+        throw error;
+      }
+      this._logger.severe(`購入検証エラー: ${String(error)}`);
+      throw error;
+    }
+  }
+
+  onDeliverPurchase(purchase: StorePurchase): Promise<void> {
+    // BuyCoins has credited the coins already.
+    this._announce('delivering', purchase);
+    return Promise.resolve();
+  }
+
+  onPurchaseDone(purchase: StorePurchase, canceled: boolean): void {
+    this._logger.info(`InAppPurchaseNotifier onPurchaseDone: ${purchase.productId} ${canceled}`);
+    try {
+      if (canceled) {
+        if (this.state.currentInAppPurchaseStatus !== 'canceled') this._announce('canceled', purchase);
+        return;
+      }
+      this._announce('success', purchase);
+      if (this._credited.delete(purchase.purchaseId)) this._logRevenue(purchase);
+      if (!this.state.isUIActive) {
+        this._logger.info(`バックグラウンド購入完了通知を表示: ${purchase.productId}`);
+      }
+    } catch (error) {
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      this._logger.severe(`購入完了エラー: ${String(error)}`);
+      this._announce('error', purchase);
+    }
+  }
+
+  /** Once per credited and consumed purchase, whichever list (or none) is showing. */
+  private _logRevenue(purchase: StorePurchase): void {
+    const coin = this.state.availableCoins.find((c) => c.product.id === purchase.productId);
+    const price = coin?.coinExchange.price ?? '';
+    if (!coin || !_decimal.test(price)) {
+      const error = new Error(
+        `No revenue for ${purchase.productId}: the price "${price}" is not a decimal number`,
+      );
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      return;
+    }
+    const event = UserActionEvent.coinChargeRevenueEvent({
+      productId: coin.product.id,
+      revenue: Number(price),
+      currency: coin.product.currencyCode,
+    });
+    void this.ref
+      .read(analyticsServiceProvider)
+      .logRevenueEvent(event)
+      .catch((error: unknown) => ErrorReporter.reportError(error, stackTraceOf(error)));
+  }
+}
+
+/** Whether a coin pack list has been shown; the coin pack lists keep it. */
+export const purchaseUIActiveProvider = stateProvider(() => false, {
+  name: 'purchaseUIActiveProvider',
+  keepAlive: true,
+});
+
+export const inAppPurchaseProvider = notifierProvider(() => new InAppPurchaseNotifier(), {
+  name: 'inAppPurchaseProvider',
+  keepAlive: true,
+});

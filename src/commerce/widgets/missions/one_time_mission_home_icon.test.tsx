@@ -1,0 +1,171 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { createRouter, RouterView, type Router } from '../../../lib/navigation/index.ts';
+import { ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
+
+import { graphQLClientProvider } from '../../../api/client/graphql_client_provider.ts';
+import { OperationException } from '../../../api/runtime/index.ts';
+import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.ts';
+import { shouldShowOneTimeMissionModalProvider } from '../../state/one_time_mission_modal_provider.ts';
+import { FakeOperationClient } from '../../../details/state/testing/record_fixtures.ts';
+import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
+import {
+  LocalPreferencesPlatform,
+  MemoryStorage,
+  setPreferencesPlatform,
+} from '../../../platform/preferences.ts';
+import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
+import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
+import { routerProvider } from '../../../config/router_provider.ts';
+import type { OneTimeMissionStatus } from '../../../account/state/one_time_mission_status_provider.ts';
+
+import { isHomeLocation, OneTimeMissionHomeIcon } from './one_time_mission_home_icon.tsx';
+import { timerTicker } from './one_time_mission_shake_animation_controller.ts';
+
+const user = Fragment$User.fromJson({ ...EmptyUser.instance.toJson(), userId: 'usr_1' });
+const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+
+let status: OneTimeMissionStatus;
+let client: FakeOperationClient;
+let container: ProviderContainer;
+let router: Router;
+
+function setUp(fails = false) {
+  client = new FakeOperationClient(() =>
+    fails
+      ? { exception: new OperationException({ graphqlErrors: [{ message: 'down' }] }) }
+      : { data: { oneTimeMissionStatus: status.toJson(), __typename: 'Query' } },
+  );
+  const page = (name: string) => () => <p>{name}</p>;
+  router = createRouter({
+    initialLocation: '/',
+    routes: [
+      { path: '/', builder: page('home') },
+      { path: '/search', builder: page('search') },
+      { path: '/top/:slug', builder: page('top') },
+      { path: '/comic_details/:comicId', builder: page('details') },
+    ],
+  });
+  container = new ProviderContainer({
+    overrides: [
+      graphQLClientProvider.overrideWithValue(client as never),
+      routerProvider.overrideWithValue(router),
+    ],
+  });
+  container.read(userProvider.notifier).state = user;
+  render(
+    <ProviderScope container={container}>
+      <RouterView router={router} handleBrowserBack={false} />
+      <OneTimeMissionHomeIcon ticker={timerTicker} />
+    </ProviderScope>,
+  );
+}
+
+beforeEach(() => {
+  setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
+  setPreferencesPlatform(new LocalPreferencesPlatform(new MemoryStorage()));
+  status = missionStatus(['received', 'progress', 'progress', 'progress', 'progress']);
+});
+afterEach(() => {
+  setRemoteConfigPlatform(undefined);
+  setPreferencesPlatform(undefined);
+});
+
+describe('OneTimeMissionHomeIcon', () => {
+  it.each([
+    ['no reward waiting', ['received', 'progress'] as const, '89px', false],
+    ['a reward waiting', ['achieved', 'progress'] as const, '222px', true],
+  ])('with %s is %s wide', async (_, missions, width, collect) => {
+    status = missionStatus([...missions]);
+    setUp();
+    await settle();
+    const icon = screen.getByTestId('one-time-mission-home-icon');
+    expect(icon.style.width).toBe(width);
+    expect(screen.queryByText('Collect coins!') !== null).toBe(collect);
+    expect(screen.getByTestId('mission-completed-count')).toHaveTextContent('1');
+    expect(screen.getByTestId('mission-total-count')).toHaveTextContent('2');
+  });
+
+  it('loads the status again on the way back home, once, and not for the same location', async () => {
+    setUp();
+    await settle();
+    expect(client.count('FetchOneTimeMissionStatus')).toBe(1);
+    await act(async () => void router.push('/search'));
+    await settle();
+    // The same location again (another page of it) loads nothing.
+    await act(async () => void router.push('/search'));
+    await settle();
+    expect(client.count('FetchOneTimeMissionStatus')).toBe(1);
+    act(() => router.go('/'));
+    await settle();
+    expect(client.count('FetchOneTimeMissionStatus')).toBe(2);
+    // A dialog over home leaves the location as it was.
+    act(() => void router.showDialog({ builder: () => <p>over</p> }));
+    await settle();
+    expect(client.count('FetchOneTimeMissionStatus')).toBe(2);
+  });
+
+  it('draws nothing when the switch came on after the icon was created', async () => {
+    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    setUp();
+    await settle();
+    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
+    await act(async () => void router.push('/search'));
+    act(() => router.go('/'));
+    await settle();
+    expect(screen.queryByTestId('one-time-mission-home-icon')).toBeNull();
+  });
+
+  it('draws nothing from the route change after the switch went off', async () => {
+    setUp();
+    await settle();
+    expect(screen.getByTestId('one-time-mission-home-icon')).toBeInTheDocument();
+    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    await act(async () => void router.push('/search'));
+    await settle();
+    act(() => router.go('/'));
+    await settle();
+    expect(screen.queryByTestId('one-time-mission-home-icon')).toBeNull();
+  });
+
+  it('draws nothing once the completion reward is received', async () => {
+    status = missionStatus(['received'], 'received');
+    setUp();
+    await settle();
+    expect(screen.queryByTestId('one-time-mission-home-icon')).toBeNull();
+  });
+
+  it('draws nothing for a status that failed before any value', async () => {
+    setUp(true);
+    await settle();
+    expect(client.count('FetchOneTimeMissionStatus')).toBe(1);
+    expect(screen.queryByTestId('one-time-mission-home-icon')).toBeNull();
+  });
+
+  it('opens the list by itself only on a home location, then stores that it did', async () => {
+    setUp();
+    await settle();
+    act(() => void router.push('/comic_details/c1'));
+    act(() => container.read(shouldShowOneTimeMissionModalProvider.notifier).trigger());
+    await settle();
+    expect(router.snapshot.root.some((e) => e.kind === 'dialog')).toBe(false);
+    act(() => router.go('/'));
+    await settle();
+    await settle();
+    expect(router.snapshot.root.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    expect(container.read(shouldShowOneTimeMissionModalProvider)).toBe(false);
+  });
+});
+
+describe('isHomeLocation', () => {
+  it.each([
+    ['/', true],
+    ['/top/free', true],
+    ['/search', false],
+    ['/topics', false],
+    [undefined, false],
+  ])('%s → %s', (location, expected) => {
+    expect(isHomeLocation(location)).toBe(expected);
+  });
+});

@@ -1,0 +1,79 @@
+import { act, render, screen } from '@testing-library/react';
+import userEvent from '@testing-library/user-event';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+import { createRouter, RouterView } from '../../../lib/navigation/index.ts';
+import { ProviderContainer, ProviderScope, refOf } from '../../../lib/state/index.ts';
+import { graphQLClientProvider } from '../../../api/client/graphql_client_provider.ts';
+import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.ts';
+import { OperationException, type GraphQLResponse } from '../../../api/runtime/index.ts';
+import { FakeOperationClient } from '../../../details/state/testing/record_fixtures.ts';
+import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
+import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
+import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
+import { OneTimeMissionModal } from './one_time_mission_modal.tsx';
+
+const user = Fragment$User.fromJson({ ...EmptyUser.instance.toJson(), userId: 'usr_1' });
+const loaded: GraphQLResponse = {
+  data: { oneTimeMissionStatus: missionStatus(['achieved', 'progress']).toJson(), __typename: 'Query' },
+};
+const refusal = (userMessage: string): GraphQLResponse => ({
+  exception: new OperationException({
+    graphqlErrors: [
+      { message: 'Reward already received', extensions: { code: 'FAILED_PRECONDITION', userMessage } },
+    ],
+  }),
+});
+
+function open(answers: Record<string, GraphQLResponse>) {
+  const client = new FakeOperationClient((request) => answers[request.operationName] ?? { data: null });
+  const container = new ProviderContainer({
+    overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+  });
+  container.read(userProvider.notifier).state = user;
+  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>home</p> }] });
+  render(
+    <ProviderScope container={container}>
+      <RouterView router={router} handleBrowserBack={false} />
+    </ProviderScope>,
+  );
+  let closed!: Promise<void>;
+  act(() => {
+    closed = OneTimeMissionModal.show(router, refOf(container));
+  });
+  return { client, closed: () => closed };
+}
+
+beforeEach(() => setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' })));
+afterEach(() => setRemoteConfigPlatform(undefined));
+
+describe('OneTimeMissionModal', () => {
+  it('keeps its close button when the status failed, and the button closes it', async () => {
+    const user = userEvent.setup();
+    const { closed } = open({ FetchOneTimeMissionStatus: refusal('down') });
+    const failed = await screen.findByTestId('mission-list-error');
+    await user.click(failed.querySelector('button')!);
+    await closed();
+  });
+
+  it.each([
+    [
+      'the service’s text',
+      refusal('You have already received this reward.'),
+      'You have already received this reward.',
+    ],
+    [
+      'the default text',
+      { exception: new OperationException({ linkException: new Error('offline') }) },
+      'Failed to receive mission reward',
+    ],
+  ])('shows %s when a collection fails, and keeps the mission to collect', async (_, reply, text) => {
+    const user = userEvent.setup();
+    open({ FetchOneTimeMissionStatus: loaded, OneTimeMissionReceiveReward: reply });
+    await user.click(await screen.findByText('Collect coins'));
+    expect(await screen.findByText(text)).toBeInTheDocument();
+    await user.click(screen.getByRole('button', { name: 'OK' }));
+    await vi.waitFor(() => expect(screen.queryByText(text)).toBeNull());
+    expect(screen.getByTestId('mission-item-1')).toHaveAttribute('data-status', 'achieved');
+  });
+});

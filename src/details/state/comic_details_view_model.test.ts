@@ -1,0 +1,160 @@
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+
+import { type ProviderContainer } from '../../lib/state/index.ts';
+
+import { Fragment$ComicLastRead } from '../../api/fragments/__generated/comic_last_read.graphql.ts';
+import { Fragment$Image } from '../../api/fragments/__generated/image.graphql.ts';
+import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphql.ts';
+import { ComicDetailsTab } from '../comic_details_tab.ts';
+import { setReportingServices } from '../../analytics/error_reporter.ts';
+
+import { setCachedComicProvider } from './comic_provider.ts';
+import { chapterFixture, comicFixture, volumeFixture } from './testing/record_fixtures.ts';
+import { LoadingPhase } from './comic_details_state.ts';
+import {
+  comicDetailsViewModelProvider,
+  comicDetailsViewModelWithTabProvider,
+} from './comic_details_view_model.ts';
+import { detailsContainer, type DetailsService, settle } from './testing/details_fixtures.ts';
+
+const volumeLastRead = new Fragment$ComicLastRead({
+  comicId: 'c1',
+  volumeNumber: 1,
+  page: 3,
+  laterType: Enum$ComicLastReadLaterType.Volume,
+  cover: new Fragment$Image({ url: 'u', nextImageUrl: 'n', width: 1, height: 1 }),
+});
+
+const both: DetailsService = {
+  comic: comicFixture({ hasVolume: true, hasChapter: true }),
+  chapters: [chapterFixture({ chapterNumber: 1 }), chapterFixture({ chapterNumber: 2 })],
+  volumes: [volumeFixture({ volumeNumber: 1 })],
+  lastRead: volumeLastRead,
+};
+
+let container: ProviderContainer | undefined;
+const reported: unknown[] = [];
+
+beforeEach(() => {
+  reported.length = 0;
+  setReportingServices({
+    crashlytics: { recordError: (error: unknown) => (reported.push(error), Promise.resolve()) },
+    sentry: { captureException: () => {} },
+  } as never);
+});
+afterEach(() => container?.dispose());
+
+function open(service: DetailsService, initialTab?: ComicDetailsTab, cacheComic = false) {
+  const setup = detailsContainer(service);
+  container = setup.container;
+  if (cacheComic && service.comic) setCachedComicProvider(service.comic, setup.container);
+  const provider = comicDetailsViewModelWithTabProvider({ comicId: 'c1', initialTab });
+  setup.container.listen(provider, () => {});
+  return { ...setup, state: () => setup.container.read(provider) };
+}
+
+describe('ComicDetailsViewModel', () => {
+  it.each([
+    ['a cached comic ignores the last read and follows hasChapter', true, [], ComicDetailsTab.chapter],
+    [
+      'a fetched comic arriving after its last read follows it',
+      false,
+      ['FetchComic'],
+      ComicDetailsTab.volume,
+    ],
+  ])('%s', async (_name, cached, held, tab) => {
+    const { state, release } = open({ ...both, held }, undefined, cached);
+    await settle();
+    release('FetchComic');
+    await settle();
+    expect(state().primaryTab).toBe(tab);
+  });
+
+  it('loads the volume side first and the chapters only after the next frame', async () => {
+    const { state, frames, client } = open(both, ComicDetailsTab.volume);
+    expect(state().loadingPhase).toBe(LoadingPhase.loadingComic);
+    await settle();
+    await settle();
+    expect(state()).toMatchObject({
+      loadingPhase: LoadingPhase.loadingPrimaryTab,
+      isLoadingVolumes: false,
+      isLoadingChapters: false,
+      isLoadingPurchasedChapterNumbers: false,
+      isLoadingUnlockChapters: false,
+      chapters: [],
+    });
+    expect(client.count('FetchChapters')).toBe(0);
+    expect(frames.pending).toBeGreaterThan(0);
+    frames.draw();
+    expect(state()).toMatchObject({
+      loadingPhase: LoadingPhase.loadingSecondaryTab,
+      isLoadingChapters: true,
+    });
+    await settle();
+    await settle();
+    expect(state().loadingPhase).toBe(LoadingPhase.completed);
+    expect(state().chapters?.map((c) => c.chapterNumber)).toEqual([1, 2]);
+  });
+
+  it('a purchased set failing outright sets the chapter error flag and completes', async () => {
+    const comic = comicFixture({ hasVolume: false, hasChapter: true });
+    const { state } = open({ ...both, comic, failing: ['FetchPurchasedChapterNumbers'] });
+    await settle();
+    await settle();
+    expect(state()).toMatchObject({ isErrorChapters: true, loadingPhase: LoadingPhase.completed });
+    expect(reported).toHaveLength(1);
+  });
+
+  it('a one-shot loads its volume and stays in the primary phase', async () => {
+    const comic = comicFixture({ hasVolume: false, hasChapter: false });
+    const { state, frames } = open({ ...both, comic });
+    await settle();
+    await settle();
+    expect(state()).toMatchObject({
+      loadingPhase: LoadingPhase.loadingPrimaryTab,
+      primaryTab: undefined,
+      isLoadingVolumes: false,
+      isLoadingChapters: false,
+      chapters: [],
+    });
+    expect(state().volumes).toHaveLength(1);
+    expect(frames.pending).toBe(0);
+  });
+
+  it('a comic that fails to load stays without a comic and stops loading', async () => {
+    const { state } = open({ ...both, failing: ['FetchComic'] });
+    await settle();
+    await settle();
+    expect(state()).toMatchObject({
+      isLoadingComic: false,
+      comic: undefined,
+      loadingPhase: LoadingPhase.loadingComic,
+    });
+  });
+
+  it('keeps a later unlock entry of the same chapter', async () => {
+    const unlock = {
+      unlockChapters: [1, 1].map((_n, i) => ({
+        comicId: 'c1',
+        chapterNumber: 1,
+        expiresAt: `2030-01-0${i + 1}T00:00:00Z`,
+        __typename: 'UnlockChapter',
+      })),
+      nextUnlockAvailableAt: null,
+      __typename: 'ComicUnlockChapter',
+    };
+    const { state } = open({ ...both, comic: comicFixture({ hasVolume: false }), unlock });
+    await settle();
+    await settle();
+    expect(state().unlockChaptersMap.get(1)?.expiresAt.toJson()).toContain('2030-01-02');
+  });
+
+  it('two view models of one comic load each record once', async () => {
+    const { client } = open(both, ComicDetailsTab.volume);
+    container!.listen(comicDetailsViewModelProvider('c1'), () => {});
+    await settle();
+    await settle();
+    expect(client.count('FetchComic')).toBe(1);
+    expect(client.count('FetchComicVolumes')).toBe(1);
+  });
+});

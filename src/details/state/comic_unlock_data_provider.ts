@@ -1,0 +1,57 @@
+import { AsyncValue, provider, providerFamily } from '../../lib/state/index.ts';
+import type { Fragment$ComicUnlockChapter } from '../../api/fragments/__generated/comic_unlock_chapter.graphql.ts';
+import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
+
+/** The wait between two free unlocks of one comic; it only scales `progress`. */
+export const unlockWaitPeriodMs = 82_800_000;
+
+/** The wait-until-free state of a comic. */
+export class ComicUnlockData {
+  constructor(
+    readonly canUnlock: boolean,
+    /** How much of the 23-hour wait has passed, 0…1. */
+    readonly progress: number,
+    /** The time left, "22h 5m" or "59m". */
+    readonly remainingText: string,
+  ) {}
+
+  /** From the comic's record (null: none) at the moment `nowMs`. */
+  static from(record: Fragment$ComicUnlockChapter | null, nowMs: number): ComicUnlockData {
+    const next = record?.nextUnlockAvailableAt ?? null;
+    const nextMs = next ? next.toDate().getTime() : null;
+    const canUnlock = record === null ? false : nextMs === null ? true : nextMs < nowMs;
+    const remainingMs = record && nextMs !== null ? Math.max(0, nextMs - nowMs) : 0;
+    const progress = Math.min(1, Math.max(0, Math.trunc(unlockWaitPeriodMs - remainingMs) / 8.28e7));
+    const hours = Math.trunc(remainingMs / 3_600_000);
+    const minutes = Math.trunc(remainingMs / 60_000) - 60 * hours;
+    const remainingText = hours >= 1 ? `${hours}h ${minutes}m` : `${minutes}m`;
+    return new ComicUnlockData(canUnlock, progress, remainingText);
+  }
+}
+
+/** "Now" for the countdown, so tests can fix it. */
+export const comicUnlockClockProvider = provider<() => number>(() => () => Date.now(), {
+  name: 'comicUnlockClockProvider',
+  keepAlive: true,
+});
+
+/**
+ * The countdown of one comic, derived from its kept unlock record. The shell invalidates the whole family
+ * when the app resumes and on every route change; that is when the text moves on (nothing here ticks).
+ */
+export const comicUnlockDataProvider = providerFamily<AsyncValue<ComicUnlockData>, string>(
+  (ref, comicId) => {
+    const member = comicUnlockChaptersProvider(comicId);
+    const state = ref.watch(member);
+    if (state.hasError && !state.hasValue) {
+      // A comic that failed before any record arrived tries again at this recomputation.
+      ref.read(member.notifier).reloadIfFailed();
+      return AsyncValue.error<ComicUnlockData>(state.error, state.stackTrace);
+    }
+    // An earlier record kept beside a failure still counts down.
+    if (!state.hasValue) return AsyncValue.loading<ComicUnlockData>();
+    const now = ref.read(comicUnlockClockProvider)();
+    return AsyncValue.data(ComicUnlockData.from(state.value ?? null, now));
+  },
+  { name: 'comicUnlockDataProvider' },
+);

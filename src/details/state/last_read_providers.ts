@@ -1,0 +1,108 @@
+import { type Fragment$ChapterLastRead } from '../../api/fragments/__generated/chapter_last_read.graphql.ts';
+import { type Fragment$VolumeLastRead } from '../../api/fragments/__generated/volume_last_read.graphql.ts';
+import {
+  ClientExtension$Query$FetchChapterLastRead,
+  Options$Query$FetchChapterLastRead,
+  Variables$Query$FetchChapterLastRead,
+} from '../../api/queries/__generated/fetch_chapter_last_read.graphql.ts';
+import {
+  ClientExtension$Query$FetchVolumeLastRead,
+  Options$Query$FetchVolumeLastRead,
+  Variables$Query$FetchVolumeLastRead,
+} from '../../api/queries/__generated/fetch_volume_last_read.graphql.ts';
+import { registerInvalidation } from '../../api/invalidation_groups.ts';
+
+import {
+  type CacheGeneration,
+  type CacheRef,
+  dataOrThrow,
+  type InvalidatingRef,
+  readClient,
+  RecordCache,
+} from './record_cache.ts';
+
+// Where the user last stopped in a chapter or a volume. The app usually knows better than the service
+// (unsent page reads, the reading history), so whoever knows fills the cache and the service is asked
+// only for items nobody filled.
+
+const _chapterLastRead = new RecordCache<
+  readonly [comicId: string, chapterNumber: number],
+  Fragment$ChapterLastRead | null
+>({
+  name: 'ChapterLastReadProvider',
+  keepWritesDuringFetch: true,
+  async fetch(reader, [comicId, chapterNumber]) {
+    const options = new Options$Query$FetchChapterLastRead({
+      variables: new Variables$Query$FetchChapterLastRead({ comicId, chapterNumber }),
+    });
+    const result = await ClientExtension$Query$FetchChapterLastRead.query$FetchChapterLastRead(
+      readClient(reader),
+      options,
+    );
+    return dataOrThrow(result)?.chapter?.lastRead ?? null;
+  },
+});
+
+const _volumeLastRead = new RecordCache<
+  readonly [comicId: string, volumeNumber: number],
+  Fragment$VolumeLastRead | null
+>({
+  name: 'VolumeLastReadProvider',
+  keepWritesDuringFetch: true,
+  async fetch(reader, [comicId, volumeNumber]) {
+    const options = new Options$Query$FetchVolumeLastRead({
+      variables: new Variables$Query$FetchVolumeLastRead({ comicId, volumeNumber }),
+    });
+    const result = await ClientExtension$Query$FetchVolumeLastRead.query$FetchVolumeLastRead(
+      readClient(reader),
+      options,
+    );
+    return dataOrThrow(result)?.volume?.lastRead ?? null;
+  },
+});
+
+/** The last read of (comic id, chapter number); null when the user has not read it. */
+export const chapterLastReadProvider = _chapterLastRead.provider;
+
+/** Stores the last read as data, seen at once by every watcher of the same chapter. */
+export function setCachedChapterLastReadProvider(
+  comicId: string,
+  chapterNumber: number,
+  lastRead: Fragment$ChapterLastRead | null,
+  ref: CacheRef,
+): void {
+  _chapterLastRead.store(ref, [comicId, chapterNumber], lastRead);
+}
+
+export function invalidateAllChapterLastReadProvider(ref: InvalidatingRef): void {
+  _chapterLastRead.invalidateAll(ref);
+}
+
+/** Taken before a request whose answer fills chapter last reads; see `isCurrentChapterLastRead`. */
+export function chapterLastReadGeneration(ref: CacheRef): CacheGeneration {
+  return _chapterLastRead.generation(ref);
+}
+
+/** False once the chapter last reads were dropped (the user changed) since `generation` was taken. */
+export function isCurrentChapterLastRead(ref: CacheRef, generation: CacheGeneration): boolean {
+  return _chapterLastRead.isCurrent(ref, generation);
+}
+
+/** The last read of (comic id, volume number); null when the user has not read it. */
+export const volumeLastReadProvider = _volumeLastRead.provider;
+
+export function setCachedVolumeLastRead(
+  comicId: string,
+  volumeNumber: number,
+  lastRead: Fragment$VolumeLastRead | null,
+  ref: CacheRef,
+): void {
+  _volumeLastRead.store(ref, [comicId, volumeNumber], lastRead);
+}
+
+export function invalidateAllVolumeLastReadProvider(ref: InvalidatingRef): void {
+  _volumeLastRead.invalidateAll(ref);
+}
+
+registerInvalidation('chapterLastReadProvider', invalidateAllChapterLastReadProvider);
+registerInvalidation('volumeLastReadProvider', invalidateAllVolumeLastReadProvider);

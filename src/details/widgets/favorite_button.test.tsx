@@ -1,0 +1,167 @@
+import { act, fireEvent, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+
+// The app's wiring of the floors' providers, as the launch fills it in.
+import '../../app/wiring.ts';
+import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+import { ScreenName } from '../../analytics/events/analytics_enums.ts';
+import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
+import { type UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import { type GraphQLRequest, type GraphQLResponse } from '../../api/runtime/index.ts';
+import { OperationException } from '../../api/runtime/operation_exception.ts';
+import { favoriteProvider } from '../state/favorite_provider.ts';
+import { favoritesProvider } from '../state/favorites_provider.ts';
+import { invalidateUserProviders } from '../../api/invalidation_groups.ts';
+import { FakeOperationClient } from '../state/testing/record_fixtures.ts';
+import { Favorite } from '../favorite.ts';
+import { FavoriteButton } from './favorite_button.tsx';
+
+type Reply = (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse>;
+
+const failed: GraphQLResponse = {
+  exception: new OperationException({ graphqlErrors: [{ message: 'down' }] }),
+};
+const favoriteReply = (favorite: boolean): GraphQLResponse => ({
+  data: { comic: { favorite, __typename: 'Comic' }, __typename: 'Query' },
+});
+const createdReply: GraphQLResponse = {
+  data: {
+    createFavorite: { comicId: 'c1', lastCreatedAt: '2026-01-01T00:00:00Z', __typename: 'Favorite' },
+    __typename: 'Mutation',
+  },
+};
+
+let container: ProviderContainer;
+let client: FakeOperationClient;
+let events: UserActionEvent[];
+
+function setUp(reply: Reply) {
+  client = new FakeOperationClient(reply);
+  events = [];
+  const analytics = {
+    logUserAction: (e: UserActionEvent) => void events.push(e),
+  } as unknown as AnalyticsService;
+  container = new ProviderContainer({
+    overrides: [
+      graphQLClientProvider.overrideWithValue(client as never),
+      analyticsServiceProvider.overrideWithValue(analytics),
+    ],
+  });
+  return render(
+    <ProviderScope container={container}>
+      <FavoriteButton comicId="c1" screenName={ScreenName.comicPortal} />
+    </ProviderScope>,
+  );
+}
+
+const star = () => screen.getByRole('button', { name: 'FavoriteButton' });
+const filled = () => star().querySelector('svg')!.getAttribute('data-filled') === 'true';
+const snack = () => document.querySelector('[data-overlay-entry="status-snack-bar"]')?.textContent ?? '';
+const shelf = () => container.read(favoritesProvider).nodes.map((f) => f.comicId);
+
+async function flush() {
+  await act(async () => {
+    for (let i = 0; i < 5; i += 1) await Promise.resolve();
+  });
+}
+
+async function tap() {
+  fireEvent.click(star());
+  await flush();
+}
+
+beforeEach(() => vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout', 'Date'] }));
+afterEach(() => {
+  vi.useRealTimers();
+  container?.dispose();
+});
+
+describe('FavoriteButton', () => {
+  it('fetches the flag once for two openings and draws it', async () => {
+    const view = setUp((r) => (r.operationName === 'FetchFavorite' ? favoriteReply(true) : createdReply));
+    await flush();
+    view.unmount();
+    render(
+      <ProviderScope container={container}>
+        <FavoriteButton comicId="c1" screenName={ScreenName.comicPortal} />
+      </ProviderScope>,
+    );
+    await flush();
+    expect(filled()).toBe(true);
+    expect(client.count('FetchFavorite')).toBe(1);
+  });
+
+  it('adds on a tap while the flag is still loading, and the late answer does not undo the tap', async () => {
+    let answer!: (r: GraphQLResponse) => void;
+    setUp((r) =>
+      r.operationName === 'FetchFavorite'
+        ? new Promise<GraphQLResponse>((res) => (answer = res))
+        : createdReply,
+    );
+    await flush();
+    await tap();
+    expect(filled()).toBe(true);
+    expect(snack()).toContain('Added to favorite');
+    expect(events.map((e) => e.eventName)).toEqual(['comic_favorites_added']);
+    expect(shelf()).toEqual(['c1']);
+    act(() => answer(favoriteReply(false)));
+    await flush();
+    expect(filled()).toBe(true);
+  });
+
+  it.each([
+    [
+      'add',
+      false,
+      'CreateFavorite',
+      "Couldn't add to favorite. Please try again.",
+      [],
+      'comic_favorites_added',
+    ],
+    [
+      'remove',
+      true,
+      'DeleteFavorite',
+      "Couldn't remove from favorite. Please try again.",
+      ['c1'],
+      'comic_favorites_removed',
+    ],
+  ])(
+    'a failed %s turns the star back, restores the shelf and warns',
+    async (_name, initial, mutation, warning, shelfAfter, event) => {
+      setUp((r) => (r.operationName === 'FetchFavorite' ? favoriteReply(initial) : failed));
+      if (initial) container.read(favoritesProvider.notifier).add(new Favorite('c1'));
+      await flush();
+      expect(filled()).toBe(initial);
+      await tap();
+      expect(client.count(mutation)).toBe(1);
+      expect(filled()).toBe(initial);
+      expect(snack()).toContain(warning);
+      expect(shelf()).toEqual(shelfAfter);
+      expect(events.map((e) => e.eventName)).toEqual([event]);
+    },
+  );
+
+  it('ignores a second tap within 500 ms', async () => {
+    setUp((r) => (r.operationName === 'FetchFavorite' ? favoriteReply(false) : createdReply));
+    await flush();
+    await tap();
+    await tap();
+    expect(filled()).toBe(true);
+    expect(client.count('CreateFavorite')).toBe(1);
+    await act(async () => void vi.advanceTimersByTime(500));
+    await tap();
+    expect(filled()).toBe(false);
+    expect(client.count('DeleteFavorite')).toBe(1);
+  });
+
+  it('fetches the flags again for another user', async () => {
+    setUp(() => favoriteReply(false));
+    await flush();
+    act(() => invalidateUserProviders(container));
+    await flush();
+    expect(container.read(favoriteProvider('c1')).value).toBe(false);
+    expect(client.count('FetchFavorite')).toBe(2);
+  });
+});

@@ -1,6 +1,0 @@
-import { LocalStorage } from '../preferences/local_storage.ts';
-
-export const OnboardingService = {
-  /** Records that the account prompt was shown. */
-  markOnboardingAsViewed: (): Promise<void> => LocalStorage.markAccountPromptAsShown(),
-};

@@ -1,4 +1,0 @@
-export { MangaConnectionNotifier } from './manga_connection_notifier.ts';
-export { pagingDependenciesProvider, type PagingDependencies } from './paging_dependencies.ts';
-export { RelayConnectionNotifier } from './relay_connection_notifier.ts';
-export { RelayConnectionState, type RelayConnectionResponse } from './relay_connection_state.ts';

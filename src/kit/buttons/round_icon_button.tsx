@@ -1,0 +1,30 @@
+import { ActionGuardGroup } from '../../config/action_guard_service.ts';
+import { SvgPicture } from '../icons/svg_picture.tsx';
+import type { GuardedAction } from '../../config/action_guard_service.ts';
+
+import { useGuardedCallback } from './use_guarded_callback.ts';
+import styles from './round_button.module.css';
+
+export interface RoundIconButtonProps {
+  asset: string;
+  label: string;
+  size: number;
+  onPressed?: GuardedAction;
+}
+
+/** A circular button drawn by one picture, guarded against repeated taps. */
+export function RoundIconButton({ asset, label, size, onPressed }: RoundIconButtonProps) {
+  const onClick = useGuardedCallback(onPressed, ActionGuardGroup.preventMultiTap);
+  return (
+    <button
+      type="button"
+      className={styles.round}
+      style={{ width: size, height: size }}
+      onClick={onClick}
+      disabled={!onClick}
+      aria-label={label}
+    >
+      <SvgPicture asset={asset} width={size} height={size} />
+    </button>
+  );
+}

@@ -1,0 +1,130 @@
+import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
+import { useCallback, useLayoutEffect, useRef } from 'react';
+import type { Range } from '@tanstack/react-virtual';
+import type { ReactNode, RefObject } from 'react';
+
+import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import type { Listenable } from '../../lib/state/index.ts';
+
+import { LoadingIndicator } from '../widgets/loading_indicator.tsx';
+import { shouldLoadMore } from './paged_list_source.ts';
+import styles from './infinite_list_view.module.css';
+import type { PagedListLoader, PagedListState } from './paged_list_source.ts';
+
+export interface EdgeInsets {
+  readonly top?: number;
+  readonly bottom?: number;
+  readonly left?: number;
+  readonly right?: number;
+}
+
+export interface InfiniteListViewProps<T> {
+  provider: Listenable<PagedListState<T>>;
+  notifierProvider: Listenable<PagedListLoader>;
+  /** `keepAlive(true)` while building keeps the item mounted when scrolled out of sight. */
+  itemBuilder: (item: T, index: number, keepAlive: (keep: boolean) => void) => ReactNode;
+  insets?: EdgeInsets;
+  /** The scrolling element, for callers that scroll the list themselves. */
+  scrollRef?: RefObject<HTMLDivElement | null>;
+  emptyView?: ReactNode;
+  /** First guess of an item's height before it is measured. */
+  estimatedItemHeight?: number;
+  itemKey?: (item: T, index: number) => string | number;
+  /** Items drawn beyond each edge of the viewport. */
+  overscan?: number;
+}
+
+/** A vertical paged list: only the items near the viewport are drawn; the next page is asked for near the end. */
+export function InfiniteListView<T>({
+  provider,
+  notifierProvider,
+  itemBuilder,
+  insets = {},
+  scrollRef,
+  emptyView = null,
+  estimatedItemHeight = 96,
+  itemKey,
+  overscan = 6,
+}: InfiniteListViewProps<T>) {
+  const { nodes, isLoading } = useWatch(provider);
+  const ref = useProviderRef();
+  const ownRef = useRef<HTMLDivElement>(null);
+  const scroller = scrollRef ?? ownRef;
+  const keepAlive = useRef(new Set<number>());
+
+  const loadMore = useCallback(() => {
+    ref.read(notifierProvider).loadMore();
+  }, [ref, notifierProvider]);
+
+  const rangeExtractor = useCallback((range: Range) => {
+    const indexes = new Set(defaultRangeExtractor(range));
+    for (const index of keepAlive.current) if (index < range.count) indexes.add(index);
+    return [...indexes].sort((a, b) => a - b);
+  }, []);
+
+  const virtualizer = useVirtualizer({
+    count: nodes.length,
+    getScrollElement: () => scroller.current,
+    estimateSize: () => estimatedItemHeight,
+    overscan,
+    paddingStart: insets.top ?? 0,
+    scrollPaddingStart: insets.top ?? 0,
+    rangeExtractor,
+    getItemKey: itemKey ? (index) => itemKey(nodes[index] as T, index) : undefined,
+  });
+
+  const onScroll = useCallback(() => {
+    const el = scroller.current;
+    if (el && shouldLoadMore(el.scrollTop, el.scrollHeight, el.clientHeight)) loadMore();
+  }, [scroller, loadMore]);
+
+  // A first page too short to scroll gets no scroll event: ask for the next page once it is drawn.
+  const totalSize = virtualizer.getTotalSize();
+  useLayoutEffect(() => {
+    const el = scroller.current;
+    if (!el || isLoading || nodes.length === 0) return;
+    if (el.scrollHeight <= el.clientHeight) loadMore();
+  }, [scroller, isLoading, nodes.length, totalSize, loadMore]);
+
+  if (nodes.length === 0) {
+    return (
+      <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="infinite-list">
+        <div className={styles.centre}>{isLoading ? <LoadingIndicator size={64} /> : emptyView}</div>
+      </div>
+    );
+  }
+
+  const items = virtualizer.getVirtualItems();
+  return (
+    <div ref={scroller} className={styles.scroller} onScroll={onScroll} data-testid="infinite-list">
+      <div className={styles.items} style={{ height: totalSize }}>
+        {items.map((row) => {
+          let keep = false;
+          const child = itemBuilder(nodes[row.index] as T, row.index, (value) => {
+            keep = value;
+          });
+          if (keep) keepAlive.current.add(row.index);
+          else keepAlive.current.delete(row.index);
+          return (
+            <div
+              key={row.key}
+              data-index={row.index}
+              ref={virtualizer.measureElement}
+              className={styles.item}
+              style={{
+                transform: `translateY(${row.start}px)`,
+                paddingLeft: insets.left ?? 0,
+                paddingRight: insets.right ?? 0,
+                boxSizing: 'border-box',
+              }}
+            >
+              {child}
+            </div>
+          );
+        })}
+      </div>
+      <div style={{ height: insets.bottom ?? 0 }} />
+      <div className={styles.loadingRow}>{isLoading ? <LoadingIndicator size={64} /> : null}</div>
+    </div>
+  );
+}

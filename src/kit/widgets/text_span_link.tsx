@@ -1,0 +1,24 @@
+import { textStyleToCss } from '../theme/text_style.ts';
+import type { TextStyle } from '../theme/text_style.ts';
+
+import styles from './text_span_link.module.css';
+
+export interface TextSpanLinkProps {
+  text: string;
+  onTap: () => void;
+  style?: TextStyle;
+}
+
+/** A tappable run of text inside running text. */
+export function TextSpanLink({ text, onTap, style }: TextSpanLinkProps) {
+  return (
+    <button
+      type="button"
+      className={styles.link}
+      style={style ? { ...textStyleToCss(style), color: '#e6e6e6' } : undefined}
+      onClick={onTap}
+    >
+      {text}
+    </button>
+  );
+}

@@ -1,0 +1,168 @@
+import { useEffect, useRef, useState, type ReactNode } from 'react';
+
+import { useListen, useProviderRef, type AsyncValue } from '../../lib/state/index.ts';
+import { afterFrame } from '../../lib/scheduling/frame_scheduler.ts';
+
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { textScalingAvailableProvider, textScalingFactorProvider } from '../state/text_scaling_provider.ts';
+import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
+import { mergeWhen } from '../../api/async_value_extension.ts';
+import { logger } from '../../config/logger.ts';
+import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
+import { uiVisibilityProvider } from '../../kit/widgets/ui_visibility.tsx';
+import type { ContentsService } from '../services/contents_service.ts';
+
+import styles from './reader_screen.module.css';
+
+const noop = () => {};
+
+export interface InitialPageDecision {
+  readonly decided: boolean;
+  readonly initialPage: number | undefined;
+}
+
+/**
+ * Where a reader opens: undecided while the last read loads; then the last-read page, or nothing (page 1)
+ * when it came from the previous item, there is none, or its request failed.
+ */
+export function decideInitialPage(
+  lastRead: AsyncValue<{ readonly page: number } | null>,
+  fromPrevious: boolean,
+): InitialPageDecision {
+  if (lastRead.isLoading && !lastRead.hasError && lastRead.value === undefined) {
+    return { decided: false, initialPage: undefined };
+  }
+  if (fromPrevious || lastRead.hasError) return { decided: true, initialPage: undefined };
+  return { decided: true, initialPage: lastRead.value?.page ?? undefined };
+}
+
+/** Decides once per screen; later last-read changes (this reader's own reads) do not move it. */
+export function useInitialPage(
+  lastRead: AsyncValue<{ readonly page: number } | null>,
+  fromPrevious: boolean,
+): number | undefined {
+  const [decision, setDecision] = useState<InitialPageDecision>(() =>
+    decideInitialPage(lastRead, fromPrevious),
+  );
+  if (!decision.decided) {
+    const next = decideInitialPage(lastRead, fromPrevious);
+    if (next.decided) setDecision(next);
+  }
+  return decision.initialPage;
+}
+
+/** The reader opens with its overlay hidden; once per screen, so a rebuild never hides an opened overlay. */
+export function useOverlayResetOnOpen(): void {
+  const ref = useProviderRef();
+  useEffect(
+    () =>
+      afterFrame(() => {
+        ref.invalidate(uiVisibilityProvider);
+        ref.read(uiVisibilityProvider.notifier).state = false;
+      }),
+    [ref],
+  );
+}
+
+/**
+ * Tells the screen's scope whether the contents support text zoom, when they first load and after each
+ * reload, and logs the zoom in force when that (availability, factor) differs from what was last logged.
+ */
+export function useTextZoomCheck(
+  contentsService: ContentsService | undefined,
+  event: { comicId: string; comicChap?: number; comicVol?: number },
+): void {
+  const ref = useProviderRef();
+  // The availability lives as long as this screen, whoever else watches it.
+  useListen(textScalingAvailableProvider, noop);
+  const lastLogged = useRef<string | undefined>(undefined);
+  const latestEvent = useRef(event);
+  latestEvent.current = event;
+  useEffect(() => {
+    if (!contentsService) return;
+    let live = true;
+    const check = async () => {
+      try {
+        const available = await contentsService.isTextScalingAvailable();
+        if (!live) return;
+        ref.read(textScalingAvailableProvider.notifier).state = available;
+        if (!available) return;
+        await ref.read(textScalingFactorProvider.notifier).initialized;
+        if (!live) return;
+        const factor = ref.read(textScalingFactorProvider);
+        const key = `${available}:${factor}`;
+        if (lastLogged.current === key) return;
+        lastLogged.current = key;
+        void ref.read(analyticsServiceProvider).logUserAction(
+          UserActionEvent.comicReaderTextZoomApplied({
+            ...latestEvent.current,
+            readerTextSize: factor,
+            isUserChanged: false,
+          }),
+        );
+      } catch (error) {
+        // The contents failed: the list keeps its loading page and nothing is zoomed.
+        logger.fine(`Text zoom check skipped: ${String(error)}`);
+      }
+    };
+    void check();
+    const remove = contentsService.addReloadListener(() => void check());
+    return () => {
+      live = false;
+      remove();
+    };
+  }, [contentsService, ref]);
+}
+
+/** The number of content pages, once the contents have loaded (0 before, or without contents). */
+export function useContentPageCount(contentsService: ContentsService | undefined): React.RefObject<number> {
+  const count = useRef(0);
+  useEffect(() => {
+    if (!contentsService) return;
+    const set = (pages: number) => (count.current = pages);
+    contentsService.contentsFuture.then(
+      (contents) => set(contents?.pages.length ?? 0),
+      () => set(0),
+    );
+    return contentsService.addReloadListener((contents) => set(contents?.pages.length ?? 0));
+  }, [contentsService]);
+  return count;
+}
+
+/** The screen's body for two records: loading, an error (reported once), not found, or the reader. */
+export function ReaderScreenBody<A, B>({
+  first,
+  second,
+  errorText,
+  notFoundText,
+  children,
+}: {
+  first: AsyncValue<A | null>;
+  second: AsyncValue<B | null>;
+  errorText: string;
+  notFoundText: string;
+  children: (a: A, b: B) => ReactNode;
+}) {
+  const error = mergeWhen(first, second, {
+    loading: () => undefined,
+    error: (e) => ({ e }),
+    data: () => undefined,
+  });
+  const failure: unknown = error?.e;
+  useEffect(() => {
+    if (failure !== undefined) ErrorReporter.reportError(failure, stackTraceOf(failure));
+  }, [failure]);
+  const body = mergeWhen(first, second, {
+    loading: (): ReactNode => <LoadingIndicator size={64} />,
+    error: (): ReactNode => <p className={styles.message}>{errorText}</p>,
+    data: (a, b): ReactNode =>
+      a == null || b == null ? <p className={styles.message}>{notFoundText}</p> : undefined,
+  });
+  if (body === undefined) return <div className={styles.screen}>{children(first.value!, second.value!)}</div>;
+  return (
+    <div className={`${styles.screen} ${styles.centred}`} data-testid="reader-screen-status">
+      {body}
+    </div>
+  );
+}

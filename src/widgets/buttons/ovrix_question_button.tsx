@@ -1,8 +1,0 @@
-import type { GuardedAction } from '../../domain/services/action_guard_service.ts';
-
-import { RoundIconButton } from './round_icon_button.tsx';
-
-/** The round question-mark button. */
-export function OvrixQuestionButton({ onPressed, size = 20 }: { onPressed?: GuardedAction; size?: number }) {
-  return <RoundIconButton asset="assets/question.svg" label="Help" size={size} onPressed={onPressed} />;
-}
