@@ -39,6 +39,7 @@ export class FavoriteService {
     });
     void ClientExtension$Mutation$CreateFavorite.mutate$CreateFavorite(this._client(), options).then(
       (result) => {
+        if (this._signedOut()) return;
         if (result.exception !== undefined) {
           this._undo(comicId, tap, before);
           StatusSnackBar.show(SnackBarStatus.warning, favoriteAddFailedMessage);
@@ -60,7 +61,7 @@ export class FavoriteService {
     });
     void ClientExtension$Mutation$DeleteFavorite.mutate$DeleteFavorite(this._client(), options).then(
       (result) => {
-        if (result.exception === undefined) return;
+        if (result.exception === undefined || this._signedOut()) return;
         this._undo(comicId, tap, before);
         this.ref.read(favoritesProvider.notifier).add(new Favorite(comicId));
         StatusSnackBar.show(SnackBarStatus.warning, favoriteRemoveFailedMessage);
@@ -70,6 +71,11 @@ export class FavoriteService {
 
   private _client() {
     return this.ref.read(graphQLClientProvider);
+  }
+
+  /** The account that tapped has signed out: its reply must not change the next account's shelf. */
+  private _signedOut(): boolean {
+    return this.ref.container.disposed;
   }
 
   private _begin(comicId: string): { tap: number; before: AsyncValue<boolean> } {
@@ -96,5 +102,6 @@ function _hasData(read: () => unknown): boolean {
 
 export const favoriteServiceProvider = provider((ref) => new FavoriteService(refOf(ref.container)), {
   name: 'favoriteServiceProvider',
+  userBound: true,
   keepAlive: true,
 });

@@ -4,7 +4,6 @@ import {
   Options$Query$FetchComicLastRead,
   Variables$Query$FetchComicLastRead,
 } from '../../api/queries/__generated/fetch_comic_last_read.graphql.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
 
@@ -12,6 +11,7 @@ import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCac
 // only for comics nobody filled, and its answer never undoes a page read meanwhile.
 const _comicLastRead = new RecordCache<string, Fragment$ComicLastRead | null>({
   name: 'ComicLastReadProvider',
+  userBound: true,
   keepWritesDuringFetch: true,
   async fetch(reader, comicId) {
     const options = new Options$Query$FetchComicLastRead({
@@ -45,5 +45,3 @@ export function setCachedComicLastRead(
 export function invalidateAllComicLastReadProvider(ref: InvalidatingRef): void {
   _comicLastRead.invalidateAll(ref);
 }
-
-registerInvalidation('comicLastReadProvider', invalidateAllComicLastReadProvider);

@@ -53,5 +53,5 @@ export const comicUnlockDataProvider = providerFamily<AsyncValue<ComicUnlockData
     const now = ref.read(comicUnlockClockProvider)();
     return AsyncValue.data(ComicUnlockData.from(state.value ?? null, now));
   },
-  { name: 'comicUnlockDataProvider' },
+  { name: 'comicUnlockDataProvider', userBound: true },
 );
