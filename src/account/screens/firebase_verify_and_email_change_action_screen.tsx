@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
-import { invalidateUserProviders } from '../../api/invalidation_groups.ts';
 import { authUserProvider } from '../services/auth.ts';
+import { runBeforeIdentityChange } from '../state/identity_change_hooks.ts';
 import { maskOobCode } from '../../config/action_code_mask.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, AuthPlatformException } from '../../platform/auth_platform.ts';
@@ -79,8 +79,6 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
   const password = useMemo(() => new TextEditingController(), []);
   const focus = useMemo(() => new FocusNode(), []);
   const formKey = useMemo(() => new FormKey(), []);
-  // The uid whose service user the app holds; a sign-in to another one loads that one's user.
-  const serviceUid = useRef<string | null>(null);
 
   useEffect(() => {
     const platform = ref.read(authPlatformProvider);
@@ -95,7 +93,6 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
     };
     const processEmailChange = async () => {
       try {
-        serviceUid.current = platform.currentUser?.uid ?? null;
         const details = await platform.checkActionCode(oobCode);
         await platform.applyActionCode(oobCode);
         // Only the account the link belongs to must sign in again; another user stays as it is.
@@ -104,6 +101,8 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
         const isOwner =
           current !== null && !!current.email && !!previous && current.email.toLowerCase() === previous;
         if (isOwner) {
+          // What the account still has to send goes as it, before it signs out.
+          await runBeforeIdentityChange(ref);
           await platform.signOut();
           ref.read(authUserProvider.notifier).state = null;
         }
@@ -134,11 +133,9 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
       const user = await ref
         .read(authPlatformProvider)
         .signInWithEmailAndPassword(state.newEmail, password.text);
+      // The identity follows the signed-in user; its service user is loaded (nothing when it is held).
       ref.read(authUserProvider.notifier).state = user;
-      if (user && user.uid !== serviceUid.current) {
-        invalidateUserProviders(ref);
-        await ref.read(userServiceProvider).initialize();
-      }
+      if (user) await ref.read(userServiceProvider).initialize();
       if (mounted.current) {
         StatusSnackBar.show(SnackBarStatus.positive, 'Sign in successful');
         router.go('/');

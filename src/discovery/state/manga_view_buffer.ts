@@ -49,6 +49,11 @@ export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordManga
     }
   }
 
+  /** Sends the pending records now; done once they are sent (or the send failed). */
+  flush(): Promise<void> {
+    return this._sendBufferedRecords();
+  }
+
   /** Drops the pending records unsent (the dig screen going away). */
   clear(): void {
     this.state = [];
@@ -94,5 +99,6 @@ export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordManga
 
 export const mangaViewBufferProvider = notifierProvider(() => new MangaViewBufferNotifier(), {
   name: 'mangaViewBufferProvider',
+  userBound: true,
   keepAlive: true,
 });
