@@ -128,18 +128,33 @@ export function MangaReader(props: MangaReaderProps) {
     [ref, state, resetZoom],
   );
 
+  // Set by the reader's own input (wheel, drag, keys, the side slider) and by the first page change: from
+  // then on no reply (a last read, new contents) moves the reader.
+  const userMoved = useRef(false);
+  const hasMoved = useCallback(() => userMoved.current || ref.read(state.hasScrolledProvider), [ref, state]);
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const moved = () => (userMoved.current = true);
+    const events = ['wheel', 'touchmove', 'keydown'] as const;
+    for (const name of events) el.addEventListener(name, moved, { capture: true, passive: true });
+    return () => {
+      for (const name of events) el.removeEventListener(name, moved, { capture: true });
+    };
+  }, []);
+
   const contentsLoaded = useRef(false);
   const initialApplied = useRef(false);
   const applyInitialPage = useCallback(() => {
     const initialPage = latest.current.initialPage;
-    if (initialPage === undefined || initialApplied.current) return;
+    if (initialPage === undefined || initialApplied.current || hasMoved()) return;
     initialApplied.current = true;
     afterNextFrame(() => {
-      if (!mounted.current) return;
+      if (!mounted.current || hasMoved()) return;
       state.pageListController.jumpToPage(initialPage);
       resetZoom();
     });
-  }, [state, resetZoom]);
+  }, [state, resetZoom, hasMoved]);
   const onContentsLoaded = useCallback(() => {
     contentsLoaded.current = true;
     applyInitialPage();
@@ -148,9 +163,8 @@ export function MangaReader(props: MangaReaderProps) {
   // on page 1 only because one reply came later would lose the place.
   useEffect(() => {
     if (!contentsLoaded.current || props.initialPage === undefined) return;
-    if (ref.read(state.hasScrolledProvider)) return;
     applyInitialPage();
-  }, [props.initialPage, ref, state, applyInitialPage]);
+  }, [props.initialPage, applyInitialPage]);
 
   // Double-tap zoom: a 200 ms linear blend of the 16 entries.
   const stopAnimation = useRef<() => void>(noop);
@@ -287,6 +301,7 @@ export function MangaReader(props: MangaReaderProps) {
 
   const onJumpToPage = useCallback(
     (page: number) => {
+      userMoved.current = true;
       state.pageListController.jumpToPage(page);
       resetZoom();
       latest.current.onPageSelected?.(page, totalPages());
@@ -317,8 +332,15 @@ export function MangaReader(props: MangaReaderProps) {
         locked={zoomed}
       />
     ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is configured once per reader
-    [props.contentsService, zoomed],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the callbacks are stable for the reader's life
+    [
+      props.contentsService,
+      props.trailingItems,
+      props.coverImageUrl,
+      props.totalPages,
+      props.allowedPages,
+      zoomed,
+    ],
   );
 
   return (
