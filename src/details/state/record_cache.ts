@@ -110,6 +110,17 @@ export class RecordCache<K, V> {
     ref.read(this.cache(key).notifier).state = AsyncValue.data(value);
   }
 
+  /**
+   * A member whose fetch failed goes back to untouched, so its watchers ask again at once (and an unwatched
+   * one at its next watch): a failure is never kept as the answer. Anything else is left as it is.
+   */
+  retry(ref: CacheRef, key: K): void {
+    const holder = ref.read(this.cache(key).notifier);
+    const value = holder.state;
+    if (value.isLoading || !value.hasError || value.hasValue) return;
+    holder.state = this.initial;
+  }
+
   /** Discards every member of both families; the next watch starts from the initial constant again. */
   invalidateAll(ref: InvalidatingRef): void {
     ref.invalidate(this._generation);

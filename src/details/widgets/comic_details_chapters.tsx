@@ -11,6 +11,7 @@ import { comicUnlockDataProvider } from '../state/comic_unlock_data_provider.ts'
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../../kit/widgets/ovrix_wait_until_free_indicator.tsx';
+import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
 import { IconChevronRight, Question, WaitUntilFree } from '../../kit/icons/icons.tsx';
 
 import { BuyNowChapterButton } from './buy_now_chapter_button.tsx';
@@ -114,6 +115,14 @@ export function ComicDetailsChapters({ comicId }: { comicId: string }) {
       <div className={styles.loading}>
         <LoadingIndicator size={64} />
       </div>
+    );
+  }
+  if (state.isErrorChapters) {
+    return (
+      <RetryMessage
+        message="Error loading chapters"
+        onRetry={() => ref.read(comicDetailsViewModelProvider(comicId).notifier).retryFailedLoads()}
+      />
     );
   }
   const chapters = state.chapters;
