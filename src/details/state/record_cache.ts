@@ -115,10 +115,14 @@ export class RecordCache<K, V> {
    * one at its next watch): a failure is never kept as the answer. Anything else is left as it is.
    */
   retry(ref: CacheRef, key: K): void {
-    const holder = ref.read(this.cache(key).notifier);
-    const value = holder.state;
+    const value = ref.read(this.cache(key));
     if (value.isLoading || !value.hasError || value.hasValue) return;
-    holder.state = this.initial;
+    this.forget(ref, key);
+  }
+
+  /** Puts the member back to never fetched: its watchers fetch again at once, an unwatched one at its next watch. */
+  forget(ref: CacheRef, key: K): void {
+    ref.read(this.cache(key).notifier).state = this.initial;
   }
 
   /** Discards every member of both families; the next watch starts from the initial constant again. */
