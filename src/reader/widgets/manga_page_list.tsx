@@ -122,8 +122,8 @@ export function MangaPageList(props: MangaPageListProps) {
         setCurrentPage(index + listInfo.origin);
         return true;
       },
-      async reloadContents() {
-        setContents(await latest.current.contentsService.reloadContents());
+      async reloadContents(options) {
+        setContents(await latest.current.contentsService.reloadContents(options));
       },
     };
     const controller = props.controller;

@@ -1,13 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
-import { afterEach, expect, it } from 'vitest';
+import { afterEach, expect, it, vi } from 'vitest';
 
 import { ProviderContainer, ProviderScope, stateProvider } from '../../lib/state/index.ts';
 import { flushFrames, resetFrameScheduler } from '../../lib/scheduling/frame_scheduler.ts';
 
-import { MangaReader } from './manga_reader.tsx';
+import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
+import { FakeConnectivityPlatform } from '../../testing/fake_connectivity.ts';
+import { MangaReaderController, type ReloadOptions } from '../manga_reader_controller.ts';
+import type { ContentsService } from '../services/contents_service.ts';
+
+import { MangaReader, reloadRetryFirstMs } from './manga_reader.tsx';
 import { MangePageListInfo } from './mange_page_list_info.ts';
 import { LoadingPageListItem, type PageListItem } from './pages/page_list_item.tsx';
-import type { ContentsService } from '../services/contents_service.ts';
 
 const contentsOf = (count: number) =>
   ({
@@ -80,5 +84,51 @@ it.each([
     await frames();
     expect(container.read(currentPage)).toBe(wheel ? 1 : 6);
     view.unmount();
+  }
+});
+
+// After buying a previewed volume a failed reload left the preview until the reader was opened again.
+it.each([
+  ['the connection returns', (c: FakeConnectivityPlatform) => c.goOnline()],
+  ['the first pause has passed', () => vi.advanceTimersByTime(reloadRetryFirstMs)],
+])('a failed reload is tried again, without the retry question, when %s', async (_when, wait) => {
+  vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+  try {
+    const connectivity = new FakeConnectivityPlatform();
+    const container = new ProviderContainer({
+      overrides: [connectivityPlatformProvider.overrideWithValue(connectivity)],
+    });
+    const reload = vi
+      .fn<(options?: ReloadOptions) => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue({ pages: [], textScalingData: null });
+    const service = Object.assign(contentsOf(8), { reloadContents: reload });
+    const controller = new MangaReaderController();
+    render(
+      <ProviderScope container={container}>
+        <MangaReader
+          contentsService={service}
+          trailingItems={[]}
+          controller={controller}
+          title="t"
+          subtitle=""
+          onPageChanged={() => {}}
+          swipeMode
+        />
+      </ProviderScope>,
+    );
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    await act(() => controller.reloadContents().catch(() => {}));
+    expect(controller.reloadPending).toBe(true);
+    await act(async () => wait(connectivity));
+    await act(() => vi.advanceTimersByTimeAsync(0));
+    expect(reload.mock.calls.map((call) => call[0])).toEqual([undefined, { askToRetry: false }]);
+    expect(controller.reloadPending).toBe(false);
+    // Done: nothing more is tried.
+    connectivity.goOnline();
+    await act(() => vi.advanceTimersByTimeAsync(120_000));
+    expect(reload).toHaveBeenCalledTimes(2);
+  } finally {
+    vi.useRealTimers();
   }
 });

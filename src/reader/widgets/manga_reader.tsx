@@ -3,8 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { stateProvider, useListen, useProviderRef, type StateProvider } from '../../lib/state/index.ts';
 
 import { afterFrame, afterNextFrame } from '../../lib/scheduling/frame_scheduler.ts';
+import { schedulerProvider, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
+import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { uiVisibilityProvider } from '../../kit/widgets/ui_visibility.tsx';
-import type { MangaReaderController } from '../manga_reader_controller.ts';
+import type { MangaReaderController, ReloadOptions } from '../manga_reader_controller.ts';
 import type { ContentsService } from '../services/contents_service.ts';
 
 import { MangaPageList } from './manga_page_list.tsx';
@@ -28,6 +30,8 @@ import type { PageListItem } from './pages/page_list_item.tsx';
 export const doubleTapTimeoutMs = 300;
 const doubleTapSlop = 40;
 const zoomAnimationMs = 200;
+/** The first pause before a failed reload is tried again. */
+export const reloadRetryFirstMs = 2000;
 
 export interface MangaReaderProps {
   readonly contentsService: ContentsService;
@@ -93,7 +97,9 @@ export function MangaReader(props: MangaReaderProps) {
   useEffect(() => {
     mounted.current = true;
     const controller = props.controller;
-    const target = { reloadContents: () => state.pageListController.reloadContents() };
+    const target = {
+      reloadContents: (options?: ReloadOptions) => state.pageListController.reloadContents(options),
+    };
     controller?.attach(target);
     let cancel = noop;
     if (props.swipeMode) cancel = afterFrame(() => (ref.read(uiVisibilityProvider.notifier).state = false));
@@ -106,6 +112,39 @@ export function MangaReader(props: MangaReaderProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once per reader
   }, []);
+
+  // A reload that failed (the rest of a volume just bought) is tried again, without the retry question,
+  // when the connection returns and after a pause that doubles up to a minute, while this reader is shown.
+  useEffect(() => {
+    const controller = props.controller;
+    if (!controller) return;
+    const scheduler = ref.read(schedulerProvider);
+    const connectivity = ref.read(connectivityPlatformProvider);
+    let timer: TimerHandle | undefined;
+    let stopOnline: (() => void) | undefined;
+    const disarm = () => {
+      if (timer !== undefined) scheduler.clearTimeout(timer);
+      timer = undefined;
+      stopOnline?.();
+      stopOnline = undefined;
+    };
+    const retry = () => {
+      disarm();
+      controller.reloadContents({ askToRetry: false }).catch(() => {});
+    };
+    const onChange = () => {
+      disarm();
+      if (!controller.reloadPending || controller.isReloading) return;
+      const pause = Math.min(reloadRetryFirstMs * 2 ** Math.max(0, controller.failedReloads - 1), 60_000);
+      timer = scheduler.setTimeout(retry, pause);
+      stopOnline = connectivity.onOnline(retry);
+    };
+    const stop = controller.subscribe(onChange);
+    return () => {
+      stop();
+      disarm();
+    };
+  }, [props.controller, ref]);
 
   const resetZoom = useCallback(() => {
     stopAnimation.current();

@@ -12,6 +12,7 @@ import {
   volumeContentsServiceProvider,
 } from '../state/contents_service_provider.ts';
 import { contentImageLoaderProvider } from '../services/content_image_loader.ts';
+import type { ContentsService } from '../services/contents_service.ts';
 
 import { prefetchNextReader, releasePrefetches } from './next_reader_prefetch.ts';
 
@@ -89,11 +90,10 @@ it.each([
     if (kind === 'volume')
       await container.read(purchasedVolumeNumberSetProvider('c1').notifier).addVolumeNumber(2);
     await settle();
-    const service = container.read(
+    const service: ContentsService =
       kind === 'chapter'
-        ? chapterContentServiceProvider(['c1', 4])
-        : volumeContentsServiceProvider(['c1', 2]),
-    );
+        ? container.read(chapterContentServiceProvider(['c1', 4]))
+        : container.read(volumeContentsServiceProvider(['c1', 2]));
     expect((await service.contentsFuture)?.pages).toHaveLength(after);
     expect(client.count(kind === 'chapter' ? 'FetchChapterContents' : 'FetchMangaContents')).toBe(2);
   },
