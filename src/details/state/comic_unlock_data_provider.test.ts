@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
@@ -12,6 +12,7 @@ import {
   ComicUnlockData,
   comicUnlockClockProvider,
   comicUnlockDataProvider,
+  recomputeAt,
 } from './comic_unlock_data_provider.ts';
 import { FakeOperationClient } from './testing/record_fixtures.ts';
 
@@ -74,6 +75,23 @@ describe('ComicUnlockData.from', () => {
 
   it('keeps progress above 0 one second inside the wait', () => {
     expect(ComicUnlockData.from(record(23 * hour - sec), now).progress).toBeGreaterThan(0);
+  });
+});
+
+describe('recomputeAt', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // A timer set beyond the longest one the platform keeps fires at once, and the provider would evaluate
+  // itself again without end.
+  it.each([
+    ['in an hour', hour, 1],
+    ['in 40 days', 40 * 24 * hour, 0],
+  ])('a moment %s evaluates the provider again when it passes, not before', (_name, ahead, times) => {
+    vi.useFakeTimers();
+    const ref = { invalidateSelf: vi.fn(), onDispose: () => {} };
+    recomputeAt(ref as never, now + ahead, now);
+    vi.advanceTimersByTime(Math.min(ahead, 2 * hour) + 1);
+    expect(ref.invalidateSelf).toHaveBeenCalledTimes(times);
   });
 });
 
