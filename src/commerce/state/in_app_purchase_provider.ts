@@ -10,6 +10,8 @@ import {
   type InAppPurchaseHandler,
 } from '../services/in_app_purchase_service.ts';
 import type { StorePurchase } from '../../platform/store_billing.ts';
+import { AppPreferences } from '../../config/preferences/app_preferences.ts';
+import { PreferenceKey } from '../../config/preferences/preference_key.ts';
 
 export type InAppPurchaseProductStatus =
   'none' | 'requesting' | 'deferred' | 'verifying' | 'delivering' | 'success' | 'canceled' | 'error';
@@ -74,6 +76,9 @@ class _StatusBroadcast {
 
 const _decimal = /^\s*\d+(\.\d+)?\s*$/;
 
+/** How many purchases the revenue marker remembers; a purchase comes back only until its store step ran. */
+const _revenueMarkerLimit = 50;
+
 /**
  * The coin side of buying coins: the packs on offer, the progress of the current purchase, and the
  * store billing service's one handler, which has the service credit every purchase (BuyCoins).
@@ -82,8 +87,8 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
   private _service!: IInAppPurchaseService;
   private _purchaseStatusController = new _StatusBroadcast();
   private readonly _logger = Logger.get('InAppPurchaseNotifier');
-  /** Purchases BuyCoins credited in this run, waiting for their completion to log the revenue. */
-  private readonly _credited = new Set<string>();
+  /** The revenue markers are read and written one purchase at a time. */
+  private _revenueTurn: Promise<void> = Promise.resolve();
 
   override build(): InAppPurchaseState {
     this._service = this.ref.read(inAppPurchaseServiceProvider);
@@ -198,7 +203,8 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
     this._announce('verifying', purchase);
     try {
       await this.ref.read(coinServiceProvider).buyCoins(purchase.productId, purchase.serverVerificationData);
-      this._credited.add(purchase.purchaseId);
+      // Credited: the revenue is real now, whatever the store steps after it do.
+      this._logRevenueOnce(purchase);
       return true;
     } catch (error) {
       if (error instanceof CoinServiceException) {
@@ -225,7 +231,6 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
         return;
       }
       this._announce('success', purchase);
-      if (this._credited.delete(purchase.purchaseId)) this._logRevenue(purchase);
       if (!this.state.isUIActive) {
         this._logger.info(`バックグラウンド購入完了通知を表示: ${purchase.productId}`);
       }
@@ -236,8 +241,38 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
     }
   }
 
-  /** Once per credited and consumed purchase, whichever list (or none) is showing. */
-  private _logRevenue(purchase: StorePurchase): void {
+  /**
+   * Once per credited purchase, whichever list (or none) is showing. A purchase whose store step failed is
+   * handed in and credited again at the next start; the marker kept in the preferences (its order id)
+   * keeps that from logging the revenue twice.
+   */
+  private _logRevenueOnce(purchase: StorePurchase): void {
+    const turn = this._revenueTurn.then(async () => {
+      const key = PreferenceKey.revenueLoggedPurchaseIds;
+      let logged: string[] = [];
+      try {
+        logged = await AppPreferences.getStringList(key);
+      } catch (error) {
+        ErrorReporter.reportError(error, stackTraceOf(error));
+      }
+      if (logged.includes(purchase.purchaseId)) return;
+      const event = this._revenueEvent(purchase);
+      if (!event) return;
+      try {
+        await AppPreferences.setStringList(key, [...logged, purchase.purchaseId].slice(-_revenueMarkerLimit));
+      } catch (error) {
+        // Unmarked, it may be logged again at a later start: better than never.
+        ErrorReporter.reportError(error, stackTraceOf(error));
+      }
+      await this.ref
+        .read(analyticsServiceProvider)
+        .logRevenueEvent(event)
+        .catch((error: unknown) => ErrorReporter.reportError(error, stackTraceOf(error)));
+    });
+    this._revenueTurn = turn.catch((error: unknown) => ErrorReporter.reportError(error, stackTraceOf(error)));
+  }
+
+  private _revenueEvent(purchase: StorePurchase): UserActionEvent | undefined {
     const coin = this.state.availableCoins.find((c) => c.product.id === purchase.productId);
     const price = coin?.coinExchange.price ?? '';
     if (!coin || !_decimal.test(price)) {
@@ -245,17 +280,13 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
         `No revenue for ${purchase.productId}: the price "${price}" is not a decimal number`,
       );
       ErrorReporter.reportError(error, stackTraceOf(error));
-      return;
+      return undefined;
     }
-    const event = UserActionEvent.coinChargeRevenueEvent({
+    return UserActionEvent.coinChargeRevenueEvent({
       productId: coin.product.id,
       revenue: Number(price),
       currency: coin.product.currencyCode,
     });
-    void this.ref
-      .read(analyticsServiceProvider)
-      .logRevenueEvent(event)
-      .catch((error: unknown) => ErrorReporter.reportError(error, stackTraceOf(error)));
   }
 }
 
