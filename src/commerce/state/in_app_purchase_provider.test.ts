@@ -20,7 +20,11 @@ import {
   setPreferencesPlatform,
 } from '../../platform/preferences.ts';
 
-import { inAppPurchaseProvider, type PurchaseStatusUpdate } from './in_app_purchase_provider.ts';
+import {
+  inAppPurchaseProvider,
+  PurchaseRequestToken,
+  type PurchaseStatusUpdate,
+} from './in_app_purchase_provider.ts';
 
 const flush = async () => {
   for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -231,6 +235,45 @@ describe('InAppPurchaseNotifier', () => {
     await start();
     expect(client.count('BuyCoins')).toBe(1);
     expect([store.consumed, store.completed, analytics.revenues.length]).toEqual([['p9'], ['p9'], 1]);
+  });
+
+  it('ties the statuses of the purchase a request created, and only those, to its token', async () => {
+    const { store, start } = setUp();
+    // A "Pay later" purchase from an earlier start, met by the start-up check before any request.
+    store.pastPurchases = [
+      storePurchase({ purchaseId: 'early', status: 'pending', pendingCompletePurchase: false }),
+    ];
+    const notifier = await start();
+    const seen: string[] = [];
+    const first = new PurchaseRequestToken('x100');
+    const second = new PurchaseRequestToken('x100');
+    const names = new Map([
+      [first, 'first'],
+      [second, 'second'],
+    ]);
+    notifier.purchaseStatusStream.listen((u) =>
+      seen.push(`${u.status} ${u.purchaseId ?? '-'} ${u.requestToken ? names.get(u.requestToken) : 'none'}`),
+    );
+    store.buyAnswer = () => {
+      throw new Error('billing unavailable');
+    };
+    await expect(notifier.purchaseCoins('x100', first)).rejects.toThrow('billing unavailable');
+    store.buyAnswer = () => true;
+    await notifier.purchaseCoins('x100', second);
+    store.deliver(storePurchase({ purchaseId: 'early' }));
+    await flush();
+    store.deliver(storePurchase({ purchaseId: 'mine' }));
+    await flush();
+    expect(seen).toEqual([
+      'requesting - first',
+      'requesting - second',
+      'verifying early none',
+      'delivering early none',
+      'success early none',
+      'verifying mine second',
+      'delivering mine second',
+      'success mine second',
+    ]);
   });
 
   it('passes a failed purchase request on and keeps the status at requesting', async () => {

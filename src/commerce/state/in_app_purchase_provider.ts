@@ -16,11 +16,18 @@ import { PreferenceKey } from '../../config/preferences/preference_key.ts';
 export type InAppPurchaseProductStatus =
   'none' | 'requesting' | 'deferred' | 'verifying' | 'delivering' | 'success' | 'canceled' | 'error';
 
+/** Names one purchase request; the statuses of the purchase that request created carry it. */
+export class PurchaseRequestToken {
+  constructor(readonly coinExchangeId: string) {}
+}
+
 /** One announced status, with the purchase it is about (a request knows only its product). */
 export interface PurchaseStatusUpdate {
   readonly status: InAppPurchaseProductStatus;
   readonly productId?: string;
   readonly purchaseId?: string;
+  /** The request that created the purchase; none for a purchase no request of this run made. */
+  readonly requestToken?: PurchaseRequestToken;
 }
 
 export class InAppPurchaseState {
@@ -87,6 +94,11 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
   private _service!: IInAppPurchaseService;
   private _purchaseStatusController = new _StatusBroadcast();
   private readonly _logger = Logger.get('InAppPurchaseNotifier');
+  /** Requests waiting for the purchase they create, oldest first. */
+  private readonly _waitingRequests: { readonly productId: string; readonly token: PurchaseRequestToken }[] =
+    [];
+  /** The request behind each purchase met in this run; null: a purchase no waiting request made. */
+  private readonly _requestOf = new Map<string, PurchaseRequestToken | null>();
   /** The revenue markers are read and written one purchase at a time. */
   private _revenueTurn: Promise<void> = Promise.resolve();
 
@@ -109,13 +121,32 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
     return this._purchaseStatusController;
   }
 
-  private _announce(status: InAppPurchaseProductStatus, purchase?: StorePurchase, productId?: string): void {
+  private _announce(
+    status: InAppPurchaseProductStatus,
+    purchase?: StorePurchase,
+    request?: { productId: string; token: PurchaseRequestToken },
+  ): void {
     this.state = this.state.copyWith({ currentInAppPurchaseStatus: status });
     this._purchaseStatusController.add({
       status,
-      productId: purchase?.productId ?? productId,
+      productId: purchase?.productId ?? request?.productId,
       purchaseId: purchase?.purchaseId,
+      requestToken: purchase ? this._requestBehind(purchase) : request?.token,
     });
+  }
+
+  /**
+   * A purchase met for the first time belongs to the oldest request of its pack still waiting; one met
+   * before any such request (an earlier "Pay later" settling now, a purchase of the last start) to none.
+   * So an earlier purchase of the same pack never passes for the one a request is waiting for.
+   */
+  private _requestBehind(purchase: StorePurchase): PurchaseRequestToken | undefined {
+    const id = purchase.purchaseId;
+    if (!this._requestOf.has(id)) {
+      const index = this._waitingRequests.findIndex((r) => r.productId === purchase.productId);
+      this._requestOf.set(id, index === -1 ? null : this._waitingRequests.splice(index, 1)[0]!.token);
+    }
+    return this._requestOf.get(id) ?? undefined;
   }
 
   private async _initialize(): Promise<void> {
@@ -158,15 +189,26 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
     }
   }
 
-  /** Completes once the store took the request; the outcome comes as statuses. */
-  async purchaseCoins(coinExchangeId: string): Promise<void> {
+  /**
+   * Completes once the store took the request; the outcome comes as statuses, which carry `token` for
+   * the purchase this request creates.
+   */
+  async purchaseCoins(
+    coinExchangeId: string,
+    token: PurchaseRequestToken = new PurchaseRequestToken(coinExchangeId),
+  ): Promise<void> {
     const coin = this.state.availableCoins.find((c) => c.coinExchange.coinExchangeId === coinExchangeId);
     if (!coin) throw new CoinServiceException(`No coin pack ${coinExchangeId}`);
     this._logger.info('InAppPurchaseNotifier _purchaseProduct');
-    this._announce('requesting', undefined, coin.product.id);
+    const request = { productId: coin.product.id, token };
+    this._waitingRequests.push(request);
+    this._announce('requesting', undefined, request);
     try {
       await this._service.purchaseProduct(coin.product);
     } catch (error) {
+      // Refused before the store took it: no purchase will come of it.
+      const index = this._waitingRequests.indexOf(request);
+      if (index !== -1) this._waitingRequests.splice(index, 1);
       this._logger.severe(`購入リクエストエラー: ${String(error)}`);
       this.state = this.state.copyWith({ isLoading: false, error: String(error) });
       throw new CoinServiceException(error instanceof Error ? error.message : String(error));
@@ -182,6 +224,8 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
 
   onPurchaseStatusUpdate(purchase: StorePurchase): void {
     this._logger.info(`購入状態更新: ${purchase.productId} - ${purchase.status}`);
+    // Every record passes here first: tie a new purchase to its request before any status of it.
+    this._requestBehind(purchase);
   }
 
   onPurchaseDeferred(purchase: StorePurchase): void {
