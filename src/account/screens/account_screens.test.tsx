@@ -18,6 +18,7 @@ import {
   type AppleSignInPlatform,
 } from '../../platform/apple_sign_in.ts';
 import {
+  type ActionCodeDetails,
   authPlatformProvider,
   AuthPlatformException,
   type AuthPlatformUser,
@@ -37,8 +38,12 @@ import { ChangePasswordScreen } from './change_password_screen.tsx';
 import {
   emailChangeErrorOf,
   emailChangeSignInErrorOf,
+  FirebaseVerifyAndEmailChangeActionScreen,
 } from './firebase_verify_and_email_change_action_screen.tsx';
-import { verifyEmailErrorMessage } from './firebase_verify_email_action_screen.tsx';
+import {
+  FirebaseVerifyEmailActionScreen,
+  verifyEmailErrorMessage,
+} from './firebase_verify_email_action_screen.tsx';
 import { MyPageScreen } from './my_page_screen.tsx';
 import { ResetPasswordScreen } from './reset_password_screen.tsx';
 import { SignInEmailScreen } from './sign_in_email_screen.tsx';
@@ -487,5 +492,72 @@ describe('a platform refusal keeps what was typed and the user signed in', () =>
     expect(router.currentLocation).toBe('/form');
     expect(platform.currentUser?.isAnonymous).toBe(true);
     expect(platform.calls).not.toContain('signOut');
+  });
+});
+
+/** A platform whose action codes work once, as the real one's do. */
+class OneTimeCodePlatform extends FakeAuthPlatform {
+  readonly used = new Set<string>();
+  /** Attempts to apply a code, the refused ones too. */
+  applied = 0;
+
+  override async checkActionCode(code = ''): Promise<ActionCodeDetails> {
+    if (this.used.has(code)) throw new AuthPlatformException('invalid-action-code');
+    return {
+      operation: 'VERIFY_AND_CHANGE_EMAIL',
+      email: 'new@example.com',
+      previousEmail: 'reader@example.com',
+    };
+  }
+
+  override async applyActionCode(code = ''): Promise<void> {
+    this.applied += 1;
+    if (this.used.has(code)) throw new AuthPlatformException('invalid-action-code');
+    this.used.add(code);
+  }
+}
+
+// Under development double effects the code was applied twice; the second, refused, replaced the success.
+describe('an e-mail link applies its code once', () => {
+  it.each([
+    {
+      link: 'change',
+      build: () => <FirebaseVerifyAndEmailChangeActionScreen oobCode="code-1" />,
+      ok: 'Email Address Change Completed',
+      failed: 'Email Address Change Failed',
+    },
+    {
+      link: 'verification',
+      build: () => <FirebaseVerifyEmailActionScreen oobCode="code-2" />,
+      ok: 'Email Verified Successfully',
+      failed: 'Action Failed',
+    },
+  ])(
+    'a $link link under double effects applies it once and shows its success',
+    async ({ build, ok, failed }) => {
+      const platform = new OneTimeCodePlatform();
+      platform.currentUser = emailUser();
+      renderScreen(build, { strict: true, overrides: [authPlatformProvider.overrideWithValue(platform)] });
+      expect(await screen.findByText(ok)).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(platform.applied).toBe(1);
+      expect(screen.queryByText(failed)).toBeNull();
+      expect(errorReporter.ErrorReporter.reportError).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a used link opened again later says it was used', async () => {
+    const platform = new OneTimeCodePlatform();
+    platform.currentUser = emailUser();
+    const { router } = renderScreen(() => <FirebaseVerifyEmailActionScreen oobCode="code-3" />, {
+      overrides: [authPlatformProvider.overrideWithValue(platform)],
+    });
+    await screen.findByText('Email Verified Successfully');
+    act(() => router.go('/'));
+    await waitFor(() => expect(screen.queryByText('Email Verified Successfully')).toBeNull());
+    act(() => void router.push('/screen'));
+    expect(
+      await screen.findByText('The action code is invalid. It may have expired or already been used.'),
+    ).toBeTruthy();
   });
 });
