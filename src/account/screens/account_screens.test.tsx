@@ -11,6 +11,8 @@ import {
 } from '../state/one_time_mission_status_provider.ts';
 import { hasAnyActivityProvider, UserNotifier, userProvider } from '../state/user_provider.ts';
 import { authUserProvider } from '../services/auth.ts';
+import { userServiceProvider } from '../services/user_service.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import * as errorReporter from '../../analytics/error_reporter.ts';
 import {
   appleSignInPlatformProvider,
@@ -559,5 +561,49 @@ describe('an e-mail link applies its code once', () => {
     expect(
       await screen.findByText('The action code is invalid. It may have expired or already been used.'),
     ).toBeTruthy();
+  });
+});
+
+// Both ways out ended before the log when the reader had gone back while the sign-in ran.
+describe('a sign-in that ends after its screen was left', () => {
+  it.each([
+    { path: 'e-mail', left: true },
+    { path: 'Google', left: true },
+    { path: 'e-mail', left: false },
+  ])('still logs "sign_in_succeeded" ($path, left: $left)', async ({ path, left }) => {
+    const platform = platformWith(fakeUser());
+    const events: string[] = [];
+    let loaded!: () => void;
+    const google: GoogleSignInAccount = {
+      email: 'g@example.com',
+      displayName: 'G',
+      idToken: '{}',
+      accessToken: null,
+    };
+    const { router } = renderScreen(() => (path === 'Google' ? <SignInScreen /> : <SignInEmailScreen />), {
+      overrides: [
+        authPlatformProvider.overrideWithValue(platform),
+        googleSignInPlatformProvider.overrideWithValue({ signIn: async () => google }),
+        hasAnyActivityProvider.overrideWith(async () => false),
+        userServiceProvider.overrideWithValue({
+          fetchUser: async () => ({}),
+          initialize: () => new Promise<void>((resolve) => (loaded = resolve)),
+        } as never),
+        analyticsServiceProvider.overrideWithValue({
+          logUserAction: async (event: { eventName: string }) => void events.push(event.eventName),
+        } as never),
+      ],
+    });
+    if (path === 'Google') {
+      fireEvent.click(await screen.findByRole('button', { name: 'Sign In with Google' }));
+    } else {
+      type('Email', 'reader@example.com');
+      type('Password', 'secret-123');
+      fireEvent.click(button('Sign In'));
+    }
+    await waitFor(() => expect(loaded).toBeDefined());
+    if (left) act(() => void router.pop());
+    await act(async () => loaded());
+    expect(events).toContain('sign_in_succeeded');
   });
 });
