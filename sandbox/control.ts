@@ -52,6 +52,11 @@ function int(value: unknown, name: string, min: number, max: number): number {
   return value;
 }
 
+function bool(value: unknown, name: string): boolean {
+  if (typeof value !== 'boolean') bad(`"${name}" must be true or false`);
+  return value;
+}
+
 function body(value: unknown): Record<string, unknown> {
   if (!isRecord(value)) bad('The body must be a JSON object');
   return value;
@@ -136,6 +141,19 @@ function parseFault(value: unknown): Fault {
   }
   if (fault.body !== undefined && fault.status === undefined) bad('"body" goes with "status"');
   return fault;
+}
+
+function parseFeedSettings(value: unknown) {
+  const b = body(value);
+  const unknown = Object.keys(b).filter(
+    (k) => !['sessionLength', 'emptyPageAtEnd', 'forgetSessions'].includes(k),
+  );
+  if (unknown.length) bad(`Unknown feed fields: ${unknown.join(', ')}`);
+  return {
+    sessionLength: b.sessionLength === undefined ? undefined : int(b.sessionLength, 'sessionLength', 1, 30),
+    emptyPageAtEnd: b.emptyPageAtEnd === undefined ? undefined : bool(b.emptyPageAtEnd, 'emptyPageAtEnd'),
+    forgetSessions: b.forgetSessions === undefined ? undefined : bool(b.forgetSessions, 'forgetSessions'),
+  };
 }
 
 function parseSystemStatus(value: unknown, current: SystemStatusState): SystemStatusState {
@@ -283,20 +301,9 @@ export async function handleControl(
       sendJson(res, 200, state.setPageCounts(counts));
       return true;
     }
-    case 'PUT /__sandbox/feed': {
-      const b = body(await readJson(req));
-      sendJson(
-        res,
-        200,
-        state.feed.configure({
-          sessionLength:
-            b.sessionLength === undefined ? undefined : int(b.sessionLength, 'sessionLength', 1, 30),
-          emptyPageAtEnd: b.emptyPageAtEnd === undefined ? undefined : b.emptyPageAtEnd === true,
-          forgetSessions: b.forgetSessions === true,
-        }),
-      );
+    case 'PUT /__sandbox/feed':
+      sendJson(res, 200, state.feed.configure(parseFeedSettings(await readJson(req))));
       return true;
-    }
     case 'POST /__sandbox/reset':
       state.reset();
       sendJson(res, 200, { ok: true });
