@@ -20,7 +20,8 @@ import {
   purchasedVolumeNumberSetProvider,
 } from '../details/state/purchased_providers.ts';
 import { setCachedVolumeProvider, volumeProvider } from '../details/state/volume_provider.ts';
-import { mangaViewBufferProvider } from '../discovery/state/manga_view_buffer.ts';
+import { historyServiceProvider } from '../reader/services/history_service.ts';
+import { logger } from '../config/logger.ts';
 
 // What the floors (and the account) declare and need of the subsystems above them, filled in when the
 // launch's code loads (before the first request and the first event): the client's headers, paging's
@@ -64,9 +65,22 @@ provideAnalyticsUser((ref) => ref.watch(userProvider));
 
 provideIdentityChangeHooks((ref) => [
   {
+    name: 'page reads',
+    // The reads of the account that signs out go as it; none goes out under the next one meanwhile.
+    beforeChange: (limitMs) => ref.read(historyServiceProvider).drainBeforeSwitch(limitMs),
+    afterChange: (uid) => {
+      ref
+        .read(historyServiceProvider)
+        .onIdentity(uid)
+        .catch((error: unknown) => logger.warning('Page reads of the signed-in account', error));
+    },
+  },
+  {
     name: 'dig view records',
-    // Sent as the account that viewed them; the buffer goes with its identity afterwards.
+    // Sent as the account that viewed them; the buffer goes with its identity afterwards. Loaded on use,
+    // so the launch does not load the feed's code.
     beforeChange: async () => {
+      const { mangaViewBufferProvider } = await import('../discovery/state/manga_view_buffer.ts');
       if (ref.container.exists(mangaViewBufferProvider))
         await ref.read(mangaViewBufferProvider.notifier).flush();
     },
@@ -74,8 +88,8 @@ provideIdentityChangeHooks((ref) => [
   {
     name: 'search keywords',
     // Another account on this device: the keywords submitted before are not its own.
-    afterChange: (_uid, previous) => {
-      if (previous !== null) void ref.read(searchServiceProvider).clearKeywordHistory();
+    afterChange: (uid, previous) => {
+      if (previous !== null && previous !== uid) void ref.read(searchServiceProvider).clearKeywordHistory();
     },
   },
 ]);

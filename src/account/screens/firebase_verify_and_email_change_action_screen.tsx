@@ -3,7 +3,7 @@ import { useEffect, useMemo, useState } from 'react';
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { authUserProvider } from '../services/auth.ts';
-import { runBeforeIdentityChange } from '../state/identity_change_hooks.ts';
+import { changeIdentity } from '../state/identity_change_hooks.ts';
 import { maskOobCode } from '../../config/action_code_mask.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, AuthPlatformException } from '../../platform/auth_platform.ts';
@@ -18,6 +18,7 @@ import { PasswordField } from '../../kit/forms/password_field.tsx';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
 
 import { PillButton, ResultMark, useMounted } from './account_screen_support.tsx';
+import { runActionCodeOnce } from './action_code_once.ts';
 
 import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
@@ -91,26 +92,41 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
         logger.severe(`Failed to sign out after token expired: ${String(error)}`);
       }
     };
-    const processEmailChange = async () => {
-      try {
-        const details = await platform.checkActionCode(oobCode);
-        await platform.applyActionCode(oobCode);
-        // Only the account the link belongs to must sign in again; another user stays as it is.
-        const current = platform.currentUser;
-        const previous = details.previousEmail?.toLowerCase();
-        const isOwner =
-          current !== null && !!current.email && !!previous && current.email.toLowerCase() === previous;
-        if (isOwner) {
-          // What the account still has to send goes as it, before it signs out.
-          await runBeforeIdentityChange(ref);
-          await platform.signOut();
-          ref.read(authUserProvider.notifier).state = null;
+    // The code is applied once; however often this effect runs meanwhile, each run shows that outcome.
+    const processEmailChange = () =>
+      runActionCodeOnce(ref, 'verifyAndChangeEmail', oobCode, async () => {
+        try {
+          const details = await platform.checkActionCode(oobCode);
+          await platform.applyActionCode(oobCode);
+          // Only the account the link belongs to must sign in again; another user stays as it is.
+          const current = platform.currentUser;
+          const previous = details.previousEmail?.toLowerCase();
+          const isOwner =
+            current !== null && !!current.email && !!previous && current.email.toLowerCase() === previous;
+          if (isOwner) {
+            // What the account still has to send goes as it, before it signs out.
+            await changeIdentity(
+              ref,
+              () => platform.currentUser?.uid ?? null,
+              async () => {
+                await platform.signOut();
+                ref.read(authUserProvider.notifier).state = null;
+              },
+            );
+          }
+          return { isOwner, newEmail: details.email };
+        } catch (error) {
+          ErrorReporter.reportError(error, stackTraceOf(error));
+          logger.severe(maskOobCode(`Failed to process email change: ${String(error)}`));
+          if (emailChangeErrorOf(error).tokenExpired) await handleTokenExpired();
+          throw error;
         }
-        if (mounted.current)
-          setState({ isLoading: false, isSuccess: true, needsSignIn: isOwner, newEmail: details.email });
-      } catch (error) {
-        ErrorReporter.reportError(error, stackTraceOf(error));
-        logger.severe(maskOobCode(`Failed to process email change: ${String(error)}`));
+      });
+    processEmailChange().then(
+      ({ isOwner, newEmail }) => {
+        if (mounted.current) setState({ isLoading: false, isSuccess: true, needsSignIn: isOwner, newEmail });
+      },
+      (error: unknown) => {
         const failure = emailChangeErrorOf(error);
         if (mounted.current)
           setState({
@@ -120,10 +136,8 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
             errorText: failure.text,
             errorCode: failure.code,
           });
-        if (failure.tokenExpired) await handleTokenExpired();
-      }
-    };
-    void processEmailChange();
+      },
+    );
   }, [ref, oobCode, mounted]);
 
   const signIn = async () => {

@@ -1,7 +1,7 @@
 import { provider, stateProvider, type Ref } from '../../lib/state/index.ts';
 
 import { logger } from '../../config/logger.ts';
-import { runBeforeIdentityChange } from '../state/identity_change_hooks.ts';
+import { changeIdentity } from '../state/identity_change_hooks.ts';
 import { invalidateUserProfileProvider } from '../state/user_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import {
@@ -112,6 +112,10 @@ export class Auth {
    * Publishes the platform's user at once after a sign-in, before anything is asked of the service: the
    * identity follows `authUserProvider`, so what comes next runs as the new user, never as the old one.
    */
+  private static _uidOf(platform: AuthPlatform): () => string | null {
+    return () => platform.currentUser?.uid ?? null;
+  }
+
   private static _publishCurrent(
     ref: ProviderAccess | undefined,
     platform: AuthPlatform,
@@ -157,10 +161,11 @@ export class Auth {
   static async signout(ref: ProviderAccess): Promise<void> {
     try {
       const platform = Auth.platform(ref);
-      await runBeforeIdentityChange(ref);
-      const user = await platform.signInAnonymously();
-      Auth._publishCurrent(ref, platform, user);
-      await ref.read(userServiceProvider).initialize();
+      await changeIdentity(ref, Auth._uidOf(platform), async () => {
+        const user = await platform.signInAnonymously();
+        Auth._publishCurrent(ref, platform, user);
+        await ref.read(userServiceProvider).initialize();
+      });
     } catch (error) {
       if (_isPlatformError(error)) {
         logger.severe(`Firebase Auth error during sign out: ${error.code}`, error, stackTraceOf(error));
@@ -179,14 +184,15 @@ export class Auth {
       const account = await ref.read(googleSignInPlatformProvider).signIn();
       if (!account) throw new AuthException('Google sign-in was cancelled.', false);
       const platform = Auth.platform(ref);
-      await runBeforeIdentityChange(ref);
-      const user = await platform.signInWithCredential({
-        kind: 'google',
-        idToken: account.idToken,
-        accessToken: account.accessToken,
+      await changeIdentity(ref, Auth._uidOf(platform), async () => {
+        const user = await platform.signInWithCredential({
+          kind: 'google',
+          idToken: account.idToken,
+          accessToken: account.accessToken,
+        });
+        if (!user) throw new AuthException('Google sign-in failed.', true);
+        Auth._publishCurrent(ref, platform, user);
       });
-      if (!user) throw new AuthException('Google sign-in failed.', true);
-      Auth._publishCurrent(ref, platform, user);
       const service = ref.read(userServiceProvider);
       const serviceUser = await service.fetchUser();
       if (!serviceUser) return false;
@@ -242,10 +248,11 @@ export class Auth {
   ): Promise<void> {
     try {
       const platform = Auth.platform(ref);
-      await runBeforeIdentityChange(ref);
-      const user = await platform.signInWithEmailAndPassword(email, password);
-      if (!user) throw new AuthException('Sign-in failed.', true);
-      Auth._publishCurrent(ref, platform, user);
+      await changeIdentity(ref, Auth._uidOf(platform), async () => {
+        const user = await platform.signInWithEmailAndPassword(email, password);
+        if (!user) throw new AuthException('Sign-in failed.', true);
+        Auth._publishCurrent(ref, platform, user);
+      });
       await ref.read(userServiceProvider).initialize();
     } catch (error) {
       if (error instanceof AuthException) throw error;

@@ -9,7 +9,7 @@ import {
 } from '../../api/runtime/index.ts';
 import { logger } from '../../config/logger.ts';
 
-import { runAfterIdentityChange } from '../state/identity_change_hooks.ts';
+import { noteIdentityChanged, runAfterIdentityChange } from '../state/identity_change_hooks.ts';
 import { identityUserGateProvider } from '../state/identity_user_gate.ts';
 import { authUserProvider } from './auth.ts';
 
@@ -76,6 +76,7 @@ export function switchToPlatformUser(app: RefLike, uid: string | null): boolean 
   if (previous === uid) return false;
   logger.info(uid === null ? 'Account: nobody signed in' : 'Account: another user signed in');
   container.switchIdentity(uid, { overrides: uid === null ? [] : _identityOverrides(app) });
+  noteIdentityChanged();
   if (uid !== null) runAfterIdentityChange(app, uid, previous);
   return true;
 }

@@ -4,7 +4,9 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 import * as errorReporter from '../../analytics/error_reporter.ts';
 
 import {
+  changeIdentity,
   identityChangeHooksProvider,
+  noteIdentityChanged,
   identityChangeLimitMs,
   runAfterIdentityChange,
   runBeforeIdentityChange,
@@ -94,5 +96,50 @@ describe('after the account changed', () => {
     runAfterIdentityChange(container, 'uid-b', 'uid-a');
     expect(heard).toEqual(['uid-a → uid-b']);
     expect(reported.map(String)).toEqual(['Error: bad']);
+  });
+});
+
+// The page reads stop going out before a switch until the switch is over; a sign-out that kept the
+// anonymous account (or a sign-in that failed) left them stopped for good.
+describe('a sign-in or sign-out', () => {
+  function recording() {
+    const steps: string[] = [];
+    const container = withHooks([
+      {
+        name: 'probe',
+        beforeChange: async () => void steps.push('before'),
+        afterChange: (uid, previous) => void steps.push(`after ${previous} → ${uid}`),
+      },
+    ]);
+    return { steps, container };
+  }
+
+  it.each([
+    ['that keeps the account', async () => 'kept'],
+    [
+      'that fails',
+      async () => {
+        throw new Error('wrong password');
+      },
+    ],
+  ])('%s still ends the hooks, with the current uid', async (_name, change) => {
+    vi.useRealTimers();
+    const { steps, container } = recording();
+    await changeIdentity(container, () => 'uid-a', change).catch(() => undefined);
+    expect(steps).toEqual(['before', 'after uid-a → uid-a']);
+  });
+
+  it('that changed the account leaves the end to the change itself', async () => {
+    vi.useRealTimers();
+    const { steps, container } = recording();
+    await changeIdentity(
+      container,
+      () => 'uid-b',
+      async () => {
+        noteIdentityChanged();
+        runAfterIdentityChange(container, 'uid-b', 'uid-a');
+      },
+    );
+    expect(steps).toEqual(['before', 'after uid-a → uid-b']);
   });
 });

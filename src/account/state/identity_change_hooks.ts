@@ -17,7 +17,10 @@ export interface IdentityChangeHook {
   beforeChange?(limitMs: number): Promise<void>;
   /**
    * Runs right after the identity changed to the platform user `uid` (also the first one of a launch);
-   * `previous` is the uid before, null when nobody was signed in. Not run for the same uid again (a link).
+   * `previous` is the uid before, null when nobody was signed in. Every `beforeChange` is followed by one
+   * `afterChange`: when the sign-in or sign-out did not change the account after all (an anonymous
+   * account signing out stays, a sign-in failed), it runs with the current uid as both. A link (sign-up)
+   * runs neither.
    */
   afterChange?(uid: string, previous: string | null): void;
 }
@@ -89,5 +92,36 @@ export function runAfterIdentityChange(ref: Pick<Ref, 'read'>, uid: string, prev
       logger.warning(`After the account changed: ${hook.name} failed`, error, stackTraceOf(error));
       ErrorReporter.reportError(error, stackTraceOf(error));
     }
+  }
+}
+
+/** Sign-ins and sign-outs under way, each told whether the identity changed meanwhile. */
+const _changesUnderWay = new Set<{ changed: boolean }>();
+
+/** Called where the identity changes: a sign-in or sign-out under way has changed it. */
+export function noteIdentityChanged(): void {
+  for (const change of _changesUnderWay) change.changed = true;
+}
+
+/**
+ * Runs a sign-in or sign-out between the hooks: every `beforeChange` first (at most `limitMs`), then
+ * `change`. When it ended without changing the identity (the same account stays, or it failed), the
+ * `afterChange` hooks run with the current uid, so a `beforeChange` is never left without its end.
+ */
+export async function changeIdentity<T>(
+  ref: Pick<Ref, 'read'>,
+  currentUid: () => string | null,
+  change: () => Promise<T>,
+  limitMs = identityChangeLimitMs,
+): Promise<T> {
+  const underWay = { changed: false };
+  _changesUnderWay.add(underWay);
+  try {
+    await runBeforeIdentityChange(ref, limitMs);
+    return await change();
+  } finally {
+    _changesUnderWay.delete(underWay);
+    const uid = currentUid();
+    if (!underWay.changed && uid !== null) runAfterIdentityChange(ref, uid, uid);
   }
 }

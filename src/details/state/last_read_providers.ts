@@ -11,7 +11,14 @@ import {
   Variables$Query$FetchVolumeLastRead,
 } from '../../api/queries/__generated/fetch_volume_last_read.graphql.ts';
 
-import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
+import {
+  type CacheRef,
+  type CacheWriteMark,
+  dataOrThrow,
+  type InvalidatingRef,
+  readClient,
+  RecordCache,
+} from './record_cache.ts';
 
 // Where the user last stopped in a chapter or a volume. The app usually knows better than the service
 // (unsent page reads, the reading history), so whoever knows fills the cache and the service is asked
@@ -68,6 +75,17 @@ export function setCachedChapterLastReadProvider(
   _chapterLastRead.store(ref, [comicId, chapterNumber], lastRead);
 }
 
+/** Stores a chapter's last read that a page brought, unless it was written after `mark`. */
+export function primeChapterLastRead(
+  comicId: string,
+  chapterNumber: number,
+  lastRead: Fragment$ChapterLastRead | null,
+  mark: CacheWriteMark,
+  ref: CacheRef,
+): void {
+  _chapterLastRead.storeUnlessWrittenSince(ref, [comicId, chapterNumber], lastRead, mark);
+}
+
 export function invalidateAllChapterLastReadProvider(ref: InvalidatingRef): void {
   _chapterLastRead.invalidateAll(ref);
 }
@@ -82,6 +100,17 @@ export function setCachedVolumeLastRead(
   ref: CacheRef,
 ): void {
   _volumeLastRead.store(ref, [comicId, volumeNumber], lastRead);
+}
+
+/** Stores a volume's last read that a page brought, unless it was written after `mark`. */
+export function primeVolumeLastRead(
+  comicId: string,
+  volumeNumber: number,
+  lastRead: Fragment$VolumeLastRead | null,
+  mark: CacheWriteMark,
+  ref: CacheRef,
+): void {
+  _volumeLastRead.storeUnlessWrittenSince(ref, [comicId, volumeNumber], lastRead, mark);
 }
 
 export function invalidateAllVolumeLastReadProvider(ref: InvalidatingRef): void {
