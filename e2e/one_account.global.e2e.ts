@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
-import { screenOf, signOut, signUpWithEmail, uniqueEmail } from './support/account.ts';
+import { openMyPage, screenOf, signOut, signUpWithEmail, uniqueEmail } from './support/account.ts';
 import { expectItem, swipe } from './support/reader.ts';
 import {
   closeAdsMangaModal,
@@ -186,8 +186,7 @@ async function expectOnlyB(page: Page, uidB: string): Promise<void> {
   await expect(missionList(page)).toBeHidden();
   await page.waitForTimeout(tapGuardHoldMs);
 
-  await page.getByRole('button', { name: 'UserCircleButton' }).first().click();
-  await expect(screenOf(page, 'MyPageScreen')).toBeVisible();
+  await openMyPage(page);
   await expect(page.getByTestId('my-page-coin-total')).toHaveText(String(b.paidCoins + b.freeCoins));
   await page.waitForTimeout(tapGuardHoldMs);
 
@@ -255,8 +254,7 @@ test('after a sign-out the next account sees only its own state, anonymous and o
 /** Neither while its own loads are on their way nor after they failed does B see anything of A. */
 async function expectNothingOfA(page: Page): Promise<void> {
   await goHome(page);
-  await page.getByRole('button', { name: 'UserCircleButton' }).first().click();
-  await expect(screenOf(page, 'MyPageScreen')).toBeVisible();
+  await openMyPage(page);
   await page.waitForTimeout(tapGuardHoldMs);
 
   await follow(page, '/coins');

@@ -33,8 +33,11 @@ export async function lastOobCode(email: string, requestType: string): Promise<s
 
 /** Opens my page from the header's user button. */
 export async function openMyPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'UserCircleButton' }).first().click();
-  await expect(screenOf(page, 'MyPageScreen')).toBeVisible();
+  // A tap within the tap guard's hold after the previous screen's guarded button is ignored: tap again.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'UserCircleButton' }).filter({ visible: true }).first().click();
+    await expect(screenOf(page, 'MyPageScreen')).toBeVisible({ timeout: 1000 });
+  }).toPass();
   await page.waitForTimeout(tapGuardHoldMs);
 }
 

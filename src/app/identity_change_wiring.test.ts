@@ -16,7 +16,7 @@ function setUp() {
   const prefs = new LocalPreferencesPlatform(new MemoryStorage());
   void prefs.setStringList('KeywordHistory', ['night']);
   const history = { drainBeforeSwitch: vi.fn(async () => {}), onIdentity: vi.fn(async () => {}) };
-  const container = new ProviderContainer({
+  const container: ProviderContainer = new ProviderContainer({
     overrides: [
       historyServiceProvider.overrideWithValue(history as unknown as HistoryService),
       searchServiceProvider.overrideWith(() => new SearchService(container, () => prefs)),
