@@ -105,6 +105,7 @@ test('a tap while the pager settles lets it end on a whole card', async ({ page 
     .poll(() => pagerTrack(page).evaluate((el) => el.style.transform), { timeout: 1500 })
     .toMatch(/^translate3d\(-100%, 0(px)?, 0(px)?\)$/);
   expect(await currentPage(page)).toBe(1);
+  await shot(page, 'dig_tap_while_settling');
 });
 
 // Leaving the tab hid the card but its visit never ended: nothing was sent, or the time away was counted
