@@ -123,6 +123,21 @@ export class RecordCache<K, V> {
     return true;
   }
 
+  /**
+   * A member whose fetch failed goes back to untouched, so its watchers ask again at once (and an unwatched
+   * one at its next watch): a failure is never kept as the answer. Anything else is left as it is.
+   */
+  retry(ref: CacheRef, key: K): void {
+    const value = ref.read(this.cache(key));
+    if (value.isLoading || !value.hasError || value.hasValue) return;
+    this.forget(ref, key);
+  }
+
+  /** Puts the member back to never fetched: its watchers fetch again at once, an unwatched one at its next watch. */
+  forget(ref: CacheRef, key: K): void {
+    ref.read(this.cache(key).notifier).state = this.initial;
+  }
+
   /** Discards every member of both families; the next watch starts from the initial constant again. */
   invalidateAll(ref: InvalidatingRef): void {
     ref.invalidate(this._generation);
