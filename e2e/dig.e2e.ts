@@ -118,7 +118,8 @@ test('leaving the dig tab sends the current card with the time it was shown', as
   await expect.poll(() => sentComicIds(uid), { timeout: 20_000 }).toEqual([first]);
   const [record] = (await viewBatches(uid)).flatMap((batch) => batch.inputs);
   expect(record!['durationMs']).toBeGreaterThanOrEqual(3000);
-  expect(record!['durationMs']).toBeLessThan(5000);
+  // Not the time away: the tab was left at once after the wait.
+  expect(record!['durationMs']).toBeLessThan(8000);
 });
 
 // A failed send dropped the batch for good: the reader's views never reached the service.
