@@ -76,6 +76,7 @@ function parseFault(value: unknown): Fault {
     'nullField',
     'empty',
     'dropConnection',
+    'afterOperation',
   ];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
   if (unknown.length) bad(`Unknown fault fields: ${unknown.join(', ')}`);
@@ -132,6 +133,12 @@ function parseFault(value: unknown): Fault {
     );
   }
   if (kinds > 1) bad('Give one kind of fault (with "graphqlError", "nullField" may go)');
+  if (b.afterOperation !== undefined) {
+    if (b.afterOperation !== true) bad('"afterOperation" must be true when given');
+    if (kinds === 0 || fault.nullField !== undefined || fault.empty !== undefined)
+      bad('"afterOperation" goes with "status", "noDataNoErrors", "dropConnection" or "graphqlError"');
+    fault.afterOperation = true;
+  }
   if (fault.body !== undefined && fault.status === undefined) bad('"body" goes with "status"');
   return fault;
 }

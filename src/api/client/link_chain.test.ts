@@ -4,6 +4,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
 import { errorDialogProvider } from '../../config/error_dialog_provider.ts';
+import { withoutRetryQuestion } from '../runtime/client_interface.ts';
 import { classifyLinkFailure, type LinkFailureKind } from './link_failures.ts';
 import { html, json, refusedUrl, request, startFakeService, type Reply } from './testing/fake_service.ts';
 import { captureLogs, fakeDependencies, scriptedDialog, testClient } from './testing/test_client.ts';
@@ -199,6 +200,23 @@ describe('retry through the error dialog', () => {
     await client.query(request());
 
     expect(s.received.map((r) => r.headers['x-user-id'])).toEqual(['user-1', undefined]);
+  });
+
+  it.each([
+    ['a server failure', serverFailure],
+    ['a reply with neither data nor errors', json(200, { foo: 1 })],
+  ])('asks nothing after %s of a request sent without the question', async (_, reply) => {
+    const s = await service(reply, ok);
+    const dialog = scriptedDialog([true]);
+    const { client } = testClient({ url: s.url, askToRetry: dialog.askToRetry });
+
+    const response = await withoutRetryQuestion(client).mutate(request());
+
+    expect(classifyLinkFailure(response.exception?.linkException)).toBe('server');
+    expect([dialog.questions, s.received.length]).toEqual([0, 1]);
+    expect(logs.lines[0]).toMatch(
+      /^WARNING GraphQL request failed\. operationName: FetchThing \(attempt 1\/3\)/,
+    );
   });
 });
 

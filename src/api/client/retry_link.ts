@@ -14,9 +14,15 @@ export interface RetryLinkOptions {
   logger: ClientLogger;
 }
 
+/** What a request's context tells this link. */
+export interface RetryContext {
+  /** False: a server failure is passed on at once, without the retry question (a background send). */
+  interactiveRetry?: boolean;
+}
+
 /**
- * Lets the user retry an operation after a server failure, up to `maxAttempts` attempts. Other failures are
- * passed on at once. Each attempt runs the links behind this one again, so headers such as the ID token are
+ * Lets the user retry an operation after a server failure, up to `maxAttempts` attempts. Other failures, and
+ * every failure of a request sent without the question (`interactiveRetry: false`), are passed on at once. Each attempt runs the links behind this one again, so headers such as the ID token are
  * fresh; the headers the attempt starts from are the ones this link received.
  */
 export class RetryLink extends ApolloLink {
@@ -31,6 +37,7 @@ export class RetryLink extends ApolloLink {
     const maxAttempts = RetryLink.maxAttempts;
     const operationName = operation.operationName ?? '';
     const startHeaders = (operation.getContext() as { headers?: HeaderMap }).headers;
+    const interactive = (operation.getContext() as RetryContext).interactiveRetry !== false;
 
     return new Observable<ApolloLink.Result>((observer) => {
       const stopped = new AbortController();
@@ -45,7 +52,7 @@ export class RetryLink extends ApolloLink {
         logger.warning(
           `GraphQL request failed. operationName: ${operationName} (attempt ${attempt}/${maxAttempts}): ${errorText(error)}`,
         );
-        if (!isServerFailure(error)) {
+        if (!isServerFailure(error) || !interactive) {
           observer.error(error);
           return;
         }
