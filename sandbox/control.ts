@@ -256,6 +256,25 @@ function userSummary(state: SandboxState, user: UserState) {
     // The stored last-read page per "comicId:number".
     chapterLastReads: Object.fromEntries([...user.chapterReads].map(([key, read]) => [key, read.page])),
     volumeLastReads: Object.fromEntries([...user.volumeReads].map(([key, read]) => [key, read.page])),
+    // Per comic: the chapters unlocked by waiting and when the next unlock may come.
+    unlocks: Object.fromEntries(
+      [...user.unlocks].map(([comicId, u]) => [
+        comicId,
+        {
+          chapters: Object.fromEntries(
+            [...u.chapters].map(([n, c]) => [
+              n,
+              {
+                unlockedAt: new Date(c.unlockedAt).toISOString(),
+                expiresAt: new Date(c.expiresAt).toISOString(),
+              },
+            ]),
+          ),
+          nextUnlockAvailableAt:
+            u.nextUnlockAvailableAt === null ? null : new Date(u.nextUnlockAvailableAt).toISOString(),
+        },
+      ]),
+    ),
     recommendationProfile: user.recommendationProfile,
     pushTokens: user.pushTokens,
     mangaViews: user.mangaViews,
