@@ -128,13 +128,14 @@ function parseFault(value: unknown): Fault {
     fault.empty = b.empty;
   }
   if (b.dropConnection !== undefined) {
-    if (b.dropConnection !== true) bad('"dropConnection" must be true when given');
-    fault.dropConnection = true;
+    if (b.dropConnection !== true && b.dropConnection !== 'afterHeaders')
+      bad('"dropConnection" must be true or "afterHeaders" when given');
+    fault.dropConnection = b.dropConnection;
   }
   const kinds = [
     fault.status !== undefined,
     fault.noDataNoErrors === true,
-    fault.dropConnection === true,
+    fault.dropConnection !== undefined,
     fault.graphqlError !== undefined && fault.nullField === undefined,
     fault.nullField !== undefined || fault.empty !== undefined,
   ].filter(Boolean).length;

@@ -163,6 +163,15 @@ describe('fault injection', () => {
     expect((await send('FetchHomeTabs')).status).toBe(200);
   });
 
+  it('drops the connection once the head of the reply is out, so its body never comes', async () => {
+    // A browser resends a request whose reused connection closed before any reply, and the app never
+    // learns of it; a reply cut after its head it cannot resend.
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', dropConnection: 'afterHeaders' });
+    const res = await send('FetchHomeTabs');
+    await expect(res.text()).rejects.toThrow();
+    expect((await send('FetchHomeTabs')).status).toBe(200);
+  });
+
   // A purchase whose reply is lost after the service charged: only a fault after the operation shows it.
   it.each([
     { when: 'before', afterOperation: undefined, created: false },
@@ -254,14 +263,17 @@ describe('faults of one browser, after some requests, and on pages', () => {
   it.each([
     { fault: { status: 500 }, outcome: 500 },
     { fault: { dropConnection: true }, outcome: 'dropped' },
+    { fault: { dropConnection: 'afterHeaders' }, outcome: 'dropped' },
   ])('fails a page image of one browser with $fault, and only that one', async ({ fault, outcome }) => {
     const [mine, theirs] = [await pageUrls('device-a'), await pageUrls('device-b')];
     await control('faults', 'POST', { path: pagePath(mine[2]!), deviceId: 'device-a', ...fault });
     const status = (url: string) =>
-      fetch(url).then(
-        (r) => r.status,
-        () => 'dropped',
-      );
+      fetch(url)
+        .then(
+          (r) => r.arrayBuffer().then(() => r.status),
+          () => 'dropped',
+        )
+        .catch(() => 'dropped');
     expect(await status(theirs[2]!)).toBe(200);
     expect(await status(mine[1]!)).toBe(200);
     expect(await status(mine[2]!)).toBe(outcome);
@@ -362,6 +374,7 @@ describe('faults as the app’s client meets them', () => {
 
   it.each([
     { fault: { dropConnection: true }, kind: 'server', questions: 1 },
+    { fault: { dropConnection: 'afterHeaders' }, kind: 'server', questions: 1 },
     { fault: { status: 500, body: 'json' }, kind: 'server', questions: 1 },
     // A proxy's HTML error page is not JSON: a format failure, never offered for a retry.
     { fault: { status: 502, body: 'html' }, kind: 'format', questions: 0 },

@@ -318,7 +318,7 @@ class GraphQLEndpoint {
       return true;
     }
     if (fault.dropConnection) {
-      res.socket?.destroy();
+      dropConnection(fault, res);
       return true;
     }
     if (fault.graphqlError && !shapesReply(fault)) {
@@ -386,6 +386,17 @@ interface RequestSeen {
   fault?: Fault;
 }
 
+/** Closes the connection of a fault's dropped reply: at once, or once its head has gone out. */
+function dropConnection(fault: Fault, res: ServerResponse): void {
+  if (fault.dropConnection === 'afterHeaders') {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' });
+    res.flushHeaders();
+    setTimeout(() => res.socket?.destroy(), 20);
+    return;
+  }
+  res.socket?.destroy();
+}
+
 /** A fault's kind, as the request log names it. */
 function faultKind(fault: Fault): string {
   if (fault.status !== undefined) return 'status';
@@ -406,7 +417,7 @@ async function applyContentFault(fault: Fault, res: ServerResponse): Promise<boo
     return true;
   }
   if (fault.dropConnection) {
-    res.socket?.destroy();
+    dropConnection(fault, res);
     return true;
   }
   return false;

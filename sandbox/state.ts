@@ -50,8 +50,12 @@ export interface Fault {
   nullField?: string;
   /** Empty results: every list and page of the reply (true), or the one at this path, comes back empty. */
   empty?: true | string;
-  /** The socket is closed without a reply. */
-  dropConnection?: true;
+  /**
+   * The socket is closed without a reply (true), or once the reply's head has gone out ("afterHeaders").
+   * A browser sends a request again by itself when a reused connection closes before any reply, so only
+   * the second reaches the app as a lost connection.
+   */
+  dropConnection?: true | 'afterHeaders';
   /**
    * The operation runs first (a mutation takes effect), then the fault replaces its reply: a reply lost
    * or spoiled after the service acted. Not with the kinds that shape the reply (they already act after).
