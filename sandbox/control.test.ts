@@ -282,6 +282,31 @@ describe('control endpoints', () => {
     expect(((await control('catalogue')).json as Summary).day).toBe(first.day);
   });
 
+  it.each([
+    { case: 'an unknown key', body: { sessionLength: 12, unknownKey: 1 } },
+    { case: 'a flag that is not a truth value', body: { sessionLength: 12, emptyPageAtEnd: 'yes' } },
+    { case: 'forgetSessions that is not a truth value', body: { sessionLength: 12, forgetSessions: 1 } },
+    { case: 'a length that is not a number', body: { emptyPageAtEnd: true, sessionLength: 'ten' } },
+    { case: 'a body that is not an object', body: [12] },
+  ])('refuses a feed setting with $case and changes nothing', async ({ body }) => {
+    const before = (await control('feed', 'PUT', {})).json;
+    expect((await control('feed', 'PUT', body)).status).toBe(400);
+    expect((await control('feed', 'PUT', {})).json).toEqual(before);
+  });
+
+  it('takes the feed settings it knows and gives them back', async () => {
+    expect((await control('feed', 'PUT', { sessionLength: 12, emptyPageAtEnd: true })).json).toEqual({
+      sessionLength: 12,
+      emptyPageAtEnd: true,
+      sessions: 0,
+    });
+    expect((await control('feed', 'PUT', { emptyPageAtEnd: false, forgetSessions: false })).json).toEqual({
+      sessionLength: 12,
+      emptyPageAtEnd: false,
+      sessions: 0,
+    });
+  });
+
   it('resets every user and setting to the seed', async () => {
     await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'reader' });
     await control('remote_config', 'PUT', { a: 'b' });
@@ -473,5 +498,27 @@ describe('pictures and pages', () => {
       chapterLastReads: { 'comic-011:1': 4 },
       volumeLastReads: { 'comic-012:1': 6 },
     });
+  });
+
+  it('lists the chapters unlocked by waiting and the next unlock in the user summary', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.chapters.some((ch) => ch.unlockWaiting))!;
+    const chapter = comic.chapters.find((ch) => ch.unlockWaiting)!;
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'waiter' });
+    await sendOperation(
+      sandbox.url,
+      'UnlockChapterByWaiting',
+      { input: { comicId: comic.comicId, chapterNumber: chapter.chapterNumber } },
+      { as: 'waiter' },
+    );
+    const { unlocks } = (await control('users/waiter')).json as {
+      unlocks: Record<
+        string,
+        { chapters: Record<string, { unlockedAt: string; expiresAt: string }>; nextUnlockAvailableAt: string }
+      >;
+    };
+    const unlock = unlocks[comic.comicId]!;
+    const held = unlock.chapters[String(chapter.chapterNumber)]!;
+    expect(Date.parse(held.expiresAt) - Date.parse(held.unlockedAt)).toBe(72 * 3_600_000);
+    expect(Date.parse(unlock.nextUnlockAvailableAt) - Date.parse(held.unlockedAt)).toBe(23 * 3_600_000);
   });
 });

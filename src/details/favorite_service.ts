@@ -64,6 +64,7 @@ export class FavoriteService {
     });
     void ClientExtension$Mutation$DeleteFavorite.mutate$DeleteFavorite(this._client(), options).then(
       (result) => {
+        this.ref.read(favoritesProvider.notifier).deleteSettled(comicId);
         if (result.exception === undefined) return;
         this._undo(comicId, tap, before);
         this.ref.read(favoritesProvider.notifier).add(new Favorite(comicId));

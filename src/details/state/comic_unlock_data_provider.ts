@@ -15,11 +15,14 @@ export class ComicUnlockData {
     readonly remainingText: string,
   ) {}
 
-  /** From the comic's record (null: none) at the moment `nowMs`. */
-  static from(record: Fragment$ComicUnlockChapter | null, nowMs: number): ComicUnlockData {
+  /**
+   * From the comic's record (null: none) at the moment `nowMs`. `refused`: the service refused an unlock
+   * against this very record because the next one is not available yet, whatever the phone's clock says.
+   */
+  static from(record: Fragment$ComicUnlockChapter | null, nowMs: number, refused = false): ComicUnlockData {
     const next = record?.nextUnlockAvailableAt ?? null;
     const nextMs = next ? next.toDate().getTime() : null;
-    const canUnlock = record === null ? false : nextMs === null ? true : nextMs < nowMs;
+    const canUnlock = record === null || refused ? false : nextMs === null ? true : nextMs < nowMs;
     const remainingMs = record && nextMs !== null ? Math.max(0, nextMs - nowMs) : 0;
     const progress = Math.min(1, Math.max(0, Math.trunc(unlockWaitPeriodMs - remainingMs) / 8.28e7));
     const hours = Math.trunc(remainingMs / 3_600_000);
@@ -86,7 +89,9 @@ export const comicUnlockDataProvider = providerFamily<AsyncValue<ComicUnlockData
     // An earlier record kept beside a failure still counts down.
     if (!state.hasValue) return AsyncValue.loading<ComicUnlockData>();
     const now = ref.read(comicUnlockClockProvider)();
-    return AsyncValue.data(ComicUnlockData.from(state.value ?? null, now));
+    // The refusal changes only together with the watched state, so reading it here stays current.
+    const refused = ref.read(member.notifier).unlockRefused;
+    return AsyncValue.data(ComicUnlockData.from(state.value ?? null, now, refused));
   },
   { name: 'comicUnlockDataProvider' },
 );
