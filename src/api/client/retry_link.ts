@@ -6,8 +6,11 @@ import type { HeaderMap } from './http_transport.ts';
 import { errorText, isServerFailure } from './link_failures.ts';
 
 export interface RetryLinkOptions {
-  /** Asks the user whether to retry; true = "Retry". Every request failing meanwhile shares one question. */
-  askToRetry: () => Promise<boolean>;
+  /**
+   * Asks the user whether to retry; true = "Retry". Every request failing meanwhile shares one question;
+   * `signal` aborts when this request stops waiting, so a question nobody waits for is withdrawn.
+   */
+  askToRetry: (signal: AbortSignal) => Promise<boolean>;
   logger: ClientLogger;
 }
 
@@ -37,7 +40,7 @@ export class RetryLink extends ApolloLink {
     const interactive = (operation.getContext() as RetryContext).interactiveRetry !== false;
 
     return new Observable<ApolloLink.Result>((observer) => {
-      let stopped = false;
+      const stopped = new AbortController();
       let inner: Subscription | undefined;
 
       const failed = async (error: unknown, attempt: number) => {
@@ -53,9 +56,9 @@ export class RetryLink extends ApolloLink {
           observer.error(error);
           return;
         }
-        const retry = await askToRetry().catch(() => false);
-        // The operation may have ended meanwhile (its time limit, or the caller left): send nothing more.
-        if (stopped) return;
+        const retry = await askToRetry(stopped.signal).catch(() => false);
+        // The caller may have left meanwhile: send nothing more.
+        if (stopped.signal.aborted) return;
         if (retry) send(attempt + 1);
         else observer.error(error);
       };
@@ -71,7 +74,7 @@ export class RetryLink extends ApolloLink {
 
       send(1);
       return () => {
-        stopped = true;
+        stopped.abort();
         inner?.unsubscribe();
       };
     });
