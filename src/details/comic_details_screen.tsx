@@ -252,11 +252,17 @@ function ComicDetails({
   volumeToOpen,
   chapterToOpen,
 }: ComicDetailsProps) {
-  const viewModel = comicDetailsViewModelWithTabProvider({ comicId, initialTab: tab });
-  const state = useWatch(viewModel);
+  const state = useWatch(comicDetailsViewModelWithTabProvider({ comicId, initialTab: tab }));
   const ref = useProviderRef();
-  // Whatever failed on an earlier visit is asked for again: a failure is never the answer for the run.
-  useEffect(() => ref.read(viewModel.notifier).retryFailedLoads(), [ref, viewModel]);
+  // Whatever failed on an earlier visit is asked for again (once per opening): a failure is never the
+  // answer for the run.
+  useEffect(
+    () =>
+      ref
+        .read(comicDetailsViewModelWithTabProvider({ comicId, initialTab: tab }).notifier)
+        .retryFailedLoads(),
+    [ref, comicId, tab],
+  );
   const [synopsisExpanded] = useState(() =>
     stateProvider(() => false, { name: '_synopsisExpandedProvider' }),
   );
