@@ -383,7 +383,7 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
 /** The sections' view model of a comic, without a tab; kept for the app's run once created. */
 export const comicDetailsViewModelProvider = notifierProviderFamily(
   (comicId: string) => new ComicDetailsViewModel(comicId),
-  { name: 'comicDetailsViewModelProvider' },
+  { name: 'comicDetailsViewModelProvider', userBound: true },
 );
 
 export interface ComicDetailsViewModelKey {
@@ -394,5 +394,5 @@ export interface ComicDetailsViewModelKey {
 /** The screen's view model, keyed by the comic and the tab the route asked for. */
 export const comicDetailsViewModelWithTabProvider = notifierProviderFamily(
   (key: ComicDetailsViewModelKey) => new ComicDetailsViewModel(key.comicId, key.initialTab),
-  { name: 'comicDetailsViewModelWithTabProvider' },
+  { name: 'comicDetailsViewModelWithTabProvider', userBound: true },
 );

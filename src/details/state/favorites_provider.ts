@@ -15,7 +15,6 @@ import {
 } from '../../api/queries/__generated/fetch_favorites.graphql.ts';
 import { logger } from '../../config/logger.ts';
 import { Favorite } from '../favorite.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import { primeComicLastRead } from './comic_last_read_provider.ts';
 import { cacheWriteMark } from './record_cache.ts';
@@ -50,6 +49,8 @@ export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
       logger.severe(String(error), error);
       throw error;
     }
+    // Asked for by an account that has signed out since: its page primes nothing and lands nowhere.
+    if (!this.ref.mounted) return { items: [], hasNextPage: false };
     const caches = this.ref.read(pagingDependenciesProvider);
     const items = connection.edges.map(({ node }) => {
       caches.setCachedComic(node.comic);
@@ -98,9 +99,8 @@ export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
 
 export const favoritesProvider = notifierProvider(() => new FavoritesNotifier(), {
   name: 'favoritesProvider',
+  userBound: true,
   keepAlive: true,
 });
 
 export { Favorite };
-
-registerInvalidation('favoritesProvider', (a) => a.invalidate(favoritesProvider));

@@ -198,5 +198,6 @@ export class MangaFeedNotifier extends Notifier<AsyncValue<MangaFeedState>> {
 /** Kept for the run, so the feed and its position survive leaving the dig tab; a new client, a new feed. */
 export const mangaFeedProvider = notifierProvider(() => new MangaFeedNotifier(), {
   name: 'mangaFeedProvider',
+  userBound: true,
   keepAlive: true,
 });

@@ -151,5 +151,6 @@ export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordManga
 
 export const mangaViewBufferProvider = notifierProvider(() => new MangaViewBufferNotifier(), {
   name: 'mangaViewBufferProvider',
+  userBound: true,
   keepAlive: true,
 });
