@@ -53,7 +53,12 @@ for (const [way, again] of [
     await expect(page.getByRole('alert')).toContainText('Error loading chapters');
     await expect(page.getByText('Manga Not Found')).toHaveCount(0);
     await shot(page, 'details-chapters-failed');
+    // Asked again with a slow reply: the section loads meanwhile, and the comic is never "not found".
+    await control('POST', 'faults', { operationName: 'FetchChapters', delayMs: 2000, count: 1, uid });
     await again(page);
+    await expect(details(page).getByRole('progressbar', { name: 'Loading' })).toBeVisible();
+    await expect(page.getByText('Manga Not Found')).toHaveCount(0);
+    await shot(page, 'details-chapters-retrying');
     await expect(chapters).toContainText(/See All \d+ chapters/);
     await expect(page.getByText('Error loading chapters')).toHaveCount(0);
   });

@@ -177,6 +177,20 @@ export class ComicDetailsState implements ComicDetailsStateFields {
     return (this.chapters ?? []).filter((c) => c.unlockWaiting === true).length;
   }
 
+  /**
+   * The comic has nothing to show: once the secondary load started (or all is loaded), both lists are
+   * empty. A list that failed is not empty, nor one asked for again after the load completed (a retry).
+   */
+  get hasNoChaptersOrVolumes(): boolean {
+    const phase = this.loadingPhase;
+    const reloading = this.isLoadingChapters || this.isLoadingVolumes;
+    if (phase !== LoadingPhase.loadingSecondaryTab && (phase !== LoadingPhase.completed || reloading)) {
+      return false;
+    }
+    if (this.isErrorChapters || this.isErrorVolumes) return false;
+    return !this.volumes?.length && !this.chapters?.length;
+  }
+
   get hasUnlockWaitingChapter(): boolean {
     return this.unlockWaitingChapterCount >= 1;
   }
