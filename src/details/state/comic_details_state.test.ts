@@ -231,6 +231,12 @@ describe('unlock queries', () => {
     expect(state(withUnlock([], next)).canUnlockChapter(now)).toBe(expected);
   });
 
+  // A phone clock ahead of the service's: the refused record still looks ready, and the rows and the read
+  // button offered the free unlock again.
+  it('offers no free unlock while the service has refused one against the record held', () => {
+    expect(state({ ...withUnlock([], hours(-1)), unlockRefused: true }).canUnlockChapter(now)).toBe(false);
+  });
+
   it('an expired unlock no longer counts as unlocked', () => {
     const s = state(
       withUnlock([
