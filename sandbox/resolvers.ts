@@ -143,10 +143,7 @@ function pagesOf(
 ) {
   const base = ctx.state.catalogue.baseUrl;
   return Array.from({ length: count }, (_, i) => ({
-    url: ctx.state.contentSigner.url(
-      base,
-      `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.${comic.pageFormat}`,
-    ),
+    url: ctx.state.contentSigner.url(base, `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.webp`),
     cacheKey: `${comic.comicId}-${kind}${number}-p${i + 1}-${ts.slice(-6)}`,
   }));
 }
