@@ -2,6 +2,7 @@ import { forwardRef } from 'react';
 
 import type { HomeTab } from '../../state/home_tabs_provider.ts';
 
+import hit from '../../../kit/buttons/hit_area.module.css';
 import styles from './home_tab_strip.module.css';
 
 export interface HomeTabStripProps {
@@ -30,7 +31,7 @@ export const HomeTabStrip = forwardRef<HTMLDivElement, HomeTabStripProps>(functi
             type="button"
             role="tab"
             aria-selected={index === selectedIndex}
-            className={index === selectedIndex ? styles.selected : styles.chip}
+            className={`${index === selectedIndex ? styles.selected : styles.chip} ${hit.hitAreaY}`}
             onClick={() => onSelect(index)}
           >
             {tab.title}
