@@ -5,10 +5,10 @@ import {
   completeStartupFlow,
   firebaseUid,
   passStartupScreens,
-  pickGenreIfAsked,
   sandboxUrl,
   userEvents,
 } from './support/sandbox.ts';
+import { walkStartupScreens } from './support/startup.ts';
 
 const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
 const chip = (page: Page, name: string) =>
@@ -19,24 +19,7 @@ const indicator = (page: Page) => home(page).getByTestId('page-indicator').first
 
 /** Clicks through whatever start-up screens a launch shows, until the home is on top. */
 async function passShownStartupScreens(page: Page): Promise<void> {
-  const buttons = ['Browse Manga Now', 'Next', 'Got It', 'Close'];
-  for (let i = 0; i < 8; i++) {
-    const visible = await Promise.all(
-      buttons.map((name) => page.getByRole('button', { name, exact: true }).isVisible()),
-    );
-    const index = visible.indexOf(true);
-    if (index < 0) {
-      if (await home(page).isVisible()) return;
-      await page.waitForTimeout(250);
-      continue;
-    }
-    if (buttons[index] === 'Next') await pickGenreIfAsked(page);
-    // A screen that is leaving still shows its button for a moment: once gone, the loop looks again.
-    await page
-      .getByRole('button', { name: buttons[index]!, exact: true })
-      .click({ timeout: 2000 })
-      .catch(() => {});
-  }
+  await walkStartupScreens(page, home(page));
 }
 
 async function launchAt(page: Page, path: string): Promise<void> {
