@@ -1,6 +1,5 @@
 // Lighthouse on the home route with its mobile preset (simulated slow 4G, 4× CPU): five runs, each in a
-// fresh headless chromium, and the median run as Lighthouse picks it (closest to the median FCP and
-// time to interactive): the performance score with FCP, LCP, TBT, CLS and the Speed Index, and each
+// fresh headless chromium, and the run of the median score: the performance score with FCP, LCP, TBT, CLS and the Speed Index, and each
 // metric's range over the runs. The app keeps the sandbox's event stream open, so the page never reaches
 // a quiet network: the wait for it is capped at 15 s (Lighthouse then warns that the page loaded too
 // slowly; the count of such warnings is printed).
@@ -10,7 +9,6 @@ import { loadavg } from 'node:os';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
-import { computeMedianRun } from 'lighthouse/core/lib/median-run.js';
 
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
@@ -67,7 +65,11 @@ for (let i = 0; i < runs; i++) {
 }
 const loadAfter = loadavg()[0]!;
 
-const median = computeMedianRun(results);
+// The run of the median score (Lighthouse's own median-run helper needs time to interactive, which its
+// default configuration no longer measures).
+const median = [...results].sort(
+  (a, b) => (a.categories.performance?.score ?? 0) - (b.categories.performance?.score ?? 0),
+)[Math.floor(results.length / 2)]!;
 const range = (audit: string, name: string) => {
   const values = results.map((r) => value(r, audit));
   return `${show(name, Math.min(...values))}–${show(name, Math.max(...values))}`;
