@@ -50,6 +50,35 @@ test('a fresh launch shows "Recommended", and scrolling brings its second page',
   await scrollUntilVisible(tabList(page, 'tab-recommended'), home(page).getByText('Fantasy worlds'));
 });
 
+test('the sections of the first frame are placed where they end up, so nothing moves once measured', async ({
+  page,
+}) => {
+  // Each drawn section's top when the home marks its first frame, and once everything has settled: a size
+  // guess that is off moves every section below it after the first measurement.
+  const tops = `[...document.querySelectorAll('[data-screen="HomeScreen"] [data-testid="infinite-list"] [data-index]')]
+    .map((n) => [n.dataset.index, n.style.transform])`;
+  await page.addInitScript(`
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      if (name === 'HomeScreen Displayed') window.__firstFrame = ${tops};
+      return mark(name, options);
+    };
+  `);
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const offset = (transform: string | undefined) =>
+    Number(/translateY\(([-\d.]+)px\)/.exec(transform ?? '')?.[1]);
+  const first = (await page.evaluate('window.__firstFrame')) as [string, string][];
+  expect(first.length).toBeGreaterThan(2);
+  const settled = new Map((await page.evaluate(tops)) as [string, string][]);
+  for (const [index, transform] of first) {
+    // Within a pixel: measured sizes are whole pixels.
+    expect(Math.abs(offset(settled.get(index)) - offset(transform)), `section ${index}`).toBeLessThanOrEqual(
+      1,
+    );
+  }
+});
+
 test('the feature carousel advances on the clock and follows a touch swipe and a mouse drag', async ({
   page,
 }) => {
