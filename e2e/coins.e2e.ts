@@ -1,6 +1,14 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, firebaseUid, passStartupScreens, sandboxUrl, tapCoinPrice } from './support/sandbox.ts';
+import {
+  control,
+  firebaseUid,
+  passStartupScreens,
+  sandboxUrl,
+  shot,
+  tapCoinPrice,
+  tapGuardHoldMs,
+} from './support/sandbox.ts';
 
 interface StorePurchase {
   purchaseId: string;
@@ -126,6 +134,45 @@ test('a purchase the service refuses shows its message and marks nothing bought'
   await expect(page.getByText("It's All Yours!")).toBeHidden();
   expect((await summary(uid)).purchasedChapters['comic-004']).toBeUndefined();
 });
+
+// The service charges, then its reply is lost (a server failure in its place; a dropped connection would
+// do, but the browser itself sends a POST again on a reused connection closed without a reply). Declining
+// the client's retry question shows the failure; a retry meets the purchase the service already made.
+// Either way the chapter must show as owned and the balance as the service has it.
+for (const [answer, message] of [
+  ['Close', 'Failed to purchase chapter'],
+  ['Retry', 'You already own this chapter.'],
+] as const) {
+  test(`a purchase whose reply is lost after the charge shows the chapter owned (${answer})`, async ({
+    page,
+  }) => {
+    const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=4');
+    await expect(chapterRow(page, 'Chapter 4')).toBeVisible();
+    const before = await summary(uid);
+    await control('POST', 'faults', {
+      operationName: 'PurchaseChapterByCoins',
+      uid,
+      status: 500,
+      afterOperation: true,
+    });
+    await chapterRow(page, 'Chapter 4').click();
+    await page.getByRole('button', { name: 'Use 50 Coins' }).click();
+    await page.getByRole('alertdialog').getByRole('button', { name: answer }).click();
+    await expect(page.getByText(message)).toBeVisible();
+    await shot(page, `coins-lost-reply-${answer.toLowerCase()}`);
+    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByTestId('purchase-confirmation-sheet')).toBeHidden();
+
+    await expect(chapterRow(page, 'Chapter 4').getByLabel('ChapterStatus-Purchased')).toBeVisible();
+    const after = await summary(uid);
+    expect(after.purchasedChapters['comic-004']).toEqual([4]);
+    expect(before.paidCoins + before.freeCoins - (after.paidCoins + after.freeCoins)).toBe(50);
+    // The balance the next purchase starts from is the service's.
+    await page.waitForTimeout(tapGuardHoldMs);
+    await chapterRow(page, 'Chapter 5').click();
+    await expect(page.getByTestId('your-coins')).toHaveText(String(after.paidCoins + after.freeCoins));
+  });
+}
 
 test('a long coin history pages to its end; a failed page shows its error over the kept rows', async ({
   page,

@@ -8,11 +8,16 @@ test.afterEach(async () => {
   await control('PUT', 'remote_config', { feature_text_scaling: null });
 });
 
-test('a batch the service refuses is dropped, and later reads still arrive', async ({ page }) => {
+test('a batch the service refuses for its input is dropped, and later reads still arrive', async ({
+  page,
+}) => {
   const sends = watchPageReadSends(page);
   await openReader(page, '/chapter_reader/comic-002/1');
   await expectItem(page, 0);
-  await control('POST', 'faults', { operationName: 'SavePageReads', status: 200, body: 'json' });
+  await control('POST', 'faults', {
+    operationName: 'SavePageReads',
+    graphqlError: { code: 'BAD_USER_INPUT' },
+  });
   await turnPages(page, 7);
   await expect.poll(() => sends[0]?.ok).toBe(false);
   await turnPages(page, 1);

@@ -127,3 +127,23 @@ test('one HTTP 500 brings the error dialog, and "Retry" completes the launch', a
   await expect(error).toHaveCount(0);
   await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
 });
+
+test('three failed home loads: "Retry" twice ends at once on "Restart Required", one dialog at a time', async ({
+  page,
+}) => {
+  // The second failure used to stack a second "Error" over the closing one, the question then ran into
+  // the 30 s limit (a spinner for 40 s), and "Restart Required" came over a dialog nobody answered.
+  await page.addInitScript(() => {
+    const w = window as unknown as { mostDialogs: number };
+    w.mostDialogs = 0;
+    new MutationObserver(() => {
+      w.mostDialogs = Math.max(w.mostDialogs, document.querySelectorAll('[role="alertdialog"]').length);
+    }).observe(document, { subtree: true, childList: true });
+  });
+  await control('POST', 'faults', { operationName: 'FetchHomeSections', count: 3, status: 500 });
+  await page.goto('/launch');
+  for (let i = 0; i < 2; i++) await dialog(page, 'Error').getByRole('button', { name: 'Retry' }).click();
+  await expect(dialog(page, 'Restart Required')).toBeVisible({ timeout: 5_000 });
+  await expect(dialog(page, 'Error')).toHaveCount(0);
+  expect(await page.evaluate(() => (window as unknown as { mostDialogs: number }).mostDialogs)).toBe(1);
+});

@@ -282,6 +282,31 @@ describe('control endpoints', () => {
     expect(((await control('catalogue')).json as Summary).day).toBe(first.day);
   });
 
+  it.each([
+    { case: 'an unknown key', body: { sessionLength: 12, unknownKey: 1 } },
+    { case: 'a flag that is not a truth value', body: { sessionLength: 12, emptyPageAtEnd: 'yes' } },
+    { case: 'forgetSessions that is not a truth value', body: { sessionLength: 12, forgetSessions: 1 } },
+    { case: 'a length that is not a number', body: { emptyPageAtEnd: true, sessionLength: 'ten' } },
+    { case: 'a body that is not an object', body: [12] },
+  ])('refuses a feed setting with $case and changes nothing', async ({ body }) => {
+    const before = (await control('feed', 'PUT', {})).json;
+    expect((await control('feed', 'PUT', body)).status).toBe(400);
+    expect((await control('feed', 'PUT', {})).json).toEqual(before);
+  });
+
+  it('takes the feed settings it knows and gives them back', async () => {
+    expect((await control('feed', 'PUT', { sessionLength: 12, emptyPageAtEnd: true })).json).toEqual({
+      sessionLength: 12,
+      emptyPageAtEnd: true,
+      sessions: 0,
+    });
+    expect((await control('feed', 'PUT', { emptyPageAtEnd: false, forgetSessions: false })).json).toEqual({
+      sessionLength: 12,
+      emptyPageAtEnd: false,
+      sessions: 0,
+    });
+  });
+
   it('resets every user and setting to the seed', async () => {
     await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'reader' });
     await control('remote_config', 'PUT', { a: 'b' });

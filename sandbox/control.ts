@@ -52,6 +52,11 @@ function int(value: unknown, name: string, min: number, max: number): number {
   return value;
 }
 
+function bool(value: unknown, name: string): boolean {
+  if (typeof value !== 'boolean') bad(`"${name}" must be true or false`);
+  return value;
+}
+
 function body(value: unknown): Record<string, unknown> {
   if (!isRecord(value)) bad('The body must be a JSON object');
   return value;
@@ -71,6 +76,7 @@ function parseFault(value: unknown): Fault {
     'nullField',
     'empty',
     'dropConnection',
+    'afterOperation',
   ];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
   if (unknown.length) bad(`Unknown fault fields: ${unknown.join(', ')}`);
@@ -127,8 +133,27 @@ function parseFault(value: unknown): Fault {
     );
   }
   if (kinds > 1) bad('Give one kind of fault (with "graphqlError", "nullField" may go)');
+  if (b.afterOperation !== undefined) {
+    if (b.afterOperation !== true) bad('"afterOperation" must be true when given');
+    if (kinds === 0 || fault.nullField !== undefined || fault.empty !== undefined)
+      bad('"afterOperation" goes with "status", "noDataNoErrors", "dropConnection" or "graphqlError"');
+    fault.afterOperation = true;
+  }
   if (fault.body !== undefined && fault.status === undefined) bad('"body" goes with "status"');
   return fault;
+}
+
+function parseFeedSettings(value: unknown) {
+  const b = body(value);
+  const unknown = Object.keys(b).filter(
+    (k) => !['sessionLength', 'emptyPageAtEnd', 'forgetSessions'].includes(k),
+  );
+  if (unknown.length) bad(`Unknown feed fields: ${unknown.join(', ')}`);
+  return {
+    sessionLength: b.sessionLength === undefined ? undefined : int(b.sessionLength, 'sessionLength', 1, 30),
+    emptyPageAtEnd: b.emptyPageAtEnd === undefined ? undefined : bool(b.emptyPageAtEnd, 'emptyPageAtEnd'),
+    forgetSessions: b.forgetSessions === undefined ? undefined : bool(b.forgetSessions, 'forgetSessions'),
+  };
 }
 
 function parseSystemStatus(value: unknown, current: SystemStatusState): SystemStatusState {
@@ -276,20 +301,9 @@ export async function handleControl(
       sendJson(res, 200, state.setPageCounts(counts));
       return true;
     }
-    case 'PUT /__sandbox/feed': {
-      const b = body(await readJson(req));
-      sendJson(
-        res,
-        200,
-        state.feed.configure({
-          sessionLength:
-            b.sessionLength === undefined ? undefined : int(b.sessionLength, 'sessionLength', 1, 30),
-          emptyPageAtEnd: b.emptyPageAtEnd === undefined ? undefined : b.emptyPageAtEnd === true,
-          forgetSessions: b.forgetSessions === true,
-        }),
-      );
+    case 'PUT /__sandbox/feed':
+      sendJson(res, 200, state.feed.configure(parseFeedSettings(await readJson(req))));
       return true;
-    }
     case 'POST /__sandbox/reset':
       state.reset();
       sendJson(res, 200, { ok: true });

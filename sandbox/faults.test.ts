@@ -163,6 +163,41 @@ describe('fault injection', () => {
     expect((await send('FetchHomeTabs')).status).toBe(200);
   });
 
+  // A purchase whose reply is lost after the service charged: only a fault after the operation shows it.
+  it.each([
+    { when: 'before', afterOperation: undefined, created: false },
+    { when: 'after', afterOperation: true, created: true },
+  ])('drops the connection $when the operation runs', async ({ afterOperation, created }) => {
+    await control('faults', 'POST', {
+      operationName: 'CreateUserAnonymously',
+      dropConnection: true,
+      afterOperation,
+    });
+    await expect(
+      fetch(`${sandbox.url}/graphql`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...authHeaders('late-reply') },
+        body: JSON.stringify({
+          operationName: 'CreateUserAnonymously',
+          variables: {},
+          query: operationDocument('CreateUserAnonymously').text,
+        }),
+      }),
+    ).rejects.toThrow();
+    expect((await control('users/late-reply', 'GET')).status).toBe(created ? 200 : 404);
+  });
+
+  it('replaces the reply of an operation that ran with a chosen error', async () => {
+    await control('faults', 'POST', {
+      operationName: 'CreateUserAnonymously',
+      graphqlError: { code: 'INTERNAL' },
+      afterOperation: true,
+    });
+    const reply = await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'spoilt-reply' });
+    expect([reply.data, reply.errors?.[0]?.extensions?.code]).toEqual([null, 'INTERNAL']);
+    expect((await control('users/spoilt-reply', 'GET')).status).toBe(200);
+  });
+
   it.each([
     { case: 'without an operation', body: { count: 1, status: 500 } },
     { case: 'of two kinds', body: { operationName: 'FetchUser', status: 500, dropConnection: true } },
@@ -171,6 +206,11 @@ describe('fault injection', () => {
     { case: 'with nothing to do', body: { operationName: 'FetchUser' } },
     { case: 'with an unknown body kind', body: { operationName: 'FetchUser', status: 500, body: 'xml' } },
     { case: 'with an unknown field', body: { operationName: 'FetchUser', status: 500, colour: 'red' } },
+    { case: 'only after the operation', body: { operationName: 'FetchUser', afterOperation: true } },
+    {
+      case: 'shaping the reply after the operation',
+      body: { operationName: 'FetchUser', empty: true, afterOperation: true },
+    },
   ])('rejects a fault $case', async ({ body }) => {
     expect((await control('faults', 'POST', body)).status).toBe(400);
     expect(await (await control('faults', 'GET')).json()).toEqual([]);

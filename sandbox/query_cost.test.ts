@@ -26,6 +26,13 @@ function nested(levels: number): string {
   return `{genres(all:true){name mangaConn(first:100){edges{node{${inner}}}}}}`;
 }
 
+/** An introspected type's wrapped types, `levels` deep (no list in them, so only the depth limit holds them). */
+function ofTypes(levels: number): string {
+  let inner = 'name';
+  for (let i = 0; i < levels; i++) inner = `name ofType { ${inner} }`;
+  return `{ ${inner} }`;
+}
+
 const fragmentBomb = [
   '{ genres { ...F0 } }',
   ...Array.from({ length: 24 }, (_, i) => `fragment F${i} on Tag { name ...F${i + 1} ...F${i + 1} }`),
@@ -41,6 +48,20 @@ describe('query cost', () => {
       query: `{ ${Array.from({ length: queryLimits.maxAliases + 1 }, (_, i) => `a${i}: genres { name }`).join(' ')} }`,
     },
     { case: 'fragments spread in fragments', query: fragmentBomb },
+    // Introspection is a query like any other: it answered about 100 MB to a 1 KB query before.
+    { case: 'introspection nested past the depth', query: `{ __schema { types ${ofTypes(11)} } }` },
+    {
+      case: 'too many aliases inside introspection',
+      query: `{ __schema { ${Array.from({ length: queryLimits.maxAliases + 1 }, (_, i) => `a${i}: queryType { name }`).join(' ')} } }`,
+    },
+    {
+      case: 'introspection whose reply would be too large',
+      query: `{ ${Array.from({ length: queryLimits.maxAliases }, (_, i) => `s${i}: __schema { types { fields { type { ofType { fields { name description type { name kind ofType { name kind } } } } } } } }`).join(' ')} }`,
+    },
+    {
+      case: 'a type looked up by name, nested past the depth',
+      query: `{ __type(name: "Query") ${ofTypes(12)} }`,
+    },
   ])('refuses $case with a GraphQL error before running it', async ({ query }) => {
     const res = await post({ query });
     expect(res.status).toBe(200);
@@ -68,6 +89,24 @@ describe('query cost', () => {
     const reply = (await res.json()) as { data?: { genres: unknown[] }; errors?: unknown };
     expect(reply.errors).toBeUndefined();
     expect(reply.data?.genres).toHaveLength(12);
+  });
+
+  it.each([
+    { case: 'the types and their fields', query: '{ __schema { types { name fields { name } } } }' },
+    {
+      case: 'every type with its fields, arguments, input fields and values',
+      query: `{ __schema { types { name kind description
+        fields { name description args { name type { name kind ofType { name kind } } } type { name kind ofType { name kind } } }
+        inputFields { name type { name kind ofType { name kind } } } enumValues { name } } } }`,
+    },
+    {
+      case: 'one type by name',
+      query: '{ __type(name: "Query") { name fields { name type { name ofType { name } } } } }',
+    },
+  ])('answers introspection of $case, which stays inside every limit', async ({ query }) => {
+    const reply = (await (await post({ query })).json()) as { data?: unknown; errors?: unknown };
+    expect(reply.errors).toBeUndefined();
+    expect(reply.data).toBeDefined();
   });
 
   it('refuses variables nested past the limit with a 400, not a failure of its own', async () => {

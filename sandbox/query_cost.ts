@@ -10,11 +10,18 @@ import {
   isNonNullType,
   isObjectType,
   isInterfaceType,
+  isEnumType,
+  isInputObjectType,
+  isUnionType,
   Kind,
+  SchemaMetaFieldDef,
+  TypeMetaFieldDef,
   type ASTVisitor,
   type FieldNode,
   type GraphQLOutputType,
   type GraphQLCompositeType,
+  type GraphQLField,
+  type GraphQLSchema,
   type SelectionSetNode,
   type ValidationContext,
   type ValidationRule,
@@ -60,6 +67,56 @@ function pageSize(field: FieldNode): number | undefined {
   return value.kind === Kind.INT ? Math.min(Math.max(1, Number(value.value)), largestPage) : largestPage;
 }
 
+/**
+ * The lists of the introspection types, counted for what this schema holds rather than the assumed size:
+ * `__Schema.types` for its types, the others for the largest such list of any one type, field or directive.
+ */
+const _introspectionListSizes = new WeakMap<GraphQLSchema, Map<string, number>>();
+
+function introspectionListSizes(schema: GraphQLSchema): Map<string, number> {
+  let sizes = _introspectionListSizes.get(schema);
+  if (sizes) return sizes;
+  const types = Object.values(schema.getTypeMap());
+  const directives = schema.getDirectives();
+  const withFields = types.filter((t) => isObjectType(t) || isInterfaceType(t));
+  const fields = withFields.flatMap((t) => Object.values(t.getFields()));
+  const largest = (counts: number[]) => Math.max(0, ...counts);
+  sizes = new Map([
+    ['__Schema.types', types.length],
+    ['__Schema.directives', directives.length],
+    ['__Type.fields', largest(withFields.map((t) => Object.keys(t.getFields()).length))],
+    ['__Type.interfaces', largest(withFields.map((t) => t.getInterfaces().length))],
+    [
+      '__Type.possibleTypes',
+      largest(
+        types.map((t) => (isInterfaceType(t) || isUnionType(t) ? schema.getPossibleTypes(t).length : 0)),
+      ),
+    ],
+    ['__Type.enumValues', largest(types.map((t) => (isEnumType(t) ? t.getValues().length : 0)))],
+    [
+      '__Type.inputFields',
+      largest(types.map((t) => (isInputObjectType(t) ? Object.keys(t.getFields()).length : 0))),
+    ],
+    ['__Field.args', largest(fields.map((f) => f.args.length))],
+    ['__Directive.args', largest(directives.map((d) => d.args.length))],
+  ]);
+  _introspectionListSizes.set(schema, sizes);
+  return sizes;
+}
+
+/** A field's definition, the meta fields of introspection included (no parent type lists them). */
+function fieldDefinition(
+  schema: GraphQLSchema,
+  parent: GraphQLCompositeType,
+  name: string,
+): GraphQLField<unknown, unknown> | undefined {
+  if (parent === schema.getQueryType()) {
+    if (name === SchemaMetaFieldDef.name) return SchemaMetaFieldDef;
+    if (name === TypeMetaFieldDef.name) return TypeMetaFieldDef;
+  }
+  return isObjectType(parent) || isInterfaceType(parent) ? parent.getFields()[name] : undefined;
+}
+
 interface Measure {
   /** Selections walked, fragments repeated: bounds the walk even for fragments of nothing but spreads. */
   steps: number;
@@ -91,14 +148,17 @@ function measure(
         total.depth = depth + 1;
         total.deepest = selection;
       }
-      if (!selection.selectionSet || !(isObjectType(parent) || isInterfaceType(parent))) continue;
-      const definition = parent.getFields()[selection.name.value];
+      if (!selection.selectionSet) continue;
+      const schema = context.getSchema();
+      const definition = fieldDefinition(schema, parent, selection.name.value);
       if (!definition) continue;
       const child = getNamedType(definition.type);
       if (!isObjectType(child) && !isInterfaceType(child)) continue;
       const page = pageSize(selection);
       const counted = paged && connectionLists.includes(selection.name.value);
-      const size = page ?? (isList(definition.type) && !counted ? assumedListSize : 1);
+      const listSize =
+        introspectionListSizes(schema).get(`${parent.name}.${selection.name.value}`) ?? assumedListSize;
+      const size = page ?? (isList(definition.type) && !counted ? listSize : 1);
       measure(
         context,
         selection.selectionSet,

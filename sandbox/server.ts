@@ -225,28 +225,32 @@ class GraphQLEndpoint {
     const uid = identity.kind === 'caller' ? identity.caller.uid : undefined;
 
     const fault = this.state.takeFault(name, uid);
-    if (fault && (await this.applyFault(fault, res))) return name;
+    const after = fault?.afterOperation ? fault : undefined;
+    if (fault && !after && (await this.applyFault(fault, res))) return name;
     const shaping = fault && shapesReply(fault) ? fault : undefined;
-    const send = (text: string) =>
+    const send = async (text: string) => {
+      // The service has acted; only its reply is lost or replaced.
+      if (after && (await this.applyFault(after, res))) return;
       sendText(
         res,
         200,
         'application/json; charset=utf-8',
         shaping ? JSON.stringify(shapeReply(JSON.parse(text) as GraphQLReplyBody, shaping)) : text,
       );
+    };
 
     if (prepared.errors) {
-      sendJson(res, 200, { errors: prepared.errors.map((e) => e.toJSON()) });
+      await send(JSON.stringify({ errors: prepared.errors.map((e) => e.toJSON()) }));
       return name;
     }
     if (identity.kind === 'refused') {
-      sendJson(res, 200, refusal(identity.reason));
+      await send(JSON.stringify(refusal(identity.reason)));
       return name;
     }
     const caller = identity.kind === 'caller' ? identity.caller : null;
     const userIdHeader = header(req, 'x-user-id');
     if (caller && userIdHeader && userIdHeader !== serviceUserId(caller.uid)) {
-      sendJson(res, 200, refusal('"x-user-id" is not the user of the token'));
+      await send(JSON.stringify(refusal('"x-user-id" is not the user of the token')));
       return name;
     }
 
@@ -260,7 +264,7 @@ class GraphQLEndpoint {
       : '';
     const kept = prepared.replies?.get(replyKey);
     if (kept !== undefined) {
-      send(kept);
+      await send(kept);
       return name;
     }
 
@@ -289,7 +293,7 @@ class GraphQLEndpoint {
     const text = JSON.stringify(reply);
     if (prepared.replies && !reply.errors && prepared.replies.size < maxCachedReplies)
       prepared.replies.set(replyKey, text);
-    send(text);
+    await send(text);
     return name;
   }
 

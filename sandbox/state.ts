@@ -40,6 +40,11 @@ export interface Fault {
   empty?: true | string;
   /** The socket is closed without a reply. */
   dropConnection?: true;
+  /**
+   * The operation runs first (a mutation takes effect), then the fault replaces its reply: a reply lost
+   * or spoiled after the service acted. Not with the kinds that shape the reply (they already act after).
+   */
+  afterOperation?: true;
 }
 
 export interface StreamMessage {

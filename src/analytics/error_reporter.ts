@@ -32,8 +32,23 @@ export function setReportingServices(services: ReportingServices): () => void {
 
 export { stackTraceOf };
 
+// Failures already reported through `reportOnce`; a failure several views show is one report.
+const _reported = new WeakSet<object>();
+
 /** The one entry for caught errors: a non-fatal crash report and an error-tracking capture. */
 export const ErrorReporter = {
+  /**
+   * Reports a failure the first time it is passed here, and never again: for failures that screens show
+   * and redraw. A value that is not an object cannot be told apart and is always reported.
+   */
+  reportOnce(error: unknown, stackTrace?: string): void {
+    if (typeof error === 'object' && error !== null) {
+      if (_reported.has(error)) return;
+      _reported.add(error);
+    }
+    ErrorReporter.reportError(error, stackTrace);
+  },
+
   reportError(error: unknown, stackTrace?: string): void {
     try {
       const { crashlytics, sentry } = reportingServices();

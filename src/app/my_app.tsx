@@ -1,19 +1,17 @@
-import { useEffect, useMemo, type ReactNode } from 'react';
+import { useEffect } from 'react';
 
-import { RouterView, type Router } from '../lib/navigation/index.ts';
+import { RouterView } from '../lib/navigation/index.ts';
 import { useListen, useProviderRef, useWatch } from '../lib/state/index.ts';
 
 import { AppThemeProvider } from '../kit/theme/app_theme_provider.tsx';
-import { errorDialogProvider } from '../config/error_dialog_provider.ts';
 import { trackingPlatformProvider } from '../platform/tracking.ts';
 import { routerProvider } from '../config/router_provider.ts';
 import { supportedLocales } from '../config/locale.ts';
-import { routerDialogPresenter } from '../kit/dialogs/router_dialog_presenter.tsx';
 import { statusBarProvider } from '../config/status_bar.ts';
 import { uiVisibilityProvider } from '../kit/widgets/ui_visibility.tsx';
 
 import { launchFinishedProvider } from './launch/launch_finished_provider.ts';
-import { showErrorDialog } from './shell/error_dialog.tsx';
+import { ErrorDialogListenerWidget } from './shell/error_dialog_listener.tsx';
 import { markLaunchStep } from './launch/launch_marks.ts';
 import { onLaunchFinished } from './launch/start_up_steps.ts';
 import './feature_links.ts';
@@ -62,13 +60,4 @@ export function MyApp() {
       </div>
     </AppThemeProvider>
   );
-}
-
-/** Module-private. Shows the error dialog whenever a request asks the shared question; draws nothing itself. */
-function ErrorDialogListenerWidget({ router, children }: { router: Router; children: ReactNode }) {
-  const presenter = useMemo(() => routerDialogPresenter(router), [router]);
-  useListen(errorDialogProvider, (_, params) => {
-    if (params) showErrorDialog(presenter, params.callback);
-  });
-  return <>{children}</>;
 }

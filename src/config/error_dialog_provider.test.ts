@@ -67,6 +67,32 @@ describe('ErrorDialogNotifier.handle', () => {
     await expect(second).resolves.toBe(false);
   });
 
+  it('withdraws the question once every request waiting for it has left, and asks anew after', async () => {
+    // Otherwise the dialog stayed up with nobody waiting, under whatever came next (a restart dialog).
+    const { notifier, shown } = setup();
+    const leaving = [new AbortController(), new AbortController()];
+    const answers = leaving.map((c) => notifier.handle(c.signal));
+
+    leaving[0]!.abort();
+    expect(container.read(errorDialogProvider)).not.toBeNull();
+    leaving[1]!.abort();
+
+    expect(container.read(errorDialogProvider)).toBeNull();
+    await expect(Promise.all(answers)).resolves.toEqual([false, false]);
+    void notifier.handle();
+    expect(shown).toHaveLength(2);
+  });
+
+  it('answers the requests still waiting when another one has left', async () => {
+    const { notifier, open } = setup();
+    const leaving = new AbortController();
+    const left = notifier.handle(leaving.signal);
+    const staying = notifier.handle();
+    leaving.abort();
+    open().callback(ErrorDialogAction.retry);
+    await expect(Promise.all([left, staying])).resolves.toEqual([false, true]);
+  });
+
   it('releases the waiting requests as "Close" when the app is rebuilt', async () => {
     const { notifier } = setup();
     const answer = notifier.handle();

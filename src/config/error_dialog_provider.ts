@@ -16,11 +16,14 @@ export class ErrorDialogParams {
 
 /**
  * The one shared retry question. While a question is open, every failing request waits for the same
- * answer, so one dialog serves them all; the next failure after the answer asks again.
+ * answer, so one dialog serves them all; the next failure after the answer asks again. A request that
+ * stops waiting (its caller left) leaves the question, and a question nobody waits for any more is
+ * withdrawn: the state goes back to none and the dialog closes.
  */
 export class ErrorDialogNotifier extends Notifier<ErrorDialogParams | null> {
   private _pending: Promise<boolean> | undefined;
   private _settle: ((retry: boolean) => void) | undefined;
+  private _waiting = 0;
 
   override build(): ErrorDialogParams | null {
     // A notifier that goes away (a restart) releases whoever still waits, as "Close".
@@ -28,20 +31,46 @@ export class ErrorDialogNotifier extends Notifier<ErrorDialogParams | null> {
     return null;
   }
 
-  /** True when the user chose "Retry", false for "Close". */
-  handle(): Promise<boolean> {
-    if (this._pending) return this._pending;
+  /** True when the user chose "Retry", false for "Close"; false at once for a waiter whose `signal` aborts. */
+  handle(signal?: AbortSignal): Promise<boolean> {
+    if (signal?.aborted) return Promise.resolve(false);
+    const pending = this._pending ?? this._ask();
+    this._waiting += 1;
+    if (!signal) return pending;
+    return new Promise<boolean>((resolve) => {
+      const leave = () => {
+        resolve(false);
+        if (this._pending !== pending) return;
+        this._waiting -= 1;
+        if (this._waiting === 0) this._withdraw();
+      };
+      signal.addEventListener('abort', leave, { once: true });
+      void pending.then((retry) => {
+        signal.removeEventListener('abort', leave);
+        resolve(retry);
+      });
+    });
+  }
+
+  private _ask(): Promise<boolean> {
     const pending = new Promise<boolean>((resolve) => {
       this._settle = resolve;
     });
     this._pending = pending;
+    this._waiting = 0;
     this.state = new ErrorDialogParams((action) => {
-      // A second tap, or a tap on a dialog whose question was already answered, changes nothing.
+      // A second tap, or a tap on a dialog whose question was answered or withdrawn, changes nothing.
       if (this._pending !== pending) return;
       this.state = null;
       this._answer(action === ErrorDialogAction.retry);
     });
     return pending;
+  }
+
+  private _withdraw(): void {
+    this._pending = undefined;
+    this._settle = undefined;
+    this.state = null;
   }
 
   private _answer(retry: boolean): void {

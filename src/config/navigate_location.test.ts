@@ -51,4 +51,18 @@ describe('NavigateLocation', () => {
   ])('encodes inserted values: %s', (location, expected) => {
     expect(location).toBe(expected);
   });
+
+  it.each([
+    ['/', true],
+    ['/?from=push', true],
+    ['/top/weekly', true],
+    ['/top/all?x=1', true],
+    ['/top/', false],
+    ['/top/weekly/more', false],
+    ['/topics', false],
+    ['/search', false],
+    ['/comic_details/c1', false],
+  ])('isHome(%s) is %s', (location, home) => {
+    expect(NavigateLocation.isHome(location)).toBe(home);
+  });
 });

@@ -27,6 +27,11 @@ export const NavigateLocation = {
     return chapterNumber != null ? `${path}?chapterNumber=${e(String(chapterNumber))}` : path;
   },
   top: (slug: string): string => `/top/${e(slug)}`,
+  /** True for the home screen's own routes: "/" and "/top/:slug" (a tab preselected), whatever the query. */
+  isHome(location: string): boolean {
+    const path = location.split(/[?#]/, 1)[0]!;
+    return path === '/' || /^\/top\/[^/]+$/.test(path);
+  },
   homeSection: (sectionId: string): string => `/home_section/${e(sectionId)}`,
   homeSectionBySlug: (slug: string): string => `/themes/${e(slug)}`,
   genreComics: (tagIdOrSlug: string): string => `/genres/${e(tagIdOrSlug)}`,

@@ -252,7 +252,11 @@ function ComicDetails({
   volumeToOpen,
   chapterToOpen,
 }: ComicDetailsProps) {
-  const state = useWatch(comicDetailsViewModelWithTabProvider({ comicId, initialTab: tab }));
+  const viewModel = comicDetailsViewModelWithTabProvider({ comicId, initialTab: tab });
+  const state = useWatch(viewModel);
+  const ref = useProviderRef();
+  // Whatever failed on an earlier visit is asked for again: a failure is never the answer for the run.
+  useEffect(() => ref.read(viewModel.notifier).retryFailedLoads(), [ref, viewModel]);
   const [synopsisExpanded] = useState(() =>
     stateProvider(() => false, { name: '_synopsisExpandedProvider' }),
   );
@@ -261,9 +265,12 @@ function ComicDetails({
   const router = useRouter();
   const analytics = useAnalyticsRef();
   const comic = state.comic;
+  // A side whose load failed is not empty: its section shows the failure with "Retry".
   const bothEmpty =
     (state.loadingPhase === LoadingPhase.loadingSecondaryTab ||
       state.loadingPhase === LoadingPhase.completed) &&
+    !state.isErrorVolumes &&
+    !state.isErrorChapters &&
     !state.volumes?.length &&
     !state.chapters?.length;
   const showsDetails = !state.isLoadingComic && !!comic && !bothEmpty;

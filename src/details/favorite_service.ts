@@ -13,7 +13,11 @@ import {
 } from '../api/queries/__generated/delete_favorite.graphql.ts';
 import { SnackBarStatus, StatusSnackBar } from '../kit/widgets/status_snack_bar.tsx';
 import { Favorite } from './favorite.ts';
-import { _cachedFavoriteProvider, setCachedFavorite } from './state/favorite_provider.ts';
+import {
+  _cachedFavoriteProvider,
+  forgetCachedFavorite,
+  setCachedFavorite,
+} from './state/favorite_provider.ts';
 import { favoritesProvider } from './state/favorites_provider.ts';
 
 export const favoriteAddFailedMessage = "Couldn't add to favorite. Please try again.";
@@ -60,6 +64,7 @@ export class FavoriteService {
     });
     void ClientExtension$Mutation$DeleteFavorite.mutate$DeleteFavorite(this._client(), options).then(
       (result) => {
+        this.ref.read(favoritesProvider.notifier).deleteSettled(comicId);
         if (result.exception === undefined) return;
         this._undo(comicId, tap, before);
         this.ref.read(favoritesProvider.notifier).add(new Favorite(comicId));
@@ -80,8 +85,10 @@ export class FavoriteService {
 
   private _undo(comicId: string, tap: number, before: AsyncValue<boolean>): void {
     if (this._taps.get(comicId) !== tap) return;
-    // The very value held before: a fetch that was on its way may still land.
-    this.ref.read(_cachedFavoriteProvider(comicId).notifier).state = before;
+    // Back to the answer held before the tap. A tap while the flag was still loading had no answer to go
+    // back to, and the tap dropped the fetch's: the flag is fetched again, never left loading.
+    if (before.hasValue) setCachedFavorite(comicId, before.value!, this.ref);
+    else forgetCachedFavorite(comicId, this.ref);
   }
 }
 

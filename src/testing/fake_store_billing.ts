@@ -32,6 +32,8 @@ export class FakeStoreBilling implements StoreBillingPlatform {
   readonly completed: string[] = [];
   /** Each call: the next answer of `buyConsumable`, or an error to throw. */
   buyAnswer: () => boolean = () => true;
+  /** A failure the next consumption or completion rejects with, once (the store busy or unreachable). */
+  readonly failNext: { consume?: Error; complete?: Error } = {};
   private listener: ((purchases: readonly StorePurchase[]) => void) | undefined;
   private errorListener: ((error: unknown) => void) | undefined;
 
@@ -84,11 +86,17 @@ export class FakeStoreBilling implements StoreBillingPlatform {
   }
 
   completePurchase(purchase: StorePurchase): Promise<void> {
+    const failure = this.failNext.complete;
+    this.failNext.complete = undefined;
+    if (failure) return Promise.reject(failure);
     this.completed.push(purchase.purchaseId);
     return Promise.resolve();
   }
 
   consumePurchase(purchase: StorePurchase): Promise<void> {
+    const failure = this.failNext.consume;
+    this.failNext.consume = undefined;
+    if (failure) return Promise.reject(failure);
     this.consumed.push(purchase.purchaseId);
     return Promise.resolve();
   }

@@ -1,7 +1,7 @@
 // The one way component tests draw a screen: a router holding it, a provider scope with the test's
 // overrides, and typed platform fakes. A fake that lags behind its interface fails to compile here.
 import { act, render, type RenderResult } from '@testing-library/react';
-import type { ReactNode } from 'react';
+import { StrictMode, type ReactNode } from 'react';
 import { vi } from 'vitest';
 
 import { createRouter, RouterView, type RouteDefinition, type Router } from '../lib/navigation/index.ts';
@@ -33,6 +33,8 @@ export interface RenderScreenOptions {
   readonly platforms?: PlatformFakes;
   /** False leaves the router at "/" (push the screen yourself to await its result). */
   readonly open?: boolean;
+  /** Draws under React's StrictMode: effects run twice on mount, as in development. */
+  readonly strict?: boolean;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -87,11 +89,12 @@ export function renderScreen(screen: () => ReactNode, options: RenderScreenOptio
     routes: [{ path: '/', builder: () => <p>home</p> }, { path, builder: screen }, ...(options.routes ?? [])],
   });
   const overrides = [...platformOverrides(options.platforms ?? {}), ...(options.overrides ?? [])];
-  const result = render(
+  const tree = (
     <ProviderScope overrides={overrides}>
       <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
+    </ProviderScope>
   );
+  const result = render(options.strict ? <StrictMode>{tree}</StrictMode> : tree);
   if (options.open !== false) act(() => void router.push(path));
   return { ...result, router };
 }

@@ -11,6 +11,8 @@ import {
 } from '../state/one_time_mission_status_provider.ts';
 import { hasAnyActivityProvider, UserNotifier, userProvider } from '../state/user_provider.ts';
 import { authUserProvider } from '../services/auth.ts';
+import { userServiceProvider } from '../services/user_service.ts';
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import * as errorReporter from '../../analytics/error_reporter.ts';
 import {
   appleSignInPlatformProvider,
@@ -18,6 +20,7 @@ import {
   type AppleSignInPlatform,
 } from '../../platform/apple_sign_in.ts';
 import {
+  type ActionCodeDetails,
   authPlatformProvider,
   AuthPlatformException,
   type AuthPlatformUser,
@@ -37,8 +40,12 @@ import { ChangePasswordScreen } from './change_password_screen.tsx';
 import {
   emailChangeErrorOf,
   emailChangeSignInErrorOf,
+  FirebaseVerifyAndEmailChangeActionScreen,
 } from './firebase_verify_and_email_change_action_screen.tsx';
-import { verifyEmailErrorMessage } from './firebase_verify_email_action_screen.tsx';
+import {
+  FirebaseVerifyEmailActionScreen,
+  verifyEmailErrorMessage,
+} from './firebase_verify_email_action_screen.tsx';
 import { MyPageScreen } from './my_page_screen.tsx';
 import { ResetPasswordScreen } from './reset_password_screen.tsx';
 import { SignInEmailScreen } from './sign_in_email_screen.tsx';
@@ -487,5 +494,116 @@ describe('a platform refusal keeps what was typed and the user signed in', () =>
     expect(router.currentLocation).toBe('/form');
     expect(platform.currentUser?.isAnonymous).toBe(true);
     expect(platform.calls).not.toContain('signOut');
+  });
+});
+
+/** A platform whose action codes work once, as the real one's do. */
+class OneTimeCodePlatform extends FakeAuthPlatform {
+  readonly used = new Set<string>();
+  /** Attempts to apply a code, the refused ones too. */
+  applied = 0;
+
+  override async checkActionCode(code = ''): Promise<ActionCodeDetails> {
+    if (this.used.has(code)) throw new AuthPlatformException('invalid-action-code');
+    return {
+      operation: 'VERIFY_AND_CHANGE_EMAIL',
+      email: 'new@example.com',
+      previousEmail: 'reader@example.com',
+    };
+  }
+
+  override async applyActionCode(code = ''): Promise<void> {
+    this.applied += 1;
+    if (this.used.has(code)) throw new AuthPlatformException('invalid-action-code');
+    this.used.add(code);
+  }
+}
+
+// Under development double effects the code was applied twice; the second, refused, replaced the success.
+describe('an e-mail link applies its code once', () => {
+  it.each([
+    {
+      link: 'change',
+      build: () => <FirebaseVerifyAndEmailChangeActionScreen oobCode="code-1" />,
+      ok: 'Email Address Change Completed',
+      failed: 'Email Address Change Failed',
+    },
+    {
+      link: 'verification',
+      build: () => <FirebaseVerifyEmailActionScreen oobCode="code-2" />,
+      ok: 'Email Verified Successfully',
+      failed: 'Action Failed',
+    },
+  ])(
+    'a $link link under double effects applies it once and shows its success',
+    async ({ build, ok, failed }) => {
+      const platform = new OneTimeCodePlatform();
+      platform.currentUser = emailUser();
+      renderScreen(build, { strict: true, overrides: [authPlatformProvider.overrideWithValue(platform)] });
+      expect(await screen.findByText(ok)).toBeTruthy();
+      await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
+      expect(platform.applied).toBe(1);
+      expect(screen.queryByText(failed)).toBeNull();
+      expect(errorReporter.ErrorReporter.reportError).not.toHaveBeenCalled();
+    },
+  );
+
+  it('a used link opened again later says it was used', async () => {
+    const platform = new OneTimeCodePlatform();
+    platform.currentUser = emailUser();
+    const { router } = renderScreen(() => <FirebaseVerifyEmailActionScreen oobCode="code-3" />, {
+      overrides: [authPlatformProvider.overrideWithValue(platform)],
+    });
+    await screen.findByText('Email Verified Successfully');
+    act(() => router.go('/'));
+    await waitFor(() => expect(screen.queryByText('Email Verified Successfully')).toBeNull());
+    act(() => void router.push('/screen'));
+    expect(
+      await screen.findByText('The action code is invalid. It may have expired or already been used.'),
+    ).toBeTruthy();
+  });
+});
+
+// Both ways out ended before the log when the reader had gone back while the sign-in ran.
+describe('a sign-in that ends after its screen was left', () => {
+  it.each([
+    { path: 'e-mail', left: true },
+    { path: 'Google', left: true },
+    { path: 'e-mail', left: false },
+  ])('still logs "sign_in_succeeded" ($path, left: $left)', async ({ path, left }) => {
+    const platform = platformWith(fakeUser());
+    const events: string[] = [];
+    let loaded!: () => void;
+    const google: GoogleSignInAccount = {
+      email: 'g@example.com',
+      displayName: 'G',
+      idToken: '{}',
+      accessToken: null,
+    };
+    const { router } = renderScreen(() => (path === 'Google' ? <SignInScreen /> : <SignInEmailScreen />), {
+      overrides: [
+        authPlatformProvider.overrideWithValue(platform),
+        googleSignInPlatformProvider.overrideWithValue({ signIn: async () => google }),
+        hasAnyActivityProvider.overrideWith(async () => false),
+        userServiceProvider.overrideWithValue({
+          fetchUser: async () => ({}),
+          initialize: () => new Promise<void>((resolve) => (loaded = resolve)),
+        } as never),
+        analyticsServiceProvider.overrideWithValue({
+          logUserAction: async (event: { eventName: string }) => void events.push(event.eventName),
+        } as never),
+      ],
+    });
+    if (path === 'Google') {
+      fireEvent.click(await screen.findByRole('button', { name: 'Sign In with Google' }));
+    } else {
+      type('Email', 'reader@example.com');
+      type('Password', 'secret-123');
+      fireEvent.click(button('Sign In'));
+    }
+    await waitFor(() => expect(loaded).toBeDefined());
+    if (left) act(() => void router.pop());
+    await act(async () => loaded());
+    expect(events).toContain('sign_in_succeeded');
   });
 });

@@ -18,6 +18,7 @@ import { PasswordField } from '../../kit/forms/password_field.tsx';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
 
 import { PillButton, ResultMark, useMounted } from './account_screen_support.tsx';
+import { runActionCodeOnce } from './action_code_once.ts';
 
 import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
@@ -93,25 +94,36 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
         logger.severe(`Failed to sign out after token expired: ${String(error)}`);
       }
     };
-    const processEmailChange = async () => {
-      try {
-        serviceUid.current = platform.currentUser?.uid ?? null;
-        const details = await platform.checkActionCode(oobCode);
-        await platform.applyActionCode(oobCode);
-        // Only the account the link belongs to must sign in again; another user stays as it is.
-        const current = platform.currentUser;
-        const previous = details.previousEmail?.toLowerCase();
-        const isOwner =
-          current !== null && !!current.email && !!previous && current.email.toLowerCase() === previous;
-        if (isOwner) {
-          await platform.signOut();
-          ref.read(authUserProvider.notifier).state = null;
+    // The code is applied once; however often this effect runs meanwhile, each run shows that outcome.
+    const processEmailChange = () =>
+      runActionCodeOnce(ref, 'verifyAndChangeEmail', oobCode, async () => {
+        try {
+          const holder = platform.currentUser?.uid ?? null;
+          const details = await platform.checkActionCode(oobCode);
+          await platform.applyActionCode(oobCode);
+          // Only the account the link belongs to must sign in again; another user stays as it is.
+          const current = platform.currentUser;
+          const previous = details.previousEmail?.toLowerCase();
+          const isOwner =
+            current !== null && !!current.email && !!previous && current.email.toLowerCase() === previous;
+          if (isOwner) {
+            await platform.signOut();
+            ref.read(authUserProvider.notifier).state = null;
+          }
+          return { holder, isOwner, newEmail: details.email };
+        } catch (error) {
+          ErrorReporter.reportError(error, stackTraceOf(error));
+          logger.severe(maskOobCode(`Failed to process email change: ${String(error)}`));
+          if (emailChangeErrorOf(error).tokenExpired) await handleTokenExpired();
+          throw error;
         }
-        if (mounted.current)
-          setState({ isLoading: false, isSuccess: true, needsSignIn: isOwner, newEmail: details.email });
-      } catch (error) {
-        ErrorReporter.reportError(error, stackTraceOf(error));
-        logger.severe(maskOobCode(`Failed to process email change: ${String(error)}`));
+      });
+    processEmailChange().then(
+      ({ holder, isOwner, newEmail }) => {
+        serviceUid.current = holder;
+        if (mounted.current) setState({ isLoading: false, isSuccess: true, needsSignIn: isOwner, newEmail });
+      },
+      (error: unknown) => {
         const failure = emailChangeErrorOf(error);
         if (mounted.current)
           setState({
@@ -121,10 +133,8 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
             errorText: failure.text,
             errorCode: failure.code,
           });
-        if (failure.tokenExpired) await handleTokenExpired();
-      }
-    };
-    void processEmailChange();
+      },
+    );
   }, [ref, oobCode, mounted]);
 
   const signIn = async () => {

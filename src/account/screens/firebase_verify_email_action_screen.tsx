@@ -11,6 +11,7 @@ import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 
 import { PillButton, ResultMark, useMounted } from './account_screen_support.tsx';
+import { runActionCodeOnce } from './action_code_once.ts';
 
 import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
@@ -29,34 +30,45 @@ export function verifyEmailErrorMessage(error: unknown): string {
   return 'An unexpected error occurred.';
 }
 
+interface _Outcome {
+  readonly isLoading: boolean;
+  readonly isSuccess: boolean;
+  readonly errorMessage?: string;
+}
+
 /** Applies the action code of the verification link that opened the app. */
 export function FirebaseVerifyEmailActionScreen({ oobCode }: FirebaseVerifyEmailActionScreenProps) {
   const router = useRouter();
   const ref = useProviderRef();
   const mounted = useMounted();
-  const [state, setState] = useState<{ isLoading: boolean; isSuccess: boolean; errorMessage?: string }>({
-    isLoading: true,
-    isSuccess: false,
-  });
+  const [state, setState] = useState<_Outcome>({ isLoading: true, isSuccess: false });
 
   useEffect(() => {
-    const processAction = async () => {
-      const platform = ref.read(authPlatformProvider);
-      try {
-        await platform.applyActionCode(oobCode);
-        if (platform.currentUser) {
-          await platform.reloadUser();
-          ref.read(authUserProvider.notifier).state = platform.currentUser;
+    // The code is applied once; however often this effect runs meanwhile, each run shows that outcome.
+    const processAction = () =>
+      runActionCodeOnce(ref, 'verifyEmail', oobCode, async () => {
+        const platform = ref.read(authPlatformProvider);
+        try {
+          await platform.applyActionCode(oobCode);
+          if (platform.currentUser) {
+            await platform.reloadUser();
+            ref.read(authUserProvider.notifier).state = platform.currentUser;
+          }
+        } catch (error) {
+          ErrorReporter.reportError(error, stackTraceOf(error));
+          logger.severe(maskOobCode(`Failed to process action code: ${String(error)}`));
+          throw error;
         }
+      });
+    processAction().then(
+      () => {
         if (mounted.current) setState({ isLoading: false, isSuccess: true });
-      } catch (error) {
-        ErrorReporter.reportError(error, stackTraceOf(error));
-        logger.severe(maskOobCode(`Failed to process action code: ${String(error)}`));
+      },
+      (error: unknown) => {
         if (mounted.current)
           setState({ isLoading: false, isSuccess: false, errorMessage: verifyEmailErrorMessage(error) });
-      }
-    };
-    void processAction();
+      },
+    );
   }, [ref, oobCode, mounted]);
 
   return (

@@ -45,9 +45,10 @@ export function SignInEmailScreen() {
     if (!email.text || !password.text) return;
     try {
       await Auth.signInWithEmailAndPassword(email.text, password.text, ref);
-      if (!mounted.current) return;
       const screen = { mounted: true, go: (location: string) => router.go(location) };
-      if (ref.read(userCheckerServiceProvider).checkDeletedStatusAndRedirect(screen)) return;
+      // Only the deletion check needs the screen; the sign-in happened either way and is logged.
+      if (mounted.current && ref.read(userCheckerServiceProvider).checkDeletedStatusAndRedirect(screen))
+        return;
       void ref.read(analyticsServiceProvider).logUserAction(UserActionEvent.signInSucceeded());
       const user = ref.read(authPlatformProvider).currentUser;
       if (!mounted.current) return;

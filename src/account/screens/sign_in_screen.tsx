@@ -77,14 +77,15 @@ export function SignInScreen() {
         }
         await ref.read(userServiceProvider).createUserWithProfile(dateOfBirth);
       }
-      if (!mounted.current) return;
       const screen = {
         get mounted() {
           return mounted.current;
         },
         go: (l: string) => router.go(l),
       };
-      if (ref.read(userCheckerServiceProvider).checkDeletedStatusAndRedirect(screen)) return;
+      // Only the deletion check needs the screen; the sign-in happened either way and is logged.
+      if (mounted.current && ref.read(userCheckerServiceProvider).checkDeletedStatusAndRedirect(screen))
+        return;
       void ref.read(analyticsServiceProvider).logUserAction(UserActionEvent.signInSucceeded());
       if (mounted.current) router.pop();
     } catch (error) {

@@ -30,8 +30,8 @@ export interface LinkChainOptions {
   apiUrl: string;
   dependencies: GraphQLClientDependencies;
   performance: () => PerformancePlatform;
-  /** Asks the shared error dialog whether to retry (true = "Retry"). */
-  askToRetry: () => Promise<boolean>;
+  /** Asks the shared error dialog whether to retry (true = "Retry"); `signal` aborts when the request leaves. */
+  askToRetry: (signal: AbortSignal) => Promise<boolean>;
   logger: ClientLogger;
   fetch?: typeof fetch;
   timeoutMs?: number;

@@ -8,6 +8,7 @@ import {
   type JsonObject,
 } from '../runtime/index.ts';
 import type { TransportContext } from './http_transport.ts';
+import type { RetryContext } from './retry_link.ts';
 
 /**
  * The client every operation goes through: Apollo Client on our link chain, with no caching. It never
@@ -72,6 +73,8 @@ export class OvrixGraphQLClient implements GraphQLOperationClient {
   }
 }
 
-function contextOf(request: GraphQLRequest): TransportContext {
-  return { queryText: request.query };
+function contextOf(request: GraphQLRequest): TransportContext & RetryContext {
+  return request.interactiveRetry === false
+    ? { queryText: request.query, interactiveRetry: false }
+    : { queryText: request.query };
 }

@@ -32,7 +32,7 @@ export function createGraphQLClient(
     fetch: options.fetch,
     dependencies: ref.read(graphQLClientDependenciesProvider),
     performance: () => ref.read(performancePlatformProvider),
-    askToRetry: () => ref.read(errorDialogProvider.notifier).handle(),
+    askToRetry: (signal) => ref.read(errorDialogProvider.notifier).handle(signal),
     logger,
   });
   logger.info('**APP_STARTUP** [CACHE] Creating the GraphQL client with an in-memory cache');

@@ -1,6 +1,10 @@
+import { ApolloLink } from '@apollo/client';
 import { parse } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
+import { ProviderContainer } from '../../lib/state/index.ts';
+import { errorDialogProvider } from '../../config/error_dialog_provider.ts';
+import { withoutRetryQuestion } from '../runtime/client_interface.ts';
 import { classifyLinkFailure, type LinkFailureKind } from './link_failures.ts';
 import { html, json, refusedUrl, request, startFakeService, type Reply } from './testing/fake_service.ts';
 import { captureLogs, fakeDependencies, scriptedDialog, testClient } from './testing/test_client.ts';
@@ -197,28 +201,139 @@ describe('retry through the error dialog', () => {
 
     expect(s.received.map((r) => r.headers['x-user-id'])).toEqual(['user-1', undefined]);
   });
+
+  it.each([
+    ['a server failure', serverFailure],
+    ['a reply with neither data nor errors', json(200, { foo: 1 })],
+  ])('asks nothing after %s of a request sent without the question', async (_, reply) => {
+    const s = await service(reply, ok);
+    const dialog = scriptedDialog([true]);
+    const { client } = testClient({ url: s.url, askToRetry: dialog.askToRetry });
+
+    const response = await withoutRetryQuestion(client).mutate(request());
+
+    expect(classifyLinkFailure(response.exception?.linkException)).toBe('server');
+    expect([dialog.questions, s.received.length]).toEqual([0, 1]);
+    expect(logs.lines[0]).toMatch(
+      /^WARNING GraphQL request failed\. operationName: FetchThing \(attempt 1\/3\)/,
+    );
+  });
 });
 
-describe('operation time limit', () => {
-  it('fails the operation after 30 s with the dialog still open and sends nothing more', async () => {
-    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
-    let requests = 0;
-    const fetch = (async () => {
-      requests += 1;
-      return new Response(JSON.stringify({ message: 'internal' }), { status: 500 });
+describe('a request that leaves while the question is open', () => {
+  it('withdraws the question when no other request waits for it', async () => {
+    const s = await service(serverFailure);
+    const container = new ProviderContainer();
+    const dialog = container.read(errorDialogProvider.notifier);
+    const { client, link } = testClient({ url: s.url, askToRetry: (signal) => dialog.handle(signal) });
+    const { document, variables } = request();
+
+    const leaving = ApolloLink.execute(
+      link,
+      { query: document, variables },
+      { client: client.apollo },
+    ).subscribe({});
+    await vi.waitFor(() => expect(container.read(errorDialogProvider)).not.toBeNull());
+    leaving.unsubscribe();
+
+    expect(container.read(errorDialogProvider)).toBeNull();
+    expect(s.received).toHaveLength(1);
+    container.dispose();
+  });
+});
+
+describe('time limit of an attempt', () => {
+  const failure = () => new Response(JSON.stringify({ message: 'internal' }), { status: 500 });
+  const success = () =>
+    new Response(JSON.stringify({ data: { thing: { id: '1', __typename: 'Thing' }, __typename: 'Query' } }), {
+      status: 200,
+    });
+  /** A fetch answering each request with the next scripted reply; `silence` never answers until aborted. */
+  function scriptedFetch(replies: Array<(() => Response) | 'silence'>) {
+    const sent = { count: 0, aborted: 0 };
+    const fetch = ((_url: string, init: RequestInit) => {
+      const reply = replies[sent.count++] ?? failure;
+      if (reply !== 'silence') return Promise.resolve(reply());
+      return new Promise<Response>((_, reject) =>
+        init.signal!.addEventListener('abort', () => {
+          sent.aborted += 1;
+          reject(new DOMException('aborted', 'AbortError'));
+        }),
+      );
     }) as typeof globalThis.fetch;
-    let answer: (retry: boolean) => void = () => {};
-    const askToRetry = () => new Promise<boolean>((resolve) => (answer = resolve));
+    return { fetch, sent };
+  }
+  function openQuestion() {
+    const question = { asked: 0, answer: (_retry: boolean) => {} };
+    const askToRetry = () => {
+      question.asked += 1;
+      return new Promise<boolean>((resolve) => (question.answer = resolve));
+    };
+    return { question, askToRetry };
+  }
+
+  it('a question left open past the time limit, then "Retry", sends the next attempt and gets its answer', async () => {
+    // The limit used to run while the dialog waited: the user's "Retry" then sent nothing and a 500 came
+    // back as a timeout.
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { fetch, sent } = scriptedFetch([failure, success]);
+    const { question, askToRetry } = openQuestion();
     const { client, performance } = testClient({ url: 'http://127.0.0.1:9/graphql', fetch, askToRetry });
 
     const pending = client.query(request());
-    await vi.advanceTimersByTimeAsync(31_000);
+    await vi.advanceTimersByTimeAsync(40_000);
+    question.answer(true);
     const response = await pending;
-    answer(true);
-    await vi.advanceTimersByTimeAsync(1_000);
 
-    expect(classifyLinkFailure(response.exception?.linkException)).toBe('timeout');
-    expect(requests).toBe(1);
-    expect(performance.records).toMatchObject([{ responseCode: 500 }]);
+    expect(response.exception).toBeUndefined();
+    expect(sent.count).toBe(2);
+    expect(performance.records).toMatchObject([{ responseCode: 200 }]);
   });
+
+  it('a failed reply ends its attempt with its own failure, never a timeout, however long the question waits', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { fetch } = scriptedFetch([failure]);
+    const { question, askToRetry } = openQuestion();
+    const { client } = testClient({ url: 'http://127.0.0.1:9/graphql', fetch, askToRetry });
+
+    const pending = client.query(request());
+    await vi.advanceTimersByTimeAsync(60_000);
+    question.answer(false);
+    const response = await pending;
+
+    expect(classifyLinkFailure(response.exception?.linkException)).toBe('server');
+    expect(logs.lines).toContain(
+      `WARNING GraphQL request failed. operationName: FetchThing (attempt 1/3): ${status500Text}`,
+    );
+  });
+
+  it.each([
+    { answer: false, attempts: 1, outcome: 'timeout' },
+    { answer: true, attempts: 2, outcome: undefined },
+  ])(
+    'an attempt without a reply for 30 s is aborted and asked about; answered $answer it makes $attempts attempts',
+    async ({ answer, attempts, outcome }) => {
+      vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+      const { fetch, sent } = scriptedFetch(['silence', success]);
+      const { question, askToRetry } = openQuestion();
+      const { client } = testClient({ url: 'http://127.0.0.1:9/graphql', fetch, askToRetry });
+
+      const pending = client.query(request());
+      await vi.advanceTimersByTimeAsync(29_000);
+      expect(question.asked).toBe(0);
+      await vi.advanceTimersByTimeAsync(1_000);
+      expect({ asked: question.asked, aborted: sent.aborted }).toEqual({ asked: 1, aborted: 1 });
+      question.answer(answer);
+      const response = await pending;
+
+      expect(sent.count).toBe(attempts);
+      expect(response.exception ? classifyLinkFailure(response.exception.linkException) : undefined).toBe(
+        outcome,
+      );
+      expect(logs.lines[0]).toBe(
+        'WARNING GraphQL request failed. operationName: FetchThing (attempt 1/3): ' +
+          'OperationTimeoutError: Operation FetchThing timed out after 30000 ms',
+      );
+    },
+  );
 });

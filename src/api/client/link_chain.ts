@@ -12,9 +12,9 @@ import { RetryLink } from './retry_link.ts';
 import { buildTestingParameters } from './testing_parameters.ts';
 
 /**
- * The link chain, outermost first: performance metric, the operation's time limit, retry, one link adding the
- * "x-locale", "Authorization", "x-user-id" and "x-testing-parameters" headers, and the HTTP transport with the
- * fixed headers. The fixed headers keep the values of the moment the chain is built.
+ * The link chain, outermost first: performance metric, retry, the time limit of each attempt, one link adding
+ * the "x-locale", "Authorization", "x-user-id" and "x-testing-parameters" headers, and the HTTP transport with
+ * the fixed headers. The fixed headers keep the values of the moment the chain is built.
  */
 export function buildLinkChain(options: LinkChainOptions): ApolloLink {
   const { dependencies: deps, logger } = options;
@@ -65,8 +65,8 @@ export function buildLinkChain(options: LinkChainOptions): ApolloLink {
   });
   return ApolloLink.from([
     performanceLink,
-    createOperationTimeoutLink(options.timeoutMs),
     retryLink,
+    createOperationTimeoutLink(options.timeoutMs),
     headerLink,
     transport,
   ]);

@@ -7,7 +7,7 @@ import { ServerError, ServerParseError } from '@apollo/client/errors';
  * - format: the reply body was not JSON, whatever its status.
  * - request: the request could not be serialised.
  * - headerLink: a header could not be computed (for example the ID token).
- * - timeout: the operation ran out of its time limit.
+ * - timeout: an attempt got no reply within its time limit; offered for a retry like a server failure.
  * - other: anything else a link threw.
  */
 export type LinkFailureKind = 'server' | 'format' | 'request' | 'headerLink' | 'timeout' | 'other';
@@ -45,7 +45,7 @@ export class HeaderLinkFailure extends Error {
   }
 }
 
-/** The operation's time limit passed before its first response. */
+/** An attempt's time limit passed before its first response. */
 export class OperationTimeoutError extends Error {
   override readonly name = 'OperationTimeoutError';
   constructor(
@@ -80,8 +80,10 @@ export function classifyLinkFailure(error: unknown): LinkFailureKind {
   return 'other';
 }
 
+/** A failure the user may retry: a server failure, or an attempt whose reply did not come in time. */
 export function isServerFailure(error: unknown): boolean {
-  return classifyLinkFailure(error) === 'server';
+  const kind = classifyLinkFailure(error);
+  return kind === 'server' || kind === 'timeout';
 }
 
 /** The text of an error as our log lines and state messages show it ("TypeError: fetch failed"). */

@@ -6,9 +6,10 @@ import { OperationTimeoutError } from './link_failures.ts';
 export const operationTimeoutMs = 30_000;
 
 /**
- * Gives an operation a time limit from sending to its first response, across every attempt and the time the
- * error dialog waits. When it passes, the links behind are unsubscribed (so a late "Retry" sends nothing)
- * and the operation fails with an `OperationTimeoutError`.
+ * Gives each attempt of an operation a time limit from sending to its first response. It sits behind the
+ * retry link, so the time the error dialog waits for the user is not counted and a reply that failed ends
+ * its attempt with its own failure. When the limit passes, the request is aborted and the attempt fails with
+ * an `OperationTimeoutError`, which the retry link asks about like a lost connection.
  */
 export function createOperationTimeoutLink(timeoutMs: number = operationTimeoutMs): ApolloLink {
   return new ApolloLink((operation, forward) => {

@@ -6,14 +6,23 @@ import type { HeaderMap } from './http_transport.ts';
 import { errorText, isServerFailure } from './link_failures.ts';
 
 export interface RetryLinkOptions {
-  /** Asks the user whether to retry; true = "Retry". Every request failing meanwhile shares one question. */
-  askToRetry: () => Promise<boolean>;
+  /**
+   * Asks the user whether to retry; true = "Retry". Every request failing meanwhile shares one question;
+   * `signal` aborts when this request stops waiting, so a question nobody waits for is withdrawn.
+   */
+  askToRetry: (signal: AbortSignal) => Promise<boolean>;
   logger: ClientLogger;
 }
 
+/** What a request's context tells this link. */
+export interface RetryContext {
+  /** False: a server failure is passed on at once, without the retry question (a background send). */
+  interactiveRetry?: boolean;
+}
+
 /**
- * Lets the user retry an operation after a server failure, up to `maxAttempts` attempts. Other failures are
- * passed on at once. Each attempt runs the links behind this one again, so headers such as the ID token are
+ * Lets the user retry an operation after a server failure, up to `maxAttempts` attempts. Other failures, and
+ * every failure of a request sent without the question (`interactiveRetry: false`), are passed on at once. Each attempt runs the links behind this one again, so headers such as the ID token are
  * fresh; the headers the attempt starts from are the ones this link received.
  */
 export class RetryLink extends ApolloLink {
@@ -28,9 +37,10 @@ export class RetryLink extends ApolloLink {
     const maxAttempts = RetryLink.maxAttempts;
     const operationName = operation.operationName ?? '';
     const startHeaders = (operation.getContext() as { headers?: HeaderMap }).headers;
+    const interactive = (operation.getContext() as RetryContext).interactiveRetry !== false;
 
     return new Observable<ApolloLink.Result>((observer) => {
-      let stopped = false;
+      const stopped = new AbortController();
       let inner: Subscription | undefined;
 
       const failed = async (error: unknown, attempt: number) => {
@@ -42,13 +52,13 @@ export class RetryLink extends ApolloLink {
         logger.warning(
           `GraphQL request failed. operationName: ${operationName} (attempt ${attempt}/${maxAttempts}): ${errorText(error)}`,
         );
-        if (!isServerFailure(error)) {
+        if (!isServerFailure(error) || !interactive) {
           observer.error(error);
           return;
         }
-        const retry = await askToRetry().catch(() => false);
-        // The operation may have ended meanwhile (its time limit, or the caller left): send nothing more.
-        if (stopped) return;
+        const retry = await askToRetry(stopped.signal).catch(() => false);
+        // The caller may have left meanwhile: send nothing more.
+        if (stopped.signal.aborted) return;
         if (retry) send(attempt + 1);
         else observer.error(error);
       };
@@ -64,7 +74,7 @@ export class RetryLink extends ApolloLink {
 
       send(1);
       return () => {
-        stopped = true;
+        stopped.abort();
         inner?.unsubscribe();
       };
     });

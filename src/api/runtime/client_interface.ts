@@ -12,6 +12,11 @@ export interface GraphQLRequest {
   readonly operationName: string;
   /** The variables as their `toJson` writes them; `{}` for an operation without variables. */
   readonly variables: JsonObject;
+  /**
+   * False for a request the user did not ask for (a background send): a failure is not put to the user
+   * as a retry question; it reaches the caller at once, and the caller tries again when it sees fit.
+   */
+  readonly interactiveRetry?: boolean;
 }
 
 /** What the client gives back for one operation. */
@@ -29,4 +34,12 @@ export interface GraphQLResponse {
 export interface GraphQLOperationClient {
   query(request: GraphQLRequest): Promise<GraphQLResponse>;
   mutate(request: GraphQLRequest): Promise<GraphQLResponse>;
+}
+
+/** The same client, sending every request without the retry question (`interactiveRetry: false`). */
+export function withoutRetryQuestion(client: GraphQLOperationClient): GraphQLOperationClient {
+  return {
+    query: (request) => client.query({ ...request, interactiveRetry: false }),
+    mutate: (request) => client.mutate({ ...request, interactiveRetry: false }),
+  };
 }

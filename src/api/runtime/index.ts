@@ -1,5 +1,6 @@
 export { bigIntFromJson, bigIntToJson } from './big_int.ts';
 export type { GraphQLOperationClient, GraphQLRequest, GraphQLResponse } from './client_interface.ts';
+export { withoutRetryQuestion } from './client_interface.ts';
 export { DateTime } from './date_time.ts';
 export {
   nullable,

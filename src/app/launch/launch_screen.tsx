@@ -11,6 +11,7 @@ import { IconLogo } from '../../kit/icons/icons.tsx';
 import { assetUrl } from '../../kit/icons/svg_picture.tsx';
 import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
 import { getSqlitePlatform } from '../../platform/sqlite.ts';
+import { appDialogPresenter } from '../shell/app_dialogs.ts';
 import { showRestartDialog, useRestart } from '../shell/restart_widget.tsx';
 
 import { markLaunchStep } from './launch_marks.ts';
@@ -106,7 +107,9 @@ export function LaunchScreen() {
             ref.read(urlLauncherPlatformProvider),
           ),
         // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
-        showRestartDialog: () => showRestartDialog(presenter, restart && (() => restart(ref))),
+        // After an error dialog still on the screen, never over it.
+        showRestartDialog: () =>
+          showRestartDialog(appDialogPresenter(router), restart && (() => restart(ref))),
       });
       void sequence.initData();
     });

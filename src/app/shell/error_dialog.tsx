@@ -1,5 +1,5 @@
 import { AdaptiveAlertDialog, isApplePlatform } from '../../kit/dialogs/adaptive_alert_dialog.tsx';
-import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
+import type { DialogHandle, DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
 import { ErrorDialogAction } from '../../config/error_dialog_provider.ts';
 
 /**
@@ -9,7 +9,7 @@ import { ErrorDialogAction } from '../../config/error_dialog_provider.ts';
 export function showErrorDialog(
   presenter: DialogPresenter,
   callback: (action: ErrorDialogAction) => void,
-): void {
+): DialogHandle<ErrorDialogAction> {
   const handle = presenter.showDialog<ErrorDialogAction>(
     (close) => (
       <AdaptiveAlertDialog
@@ -25,4 +25,5 @@ export function showErrorDialog(
     { barrierColor: 0x8a000000, barrierDismissible: true, label: 'Error' },
   );
   void handle.result.then((action) => callback(action ?? ErrorDialogAction.close));
+  return handle;
 }

@@ -7,7 +7,9 @@ import { createRouter } from '../../lib/navigation/index.ts';
 import { RouterContext } from '../../lib/navigation/router_context.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 
+import { Level, Logger, onLogRecord } from '../../lib/logging/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { launchTimerProvider, LaunchTimerService } from '../../analytics/launch_timer_service.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { ComicLastReadsNotifier, comicLastReadsProvider } from '../state/comic_last_reads_provider.ts';
 import { currentHomeTabProvider } from '../state/home_tab_provider.ts';
@@ -54,6 +56,8 @@ function setup(
     return failTabs() ? Promise.reject(new Error('down')) : tabsReply(tabs);
   });
   const ready = vi.fn();
+  // Started with the test, as the app starts it with its view.
+  const launchTimer = new LaunchTimerService(() => launchClock.now);
   const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => null }] });
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
@@ -68,6 +72,7 @@ function setup(
         },
       } as never),
       startupFlowServiceProvider.overrideWithValue({ markHomeScreenReady: ready } as never),
+      launchTimerProvider.overrideWith(() => launchTimer),
       startupFlowDependenciesProvider.overrideWithValue({
         logLapTime: () => {},
         reportError: () => {},
@@ -94,12 +99,36 @@ function setup(
   return { client, container, events, seenTabAtEvent, ready };
 }
 
+const launchClock = { now: 0 };
+
 const frame = () => act(() => new Promise((resolve) => requestAnimationFrame(() => resolve(undefined))));
 const chips = () => screen.queryAllByRole('tab');
 const sectionRequests = (client: FakeOperationClient) =>
   client.requests.filter((r) => r.operationName === 'FetchHomeSections').map((r) => r.variables['homeTabId']);
 
 describe('HomeScreen', () => {
+  // The flow service is a stand-in here: the line must come from the screen itself.
+  it('logs INFO "HomeScreen: <ms>ms" after its first frame, before the home is marked ready', async () => {
+    const level = Logger.root.level;
+    Logger.root.level = Level.ALL;
+    const lines: string[] = [];
+    const stop = onLogRecord((r) => lines.push(`${r.level.name} ${r.message}`));
+    try {
+      launchClock.now = 0;
+      const { ready } = setup(fourTabs);
+      launchClock.now = 1234.7;
+      ready.mockImplementation(() => lines.push('ready'));
+      await frame();
+      expect(lines.filter((l) => l.startsWith('INFO HomeScreen') || l === 'ready')).toEqual([
+        'INFO HomeScreen: 1234ms',
+        'ready',
+      ]);
+    } finally {
+      stop();
+      Logger.root.level = level;
+    }
+  });
+
   it('shows one chip "All" and loads the sections of tab "" when the service has no tabs', async () => {
     const { client, container } = setup([]);
     await screen.findByRole('tab', { name: 'All' });

@@ -25,6 +25,7 @@ import {
   type StartupFlowContext,
 } from '../../config/startup_flow.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
+import { launchTimerProvider } from '../../analytics/launch_timer_service.ts';
 import { logger } from '../../config/logger.ts';
 import { NavigateLocation } from '../../config/navigate_location.ts';
 import { useScreenSize } from '../../kit/screen_size.ts';
@@ -73,6 +74,7 @@ function useStartupFlowActions(): void {
     const frame = requestAnimationFrame(() => {
       const deps = ref.read(startupFlowStepsProvider);
       deps.logLapTime('HomeScreen Displayed');
+      logger.info(`HomeScreen: ${ref.read(launchTimerProvider).currentDurationMs}ms`);
       performance.mark('HomeScreen Displayed');
       ref.read(startupFlowStepsProvider).markHomeScreenReady();
       run(ref.read(startupFlowActionProvider));

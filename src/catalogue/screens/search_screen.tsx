@@ -55,6 +55,8 @@ function SearchScreenBody() {
   const controller = useMemo(
     () =>
       new SearchController(ref, {
+        // The screen's scope is disposed with it; a search answering later must not touch it.
+        isActive: () => !ref.container.disposed,
         search: (keyword) => ref.read(searchServiceProvider).search(keyword),
         addKeywordHistory: (keyword) => ref.read(searchServiceProvider).addKeywordHistory(keyword),
         logUserAction: (event) => ref.read(analyticsServiceProvider).logUserAction(event),

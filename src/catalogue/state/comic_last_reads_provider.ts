@@ -14,11 +14,9 @@ import {
   Variables$Query$FetchHistory,
 } from '../../api/queries/__generated/fetch_history.graphql.ts';
 import { logger } from '../../config/logger.ts';
-import { setCachedComicLastRead } from '../../details/state/comic_last_read_provider.ts';
-import {
-  setCachedChapterLastReadProvider,
-  setCachedVolumeLastRead,
-} from '../../details/state/last_read_providers.ts';
+import { primeComicLastRead } from '../../details/state/comic_last_read_provider.ts';
+import { primeChapterLastRead, primeVolumeLastRead } from '../../details/state/last_read_providers.ts';
+import { cacheWriteMark } from '../../details/state/record_cache.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 /** The user's reading history, page by page, newest first; each page primes the last-read caches. */
@@ -26,6 +24,8 @@ export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$Com
   override async fetchNextPage(
     cursor: string | undefined,
   ): Promise<RelayConnectionResponse<Fragment$ComicLastRead>> {
+    // A place the reader saves while the page is on its way is newer than what the page brings.
+    const mark = cacheWriteMark();
     // Only the cursor: the service's page size applies.
     const result = await ClientExtension$Query$FetchHistory.query$FetchHistory(
       this.ref.read(graphQLClientProvider),
@@ -42,21 +42,17 @@ export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$Com
       const lastRead = node.lastRead;
       const comicId = node.comic.comicId;
       caches.setCachedComic(node.comic);
-      setCachedComicLastRead(comicId, lastRead, this.ref);
+      primeComicLastRead(comicId, lastRead, mark, this.ref);
       if (lastRead.laterType === Enum$ComicLastReadLaterType.Chapter && lastRead.chapterNumber !== null) {
         // A chapter's page is `chapterPage`; `page` is the volume's.
         const record = new Fragment$ChapterLastRead({ page: lastRead.chapterPage ?? 0 });
-        setCachedChapterLastReadProvider(comicId, lastRead.chapterNumber, record, this.ref);
+        primeChapterLastRead(comicId, lastRead.chapterNumber, record, mark, this.ref);
       } else if (
         lastRead.laterType === Enum$ComicLastReadLaterType.Volume &&
         lastRead.volumeNumber !== null
       ) {
-        setCachedVolumeLastRead(
-          comicId,
-          lastRead.volumeNumber,
-          new Fragment$VolumeLastRead({ page: lastRead.page }),
-          this.ref,
-        );
+        const record = new Fragment$VolumeLastRead({ page: lastRead.page });
+        primeVolumeLastRead(comicId, lastRead.volumeNumber, record, mark, this.ref);
       }
       return lastRead;
     });

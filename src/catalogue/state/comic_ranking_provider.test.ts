@@ -18,7 +18,7 @@ const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const minute = 60 * 1000;
 const t0 = Date.UTC(2026, 0, 1, 9);
 
-const rankingPage = (comicIds: string[]): GraphQLResponse =>
+const rankingPage = (comicIds: string[], endCursor: string | null = null): GraphQLResponse =>
   ({
     data: {
       comicRankingItems: {
@@ -27,7 +27,7 @@ const rankingPage = (comicIds: string[]): GraphQLResponse =>
           cursor: comicId,
           __typename: 'ComicRankingItemEdge',
         })),
-        pageInfo: { hasNextPage: false, endCursor: null, __typename: 'PageInfo' },
+        pageInfo: { hasNextPage: endCursor !== null, endCursor, __typename: 'PageInfo' },
         __typename: 'ComicRankingItemConnection',
       },
       __typename: 'Query',
@@ -126,5 +126,27 @@ describe('ComicRankingNotifier', () => {
     await settle();
     expect(client.count('FetchComicRanking')).toBe(1);
     expect(container.read(comicRankingProvider(B)).nodes).toHaveLength(2);
+  });
+
+  // The stale first page stayed, the fresh second page landed behind it and marked the list fresh:
+  // three-hour-old and new entries mixed, one comic shown twice.
+  it('a stale list tapped while its next page loads starts over from a fresh first page', async () => {
+    const further: ((response: GraphQLResponse) => void)[] = [];
+    let firstPages = 0;
+    const { clock } = setUp((request) => {
+      if (request.variables.after !== undefined) return new Promise((resolve) => further.push(resolve));
+      firstPages += 1;
+      return firstPages === 1 ? rankingPage(['c1', 'c2'], 'e1') : rankingPage(['c9', 'c1'], 'f1');
+    });
+    container.listen(comicRankingProvider(A), () => {});
+    await settle();
+    clock.now = t0 + 3 * 60 * minute;
+    void container.read(comicRankingProvider(A).notifier).loadMore();
+    reloadRankingIfStale(container, A);
+    await settle();
+    further.forEach((answer) => answer(rankingPage(['c2', 'c3'])));
+    await settle();
+    expect(firstPages).toBe(2);
+    expect(container.read(comicRankingProvider(A)).nodes.map((n) => n.comic.comicId)).toEqual(['c9', 'c1']);
   });
 });

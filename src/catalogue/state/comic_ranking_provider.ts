@@ -79,10 +79,13 @@ export const comicRankingProvider = notifierProviderFamily(
 );
 
 /**
- * Reads the list (creating it starts its first page) and starts it over when stale. Never while a page is
- * loading: that load is already the fresh one, and starting over would send a second request.
+ * Reads the list (creating it starts its first page) and starts it over when stale. Not while its first
+ * page is loading: that load is already the fresh one. A further page on its way belongs to the stale
+ * list; starting over drops it.
  */
 export function reloadRankingIfStale(ref: Pick<RefLike, 'read'>, key: ComicRankingKey): void {
   const notifier = ref.read(comicRankingProvider(key).notifier);
-  if (!notifier.isCacheValid() && !notifier.state.isLoading) void notifier.reload();
+  const { isLoading, nodes } = notifier.state;
+  if (isLoading && nodes.length === 0) return;
+  if (!notifier.isCacheValid()) void notifier.reload();
 }

@@ -92,6 +92,21 @@ describe('homeSectionsProvider', () => {
     expect(client.count('FetchHomeSection')).toBe(0);
   });
 
+  // "/top/:slug" is the home screen with a tab preselected: the reload emptied the list on screen.
+  it.each(['/top/weekly', '/top/all?x=1'])(
+    'the two-hour reload never runs on the home route %s',
+    async (location) => {
+      const { client, router, advance } = setup(() => sectionsPage([sectionFixture()]));
+      container.listen(homeSectionsProvider('t1'), () => {});
+      await settle();
+      advance(minutes(121));
+      router.go(location);
+      await settle();
+      expect(client.count('FetchHomeSections')).toBe(1);
+      expect(container.read(homeSectionsProvider('t1')).nodes).toHaveLength(1);
+    },
+  );
+
   it('reloads only on leaving "/" once two hours have passed, then two hours after that', async () => {
     const { client, router, advance } = setup(() => sectionsPage([sectionFixture()]));
     container.listen(homeSectionsProvider('t1'), () => {});

@@ -15,6 +15,7 @@ import {
   Variables$Query$FetchHomeSections,
 } from '../../api/queries/__generated/fetch_home_sections.graphql.ts';
 import { logger } from '../../config/logger.ts';
+import { NavigateLocation } from '../../config/navigate_location.ts';
 import { routerProvider } from '../../config/router_provider.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
@@ -55,7 +56,8 @@ export class HomeSectionsNotifier extends RelayConnectionNotifier<Fragment$Secti
   private _routerListener(): void {
     const location = this.ref.read(routerProvider).currentLocation;
     const tab = this.homeTabId;
-    if (location !== '/' && this._now().getTime() >= this._nextRefreshTime.getTime()) {
+    // "/top/:slug" is the home list too: never emptied while on screen.
+    if (!NavigateLocation.isHome(location) && this._now().getTime() >= this._nextRefreshTime.getTime()) {
       logger.fine(
         `HomeSectionsNotifier(${tab})._routerListener: reload. uri: ${location}, _nextRefreshTime: ${this._nextRefreshTime.toISOString()}`,
       );

@@ -33,7 +33,9 @@ describe('chooseSearchBody', () => {
 
 describe('SearchController', () => {
   let container: ProviderContainer;
-  afterEach(() => container.dispose());
+  afterEach(() => {
+    if (!container.disposed) container.dispose();
+  });
 
   function setUp(
     search: (keyword: string) => Promise<readonly Fragment$Comic[]>,
@@ -49,6 +51,7 @@ describe('SearchController', () => {
     const history: string[] = [];
     const reported: unknown[] = [];
     const controller = new SearchController(container, {
+      isActive: () => !container.disposed,
       search,
       addKeywordHistory: (keyword) => {
         history.push(keyword);
@@ -139,4 +142,44 @@ describe('SearchController', () => {
     expect(reported).toEqual([failure]);
     expect(events.map((e) => e.eventName)).toEqual(['search_submit', 'search_result_viewed']);
   });
+
+  // The screen's scope is disposed when it goes: writing the results then threw, was reported, and the
+  // failure write threw again out of the handler (a crash).
+  it.each([
+    { name: 'answers', answer: (done: Settle) => done.resolve(one) },
+    { name: 'fails', answer: (done: Settle) => done.reject(new Error('offline')) },
+  ])('a search that $name after the screen went changes nothing', async ({ answer }) => {
+    let done!: Settle;
+    const { controller, events } = setUp(
+      () => new Promise((resolve, reject) => (done = { resolve, reject })),
+    );
+    const submitted = controller.submit('night');
+    container.dispose();
+    answer(done);
+    await expect(submitted).resolves.toBeUndefined();
+    expect(events.map((e) => e.eventName)).toEqual(['search_submit']);
+  });
+
+  it('a search that answers after the screen went reports nothing', async () => {
+    let answer!: (comics: readonly Fragment$Comic[]) => void;
+    const { controller, reported } = setUp(() => new Promise((resolve) => (answer = resolve)));
+    const running = controller.changeText('night');
+    container.dispose();
+    answer(one);
+    await expect(running).resolves.toBe('superseded');
+    expect(reported).toEqual([]);
+  });
+
+  it('a submit whose search failed logs no result count of an earlier search', async () => {
+    let fail = false;
+    const { controller, events } = setUp(() =>
+      fail ? Promise.reject(new Error('offline')) : Promise.resolve(one),
+    );
+    await controller.changeText('night');
+    fail = true;
+    await controller.submit('nights');
+    expect(events.map((e) => e.eventName)).toEqual(['search_submit']);
+  });
 });
+
+type Settle = { resolve: (comics: readonly Fragment$Comic[]) => void; reject: (error: Error) => void };

@@ -41,11 +41,16 @@ export function chooseSearchBody(s: {
 }
 
 export interface SearchDependencies {
+  /** False once the screen has gone: an answer arriving then changes nothing and logs nothing. */
+  isActive(): boolean;
   search(keyword: string): Promise<readonly Fragment$Comic[]>;
   addKeywordHistory(keyword: string): Promise<unknown>;
   logUserAction(event: UserActionEvent): Promise<void>;
   reportError(error: unknown, stackTrace?: string): void;
 }
+
+/** How a text change ended: its results shown, its failure shown, a later search started, or no search. */
+export type SearchOutcome = 'done' | 'failed' | 'superseded' | 'empty';
 
 /**
  * Runs the screen's searches. Searches are not cancelled, so each carries a number and only the reply of
@@ -60,29 +65,37 @@ export class SearchController {
   ) {}
 
   /** On every change of the field's text, with no delay. Never fails. */
-  async changeText(text: string): Promise<void> {
+  async changeText(text: string): Promise<SearchOutcome> {
+    if (!this.deps.isActive()) return 'superseded';
     this.ref.read(keywordProvider.notifier).state = text;
-    if (text === '') return;
+    if (text === '') return 'empty';
     const sequence = ++this.latest;
     this.ref.read(searchingProvider.notifier).state = true;
     try {
       const comics = await this.deps.search(text);
-      if (sequence !== this.latest) return;
+      if (sequence !== this.latest || !this.deps.isActive()) return 'superseded';
       this.ref.read(comicsProvider.notifier).state = comics;
       this.ref.read(searchFailureProvider.notifier).state = undefined;
       this.ref.read(searchingProvider.notifier).state = false;
+      return 'done';
     } catch (error) {
       this.deps.reportError(error, error instanceof Error ? error.stack : undefined);
-      if (sequence !== this.latest) return;
+      if (sequence !== this.latest || !this.deps.isActive()) return 'superseded';
       this.ref.read(searchFailureProvider.notifier).state = userMessageOf(error) ?? searchFailedText;
       this.ref.read(searchingProvider.notifier).state = false;
+      return 'failed';
     }
   }
 
-  /** The keyboard's search action (the field has already dropped its focus). */
+  /**
+   * The keyboard's search action (the field has already dropped its focus). The result count is logged
+   * only for results this submit shows: a failed search shows its failure, not the results before it.
+   */
   async submit(text: string): Promise<void> {
     void this.deps.logUserAction(UserActionEvent.searchSubmit());
-    await this.changeText(text);
+    const outcome = await this.changeText(text);
+    // Left while the search ran: the screen's scope, and what it reaches, is gone.
+    if (!this.deps.isActive()) return;
     if (text !== '') {
       try {
         await this.deps.addKeywordHistory(text);
@@ -90,6 +103,7 @@ export class SearchController {
         this.deps.reportError(error, error instanceof Error ? error.stack : undefined);
       }
     }
+    if ((outcome !== 'done' && outcome !== 'empty') || !this.deps.isActive()) return;
     const comics = this.ref.read(comicsProvider);
     void this.deps.logUserAction(
       comics.length === 0
@@ -99,7 +113,8 @@ export class SearchController {
   }
 
   /** Searches the current keyword again. */
-  retry(): Promise<void> {
+  retry(): Promise<SearchOutcome> {
+    if (!this.deps.isActive()) return Promise.resolve('superseded');
     return this.changeText(this.ref.read(keywordProvider) ?? '');
   }
 }

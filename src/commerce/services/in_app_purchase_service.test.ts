@@ -187,6 +187,41 @@ describe('InAppPurchaseService purchase updates', () => {
     expect([store.consumed, store.completed]).toEqual([[], []]);
   });
 
+  // A store step failing after BuyCoins credited the coins used to end the purchase as "Purchase Failed".
+  it.each([
+    ['consume', [[], ['p1']]],
+    ['complete', [['p1'], []]],
+  ] as const)(
+    'ends a credited purchase whose %s step fails as done, and keeps it for the next start',
+    async (step, [consumed, completed]) => {
+      const reports = captureReports();
+      const handler = new RecordingHandler();
+      service.addHandler(handler);
+      store.failNext[step] = new Error('store busy');
+      const purchase = storePurchase({ purchaseId: 'p1' });
+      store.deliver(purchase);
+      await flush();
+      expect(handler.calls).toEqual(['status p1', 'verify p1', 'deliver p1', 'done(false) p1']);
+      expect([store.consumed, store.completed]).toEqual([consumed, completed]);
+      expect(reports.errors.map(String)).toEqual(['Error: store busy']);
+      reports.stop();
+
+      // The store still reports it at the next start: handed in again, the failed step runs again.
+      const nextStart = new InAppPurchaseService(store);
+      await nextStart.initialize();
+      const next = new RecordingHandler();
+      nextStart.addHandler(next);
+      store.pastPurchases = [purchase];
+      await nextStart.checkPendingPurchases();
+      await flush();
+      expect(next.calls).toContain('verify p1');
+      expect([store.consumed, store.completed]).toEqual([
+        ['p1', ...consumed],
+        ['p1', ...completed],
+      ]);
+    },
+  );
+
   // The start-up check and a stream update of the same purchase used to credit it twice.
   it('verifies once when the stream and the pending check bring the same purchase at once', async () => {
     const handler = new RecordingHandler();

@@ -48,7 +48,8 @@ function _isConsumable(productId: string): boolean {
 
 /**
  * The one place that talks to the platform store. Each purchase goes: verified and delivered by the
- * handlers (BuyCoins credits it), then consumed when a coin product, then completed with the store.
+ * handlers (BuyCoins credits it), then consumed when a coin product, then completed with the store. Once
+ * credited it ends as done, even when a store step failed (that step is retried at the next start).
  * A purchase is handled one update at a time: a later update of the same purchase waits for the first,
  * and a purchase that ended in this run is not handled again.
  */
@@ -243,6 +244,8 @@ export class InAppPurchaseService implements IInAppPurchaseService {
       this._logger.info(`Purchase status: ${purchase.purchaseId} ${purchase.status}`);
       for (const handler of [...this._handlers]) handler.onPurchaseStatusUpdate(purchase);
       let canceled = false;
+      // The service has credited the coins: from here on the purchase is the user's.
+      let credited = false;
       switch (purchase.status) {
         case 'pending':
           for (const handler of [...this._handlers]) handler.onPurchaseDeferred(purchase);
@@ -277,19 +280,26 @@ export class InAppPurchaseService implements IInAppPurchaseService {
           }
           try {
             await this._deliverProduct(purchase);
-            if (_isConsumable(purchase.productId)) await this._inAppPurchase.consumePurchase(purchase);
           } catch (error) {
             ErrorReporter.reportError(error, stackTraceOf(error));
             this._logger.severe(`購入配布エラー: ${String(error)}`);
             this._handleError(purchase, error);
             return;
           }
+          credited = true;
+          if (_isConsumable(purchase.productId)) {
+            await this._storeStep(purchase, '購入配布エラー', () =>
+              this._inAppPurchase.consumePurchase(purchase),
+            );
+          }
           break;
         }
       }
       if (purchase.pendingCompletePurchase) {
         this._logger.info(`Purchase pendingCompletePurchase: ${purchase.purchaseId}`);
-        await this._inAppPurchase.completePurchase(purchase);
+        const complete = () => this._inAppPurchase.completePurchase(purchase);
+        if (credited) await this._storeStep(purchase, '購入完了エラー', complete);
+        else await complete();
         for (const handler of [...this._handlers]) handler.onPurchaseDone(purchase, canceled);
         this._remove(purchase);
       }
@@ -298,6 +308,20 @@ export class InAppPurchaseService implements IInAppPurchaseService {
       ErrorReporter.reportError(error, stackTraceOf(error));
       this._logger.severe(`購入処理中のエラー: ${String(error)}`);
       this._handleError(purchase, error);
+    }
+  }
+
+  /**
+   * A store step (consume, acknowledge) after the coins were credited. Its failure is reported, never
+   * announced as a failed purchase: the store still reports the purchase, so the next start hands it in
+   * again, BuyCoins answers it once more without a second credit, and the step runs again.
+   */
+  private async _storeStep(purchase: StorePurchase, label: string, step: () => Promise<void>): Promise<void> {
+    try {
+      await step();
+    } catch (error) {
+      ErrorReporter.reportError(error, stackTraceOf(error));
+      this._logger.severe(`${label}: ${purchase.purchaseId} ${String(error)}`);
     }
   }
 

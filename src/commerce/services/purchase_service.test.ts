@@ -16,12 +16,15 @@ import {
 import { PurchasedComic } from '../../catalogue/state/purchased_comic.ts';
 import { comicProvider } from '../../details/state/comic_provider.ts';
 import { purchasedComicsProvider } from '../../catalogue/state/purchased_comics_provider.ts';
-import { purchasedChapterNumberSetProvider } from '../../details/state/purchased_providers.ts';
+import {
+  purchasedChapterNumberSetProvider,
+  purchasedVolumeNumberSetProvider,
+} from '../../details/state/purchased_providers.ts';
 import { comicFixture, FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 
-import { purchaseServiceProvider } from './purchase_service.ts';
+import { type PurchaseService, purchaseServiceProvider } from './purchase_service.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const at = (hhmm: string) => DateTime.parse(`2026-03-01T${hhmm}:00Z`);
@@ -164,6 +167,104 @@ describe('PurchaseService.purchaseChapter', () => {
     expect(answer).toBeUndefined();
     expect(reports.errors).toHaveLength(1);
   });
+});
+
+describe('after a failed purchase', () => {
+  const lostReply = () => ({ exception: new OperationException({ linkException: new Error('dropped') }) });
+  const owned = (what: string) => () => ({
+    exception: new OperationException({
+      graphqlErrors: [
+        {
+          message: 'owned',
+          extensions: { code: 'ALREADY_PURCHASED', userMessage: `You already own this ${what}.` },
+        },
+      ],
+    }),
+  });
+  const purchasedPage = (comicIds: string[]): GraphQLResponse => ({
+    data: {
+      purchasedComics: {
+        edges: comicIds.map((comicId) => ({
+          node: {
+            comic: comicFixture({ comicId }).toJson(),
+            maxVolumeNumber: 0,
+            maxChapterNumber: 7,
+            purchasedAt: '2026-03-01T11:00:00Z',
+            __typename: 'PurchasedComic',
+          },
+          cursor: comicId,
+          __typename: 'PurchasedComicEdge',
+        })),
+        pageInfo: { hasNextPage: false, endCursor: null, __typename: 'PageInfo' },
+        __typename: 'PurchasedComicConnection',
+      },
+      __typename: 'Query',
+    },
+  });
+  const buy = {
+    chapter: (service: PurchaseService) =>
+      service.purchaseChapter({
+        ...chapter,
+        screenName: ScreenName.comicPortal,
+        saleType: ComicSaleType.normal,
+      }),
+    volume: (service: PurchaseService) =>
+      service.purchaseVolume({
+        comicId: 'c1',
+        volumeNumber: 7,
+        coinPrice: 60,
+        paidCoins: 30,
+        freeCoins: 50,
+        screenName: ScreenName.comicPortal,
+      }),
+  };
+  const sets = {
+    chapter: ['PurchaseChapterByCoins', 'FetchPurchasedChapterNumbers', 'purchasedChapterNumbers'],
+    volume: ['PurchaseVolumeByCoins', 'FetchPurchasedVolumeNumbers', 'purchasedVolumeNumbers'],
+  } as const;
+
+  // Only the user used to be refreshed: the chapter the service had charged for stayed on offer, and
+  // "You already own this chapter." came back on every try.
+  it.each([
+    ['chapter', 'a reply lost after the service charged', lostReply],
+    ['chapter', '"You already own this chapter."', owned('chapter')],
+    ['volume', 'a reply lost after the service charged', lostReply],
+    ['volume', '"You already own this volume."', owned('volume')],
+  ] as const)(
+    'after a %s purchase ends in %s, the set and the purchased list are asked again',
+    async (kind, _case, fail) => {
+      const [mutation, fetchSet, field] = sets[kind];
+      let bought = false;
+      const { client, service } = setUp((request) => {
+        if (request.operationName === mutation) {
+          bought = true;
+          return fail();
+        }
+        if (request.operationName === fetchSet)
+          return { data: { [field]: bought ? '1,7' : '1', __typename: 'Query' } };
+        if (request.operationName === 'FetchUser') return fetchUserReply();
+        return purchasedPage(bought ? ['c1'] : []);
+      });
+      const member = (
+        kind === 'chapter' ? purchasedChapterNumberSetProvider : purchasedVolumeNumberSetProvider
+      )('c1');
+      container.listen(member, () => {});
+      container.listen(purchasedComicsProvider, () => {});
+      await settle();
+
+      expect(await buy[kind](service)).toBeDefined();
+      await settle();
+      await settle();
+
+      expect([...container.read(member).value!]).toEqual([1, 7]);
+      expect(container.read(purchasedComicsProvider).nodes.map((n) => n.comicId)).toEqual(['c1']);
+      expect([
+        client.count(fetchSet),
+        client.count('FetchPurchasedComics'),
+        client.count('FetchUser'),
+      ]).toEqual([2, 2, 1]);
+    },
+  );
 });
 
 describe('PurchaseService.purchaseVolume', () => {

@@ -63,7 +63,7 @@ export function userMessageOf(exception: unknown): string | undefined {
 
 /** Buys chapters and volumes with coins and brings the local copies up to date without a refetch. */
 export class PurchaseService {
-  constructor(private readonly ref: Pick<Ref, 'read'>) {}
+  constructor(private readonly ref: Pick<Ref, 'read' | 'invalidate'>) {}
 
   /** One page of the purchased list; the service's page size applies. */
   fetchPurchasedComics(cursor: string | undefined): Promise<RelayConnectionResponse<PurchasedComic>> {
@@ -135,6 +135,7 @@ export class PurchaseService {
     // A reply without the purchase is a failure too: nothing is marked bought.
     const failure = exception ?? new Error('No purchase in the reply');
     ErrorReporter.reportError(failure, stackTraceOf(failure) ?? new Error().stack);
+    this._reloadPurchases(purchase.comicId, bought);
     try {
       await this.ref.read(userServiceProvider).fetchUser();
     } catch (error) {
@@ -142,6 +143,17 @@ export class PurchaseService {
       logger.severe('Failed to fetch user info', error);
     }
     return userMessageOf(exception) ?? purchaseFailedMessage;
+  }
+
+  /**
+   * A failure does not say that nothing was bought: the reply may have been lost after the service
+   * charged, or the chapter may be owned already (bought on another device). Both purchased records are
+   * asked again, so the chapter shows as owned if it is.
+   */
+  private _reloadPurchases(comicId: string, bought: { chapterNumber?: number; volumeNumber?: number }): void {
+    if (bought.chapterNumber !== undefined) this.ref.invalidate(purchasedChapterNumberSetProvider(comicId));
+    if (bought.volumeNumber !== undefined) this.ref.invalidate(purchasedVolumeNumberSetProvider(comicId));
+    this.ref.invalidate(purchasedComicsProvider);
   }
 
   private _storeLocally(

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { onLogRecord } from '../../lib/logging/index.ts';
 import { ProviderContainer, refOf } from '../../lib/state/index.ts';
@@ -13,8 +13,18 @@ import { resetServiceLocatorForTesting, ServiceLocator } from '../services/servi
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
+import { PreferenceKey } from '../../config/preferences/preference_key.ts';
+import {
+  LocalPreferencesPlatform,
+  MemoryStorage,
+  setPreferencesPlatform,
+} from '../../platform/preferences.ts';
 
-import { inAppPurchaseProvider, type PurchaseStatusUpdate } from './in_app_purchase_provider.ts';
+import {
+  inAppPurchaseProvider,
+  PurchaseRequestToken,
+  type PurchaseStatusUpdate,
+} from './in_app_purchase_provider.ts';
 
 const flush = async () => {
   for (let i = 0; i < 30; i += 1) await new Promise((resolve) => setTimeout(resolve, 0));
@@ -32,14 +42,23 @@ const exchange = (id: string, productId: string, price: string, paidCoins: numbe
 
 let container: ProviderContainer;
 let stopReports: () => void;
+let preferences: MemoryStorage;
+beforeEach(() => {
+  // The device's preferences outlive a start of the app; each test is one device.
+  preferences = new MemoryStorage();
+  setPreferencesPlatform(new LocalPreferencesPlatform(preferences));
+});
 afterEach(() => {
   container?.dispose();
   stopReports?.();
   resetServiceLocatorForTesting();
+  setPreferencesPlatform(undefined);
 });
 
-function setUp(options: { buyCoins?: () => GraphQLResponse; price100?: string } = {}) {
-  const store = new FakeStoreBilling();
+function setUp(
+  options: { buyCoins?: () => GraphQLResponse; price100?: string; store?: FakeStoreBilling } = {},
+) {
+  const store = options.store ?? new FakeStoreBilling();
   store.products = [storeProduct('ovrix.coins.500', 4.99), storeProduct('ovrix.coins.100', 0.99)];
   const client = new FakeOperationClient((request: GraphQLRequest) => {
     if (request.operationName === 'FetchCoinExchanges') {
@@ -91,7 +110,7 @@ describe('InAppPurchaseNotifier', () => {
     expect([state.isAvailable, state.isInitialized, state.isLoading]).toEqual([true, true, false]);
   });
 
-  it('credits a purchase, announces its road with its id and logs its revenue once after completion', async () => {
+  it('credits a purchase, announces its road with its id and logs its revenue once', async () => {
     const { store, analytics, statuses, start } = setUp();
     await start();
     store.deliver(storePurchase({ purchaseId: 'p1' }));
@@ -104,6 +123,49 @@ describe('InAppPurchaseNotifier', () => {
       { product_id: 'ovrix.coins.100', revenue: expect.anything(), currency: 'USD' },
     ]);
     expect(Number(String(analytics.revenues[0]!.parameters.get('revenue')))).toBeCloseTo(0.99);
+  });
+
+  // A failed acknowledge used to lose the revenue: it was logged only at the completion.
+  it.each(['consume', 'complete'] as const)(
+    'logs the revenue once when BuyCoins credits, and is all set although the %s step fails',
+    async (step) => {
+      const { store, analytics, statuses, start } = setUp();
+      await start();
+      store.failNext[step] = new Error('store busy');
+      store.deliver(storePurchase({ purchaseId: 'p1' }));
+      await flush();
+      expect(statuses).toEqual(['verifying p1', 'delivering p1', 'success p1']);
+      expect(analytics.revenues).toHaveLength(1);
+    },
+  );
+
+  it('logs no revenue again for a credited purchase the next start hands in once more', async () => {
+    const store = new FakeStoreBilling();
+    const first = setUp({ store });
+    await first.start();
+    store.failNext.consume = new Error('store busy');
+    const purchase = storePurchase({ purchaseId: 'p1' });
+    store.deliver(purchase);
+    await flush();
+    expect(first.analytics.revenues).toHaveLength(1);
+    container.dispose();
+    stopReports();
+
+    // The next start, on the same device: the store still owns the purchase.
+    store.pastPurchases = [purchase];
+    const next = setUp({ store });
+    await next.start();
+    expect([next.client.count('BuyCoins'), store.consumed]).toEqual([1, ['p1']]);
+    expect(next.analytics.revenues).toEqual([]);
+  });
+
+  it('remembers only the latest purchases whose revenue was logged', async () => {
+    const { store, start } = setUp();
+    await start();
+    for (let i = 0; i < 52; i += 1) store.deliver(storePurchase({ purchaseId: `p${i}` }));
+    await flush();
+    const marker = JSON.parse(preferences.getItem(`ovrix.prefs.${PreferenceKey.revenueLoggedPurchaseIds}`)!);
+    expect([marker.length, marker[0], marker.at(-1)]).toEqual([50, 'p2', 'p51']);
   });
 
   it.each([
@@ -175,6 +237,45 @@ describe('InAppPurchaseNotifier', () => {
     expect([store.consumed, store.completed, analytics.revenues.length]).toEqual([['p9'], ['p9'], 1]);
   });
 
+  it('ties the statuses of the purchase a request created, and only those, to its token', async () => {
+    const { store, start } = setUp();
+    // A "Pay later" purchase from an earlier start, met by the start-up check before any request.
+    store.pastPurchases = [
+      storePurchase({ purchaseId: 'early', status: 'pending', pendingCompletePurchase: false }),
+    ];
+    const notifier = await start();
+    const seen: string[] = [];
+    const first = new PurchaseRequestToken('x100');
+    const second = new PurchaseRequestToken('x100');
+    const names = new Map([
+      [first, 'first'],
+      [second, 'second'],
+    ]);
+    notifier.purchaseStatusStream.listen((u) =>
+      seen.push(`${u.status} ${u.purchaseId ?? '-'} ${u.requestToken ? names.get(u.requestToken) : 'none'}`),
+    );
+    store.buyAnswer = () => {
+      throw new Error('billing unavailable');
+    };
+    await expect(notifier.purchaseCoins('x100', first)).rejects.toThrow('billing unavailable');
+    store.buyAnswer = () => true;
+    await notifier.purchaseCoins('x100', second);
+    store.deliver(storePurchase({ purchaseId: 'early' }));
+    await flush();
+    store.deliver(storePurchase({ purchaseId: 'mine' }));
+    await flush();
+    expect(seen).toEqual([
+      'requesting - first',
+      'requesting - second',
+      'verifying early none',
+      'delivering early none',
+      'success early none',
+      'verifying mine second',
+      'delivering mine second',
+      'success mine second',
+    ]);
+  });
+
   it('passes a failed purchase request on and keeps the status at requesting', async () => {
     const { store, start } = setUp();
     const notifier = await start();
@@ -199,16 +300,26 @@ describe('receipts', () => {
     const lines: string[] = [];
     const stop = onLogRecord((record) => lines.push(`${record.message} ${String(record.error ?? '')}`));
     try {
-      for (const reply of [
-        { exception: refusal('UnprocessableEntity') },
-        { exception: new OperationException({ linkException: new Error('offline') }) },
-        { data: null },
-      ] as GraphQLResponse[]) {
-        const { store, reports, start } = setUp({ buyCoins: () => reply });
+      const roads: [GraphQLResponse | undefined, 'consume' | 'complete' | undefined][] = [
+        [{ exception: refusal('UnprocessableEntity') }, undefined],
+        [{ exception: new OperationException({ linkException: new Error('offline') }) }, undefined],
+        [{ data: null }, undefined],
+        // Credited, then a store step fails (its error might quote the purchase).
+        [undefined, 'consume'],
+        [undefined, 'complete'],
+      ];
+      for (const [reply, failingStep] of roads) {
+        const { store, reports, analytics, start } = setUp(reply ? { buyCoins: () => reply } : {});
         await start();
+        if (failingStep) store.failNext[failingStep] = new Error('store busy');
         store.deliver(storePurchase({ purchaseId: 'p1', serverVerificationData: 'SECRET-TOKEN-1' }));
         await flush();
         expect(reports.errors.map(String).join(' ')).not.toContain('SECRET-TOKEN-1');
+        const events = analytics.revenues.map((e) => JSON.stringify([...e.parameters]));
+        expect(events.join(' ')).not.toContain('SECRET-TOKEN-1');
+        expect(
+          JSON.stringify(preferences.getItem(`ovrix.prefs.${PreferenceKey.revenueLoggedPurchaseIds}`)),
+        ).not.toContain('SECRET-TOKEN-1');
         container.dispose();
         stopReports();
       }

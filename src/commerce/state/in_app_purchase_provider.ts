@@ -10,15 +10,24 @@ import {
   type InAppPurchaseHandler,
 } from '../services/in_app_purchase_service.ts';
 import type { StorePurchase } from '../../platform/store_billing.ts';
+import { AppPreferences } from '../../config/preferences/app_preferences.ts';
+import { PreferenceKey } from '../../config/preferences/preference_key.ts';
 
 export type InAppPurchaseProductStatus =
   'none' | 'requesting' | 'deferred' | 'verifying' | 'delivering' | 'success' | 'canceled' | 'error';
+
+/** Names one purchase request; the statuses of the purchase that request created carry it. */
+export class PurchaseRequestToken {
+  constructor(readonly coinExchangeId: string) {}
+}
 
 /** One announced status, with the purchase it is about (a request knows only its product). */
 export interface PurchaseStatusUpdate {
   readonly status: InAppPurchaseProductStatus;
   readonly productId?: string;
   readonly purchaseId?: string;
+  /** The request that created the purchase; none for a purchase no request of this run made. */
+  readonly requestToken?: PurchaseRequestToken;
 }
 
 export class InAppPurchaseState {
@@ -74,6 +83,9 @@ class _StatusBroadcast {
 
 const _decimal = /^\s*\d+(\.\d+)?\s*$/;
 
+/** How many purchases the revenue marker remembers; a purchase comes back only until its store step ran. */
+const _revenueMarkerLimit = 50;
+
 /**
  * The coin side of buying coins: the packs on offer, the progress of the current purchase, and the
  * store billing service's one handler, which has the service credit every purchase (BuyCoins).
@@ -82,8 +94,13 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
   private _service!: IInAppPurchaseService;
   private _purchaseStatusController = new _StatusBroadcast();
   private readonly _logger = Logger.get('InAppPurchaseNotifier');
-  /** Purchases BuyCoins credited in this run, waiting for their completion to log the revenue. */
-  private readonly _credited = new Set<string>();
+  /** Requests waiting for the purchase they create, oldest first. */
+  private readonly _waitingRequests: { readonly productId: string; readonly token: PurchaseRequestToken }[] =
+    [];
+  /** The request behind each purchase met in this run; null: a purchase no waiting request made. */
+  private readonly _requestOf = new Map<string, PurchaseRequestToken | null>();
+  /** The revenue markers are read and written one purchase at a time. */
+  private _revenueTurn: Promise<void> = Promise.resolve();
 
   override build(): InAppPurchaseState {
     this._service = this.ref.read(inAppPurchaseServiceProvider);
@@ -104,13 +121,32 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
     return this._purchaseStatusController;
   }
 
-  private _announce(status: InAppPurchaseProductStatus, purchase?: StorePurchase, productId?: string): void {
+  private _announce(
+    status: InAppPurchaseProductStatus,
+    purchase?: StorePurchase,
+    request?: { productId: string; token: PurchaseRequestToken },
+  ): void {
     this.state = this.state.copyWith({ currentInAppPurchaseStatus: status });
     this._purchaseStatusController.add({
       status,
-      productId: purchase?.productId ?? productId,
+      productId: purchase?.productId ?? request?.productId,
       purchaseId: purchase?.purchaseId,
+      requestToken: purchase ? this._requestBehind(purchase) : request?.token,
     });
+  }
+
+  /**
+   * A purchase met for the first time belongs to the oldest request of its pack still waiting; one met
+   * before any such request (an earlier "Pay later" settling now, a purchase of the last start) to none.
+   * So an earlier purchase of the same pack never passes for the one a request is waiting for.
+   */
+  private _requestBehind(purchase: StorePurchase): PurchaseRequestToken | undefined {
+    const id = purchase.purchaseId;
+    if (!this._requestOf.has(id)) {
+      const index = this._waitingRequests.findIndex((r) => r.productId === purchase.productId);
+      this._requestOf.set(id, index === -1 ? null : this._waitingRequests.splice(index, 1)[0]!.token);
+    }
+    return this._requestOf.get(id) ?? undefined;
   }
 
   private async _initialize(): Promise<void> {
@@ -153,15 +189,26 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
     }
   }
 
-  /** Completes once the store took the request; the outcome comes as statuses. */
-  async purchaseCoins(coinExchangeId: string): Promise<void> {
+  /**
+   * Completes once the store took the request; the outcome comes as statuses, which carry `token` for
+   * the purchase this request creates.
+   */
+  async purchaseCoins(
+    coinExchangeId: string,
+    token: PurchaseRequestToken = new PurchaseRequestToken(coinExchangeId),
+  ): Promise<void> {
     const coin = this.state.availableCoins.find((c) => c.coinExchange.coinExchangeId === coinExchangeId);
     if (!coin) throw new CoinServiceException(`No coin pack ${coinExchangeId}`);
     this._logger.info('InAppPurchaseNotifier _purchaseProduct');
-    this._announce('requesting', undefined, coin.product.id);
+    const request = { productId: coin.product.id, token };
+    this._waitingRequests.push(request);
+    this._announce('requesting', undefined, request);
     try {
       await this._service.purchaseProduct(coin.product);
     } catch (error) {
+      // Refused before the store took it: no purchase will come of it.
+      const index = this._waitingRequests.indexOf(request);
+      if (index !== -1) this._waitingRequests.splice(index, 1);
       this._logger.severe(`購入リクエストエラー: ${String(error)}`);
       this.state = this.state.copyWith({ isLoading: false, error: String(error) });
       throw new CoinServiceException(error instanceof Error ? error.message : String(error));
@@ -177,6 +224,8 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
 
   onPurchaseStatusUpdate(purchase: StorePurchase): void {
     this._logger.info(`購入状態更新: ${purchase.productId} - ${purchase.status}`);
+    // Every record passes here first: tie a new purchase to its request before any status of it.
+    this._requestBehind(purchase);
   }
 
   onPurchaseDeferred(purchase: StorePurchase): void {
@@ -198,7 +247,8 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
     this._announce('verifying', purchase);
     try {
       await this.ref.read(coinServiceProvider).buyCoins(purchase.productId, purchase.serverVerificationData);
-      this._credited.add(purchase.purchaseId);
+      // Credited: the revenue is real now, whatever the store steps after it do.
+      this._logRevenueOnce(purchase);
       return true;
     } catch (error) {
       if (error instanceof CoinServiceException) {
@@ -225,7 +275,6 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
         return;
       }
       this._announce('success', purchase);
-      if (this._credited.delete(purchase.purchaseId)) this._logRevenue(purchase);
       if (!this.state.isUIActive) {
         this._logger.info(`バックグラウンド購入完了通知を表示: ${purchase.productId}`);
       }
@@ -236,8 +285,38 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
     }
   }
 
-  /** Once per credited and consumed purchase, whichever list (or none) is showing. */
-  private _logRevenue(purchase: StorePurchase): void {
+  /**
+   * Once per credited purchase, whichever list (or none) is showing. A purchase whose store step failed is
+   * handed in and credited again at the next start; the marker kept in the preferences (its order id)
+   * keeps that from logging the revenue twice.
+   */
+  private _logRevenueOnce(purchase: StorePurchase): void {
+    const turn = this._revenueTurn.then(async () => {
+      const key = PreferenceKey.revenueLoggedPurchaseIds;
+      let logged: string[] = [];
+      try {
+        logged = await AppPreferences.getStringList(key);
+      } catch (error) {
+        ErrorReporter.reportError(error, stackTraceOf(error));
+      }
+      if (logged.includes(purchase.purchaseId)) return;
+      const event = this._revenueEvent(purchase);
+      if (!event) return;
+      try {
+        await AppPreferences.setStringList(key, [...logged, purchase.purchaseId].slice(-_revenueMarkerLimit));
+      } catch (error) {
+        // Unmarked, it may be logged again at a later start: better than never.
+        ErrorReporter.reportError(error, stackTraceOf(error));
+      }
+      await this.ref
+        .read(analyticsServiceProvider)
+        .logRevenueEvent(event)
+        .catch((error: unknown) => ErrorReporter.reportError(error, stackTraceOf(error)));
+    });
+    this._revenueTurn = turn.catch((error: unknown) => ErrorReporter.reportError(error, stackTraceOf(error)));
+  }
+
+  private _revenueEvent(purchase: StorePurchase): UserActionEvent | undefined {
     const coin = this.state.availableCoins.find((c) => c.product.id === purchase.productId);
     const price = coin?.coinExchange.price ?? '';
     if (!coin || !_decimal.test(price)) {
@@ -245,17 +324,13 @@ export class InAppPurchaseNotifier extends Notifier<InAppPurchaseState> implemen
         `No revenue for ${purchase.productId}: the price "${price}" is not a decimal number`,
       );
       ErrorReporter.reportError(error, stackTraceOf(error));
-      return;
+      return undefined;
     }
-    const event = UserActionEvent.coinChargeRevenueEvent({
+    return UserActionEvent.coinChargeRevenueEvent({
       productId: coin.product.id,
       revenue: Number(price),
       currency: coin.product.currencyCode,
     });
-    void this.ref
-      .read(analyticsServiceProvider)
-      .logRevenueEvent(event)
-      .catch((error: unknown) => ErrorReporter.reportError(error, stackTraceOf(error)));
   }
 }
 

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope, refOf } from '../../lib/state/index.ts';
@@ -23,6 +23,11 @@ import { resetServiceLocatorForTesting, ServiceLocator } from '../services/servi
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 // Read lazily so the import order stays that of the app.
 import { inAppPurchaseProvider } from '../state/in_app_purchase_provider.ts';
+import {
+  LocalPreferencesPlatform,
+  MemoryStorage,
+  setPreferencesPlatform,
+} from '../../platform/preferences.ts';
 import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
 
 const packs: [string, number, number, number][] = [
@@ -36,10 +41,13 @@ const packs: [string, number, number, number][] = [
 
 let container: ProviderContainer;
 let stopReports: () => void;
+// A device of its own per test: the revenue markers of one test's purchases stay in it.
+beforeEach(() => setPreferencesPlatform(new LocalPreferencesPlatform(new MemoryStorage())));
 afterEach(() => {
   container?.dispose();
   stopReports?.();
   resetServiceLocatorForTesting();
+  setPreferencesPlatform(undefined);
 });
 
 async function setUp(view: () => ReactNode, options: { available?: boolean } = {}) {
@@ -155,6 +163,40 @@ describe('CoinExchangesView', () => {
     expect(analytics.named('coin_charge_succeeded').map((e) => e.parameters.get('screen_name'))).toEqual([
       'comic_portal',
     ]);
+  });
+
+  // An earlier "Pay later" purchase of the same pack, settling while the new one's store sheet was
+  // open, used to take the new purchase's "All Set!" (the list knew its purchase only by the pack).
+  it('keeps the dialog for the purchase this tap created, not an earlier one of the same pack', async () => {
+    const { store, analytics } = await setUp(() => list());
+    const wait = () => new Promise((resolve) => setTimeout(resolve, 50));
+    await userEvent.click(await screen.findByRole('button', { name: '$2.99' }));
+    await act(async () => {
+      store.deliver(
+        storePurchase({
+          purchaseId: 'old',
+          productId: 'ovrix.coins.300',
+          status: 'pending',
+          pendingCompletePurchase: false,
+        }),
+      );
+      await wait();
+    });
+    await userEvent.click(await screen.findByRole('button', { name: 'OK' }));
+    await act(() => new Promise((resolve) => setTimeout(resolve, 600)));
+    await userEvent.click(await screen.findByRole('button', { name: '$2.99' }));
+    await act(async () => {
+      store.deliver(storePurchase({ purchaseId: 'old', productId: 'ovrix.coins.300' }));
+      await wait();
+    });
+    expect(screen.queryByText('310 coins have been added to your account.')).toBeNull();
+
+    await act(async () => {
+      store.deliver(storePurchase({ purchaseId: 'new', productId: 'ovrix.coins.300' }));
+      await wait();
+    });
+    expect(await screen.findAllByText('310 coins have been added to your account.')).toHaveLength(1);
+    expect(analytics.named('coin_charge_succeeded')).toHaveLength(1);
   });
 });
 

@@ -9,6 +9,7 @@ import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { Fragment$User } from '../../api/fragments/__generated/user.graphql.ts';
 import {
   inAppPurchaseProvider,
+  PurchaseRequestToken,
   purchaseUIActiveProvider,
   type PurchaseStatusUpdate,
 } from '../state/in_app_purchase_provider.ts';
@@ -62,10 +63,10 @@ export interface CoinExchangesViewProps {
   readonly onPurchaseComplete?: (user: Fragment$User) => void;
 }
 
-/** The purchase this list started: its pack, and once the store named it, its purchase id. */
+/** The purchase this list asked for: its pack and the request's token, which its statuses carry. */
 interface _Selection {
   readonly coin: Coin;
-  purchaseId?: string;
+  readonly token: PurchaseRequestToken;
 }
 
 /** The icon's coin heap grows with the pack: 1 to 4, then 5 from the fifth pack on. */
@@ -109,14 +110,8 @@ export function CoinExchangesView(props: CoinExchangesViewProps) {
     const onStatus = (update: PurchaseStatusUpdate) => {
       console.log(`_CoinExchangesViewState purchaseStatus: ${update.status}`);
       const selected = selection.current;
-      // Only the purchase this list asked for: by its pack until the store names it, then by its id.
-      const mine =
-        selected !== null &&
-        update.productId === selected.coin.product.id &&
-        (selected.purchaseId === undefined ||
-          update.purchaseId === undefined ||
-          update.purchaseId === selected.purchaseId);
-      if (mine && update.purchaseId !== undefined) selected.purchaseId = update.purchaseId;
+      // Only the purchase this list's request created: an earlier one of the same pack is not it.
+      const mine = selected !== null && update.requestToken === selected.token;
       const final = update.status === 'success' || update.status === 'canceled' || update.status === 'error';
       if (mine && final) selection.current = null;
       switch (update.status) {
@@ -162,7 +157,8 @@ export function CoinExchangesView(props: CoinExchangesViewProps) {
   }, [ref, router, loading]);
 
   const purchaseCoins = async (coin: Coin) => {
-    selection.current = { coin };
+    const token = new PurchaseRequestToken(coin.coinExchange.coinExchangeId);
+    selection.current = { coin, token };
     try {
       const p = propsRef.current;
       await ref.read(analyticsServiceProvider).logUserAction(
@@ -183,11 +179,11 @@ export function CoinExchangesView(props: CoinExchangesViewProps) {
           <LoadingIndicator size={50} />
         </div>
       ));
-      await ref.read(inAppPurchaseProvider.notifier).purchaseCoins(coin.coinExchange.coinExchangeId);
+      await ref.read(inAppPurchaseProvider.notifier).purchaseCoins(coin.coinExchange.coinExchangeId, token);
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));
       _logger.severe(String(error), error, stackTraceOf(error));
-      if (selection.current?.coin === coin) selection.current = null;
+      if (selection.current?.token === token) selection.current = null;
       // Not awaited: the tap guard would hold the dialog's own button.
       void showCoinMessageDialog(router, 'Purchase Failed', purchaseFailedText).then(() => loading.hide());
     }

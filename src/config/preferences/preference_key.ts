@@ -11,6 +11,8 @@ export const PreferenceKey = Object.freeze({
   hasSeenAdsMangaModal: 'onboarding.has_seen_ads_manga_modal',
   hasShownTextScalingDialog: 'text_scaling.has_shown_dialog',
   completedComics: 'completed_comics',
+  /** The store order ids of the latest coin purchases whose revenue was logged (never their receipts). */
+  revenueLoggedPurchaseIds: 'coins.revenue_logged_purchase_ids',
   readerTextScalingFactor: 'reader.text_scaling.factor',
   useDebugAnalyticsLogVisibility: 'use_debug_analytics_log_visibility',
   debugReaderNextActionVariant: 'debug.reader_next_action_variant',

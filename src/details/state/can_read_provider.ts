@@ -1,7 +1,8 @@
-import { AsyncValue, providerFamily, type Ref } from '../../lib/state/index.ts';
+import { AsyncValue, providerFamily } from '../../lib/state/index.ts';
 import { clockProvider } from '../../lib/scheduling/clock.ts';
 import { chapterProvider, type ChapterKey } from './chapter_provider.ts';
 import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
+import { recomputeAt } from './comic_unlock_data_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
@@ -9,12 +10,6 @@ import {
 import { volumeProvider, type VolumeKey } from './volume_provider.ts';
 
 const _loading = <T>() => AsyncValue.loading<T>();
-
-/** Re-evaluates the provider when the given moment has passed. */
-function _recomputeAt(ref: Ref, atMs: number, now: number): void {
-  const timer = setTimeout(() => ref.invalidateSelf(), Math.max(0, atMs - now) + 1);
-  ref.onDispose(() => clearTimeout(timer));
-}
 
 /**
  * Whether the chapter can be read now: free, bought, or unlocked by waiting with the unlock still running.
@@ -37,7 +32,7 @@ export const canReadChapterProvider = providerFamily<AsyncValue<boolean>, Chapte
       .map((e) => e.expiresAt.toDate().getTime())
       .filter((expiresAt) => expiresAt > now);
     if (running.length === 0) return AsyncValue.data(false);
-    _recomputeAt(ref, Math.min(...running), now);
+    recomputeAt(ref, Math.min(...running), now);
     return AsyncValue.data(true);
   },
   { name: 'canReadChapterProvider', keepAlive: true },

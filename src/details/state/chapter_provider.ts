@@ -109,7 +109,8 @@ async function _fetchChapters(reader: CacheRef, comicId: string): Promise<void> 
     }
   } catch (error) {
     if (!member.mounted) return;
-    ErrorReporter.reportError(error, stackTraceOf(error));
+    // The sheet shows the same failure; it is reported once.
+    ErrorReporter.reportOnce(error, stackTraceOf(error));
     holder.state = AsyncValue.error(error, stackTraceOf(error));
   } finally {
     _inFlight.delete(member);
@@ -125,6 +126,14 @@ export const chaptersProvider = providerFamily<AsyncValue<readonly ChapterListEn
   },
   { name: 'chaptersProvider', keepAlive: true },
 );
+
+/** Asks again for a comic's chapter list whose fetch failed; its watchers see it loading, then the answer. */
+export function retryChaptersProvider(comicId: string, ref: CacheRef): void {
+  const holder = ref.read(_cachedChaptersProvider(comicId).notifier);
+  const value = holder.state;
+  if (value.isLoading || !value.hasError || value.hasValue) return;
+  holder.state = _initialChapters;
+}
 
 export function invalidateAllChaptersProvider(ref: InvalidatingRef): void {
   ref.invalidate(_cachedChaptersProvider);

@@ -132,6 +132,75 @@ describe('ComicDetailsViewModel', () => {
     });
   });
 
+  // One failed list used to reach the value callback as "no list": the comic read "Manga Not Found" for
+  // the run and reopening it asked nothing.
+  it.each([
+    ['FetchChapters', { hasVolume: false, hasChapter: true }, 'isErrorChapters', 'chapters', 1],
+    ['FetchComicVolumes', { hasVolume: true, hasChapter: false }, 'isErrorVolumes', 'volumes', 1],
+    [
+      'FetchPurchasedChapterNumbers',
+      { hasVolume: false, hasChapter: true },
+      'isErrorChapters',
+      'chapters',
+      1,
+    ],
+    // A record cache's failure is the watchers' to show; the screen shows its not-found page.
+    ['FetchComic', { hasVolume: false, hasChapter: true }, 'isErrorChapters', 'chapters', 0],
+  ] as const)(
+    'after a failed %s the next opening asks again and the side shows its list',
+    async (operation, kinds, flag, list, reports) => {
+      const service: DetailsService = { ...both, comic: comicFixture(kinds), failing: [operation] };
+      const { state, client, container } = open(service);
+      await settle();
+      await settle();
+      if (operation !== 'FetchComic') {
+        expect(state()).toMatchObject({ [flag]: true, loadingPhase: LoadingPhase.completed });
+      }
+      service.failing = [];
+      container
+        .read(comicDetailsViewModelWithTabProvider({ comicId: 'c1', initialTab: undefined }).notifier)
+        .retryFailedLoads();
+      await settle();
+      await settle();
+      expect(client.count(operation)).toBe(2);
+      expect(state()[flag]).toBe(false);
+      expect(state()[list]?.length).toBeGreaterThan(0);
+      expect(reported).toHaveLength(reports);
+    },
+  );
+
+  it('a failed primary side that recovers loads the other side after the next frame', async () => {
+    const service: DetailsService = { ...both, failing: ['FetchComicVolumes'] };
+    const { state, frames, container } = open(service, ComicDetailsTab.volume);
+    await settle();
+    await settle();
+    expect(state()).toMatchObject({ isErrorVolumes: true, loadingPhase: LoadingPhase.completed });
+    expect(frames.pending).toBe(0);
+    service.failing = [];
+    container
+      .read(
+        comicDetailsViewModelWithTabProvider({ comicId: 'c1', initialTab: ComicDetailsTab.volume }).notifier,
+      )
+      .retryFailedLoads();
+    await settle();
+    await settle();
+    frames.draw();
+    await settle();
+    await settle();
+    expect(state()).toMatchObject({ isErrorVolumes: false, loadingPhase: LoadingPhase.completed });
+    expect(state().chapters?.map((c) => c.chapterNumber)).toEqual([1, 2]);
+  });
+
+  it('two view models showing one failed list report it once', async () => {
+    const comic = comicFixture({ hasVolume: false, hasChapter: true });
+    const { container } = open({ ...both, comic, failing: ['FetchChapters'] });
+    container.listen(comicDetailsViewModelProvider('c1'), () => {});
+    await settle();
+    await settle();
+    expect(container.read(comicDetailsViewModelProvider('c1')).isErrorChapters).toBe(true);
+    expect(reported).toHaveLength(1);
+  });
+
   it('keeps a later unlock entry of the same chapter', async () => {
     const unlock = {
       unlockChapters: [1, 1].map((_n, i) => ({

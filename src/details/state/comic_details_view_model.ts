@@ -12,16 +12,16 @@ import { type Fragment$Volume } from '../../api/fragments/__generated/volume.gra
 import { ComicDetailsTab } from '../comic_details_tab.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
-import { chaptersProvider } from './chapter_provider.ts';
+import { chaptersProvider, retryChaptersProvider } from './chapter_provider.ts';
 import { comicLastReadProvider } from './comic_last_read_provider.ts';
-import { comicProvider } from './comic_provider.ts';
+import { comicProvider, retryComicProvider } from './comic_provider.ts';
 import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
   type ReadonlyNumberSet,
 } from './purchased_providers.ts';
-import { volumesProvider } from './volume_provider.ts';
+import { retryVolumesProvider, volumesProvider } from './volume_provider.ts';
 import { ComicDetailsState, LoadingPhase } from './comic_details_state.ts';
 
 export {
@@ -33,6 +33,18 @@ export {
 } from './comic_details_state.ts';
 
 type Side = 'chapter' | 'volume';
+/** The loads whose failure is an error of a side. */
+type Source = 'chapters' | 'purchasedChapters' | 'volumes' | 'purchasedVolumes';
+
+/**
+ * A value that ended in failure without holding a record: a failed list, not an empty one. It is reported
+ * once, however many view models and sheets show it.
+ */
+function _isFailure(value: AsyncValue<unknown>): boolean {
+  const failed = !value.isLoading && value.hasError && !value.hasValue;
+  if (failed) ErrorReporter.reportOnce(value.error, value.stackTrace ?? stackTraceOf(value.error));
+  return failed;
+}
 
 // A purchased set is a load of its own, not a cache: its failed load is the set failing, reported and
 // flagged like a listener failure.
@@ -50,6 +62,11 @@ function _failedOutright(value: AsyncValue<unknown>): boolean {
 export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
   // While `build` runs the subscriptions fire at once; their changes gather here.
   private _pending: ComicDetailsState | undefined;
+  // What failed now; a side's error flag lasts only while one of its loads is failed.
+  private readonly _failed = new Set<Source>();
+  // Whether the other side was ever asked for: a primary side that failed completes without it.
+  private _secondaryStarted = false;
+  private _chapterSideListened = false;
 
   constructor(
     readonly comicId: string,
@@ -61,6 +78,9 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
   override build(): ComicDetailsState {
     this.ref.keepAlive();
     this._pending = ComicDetailsState.initial;
+    this._failed.clear();
+    this._secondaryStarted = false;
+    this._chapterSideListened = false;
     this._init();
     const built = this._pending;
     this._pending = undefined;
@@ -75,6 +95,33 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
     const next = this._state.copyWith(changes);
     if (this._pending) this._pending = next;
     else this.state = next;
+  }
+
+  private _setFailed(source: Source, failed: boolean): void {
+    if (failed) this._failed.add(source);
+    else this._failed.delete(source);
+    const f = this._failed;
+    this._set({
+      isErrorChapters: f.has('chapters') || f.has('purchasedChapters'),
+      isErrorVolumes: f.has('volumes') || f.has('purchasedVolumes'),
+    });
+  }
+
+  /**
+   * Asks again for the comic and for every list and set of this comic whose load failed. The caches are
+   * shared, so every view model of the comic follows through its listeners. The details screen calls it
+   * when it opens, the sections' "Retry" when tapped.
+   */
+  retryFailedLoads(): void {
+    const ref = this.ref;
+    retryComicProvider(this.comicId, ref);
+    if (this._failed.has('chapters')) retryChaptersProvider(this.comicId, ref);
+    if (this._failed.has('volumes')) retryVolumesProvider(this.comicId, ref);
+    if (this._failed.has('purchasedChapters'))
+      ref.invalidate(purchasedChapterNumberSetProvider(this.comicId));
+    if (this._failed.has('purchasedVolumes')) ref.invalidate(purchasedVolumeNumberSetProvider(this.comicId));
+    if (this._chapterSideListened)
+      ref.read(comicUnlockChaptersProvider(this.comicId).notifier).reloadIfFailed();
   }
 
   private _listen<T>(
@@ -154,18 +201,23 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
   }
 
   private _loadChapterData(): void {
+    this._chapterSideListened = true;
     const failChapters = () => {
-      this._set({ isLoadingPurchasedChapterNumbers: false, isErrorChapters: true });
+      this._set({ isLoadingPurchasedChapterNumbers: false });
+      this._setFailed('purchasedChapters', true);
       this._afterSide('chapter');
     };
     this._listen<readonly Fragment$Chapter[]>(
       chaptersProvider(this.comicId),
       (value) => {
         this._set({ isLoadingChapters: value.isLoading, chapters: value.value });
+        // A failed list is not an empty one: the section shows the failure and a way to ask again.
+        this._setFailed('chapters', _isFailure(value));
         this._afterSide('chapter');
       },
       () => {
-        this._set({ isLoadingChapters: false, isErrorChapters: true });
+        this._set({ isLoadingChapters: false });
+        this._setFailed('chapters', true);
         this._afterSide('chapter');
       },
     );
@@ -191,6 +243,7 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
           purchasedChapterNumbers: value.value,
           isLoadingPurchasedChapterNumbers: value.isLoading,
         });
+        this._setFailed('purchasedChapters', false);
         this._afterSide('chapter');
       },
       () => failChapters(),
@@ -199,17 +252,20 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
 
   private _loadVolumeData(): void {
     const failVolumes = () => {
-      this._set({ isLoadingPurchasedVolumeNumbers: false, isErrorVolumes: true });
+      this._set({ isLoadingPurchasedVolumeNumbers: false });
+      this._setFailed('purchasedVolumes', true);
       this._afterSide('volume');
     };
     this._listen<readonly Fragment$Volume[]>(
       volumesProvider(this.comicId),
       (value) => {
         this._set({ isLoadingVolumes: value.isLoading, volumes: value.value });
+        this._setFailed('volumes', _isFailure(value));
         this._afterSide('volume');
       },
       () => {
-        this._set({ isLoadingVolumes: false, isErrorVolumes: true });
+        this._set({ isLoadingVolumes: false });
+        this._setFailed('volumes', true);
         this._afterSide('volume');
       },
     );
@@ -218,6 +274,7 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
       (value) => {
         if (_failedOutright(value)) return failVolumes();
         this._set({ purchasedVolumeNumbers: value.value, isLoadingPurchasedVolumeNumbers: value.isLoading });
+        this._setFailed('purchasedVolumes', false);
         this._afterSide('volume');
       },
       () => failVolumes(),
@@ -246,27 +303,39 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
     return primary !== undefined && this._hasError(primary);
   }
 
+  /** A primary side that failed completed the load without the other side; once it has recovered, that side loads. */
+  private _awaitsSecondary(): boolean {
+    const { loadingPhase, primaryTab } = this._state;
+    if (primaryTab === undefined || this._secondaryStarted) return false;
+    return (
+      loadingPhase === LoadingPhase.loadingPrimaryTab ||
+      (loadingPhase === LoadingPhase.completed && !this._hasPrimaryTabError())
+    );
+  }
+
   private _checkAndLoadSecondaryData(): void {
     const { loadingPhase, primaryTab, comic } = this._state;
-    if (loadingPhase !== LoadingPhase.loadingPrimaryTab || primaryTab === undefined) return;
+    if (!this._awaitsSecondary() || primaryTab === undefined) return;
+    const recovering = loadingPhase === LoadingPhase.completed;
     if (this._hasPrimaryTabError()) {
       this._set({ loadingPhase: LoadingPhase.completed });
     } else if (this._isLoading(primaryTab)) {
       return;
     } else if (comic?.hasVolume && comic.hasChapter) {
       this.ref.read(frameSchedulerProvider).afterNextFrame(() => this._loadSecondaryTabData());
-    } else {
+    } else if (!recovering) {
       this._set({ loadingPhase: LoadingPhase.completed });
     }
   }
 
   private _loadSecondaryTabData(): void {
-    const { loadingPhase, primaryTab } = this._state;
-    if (loadingPhase !== LoadingPhase.loadingPrimaryTab || primaryTab === undefined) return;
+    const { primaryTab } = this._state;
+    if (!this._awaitsSecondary() || primaryTab === undefined) return;
     if (this._hasPrimaryTabError()) {
       this._set({ loadingPhase: LoadingPhase.completed });
       return;
     }
+    this._secondaryStarted = true;
     this._set({ loadingPhase: LoadingPhase.loadingSecondaryTab });
     if (primaryTab === ComicDetailsTab.volume) {
       this._set({

@@ -6,7 +6,14 @@ import {
 } from '../../api/queries/__generated/fetch_comic_last_read.graphql.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
-import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
+import {
+  type CacheRef,
+  type CacheWriteMark,
+  dataOrThrow,
+  type InvalidatingRef,
+  readClient,
+  RecordCache,
+} from './record_cache.ts';
 
 // Where the user last read a comic. Filled by the reader and the reading history; the service is asked
 // only for comics nobody filled, and its answer never undoes a page read meanwhile.
@@ -40,6 +47,19 @@ export function setCachedComicLastRead(
   ref: CacheRef,
 ): void {
   _comicLastRead.store(ref, comicId, lastRead);
+}
+
+/**
+ * Stores a last read that a page brought, unless the comic's last read was written after `mark`
+ * (`cacheWriteMark`, taken before the page was asked for): the page's record is older than that write.
+ */
+export function primeComicLastRead(
+  comicId: string,
+  lastRead: Fragment$ComicLastRead | null,
+  mark: CacheWriteMark,
+  ref: CacheRef,
+): void {
+  _comicLastRead.storeUnlessWrittenSince(ref, comicId, lastRead, mark);
 }
 
 export function invalidateAllComicLastReadProvider(ref: InvalidatingRef): void {

@@ -33,6 +33,11 @@ export function setCachedComicProvider(comic: Fragment$Comic, ref: CacheRef): vo
   storeIfNewer(_comics, ref, comic.comicId, comic);
 }
 
+/** Asks again for a comic whose fetch failed. */
+export function retryComicProvider(comicId: string, ref: CacheRef): void {
+  _comics.retry(ref, comicId);
+}
+
 export function invalidateAllComicProvider(ref: InvalidatingRef): void {
   _comics.invalidateAll(ref);
 }

@@ -15,6 +15,7 @@ import {
   Options$Mutation$UnlockChapterByWaiting,
   Variables$Mutation$UnlockChapterByWaiting,
 } from '../../api/queries/__generated/unlock_chapter_by_waiting.graphql.ts';
+import { OperationException } from '../../api/runtime/index.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
 /** A comic's unlock record; null when the service sent no comic or no record. */
@@ -25,6 +26,8 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
   // True while the state is being set to a failure, so watchers rebuilt by that very change do not
   // ask for another load at once.
   private _settingFailure = false;
+  /** The record held when the service last said the next unlock is not available yet; undefined: none. */
+  private _refusedRecord: Fragment$ComicUnlockChapter | null | undefined;
 
   constructor(private readonly _comicId: string) {
     super();
@@ -45,7 +48,9 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
         }),
       );
       if (result.exception) throw result.exception;
-      this.state = AsyncValue.data(result.parsedData?.comic?.unlockChapter ?? null);
+      const record = result.parsedData?.comic?.unlockChapter ?? null;
+      if (!_sameRecord(record, this._refusedRecord)) this._refusedRecord = undefined;
+      this.state = AsyncValue.data(record);
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));
       this._fail(error);
@@ -53,8 +58,18 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
   }
 
   /**
+   * Whether the service refused an unlock because the next one is not available yet, while the record
+   * held now is the one it refused against. Under a phone clock ahead of the service's that record still
+   * looks ready, so the comic offers no free unlock until its record changes.
+   */
+  get unlockRefused(): boolean {
+    return this._refusedRecord !== undefined && _sameRecord(this.state.value ?? null, this._refusedRecord);
+  }
+
+  /**
    * Unlocks one chapter, then reloads the record. A failure of the unlock itself is kept as the state
-   * (beside the earlier record) and thrown; a failure of the reload is only kept.
+   * (beside the earlier record) and thrown; a failure of the reload is only kept. After a refusal the
+   * record is loaded again: it may have moved on (an unlock on another device).
    */
   async unlockChapterByWaiting(comicId: string, chapterNumber: number): Promise<void> {
     try {
@@ -70,6 +85,7 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
       const reply = result.parsedData?.unlockChapterByWaiting;
       if (!reply) throw new Error('Failed to unlock chapter');
       const record = this.state.value;
+      this._refusedRecord = undefined;
       this.state = AsyncValue.data(
         record
           ? UtilityExtension$Fragment$ComicUnlockChapter.copyWith(record)({
@@ -78,7 +94,11 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
           : null,
       );
     } catch (error) {
+      const refusal = _refusalCode(error);
+      if (refusal === _notAvailableYet) this._refusedRecord = this.state.value ?? null;
       this._fail(error);
+      // A refusal is the service's answer, so its record is worth asking for; a lost reply is not.
+      if (refusal !== undefined) void this._fetchUnlockChapters(comicId);
       throw error;
     }
     await this._fetchUnlockChapters(comicId);
@@ -110,6 +130,23 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
       this._settingFailure = false;
     }
   }
+}
+
+const _notAvailableYet = 'UNLOCK_NOT_AVAILABLE';
+
+/** The code of the service's refusal ("" without one); undefined when the service did not answer. */
+function _refusalCode(error: unknown): string | undefined {
+  if (!(error instanceof OperationException) || error.graphqlErrors.length === 0) return undefined;
+  const code = error.graphqlErrors[0]?.extensions?.['code'];
+  return typeof code === 'string' ? code : '';
+}
+
+function _sameRecord(
+  a: Fragment$ComicUnlockChapter | null,
+  b: Fragment$ComicUnlockChapter | null | undefined,
+): boolean {
+  if (a === null || b === null || b === undefined) return a === b;
+  return a.equals(b);
 }
 
 /** Per comic id; members are kept for the run (they are not among the user's providers). */

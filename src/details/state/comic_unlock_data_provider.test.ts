@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
@@ -12,6 +12,7 @@ import {
   ComicUnlockData,
   comicUnlockClockProvider,
   comicUnlockDataProvider,
+  recomputeAt,
 } from './comic_unlock_data_provider.ts';
 import { FakeOperationClient } from './testing/record_fixtures.ts';
 
@@ -74,6 +75,23 @@ describe('ComicUnlockData.from', () => {
 
   it('keeps progress above 0 one second inside the wait', () => {
     expect(ComicUnlockData.from(record(23 * hour - sec), now).progress).toBeGreaterThan(0);
+  });
+});
+
+describe('recomputeAt', () => {
+  afterEach(() => vi.useRealTimers());
+
+  // A timer set beyond the longest one the platform keeps fires at once, and the provider would evaluate
+  // itself again without end.
+  it.each([
+    ['in an hour', hour, 1],
+    ['in 40 days', 40 * 24 * hour, 0],
+  ])('a moment %s evaluates the provider again when it passes, not before', (_name, ahead, times) => {
+    vi.useFakeTimers();
+    const ref = { invalidateSelf: vi.fn(), onDispose: () => {} };
+    recomputeAt(ref as never, now + ahead, now);
+    vi.advanceTimersByTime(Math.min(ahead, 2 * hour) + 1);
+    expect(ref.invalidateSelf).toHaveBeenCalledTimes(times);
   });
 });
 
@@ -146,10 +164,82 @@ describe('comicUnlockDataProvider', () => {
     await settle();
     const notifier = container.read(comicUnlockChaptersProvider('c1').notifier);
     await expect(notifier.unlockChapterByWaiting('c1', 4)).rejects.toThrow('Next free unlock in 3h');
+    await settle();
     const state = container.read(comicUnlockChaptersProvider('c1'));
-    expect(state.hasError).toBe(true);
+    // The refusal is the caller's to show; the record loaded again after it is the state.
+    expect(state.hasError).toBe(false);
     expect(state.value?.nextUnlockAvailableAt?.toDate().getTime()).toBe(now + 3 * hour);
   });
+
+  const refusal = (code?: string): GraphQLResponse => ({
+    exception: new OperationException({
+      graphqlErrors: [{ message: 'refused', extensions: code ? { code } : {} }],
+    }),
+  });
+  const lostReply: GraphQLResponse = {
+    exception: new OperationException({ linkException: new Error('connection closed') }),
+  };
+
+  // A refused unlock used to keep "A free chapter is ready!!" for the run: nothing loaded the record again.
+  it.each([
+    ['not available yet', refusal('UNLOCK_NOT_AVAILABLE'), 2],
+    ['not unlockable', refusal('NOT_UNLOCKABLE'), 2],
+    ['without a code', refusal(), 2],
+    ['lost on the way (no answer)', lostReply, 1],
+  ])(
+    'an unlock refused as %s loads the record again when the service answered',
+    async (_c, answer, loads) => {
+      const { client } = setUp((name, n) => {
+        if (name === 'UnlockChapterByWaiting') return answer;
+        // Unlocked on another device meanwhile: the service's record has moved on.
+        return n === 1 ? reply(record(null)) : reply(record(22 * hour, [3]));
+      });
+      await settle();
+      expect(container.read(comicUnlockDataProvider('c1')).value?.canUnlock).toBe(true);
+      const notifier = container.read(comicUnlockChaptersProvider('c1').notifier);
+      await expect(notifier.unlockChapterByWaiting('c1', 4)).rejects.toBeTruthy();
+      await settle();
+      expect(client.count('FetchComicUnlockChapters')).toBe(loads);
+      const data = container.read(comicUnlockDataProvider('c1')).value;
+      expect([data?.canUnlock, data?.remainingText]).toEqual(loads === 2 ? [false, '22h 0m'] : [true, '0m']);
+    },
+  );
+
+  // The phone's clock is ahead: the reloaded record is the same and still looks ready on the phone.
+  it('offers no free unlock after "not available yet" until the record changes', async () => {
+    const past = record(-5 * 60 * sec);
+    let held = past;
+    setUp((name) => (name === 'UnlockChapterByWaiting' ? refusal('UNLOCK_NOT_AVAILABLE') : reply(held)));
+    await settle();
+    const notifier = container.read(comicUnlockChaptersProvider('c1').notifier);
+    await expect(notifier.unlockChapterByWaiting('c1', 4)).rejects.toBeTruthy();
+    await settle();
+    const canUnlock = () => container.read(comicUnlockDataProvider('c1')).value?.canUnlock;
+    expect(canUnlock()).toBe(false);
+    container.invalidate(comicUnlockDataProvider);
+    expect(canUnlock()).toBe(false);
+
+    held = record(-5 * 60 * sec, [2]);
+    await notifier._fetchUnlockChapters('c1');
+    expect(canUnlock()).toBe(true);
+  });
+
+  // Only "not available yet" speaks of the comic's wait; a refusal of one chapter leaves the others.
+  it.each([
+    ['UNLOCK_NOT_AVAILABLE', false],
+    ['NOT_UNLOCKABLE', true],
+    [undefined, true],
+  ])(
+    'after a refusal coded %s of an unchanged record, a free unlock is offered: %s',
+    async (code, offered) => {
+      setUp((name) => (name === 'UnlockChapterByWaiting' ? refusal(code) : reply(record(-5 * 60 * sec))));
+      await settle();
+      const notifier = container.read(comicUnlockChaptersProvider('c1').notifier);
+      await expect(notifier.unlockChapterByWaiting('c1', 4)).rejects.toBeTruthy();
+      await settle();
+      expect(container.read(comicUnlockDataProvider('c1')).value?.canUnlock).toBe(offered);
+    },
+  );
 
   it('treats a reply without data as a failed unlock', async () => {
     setUp((name) => (name === 'UnlockChapterByWaiting' ? { data: null } : reply(record(null))));

@@ -1,4 +1,4 @@
-import { AsyncValue, provider, providerFamily } from '../../lib/state/index.ts';
+import { AsyncValue, provider, providerFamily, type Ref } from '../../lib/state/index.ts';
 import type { Fragment$ComicUnlockChapter } from '../../api/fragments/__generated/comic_unlock_chapter.graphql.ts';
 import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
 
@@ -15,11 +15,14 @@ export class ComicUnlockData {
     readonly remainingText: string,
   ) {}
 
-  /** From the comic's record (null: none) at the moment `nowMs`. */
-  static from(record: Fragment$ComicUnlockChapter | null, nowMs: number): ComicUnlockData {
+  /**
+   * From the comic's record (null: none) at the moment `nowMs`. `refused`: the service refused an unlock
+   * against this very record because the next one is not available yet, whatever the phone's clock says.
+   */
+  static from(record: Fragment$ComicUnlockChapter | null, nowMs: number, refused = false): ComicUnlockData {
     const next = record?.nextUnlockAvailableAt ?? null;
     const nextMs = next ? next.toDate().getTime() : null;
-    const canUnlock = record === null ? false : nextMs === null ? true : nextMs < nowMs;
+    const canUnlock = record === null || refused ? false : nextMs === null ? true : nextMs < nowMs;
     const remainingMs = record && nextMs !== null ? Math.max(0, nextMs - nowMs) : 0;
     const progress = Math.min(1, Math.max(0, Math.trunc(unlockWaitPeriodMs - remainingMs) / 8.28e7));
     const hours = Math.trunc(remainingMs / 3_600_000);
@@ -35,12 +38,47 @@ export const comicUnlockClockProvider = provider<() => number>(() => () => Date.
   keepAlive: true,
 });
 
+// Timers run at most this far ahead; a later moment is reached by setting the timer again.
+const _longestTimerMs = 2 ** 31 - 1;
+
+/** Evaluates the provider again once the moment `atMs` has passed. */
+export function recomputeAt(ref: Ref, atMs: number, nowMs: number): void {
+  const timer = setTimeout(
+    () => ref.invalidateSelf(),
+    Math.min(Math.max(0, atMs - nowMs) + 1, _longestTimerMs),
+  );
+  ref.onDispose(() => clearTimeout(timer));
+}
+
+/**
+ * Changes at the next moment one of the comic's unlock times passes: a running unlock ends, or the next
+ * free unlock becomes available. Views that judge those times by "now" watch it, so they redraw then
+ * even while nothing else changes.
+ */
+export const comicUnlockMomentProvider = providerFamily<number, string>(
+  (ref, comicId) => {
+    const record = ref.watch(comicUnlockChaptersProvider(comicId)).value;
+    const now = ref.read(comicUnlockClockProvider)();
+    const moments = [
+      ...(record?.unlockChapters ?? []).map((entry) => entry.expiresAt),
+      ...(record?.nextUnlockAvailableAt ? [record.nextUnlockAvailableAt] : []),
+    ]
+      .map((moment) => moment.toDate().getTime())
+      .filter((ms) => ms > now);
+    if (moments.length > 0) recomputeAt(ref, Math.min(...moments), now);
+    return now;
+  },
+  { name: 'comicUnlockMomentProvider' },
+);
+
 /**
  * The countdown of one comic, derived from its kept unlock record. The shell invalidates the whole family
- * when the app resumes and on every route change; that is when the text moves on (nothing here ticks).
+ * when the app resumes and on every route change, which moves the text on; it turns ready by itself when
+ * the next unlock becomes available.
  */
 export const comicUnlockDataProvider = providerFamily<AsyncValue<ComicUnlockData>, string>(
   (ref, comicId) => {
+    ref.watch(comicUnlockMomentProvider(comicId));
     const member = comicUnlockChaptersProvider(comicId);
     const state = ref.watch(member);
     if (state.hasError && !state.hasValue) {
@@ -51,7 +89,9 @@ export const comicUnlockDataProvider = providerFamily<AsyncValue<ComicUnlockData
     // An earlier record kept beside a failure still counts down.
     if (!state.hasValue) return AsyncValue.loading<ComicUnlockData>();
     const now = ref.read(comicUnlockClockProvider)();
-    return AsyncValue.data(ComicUnlockData.from(state.value ?? null, now));
+    // The refusal changes only together with the watched state, so reading it here stays current.
+    const refused = ref.read(member.notifier).unlockRefused;
+    return AsyncValue.data(ComicUnlockData.from(state.value ?? null, now, refused));
   },
   { name: 'comicUnlockDataProvider' },
 );

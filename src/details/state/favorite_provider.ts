@@ -31,6 +31,11 @@ export function setCachedFavorite(comicId: string, flag: boolean, ref: CacheRef)
   _favorite.store(ref, comicId, flag);
 }
 
+/** Forgets the comic's flag, so it is fetched again (at once while watched). */
+export function forgetCachedFavorite(comicId: string, ref: CacheRef): void {
+  _favorite.forget(ref, comicId);
+}
+
 export function invalidateAllFavoriteProvider(ref: InvalidatingRef): void {
   _favorite.invalidateAll(ref);
 }

@@ -4,14 +4,19 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 
 import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import { Fragment$ChapterLastRead } from '../../api/fragments/__generated/chapter_last_read.graphql.ts';
 import { Fragment$ComicLastRead } from '../../api/fragments/__generated/comic_last_read.graphql.ts';
 import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
 import type { GraphQLRequest, GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
 import { comicLastReadsProvider } from '../../catalogue/state/comic_last_reads_provider.ts';
 
 import { comicLastReadProvider, setCachedComicLastRead } from './comic_last_read_provider.ts';
-import { Favorite, favoritesProvider } from './favorites_provider.ts';
-import { chapterLastReadProvider, volumeLastReadProvider } from './last_read_providers.ts';
+import { Favorite, type FavoritesNotifier, favoritesProvider } from './favorites_provider.ts';
+import {
+  chapterLastReadProvider,
+  setCachedChapterLastReadProvider,
+  volumeLastReadProvider,
+} from './last_read_providers.ts';
 import { comicFixture, FakeOperationClient } from './testing/record_fixtures.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
@@ -238,5 +243,130 @@ describe('comic last read', () => {
     await settle();
     expect(container.read(comicLastReadProvider('c1')).value?.page).toBe(2);
     expect(client.count('FetchComicLastRead')).toBe(0);
+  });
+});
+
+// The reader saved a place (ch. 4 p. 2) while a page asked for earlier was on its way with ch. 3 p. 9:
+// without the check "continue" reopened the older place.
+describe('a page that answers after the reader saved a place', () => {
+  async function pageInFlight(op: 'FetchHistory' | 'FetchFavorites') {
+    let answer!: (response: GraphQLResponse) => void;
+    setUp((request) =>
+      request.operationName === op ? new Promise((resolve) => (answer = resolve)) : { data: null },
+    );
+    container.listen(op === 'FetchHistory' ? comicLastReadsProvider : favoritesProvider, () => {});
+    await settle();
+    return (json: JsonObject) => answer(data(json));
+  }
+
+  const fresh = lastRead('c1', { chapterNumber: 4, chapterPage: 2 });
+  const stale = lastRead('c1', { chapterNumber: 4, chapterPage: 9 });
+
+  it.each([
+    { list: 'history', op: 'FetchHistory' as const, page: historyPage([stale]) },
+    { list: 'favourites', op: 'FetchFavorites' as const, page: favoritesPage([['c1', stale]]) },
+  ])('a $list page never replaces the comic last read written after it was asked', async ({ op, page }) => {
+    const answer = await pageInFlight(op);
+    setCachedComicLastRead('c1', fresh, container);
+    answer(page);
+    await settle();
+    expect(container.read(comicLastReadProvider('c1')).value).toEqual(fresh);
+  });
+
+  it('a history page never replaces the chapter last read written after it was asked', async () => {
+    const answer = await pageInFlight('FetchHistory');
+    setCachedChapterLastReadProvider('c1', 4, new Fragment$ChapterLastRead({ page: 2 }), container);
+    answer(historyPage([stale]));
+    await settle();
+    expect(container.read(chapterLastReadProvider(['c1', 4])).value?.page).toBe(2);
+  });
+
+  it('a page still fills the comics nobody wrote meanwhile', async () => {
+    const answer = await pageInFlight('FetchHistory');
+    setCachedComicLastRead('c1', fresh, container);
+    const other = lastRead('c2', { chapterNumber: 1, chapterPage: 5 });
+    answer(historyPage([stale, other]));
+    await settle();
+    expect(container.read(comicLastReadProvider('c2')).value).toEqual(other);
+    expect(container.read(chapterLastReadProvider(['c2', 1])).value?.page).toBe(5);
+  });
+
+  it('a page asked after the write does replace it', async () => {
+    setUp((request) =>
+      request.operationName === 'FetchHistory' ? data(historyPage([stale])) : { data: null },
+    );
+    setCachedComicLastRead('c1', fresh, container);
+    container.listen(comicLastReadsProvider, () => {});
+    await settle();
+    expect(container.read(comicLastReadProvider('c1')).value).toEqual(stale);
+  });
+});
+
+// Without this the removed favourite came back with the page that was on its way, or with a page asked
+// before the service had the delete.
+describe('a favourite removed while a page loads', () => {
+  const threeComics = favoritesPage([
+    ['c1', null],
+    ['c2', null],
+    ['c3', null],
+  ]);
+
+  function pages() {
+    const answers: ((response: GraphQLResponse) => void)[] = [];
+    setUp(() => new Promise((resolve) => answers.push(resolve)));
+    container.listen(favoritesProvider, () => {});
+    return {
+      notifier: () => container.read(favoritesProvider.notifier),
+      answerLast: (json: JsonObject) => answers.at(-1)!(data(json)),
+      ids: () => container.read(favoritesProvider).nodes.map((f) => f.comicId),
+    };
+  }
+
+  it.each([
+    { name: 'its delete still on its way', settled: false },
+    { name: 'its delete answered', settled: true },
+  ])('stays removed from the page asked before the removal ($name)', async ({ settled }) => {
+    const list = pages();
+    await settle();
+    list.notifier().remove('c2');
+    if (settled) list.notifier().deleteSettled('c2');
+    list.answerLast(threeComics);
+    await settle();
+    expect(list.ids()).toEqual(['c1', 'c3']);
+  });
+
+  it.each([
+    { name: 'while the delete is on its way', settled: false },
+    { name: 'when the delete was answered meanwhile', settled: true },
+  ])(
+    'stays removed from a page asked before the service had the delete, answered $name',
+    async ({ settled }) => {
+      const list = pages();
+      await settle();
+      list.answerLast(threeComics);
+      await settle();
+      list.notifier().remove('c2');
+      void list.notifier().reload();
+      if (settled) list.notifier().deleteSettled('c2');
+      list.answerLast(threeComics);
+      await settle();
+      expect(list.ids()).toEqual(['c1', 'c3']);
+    },
+  );
+
+  it.each([
+    { name: 'after its delete was answered', again: (n: FavoritesNotifier) => n.deleteSettled('c2') },
+    { name: 'after it was added again', again: (n: FavoritesNotifier) => n.add(new Favorite('c2')) },
+  ])('comes back in a page asked $name', async ({ again }) => {
+    const list = pages();
+    await settle();
+    list.answerLast(threeComics);
+    await settle();
+    list.notifier().remove('c2');
+    again(list.notifier());
+    void list.notifier().reload();
+    list.answerLast(threeComics);
+    await settle();
+    expect(list.ids()).toContain('c2');
   });
 });

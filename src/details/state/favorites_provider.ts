@@ -14,11 +14,21 @@ import { logger } from '../../config/logger.ts';
 import { Favorite } from '../favorite.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
-import { setCachedComicLastRead } from './comic_last_read_provider.ts';
+import { primeComicLastRead } from './comic_last_read_provider.ts';
+import { cacheWriteMark } from './record_cache.ts';
 
 /** The user's favourites, page by page; each page primes the comic and comic last-read caches. */
 export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
+  // A page may still carry a comic the reader removed: asked for before the removal, or before the
+  // service had the delete. Per comic, the order of its removal and whether its delete is on its way.
+  private _order = 0;
+  private readonly _removedAt = new Map<string, number>();
+  private readonly _deleting = new Set<string>();
+
   override async fetchNextPage(cursor: string | undefined): Promise<RelayConnectionResponse<Favorite>> {
+    const asked = this._order;
+    const deleting = new Set(this._deleting);
+    const mark = cacheWriteMark();
     // Only the cursor: the service's page size applies.
     const result = await ClientExtension$Query$FetchFavorites.query$FetchFavorites(
       this.ref.read(graphQLClientProvider),
@@ -33,11 +43,11 @@ export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
     const caches = this.ref.read(pagingDependenciesProvider);
     const items = connection.edges.map(({ node }) => {
       caches.setCachedComic(node.comic);
-      setCachedComicLastRead(node.comic.comicId, node.lastRead, this.ref);
+      primeComicLastRead(node.comic.comicId, node.lastRead, mark, this.ref);
       return new Favorite(node.comic.comicId);
     });
     return {
-      items,
+      items: items.filter((item) => !this._removedSince(item.comicId, asked, deleting)),
       hasNextPage: connection.pageInfo.hasNextPage,
       endCursor: connection.pageInfo.endCursor,
     };
@@ -45,12 +55,30 @@ export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
 
   /** Puts the favourite in front, leaving one entry for its comic. */
   add(favorite: Favorite): void {
+    this._removedAt.delete(favorite.comicId);
+    this._deleting.delete(favorite.comicId);
     this.state = this.state.copyWith({ nodes: moveToFront(this.state.nodes, favorite) });
   }
 
-  /** Drops every entry of the comic; a new state even when none was listed. */
+  /**
+   * Drops every entry of the comic; a new state even when none was listed. Pages asked for before, and
+   * before `deleteSettled`, leave it out too.
+   */
   remove(comicId: string): void {
+    this._removedAt.set(comicId, ++this._order);
+    this._deleting.add(comicId);
     this.state = this.state.copyWith({ nodes: this.state.nodes.filter((node) => node.comicId !== comicId) });
+  }
+
+  /** The service answered the comic's delete; a failed one puts the favourite back through `add`. */
+  deleteSettled(comicId: string): void {
+    this._deleting.delete(comicId);
+  }
+
+  /** Removed after the page was asked for, or its delete had not reached the service by then. */
+  private _removedSince(comicId: string, asked: number, deletingWhenAsked: ReadonlySet<string>): boolean {
+    const removedAt = this._removedAt.get(comicId);
+    return removedAt !== undefined && (removedAt > asked || deletingWhenAsked.has(comicId));
   }
 
   protected override appendPage(nodes: readonly Favorite[], items: readonly Favorite[]): readonly Favorite[] {

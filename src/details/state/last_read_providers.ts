@@ -15,6 +15,7 @@ import { registerInvalidation } from '../../api/invalidation_groups.ts';
 import {
   type CacheGeneration,
   type CacheRef,
+  type CacheWriteMark,
   dataOrThrow,
   type InvalidatingRef,
   readClient,
@@ -74,6 +75,17 @@ export function setCachedChapterLastReadProvider(
   _chapterLastRead.store(ref, [comicId, chapterNumber], lastRead);
 }
 
+/** Stores a chapter's last read that a page brought, unless it was written after `mark`. */
+export function primeChapterLastRead(
+  comicId: string,
+  chapterNumber: number,
+  lastRead: Fragment$ChapterLastRead | null,
+  mark: CacheWriteMark,
+  ref: CacheRef,
+): void {
+  _chapterLastRead.storeUnlessWrittenSince(ref, [comicId, chapterNumber], lastRead, mark);
+}
+
 export function invalidateAllChapterLastReadProvider(ref: InvalidatingRef): void {
   _chapterLastRead.invalidateAll(ref);
 }
@@ -98,6 +110,17 @@ export function setCachedVolumeLastRead(
   ref: CacheRef,
 ): void {
   _volumeLastRead.store(ref, [comicId, volumeNumber], lastRead);
+}
+
+/** Stores a volume's last read that a page brought, unless it was written after `mark`. */
+export function primeVolumeLastRead(
+  comicId: string,
+  volumeNumber: number,
+  lastRead: Fragment$VolumeLastRead | null,
+  mark: CacheWriteMark,
+  ref: CacheRef,
+): void {
+  _volumeLastRead.storeUnlessWrittenSince(ref, [comicId, volumeNumber], lastRead, mark);
 }
 
 export function invalidateAllVolumeLastReadProvider(ref: InvalidatingRef): void {

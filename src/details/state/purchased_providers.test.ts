@@ -101,6 +101,50 @@ describe.each(families)('the purchased %s numbers', (_kind, family, field, add) 
     expect(numbers()).toEqual([4]);
   });
 
+  // The load's answer used to replace the set, dropping a number bought meanwhile ([7] became []).
+  it.each([
+    [
+      'an answer without it',
+      (): GraphQLResponse => ({ data: { [field]: '1', __typename: 'Query' } }),
+      [1, 7],
+    ],
+    [
+      'a failed load',
+      (): GraphQLResponse => ({ exception: new OperationException({ linkException: new Error('offline') }) }),
+      [7],
+    ],
+  ])('keeps a number added while the set loads through %s', async (_case, answer, expected) => {
+    let release!: () => void;
+    setUp(() => new Promise<GraphQLResponse>((resolve) => (release = () => resolve(answer()))));
+    container.listen(member(), () => {});
+    await add(container, 7);
+    release();
+    await settle();
+    const value = container.read(member());
+    expect([value.isLoading, value.hasError, numbers()]).toEqual([false, false, expected]);
+  });
+
+  it('keeps a number added while an invalidated set loads again', async () => {
+    let answers = 0;
+    let release!: () => void;
+    setUp(() =>
+      answers++ === 0
+        ? { data: { [field]: '1', __typename: 'Query' } }
+        : new Promise<GraphQLResponse>(
+            (resolve) => (release = () => resolve({ data: { [field]: '1,2', __typename: 'Query' } })),
+          ),
+    );
+    container.listen(member(), () => {});
+    await settle();
+    container.invalidate(member());
+    await settle();
+    await add(container, 7);
+    expect(numbers()).toEqual([1, 7]);
+    release();
+    await settle();
+    expect(numbers()).toEqual([1, 2, 7]);
+  });
+
   // An add on a failed member replaces the error; it must not keep failing the chapter as unbought.
   it('starts a failed member over from the added number', async () => {
     setUp(() => ({ exception: new OperationException({ linkException: new Error('offline') }) }));

@@ -148,16 +148,33 @@ abstract class _PurchasedNumberSetNotifier extends AsyncNotifier<PurchasedNumber
     super();
   }
 
+  /**
+   * Numbers added while the current load is out. They are newer than the service's answer, so the load
+   * keeps them (as the record caches keep writes made during a fetch); each load starts its own list.
+   */
+  private _addedDuringLoad: number[] = [];
+
   protected abstract fetch(ref: Ref): Promise<PurchasedNumberSet>;
 
-  override build(): Promise<PurchasedNumberSet> {
-    return this.fetch(this.ref);
+  override async build(): Promise<PurchasedNumberSet> {
+    const added: number[] = [];
+    this._addedDuringLoad = added;
+    let fetched: PurchasedNumberSet;
+    try {
+      fetched = await this.fetch(this.ref);
+    } catch (error) {
+      // A bought number is known even when the load failed.
+      if (added.length > 0) return PurchasedNumberSet.of(added);
+      throw error;
+    }
+    return added.reduce((set, n) => set.with(n), fetched);
   }
 
   protected async _add(n: number): Promise<void> {
     // Lets a state change queued by the load land first.
     await Promise.resolve();
     const state = this.state;
+    if (state.isLoading) this._addedDuringLoad.push(n);
     const held = state.hasError ? PurchasedNumberSet.empty : (state.value ?? PurchasedNumberSet.empty);
     const next = held.with(n);
     if (next === held && state.hasValue && !state.hasError && !state.isLoading) return;

@@ -107,7 +107,35 @@ export class RecordCache<K, V> {
 
   /** Stores `value` as data, whatever the member held. */
   store(ref: CacheRef, key: K, value: V): void {
-    ref.read(this.cache(key).notifier).state = AsyncValue.data(value);
+    const next = AsyncValue.data(value);
+    _writtenAt.set(next, ++_writeClock);
+    ref.read(this.cache(key).notifier).state = next;
+  }
+
+  /**
+   * Stores `value` unless the key was stored again after `mark` (`cacheWriteMark`) was taken: a page asked
+   * for before the reader saved a place must not put the older place back. False when it left the key.
+   */
+  storeUnlessWrittenSince(ref: CacheRef, key: K, value: V, mark: CacheWriteMark): boolean {
+    const held = ref.read(this.cache(key));
+    if ((_writtenAt.get(held) ?? 0) > mark) return false;
+    this.store(ref, key, value);
+    return true;
+  }
+
+  /**
+   * A member whose fetch failed goes back to untouched, so its watchers ask again at once (and an unwatched
+   * one at its next watch): a failure is never kept as the answer. Anything else is left as it is.
+   */
+  retry(ref: CacheRef, key: K): void {
+    const value = ref.read(this.cache(key));
+    if (value.isLoading || !value.hasError || value.hasValue) return;
+    this.forget(ref, key);
+  }
+
+  /** Puts the member back to never fetched: its watchers fetch again at once, an unwatched one at its next watch. */
+  forget(ref: CacheRef, key: K): void {
+    ref.read(this.cache(key).notifier).state = this.initial;
   }
 
   /** Discards every member of both families; the next watch starts from the initial constant again. */
@@ -120,6 +148,19 @@ export class RecordCache<K, V> {
 
 /** An opaque token compared by identity. */
 export type CacheGeneration = object;
+
+/** A moment in the order of all caches' writes; see `storeUnlessWrittenSince`. */
+export type CacheWriteMark = number;
+
+// One order for every cache's writes, so that one mark serves a page that fills several caches. Each
+// stored value carries its place in that order; untouched and fetched values carry none (0).
+let _writeClock = 0;
+const _writtenAt = new WeakMap<object, number>();
+
+/** Taken before asking for records that will fill caches; nothing written after it is replaced. */
+export function cacheWriteMark(): CacheWriteMark {
+  return _writeClock;
+}
 
 export interface Stamped {
   readonly ts: bigint;

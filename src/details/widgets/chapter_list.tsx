@@ -4,6 +4,7 @@ import { useWatch } from '../../lib/state/index.ts';
 import { type Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
 import { DateTime } from '../../api/runtime/date_time.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
+import { comicUnlockMomentProvider } from '../state/comic_unlock_data_provider.ts';
 import { type ChapterAction, ChapterListItem } from './chapter_list_item.tsx';
 
 import styles from './chapter_list.module.css';
@@ -105,6 +106,8 @@ export function ChapterList({
   // Derived once for this list view; later lists handed to it do not move the rows.
   const [items] = useState(() => buildListItems(chapters));
   const state = useWatch(comicDetailsViewModelProvider(comicId));
+  // Redraws when an unlock runs out or the next one becomes available.
+  useWatch(comicUnlockMomentProvider(comicId));
   const now = DateTime.now();
   const canUnlock = state.canUnlockChapter(now);
   const rows = visibleItems(items, { range, filter, reversed });

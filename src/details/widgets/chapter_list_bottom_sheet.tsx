@@ -5,7 +5,8 @@ import { ProviderScope, useWatch } from '../../lib/state/index.ts';
 import { type Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
 import { chaptersProvider } from '../state/chapter_provider.ts';
 import { purchasedChapterNumberSetProvider, type ReadonlyNumberSet } from '../state/purchased_providers.ts';
-import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
+import { stackTraceOf } from '../../analytics/error_reporter.ts';
+import { useReportOnce } from '../../analytics/use_report_once.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';
 import { DraggableScrollableSheet } from '../../kit/dialogs/draggable_scrollable_sheet.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
@@ -47,6 +48,12 @@ export function ChapterListBottomSheet(props: ChapterListBottomSheetProps) {
       action(id, n);
     };
 
+  const failed = list.hasError && !list.hasValue && !list.isLoading;
+  useReportOnce(
+    failed ? list.error : undefined,
+    failed ? (list.stackTrace ?? stackTraceOf(list.error)) : undefined,
+  );
+
   let body;
   if (list.isLoading && !list.hasValue) {
     body = (
@@ -54,8 +61,7 @@ export function ChapterListBottomSheet(props: ChapterListBottomSheetProps) {
         <LoadingIndicator size={64} />
       </div>
     );
-  } else if (list.hasError && !list.hasValue) {
-    ErrorReporter.reportError(list.error, list.stackTrace ?? stackTraceOf(list.error));
+  } else if (failed) {
     body = <div className={styles.center}>Error loading chapters</div>;
   } else {
     body = (

@@ -7,10 +7,11 @@ import { frameSchedulerProvider } from '../../lib/scheduling/frame_scheduler.ts'
 import { type Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
 import { LocalStorage } from '../../config/preferences/local_storage.ts';
 import { comicLastReadProvider } from '../state/comic_last_read_provider.ts';
-import { comicUnlockDataProvider } from '../state/comic_unlock_data_provider.ts';
+import { comicUnlockDataProvider, comicUnlockMomentProvider } from '../state/comic_unlock_data_provider.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../../kit/widgets/ovrix_wait_until_free_indicator.tsx';
+import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
 import { IconChevronRight, Question, WaitUntilFree } from '../../kit/icons/icons.tsx';
 
 import { BuyNowChapterButton } from './buy_now_chapter_button.tsx';
@@ -86,6 +87,8 @@ function AllChaptersButton({
 /** The chapter side of the details: the main button, the wait-until-free row, a preview and "See All". */
 export function ComicDetailsChapters({ comicId }: { comicId: string }) {
   const state = useWatch(comicDetailsViewModelProvider(comicId));
+  // The main button judges unlocks by the time: it redraws when one runs out or becomes available.
+  useWatch(comicUnlockMomentProvider(comicId));
   const lastReadChapter = useWatch(
     comicLastReadProvider(comicId).select((v) => v.value?.chapterNumber ?? undefined),
   );
@@ -114,6 +117,14 @@ export function ComicDetailsChapters({ comicId }: { comicId: string }) {
       <div className={styles.loading}>
         <LoadingIndicator size={64} />
       </div>
+    );
+  }
+  if (state.isErrorChapters) {
+    return (
+      <RetryMessage
+        message="Error loading chapters"
+        onRetry={() => ref.read(comicDetailsViewModelProvider(comicId).notifier).retryFailedLoads()}
+      />
     );
   }
   const chapters = state.chapters;

@@ -4,6 +4,7 @@ import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
+import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
 import { volumeActions } from './volume_actions.ts';
 import { VolumeButtons } from './volume_buttons.tsx';
 import { VolumeInfo } from './volume_info.tsx';
@@ -21,6 +22,14 @@ export function ComicDetailsOneVolume({ comicId }: { comicId: string }) {
       <div className={styles.loading}>
         <LoadingIndicator size={64} />
       </div>
+    );
+  }
+  if (state.isErrorVolumes) {
+    return (
+      <RetryMessage
+        message="Error loading volumes"
+        onRetry={() => ref.read(comicDetailsViewModelProvider(comicId).notifier).retryFailedLoads()}
+      />
     );
   }
   const first = state.volumes?.[0];

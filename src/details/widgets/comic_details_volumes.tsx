@@ -7,6 +7,7 @@ import { sentImpressionsProvider } from '../../analytics/sent_impressions_provid
 import { type Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
+import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
 import { IconChevronRight } from '../../kit/icons/icons.tsx';
 import { volumeActions } from './volume_actions.ts';
 import { VolumeButtons } from './volume_buttons.tsx';
@@ -59,6 +60,14 @@ export function ComicDetailsVolumes({ comicId }: { comicId: string }) {
       <div className={styles.loading}>
         <LoadingIndicator size={64} />
       </div>
+    );
+  }
+  if (state.isErrorVolumes) {
+    return (
+      <RetryMessage
+        message="Error loading volumes"
+        onRetry={() => ref.read(comicDetailsViewModelProvider(comicId).notifier).retryFailedLoads()}
+      />
     );
   }
   return (

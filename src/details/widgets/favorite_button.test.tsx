@@ -143,6 +143,32 @@ describe('FavoriteButton', () => {
     },
   );
 
+  // The tap replaced the fetch's loading mark, so the fetch's answer was dropped; undoing the failed add
+  // put the mark back with no fetch left to replace it, and the flag stayed loading for the run.
+  it.each([
+    ['the fetch answers before the add fails', true],
+    ['the add fails before the fetch answers', false],
+  ])("a failed add tapped while the flag loads ends on the service's answer: %s", async (_n, fetchFirst) => {
+    const fetches: Array<(r: GraphQLResponse) => void> = [];
+    let failAdd!: () => void;
+    setUp((r) =>
+      r.operationName === 'FetchFavorite'
+        ? new Promise<GraphQLResponse>((res) => fetches.push(res))
+        : new Promise<GraphQLResponse>((res) => (failAdd = () => res(failed))),
+    );
+    await flush();
+    await tap();
+    if (fetchFirst) act(() => fetches[0]!(favoriteReply(false)));
+    await flush();
+    act(() => failAdd());
+    await flush();
+    for (const answer of fetches) act(() => answer(favoriteReply(false)));
+    await flush();
+    const flag = container.read(favoriteProvider('c1'));
+    expect([flag.isLoading, flag.value]).toEqual([false, false]);
+    expect(filled()).toBe(false);
+  });
+
   it('ignores a second tap within 500 ms', async () => {
     setUp((r) => (r.operationName === 'FetchFavorite' ? favoriteReply(false) : createdReply));
     await flush();

@@ -6,7 +6,8 @@ import { ScreenName, ViewType } from '../../analytics/events/analytics_enums.ts'
 import { sentImpressionsOverride } from '../../analytics/sent_impressions_provider.ts';
 import { type Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 import { purchasedVolumeNumberSetProvider, type ReadonlyNumberSet } from '../state/purchased_providers.ts';
-import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
+import { stackTraceOf } from '../../analytics/error_reporter.ts';
+import { useReportOnce } from '../../analytics/use_report_once.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';
 import { DraggableScrollableSheet } from '../../kit/dialogs/draggable_scrollable_sheet.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
@@ -52,6 +53,11 @@ export function VolumeListBottomSheet({
   const purchasedValue = useWatch(purchasedVolumeNumberSetProvider(comicId));
   const purchased = purchasedValue.value ?? _empty;
   const close = useCloseEntry();
+  const failed = purchasedValue.hasError && !purchasedValue.hasValue && !purchasedValue.isLoading;
+  useReportOnce(
+    failed ? purchasedValue.error : undefined,
+    failed ? (purchasedValue.stackTrace ?? stackTraceOf(purchasedValue.error)) : undefined,
+  );
   let body;
   if (purchasedValue.isLoading && !purchasedValue.hasValue) {
     body = (
@@ -59,11 +65,7 @@ export function VolumeListBottomSheet({
         <LoadingIndicator size={64} />
       </div>
     );
-  } else if (purchasedValue.hasError && !purchasedValue.hasValue) {
-    ErrorReporter.reportError(
-      purchasedValue.error,
-      purchasedValue.stackTrace ?? stackTraceOf(purchasedValue.error),
-    );
+  } else if (failed) {
     body = <div className={styles.center}>Error loading volumes</div>;
   } else {
     body = (

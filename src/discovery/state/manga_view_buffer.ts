@@ -9,12 +9,25 @@ import { ErrorReporter } from '../../analytics/error_reporter.ts';
 import { mangaFeedProvider } from './manga_feed_provider.ts';
 import type { MangaFeedViewRecord } from './view_record_view_model.ts';
 
-/** Sends the dig cards' view records in batches: at the tenth pending one, or 10 s after the last. */
+interface _Batch {
+  readonly inputs: readonly Input$RecordMangaViewInput[];
+  readonly sessionId: string;
+}
+
+/**
+ * Sends the dig cards' view records in batches: at the tenth pending one, or 10 s after the last. A batch
+ * the service did not take is kept, with its own view session id, and sent again: 10 s later, then at
+ * growing intervals, at once when another batch goes through, and on `flush`.
+ */
 export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordMangaViewInput[]> {
   static readonly bufferSizeThreshold = 10;
   static readonly bufferTimeThresholdMs = 10_000;
+  static readonly maxRetryDelayMs = 5 * 60_000;
   private readonly log = Logger.get('MangaViewBufferNotifier');
   private _timer: TimerHandle | undefined;
+  private readonly _failed: _Batch[] = [];
+  private _retryTimer: TimerHandle | undefined;
+  private _retryDelayMs = MangaViewBufferNotifier.bufferTimeThresholdMs;
   // The view session id of the last record added decides the whole batch's.
   private _sessionId: string | undefined;
   private scheduler!: Scheduler;
@@ -24,6 +37,8 @@ export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordManga
     this.ref.onDispose(() => {
       this.log.info('Disposing MangaViewBufferNotifier and canceling timer.');
       this.cancelTimer();
+      if (this._retryTimer !== undefined) this.scheduler.clearTimeout(this._retryTimer);
+      this._retryTimer = undefined;
     });
     return [];
   }
@@ -49,9 +64,14 @@ export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordManga
     }
   }
 
-  /** Drops the pending records unsent (the dig screen going away). */
+  /** Drops the pending records unsent (the dig screen going away); batches already handed over stay. */
   clear(): void {
     this.state = [];
+  }
+
+  /** Sends the pending records now and every batch not yet taken; ends when each attempt has. */
+  async flush(): Promise<void> {
+    await Promise.all([this._sendBufferedRecords(), this._sendFailedAgain()]);
   }
 
   private cancelTimer(): void {
@@ -80,15 +100,47 @@ export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordManga
     const batch = [...this.state];
     this.state = [];
     this.log.info(`Sending ${batch.length} buffered records with sessionId: ${sessionId}`);
-    try {
-      await this.ref.read(mangaFeedProvider.notifier).recordMangaView(batch, sessionId);
+    if (await this._send({ inputs: batch, sessionId })) {
       this.log.info(`Successfully sent ${batch.length} records.`);
+      // The service is reachable again: what it missed goes now.
+      if (this._failed.length > 0) void this._sendFailedAgain();
+    }
+  }
+
+  private async _sendFailedAgain(): Promise<void> {
+    if (this._retryTimer !== undefined) this.scheduler.clearTimeout(this._retryTimer);
+    this._retryTimer = undefined;
+    const batches = this._failed.splice(0);
+    if (batches.length === 0) return;
+    this.log.info(`Sending ${batches.length} batches again`);
+    await Promise.all(batches.map((batch) => this._send(batch)));
+  }
+
+  /** True when the service took the batch; otherwise it is kept and a later attempt scheduled. */
+  private async _send(batch: _Batch): Promise<boolean> {
+    try {
+      await this.ref.read(mangaFeedProvider.notifier).recordMangaView(batch.inputs, batch.sessionId);
+      this._retryDelayMs = MangaViewBufferNotifier.bufferTimeThresholdMs;
+      return true;
     } catch (error) {
-      // Dropped, never retried: a lost batch costs less than a growing backlog.
       const stack = stackTraceOf(error);
       ErrorReporter.reportError(error, stack);
       this.log.severe('Failed to send buffered records', error, stack);
+      if (!this.ref.mounted) return false;
+      this._failed.push(batch);
+      this._scheduleRetry();
+      return false;
     }
+  }
+
+  private _scheduleRetry(): void {
+    if (this._retryTimer !== undefined) return;
+    const delay = this._retryDelayMs;
+    this._retryDelayMs = Math.min(delay * 2, MangaViewBufferNotifier.maxRetryDelayMs);
+    this._retryTimer = this.scheduler.setTimeout(() => {
+      this._retryTimer = undefined;
+      void this._sendFailedAgain();
+    }, delay);
   }
 }
 

@@ -124,16 +124,60 @@ describe('MangaViewBufferNotifier', () => {
     expect(pending()).toEqual([]);
   });
 
-  it('sends ten at once at the tenth; a failed batch is not sent again', async () => {
-    failSend = true;
+  it('sends ten at once at the tenth', async () => {
     for (let i = 0; i < 10; i++) void record(`c${i}`, i).send();
     await vi.advanceTimersByTimeAsync(0);
-    expect(batches).toHaveLength(1);
-    await vi.advanceTimersByTimeAsync(20_000);
-    expect(batches).toHaveLength(1);
-    void record('next', 10).send();
+    expect(batches.map((b) => b.inputs.length)).toEqual([10]);
+    expect(pending()).toEqual([]);
+  });
+
+  // A failed batch used to be dropped: the reader's views never reached the service.
+  it('keeps a batch the service did not take and sends it again, later and later, until it is taken', async () => {
+    failSend = true;
+    void record('c0').send();
     await vi.advanceTimersByTimeAsync(10_000);
-    expect(batches.map((b) => b.inputs.length)).toEqual([10, 1]);
+    await vi.advanceTimersByTimeAsync(10_000);
+    await vi.advanceTimersByTimeAsync(19_000);
+    expect(batches.map((b) => b.inputs)).toEqual([
+      [{ comicId: 'c0', skipped: true }],
+      [{ comicId: 'c0', skipped: true }],
+    ]);
+    failSend = false;
+    await vi.advanceTimersByTimeAsync(1000);
+    expect(batches).toHaveLength(3);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(batches).toHaveLength(3);
+  });
+
+  it('sends a kept batch under its own view session id as soon as another batch goes through', async () => {
+    failSend = true;
+    void record('c0').send();
+    await vi.advanceTimersByTimeAsync(10_000);
+    failSend = false;
+    container.read(digViewModelProvider.notifier).setSessionId('1700000009999');
+    for (let i = 1; i <= 10; i++) void record(`c${i}`, i).send();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches.map((b) => [b.sessionId, b.inputs.length])).toEqual([
+      ['1700000000000', 1],
+      ['1700000009999', 10],
+      ['1700000000000', 1],
+    ]);
+  });
+
+  it('flush sends the pending records and the kept batches at once', async () => {
+    failSend = true;
+    void record('c0').send();
+    await vi.advanceTimersByTimeAsync(10_000);
+    failSend = false;
+    void record('c1', 1).send();
+    await container.read(mangaViewBufferProvider.notifier).flush();
+    expect(batches.map((b) => b.inputs.map((i) => (i as { comicId: string }).comicId))).toEqual([
+      ['c0'],
+      ['c1'],
+      ['c0'],
+    ]);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(batches).toHaveLength(3);
   });
 
   it('reset drops the pending records and the timer then sends nothing', async () => {

@@ -18,7 +18,7 @@ export interface SnappyPagerHandle {
 export interface SnappyPagerProps {
   readonly itemCount: number;
   readonly itemBuilder: (index: number) => ReactNode;
-  /** Called when a release settles on another page. */
+  /** Called when a settle ends on a page other than the one last reported (or jumped to). */
   readonly onPageChanged: (index: number) => void;
   readonly handle?: Ref<SnappyPagerHandle>;
   /** Pages built on each side of the current one. */
@@ -31,6 +31,8 @@ type _Gesture = {
   startY: number;
   origin: number;
   startPosition: number;
+  /** The page a settle caught by this gesture was heading for; it finishes there unless the gesture drags. */
+  caughtTarget: number | undefined;
   mode: 'pending' | 'drag' | 'vertical';
   samples: { t: number; x: number }[];
 };
@@ -54,6 +56,7 @@ export function SnappyPager({
   const position = useRef(0);
   const gesture = useRef<_Gesture | undefined>(undefined);
   const frame = useRef<number | undefined>(undefined);
+  const settleTarget = useRef<number | undefined>(undefined);
   const callbacks = useRef({ onPageChanged, itemCount });
   useEffect(() => {
     callbacks.current = { onPageChanged, itemCount };
@@ -66,11 +69,15 @@ export function SnappyPager({
   const stopSettling = useCallback(() => {
     if (frame.current !== undefined) scheduler.cancelFrame(frame.current);
     frame.current = undefined;
+    settleTarget.current = undefined;
   }, [scheduler]);
 
+  // Reports against the page last reported, not the gesture's start: a settle caught and let go on the
+  // page it was heading for is still that page's one change.
   const settle = useCallback(
-    (origin: number, target: number, velocityPages: number) => {
+    (target: number, velocityPages: number) => {
       stopSettling();
+      settleTarget.current = target;
       const spring: SpringState = { position: position.current, velocity: velocityPages };
       let last = scheduler.now();
       const tick = () => {
@@ -84,9 +91,11 @@ export function SnappyPager({
           return;
         }
         frame.current = undefined;
+        settleTarget.current = undefined;
+        if (target === pageRef.current) return;
         pageRef.current = target;
         setPage(target);
-        if (target !== origin) callbacks.current.onPageChanged(target);
+        callbacks.current.onPageChanged(target);
       };
       frame.current = scheduler.requestFrame(tick);
     },
@@ -118,15 +127,16 @@ export function SnappyPager({
   const onPointerDown = (event: ReactPointerEvent<HTMLDivElement>) => {
     if (!event.isPrimary || (event.pointerType === 'mouse' && event.button !== 0)) return;
     // Catching a settling page: the drag goes on from where it is, toward or away from the settled page.
-    const settling = frame.current !== undefined;
+    const caughtTarget = frame.current !== undefined ? settleTarget.current : undefined;
     stopSettling();
-    const origin = settling ? Math.round(position.current) : pageRef.current;
+    const origin = caughtTarget !== undefined ? Math.round(position.current) : pageRef.current;
     gesture.current = {
       pointerId: event.pointerId,
       startX: event.clientX,
       startY: event.clientY,
       origin,
       startPosition: position.current,
+      caughtTarget,
       mode: 'pending',
       samples: [{ t: scheduler.now(), x: event.clientX }],
     };
@@ -144,6 +154,9 @@ export function SnappyPager({
         viewport.current?.setPointerCapture?.(event.pointerId);
         g.startX = event.clientX;
         g.startPosition = position.current;
+      } else {
+        // The page scrolls; the pager finishes its snap meanwhile.
+        resumeCaught(g);
       }
     }
     if (g.mode !== 'drag') return;
@@ -161,7 +174,7 @@ export function SnappyPager({
     const g = gesture.current;
     if (!g || g.pointerId !== event.pointerId) return;
     gesture.current = undefined;
-    if (g.mode !== 'drag') return;
+    if (g.mode !== 'drag') return resumeCaught(g);
     // The tap that ends a drag must not reach the page (it would toggle the overlay).
     const swallow = (click: Event) => {
       click.stopPropagation();
@@ -178,7 +191,15 @@ export function SnappyPager({
     const target = cancelled
       ? g.origin
       : releaseTarget(g.origin, position.current, velocity, callbacks.current.itemCount);
-    settle(g.origin, target, -velocity / width());
+    settle(target, -velocity / width());
+  };
+
+  // A tap or a vertical scroll on a settling pager must not leave it between two cards.
+  const resumeCaught = (g: _Gesture) => {
+    if (g.caughtTarget === undefined) return;
+    const target = g.caughtTarget;
+    g.caughtTarget = undefined;
+    settle(target, 0);
   };
 
   const first = Math.max(0, page - cacheExtent);

@@ -103,4 +103,14 @@ describe('SwipeReaderCard dwell clock', () => {
     const sent = pending().filter((i) => i['comicId'] === 'c1');
     expect(sent).toEqual([{ comicId: 'c1', durationMs: 2000, skipped: true, sourceNames: ['popular'] }]);
   });
+
+  // Leaving the dig tab hides the current card without a change of card: its visit ends there, not at the
+  // next swipe with the time away counted in.
+  it('the current card leaving the screen sends its record with the time it was shown', () => {
+    cards(2);
+    report(0, 1);
+    now += 3500;
+    report(0, 0);
+    expect(pending()).toEqual([{ comicId: 'c0', durationMs: 3500, skipped: true, sourceNames: ['popular'] }]);
+  });
 });

@@ -19,6 +19,8 @@ export type DialogBuilder<R> = (close: (value?: R) => void) => ReactNode;
 export interface DialogHandle<R> {
   readonly result: Promise<R | undefined>;
   close(value?: R): void;
+  /** Settles once the dialog is off the screen, its closing transition done (where the presenter knows). */
+  readonly removed?: Promise<void>;
 }
 
 /** Something that opens dialogs over the app (the router's overlay layer, or a local host). */

@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import { describe, expect, it, vi } from 'vitest';
 
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderScope } from '../../lib/state/index.ts';
 import { DialogController } from './dialog_controller.ts';
+import type { DialogHandle } from './dialog_presenter.ts';
 import { OvrixDialog } from './ovrix_dialog.tsx';
 import { routerDialogPresenter } from './router_dialog_presenter.tsx';
 import { WarningDialog } from './warning_dialog.tsx';
@@ -62,6 +63,36 @@ describe('dialogs on the router', () => {
     });
     expect(screen.queryByText('Own')).toBeNull();
     expect(screen.getByText('Above')).toBeInTheDocument();
+  });
+
+  it('says the dialog is removed only once its closing transition is over', async () => {
+    vi.useFakeTimers();
+    try {
+      const router = setup();
+      let handle!: DialogHandle<void>;
+      act(() => {
+        handle = routerDialogPresenter(router).showDialog(() => <p role="alertdialog">Closing</p>, {
+          barrierColor: 0x8a000000,
+          barrierDismissible: true,
+          transitionMs: 200,
+        });
+      });
+      let removed = false;
+      void handle.removed!.then(() => (removed = true));
+      act(() => handle.close());
+      await act(() => vi.advanceTimersByTimeAsync(150));
+      expect({ removed, drawn: screen.queryAllByRole('alertdialog').length }).toEqual({
+        removed: false,
+        drawn: 1,
+      });
+      await act(() => vi.advanceTimersByTimeAsync(100));
+      expect({ removed, drawn: screen.queryAllByRole('alertdialog').length }).toEqual({
+        removed: true,
+        drawn: 0,
+      });
+    } finally {
+      vi.useRealTimers();
+    }
   });
 
   it('refuses the back action for a dialog that asks so', async () => {

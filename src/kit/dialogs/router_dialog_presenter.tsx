@@ -11,6 +11,20 @@ function BackGuard({ canPop, children }: { canPop: boolean; children: ReactNode 
   return children;
 }
 
+/** Settles once the entry is neither on the root stack nor drawn leaving it. */
+function whenRemoved(router: Router, key: string): Promise<void> {
+  const gone = () =>
+    !router.snapshot.root.some((e) => e.key === key) &&
+    !router.snapshot.leaving.some((l) => l.entry.key === key);
+  return new Promise((resolve) => {
+    const unsubscribe = router.subscribe(() => {
+      if (!gone()) return;
+      unsubscribe();
+      resolve();
+    });
+  });
+}
+
 /** Opens dialogs as overlay entries of the router's root stack. */
 export function routerDialogPresenter(router: Router): DialogPresenter {
   return {
@@ -24,7 +38,7 @@ export function routerDialogPresenter(router: Router): DialogPresenter {
         barrierLabel: options.label,
         transitionDurationMs: options.transitionMs ?? defaultDialogTransitionMs,
       });
-      return { result, close };
+      return { result, close, removed: whenRemoved(router, result.key) };
     },
   };
 }

@@ -33,8 +33,9 @@ export function VisibilityDetector({
     const observer = new IntersectionObserver(
       (entries) => {
         for (const entry of entries) {
-          const fraction = entry.isIntersecting ? entry.intersectionRatio : 0;
-          callback.current(Math.min(1, fraction + _epsilon));
+          // Gone is exactly 0: watchers end what they run on "nothing visible".
+          const visible = entry.isIntersecting && entry.intersectionRatio > 0;
+          callback.current(visible ? Math.min(1, entry.intersectionRatio + _epsilon) : 0);
         }
       },
       { threshold: steps },

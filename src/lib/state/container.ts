@@ -41,6 +41,14 @@ export interface ProviderObserver {
   didDisposeProvider?(provider: ProviderBase<unknown>, container: ProviderContainer): void;
 }
 
+/** How to change the identity (`ProviderContainer.switchIdentity`). */
+export interface SwitchIdentityOptions {
+  /** Starts the identity afresh even when the key is the current one. */
+  force?: boolean;
+  /** Overrides of the new identity's scope (providers given here live in it and go with it). */
+  overrides?: readonly (Override | ProviderBase<unknown> | Family)[];
+}
+
 export interface ProviderContainerOptions {
   observers?: readonly ProviderObserver[];
   /** A scope: providers not overridden here are read from the parent (and created at the root). */
@@ -63,12 +71,21 @@ export class ProviderContainer {
   private readonly _elements = new Map<ProviderBase<unknown>, ProviderElement>();
   private readonly _members = new Map<FamilyImpl, Map<string, ProviderElement>>();
   private _disposed = false;
+  /** Set when this is an identity's scope: whose it is, and whether that identity has ended. */
+  private readonly _identity: { readonly key: string | null; retired: boolean } | undefined;
+  /** Root only: the current identity's scope, made on first use (the identity of nobody: null). */
+  private _identityScope: ProviderContainer | undefined;
 
   /** Told about every provider's life here; a scope without its own uses its parent's. */
   readonly observers: readonly ProviderObserver[];
 
-  constructor({ parent, overrides = [], observers }: ProviderContainerOptions = {}) {
-    if (parent?._disposed) throw new DisposedError('The parent ProviderContainer');
+  constructor(options: ProviderContainerOptions = {}) {
+    const { parent, overrides = [], observers } = options;
+    if (parent?._disposed) throw parent._disposedError('The parent ProviderContainer');
+    this._identity =
+      (options as _IdentityOptions)._identityKey !== undefined
+        ? { key: (options as _IdentityOptions)._identityKey as string | null, retired: false }
+        : undefined;
     this.parent = parent;
     this.observers = observers ?? parent?.observers ?? [];
     this._root = parent ? parent._root : this;
@@ -113,20 +130,106 @@ export class ProviderContainer {
     return this._overrides.get(p);
   }
 
-  /** The nearest container (this one or an ancestor) that overrides `p`; the root when none does. */
+  /**
+   * The nearest container (this one or an ancestor) that overrides `p`; otherwise the current identity's
+   * scope for a user-bound provider, and the root for any other.
+   */
   private _ownerOf(p: ProviderBase<unknown>): ProviderContainer {
-    if (!this.parent || this._overrideFor(p)) return this;
+    if (this._identity) {
+      if (p.userBound || this._overrideFor(p)) return this;
+      return (this.parent as ProviderContainer)._ownerOf(p);
+    }
+    if (!this.parent) return p.userBound ? this.identityScope : this;
+    if (this._overrideFor(p)) return this;
     return this.parent._ownerOf(p);
   }
 
   private _ownerOfFamily(family: FamilyImpl): ProviderContainer {
-    if (!this.parent || this._familyOverrides.has(family)) return this;
+    if (this._identity) {
+      if (family.userBound || this._familyOverrides.has(family)) return this;
+      return (this.parent as ProviderContainer)._ownerOfFamily(family);
+    }
+    if (!this.parent) return family.userBound ? this.identityScope : this;
+    if (this._familyOverrides.has(family)) return this;
     return this.parent._ownerOfFamily(family);
+  }
+
+  // ---- identity
+
+  /**
+   * The scope of the signed-in identity, where every user-bound provider lives (any container answers for
+   * its root). Before the first `switchIdentity` it is the scope of nobody (key null).
+   */
+  get identityScope(): ProviderContainer {
+    if (this._identity) return this;
+    if (this.parent) return this._root.identityScope;
+    if (this._disposed) throw this._disposedError('ProviderContainer');
+    this._identityScope ??= new ProviderContainer({ parent: this, _identityKey: null } as _IdentityOptions);
+    return this._identityScope;
+  }
+
+  /** The key of the current identity (on an identity's scope: of that identity); null for nobody. */
+  get identityKey(): string | null {
+    if (this._identity) return this._identity.key;
+    if (this.parent) return this._root.identityKey;
+    return this._identityScope?._identity?.key ?? null;
+  }
+
+  /** True on the scope of an identity that has ended: everything in it was disposed. */
+  get retired(): boolean {
+    return this._identity?.retired ?? false;
+  }
+
+  /**
+   * Makes `key` the current identity (any container answers for its root). A change drops the scope of
+   * the previous identity and everything in it at once; the next identity starts from nothing. Watchers
+   * and listeners from outside that scope (views, app-level providers, services) move to the new
+   * identity's members and are told of the change. The same key again keeps the scope (unless `force`).
+   * Returns whether a new scope was made.
+   */
+  switchIdentity(key: string | null, options: SwitchIdentityOptions = {}): boolean {
+    if (this._identity || this.parent) return this._root.switchIdentity(key, options);
+    if (this._disposed) throw this._disposedError('ProviderContainer');
+    const previous = this._identityScope;
+    if (!options.force && (previous?._identity?.key ?? null) === key && (previous || !options.overrides))
+      return false;
+    const next = new ProviderContainer({
+      parent: this,
+      overrides: options.overrides,
+      _identityKey: key,
+    } as _IdentityOptions);
+    this._identityScope = next;
+    if (previous) {
+      const moving = previous._subscriptionsFromOutside();
+      for (const subscription of moving) subscription.source._detach(subscription);
+      (previous._identity as { retired: boolean }).retired = true;
+      previous.dispose();
+      _moveSubscriptions(moving, next);
+    }
+    return true;
+  }
+
+  /** Watchers and listeners of this scope's elements that belong to nothing disposed with it. */
+  private _subscriptionsFromOutside(): Subscription[] {
+    const moving: Subscription[] = [];
+    const collect = (element: ProviderElement) => {
+      for (const subscription of element._subscriptions) {
+        if (subscription.owner?.container !== this) moving.push(subscription);
+      }
+    };
+    for (const element of this._elements.values()) collect(element);
+    for (const members of this._members.values()) for (const element of members.values()) collect(element);
+    return moving;
+  }
+
+  /** @internal The error of using this container, or something of it, after it was disposed. */
+  _disposedError(what: string): DisposedError {
+    return new DisposedError(what, this.retired);
   }
 
   /** @internal */
   _elementFor(p: ProviderBase<unknown>): ProviderElement {
-    if (this._disposed) throw new DisposedError('ProviderContainer');
+    if (this._disposed) throw this._disposedError('ProviderContainer');
     const owner = this._ownerOf(p);
     return owner === this ? this._getOrCreate(p) : owner._elementFor(p);
   }
@@ -138,7 +241,9 @@ export class ProviderContainer {
   private _getOrCreate(p: ProviderBase<unknown>): ProviderElement {
     const existing = this._existing(p);
     if (existing) return existing;
-    const override = this._overrideFor(p);
+    // An identity's scope makes user-bound providers with the root's overrides: a fresh copy per identity.
+    const override =
+      this._overrideFor(p) ?? (this._identity && p.userBound ? this._root._overrideFor(p) : undefined);
     let create: CreateFn = p._create;
     if (override) {
       create =
@@ -173,11 +278,31 @@ export class ProviderContainer {
     }
   }
 
+  /**
+   * @internal Keeps the element that a render just read until its view subscribes, or at most `maxMs` (a
+   * render React throws away never subscribes). Returns the release.
+   */
+  _holdForRender(listenable: Listenable<unknown>, maxMs = 10_000): () => void {
+    const element = this._elementFor(listenable._origin);
+    element._renderHolds++;
+    let held = true;
+    const release = () => {
+      if (!held) return;
+      held = false;
+      clearTimeout(timer);
+      element._renderHolds--;
+      element._maybeScheduleDisposal();
+    };
+    const timer = setTimeout(release, maxMs);
+    return release;
+  }
+
   /** @internal */
   _subscribe(
     listenable: Listenable<unknown>,
     listener: (previous: unknown, next: unknown) => void,
     options: ListenOptions | undefined,
+    listeningElement?: ProviderElement,
   ): Subscription {
     const source = this._elementFor(listenable._origin);
     const snapshot = source._snapshotOf(listenable);
@@ -188,6 +313,7 @@ export class ProviderContainer {
       undefined,
       listener,
       options?.onError,
+      listeningElement,
     );
     source._addSubscriber(subscription);
     if (options?.fireImmediately) {
@@ -303,4 +429,41 @@ export function refOf(container: ProviderContainer): RefLike {
     refresh: (listenable) => container.refresh(listenable),
     container,
   };
+}
+
+/** The internal option that makes a container an identity's scope. */
+interface _IdentityOptions extends ProviderContainerOptions {
+  _identityKey?: string | null;
+}
+
+/**
+ * Moves subscriptions of a dropped identity's elements to the same providers in `scope`: dependents are
+ * rebuilt once each (they watch afresh), listeners are told (previous, next) when the value differs.
+ */
+function _moveSubscriptions(moving: readonly Subscription[], scope: ProviderContainer): void {
+  const dependents = new Set<ProviderElement>();
+  const listeners: Subscription[] = [];
+  for (const subscription of moving) {
+    // Closed meanwhile, or its owner was rebuilt or disposed.
+    if (!subscription.active) continue;
+    let target: ProviderElement;
+    try {
+      target = scope._elementFor(subscription.listenable._origin);
+    } catch (error) {
+      reportUncaught(error);
+      continue;
+    }
+    subscription.source = target;
+    target._addSubscriber(subscription);
+    if (subscription.dependent) dependents.add(subscription.dependent);
+    else listeners.push(subscription);
+  }
+  for (const dependent of dependents) dependent._dependencyChanged();
+  for (const subscription of listeners) {
+    try {
+      subscription.check();
+    } catch (error) {
+      reportUncaught(error);
+    }
+  }
 }

@@ -1,7 +1,7 @@
 import { stackTraceOf } from '../stack_trace.ts';
 import { AsyncValue } from './async_value.ts';
 import type { ProviderContainer } from './container.ts';
-import { CircularDependencyError, DisposedError } from './errors.ts';
+import { CircularDependencyError } from './errors.ts';
 import type { AsyncNotifier, Notifier } from './notifier.ts';
 import type { CreateFn, Family, ProviderBase, Subscribable } from './providers.ts';
 import { _building, _deferred, flushDeferred, scheduleDisposalCheck } from './scheduling.ts';
@@ -89,6 +89,8 @@ export class ProviderElement implements NotifierHost {
   private _dependencies: Subscription[] = [];
   private _listens: Subscription[] = [];
   private _links = 0;
+  /** Renders that read this element and whose view has not subscribed yet (see `useWatch`). */
+  _renderHolds = 0;
   private _ref: ElementRef;
   private _notifier: Notifier<unknown> | AsyncNotifier<unknown> | undefined;
   private _lastAsync: AsyncValue<unknown> | undefined;
@@ -118,7 +120,7 @@ export class ProviderElement implements NotifierHost {
 
   /** The current snapshot of one view of this element, building it first when needed. */
   _snapshotOf(listenable: Listenable<unknown>): Snapshot {
-    if (!this._mounted) throw new DisposedError(this.name);
+    if (!this._mounted) throw this.container._disposedError(this.name);
     if (this._building) {
       const from = _building.indexOf(this);
       throw new CircularDependencyError([..._building.slice(from).map((e) => e.name), this.name]);
@@ -161,7 +163,7 @@ export class ProviderElement implements NotifierHost {
     listener: (previous: unknown, next: unknown) => void,
     options: ListenOptions | undefined,
   ): () => void {
-    const subscription = this.container._subscribe(listenable, listener, options);
+    const subscription = this.container._subscribe(listenable, listener, options, this);
     this._listens.push(subscription);
     return () => subscription.source._removeSubscriber(subscription);
   }
@@ -179,6 +181,16 @@ export class ProviderElement implements NotifierHost {
     return this._subscribers.size > 0;
   }
 
+  /** The current watchers and listeners. */
+  get _subscriptions(): readonly Subscription[] {
+    return [...this._subscribers];
+  }
+
+  /** Takes a subscription away that moves to another element; it stays active. */
+  _detach(subscription: Subscription): void {
+    this._subscribers.delete(subscription);
+  }
+
   // ---- lifetime
 
   _canAutoDispose(): boolean {
@@ -186,6 +198,7 @@ export class ProviderElement implements NotifierHost {
       this._mounted &&
       !this.provider.keepAlive &&
       this._links === 0 &&
+      this._renderHolds === 0 &&
       this._subscribers.size === 0 &&
       !(this._futureAwaited && this._settle !== undefined)
     );
@@ -569,7 +582,7 @@ export class ProviderElement implements NotifierHost {
     if (!this._mounted) {
       // A notifier method finishing after its provider was disposed still sees the last state.
       if (this._state) return unwrap(this._state);
-      throw new DisposedError(this.name);
+      throw this.container._disposedError(this.name);
     }
     if (this._state === undefined || this._dirty || this._stale) {
       if (this._building) {

@@ -8,8 +8,20 @@ export class CircularDependencyError extends Error {
 
 /** Thrown when a disposed container (or one of its disposed providers) is used. */
 export class DisposedError extends Error {
-  constructor(what: string) {
+  constructor(
+    what: string,
+    /**
+     * True when what was used belonged to an identity that has ended (a sign-in, a sign-out): a late
+     * continuation of the old account's work, expected and dropped quietly rather than reported.
+     */
+    readonly retired = false,
+  ) {
     super(`${what} was used after it was disposed`);
     this.name = 'DisposedError';
   }
+}
+
+/** True for the error of work that outlived its identity (see `DisposedError.retired`). */
+export function isRetiredIdentityError(error: unknown): boolean {
+  return error instanceof DisposedError && error.retired;
 }

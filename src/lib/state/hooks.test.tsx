@@ -1,10 +1,12 @@
 import { act, render, screen } from '@testing-library/react';
-import { StrictMode, useState } from 'react';
-import { describe, expect, it, vi } from 'vitest';
+import { StrictMode, Suspense, createElement, lazy, use, useState } from 'react';
+import { createRoot, type Root } from 'react-dom/client';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import {
   ProviderContainer,
   ProviderScope,
+  futureProviderFamily,
   provider,
   providerFamily,
   stateProvider,
@@ -126,5 +128,122 @@ describe('React bindings', () => {
     vi.spyOn(console, 'error').mockImplementation(() => {});
     expect(() => render(<Bare />)).toThrow('No ProviderScope above this component');
     vi.restoreAllMocks();
+  });
+});
+
+describe('identity changes in views', () => {
+  it('a mounted view follows to the next identity without a remount', () => {
+    const coins = stateProvider(() => 0, { keepAlive: true, userBound: true });
+    function Balance() {
+      return <p>coins {useWatch(coins)}</p>;
+    }
+    const root = new ProviderContainer();
+    root.switchIdentity('uid-a');
+    render(
+      <ProviderScope container={root}>
+        <ProviderScope overrides={[]}>
+          <Balance />
+        </ProviderScope>
+      </ProviderScope>,
+    );
+    act(() => {
+      root.read(coins.notifier).state = 50;
+    });
+    expect(screen.getByText('coins 50')).toBeInTheDocument();
+    act(() => void root.switchIdentity('uid-b'));
+    expect(screen.getByText('coins 0')).toBeInTheDocument();
+    act(() => {
+      root.read(coins.notifier).state = 7;
+    });
+    expect(screen.getByText('coins 7')).toBeInTheDocument();
+    root.dispose();
+  });
+});
+
+// Without act, as in the app: React renders, and subscribes only in the commit's passive effects.
+describe('a member a view is about to watch', () => {
+  const sleep = (ms: number) => new Promise((resolve) => setTimeout(resolve, ms));
+  let reactRoot: Root | undefined;
+  const actEnvironment = globalThis as { IS_REACT_ACT_ENVIRONMENT?: boolean };
+
+  afterEach(() => {
+    reactRoot?.unmount();
+    reactRoot = undefined;
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = true;
+    vi.useRealTimers();
+  });
+
+  function countedContents() {
+    let fetches = 0;
+    const contents = futureProviderFamily((_ref, id: string) => {
+      fetches++;
+      return new Promise<string>((resolve) => setTimeout(() => resolve(`pages of ${id}`), 40));
+    });
+    return { contents, fetches: () => fetches };
+  }
+
+  function mount(element: ReturnType<typeof createElement>): void {
+    actEnvironment.IS_REACT_ACT_ENVIRONMENT = false;
+    const host = document.createElement('div');
+    document.body.append(host);
+    reactRoot = createRoot(host);
+    reactRoot.render(element);
+  }
+
+  // The reader's screen part loads lazily beside the pages: its render waits, and the member it read must
+  // not be dropped (and fetched again) meanwhile.
+  it('is fetched once behind a sibling that suspends', async () => {
+    const { contents, fetches } = countedContents();
+    function Pages() {
+      const value = useWatch(contents('c1'));
+      return createElement('p', null, value.hasValue ? value.value : 'loading');
+    }
+    const Controls = lazy(async () => {
+      await sleep(30);
+      return { default: () => createElement('i', null, 'controls') };
+    });
+    mount(
+      createElement(
+        ProviderScope,
+        null,
+        createElement(Suspense, { fallback: null }, createElement(Pages), createElement(Controls)),
+      ),
+    );
+    await vi.waitFor(() => expect(document.body.textContent).toContain('pages of c1'), { timeout: 3000 });
+    expect(fetches()).toBe(1);
+  });
+
+  it('is fetched once by two views whose first render is slow', async () => {
+    const { contents, fetches } = countedContents();
+    function Pages() {
+      const value = useWatch(contents('c2'));
+      const until = performance.now() + 15;
+      while (performance.now() < until);
+      return createElement('p', null, value.hasValue ? value.value : 'loading');
+    }
+    mount(createElement(ProviderScope, null, createElement(Pages), createElement(Pages)));
+    await sleep(200);
+    expect(fetches()).toBe(1);
+  });
+
+  it('read by a render that never commits is disposed after the bound', async () => {
+    vi.useFakeTimers();
+    const disposed: string[] = [];
+    const titles = providerFamily((ref, id: string) => {
+      ref.onDispose(() => disposed.push(id));
+      return id;
+    });
+    const never = new Promise<never>(() => undefined);
+    function Stuck() {
+      useWatch(titles('c3'));
+      return use(never);
+    }
+    mount(
+      createElement(ProviderScope, null, createElement(Suspense, { fallback: null }, createElement(Stuck))),
+    );
+    await vi.advanceTimersByTimeAsync(5_000);
+    expect(disposed).toEqual([]);
+    await vi.advanceTimersByTimeAsync(6_000);
+    expect(disposed).toEqual(['c3']);
   });
 });

@@ -17,6 +17,15 @@ export function useWatch<T>(listenable: Listenable<T>): T {
   const latest = useRef(listenable);
   latest.current = listenable;
   const selected = useRef<{ origin: unknown; value: T } | undefined>(undefined);
+  // React subscribes only once the render is committed, and a render can wait long before that (a sibling
+  // that suspends, a slow render): the hold keeps what this render reads from being disposed meanwhile,
+  // which would make it fetch again.
+  const hold = useRef<{ key: string; release: () => void } | undefined>(undefined);
+  const subscribedKey = useRef<string | undefined>(undefined);
+  if (subscribedKey.current !== key && hold.current?.key !== key) {
+    hold.current?.release();
+    hold.current = { key, release: container._holdForRender(listenable) };
+  }
 
   const subscribe = useCallback(
     (onChange: () => void) => {
@@ -24,10 +33,15 @@ export function useWatch<T>(listenable: Listenable<T>): T {
       // A selection is compared in getSnapshot, so the newest selector always applies.
       const target = current._channel === 'select' ? current._origin : current;
       const subscription = container.listen(target, onChange, { onError: onChange });
-      return () => subscription.close();
+      subscribedKey.current = key;
+      hold.current?.release();
+      hold.current = undefined;
+      return () => {
+        subscribedKey.current = undefined;
+        subscription.close();
+      };
     },
-    // The key stands for the listenable; the container is the scope.
-    // eslint-disable-next-line react-hooks/exhaustive-deps
+    // The key stands for the listenable (read through `latest`); the container is the scope.
     [container, key],
   );
 

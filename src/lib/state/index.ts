@@ -5,10 +5,12 @@ export {
   ProviderContainer,
   refOf,
   type ProviderContainerOptions,
+  type SwitchIdentityOptions,
   type ProviderObserver,
   type ProviderSubscription,
   type RefLike,
 } from './container.ts';
+export { isRetiredIdentityError } from './errors.ts';
 export { familyKey } from './family_key.ts';
 export { useListen, useProviderRef, useWatch } from './hooks.ts';
 export { AsyncNotifier, Notifier, StateController } from './notifier.ts';
@@ -30,6 +32,7 @@ export {
   isFamily,
   notifierProvider,
   notifierProviderFamily,
+  observeDeclarations,
   provider,
   providerFamily,
   stateProvider,
@@ -40,6 +43,7 @@ export {
   type Family,
   type FutureProviderFamily,
   type NotifierProviderFamily,
+  type ProviderDeclaration,
   type ProviderFamily,
   type ProviderOptions,
   type StateProviderFamily,

@@ -8,6 +8,33 @@ export interface ProviderOptions {
   name?: string;
   /** Keep the value when nothing watches it (default: disposed a macrotask after the last watcher leaves). */
   keepAlive?: boolean;
+  /**
+   * Bound to the signed-in identity: lives in that identity's scope and goes with it when the identity
+   * changes (`ProviderContainer.switchIdentity`), so nothing of one account is kept for the next.
+   */
+  userBound?: boolean;
+}
+
+/** A provider or family as it is declared; told to the declaration observer. */
+export interface ProviderDeclaration {
+  /** The name given in the options, if any. */
+  readonly name: string | undefined;
+  readonly userBound: boolean;
+  readonly family: boolean;
+}
+
+let _declarationObserver: ((declaration: ProviderDeclaration) => void) | undefined;
+
+/**
+ * Tells `observer` of every provider and family declared from now on (not of family members), until the
+ * returned function is called. For tests that walk every declaration of an app.
+ */
+export function observeDeclarations(observer: (declaration: ProviderDeclaration) => void): () => void {
+  const previous = _declarationObserver;
+  _declarationObserver = observer;
+  return () => {
+    _declarationObserver = previous;
+  };
 }
 
 export type ProviderKind = 'plain' | 'notifier' | 'future' | 'asyncNotifier' | 'stream';
@@ -54,6 +81,7 @@ export abstract class ProviderBase<T> implements Listenable<T> {
   abstract readonly _kind: ProviderKind;
   readonly id: number;
   readonly keepAlive: boolean;
+  readonly userBound: boolean;
   private _name: string | undefined;
 
   /** @internal */
@@ -66,7 +94,9 @@ export abstract class ProviderBase<T> implements Listenable<T> {
   ) {
     this.id = _family ? _family.id : _nextId++;
     this.keepAlive = options?.keepAlive ?? false;
+    this.userBound = options?.userBound ?? false;
     this._name = options?.name;
+    if (!_family) _declarationObserver?.({ name: options?.name, userBound: this.userBound, family: false });
   }
 
   get _origin(): ProviderBase<unknown> {
@@ -203,6 +233,7 @@ export class StreamProvider<T> extends ProviderBase<AsyncValue<T>> {
 export class FamilyImpl {
   readonly id = _nextId++;
   readonly name: string;
+  readonly userBound: boolean;
   constructor(
     readonly _bind: (arg: unknown) => CreateFn,
     readonly _member: (arg: unknown) => ProviderBase<unknown>,
@@ -210,6 +241,8 @@ export class FamilyImpl {
     kind: string,
   ) {
     this.name = options?.name ?? `${kind}Family#${this.id}`;
+    this.userBound = options?.userBound ?? false;
+    _declarationObserver?.({ name: options?.name, userBound: this.userBound, family: true });
   }
 }
 
@@ -236,7 +269,10 @@ function makeFamily<A, P extends ProviderBase<unknown>, O>(
   kind: string,
   overrideBind: (create: O) => (arg: unknown) => CreateFn,
 ): Family<A, P> & { overrideWith(create: O): Override } {
-  const memberOptions: ProviderOptions = { keepAlive: options?.keepAlive ?? false };
+  const memberOptions: ProviderOptions = {
+    keepAlive: options?.keepAlive ?? false,
+    userBound: options?.userBound ?? false,
+  };
   const impl: FamilyImpl = new FamilyImpl(
     bind as (arg: unknown) => CreateFn,
     (arg) => makeMember(bind(arg as A), memberOptions, impl, arg, familyKey(arg)),

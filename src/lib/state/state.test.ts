@@ -4,12 +4,15 @@ import {
   AsyncNotifier,
   AsyncValue,
   CircularDependencyError,
+  DisposedError,
   Notifier,
   ProviderContainer,
   asyncNotifierProvider,
   futureProvider,
   futureProviderFamily,
   notifierProvider,
+  notifierProviderFamily,
+  observeDeclarations,
   provider,
   providerFamily,
   stateProvider,
@@ -764,5 +767,225 @@ describe('refs', () => {
     version = 1;
     child.invalidate(fam);
     expect(container.read(fam(1))).toBe('1@1');
+  });
+});
+
+describe('identity scopes', () => {
+  class Shelf extends Notifier<string[]> {
+    override build(): string[] {
+      return [];
+    }
+    /** Adds the comic once the service answered, as a favourite's reply does. */
+    async addWhen(reply: Promise<void>, comicId: string): Promise<void> {
+      await reply;
+      this.state = [comicId, ...this.state];
+    }
+  }
+
+  const userBound = { keepAlive: true, userBound: true } as const;
+
+  function deferred(): { promise: Promise<void>; resolve(): void } {
+    let resolve!: () => void;
+    const promise = new Promise<void>((r) => (resolve = r));
+    return { promise, resolve };
+  }
+
+  it('a change of identity drops every user-bound member at once and keeps the rest', () => {
+    const disposed: string[] = [];
+    let catalogueBuilds = 0;
+    const catalogue = provider(() => ++catalogueBuilds, { keepAlive: true });
+    const coins = stateProvider(
+      (ref) => {
+        ref.onDispose(() => disposed.push('coins'));
+        return 0;
+      },
+      { ...userBound, name: 'coins' },
+    );
+    const sets = stateProviderFamily((_ref, comicId: string) => [comicId], { ...userBound, name: 'sets' });
+    const shelf = notifierProvider(() => new Shelf(), { ...userBound, name: 'shelf' });
+    container.switchIdentity('uid-a');
+    container.read(coins.notifier).state = 50;
+    container.read(sets('comic-002').notifier).state = ['comic-002', '6'];
+    container.read(shelf.notifier).state = ['comic-010'];
+    container.read(catalogue);
+
+    expect(container.switchIdentity('uid-b')).toBe(true);
+
+    expect(disposed).toEqual(['coins']);
+    expect(container.read(coins)).toBe(0);
+    expect(container.read(sets('comic-002'))).toEqual(['comic-002']);
+    expect(container.read(shelf)).toEqual([]);
+    expect(container.read(catalogue)).toBe(1);
+    expect(container.identityKey).toBe('uid-b');
+  });
+
+  // Signing up links the anonymous account: the uid stays, and so do its coins and purchases.
+  it('the same identity again keeps its scope; force starts it afresh', () => {
+    const coins = stateProvider(() => 0, userBound);
+    container.switchIdentity('uid-a');
+    container.read(coins.notifier).state = 50;
+    expect(container.switchIdentity('uid-a')).toBe(false);
+    expect(container.read(coins)).toBe(50);
+    container.switchIdentity('uid-a', { force: true });
+    expect(container.read(coins)).toBe(0);
+  });
+
+  it('a reply to the old identity lands nowhere, and its ref reads as retired', async () => {
+    const shelf = notifierProvider(() => new Shelf(), userBound);
+    container.switchIdentity('uid-a');
+    const reply = deferred();
+    const notifier = container.read(shelf.notifier);
+    const pending = notifier.addWhen(reply.promise, 'comic-010');
+    const oldRef = notifier.ref;
+    container.switchIdentity('uid-b');
+    reply.resolve();
+    await pending;
+    expect(container.read(shelf)).toEqual([]);
+    expect(oldRef.mounted).toBe(false);
+    let thrown: unknown;
+    try {
+      oldRef.read(shelf);
+    } catch (error) {
+      thrown = error;
+    }
+    expect(thrown).toBeInstanceOf(DisposedError);
+    expect((thrown as DisposedError).retired).toBe(true);
+  });
+
+  it('a failed first load after a change holds no earlier value', async () => {
+    let failing = false;
+    const purchased = futureProviderFamily(async (_ref, comicId: string) => {
+      if (failing) throw new Error('HTTP 500');
+      return new Set([comicId.length]);
+    }, userBound);
+    container.switchIdentity('uid-a');
+    await container.read(purchased('comic-002').future);
+    expect(container.read(purchased('comic-002')).hasValue).toBe(true);
+    failing = true;
+    container.switchIdentity('uid-b');
+    await container.read(purchased('comic-002').future).catch(() => undefined);
+    const after = container.read(purchased('comic-002'));
+    expect(after.hasError).toBe(true);
+    expect(after.hasValue).toBe(false);
+  });
+
+  it('a listener from outside moves to the next identity and is told of the change', () => {
+    const coins = stateProvider(() => 0, userBound);
+    container.switchIdentity('uid-a');
+    const heard: [number | undefined, number][] = [];
+    const handle = container.listen(coins, (previous, next) => heard.push([previous, next]));
+    container.read(coins.notifier).state = 50;
+    container.switchIdentity('uid-b');
+    container.read(coins.notifier).state = 7;
+    expect(heard).toEqual([
+      [0, 50],
+      [50, 0],
+      [0, 7],
+    ]);
+    expect(handle.read()).toBe(7);
+    handle.close();
+    container.read(coins.notifier).state = 8;
+    expect(heard).toHaveLength(3);
+  });
+
+  it('an app-level provider watching user-bound ones rebuilds once with the next identity', () => {
+    const coins = stateProvider(() => 0, userBound);
+    const name = stateProvider(() => 'nobody', userBound);
+    let builds = 0;
+    const summary = provider((ref) => {
+      builds++;
+      return `${ref.watch(name)}: ${ref.watch(coins)}`;
+    });
+    container.switchIdentity('uid-a');
+    const seen: string[] = [];
+    container.listen(summary, (_p, next) => seen.push(next), { fireImmediately: true });
+    container.read(name.notifier).state = 'A';
+    container.read(coins.notifier).state = 50;
+    builds = 0;
+    container.switchIdentity('uid-b');
+    expect(builds).toBe(1);
+    expect(seen.at(-1)).toBe('nobody: 0');
+    container.read(coins.notifier).state = 3;
+    expect(seen.at(-1)).toBe('nobody: 3');
+  });
+
+  it('an app-level service listening through its ref hears the next identity', () => {
+    const user = stateProvider(() => '', userBound);
+    const heard: string[] = [];
+    const service = provider(
+      (ref) => {
+        ref.listen(user, (_p, next) => heard.push(next));
+        return {};
+      },
+      { keepAlive: true },
+    );
+    container.switchIdentity('uid-a');
+    container.read(service);
+    container.read(user.notifier).state = 'usr_a';
+    container.switchIdentity('uid-b');
+    container.read(user.notifier).state = 'usr_b';
+    expect(heard).toEqual(['usr_a', '', 'usr_b']);
+  });
+
+  it('root overrides of user-bound providers give each identity a fresh copy', () => {
+    const coins = stateProvider(() => 0, userBound);
+    const sets = stateProviderFamily((_ref, id: string) => `real ${id}`, userBound);
+    const root = new ProviderContainer({
+      overrides: [coins.overrideWithValue(9), sets.overrideWith((_ref, id) => `fake ${id}`)],
+    });
+    root.switchIdentity('uid-a');
+    root.read(coins.notifier).state = 1;
+    root.read(sets('c1').notifier).state = 'bought';
+    root.switchIdentity('uid-b');
+    expect([root.read(coins), root.read(sets('c1'))]).toEqual([9, 'fake c1']);
+    root.dispose();
+  });
+
+  it('invalidating a user-bound family from the root or a scope reaches the identity’s members', () => {
+    let version = 0;
+    const sets = providerFamily((_ref, id: string) => `${id}@${version}`, userBound);
+    const child = new ProviderContainer({ parent: container });
+    container.listen(sets('c1'), () => {});
+    version = 1;
+    child.invalidate(sets);
+    expect(container.read(sets('c1'))).toBe('c1@1');
+    expect(child.read(sets('c1'))).toBe('c1@1');
+  });
+
+  it('overrides given for an identity live in its scope and are made again for the next', () => {
+    const client = provider(() => 'root client');
+    const reader = provider((ref) => ref.read(client), userBound);
+    const appReader = provider((ref) => ref.read(client));
+    container.switchIdentity('uid-a', { overrides: [client.overrideWithValue('client of a')] });
+    expect([container.read(reader), container.read(appReader)]).toEqual(['client of a', 'root client']);
+    container.switchIdentity('uid-b', { overrides: [client.overrideWithValue('client of b')] });
+    expect(container.read(reader)).toBe('client of b');
+  });
+
+  it('a family member’s notifier of the old identity writes nowhere after the change', async () => {
+    const shelves = notifierProviderFamily((_id: string) => new Shelf(), userBound);
+    container.switchIdentity('uid-a');
+    const reply = deferred();
+    const pending = container.read(shelves('favourites').notifier).addWhen(reply.promise, 'comic-010');
+    container.switchIdentity('uid-b');
+    container.read(shelves('favourites').notifier).state = ['comic-001'];
+    reply.resolve();
+    await pending;
+    expect(container.read(shelves('favourites'))).toEqual(['comic-001']);
+  });
+});
+
+describe('declarations', () => {
+  it('are told with their names and marks, families once and not their members', () => {
+    const seen: string[] = [];
+    const stop = observeDeclarations((d) =>
+      seen.push(`${d.name ?? '?'} ${d.family ? 'family' : 'provider'}${d.userBound ? ' user-bound' : ''}`),
+    );
+    const fam = providerFamily((_ref, id: string) => id, { name: 'titles' });
+    provider(() => 0, { name: 'coins', userBound: true });
+    stop();
+    provider(() => 0, { name: 'later' });
+    container.read(fam('c1'));
+    expect(seen).toEqual(['titles family', 'coins provider user-bound']);
   });
 });

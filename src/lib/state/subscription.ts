@@ -7,13 +7,21 @@ import type { Listenable } from './types.ts';
 export class Subscription {
   active = true;
   constructor(
-    readonly source: ProviderElement,
+    /** The element listened to; an identity change moves a subscription from outside to the next one. */
+    public source: ProviderElement,
     readonly listenable: Listenable<unknown>,
     public last: Snapshot,
     readonly dependent: ProviderElement | undefined,
     readonly listener: ((previous: unknown, next: unknown) => void) | undefined,
     readonly onError: ((error: unknown, stackTrace?: string) => void) | undefined,
+    /** The provider that listens (`ref.listen`); undefined for a listener from outside the providers. */
+    readonly listeningElement?: ProviderElement,
   ) {}
+
+  /** The provider this subscription belongs to, if any: the dependent, or the listening provider. */
+  get owner(): ProviderElement | undefined {
+    return this.dependent ?? this.listeningElement;
+  }
 
   /** Compares the source's current value with the last one seen and passes a change on. */
   check(): void {

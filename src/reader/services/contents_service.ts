@@ -15,6 +15,8 @@ import {
 import { ContentImage } from '../content_image.ts';
 import { TextScalingData } from '../text_scaling_data.ts';
 import type { Fragment$Contents } from '../../api/fragments/__generated/contents.graphql.ts';
+import { type GraphQLOperationClient, withoutRetryQuestion } from '../../api/runtime/index.ts';
+import type { ReloadOptions } from '../manga_reader_controller.ts';
 
 import { buildSettings } from '../../config/build_settings.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
@@ -55,7 +57,7 @@ export abstract class ContentsService {
     this._fetch = options.fetch ?? ((...args) => fetch(...args));
     this._localOrigin = originOf(options.localServiceOrigin ?? buildSettings.sandboxUrl);
     this._parseJson = options.parseJson ?? ((text) => JsonParser.instance.parseJson(text));
-    this._contentsFuture = this.fetchContents();
+    this._contentsFuture = this.fetchContents(this.client());
     // A failure is seen by whoever awaits the contents; this keeps it from counting as unhandled.
     this._contentsFuture.catch(() => {});
   }
@@ -73,14 +75,20 @@ export abstract class ContentsService {
     return this._contentsFuture;
   }
 
-  protected abstract fetchContents(): Promise<Fragment$Contents | null>;
+  protected abstract fetchContents(client: GraphQLOperationClient): Promise<Fragment$Contents | null>;
+
+  private client(options: ReloadOptions = {}): GraphQLOperationClient {
+    const client = this.ref.read(graphQLClientProvider);
+    return options.askToRetry === false ? withoutRetryQuestion(client) : client;
+  }
 
   /**
    * Runs the contents query again; the new contents replace the old only once they have arrived. A failed
-   * reload keeps the previous contents, is reported, and rejects.
+   * reload keeps the previous contents, is reported, and rejects. `askToRetry: false` (a retry the reader
+   * did not ask for) sends it without the client's retry question.
    */
-  async reloadContents(): Promise<Fragment$Contents | null> {
-    const next = this.fetchContents();
+  async reloadContents(options: ReloadOptions = {}): Promise<Fragment$Contents | null> {
+    const next = this.fetchContents(this.client(options));
     try {
       const contents = await next;
       this._contentsFuture = next;
@@ -162,9 +170,9 @@ export class ChapterContentsService extends ContentsService {
     return this.number;
   }
 
-  protected override async fetchContents(): Promise<Fragment$Contents | null> {
+  protected override async fetchContents(client: GraphQLOperationClient): Promise<Fragment$Contents | null> {
     const result = await ClientExtension$Query$FetchChapterContents.query$FetchChapterContents(
-      this.ref.read(graphQLClientProvider),
+      client,
       new Options$Query$FetchChapterContents({
         variables: new Variables$Query$FetchChapterContents({
           comicId: this.comicId,
@@ -184,9 +192,9 @@ export class VolumeContentsService extends ContentsService {
     return this.number;
   }
 
-  protected override async fetchContents(): Promise<Fragment$Contents | null> {
+  protected override async fetchContents(client: GraphQLOperationClient): Promise<Fragment$Contents | null> {
     const result = await ClientExtension$Query$FetchMangaContents.query$FetchMangaContents(
-      this.ref.read(graphQLClientProvider),
+      client,
       new Options$Query$FetchMangaContents({
         variables: new Variables$Query$FetchMangaContents({
           comicId: this.comicId,

@@ -9,7 +9,7 @@ import {
 } from '../../platform/sqlite.ts';
 
 export const unsentPageReadDatabaseName = 'unsent_page_read.db';
-export const unsentPageReadSchemaVersion = 2;
+export const unsentPageReadSchemaVersion = 3;
 /** The most rows one batch carries. */
 export const unsentPageReadBatchSize = 20;
 
@@ -19,7 +19,8 @@ const createTable = `CREATE TABLE unsent_page_read (
   volume_number INTEGER,
   chapter_number INTEGER,
   page INTEGER NOT NULL,
-  read_at TEXT NOT NULL
+  read_at TEXT NOT NULL,
+  uid TEXT
 )`;
 
 /** The local table of page reads not yet sent to the service. */
@@ -32,8 +33,12 @@ export class UnsentPageReadTable {
     this.db = await this.platform().openDatabase(unsentPageReadDatabaseName, {
       version: unsentPageReadSchemaVersion,
       onCreate: [createTable],
-      // Rows of an older schema are discarded.
-      onUpgrade: () => ['DROP TABLE IF EXISTS unsent_page_read', createTable],
+      // Version 2 rows are unsent reads: they stay, untagged, until the first identity adopts them. Rows
+      // of a still older schema are discarded.
+      onUpgrade: (old) =>
+        old === 2
+          ? ['ALTER TABLE unsent_page_read ADD COLUMN uid TEXT']
+          : ['DROP TABLE IF EXISTS unsent_page_read', createTable],
     });
   }
 
@@ -50,32 +55,57 @@ export class UnsentPageReadTable {
 
   async insert(read: PageRead): Promise<void> {
     await this.database.execute(
-      'INSERT INTO unsent_page_read (comic_id, volume_number, chapter_number, page, read_at) VALUES (?, ?, ?, ?, ?)',
+      'INSERT INTO unsent_page_read (comic_id, volume_number, chapter_number, page, read_at, uid) VALUES (?, ?, ?, ?, ?, ?)',
       [
         read.comicId,
         read.volumeNumber ?? null,
         read.chapterNumber ?? null,
         read.page,
         read.readAt.toUtc().toIso8601String(),
+        read.uid,
       ],
     );
   }
 
-  /** At most one batch of rows of any comic, in insertion order. */
-  async findMany(): Promise<UnsentPageRead[]> {
-    const rows = await this.database.query('SELECT * FROM unsent_page_read LIMIT ?', [
-      unsentPageReadBatchSize,
-    ]);
+  /** At most one batch of the user's rows of any comic, in insertion order. */
+  async findMany(uid: string, limit = unsentPageReadBatchSize): Promise<UnsentPageRead[]> {
+    const rows = await this.database.query(
+      'SELECT * FROM unsent_page_read WHERE uid = ? ORDER BY id LIMIT ?',
+      [uid, limit],
+    );
     return rows.map((row) => this.fromRowToUnsentPageRead(row));
   }
 
-  /** At most one batch of the comic's rows, in insertion order. */
-  async findManyByComicId(comicId: string): Promise<UnsentPageRead[]> {
-    const rows = await this.database.query('SELECT * FROM unsent_page_read WHERE comic_id = ? LIMIT ?', [
-      comicId,
-      unsentPageReadBatchSize,
-    ]);
+  /** At most one batch of the user's rows of the comic, in insertion order. */
+  async findManyByComicId(
+    uid: string,
+    comicId: string,
+    limit = unsentPageReadBatchSize,
+  ): Promise<UnsentPageRead[]> {
+    const rows = await this.database.query(
+      'SELECT * FROM unsent_page_read WHERE uid = ? AND comic_id = ? ORDER BY id LIMIT ?',
+      [uid, comicId, limit],
+    );
     return rows.map((row) => this.fromRowToUnsentPageRead(row));
+  }
+
+  /** Gives the rows that carry no user (kept from before reads had one) to `uid`; answers how many. */
+  async adoptUntagged(uid: string): Promise<number> {
+    const adopted = await this.database.query(
+      'UPDATE unsent_page_read SET uid = ? WHERE uid IS NULL RETURNING id',
+      [uid],
+    );
+    return adopted.length;
+  }
+
+  /** Deletes the rows of every user but `keptUid` read before `cutoff`; answers how many went. */
+  async deleteExpired(cutoff: DateTime, keptUid: string): Promise<number> {
+    // read_at is UTC text in one layout, so comparing the texts compares the instants (to the millisecond).
+    const deleted = await this.database.query(
+      'DELETE FROM unsent_page_read WHERE uid IS NOT ? AND read_at < ? RETURNING id',
+      [keptUid, cutoff.toUtc().toIso8601String()],
+    );
+    return deleted.length;
   }
 
   /** Deletes the rows of the given ids; answers how many went. */
@@ -97,6 +127,7 @@ export class UnsentPageReadTable {
       optionalInt(row.chapter_number),
       Number(row.page),
       DateTime.parse(String(row.read_at)).toUtc(),
+      row.uid === null || row.uid === undefined ? null : String(row.uid),
     );
   }
 }

@@ -1,11 +1,14 @@
 import { act, render, screen } from '@testing-library/react';
-import { describe, expect, it } from 'vitest';
+import userEvent from '@testing-library/user-event';
+import { afterEach, describe, expect, it } from 'vitest';
 
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 
 import { ContentImage } from '../content_image.ts';
 import { ContentImageLoader, contentImageLoaderProvider } from '../services/content_image_loader.ts';
 import type { ImageCachePlatform } from '../../platform/image_cache.ts';
+import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
+import { FakeConnectivityPlatform } from '../../testing/fake_connectivity.ts';
 
 import { ContentImageView } from './content_image_view.tsx';
 
@@ -22,8 +25,12 @@ function setUp(failFirst: boolean) {
     decode: async () => ({ src: 'blob:page', width: 720, height: 1024 }),
     release: () => {},
   });
+  const connectivity = new FakeConnectivityPlatform();
   const container = new ProviderContainer({
-    overrides: [contentImageLoaderProvider.overrideWithValue(loader)],
+    overrides: [
+      contentImageLoaderProvider.overrideWithValue(loader),
+      connectivityPlatformProvider.overrideWithValue(connectivity),
+    ],
   });
   const view = (
     <ProviderScope container={container}>
@@ -34,23 +41,78 @@ function setUp(failFirst: boolean) {
       />
     </ProviderScope>
   );
-  return { view, calls: () => calls };
+  return { view, connectivity, calls: () => calls };
 }
+
+/** Visibility the test sets by hand: `show(visible)` reports to every observer. */
+const observers = new Set<(visible: boolean) => void>();
+let inView = false;
+class FakeIntersectionObserver {
+  constructor(private readonly callback: (entries: { isIntersecting: boolean }[]) => void) {}
+  private readonly report = (visible: boolean) => this.callback([{ isIntersecting: visible }]);
+  observe() {
+    observers.add(this.report);
+    this.report(inView);
+  }
+  disconnect() {
+    observers.delete(this.report);
+  }
+}
+const show = (visible: boolean) =>
+  act(() => {
+    inView = visible;
+    observers.forEach((report) => report(visible));
+  });
+afterEach(() => {
+  inView = false;
+  delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
+  observers.clear();
+});
 
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
 
 describe('ContentImageView', () => {
-  it('keeps the spinner of a page that failed, and loads it again when it is shown again', async () => {
+  it('shows "Retry" on a page that failed, and loads it again when it is shown again', async () => {
     const { view, calls } = setUp(true);
     const first = render(view);
     await settle();
-    expect(screen.getByTestId('spinner')).toBeTruthy();
+    expect(screen.getByText("Couldn't load this page.")).toBeTruthy();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByTestId('page-image')).toBeNull();
     first.unmount();
     render(view);
     await settle();
     expect(screen.getByTestId('page-image').getAttribute('src')).toBe('blob:page');
     expect(calls()).toBe(2);
+  });
+
+  // Offline, failed pages used to keep their spinner after the connection came back, until the reader
+  // was opened again.
+  it.each([
+    ['the connection returns', (c: FakeConnectivityPlatform) => act(() => c.goOnline())],
+    ['"Retry" is tapped', () => userEvent.click(screen.getByRole('button', { name: 'Retry' }))],
+    ['the page comes back into view', async () => (await show(false), await show(true))],
+  ])('loads a failed page again when %s', async (_when, trigger) => {
+    (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeIntersectionObserver;
+    const { view, connectivity, calls } = setUp(true);
+    render(view);
+    await settle();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+    await trigger(connectivity);
+    await settle();
+    expect(screen.getByTestId('page-image').getAttribute('src')).toBe('blob:page');
+    expect(calls()).toBe(2);
+  });
+
+  it('does not try a failed page again only because it stays in view', async () => {
+    (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeIntersectionObserver;
+    inView = true;
+    const { view, calls } = setUp(true);
+    render(view);
+    await settle();
+    await show(true);
+    await settle();
+    expect(calls()).toBe(1);
   });
 
   it('shows a page held in memory at once, without a fade', async () => {

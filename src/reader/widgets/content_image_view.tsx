@@ -1,8 +1,10 @@
-import { useEffect, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
 import { afterFrame } from '../../lib/scheduling/frame_scheduler.ts';
 
+import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
+import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
 import { contentImageLoaderProvider, type DecodedImage } from '../services/content_image_loader.ts';
 import type { ContentImage } from '../content_image.ts';
 
@@ -26,7 +28,13 @@ interface _State {
   readonly loadedQuickly: boolean;
 }
 
-/** One page image fitted whole in its box, over its placeholder until it has loaded. */
+/** Shown, with "Retry", over a page whose image did not load. */
+export const pageLoadFailedMessage = "Couldn't load this page.";
+
+/**
+ * One page image fitted whole in its box, over its placeholder until it has loaded. A page that failed
+ * offers "Retry" and loads again by itself when the connection returns or when it comes back into view.
+ */
 export function ContentImageView({
   contentImage,
   placeholder,
@@ -34,7 +42,13 @@ export function ContentImageView({
   now = () => performance.now(),
 }: ContentImageViewProps) {
   const loader = useWatch(contentImageLoaderProvider);
+  const connectivity = useWatch(connectivityPlatformProvider);
   const key = contentImage.cacheKey;
+  const box = useRef<HTMLDivElement>(null);
+  // Each try of this page; the failure names the try it belongs to, so a new try clears it.
+  const [attempt, setAttempt] = useState(0);
+  const [failure, setFailure] = useState<{ key: string; attempt: number } | undefined>(undefined);
+  const retry = useCallback(() => setAttempt((n) => n + 1), []);
   const initial = (): _State => {
     const held = loader.peek(contentImage);
     return { key, image: held, loadedQuickly: held !== undefined };
@@ -55,14 +69,40 @@ export function ContentImageView({
         if (live)
           setState({ key: contentImage.cacheKey, image, loadedQuickly: now() - started <= quickLoadMs });
       },
-      // A failed page keeps its placeholder; the next view of it tries again.
-      () => {},
+      () => {
+        if (live) setFailure({ key, attempt });
+      },
     );
     return () => {
       live = false;
     };
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per page key
-  }, [loader, key, needsLoad]);
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per page key and try
+  }, [loader, key, needsLoad, attempt]);
+
+  const failed = needsLoad && failure?.key === key && failure.attempt === attempt;
+  useEffect(() => {
+    if (!failed) return;
+    const stopOnline = connectivity.onOnline(retry);
+    // Coming back into view tries again; being in view already does not (that would try without end).
+    const el = box.current;
+    let observer: IntersectionObserver | undefined;
+    if (el && typeof IntersectionObserver !== 'undefined') {
+      let wasVisible: boolean | undefined;
+      observer = new IntersectionObserver(
+        (entries) => {
+          const visible = entries.some((entry) => entry.isIntersecting);
+          if (wasVisible === false && visible) retry();
+          wasVisible = visible;
+        },
+        { threshold: 0.5 },
+      );
+      observer.observe(el);
+    }
+    return () => {
+      stopOnline();
+      observer?.disconnect();
+    };
+  }, [failed, connectivity, retry]);
 
   const loaded = current.image !== undefined;
   // A mark per page drawn, for the reader's timing.
@@ -86,17 +126,24 @@ export function ContentImageView({
   const quick = current.loadedQuickly;
   return (
     <div
+      ref={box}
       className={styles.view}
       style={{ width: size.width, height: size.height }}
       data-testid="content-image-view"
     >
-      {!placeholderGone && (
-        <div
-          className={styles.layer}
-          style={{ opacity: loaded ? 0 : 1, transition: `opacity ${quick ? 0 : placeholderFadeMs}ms` }}
-        >
-          {placeholder}
+      {failed ? (
+        <div className={styles.layer}>
+          <RetryMessage message={pageLoadFailedMessage} onRetry={retry} />
         </div>
+      ) : (
+        !placeholderGone && (
+          <div
+            className={styles.layer}
+            style={{ opacity: loaded ? 0 : 1, transition: `opacity ${quick ? 0 : placeholderFadeMs}ms` }}
+          >
+            {placeholder}
+          </div>
+        )
       )}
       {current.image && (
         <div className={styles.layer}>

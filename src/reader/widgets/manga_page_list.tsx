@@ -84,10 +84,14 @@ export function MangaPageList(props: MangaPageListProps) {
     ref.read(latest.current.currentPageProvider.notifier).state = page;
   };
 
+  // The contents the items were last built from, so changed end pages can be taken without a fetch.
+  const loaded = useRef<Fragment$Contents | null>(null);
+
   const setContents = useCallback(
     (contents: Fragment$Contents | null) => {
       const p = latest.current;
       if (!contents || !mounted.current) return;
+      loaded.current = contents;
       const next = buildPageItems({
         contents,
         contentsService: p.contentsService,
@@ -118,12 +122,13 @@ export function MangaPageList(props: MangaPageListProps) {
         setCurrentPage(index + listInfo.origin);
         return true;
       },
-      async reloadContents() {
-        setContents(await latest.current.contentsService.reloadContents());
+      async reloadContents(options) {
+        setContents(await latest.current.contentsService.reloadContents(options));
       },
     };
     const controller = props.controller;
     controller.attach(target);
+    loaded.current = null;
     let live = true;
     props.contentsService.contentsFuture.then(
       (contents) => {
@@ -141,6 +146,12 @@ export function MangaPageList(props: MangaPageListProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one list per contents service
   }, [props.contentsService, props.controller]);
+
+  // End pages that change after the contents arrived (the next-action variant loads later) replace the
+  // old ones; the content pages keep their indices, so the reader stays on its page.
+  useEffect(() => {
+    if (loaded.current) setContents(loaded.current);
+  }, [props.trailingItems, props.coverImageUrl, props.allowedPages, props.totalPages, setContents]);
 
   const onScrollIndex = useCallback(
     (index: number) => {

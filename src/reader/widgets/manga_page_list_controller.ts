@@ -1,7 +1,9 @@
+import type { ReloadOptions } from '../manga_reader_controller.ts';
+
 /** What a page list lets its controller drive. */
 export interface MangaPageListTarget {
   jumpToPage(page: number): boolean;
-  reloadContents(): Promise<void>;
+  reloadContents(options?: ReloadOptions): Promise<void>;
 }
 
 /** A handle to one page list: jump to a page, reload the contents. */
@@ -25,8 +27,8 @@ export class MangaPageListController {
     return this._target?.jumpToPage(page) ?? false;
   }
 
-  reloadContents(): Promise<void> {
+  reloadContents(options?: ReloadOptions): Promise<void> {
     if (!this._target) return Promise.reject(new Error('MangaPageListController is not attached'));
-    return this._target.reloadContents();
+    return this._target.reloadContents(options);
   }
 }

@@ -3,8 +3,10 @@ import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } fro
 import { stateProvider, useListen, useProviderRef, type StateProvider } from '../../lib/state/index.ts';
 
 import { afterFrame, afterNextFrame } from '../../lib/scheduling/frame_scheduler.ts';
+import { schedulerProvider, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
+import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { uiVisibilityProvider } from '../../kit/widgets/ui_visibility.tsx';
-import type { MangaReaderController } from '../manga_reader_controller.ts';
+import type { MangaReaderController, ReloadOptions } from '../manga_reader_controller.ts';
 import type { ContentsService } from '../services/contents_service.ts';
 
 import { MangaPageList } from './manga_page_list.tsx';
@@ -28,6 +30,8 @@ import type { PageListItem } from './pages/page_list_item.tsx';
 export const doubleTapTimeoutMs = 300;
 const doubleTapSlop = 40;
 const zoomAnimationMs = 200;
+/** The first pause before a failed reload is tried again. */
+export const reloadRetryFirstMs = 2000;
 
 export interface MangaReaderProps {
   readonly contentsService: ContentsService;
@@ -93,7 +97,9 @@ export function MangaReader(props: MangaReaderProps) {
   useEffect(() => {
     mounted.current = true;
     const controller = props.controller;
-    const target = { reloadContents: () => state.pageListController.reloadContents() };
+    const target = {
+      reloadContents: (options?: ReloadOptions) => state.pageListController.reloadContents(options),
+    };
     controller?.attach(target);
     let cancel = noop;
     if (props.swipeMode) cancel = afterFrame(() => (ref.read(uiVisibilityProvider.notifier).state = false));
@@ -106,6 +112,39 @@ export function MangaReader(props: MangaReaderProps) {
     };
     // eslint-disable-next-line react-hooks/exhaustive-deps -- set up once per reader
   }, []);
+
+  // A reload that failed (the rest of a volume just bought) is tried again, without the retry question,
+  // when the connection returns and after a pause that doubles up to a minute, while this reader is shown.
+  useEffect(() => {
+    const controller = props.controller;
+    if (!controller) return;
+    const scheduler = ref.read(schedulerProvider);
+    const connectivity = ref.read(connectivityPlatformProvider);
+    let timer: TimerHandle | undefined;
+    let stopOnline: (() => void) | undefined;
+    const disarm = () => {
+      if (timer !== undefined) scheduler.clearTimeout(timer);
+      timer = undefined;
+      stopOnline?.();
+      stopOnline = undefined;
+    };
+    const retry = () => {
+      disarm();
+      controller.reloadContents({ askToRetry: false }).catch(() => {});
+    };
+    const onChange = () => {
+      disarm();
+      if (!controller.reloadPending || controller.isReloading) return;
+      const pause = Math.min(reloadRetryFirstMs * 2 ** Math.max(0, controller.failedReloads - 1), 60_000);
+      timer = scheduler.setTimeout(retry, pause);
+      stopOnline = connectivity.onOnline(retry);
+    };
+    const stop = controller.subscribe(onChange);
+    return () => {
+      stop();
+      disarm();
+    };
+  }, [props.controller, ref]);
 
   const resetZoom = useCallback(() => {
     stopAnimation.current();
@@ -128,18 +167,33 @@ export function MangaReader(props: MangaReaderProps) {
     [ref, state, resetZoom],
   );
 
+  // Set by the reader's own input (wheel, drag, keys, the side slider) and by the first page change: from
+  // then on no reply (a last read, new contents) moves the reader.
+  const userMoved = useRef(false);
+  const hasMoved = useCallback(() => userMoved.current || ref.read(state.hasScrolledProvider), [ref, state]);
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const moved = () => (userMoved.current = true);
+    const events = ['wheel', 'touchmove', 'keydown'] as const;
+    for (const name of events) el.addEventListener(name, moved, { capture: true, passive: true });
+    return () => {
+      for (const name of events) el.removeEventListener(name, moved, { capture: true });
+    };
+  }, []);
+
   const contentsLoaded = useRef(false);
   const initialApplied = useRef(false);
   const applyInitialPage = useCallback(() => {
     const initialPage = latest.current.initialPage;
-    if (initialPage === undefined || initialApplied.current) return;
+    if (initialPage === undefined || initialApplied.current || hasMoved()) return;
     initialApplied.current = true;
     afterNextFrame(() => {
-      if (!mounted.current) return;
+      if (!mounted.current || hasMoved()) return;
       state.pageListController.jumpToPage(initialPage);
       resetZoom();
     });
-  }, [state, resetZoom]);
+  }, [state, resetZoom, hasMoved]);
   const onContentsLoaded = useCallback(() => {
     contentsLoaded.current = true;
     applyInitialPage();
@@ -148,9 +202,8 @@ export function MangaReader(props: MangaReaderProps) {
   // on page 1 only because one reply came later would lose the place.
   useEffect(() => {
     if (!contentsLoaded.current || props.initialPage === undefined) return;
-    if (ref.read(state.hasScrolledProvider)) return;
     applyInitialPage();
-  }, [props.initialPage, ref, state, applyInitialPage]);
+  }, [props.initialPage, applyInitialPage]);
 
   // Double-tap zoom: a 200 ms linear blend of the 16 entries.
   const stopAnimation = useRef<() => void>(noop);
@@ -287,6 +340,7 @@ export function MangaReader(props: MangaReaderProps) {
 
   const onJumpToPage = useCallback(
     (page: number) => {
+      userMoved.current = true;
       state.pageListController.jumpToPage(page);
       resetZoom();
       latest.current.onPageSelected?.(page, totalPages());
@@ -317,8 +371,15 @@ export function MangaReader(props: MangaReaderProps) {
         locked={zoomed}
       />
     ),
-    // eslint-disable-next-line react-hooks/exhaustive-deps -- the list is configured once per reader
-    [props.contentsService, zoomed],
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- the callbacks are stable for the reader's life
+    [
+      props.contentsService,
+      props.trailingItems,
+      props.coverImageUrl,
+      props.totalPages,
+      props.allowedPages,
+      zoomed,
+    ],
   );
 
   return (

@@ -46,7 +46,7 @@ export function captureLogs() {
 export function testClient(options: {
   url: string;
   dependencies?: GraphQLClientDependencies;
-  askToRetry?: () => Promise<boolean>;
+  askToRetry?: (signal: AbortSignal) => Promise<boolean>;
   fetch?: typeof fetch;
 }) {
   const performance = new LocalPerformancePlatform({ now: () => 0 });
@@ -58,5 +58,5 @@ export function testClient(options: {
     logger,
     fetch: options.fetch,
   });
-  return { client: new OvrixGraphQLClient({ link }), performance };
+  return { client: new OvrixGraphQLClient({ link }), link, performance };
 }

@@ -9,6 +9,11 @@ import {
   type VideoPlaybackValue,
   type VideoSource,
 } from '../../../platform/video_controller.ts';
+import { imageCachePlatformProvider } from '../../../platform/image_cache.ts';
+import { comicFixture } from '../../../details/state/testing/record_fixtures.ts';
+import { FakeImageCachePlatform } from '../../../testing/fake_image_cache.ts';
+import { ReportingIntersectionObserver } from '../../../testing/reporting_intersection_observer.ts';
+import { HomeVideoPlayer } from './home_video_player.tsx';
 import { PortalVideoPlayer } from './portal_video_player.tsx';
 
 /** A controller whose loading the test finishes; it remembers what the player asked of it. */
@@ -56,7 +61,10 @@ class FakeController implements VideoController {
   };
 }
 
-afterEach(() => vi.restoreAllMocks());
+afterEach(() => {
+  vi.restoreAllMocks();
+  vi.unstubAllGlobals();
+});
 
 function renderPlayer(videoUrl = 'https://cdn.example/v.webm') {
   const made: { source: VideoSource; controller: FakeController }[] = [];
@@ -98,4 +106,51 @@ it.each([
   await act(async () => made[0]?.controller.failLoading(new Error('decode')));
   expect(await screen.findByText("This video can't be played.")).toBeInTheDocument();
   expect(reported).toHaveBeenCalledTimes(1);
+});
+
+function renderHomePlayer() {
+  vi.stubGlobal('IntersectionObserver', ReportingIntersectionObserver);
+  const made: FakeController[] = [];
+  const factory = () => {
+    const controller = new FakeController();
+    made.push(controller);
+    return controller;
+  };
+  render(
+    <ProviderScope
+      overrides={[
+        videoControllerFactoryProvider.overrideWithValue(factory),
+        imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
+      ]}
+    >
+      <HomeVideoPlayer
+        comic={comicFixture()}
+        videoUrl="https://cdn.example/v.webm"
+        onProgress={() => {}}
+        onReplay={() => {}}
+      />
+    </ProviderScope>,
+  );
+  const report = (ratio: number) => act(() => ReportingIntersectionObserver.latest!.report(ratio));
+  return { made, report };
+}
+
+// Scrolled fully into view while the video still loaded: the only crossing had passed, so it never started.
+it.each([
+  { seen: 1, plays: true },
+  { seen: 0.6, plays: true },
+  { seen: 0.3, plays: false },
+])('a home video on screen at $seen when it finishes loading plays: $plays', async ({ seen, plays }) => {
+  const { made, report } = renderHomePlayer();
+  report(seen);
+  await act(async () => made[0]!.finishLoading());
+  expect(made[0]!.calls.includes('play')).toBe(plays);
+});
+
+it('a home video scrolled away while it loaded stays paused once loaded', async () => {
+  const { made, report } = renderHomePlayer();
+  report(1);
+  report(0);
+  await act(async () => made[0]!.finishLoading());
+  expect(made[0]!.calls).not.toContain('play');
 });

@@ -1,4 +1,4 @@
-import { useCallback } from 'react';
+import { useCallback, useEffect, useRef } from 'react';
 
 import { Enum$StoreTag } from '../../../api/__generated/schema.graphql.ts';
 import type { Fragment$Comic } from '../../../api/fragments/__generated/comic.graphql.ts';
@@ -7,6 +7,7 @@ import { getBottomLabels } from '../../../details/fragment_comic_extension.ts';
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
 import { ComicLabelsRow } from '../comic_labels_row.tsx';
 import { VisibilityDetector } from '../../../kit/widgets/visibility_detector.tsx';
+import type { VideoController } from '../../../platform/video_controller.ts';
 import { IconReplay, WaitUntilFree } from '../../../kit/icons/icons.tsx';
 import {
   type BaseVideoPlayerProps,
@@ -35,16 +36,20 @@ const thresholds = [homeVideoVisibleFraction];
 export function HomeVideoPlayer({ comic, ...props }: HomeVideoPlayerProps) {
   const player = useBaseVideoPlayer(props, { volume: 0, pauseAfterLoad: false });
   const { controller, value } = player;
+  // Reports come only on crossings: one that came while the video loaded still decides once it has.
+  const lastFraction = useRef(0);
 
   const onVisibilityChanged = useCallback(
     (fraction: number) => {
-      if (!controller) return;
-      const action = homePlaybackAction(fraction, controller.value);
-      if (action === 'play') void controller.play();
-      else if (action === 'pause') void controller.pause();
+      lastFraction.current = fraction;
+      if (controller) _applyVisibility(controller, fraction);
     },
     [controller],
   );
+
+  useEffect(() => {
+    if (controller) _applyVisibility(controller, lastFraction.current);
+  }, [controller]);
 
   return (
     <VisibilityDetector thresholds={thresholds} onVisibilityChanged={onVisibilityChanged}>
@@ -70,6 +75,12 @@ export function HomeVideoPlayer({ comic, ...props }: HomeVideoPlayerProps) {
       </VideoPlayerCard>
     </VisibilityDetector>
   );
+}
+
+function _applyVisibility(controller: VideoController, fraction: number): void {
+  const action = homePlaybackAction(fraction, controller.value);
+  if (action === 'play') void controller.play();
+  else if (action === 'pause') void controller.pause();
 }
 
 function EndOverlay({ player, onDetails }: { player: BaseVideoPlayerState; onDetails?: () => void }) {

@@ -94,6 +94,20 @@ describe('decideChapterNextAction', () => {
     });
     expect([decision, chapterNextActionTypeOf(decision)]).toEqual([action, v2]);
   });
+
+  // Under a phone clock ahead of the service's, the wait looks over while the service says it is not.
+  it('buys to skip the wait when the service refused an unlock of this record as not available yet', () => {
+    const decide = (unlockRefused: boolean) =>
+      decideChapterNextAction({
+        next: chapterFixture({ chapterNumber: 5, unlockWaiting: true }),
+        current: chapterFixture({ chapterNumber: 4 }),
+        purchased: new Set(),
+        unlock: unlockState([], -1),
+        unlockRefused,
+        now,
+      });
+    expect([decide(false), decide(true)]).toEqual(['unlock', 'purchaseForSkipWaiting']);
+  });
 });
 
 describe('decideVolumeNextAction', () => {

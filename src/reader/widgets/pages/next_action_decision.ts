@@ -16,6 +16,8 @@ export interface ChapterDecisionInput {
   readonly current: Pick<Fragment$Chapter, 'chapterNumber'>;
   readonly purchased: { has(n: number): boolean };
   readonly unlock: Fragment$ComicUnlockChapter | null | undefined;
+  /** The service refused an unlock against this record as not available yet (a phone clock ahead). */
+  readonly unlockRefused?: boolean;
   readonly now: Date;
 }
 
@@ -29,6 +31,7 @@ export function decideChapterNextAction({
   current,
   purchased,
   unlock,
+  unlockRefused = false,
   now,
 }: ChapterDecisionInput): ChapterNextActionDecision {
   const time = now.getTime();
@@ -36,7 +39,7 @@ export function decideChapterNextAction({
   const unlocked = entry !== undefined && entry.expiresAt.millisecondsSinceEpoch > time;
   const gap = next.chapterNumber - current.chapterNumber >= 2;
   const availableAt = unlock?.nextUnlockAvailableAt;
-  const waitOver = !unlock || !availableAt || availableAt.millisecondsSinceEpoch < time;
+  const waitOver = !unlockRefused && (!unlock || !availableAt || availableAt.millisecondsSinceEpoch < time);
   if (purchased.has(next.chapterNumber)) return 'continueReadingPurchased';
   if (next.free === true || unlocked) return 'continueReading';
   if (next.unlockWaiting === true && waitOver) return 'unlock';

@@ -24,6 +24,7 @@ function flows(answer: string | undefined, readNowOnUnlock = false) {
       calls.push(`volume ${comicId} ${n} ${auto}`),
       Promise.resolve(answer)
     ),
+    reloadFailed: () => void calls.push('reload failed'),
   };
   return { f, calls };
 }
@@ -70,6 +71,24 @@ describe('handleVolumeNextAction', () => {
     expect(calls).toEqual(['volume c1 2 true']);
     expect(reloads).toHaveBeenCalledTimes(1);
     expect(close).not.toHaveBeenCalled();
+  });
+
+  // The rejection used to escape unhandled (a fatal crash report) while the list kept the preview.
+  it('a failed reload after buying the previewed volume is told, stays pending and joins no crash', async () => {
+    const { f, calls } = flows('readNow');
+    const c = new MangaReaderController();
+    const reloads = vi
+      .fn<() => Promise<void>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValue(undefined);
+    c.attach({ reloadContents: reloads });
+    await expect(
+      handleVolumeNextAction('purchaseCurrentVolume', 'c1', 2, f, vi.fn(), c),
+    ).resolves.toBeUndefined();
+    expect(calls).toEqual(['volume c1 2 true', 'reload failed']);
+    expect([c.reloadPending, c.failedReloads]).toEqual([true, 1]);
+    await c.reloadContents();
+    expect([c.reloadPending, c.failedReloads]).toEqual([false, 0]);
   });
 
   it.each([

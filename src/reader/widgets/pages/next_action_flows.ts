@@ -15,6 +15,7 @@ import {
   ReaderResultPushChapterReader,
   ReaderResultPushVolumeReader,
 } from '../../../details/reader_result.ts';
+import { SnackBarStatus, StatusSnackBar } from '../../../kit/widgets/status_snack_bar.tsx';
 import type { MangaReaderController } from '../../manga_reader_controller.ts';
 
 import { isChapterPurchaseAction, isVolumePurchaseAction } from './next_action_decision.ts';
@@ -34,7 +35,12 @@ export interface NextActionFlows {
     volumeNumber: number,
     autoConfirmReadNow: boolean,
   ): Promise<string | undefined>;
+  /** Tells the reader that the rest of a bought volume did not load. */
+  reloadFailed(): void;
 }
+
+/** Said when the rest of a previewed volume, just bought, did not load; the reader tries again by itself. */
+export const volumeReloadFailedMessage = "Couldn't load the rest of this volume. Please try again.";
 
 export function readerNextActionFlows(router: Router, ref: RefLike): NextActionFlows {
   const screenName = ScreenName.comicReader;
@@ -45,6 +51,7 @@ export function readerNextActionFlows(router: Router, ref: RefLike): NextActionF
       showCheckComicUnlockUI(router, ref, comicId, chapterNumber, screenName, onReadNow),
     purchaseVolume: (comicId, volumeNumber, autoConfirmReadNow) =>
       PurchaseVolumeBottomSheet.show({ comicId, volumeNumber, router, ref, screenName, autoConfirmReadNow }),
+    reloadFailed: () => StatusSnackBar.show(SnackBarStatus.warning, volumeReloadFailedMessage),
   };
 }
 
@@ -92,6 +99,22 @@ export async function handleVolumeNextAction(
   const current = action === 'purchaseCurrentVolume';
   const result = await flows.purchaseVolume(comicId, volumeNumber, current);
   if (result !== PurchaseVolumeBottomSheetResult.readNow) return;
-  if (current) await controller.reloadContents();
+  if (current) await reloadBoughtVolume(flows, controller);
   else close(new ReaderResultPushVolumeReader(comicId, volumeNumber, false));
+}
+
+/**
+ * Loads the whole of a volume just bought into the open reader. A failure is told, never left unhandled;
+ * the reload stays pending, so the reader tries again (the connection returning, a growing pause) and the
+ * end page offers it again.
+ */
+export async function reloadBoughtVolume(
+  flows: NextActionFlows,
+  controller: MangaReaderController,
+): Promise<void> {
+  try {
+    await controller.reloadContents();
+  } catch {
+    flows.reloadFailed();
+  }
 }

@@ -1,6 +1,6 @@
 import { useEffect } from 'react';
 
-import { AsyncValue, provider, useWatch } from '../../../lib/state/index.ts';
+import { AsyncValue, provider, useProviderRef, useWatch } from '../../../lib/state/index.ts';
 import { clockProvider } from '../../../lib/scheduling/clock_provider.ts';
 
 import { merge3When, mergeWhen } from '../../../api/async_value_extension.ts';
@@ -70,6 +70,8 @@ export function useChapterEndPage(comicId: string, chapterNumber: number): Chapt
   const next = useWatch(nextNumber === undefined ? _noChapter : chapterProvider([comicId, nextNumber]));
   const purchased = useWatch(purchasedChapterNumberSetProvider(comicId));
   const unlock = useWatch(comicUnlockChaptersProvider(comicId));
+  // Changes only together with the watched unlock state.
+  const unlockRefused = useProviderRef().read(comicUnlockChaptersProvider(comicId).notifier).unlockRefused;
   const clock = useWatch(clockProvider);
   const state: ChapterEndPageState = current.when<ChapterEndPageState>({
     loading: () => loading,
@@ -95,6 +97,7 @@ export function useChapterEndPage(comicId: string, chapterNumber: number): Chapt
                   current: chapter,
                   purchased: set,
                   unlock: u ?? null,
+                  unlockRefused,
                   now: clock.now(),
                 }),
               }

@@ -6,8 +6,12 @@ import { ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
 import { textScalingFactorProvider, TextScalingFactorNotifier } from '../../state/text_scaling_provider.ts';
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
 import type { ContentsService } from '../../services/contents_service.ts';
+import { ContentImage } from '../../content_image.ts';
+import { contentImageLoaderProvider } from '../../services/content_image_loader.ts';
+import { connectivityPlatformProvider } from '../../../platform/connectivity.ts';
+import { FakeConnectivityPlatform } from '../../../testing/fake_connectivity.ts';
 
-import { useTextScalingPage } from './use_text_scaling_page.ts';
+import { useTextScalingPage, type TextScalingPageState } from './use_text_scaling_page.ts';
 
 class Zoomed extends TextScalingFactorNotifier {
   override build(): number {
@@ -52,5 +56,42 @@ describe('useTextScalingPage', () => {
     view.rerender(ui(4, 9));
     await settle();
     expect(asked).toEqual([3, 4]);
+  });
+
+  // Offline, the pixels the magnified lettering is drawn from failed, and the page stayed unzoomed for
+  // good once the connection came back.
+  it('asks again for the decoded page image when the connection returns', async () => {
+    const connectivity = new FakeConnectivityPlatform();
+    let loads = 0;
+    const loader = {
+      load: () =>
+        ++loads === 1
+          ? Promise.reject(new Error('offline'))
+          : Promise.resolve({ src: 'blob:p', width: 1, height: 1, element: { naturalWidth: 1 } }),
+    };
+    const container = new ProviderContainer({
+      overrides: [
+        contentImageLoaderProvider.overrideWithValue(loader as never),
+        connectivityPlatformProvider.overrideWithValue(connectivity),
+      ],
+    });
+    let seen: TextScalingPageState | undefined;
+    const image = new ContentImage('https://img/1.png', 'page:1');
+    const loadImage = () => Promise.resolve(image);
+    function Page() {
+      seen = useTextScalingPage({ loadImage, contentsService: {} as ContentsService, pageNumber: 1 });
+      return null;
+    }
+    render(
+      <ProviderScope container={container}>
+        <Page />
+      </ProviderScope>,
+    );
+    await settle();
+    expect(seen?.uiImage).toBeNull();
+    act(() => connectivity.goOnline());
+    await settle();
+    expect(seen?.uiImage).not.toBeNull();
+    expect(loads).toBe(2);
   });
 });

@@ -6,6 +6,7 @@ import { textScalingFactorProvider } from '../../state/text_scaling_provider.ts'
 import { contentImageLoaderProvider } from '../../services/content_image_loader.ts';
 import { ErrorReporter, stackTraceOf } from '../../../analytics/error_reporter.ts';
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
+import { connectivityPlatformProvider } from '../../../platform/connectivity.ts';
 
 import type { ContentImage } from '../../content_image.ts';
 import type { TextScalingData } from '../../text_scaling_data.ts';
@@ -47,6 +48,9 @@ export function useTextScalingPage({ loadImage, contentsService, pageNumber }: T
   const [contentImage, setContentImage] = useState<ContentImage | null>(null);
   const [isLoadingImage, setIsLoadingImage] = useState(true);
   const [uiImage, setUiImage] = useState<TextScalingImage | null>(null);
+  // The decoded pixels of an image that failed are asked for again when the connection returns.
+  const [uiAttempt, setUiAttempt] = useState(0);
+  const [uiFailed, setUiFailed] = useState(false);
   const [document, setDocument] = useState<{ page: number; data: TextScalingData } | null>(null);
   const textScalingData = document?.page === pageNumber ? document.data : null;
   // Flags that cause no rebuild by themselves.
@@ -70,6 +74,7 @@ export function useTextScalingPage({ loadImage, contentsService, pageNumber }: T
         } catch (error) {
           report(error);
           log.severe('Failed to load UI image for text scaling', error, stackTraceOf(error));
+          if (live) setUiFailed(true);
         }
       } catch (error) {
         report(error);
@@ -80,7 +85,15 @@ export function useTextScalingPage({ loadImage, contentsService, pageNumber }: T
     return () => {
       live = false;
     };
-  }, [loadImage, ref]);
+  }, [loadImage, ref, uiAttempt]);
+
+  useEffect(() => {
+    if (!uiFailed) return;
+    return ref.read(connectivityPlatformProvider).onOnline(() => {
+      setUiFailed(false);
+      setUiAttempt((n) => n + 1);
+    });
+  }, [uiFailed, ref]);
 
   const mounted = useRef(true);
   useEffect(() => {

@@ -1,8 +1,8 @@
-import { useMemo } from 'react';
+import { useMemo, useSyncExternalStore } from 'react';
 import type { ReactNode } from 'react';
 
 import { useRouter } from '../../../lib/navigation/index.ts';
-import { useProviderRef } from '../../../lib/state/index.ts';
+import { useProviderRef, useWatch } from '../../../lib/state/index.ts';
 
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import { Enum$CampaignLocation } from '../../../api/__generated/schema.graphql.ts';
@@ -16,6 +16,7 @@ import {
   ReaderResultPushComicDetails,
 } from '../../../details/reader_result.ts';
 import type { Fragment$Volume } from '../../../api/fragments/__generated/volume.graphql.ts';
+import { volumeProvider } from '../../../details/state/volume_provider.ts';
 import type { MangaReaderController } from '../../manga_reader_controller.ts';
 import type { ItemSize } from '../page_scroller.tsx';
 
@@ -27,7 +28,7 @@ import {
   volumeNextActionTypeOf,
   VolumeNextActionType,
 } from './next_action_decision.ts';
-import { handleVolumeNextAction, readerNextActionFlows } from './next_action_flows.ts';
+import { handleVolumeNextAction, readerNextActionFlows, reloadBoughtVolume } from './next_action_flows.ts';
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';
 import { NoNextActionPage } from './no_next_action_page.tsx';
 import { NoNextActionPageV2 } from './no_next_action_page_v2.tsx';
@@ -79,6 +80,16 @@ interface PageProps {
   readonly action: _NextAction;
   readonly size: ItemSize;
   readonly controller: MangaReaderController;
+  /** The volume was bought but its whole contents have not loaded yet: the action loads them. */
+  readonly loadsRest?: boolean;
+}
+
+/** Whether the reader's reload (the rest of a bought volume) is asked for and not done yet. */
+function useReloadPending(controller: MangaReaderController): boolean {
+  return useSyncExternalStore(
+    (listener) => controller.subscribe(listener),
+    () => controller.reloadPending,
+  );
 }
 
 function VolumeItemView({
@@ -91,6 +102,21 @@ function VolumeItemView({
   variant: 'original' | 'v2';
 }) {
   const state = useVolumeEndPage(item.comicId, item.volumeNumber);
+  const current = useWatch(volumeProvider([item.comicId, item.volumeNumber])).value;
+  const reloadPending = useReloadPending(item.controller);
+  // Bought, but the reader still holds the preview: this page stays the end of the preview, and its
+  // action loads the rest instead of offering the next volume.
+  if (reloadPending && current) {
+    const props = {
+      comicId: item.comicId,
+      volume: current,
+      action: variant === 'v2' ? ('purchaseCurrentVolume' as const) : ('continueReadingPurchased' as const),
+      size,
+      controller: item.controller,
+      loadsRest: true,
+    };
+    return variant === 'v2' ? <VolumeNextActionPageV2 {...props} /> : <VolumeNextActionPage {...props} />;
+  }
   switch (state.kind) {
     case 'loading':
       return <EndPageLoading size={size} />;
@@ -115,10 +141,11 @@ function VolumeItemView({
   }
 }
 
-function useVolumeAction({ comicId, volume, action, controller }: PageProps) {
+function useVolumeAction({ comicId, volume, action, controller, loadsRest }: PageProps) {
   const router = useRouter();
   const ref = useProviderRef();
   const flows = useMemo(() => readerNextActionFlows(router, ref), [router, ref]);
+  if (loadsRest) return () => void reloadBoughtVolume(flows, controller);
   return () =>
     void handleVolumeNextAction(
       action,
@@ -219,7 +246,7 @@ function VolumeNextActionPageV2(props: PageProps) {
   const router = useRouter();
   const pull = usePullToActionMixin();
   const run = useVolumeAction(props);
-  const purchase = isVolumePurchaseAction(action);
+  const purchase = isVolumePurchaseAction(action) && !props.loadsRest;
   const bannerShown = useCampaignBannerShown(comicId, purchase);
   const upper = size.height * 0.75;
   const cover = volume.cover.nextImageUrl;

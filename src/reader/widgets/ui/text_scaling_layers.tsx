@@ -1,10 +1,16 @@
+import { RemoteConfigService } from '../../../config/remote_config_service.ts';
+
 import { TextScalingBalloon } from './text_scaling_balloon.tsx';
 import { TextScalingSlider } from './text_scaling_slider.tsx';
 
 import styles from './text_scaling_layers.module.css';
 
-/** The overlay's slider, centred from the top inset + 60 down, fading with the overlay. */
+/**
+ * The overlay's slider, centred from the top inset + 60 down, fading with the overlay; only while the text-zoom
+ * flag is on, since with it off the pages draw no zoom for the slider to set.
+ */
 export function TextScalingSliderLayer() {
+  if (!RemoteConfigService.isTextScalingEnabled()) return null;
   return (
     <div className={styles.slider} data-testid="text-scaling-slider-layer">
       <TextScalingSlider followsOverlay />

@@ -1,0 +1,50 @@
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
+import { afterEach, expect, it, vi } from 'vitest';
+
+import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { ErrorReporter } from '../../analytics/error_reporter.ts';
+import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
+import { comicFixture, FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
+import { searchServiceProvider, type SearchService } from '../search_service.ts';
+import { SearchScreen } from './search_screen.tsx';
+
+afterEach(() => vi.restoreAllMocks());
+
+// Leaving with a search on its way: its answer wrote to the screen's disposed scope, which was reported
+// and then crashed the handler.
+it.each([
+  { name: 'answers', settle: (s: _Pending) => s.resolve([comicFixture()]) },
+  { name: 'fails', settle: (s: _Pending) => s.reject(new Error('offline')) },
+])('a search that $name after the reader left the screen changes and logs nothing', async ({ settle }) => {
+  const reported = vi.spyOn(ErrorReporter, 'reportError').mockImplementation(() => {});
+  const pending: _Pending[] = [];
+  const events: string[] = [];
+  const { router } = renderScreen(() => <SearchScreen />, {
+    path: '/search',
+    overrides: [
+      graphQLClientProvider.overrideWithValue(new FakeOperationClient(() => new Promise(() => {})) as never),
+      searchServiceProvider.overrideWithValue({
+        search: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
+        addKeywordHistory: () => Promise.resolve([]),
+      } as unknown as SearchService),
+      analyticsServiceProvider.overrideWithValue({
+        logUserAction: async (event: UserActionEvent) => void events.push(event.eventName),
+      } as never),
+    ],
+  });
+  const field = screen.getByPlaceholderText('Search titles');
+  fireEvent.change(field, { target: { value: 'night' } });
+  fireEvent.submit(field.closest('form')!);
+  act(() => router.pop());
+  await waitFor(() => expect(screen.queryByTestId('search-screen')).toBeNull());
+  // The screen's scope goes a turn after the screen.
+  await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  await act(async () => pending.forEach(settle));
+  expect(events).toEqual(['search_submit']);
+  expect(reported.mock.calls.filter(([error]) => String(error).includes('disposed'))).toEqual([]);
+});
+
+type _Pending = { resolve: (comics: readonly Fragment$Comic[]) => void; reject: (error: Error) => void };

@@ -1,0 +1,74 @@
+import { act, render, screen } from '@testing-library/react';
+import { afterEach, beforeEach, expect, it, vi } from 'vitest';
+
+import { createRouter, RouterView } from '../../lib/navigation/index.ts';
+import { ProviderScope } from '../../lib/state/index.ts';
+import { setReportingServices } from '../../analytics/error_reporter.ts';
+import { chapterFixture, comicFixture } from '../state/testing/record_fixtures.ts';
+import { detailsContainer } from '../state/testing/details_fixtures.ts';
+import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
+
+import { ComicDetailsChapters } from './comic_details_chapters.tsx';
+
+const noon = Date.UTC(2026, 0, 1, 12);
+const at = (minutes: number) => new Date(noon + minutes * 60_000).toISOString();
+const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
+
+beforeEach(() => {
+  vi.useFakeTimers({ now: noon, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
+  setReportingServices({
+    crashlytics: { recordError: () => Promise.resolve() },
+    sentry: { captureException: () => {} },
+  } as never);
+});
+afterEach(() => vi.useRealTimers());
+
+// The section judged unlocks by the time only when something else redrew it: an unlock that ran out while
+// the details stayed open still read "Unlocked" and opened a reader the service refused.
+it('redraws the chapter area when an unlock runs out and when the next one becomes available', async () => {
+  const chapters = [1, 2].map((n) =>
+    chapterFixture({ chapterNumber: n, unlockWaiting: true, coinPrice: 50 }),
+  );
+  const { container } = detailsContainer({
+    comic: comicFixture({ hasChapter: true, hasVolume: false }),
+    chapters,
+    unlock: {
+      unlockChapters: [
+        {
+          comicId: 'c1',
+          chapterNumber: 1,
+          unlockedAt: at(-60),
+          expiresAt: at(1),
+          __typename: 'ComicUnlockChapterUnlockChapters',
+        },
+      ],
+      nextUnlockAvailableAt: at(2),
+      __typename: 'ComicUnlockChapter',
+    },
+  });
+  container.listen(comicDetailsViewModelProvider('c1'), () => {});
+  const router = createRouter({
+    initialLocation: '/',
+    routes: [{ path: '/', builder: () => <ComicDetailsChapters comicId="c1" /> }],
+  });
+  render(
+    <ProviderScope container={container}>
+      <RouterView router={router} handleBrowserBack={false} />
+    </ProviderScope>,
+  );
+  await pass(10);
+  const status = (label: string) => screen.queryAllByLabelText(`ChapterStatus-${label}`).length;
+  // Gold while chapter 1 can be read, white once reading it needs a purchase.
+  const mainButton = () => screen.getByRole('button', { name: /Start Reading/ }).style.background;
+  expect([status('Unlocked'), status('InactiveWaitUntilFree')]).toEqual([1, 1]);
+  expect(mainButton()).toBe('rgb(237, 175, 24)');
+
+  await pass(60_000);
+  expect([status('Unlocked'), status('InactiveWaitUntilFree')]).toEqual([0, 2]);
+  expect(mainButton()).toBe('rgb(255, 255, 255)');
+  expect(screen.queryByText('A free chapter is ready!!')).toBeNull();
+
+  await pass(60_000);
+  expect([status('WaitUntilFree'), status('InactiveWaitUntilFree')]).toEqual([2, 0]);
+  expect(screen.getByText('A free chapter is ready!!')).toBeTruthy();
+});
