@@ -75,10 +75,16 @@ export function TextScalingOverlay({
     performance.measure('text_zoom_paint', { start: started, end: performance.now() });
     painted.current = { painter, width, height };
     const paintedAs = ++generation.current;
-    // Encoded off the main thread; the newest painting wins.
-    element.toBlob((blob) => {
-      if (blob && mounted.current && generation.current === paintedAs) setPicture(URL.createObjectURL(blob));
-    }, 'image/png');
+    // Lossless WebP (quality 1), which the browser encodes off the main thread (PNG it encodes on the main
+    // thread in idle slices); the newest painting wins.
+    element.toBlob(
+      (blob) => {
+        if (blob && mounted.current && generation.current === paintedAs)
+          setPicture(URL.createObjectURL(blob));
+      },
+      'image/webp',
+      1,
+    );
   }, [data, image, displaySize, factor, debugMode, enabled]);
 
   // Each picture's memory is let go once a newer one shows or the overlay leaves.
