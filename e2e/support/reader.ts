@@ -2,12 +2,19 @@ import { expect, type Page } from '@playwright/test';
 
 import { walkStartupScreens } from './startup.ts';
 
-/** Opens the app at a reader route: the launch and the start-up flow run, then the reader opens. */
+/**
+ * Opens the app at a reader route: the launch and the start-up flow run, then the reader opens (or, for
+ * an item the reader may not open, its details).
+ */
 export async function openReader(page: Page, location: string): Promise<void> {
   await page.goto(location);
   // The start-up flow's screens on a first launch come first; the held link opens the reader once home
-  // is reached, and the promotional modal may open above it.
-  const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
+  // is reached (or the details of an item the reader may not open), and the promotional modal may open
+  // above it.
+  const reader = page
+    .getByTestId('manga-reader')
+    .or(page.getByTestId('reader-screen-status'))
+    .or(page.locator('[data-screen="ComicDetailsScreen"]'));
   await walkStartupScreens(page, reader, { lateModalMs: 2500 });
 }
 
