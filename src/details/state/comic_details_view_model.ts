@@ -227,7 +227,12 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
         const held = value.value ?? undefined;
         const map = new Map<number, Fragment$ComicUnlockChapter$unlockChapters>();
         for (const entry of held?.unlockChapters ?? []) map.set(entry.chapterNumber, entry);
-        this._set({ unlockChapters: held, unlockChaptersMap: map, isLoadingUnlockChapters: value.isLoading });
+        this._set({
+          unlockChapters: held,
+          unlockChaptersMap: map,
+          isLoadingUnlockChapters: value.isLoading,
+          unlockRefused: this.ref.read(comicUnlockChaptersProvider(this.comicId).notifier).unlockRefused,
+        });
         this._afterSide('chapter');
       },
       () => {

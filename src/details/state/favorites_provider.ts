@@ -4,7 +4,10 @@ import { graphQLClientProvider } from '../../api/client/graphql_client_provider.
 import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
 import { appendUnlisted, moveToFront } from '../../api/paging/comic_nodes.ts';
 import { RelayConnectionNotifier } from '../../api/paging/relay_connection_notifier.ts';
-import type { RelayConnectionResponse } from '../../api/paging/relay_connection_state.ts';
+import type {
+  RelayConnectionResponse,
+  RelayConnectionState,
+} from '../../api/paging/relay_connection_state.ts';
 import {
   ClientExtension$Query$FetchFavorites,
   Options$Query$FetchFavorites,
@@ -23,6 +26,13 @@ export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
   private _order = 0;
   private readonly _removedAt = new Map<string, number>();
   private readonly _deleting = new Set<string>();
+
+  override build(): RelayConnectionState<Favorite> {
+    // Invalidated (another user): removals made for the list before mean nothing to the new one.
+    this._removedAt.clear();
+    this._deleting.clear();
+    return super.build();
+  }
 
   override async fetchNextPage(cursor: string | undefined): Promise<RelayConnectionResponse<Favorite>> {
     const asked = this._order;
