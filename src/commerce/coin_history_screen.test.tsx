@@ -4,11 +4,12 @@ import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 import { createRouter, RouterView } from '../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope } from '../lib/state/index.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
-import type { JsonObject } from '../api/runtime/index.ts';
+import { OperationException, type GraphQLResponse, type JsonObject } from '../api/runtime/index.ts';
 import { FakeOperationClient } from '../details/state/testing/record_fixtures.ts';
 import { userProvider } from '../account/state/user_provider.ts';
 import { captureReports, coinUser } from './testing/coin_fixtures.ts';
 import { CoinHistoryScreen } from './coin_history_screen.tsx';
+import { coinTransactionsStateProvider } from './state/coin_transactions_provider.ts';
 
 const zone = process.env.TZ;
 beforeAll(() => {
@@ -39,23 +40,29 @@ const line = (init: Partial<JsonObject> = {}): JsonObject => ({
   ...init,
 });
 
-async function show(lines: JsonObject[], user = coinUser(1200, 30)) {
-  const client = new FakeOperationClient(() => ({
-    data: {
-      coinTransactions: {
-        edges: lines.map((node, i) => ({ node, cursor: `k${i}`, __typename: 'CoinTransactionEdge' })),
-        pageInfo: {
-          hasNextPage: false,
-          hasPreviousPage: false,
-          startCursor: null,
-          endCursor: null,
-          __typename: 'PageInfo',
-        },
-        __typename: 'CoinTransactionConnection',
+const page = (lines: JsonObject[]): GraphQLResponse => ({
+  data: {
+    coinTransactions: {
+      edges: lines.map((node, i) => ({ node, cursor: `k${i}`, __typename: 'CoinTransactionEdge' })),
+      pageInfo: {
+        hasNextPage: false,
+        hasPreviousPage: false,
+        startCursor: null,
+        endCursor: null,
+        __typename: 'PageInfo',
       },
-      __typename: 'Query',
+      __typename: 'CoinTransactionConnection',
     },
-  }));
+    __typename: 'Query',
+  },
+});
+
+async function show(
+  lines: JsonObject[],
+  user = coinUser(1200, 30),
+  reply: () => GraphQLResponse | Promise<GraphQLResponse> = () => page(lines),
+) {
+  const client = new FakeOperationClient(reply);
   stopReports = captureReports().stop;
   container = new ProviderContainer({
     overrides: [graphQLClientProvider.overrideWithValue(client as never)],
@@ -114,5 +121,27 @@ describe('CoinHistoryScreen', () => {
         'You have 1 coins that are about to expire.30 Coins expire on 3/2and more coins will expire.',
       );
     }
+  });
+
+  // After a sign-out the next account saw the previous one's transactions while its own first page
+  // loaded, and kept seeing them when that page failed.
+  it('of the next account shows none of the previous account’s lines, loading or failed', async () => {
+    let answerNext!: (response: GraphQLResponse) => void;
+    let answers = 0;
+    await show([line()], coinUser(1200, 30), () =>
+      answers++ === 0 ? page([line()]) : new Promise((resolve) => (answerNext = resolve)),
+    );
+    expect(screen.getAllByTestId('coin-transaction')).toHaveLength(1);
+    await act(async () => {
+      container.switchIdentity('uid-of-the-next-account');
+      container.read(coinTransactionsStateProvider.notifier).refresh();
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryAllByTestId('coin-transaction')).toHaveLength(0);
+    await act(async () => {
+      answerNext({ exception: new OperationException({ linkException: new Error('HTTP 500') }) });
+      await new Promise((resolve) => setTimeout(resolve, 0));
+    });
+    expect(screen.queryAllByTestId('coin-transaction')).toHaveLength(0);
   });
 });

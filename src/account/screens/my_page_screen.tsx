@@ -1,3 +1,5 @@
+import { useState } from 'react';
+
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
 
@@ -15,6 +17,7 @@ import { formatCoin } from '../../kit/format_coin.ts';
 import { logger } from '../../config/logger.ts';
 import { missionListProvider } from '../mission_list.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
+import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { WarningDialog } from '../../kit/dialogs/warning_dialog.tsx';
 import { IconChevronRight, IconCoin, IconUserCircle, IconWarning } from '../../kit/icons/icons.tsx';
@@ -37,6 +40,10 @@ export function MyPageScreen() {
   const signedIn = isSignedIn(authUser);
   const total = user.paidCoins + user.freeCoins.amount;
   const firstExpirable = user.freeCoins.expirableCoinDetails.expirableCoins[0] ?? null;
+  // The sign-out sends what the account still has and creates the next user: a few seconds at most,
+  // during which the page holds every tap. The page keeps the mark: the sign-out entry goes as soon as
+  // the registered account has.
+  const [signingOut, setSigningOut] = useState(false);
   return (
     <div className={styles.page} data-testid="my-page-screen" data-screen="MyPageScreen">
       <BackNavigationAppBar title="My Page" />
@@ -46,10 +53,20 @@ export function MyPageScreen() {
         <CoinInfo total={total} firstExpirable={firstExpirable} />
         <div style={{ height: 24 }} />
         <LinkList signedIn={signedIn} />
-        {signedIn && <SignOutItem />}
+        {signedIn && <SignOutItem onSigningOut={setSigningOut} />}
         <div style={{ height: 8 }} />
         <p className={styles.version}>{AppInfo.versionInfo}</p>
       </div>
+      {signingOut && (
+        <div
+          className={styles.signingOut}
+          role="progressbar"
+          aria-label="Signing out"
+          data-testid="signing-out"
+        >
+          <LoadingIndicator size={50} />
+        </div>
+      )}
     </div>
   );
 }
@@ -151,7 +168,7 @@ function Link({ title, route }: { title: string; route: string }) {
   );
 }
 
-function SignOutItem() {
+function SignOutItem({ onSigningOut }: { onSigningOut: (signingOut: boolean) => void }) {
   const router = useRouter();
   const ref = useProviderRef();
   const mounted = useMounted();
@@ -164,6 +181,7 @@ function SignOutItem() {
       showCloseButton: true,
     });
     if (confirmed !== true || !mounted.current) return;
+    onSigningOut(true);
     try {
       await Auth.signout(ref);
       router.go('/');
@@ -172,6 +190,8 @@ function SignOutItem() {
       logger.severe('サインアウト処理中にエラーが発生しました', error, stackTraceOf(error));
       if (mounted.current)
         StatusSnackBar.show(SnackBarStatus.warning, 'An error occurred during sign out. Please try again.');
+    } finally {
+      onSigningOut(false);
     }
   };
   return (

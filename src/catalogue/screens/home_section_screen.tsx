@@ -1,8 +1,8 @@
-import { useMemo, useState } from 'react';
+import { useMemo } from 'react';
 import type { ReactNode } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
-import { notifierProvider, ProviderScope, useWatch, type NotifierProvider } from '../../lib/state/index.ts';
+import { ProviderScope, useWatch, type NotifierProvider } from '../../lib/state/index.ts';
 
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -13,7 +13,10 @@ import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { sentImpressionsOverride } from '../../analytics/sent_impressions_provider.ts';
 import { errorText } from '../../api/client/link_failures.ts';
 import { ThumbnailLabelConfig } from '../../details/thumbnail_bottom_label.ts';
-import { HomeSectionMangasNotifier } from '../state/home_section_mangas_notifier.ts';
+import {
+  homeSectionMangasProvider,
+  type HomeSectionMangasNotifier,
+} from '../state/home_section_mangas_notifier.ts';
 import { homeSectionProvider, HomeSectionSlugProvider } from '../state/home_section_provider.ts';
 import { NavigateLocation } from '../../config/navigate_location.ts';
 import { bottomNavigationPaddingCss } from '../../kit/screen_insets.ts';
@@ -33,27 +36,15 @@ export interface HomeSectionScreenProps {
 
 type MangasProvider = NotifierProvider<HomeSectionMangasNotifier>;
 
-/**
- * The screen's own list of one section's comics: one per section for the life of the screen, dropped
- * once nothing shows it (when the screen ends or shows another section).
- */
-function useSectionMangas(homeSectionId: string | undefined): MangasProvider | undefined {
-  const [lists] = useState(() => new Map<string, MangasProvider>());
-  if (homeSectionId === undefined) return undefined;
-  let provider = lists.get(homeSectionId);
-  if (!provider) {
-    provider = notifierProvider(() => new HomeSectionMangasNotifier(homeSectionId), {
-      name: `homeSectionMangas(${homeSectionId})`,
-    });
-    lists.set(homeSectionId, provider);
-  }
-  return provider;
+/** The list of the section's comics, one per section while a screen shows it. */
+function _mangasOf(homeSectionId: string | undefined): MangasProvider | undefined {
+  return homeSectionId === undefined ? undefined : homeSectionMangasProvider(homeSectionId);
 }
 
 /** Every comic of one home section in an endless grid, by section id or by the section's slug. */
 export function HomeSectionScreen({ sectionId, slug }: HomeSectionScreenProps) {
-  // With an id, one list per screen, made with it.
-  const mangasProvider = useSectionMangas(sectionId);
+  // With an id, the section's list, made with the screen.
+  const mangasProvider = _mangasOf(sectionId);
   let body: ReactNode;
   if (sectionId !== undefined) body = <WithSectionId id={sectionId} mangasProvider={mangasProvider} />;
   else if (slug !== undefined) body = <WithSlug slug={slug} />;
@@ -85,8 +76,8 @@ function WithSectionId({ id, mangasProvider }: { id: string; mangasProvider: Man
 
 function WithSlug({ slug }: { slug: string }) {
   const found = useWatch(HomeSectionSlugProvider(slug));
-  // One list per section for the life of the screen, whatever re-renders it.
-  const provider = useSectionMangas(found.value?.homeSectionId ?? undefined);
+  // The section's list, the same whatever re-renders the screen.
+  const provider = _mangasOf(found.value?.homeSectionId ?? undefined);
   if (found.isLoading && !found.hasValue) return <Message text={<LoadingIndicator size={64} />} />;
   if (found.hasError && !found.hasValue) return <Message text={`Error loading: ${errorText(found.error)}`} />;
   const section = found.value;

@@ -1,3 +1,5 @@
+import { notifierProviderFamily } from '../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { RelayConnectionResponse } from '../../api/paging/relay_connection_state.ts';
 import {
@@ -10,7 +12,7 @@ import type { Manga } from '../manga.ts';
 
 import { MangaConnectionNotifier } from './manga_connection_notifier.ts';
 
-/** Every comic of one home section, 40 a page; each section screen makes its own. */
+/** Every comic of one home section, 40 a page. */
 export class HomeSectionMangasNotifier extends MangaConnectionNotifier {
   constructor(readonly homeSectionId: string) {
     super();
@@ -40,3 +42,13 @@ export class HomeSectionMangasNotifier extends MangaConnectionNotifier {
     };
   }
 }
+
+/**
+ * The list of one section's comics while a section screen shows it: made with the screen, dropped once no
+ * screen shows the section. Keyed by the section, so a render that React throws away and renders again
+ * (a part of the screen still loading) finds the same list rather than asking for the first page again.
+ */
+export const homeSectionMangasProvider = notifierProviderFamily(
+  (homeSectionId: string) => new HomeSectionMangasNotifier(homeSectionId),
+  { name: 'homeSectionMangasProvider' },
+);

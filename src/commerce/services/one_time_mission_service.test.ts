@@ -177,3 +177,32 @@ describe('collecting a reward', () => {
     expect(client.count('FetchUser')).toBe(1);
   });
 });
+
+// A refresh that arrived after a sign-out replaced the next account's missions with the previous one's.
+describe('after a change of account', () => {
+  it('a refresh of the previous account lands nowhere', async () => {
+    setUp();
+    answers['FetchOneTimeMissionStatus'] = statusReply(missionStatus(['received']));
+    await container.read(oneTimeMissionStatusProvider.future);
+    let release!: () => void;
+    const held = new Promise<GraphQLResponse>(
+      (resolve) => (release = () => resolve(statusReply(missionStatus(['received'])))),
+    );
+    answers['FetchOneTimeMissionStatus'] = held as never;
+    const refresh = container.read(oneTimeMissionStatusProvider.notifier).refresh();
+    container.switchIdentity('uid-of-the-next-account');
+    container.read(userProvider.notifier).state = Fragment$User.fromJson({
+      ...user.toJson(),
+      userId: 'usr_2',
+    });
+    answers['FetchOneTimeMissionStatus'] = statusReply(missionStatus(['progress']));
+    container.listen(oneTimeMissionStatusProvider, () => {});
+    await container.read(oneTimeMissionStatusProvider.future);
+    release();
+    await refresh;
+    await settle();
+    expect(missionStatusOf(container.read(oneTimeMissionStatusProvider))?.missions[0]?.status).toBe(
+      missionItem(1, 'progress').status,
+    );
+  });
+});

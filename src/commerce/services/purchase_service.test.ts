@@ -356,3 +356,76 @@ describe('PurchaseService.fetchPurchasedComics', () => {
     expect(container.read(purchasedComicsProvider).nodes).toHaveLength(1);
   });
 });
+
+describe('a purchase and the purchased list', () => {
+  const purchasedPage = (comicIds: string[]): GraphQLResponse => ({
+    data: {
+      purchasedComics: {
+        edges: comicIds.map((comicId) => ({
+          node: {
+            comic: comicFixture({ comicId }).toJson(),
+            maxVolumeNumber: 0,
+            maxChapterNumber: 7,
+            purchasedAt: '2026-03-01T11:00:00Z',
+            __typename: 'PurchasedComic',
+          },
+          cursor: comicId,
+          __typename: 'PurchasedComicEdge',
+        })),
+        pageInfo: { hasNextPage: false, endCursor: null, __typename: 'PageInfo' },
+        __typename: 'PurchasedComicConnection',
+      },
+      __typename: 'Query',
+    },
+  });
+
+  // Right after a sign-in the list was not loaded: the purchase was added, then the first page, which
+  // already held the comic, was appended behind it.
+  it('lists a comic bought while the first page loads once', async () => {
+    let answerPage!: () => void;
+    const { service } = setUp((request) =>
+      request.operationName === 'FetchPurchasedComics'
+        ? new Promise<GraphQLResponse>((resolve) => (answerPage = () => resolve(purchasedPage(['c1', 'c2']))))
+        : purchaseReply(coinUser(20, 0).toJson()),
+    );
+    container.listen(purchasedComicsProvider, () => {});
+    await settle();
+    await service.purchaseChapter({
+      ...chapter,
+      screenName: ScreenName.comicPortal,
+      saleType: ComicSaleType.normal,
+    });
+    answerPage();
+    await settle();
+    expect(container.read(purchasedComicsProvider).nodes.map((n) => n.comicId)).toEqual(['c1', 'c2']);
+  });
+
+  it('answered after the account signed out stores nothing into the next account', async () => {
+    let answerPurchase!: () => void;
+    const { service } = setUp((request) =>
+      request.operationName === 'PurchaseChapterByCoins'
+        ? new Promise<GraphQLResponse>(
+            (resolve) =>
+              (answerPurchase = () => resolve(purchaseReply(coinUser(20, 0, { userId: 'u1' }).toJson()))),
+          )
+        : request.operationName === 'FetchPurchasedComics'
+          ? purchasedPage([])
+          : { data: { purchasedChapterNumbers: '', __typename: 'Query' } },
+    );
+    const bought = service.purchaseChapter({
+      ...chapter,
+      screenName: ScreenName.comicPortal,
+      saleType: ComicSaleType.normal,
+    });
+    container.switchIdentity('uid-of-the-next-account');
+    container.listen(purchasedComicsProvider, () => {});
+    container.listen(purchasedChapterNumberSetProvider('c1'), () => {});
+    await settle();
+    answerPurchase();
+    expect(await bought).toBeUndefined();
+    await settle();
+    expect(container.read(userProvider).userId).toBe('');
+    expect(container.read(purchasedComicsProvider).nodes).toEqual([]);
+    expect([...container.read(purchasedChapterNumberSetProvider('c1')).value!]).toEqual([]);
+  });
+});

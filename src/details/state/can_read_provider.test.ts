@@ -88,3 +88,20 @@ describe('readability', () => {
     }
   });
 });
+
+// The next account was told it could read the previous account's unlocked and bought chapters, and no
+// query was sent for it.
+describe('after a change of account', () => {
+  it.each<[string, DetailsService, keyof DetailsService]>([
+    ['unlocked by waiting', { unlock: unlockFor(4, 3_600_000) }, 'unlock'],
+    ['bought', { purchasedChapters: '4' }, 'purchasedChapters'],
+  ])('a chapter the previous account had %s is not the next one’s', async (_name, service, field) => {
+    const { value } = await readability(service, 'chapter', {});
+    expect(shown(value())).toBe(true);
+    delete service[field];
+    container!.switchIdentity('uid-of-the-next-account');
+    await settle();
+    await settle();
+    expect(shown(value())).toBe(false);
+  });
+});

@@ -226,4 +226,32 @@ describe('ComicDetailsViewModel', () => {
     expect(client.count('FetchComic')).toBe(1);
     expect(client.count('FetchComicVolumes')).toBe(1);
   });
+
+  // After one account read chapter 1 and another signed in, the details offered the second one
+  // "Continue Reading / Chap. 1" (the view model was kept for the run, and its copy keeps a value the
+  // next answer leaves out).
+  it('of the next account keeps no last read of the previous one', async () => {
+    const chapterLastRead = new Fragment$ComicLastRead({
+      comicId: 'c1',
+      chapterNumber: 1,
+      page: 3,
+      laterType: Enum$ComicLastReadLaterType.Chapter,
+    });
+    const service: DetailsService = {
+      ...both,
+      comic: comicFixture({ hasVolume: false }),
+      lastRead: chapterLastRead,
+    };
+    const { state, client } = open(service);
+    await settle();
+    await settle();
+    expect(state().comicLastRead).toEqual(chapterLastRead);
+    service.lastRead = null;
+    container!.switchIdentity('uid-of-the-next-account');
+    await settle();
+    await settle();
+    expect(client.count('FetchComicLastRead')).toBe(2);
+    expect(state().comicLastRead).toBeUndefined();
+    expect(state().loadingPhase).not.toBe(LoadingPhase.loadingComic);
+  });
 });

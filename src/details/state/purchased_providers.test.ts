@@ -157,3 +157,26 @@ describe.each(families)('the purchased %s numbers', (_kind, family, field, add) 
     expect([value.hasError, numbers()]).toEqual([false, [7]]);
   });
 });
+
+// The next account's set failed to load and its error still held the previous account's set: rows read
+// "Purchased" and the reader let it in.
+describe('after a change of account', () => {
+  it.each(families)('a failed %s set holds nothing of the previous account', async (_kind, family, field) => {
+    let failing = false;
+    setUp(() =>
+      failing
+        ? { exception: new OperationException({ linkException: new Error('HTTP 500') }) }
+        : { data: { [field]: '1-6', __typename: 'Query' } },
+    );
+    const member = () => (family as typeof purchasedChapterNumberSetProvider)('c1');
+    container.switchIdentity('uid-a');
+    container.listen(member(), () => {});
+    await settle();
+    expect(container.read(member()).value?.has(6)).toBe(true);
+    failing = true;
+    container.switchIdentity('uid-b');
+    await settle();
+    const after = container.read(member());
+    expect([after.hasError, after.hasValue]).toEqual([true, false]);
+  });
+});

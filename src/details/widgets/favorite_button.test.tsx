@@ -189,4 +189,35 @@ describe('FavoriteButton', () => {
     expect(container.read(favoriteProvider('c1')).value).toBe(false);
     expect(client.count('FetchFavorite')).toBe(2);
   });
+
+  // A reply that landed after the switch acted on the next account: the comic went onto its shelf, or
+  // the previous account's flag was written into its cache and never fetched again.
+  it.each([
+    ['an add that the service took', 'CreateFavorite', createdReply, false],
+    ['a remove that the service refused', 'DeleteFavorite', failed, true],
+  ] as const)(
+    '%s after the account changed touches nothing of the next one',
+    async (_name, mutation, answer, first) => {
+      let release!: () => void;
+      setUp((request) => {
+        if (request.operationName === 'FetchFavorites') return new Promise(() => undefined);
+        if (request.operationName === mutation)
+          return new Promise<GraphQLResponse>((resolve) => (release = () => resolve(answer)));
+        return favoriteReply(
+          request.operationName === 'FetchFavorite' && first && client.count('FetchFavorite') === 1,
+        );
+      });
+      await flush();
+      expect(filled()).toBe(first);
+      await tap();
+      act(() => void container.switchIdentity('uid-of-the-next-account'));
+      await flush();
+      container.listen(favoritesProvider, () => {});
+      release();
+      await flush();
+      expect(client.count('FetchFavorite')).toBe(2);
+      expect(filled()).toBe(false);
+      expect(shelf()).toEqual([]);
+    },
+  );
 });

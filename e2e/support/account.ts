@@ -1,0 +1,80 @@
+import { expect, type Page } from '@playwright/test';
+
+import { ports } from '../../tools/ports.mjs';
+import { control, sandboxUrl, tapGuardHoldMs } from './sandbox.ts';
+
+// The account's screens as a reader goes through them: my page, the e-mail sign-up with its confirmation
+// link, the sign-out.
+
+const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
+
+export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
+
+/** An address no other test uses. */
+export function uniqueEmail(label: string): string {
+  return `${label}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
+}
+
+/** The last e-mail action code the Auth emulator sent to `email` for `requestType`. */
+export async function lastOobCode(email: string, requestType: string): Promise<string> {
+  let codes: { email: string; requestType: string; oobCode: string }[] = [];
+  await expect
+    .poll(async () => {
+      const response = await fetch(`${emulatorUrl}/emulator/v1/projects/demo-ovrix/oobCodes`);
+      const body = (await response.json()) as { oobCodes?: typeof codes };
+      codes = (body.oobCodes ?? []).filter(
+        (code) => code.email.toLowerCase() === email.toLowerCase() && code.requestType === requestType,
+      );
+      return codes.length;
+    })
+    .toBeGreaterThan(0);
+  return codes.at(-1)!.oobCode;
+}
+
+/** Opens my page from the header's user button. */
+export async function openMyPage(page: Page): Promise<void> {
+  // A tap within the tap guard's hold after the previous screen's guarded button is ignored: tap again.
+  await expect(async () => {
+    await page.getByRole('button', { name: 'UserCircleButton' }).filter({ visible: true }).first().click();
+    await expect(screenOf(page, 'MyPageScreen')).toBeVisible({ timeout: 1000 });
+  }).toPass();
+  await page.waitForTimeout(tapGuardHoldMs);
+}
+
+/** Passes the age gate with the picker's first date. */
+export async function passAgeGate(page: Page): Promise<void> {
+  const gate = page.getByTestId('age-confirmation-screen');
+  await expect(gate).toBeVisible();
+  await gate.getByTestId('date-of-birth-field').click();
+  await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('date-picker-sheet')).toHaveCount(0);
+  await gate.getByRole('button', { name: 'Agree and Continue' }).click();
+}
+
+/** Signs the anonymous user up with an e-mail, confirmed through its link; ends at home. */
+export async function signUpWithEmail(page: Page, email: string, password = 'password123'): Promise<void> {
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Create Account' }).click();
+  await page.getByRole('button', { name: 'Sign Up with email' }).click();
+  await passAgeGate(page);
+  const form = screenOf(page, 'SignUpEmailScreen');
+  await form.locator('input[aria-label="Email"]').fill(email);
+  await form.locator('input[aria-label="Password"]').fill(password);
+  await form.getByRole('button', { name: 'Send verification email' }).click();
+  await expect(screenOf(page, 'SentConfirmationEmailScreen')).toBeVisible();
+  const code = await lastOobCode(email, 'VERIFY_EMAIL');
+  await control('POST', 'app_links', { url: `${sandboxUrl}/auth/action?mode=verifyEmail&oobCode=${code}` });
+  await expect(page.getByText('Email Verified Successfully')).toBeVisible();
+  await page.getByRole('button', { name: 'Continue' }).click();
+  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
+  await page.waitForTimeout(tapGuardHoldMs);
+}
+
+/** Signs out from my page; ends at home as a new anonymous user. */
+export async function signOut(page: Page): Promise<void> {
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  await page.getByTestId('warning-dialog').getByRole('button', { name: 'Sign Out' }).click();
+  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
+  await page.waitForTimeout(tapGuardHoldMs);
+}
