@@ -1,3 +1,5 @@
+import { writeFile } from 'node:fs/promises';
+
 import { expect, test } from '@playwright/test';
 
 import {
@@ -7,6 +9,7 @@ import {
   pendingFaults,
   requestsOf,
   summaryOf,
+  type Browser,
   type UserSummary,
 } from './support/failures.ts';
 import { journeys, Recovery, type Journey } from './support/journeys.ts';
@@ -20,6 +23,21 @@ const label = (request: string, nth?: number) =>
   `${request.startsWith('/') ? 'page image' : request}${nth ? ` #${nth + 1}` : ''}`;
 
 test.use({ screenshot: 'only-on-failure' });
+
+/** The browser of the running case, whose requests a failed case shows. */
+let current: Browser | undefined;
+test.afterEach(async ({ page }, testInfo) => {
+  if (current?.page === page && testInfo.status !== testInfo.expectedStatus) {
+    const requests = await requestsOf(current).catch(() => []);
+    const lines = requests.map(
+      (r) => `${r.at} ${r.operationName ?? r.path} ${r.status}${r.fault ? ` ${r.fault}` : ''}`,
+    );
+    const path = testInfo.outputPath('requests.txt');
+    await writeFile(path, `${lines.join('\n')}\n`);
+    await testInfo.attach('requests', { path, contentType: 'text/plain' });
+  }
+  current = undefined;
+});
 
 /**
  * Waits until the summary shows what the journey must keep: what the reader did may still be on its way
@@ -47,7 +65,7 @@ test.describe('the journey table', () => {
   for (const journey of journeys) {
     // Keeps the table true: each request named is one the journey sends, and it sends no other.
     test(`${journey.name}: sends what its steps name`, async ({ page }) => {
-      const browser = await newBrowser(page);
+      const browser = (current = await newBrowser(page));
       await journey.prepare(browser);
       const before = browser.uid ? await summaryOf(browser) : undefined;
       const from = (await requestsOf(browser)).length;
@@ -73,7 +91,7 @@ for (const journey of journeys) {
     for (const step of journey.steps) {
       for (const kind of step.kinds ?? faultKinds) {
         test(`${label(step.request, step.nth)} answers ${kind}`, async ({ page }) => {
-          const browser = await newBrowser(page);
+          const browser = (current = await newBrowser(page));
           await journey.prepare(browser);
           const before: UserSummary | undefined = browser.uid ? await summaryOf(browser) : undefined;
           await injectOnce(browser, step, kind);

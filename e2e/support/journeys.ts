@@ -13,7 +13,8 @@ import {
 } from './failures.ts';
 import { currentPage, mouseDrag } from './dig.ts';
 import { swipe } from './reader.ts';
-import { firebaseUid, tabBar, tapGuardHoldMs } from './sandbox.ts';
+import { sendOperation } from '../../sandbox/test_client.ts';
+import { firebaseUid, sandboxUrl, tabBar, tapGuardHoldMs } from './sandbox.ts';
 
 // The journeys of the failure suite: what a reader does, written once, with the places where a failure
 // may show and the reader's next step. A journey knows nothing of the fault a case arms.
@@ -247,15 +248,17 @@ async function firstLaunch(r: Recovery): Promise<void> {
       timeout: 40_000,
       // The profile screen is answered as it shows, and again after its registration failed.
       respond: async () => {
-        if (!(await profileShown())) return false;
-        if (!(await next.isEnabled())) {
-          await page
-            .getByTestId('genre-card')
-            .first()
-            .click({ timeout: 2_000 })
+        if (!(await profileShown()) || !(await next.isVisible())) return false;
+        const card = page.getByTestId('genre-card').first();
+        if ((await card.getAttribute('aria-pressed')) !== 'true') {
+          // A second tap before the first shows would take the genre back.
+          await card.click({ timeout: 2_000 }).catch(() => {});
+          await expect(card)
+            .toHaveAttribute('aria-pressed', 'true', { timeout: 1_500 })
             .catch(() => {});
           return true;
         }
+        if (!(await next.isEnabled())) return false;
         await next.click({ timeout: 2_000 }).catch(() => {});
         r.met.push('profile');
         await page.waitForTimeout(tapGuardHoldMs);
@@ -296,6 +299,23 @@ async function launched(browser: Browser): Promise<void> {
   await launch(browser);
 }
 
+/** Sends one of the app's own operations as the browser's user, as another device of theirs would. */
+async function asUser(browser: Browser, name: string, variables: Record<string, unknown>) {
+  const reply = await sendOperation(sandboxUrl, name, variables, { as: browser.uid! });
+  expect(reply.errors, name).toBeUndefined();
+  return reply.data;
+}
+
+/** The comic the details journey opens from home, and what its user holds of it. */
+const heldComic = {
+  comicId: 'comic-029',
+  title: 'Beastbound',
+  lastRead: 2,
+  unlocked: 4,
+  bought: 5,
+  price: 50,
+};
+
 export const openComic: Journey = {
   name: 'open a comic',
   steps: [
@@ -307,17 +327,54 @@ export const openComic: Journey = {
     'FetchCampaignBanner',
   ].map((request) => ({ request })),
   async prepare(browser) {
-    await launched(browser);
+    await launch(browser);
+    // Something of each request to show: a favourite, a place to continue, an unlock and a purchase.
+    const { comicId, lastRead, unlocked, bought, price } = heldComic;
+    await asUser(browser, 'CreateFavorite', { input: { comicId } });
+    await asUser(browser, 'SavePageReads', {
+      input: {
+        pageReads: [
+          { comicId, chapterNumber: lastRead, volumeNumber: 1, page: 3, readAt: new Date().toISOString() },
+        ],
+      },
+    });
+    await asUser(browser, 'UnlockChapterByWaiting', { input: { comicId, chapterNumber: unlocked } });
+    const { user } = (await asUser(browser, 'FetchUser', {})) as {
+      user: { paidCoins: number; freeCoins: { amount: number } };
+    };
+    await asUser(browser, 'PurchaseChapterByCoins', {
+      input: {
+        comicId,
+        chapterNumber: bought,
+        coins: price,
+        userCoins: user.paidCoins + user.freeCoins.amount,
+      },
+    });
   },
   async run(r) {
     const { page } = r;
-    const thumbnail = home(page).getByRole('button', { name: 'ComicThumbnail' }).first();
-    await tapUntil(thumbnail, details(page));
-    await r.reach(
-      details(page)
-        .getByRole('button', { name: /Chapter 1|Vol\. 1/ })
-        .first(),
-    );
+    const { title, lastRead, unlocked, bought } = heldComic;
+    const thumbnail = home(page)
+      .getByRole('button', { name: 'ComicThumbnail' })
+      .filter({ hasText: title })
+      .first();
+    const screen = details(page);
+    const shown = [
+      screen.getByRole('button', { name: `Continue Reading Chap. ${lastRead}` }),
+      screen.getByText(/^Unlocks in /),
+      chapterRow(page, unlocked).getByLabel('ChapterStatus-Unlocked'),
+      chapterRow(page, bought).getByLabel('ChapterStatus-Purchased'),
+      screen.getByRole('button', { name: 'FavoriteButton' }).locator('svg[data-filled="true"]'),
+      screen.getByRole('button', { name: 'Summer reading festival' }),
+    ];
+    await tapUntil(thumbnail, screen);
+    // Whatever did not come is asked for again by opening the comic again.
+    await r.reach(async () => (await Promise.all(shown.map((l) => l.isVisible()))).every(Boolean), {
+      again: async () => {
+        await tapUntil(screen.getByRole('button', { name: 'BackButton' }), home(page));
+        await tapUntil(thumbnail, screen);
+      },
+    });
   },
   kept: unchanged,
 };
@@ -380,19 +437,30 @@ export const buyChapter: Journey = {
     const readNow = page.getByTestId('purchase-complete-dialog').getByRole('button', { name: 'Read Now' });
     const ok = page.getByRole('button', { name: 'OK', exact: true });
     await tapUntil(chapterRow(page, 4), buy);
-    // After a failure: its message answered, the chapter is opened again from the details (bought or
+    // After a failure its message is answered and the chapter opened again from the details (bought or
     // not, the details know by then); a reader that did not load is reopened.
-    const onward = async () => {
-      for (const control of [ok, readNow, buy]) {
-        if (await control.isVisible()) return control.click({ timeout: 2_000 }).catch(() => {});
+    const answer = async () => {
+      for (const control of [ok, readNow]) {
+        if (await control.isVisible()) {
+          await control.click({ timeout: 2_000 }).catch(() => {});
+          return true;
+        }
       }
+      return false;
+    };
+    const onward = async () => {
+      if (await buy.isVisible()) return buy.click({ timeout: 2_000 }).catch(() => {});
       if ((await page.getByTestId('manga-reader').count()) > 0) await leaveReader(page);
       if (await chapterRow(page, 4).isVisible())
         await chapterRow(page, 4)
           .click({ timeout: 2_000 })
           .catch(() => {});
     };
-    await r.reach(page.getByTestId('page-image').first(), { act: () => buy.click(), again: onward });
+    await r.reach(page.getByTestId('page-image').first(), {
+      act: () => buy.click(),
+      respond: answer,
+      again: onward,
+    });
   },
   kept(after, before) {
     expect({
@@ -459,7 +527,23 @@ export const search: Journey = {
   async run(r) {
     const { page } = r;
     await firstLaunch(r);
-    await tapUntil(page.getByRole('button', { name: 'SearchButton' }), page.getByTestId('search-screen'));
+    const open = () =>
+      tapUntil(page.getByRole('button', { name: 'SearchButton' }), page.getByTestId('search-screen'));
+    await open();
+    // The genres and sections the launch loaded ahead, or asked for again when the screen opens again.
+    const body = page.getByTestId('search-body');
+    await r.reach(
+      async () =>
+        (await body.getByTestId('genre-chip').first().isVisible()) &&
+        (await body.getByRole('group', { name: 'ComicThumbnail' }).first().isVisible()),
+      {
+        again: async () => {
+          await page.goBack();
+          await expect(home(page)).toBeVisible();
+          await open();
+        },
+      },
+    );
     const field = page.getByRole('searchbox', { name: 'Search titles' });
     await field.click();
     await field.fill('moon');
@@ -505,7 +589,9 @@ export const swipeDig: Journey = {
     const { page } = r;
     await tapUntil(tabBar(page).getByRole('tab', { name: 'Dig' }), page.locator('[data-screen="DigScreen"]'));
     for (let index = 0; index < 3; index++) {
-      await r.reach(page.locator(`[data-testid="swipe-reader-card"][data-index="${index}"]`));
+      // Each card the reader looks at shows its pages.
+      const card = page.locator(`[data-testid="swipe-reader-card"][data-index="${index}"]`);
+      await r.reach(card.getByTestId('page-image').first());
       await page.waitForTimeout(600);
       await r.reach(async () => (await currentPage(page)) === index + 1, {
         act: async () => {
