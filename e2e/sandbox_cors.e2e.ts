@@ -31,7 +31,7 @@ test('the app’s origin reaches the sandbox with its own headers and no others'
       })
         .then(() => 'answered')
         .catch(() => 'refused');
-      const cover = await fetch(`${url}/images/covers/comic-001.svg`).then((r) =>
+      const cover = await fetch(`${url}/images/covers/comic-001.webp`).then((r) =>
         r.headers.get('content-type'),
       );
       return { ok, refused, cover };
@@ -40,7 +40,7 @@ test('the app’s origin reaches the sandbox with its own headers and no others'
   );
   expect(result.ok).toMatchObject({ data: { homeTabs: expect.arrayContaining([{ slug: 'recommended' }]) } });
   expect(result.refused).toBe('refused');
-  expect(result.cover).toBe('image/svg+xml');
+  expect(result.cover).toBe('image/webp');
 });
 
 test('a push message reaches a page listening to the sandbox stream', async ({ page, request }) => {

@@ -119,7 +119,7 @@ test.describe('UI kit at phone size', () => {
     const held = await cover.boundingBox();
     await expect(cover.locator('img')).toHaveAttribute('src', /^blob:/);
     const shown = await cover.boundingBox();
-    expect(shown?.height).toBeCloseTo(((held?.width ?? 0) * 512) / 360, 0);
+    expect(shown?.height).toBeCloseTo(((held?.width ?? 0) * 1080) / 720, 0);
     expect(shown?.height).toBe(held?.height);
   });
 

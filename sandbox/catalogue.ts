@@ -5,6 +5,7 @@
 
 import { dayMs, hourMs } from './clock.ts';
 import { hashText, intBetween, mulberry32, shuffled } from './seed_random.ts';
+import { pictures, type PictureKind } from './picture_slots.ts';
 
 export interface ImageRecord {
   url: string;
@@ -61,8 +62,8 @@ export interface ComicRecord {
   hasVolume: boolean;
   hasChapter: boolean;
   hasTextScaling: boolean;
-  /** How its pages are served: drawn as SVG, or as PNG at a phone's size. */
-  pageFormat: 'svg' | 'png';
+  /** How its pages are drawn: as vector drawings, or painted pixel by pixel with a screen tone. */
+  pageDrawing: 'vector' | 'raster';
   new: string | null;
   totalFreeAndUnlockWaitingChapterCount: number;
   genres: GenreRecord[];
@@ -424,12 +425,11 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
   const dayStart = day.getTime();
   const iso = (ms: number) => new Date(ms).toISOString();
   const abs = (path: string) => `${baseUrl}${path}`;
-  const image = (path: string, width: number, height: number): ImageRecord => ({
-    url: abs(path),
-    nextImageUrl: abs(`${path}?w=${width}`),
-    width,
-    height,
-  });
+  // Each picture at the size of the largest slot it fills (picture_slots.ts).
+  const image = (path: string, kind: PictureKind): ImageRecord => {
+    const { width, height } = pictures[kind];
+    return { url: abs(path), nextImageUrl: abs(`${path}?w=${width}`), width, height };
+  };
 
   const genres: GenreRecord[] = genreTable.map(([name, slug, priority]) => ({
     tagId: `tag-${slug}`,
@@ -448,7 +448,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     const hasChapter = seed.kind !== 'V';
     const hasVolume = seed.kind !== 'C';
     const completed = tags.has('done');
-    const cover = image(`/images/covers/${comicId}.svg`, 360, 512);
+    const cover = image(`/images/covers/${comicId}.webp`, 'comicCover');
     const stamp = (k: number) => String(stampBase + BigInt(n) * 1_000_000n + BigInt(k));
 
     // Chapters: the first three free; wait-until-free comics unlock the middle ones by waiting;
@@ -473,7 +473,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
           comicId,
           chapterNumber: c,
           name: `Chapter ${c}: ${chapterTitleWords[(c + n) % chapterTitleWords.length]!}`,
-          cover: image(`/images/chapters/${comicId}/${c}.svg`, 480, 270),
+          cover: image(`/images/chapters/${comicId}/${c}.webp`, 'chapterCover'),
           free,
           coinPrice: free ? null : price,
           unlockWaiting: waiting,
@@ -510,7 +510,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
           comicId,
           volumeNumber: v,
           name: `Vol. ${v}`,
-          cover: image(`/images/volumes/${comicId}/${v}.svg`, 360, 512),
+          cover: image(`/images/volumes/${comicId}/${v}.webp`, 'volumeCover'),
           trialPage: free ? null : trialPageCount,
           totalPages,
           coinPrice: free ? null : price,
@@ -547,7 +547,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       hasVolume,
       hasChapter,
       hasTextScaling: tags.has('t'),
-      pageFormat: tags.has('png') ? 'png' : 'svg',
+      pageDrawing: tags.has('png') ? 'raster' : 'vector',
       new: tags.has('n') ? 'title' : tags.has('nv') ? 'vol' : null,
       totalFreeAndUnlockWaitingChapterCount: freeAndWaiting,
       genres: seed.genres.map((g) => {
@@ -620,7 +620,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
   // Banners of the feature carousels, campaign places and news pages.
   const banner = (id: string, alt: string, url: string): CampaignBannerRecord => ({
     alt,
-    image: image(`/images/banners/${id}.svg`, 750, 300),
+    image: image(`/images/banners/${id}.webp`, 'featureBanner'),
     url,
     imageId: id,
   });
@@ -1040,22 +1040,22 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
     buyCoin: {
       bannerLinkUrl: abs('/__web/news/coin-bonus'),
       bannerAlt: 'Bonus coins on every pack this week',
-      image: image('/images/banners/bnr-coin-bonus.svg', 750, 200),
+      image: image('/images/campaigns/bnr-coin-bonus.webp', 'campaignBanner'),
     },
     buyInReader: {
       bannerLinkUrl: abs('/__web/news/coin-bonus'),
       bannerAlt: 'Keep reading: bonus coins on every pack',
-      image: image('/images/banners/bnr-reader-coins.svg', 750, 200),
+      image: image('/images/campaigns/bnr-reader-coins.webp', 'campaignBanner'),
     },
     portal: {
       bannerLinkUrl: abs('/__web/news/summer-festival'),
       bannerAlt: 'Summer reading festival',
-      image: image('/images/banners/bnr-portal.svg', 750, 200),
+      image: image('/images/portals/bnr-portal.webp', 'portalBanner'),
     },
     shortCoin: {
       bannerLinkUrl: abs('/__web/news/first-purchase'),
       bannerAlt: 'Short of coins? Your first pack comes with a bonus',
-      image: image('/images/banners/bnr-short-coin.svg', 750, 200),
+      image: image('/images/campaigns/bnr-short-coin.webp', 'campaignBanner'),
     },
   };
   const comicCampaignBanners = new Map<string, CampaignBannerOfferRecord>([
@@ -1064,7 +1064,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       {
         bannerLinkUrl: abs('/__web/news/neon-ronin-arc'),
         bannerAlt: 'Neon Ronin: the new arc begins',
-        image: image('/images/banners/bnr-neon.svg', 750, 200),
+        image: image('/images/portals/bnr-neon-arc.webp', 'portalBanner'),
       },
     ],
     // A place that has a banner record without a picture: the app must draw nothing.
@@ -1109,7 +1109,7 @@ export function buildCatalogue({ baseUrl, day: anyTime }: CatalogueOptions): Cat
       description: 'Collect every mission reward to receive a bonus.',
       reward: 50,
     },
-    missionHeaderImageUrl: abs('/images/missions/header.svg'),
+    missionHeaderImageUrl: abs('/images/missions/header.webp'),
     missionHelpUrl: abs('/__web/help/article/one-time-missions'),
     campaignBanners,
     comicCampaignBanners,

@@ -1,7 +1,9 @@
-import { inflateSync } from 'node:zlib';
-
+import sharp from 'sharp';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
 
+import { pictures } from './picture_slots.ts';
+
+import type { ComicRecord } from './catalogue.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 import { sendOperation } from './test_client.ts';
 
@@ -320,13 +322,69 @@ describe('control endpoints', () => {
 });
 
 describe('pictures and pages', () => {
-  it('serves every cover at the size the catalogue declares', async () => {
-    for (const comic of sandbox.state.catalogue.comics.slice(0, 5)) {
-      const res = await fetch(comic.cover.url);
-      expect(res.headers.get('content-type')).toBe('image/svg+xml');
-      const svg = await res.text();
-      expect(svg).toContain(`width="${comic.cover.width}" height="${comic.cover.height}"`);
-    }
+  /** The served file: its type, its format and size as sharp reads them. */
+  async function served(url: string) {
+    const res = await fetch(url);
+    const file = Buffer.from(await res.arrayBuffer());
+    const meta = await sharp(file).metadata();
+    return {
+      type: res.headers.get('content-type'),
+      format: meta.format,
+      width: meta.width,
+      height: meta.height,
+    };
+  }
+
+  it.each([
+    ['a comic cover', () => sandbox.state.catalogue.comics[0]!.cover],
+    ['a chapter cover', () => sandbox.state.catalogue.comics.find((c) => c.hasChapter)!.chapters[0]!.cover],
+    ['a volume cover', () => sandbox.state.catalogue.comics.find((c) => c.hasVolume)!.volumes[0]!.cover],
+    [
+      'a feature banner',
+      () => sandbox.state.catalogue.sectionsBySlug.get('featured')!.items[0]!.banner!.image,
+    ],
+    ['a campaign banner', () => sandbox.state.catalogue.campaignBanners.buyInReader.image!],
+    ['a portal banner', () => sandbox.state.catalogue.comicCampaignBanners.get('comic-010')!.image!],
+  ])('serves %s as WebP at the size the catalogue declares', async (_what, image) => {
+    const { url, width, height } = image();
+    expect(await served(url)).toEqual({ type: 'image/webp', format: 'webp', width, height });
+  });
+
+  it('serves the mission header as WebP at its size', async () => {
+    expect(await served(sandbox.state.catalogue.missionHeaderImageUrl)).toMatchObject({
+      format: 'webp',
+      width: pictures.missionHeader.width,
+      height: pictures.missionHeader.height,
+    });
+  });
+
+  // Text-zoom pages keep the pixels their documents are measured in; the others come at the reader's size.
+  it.each([
+    ['drawn', (c: ComicRecord) => c.pageDrawing === 'vector' && !c.hasTextScaling, pictures.page],
+    ['text-zoom', (c: ComicRecord) => c.hasTextScaling, pictures.textZoomPage],
+    ['painted', (c: ComicRecord) => c.pageDrawing === 'raster', pictures.page],
+  ])('serves the %s pages of a chapter or volume as WebP', async (_what, pick, size) => {
+    const comic = sandbox.state.catalogue.comics.find(pick)!;
+    const [operation, field, number] = comic.hasChapter
+      ? ['FetchChapterContents', 'chapter', 'chapterNumber']
+      : ['FetchMangaContents', 'manga', 'volumeNumber'];
+    const reply = await sendOperation(sandbox.url, operation, { comicId: comic.comicId, [number]: 1 });
+    const pages = (reply.data?.[field] as { contents: { pages: { url: string }[] } }).contents.pages;
+    expect(await served(pages[1]!.url)).toEqual({
+      type: 'image/webp',
+      format: 'webp',
+      width: size.width,
+      height: size.height,
+    });
+    // Signed like every page.
+    expect((await fetch(pages[1]!.url.replace(/\?.*$/, ''))).status).toBe(403);
+  });
+
+  it('answers 404 for a picture the catalogue does not have, and for the old SVG addresses', async () => {
+    const base = sandbox.state.catalogue.baseUrl;
+    expect((await fetch(`${base}/images/covers/comic-999.webp`)).status).toBe(404);
+    expect((await fetch(`${base}/images/covers/comic-001.svg`)).status).toBe(404);
+    expect((await fetch(`${base}/images/campaigns/bnr-summer.webp`)).status).toBe(404);
   });
 
   it('serves the pages and text-scaling documents that the contents list', async () => {
@@ -349,34 +407,6 @@ describe('pictures and pages', () => {
     expect(doc.features.length).toBeGreaterThan(0);
     expect(doc.features[0]!.properties.text_polygon[0]).toHaveLength(2);
   });
-
-  it.each([
-    { operation: 'FetchChapterContents', kind: 'chapter', field: 'chapter', number: 'chapterNumber' },
-    { operation: 'FetchMangaContents', kind: 'volume', field: 'manga', number: 'volumeNumber' },
-  ])(
-    'serves a $kind of a raster comic as PNG pages at a phone’s size',
-    async ({ operation, kind, field, number }) => {
-      const comic = sandbox.state.catalogue.comics.find(
-        (c) => c.pageFormat === 'png' && (kind === 'chapter' ? c.hasChapter : c.hasVolume),
-      )!;
-      const reply = await sendOperation(sandbox.url, operation, { comicId: comic.comicId, [number]: 1 });
-      const pages = (reply.data?.[field] as { contents: { pages: { url: string }[] } }).contents.pages;
-      const res = await fetch(pages[1]!.url);
-      expect(res.headers.get('content-type')).toBe('image/png');
-      const png = Buffer.from(await res.arrayBuffer());
-      expect(png.length).toBeGreaterThan(200_000);
-      expect(png.length).toBeLessThan(600_000);
-      // A whole PNG: signature, the declared size, and image data that inflates to every row.
-      expect(png.subarray(1, 4).toString('ascii')).toBe('PNG');
-      const [width, height] = [png.readUInt32BE(16), png.readUInt32BE(20)];
-      expect([width, height]).toEqual([1080, 1536]);
-      const dataLength = png.readUInt32BE(33);
-      expect(png.subarray(37, 41).toString('ascii')).toBe('IDAT');
-      expect(inflateSync(png.subarray(41, 41 + dataLength)).length).toBe((width * 3 + 1) * height);
-      // The same signature rules as the drawn pages.
-      expect((await fetch(pages[1]!.url.replace(/\?.*$/, ''))).status).toBe(403);
-    },
-  );
 
   it('refuses page images and text-scaling documents by a path the contents did not give', async () => {
     // Pages of a coin chapter must not be readable by guessing their address.

@@ -1,11 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { fileURLToPath } from 'node:url';
 
-// Pictures drawn on request as SVG, each exactly the size the catalogue declares: covers, chapter
-// and volume covers, banners, the mission header and the pages, whose speech balloons are the ones
-// the text-scaling documents outline.
+// Pictures drawn as SVG at the size and aspect ratio of the slots they fill (picture_slots.ts), with
+// their titles inside the part every slot's crop keeps: covers, chapter and volume covers, banners, the
+// mission header and the pages, whose speech balloons are the ones the text-scaling documents outline.
+// picture_files.ts turns them into the WebP files the sandbox serves.
 
 import { pageSize, type Catalogue } from './catalogue.ts';
+import { pictureKindOf, pictures, type Area, type PictureKind, type PictureSpec } from './picture_slots.ts';
 import { hashText, mulberry32 } from './seed_random.ts';
 
 const palette = [
@@ -48,43 +50,96 @@ function wrap(text: string, maxChars: number): string[] {
   return lines;
 }
 
-function svg(width: number, height: number, body: string): string {
+function svg(width: number, height: number, body: string, viewBox = `0 0 ${width} ${height}`): string {
   return (
-    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="0 0 ${width} ${height}">` +
+    `<svg xmlns="http://www.w3.org/2000/svg" width="${width}" height="${height}" viewBox="${viewBox}">` +
     body +
     '</svg>'
   );
 }
 
-function poster(key: string, width: number, height: number, title: string, subtitle: string): string {
+/** How wide a line of bold sans-serif text is, per pixel of font size and character (a generous guess). */
+export const boldCharWidth = 0.68;
+const lineGap = 1.15;
+
+/** A title's lines and size so that it fits `box` (pixels) in at most `maxLines` lines. */
+export function fitTitle(
+  title: string,
+  box: { width: number; height: number },
+  preferredSize: number,
+  maxLines = 4,
+): { lines: string[]; fontSize: number } {
+  for (let size = preferredSize; ; size *= 0.9) {
+    const maxChars = Math.max(1, Math.floor(box.width / (size * boldCharWidth)));
+    const lines = wrap(title, maxChars);
+    const fits =
+      lines.length <= maxLines &&
+      lines.every((l) => l.length <= maxChars) &&
+      lines.length * size * lineGap <= box.height;
+    if (fits || size < 6) return { lines, fontSize: Math.round(size * 10) / 10 };
+  }
+}
+
+/** The safe area in pixels. */
+function safeBox(spec: PictureSpec): { x: number; y: number; width: number; height: number } {
+  const a: Area = spec.safeArea;
+  return {
+    x: a.x * spec.width,
+    y: a.y * spec.height,
+    width: a.width * spec.width,
+    height: a.height * spec.height,
+  };
+}
+
+/** A cover: the title in the lower part of the safe area, the subtitle at its foot. */
+function poster(key: string, spec: PictureSpec, title: string, subtitle: string): string {
+  const { width, height } = spec;
   const [a, b] = colours(key);
-  const lines = wrap(title, 14)
-    .slice(0, 4)
-    .map((l, i) => `<tspan x="24" dy="${i === 0 ? 0 : 40}">${escapeXml(l)}</tspan>`)
+  const safe = safeBox(spec);
+  const subSize = Math.round(safe.width / 16);
+  const subBaseline = safe.y + safe.height - subSize * 0.3;
+  const titleRoom = { width: safe.width, height: safe.height * 0.5 };
+  const { lines, fontSize } = fitTitle(title, titleRoom, safe.width / 8);
+  const lastBaseline = subBaseline - subSize * 2;
+  const firstBaseline = lastBaseline - (lines.length - 1) * fontSize * lineGap;
+  const tspans = lines
+    .map(
+      (l, i) => `<tspan x="${r(safe.x)}" dy="${i === 0 ? 0 : r(fontSize * lineGap)}">${escapeXml(l)}</tspan>`,
+    )
     .join('');
+  const sub = fitTitle(subtitle, { width: safe.width, height: subSize * 1.2 }, subSize, 1);
   return svg(
     width,
     height,
     `<defs><linearGradient id="g" x1="0" y1="0" x2="1" y2="1"><stop offset="0" stop-color="${a}"/>` +
       `<stop offset="1" stop-color="${b}"/></linearGradient></defs>` +
       `<rect width="${width}" height="${height}" fill="url(#g)"/>` +
-      `<circle cx="${width * 0.75}" cy="${height * 0.3}" r="${width * 0.22}" fill="#ffffff" opacity="0.18"/>` +
-      `<text x="24" y="${height * 0.62}" font-family="sans-serif" font-size="34" font-weight="700" fill="#ffffff">${lines}</text>` +
-      `<text x="24" y="${height - 24}" font-family="sans-serif" font-size="22" fill="#ffffff">${escapeXml(subtitle)}</text>`,
+      `<circle cx="${r(width * 0.72)}" cy="${r(height * 0.28)}" r="${r(width * 0.22)}" fill="#ffffff" opacity="0.18"/>` +
+      `<text x="${r(safe.x)}" y="${r(firstBaseline)}" font-family="sans-serif" font-size="${fontSize}" font-weight="700" fill="#ffffff">${tspans}</text>` +
+      `<text x="${r(safe.x)}" y="${r(subBaseline)}" font-family="sans-serif" font-size="${sub.fontSize}" fill="#ffffff">${escapeXml(sub.lines.join(' '))}</text>`,
   );
 }
 
-function strip(key: string, width: number, height: number, title: string, subtitle: string): string {
+/** A banner: title and subtitle on one side, both inside the safe area, centred on its height. */
+function banner(key: string, spec: PictureSpec, title: string, subtitle: string): string {
+  const { width, height } = spec;
   const [a, b] = colours(key);
+  const safe = safeBox(spec);
+  const main = fitTitle(title, { width: safe.width, height: safe.height * 0.55 }, safe.height * 0.42, 1);
+  const sub = fitTitle(subtitle, { width: safe.width, height: safe.height * 0.3 }, main.fontSize * 0.55, 1);
+  const block = main.fontSize * 1.1 + sub.fontSize * 1.3;
+  const top = safe.y + (safe.height - block) / 2;
   return svg(
     width,
     height,
     `<rect width="${width}" height="${height}" fill="${a}"/>` +
-      `<rect x="${width * 0.55}" width="${width * 0.45}" height="${height}" fill="${b}" opacity="0.8"/>` +
-      `<text x="24" y="${height / 2}" font-family="sans-serif" font-size="${Math.round(height / 7)}" font-weight="700" fill="#ffffff">${escapeXml(title)}</text>` +
-      `<text x="24" y="${height / 2 + height / 5}" font-family="sans-serif" font-size="${Math.round(height / 11)}" fill="#ffffff">${escapeXml(subtitle)}</text>`,
+      `<rect x="${r(width * 0.62)}" width="${r(width * 0.38)}" height="${height}" fill="${b}" opacity="0.8"/>` +
+      `<text x="${r(safe.x)}" y="${r(top + main.fontSize * 0.9)}" font-family="sans-serif" font-size="${main.fontSize}" font-weight="700" fill="#ffffff">${escapeXml(main.lines.join(' '))}</text>` +
+      `<text x="${r(safe.x)}" y="${r(top + main.fontSize * 1.1 + sub.fontSize * 1.05)}" font-family="sans-serif" font-size="${sub.fontSize}" fill="#ffffff">${escapeXml(sub.lines.join(' '))}</text>`,
   );
 }
+
+const r = (n: number) => Math.round(n * 10) / 10;
 
 // --- pages and their text regions ----------------------------------------------------------------
 
@@ -149,7 +204,7 @@ export function pageLayout(key: string, page: number): PageLayout {
   return { panels, balloons };
 }
 
-function pageSvg(key: string, label: string, page: number): string {
+function pageSvg(key: string, label: string, page: number, spec: PictureSpec): string {
   const { width, height } = pageSize;
   const { panels, balloons } = pageLayout(key, page);
   const [a, b] = colours(key);
@@ -167,7 +222,8 @@ function pageSvg(key: string, label: string, page: number): string {
     });
   }
   body += `<text x="${width / 2}" y="${height - 14}" text-anchor="middle" font-family="sans-serif" font-size="20" fill="#555">${escapeXml(label)} · page ${page}</text>`;
-  return svg(width, height, body);
+  // Drawn in the page's own coordinates (those of its text-scaling document), served at the spec's size.
+  return svg(spec.width, spec.height, body, `0 0 ${width} ${height}`);
 }
 
 function textBox(bl: Balloon): { x0: number; y0: number; x1: number; y1: number } {
@@ -213,73 +269,94 @@ export function textScalingDocument(key: string, page: number): unknown {
 
 // --- routing -------------------------------------------------------------------------------------
 
-/** The SVG for an image path under /images/, or null when there is none. */
-export function renderImage(catalogue: Catalogue, path: string): string | null {
-  let m = /^\/images\/covers\/([\w-]+)\.svg$/.exec(path);
+/** The SVG of the picture an image path names, at its served size, or null when there is none. */
+export function pictureSvg(catalogue: Catalogue, path: string): string | null {
+  const kind = pictureKindOf(path, (id) => catalogue.comicsById.get(id)?.hasTextScaling ?? false);
+  if (!kind) return null;
+  const spec = pictures[kind];
+  let m = /^\/images\/covers\/([\w-]+)\.webp$/.exec(path);
   if (m) {
     const comic = catalogue.comicsById.get(m[1]!);
     return comic
-      ? poster(comic.comicId, 360, 512, comic.title, comic.genres.map((g) => g.name).join(' · '))
+      ? poster(comic.comicId, spec, comic.title, comic.genres.map((g) => g.name).join(' · '))
       : null;
   }
-  m = /^\/images\/volumes\/([\w-]+)\/(\d+)\.svg$/.exec(path);
+  m = /^\/images\/volumes\/([\w-]+)\/(\d+)\.webp$/.exec(path);
   if (m) {
     const volume = catalogue.volume(m[1]!, Number(m[2]!));
     const comic = catalogue.comicsById.get(m[1]!);
     return volume && comic
-      ? poster(`${comic.comicId}:v${volume.volumeNumber}`, 360, 512, comic.title, volume.name)
+      ? poster(`${comic.comicId}:v${volume.volumeNumber}`, spec, comic.title, volume.name)
       : null;
   }
-  m = /^\/images\/chapters\/([\w-]+)\/(\d+)\.svg$/.exec(path);
+  m = /^\/images\/chapters\/([\w-]+)\/(\d+)\.webp$/.exec(path);
   if (m) {
     const chapter = catalogue.chapter(m[1]!, Number(m[2]!));
     const comic = catalogue.comicsById.get(m[1]!);
     return chapter && comic
-      ? strip(
+      ? poster(
           `${comic.comicId}:c${chapter.chapterNumber}`,
-          480,
-          270,
+          spec,
           comic.title,
           `Chapter ${chapter.chapterNumber}`,
         )
       : null;
   }
-  m = /^\/images\/pages\/([\w-]+)\/(c|v)(\d+)\/(\d+)\.svg$/.exec(path);
+  m = /^\/images\/(banners|campaigns|portals|missions)\/([\w-]+)\.webp$/.exec(path);
   if (m) {
-    const [, comicId = '', kind = '', num = '', pageText = ''] = m;
+    const texts = bannerTexts[m[2]!];
+    return texts && texts.kind === kind ? banner(m[2]!, spec, texts.title, texts.subtitle) : null;
+  }
+  m = /^\/images\/pages\/([\w-]+)\/(c|v)(\d+)\/(\d+)\.webp$/.exec(path);
+  if (m) {
+    const [, comicId = '', part = '', num = '', pageText = ''] = m;
+    const comic = catalogue.comicsById.get(comicId);
     const page = Number(pageText);
-    const count =
-      kind === 'c'
-        ? (() => {
-            const c = catalogue.chapter(comicId, Number(num));
-            return c ? c.endPage - c.startPage + 1 : 0;
-          })()
-        : (catalogue.volume(comicId, Number(num))?.totalPages ?? 0);
-    if (page < 1 || page > count) return null;
-    const label = `${catalogue.comicsById.get(comicId)!.title} ${kind === 'c' ? 'Ch.' : 'Vol.'} ${num}`;
-    return pageSvg(`${comicId}/${kind}${num}`, label, page);
-  }
-  m = /^\/images\/banners\/([\w-]+)\.svg$/.exec(path);
-  if (m) {
-    const id = m[1]!;
-    const height = id === 'bnr-summer' || id === 'bnr-wuf' || id === 'bnr-neon' ? 300 : 200;
-    const known = bannerTexts[id];
-    return known ? strip(id, 750, height, known[0], known[1]) : null;
-  }
-  if (path === '/images/missions/header.svg') {
-    return strip('missions', 750, 300, 'Beginner missions', 'Collect free coins as you read');
+    if (
+      !comic ||
+      comic.pageDrawing !== 'vector' ||
+      page < 1 ||
+      page > pageCount(catalogue, comicId, part, num)
+    )
+      return null;
+    const label = `${comic.title} ${part === 'c' ? 'Ch.' : 'Vol.'} ${num}`;
+    return pageSvg(`${comicId}/${part}${num}`, label, page, spec);
   }
   return null;
 }
 
-const bannerTexts: Record<string, [string, string]> = {
-  'bnr-summer': ['Summer reading festival', 'Free chapters all week'],
-  'bnr-wuf': ['Wait until free', 'A free chapter every 23 hours'],
-  'bnr-neon': ['Neon Ronin', 'The new arc begins'],
-  'bnr-coin-bonus': ['Bonus coins', 'On every pack this week'],
-  'bnr-reader-coins': ['Keep reading', 'Bonus coins on every pack'],
-  'bnr-portal': ['Summer festival', 'Free chapters all week'],
-  'bnr-short-coin': ['First pack bonus', 'Extra coins on your first purchase'],
+/** How many pages a chapter (c) or volume (v) has; 0 when there is no such one. */
+export function pageCount(catalogue: Catalogue, comicId: string, part: string, num: string): number {
+  if (part === 'c') {
+    const c = catalogue.chapter(comicId, Number(num));
+    return c ? c.endPage - c.startPage + 1 : 0;
+  }
+  return catalogue.volume(comicId, Number(num))?.totalPages ?? 0;
+}
+
+/** The banners' texts, by picture id, with the kind of picture each one is. */
+export const bannerTexts: Readonly<Record<string, { kind: PictureKind; title: string; subtitle: string }>> = {
+  'bnr-summer': {
+    kind: 'featureBanner',
+    title: 'Summer reading festival',
+    subtitle: 'Free chapters all week',
+  },
+  'bnr-wuf': { kind: 'featureBanner', title: 'Wait until free', subtitle: 'A free chapter every 23 hours' },
+  'bnr-neon': { kind: 'featureBanner', title: 'Neon Ronin', subtitle: 'The new arc begins' },
+  'bnr-coin-bonus': { kind: 'campaignBanner', title: 'Bonus coins', subtitle: 'On every pack this week' },
+  'bnr-reader-coins': {
+    kind: 'campaignBanner',
+    title: 'Keep reading',
+    subtitle: 'Bonus coins on every pack',
+  },
+  'bnr-short-coin': {
+    kind: 'campaignBanner',
+    title: 'First pack bonus',
+    subtitle: 'Extra coins on your first purchase',
+  },
+  'bnr-portal': { kind: 'portalBanner', title: 'Summer festival', subtitle: 'Free chapters all week' },
+  'bnr-neon-arc': { kind: 'portalBanner', title: 'Neon Ronin', subtitle: 'The new arc begins' },
+  header: { kind: 'missionHeader', title: 'Beginner missions', subtitle: 'Collect free coins as you read' },
 };
 
 /** Parses a text-scaling document path: /text_scaling/:comicId/(c|v):n/:page.json */

@@ -1,3 +1,5 @@
+import { fileURLToPath } from 'node:url';
+
 import { startSandbox } from './server.ts';
 
 const port = Number(process.env.SANDBOX_PORT ?? 8787);
@@ -7,6 +9,9 @@ const sandbox = await startSandbox({
   publicUrl: process.env.SANDBOX_PUBLIC_URL || undefined,
   log: process.env.SANDBOX_LOG === '1',
   allowedOrigins: (process.env.SANDBOX_ALLOWED_ORIGINS ?? '').split(',').filter(Boolean),
+  // Encoded once per drawing and kept across runs, beside the other generated files of the tools.
+  pictureFolder: fileURLToPath(new URL('../node_modules/.cache/ovrix/images', import.meta.url)),
+  preparePictures: true,
 });
 process.stdout.write(`sandbox: listening on ${sandbox.url}\n`);
 

@@ -1,21 +1,25 @@
-// Pages as PNG at a phone's size (1080 × 1536, a few hundred KB each), so decoding and memory figures of
-// the readers are real ones; the other comics' pages stay SVG. Drawn on request from the same panels
-// and balloons as the SVG pages, with a screen tone that gives them a real picture's weight, encoded
-// with Node's zlib (deflated off the event loop) and kept in a small cache.
-
-import { promisify } from 'node:util';
-import { deflate } from 'node:zlib';
+// Pages painted pixel by pixel at the size the reader draws them, so decoding and memory figures of the
+// readers are a photographed page's; the other comics' pages are drawn as SVG. Painted from the same
+// panels and balloons as the SVG pages, with a screen tone that gives them a real picture's weight;
+// picture_files.ts encodes them.
 
 import { pageSize, type Catalogue } from './catalogue.ts';
 import { pageLayout } from './images.ts';
+import { pictures } from './picture_slots.ts';
 import { hashText } from './seed_random.ts';
 
-export const rasterPageSize = { width: 1080, height: 1536 };
+export const rasterPageSize = { width: pictures.page.width, height: pictures.page.height };
 
-const deflateAsync = promisify(deflate);
-/** Grain steps of the screen tone: what sets a page's weight (about 300 KB with 3). */
+/** Grain steps of the screen tone: what sets a page's weight. */
 const grainLevels = 3;
 const scale = rasterPageSize.width / pageSize.width;
+
+/** Raw 8-bit RGB pixels, row by row. */
+export interface RawPicture {
+  readonly pixels: Buffer;
+  readonly width: number;
+  readonly height: number;
+}
 
 // --- drawing on an RGB buffer ----------------------------------------------------------------------
 
@@ -124,55 +128,6 @@ const digitFont: Record<string, number[]> = {
   '9': [14, 17, 17, 15, 1, 2, 12],
 };
 
-// --- PNG ------------------------------------------------------------------------------------------
-
-const crcTable = Array.from({ length: 256 }, (_, n) => {
-  let c = n;
-  for (let k = 0; k < 8; k++) c = c & 1 ? 0xedb88320 ^ (c >>> 1) : c >>> 1;
-  return c >>> 0;
-});
-
-function crc32(data: Buffer): number {
-  let c = 0xffffffff;
-  for (const byte of data) c = crcTable[(c ^ byte) & 0xff]! ^ (c >>> 8);
-  return (c ^ 0xffffffff) >>> 0;
-}
-
-function chunk(type: string, data: Buffer): Buffer {
-  const head = Buffer.alloc(8);
-  head.writeUInt32BE(data.length, 0);
-  head.write(type, 4, 'ascii');
-  const crc = Buffer.alloc(4);
-  crc.writeUInt32BE(crc32(Buffer.concat([head.subarray(4), data])), 0);
-  return Buffer.concat([head, data, crc]);
-}
-
-/** An 8-bit RGB PNG; each row is filtered with "Sub", which suits gradients and grain. */
-async function encodePng(canvas: Canvas): Promise<Buffer> {
-  const { width, height, pixels } = canvas;
-  const stride = width * 3;
-  const filtered = Buffer.alloc((stride + 1) * height);
-  for (let y = 0; y < height; y++) {
-    const out = y * (stride + 1);
-    filtered[out] = 1;
-    for (let i = 0; i < stride; i++) {
-      const left = i >= 3 ? pixels[y * stride + i - 3]! : 0;
-      filtered[out + 1 + i] = (pixels[y * stride + i]! - left) & 0xff;
-    }
-  }
-  const header = Buffer.alloc(13);
-  header.writeUInt32BE(width, 0);
-  header.writeUInt32BE(height, 4);
-  header[8] = 8; // bit depth
-  header[9] = 2; // RGB
-  return Buffer.concat([
-    Buffer.from([0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a]),
-    chunk('IHDR', header),
-    chunk('IDAT', await deflateAsync(filtered, { level: 6 })),
-    chunk('IEND', Buffer.alloc(0)),
-  ]);
-}
-
 // --- pages ----------------------------------------------------------------------------------------
 
 const palette: Rgb[] = [
@@ -189,7 +144,7 @@ const paper: Rgb = [250, 250, 250];
 const white: Rgb = [255, 255, 255];
 
 /** One page: the SVG page's panels and balloons at this size, and its number large and at the foot. */
-export async function renderRasterPage(key: string, page: number): Promise<Buffer> {
+export function paintRasterPage(key: string, page: number): RawPicture {
   const { width, height } = rasterPageSize;
   const canvas = new Canvas(width, height, paper);
   const { panels, balloons } = pageLayout(key, page);
@@ -211,34 +166,15 @@ export async function renderRasterPage(key: string, page: number): Promise<Buffe
     ink,
   );
   canvas.digits(String(page), width / 2, height - 48, 4, [85, 85, 85]);
-  return encodePng(canvas);
+  return { pixels: canvas.pixels, width, height };
 }
 
-const cacheSize = 48;
-const cache = new Map<string, Promise<Buffer>>();
-
-/** A page's PNG, drawn once and kept while it is among the last pages asked for. */
-export function rasterPage(key: string, page: number): Promise<Buffer> {
-  const id = `${key}/${page}`;
-  const kept = cache.get(id);
-  if (kept) {
-    cache.delete(id);
-    cache.set(id, kept);
-    return kept;
-  }
-  const made = renderRasterPage(key, page);
-  made.catch(() => cache.delete(id));
-  cache.set(id, made);
-  if (cache.size > cacheSize) cache.delete(cache.keys().next().value!);
-  return made;
-}
-
-/** The PNG for a page path of a comic with raster pages, or null when there is no such page. */
-export function rasterPageAt(catalogue: Catalogue, path: string): Promise<Buffer> | null {
-  const m = /^\/images\/pages\/([\w-]+)\/(c|v)(\d{1,4})\/(\d{1,4})\.png$/.exec(path);
+/** The page a path of a comic with painted pages names, or null when there is no such page. */
+export function rasterPageAt(catalogue: Catalogue, path: string): { key: string; page: number } | null {
+  const m = /^\/images\/pages\/([\w-]+)\/(c|v)(\d{1,4})\/(\d{1,4})\.webp$/.exec(path);
   if (!m) return null;
   const [, comicId = '', kind = '', num = '', pageText = ''] = m;
-  if (catalogue.comicsById.get(comicId)?.pageFormat !== 'png') return null;
+  if (catalogue.comicsById.get(comicId)?.pageDrawing !== 'raster') return null;
   const chapter = kind === 'c' ? catalogue.chapter(comicId, Number(num)) : undefined;
   const count = chapter
     ? chapter.endPage - chapter.startPage + 1
@@ -246,5 +182,5 @@ export function rasterPageAt(catalogue: Catalogue, path: string): Promise<Buffer
       ? (catalogue.volume(comicId, Number(num))?.totalPages ?? 0)
       : 0;
   const page = Number(pageText);
-  return page >= 1 && page <= count ? rasterPage(`${comicId}/${kind}${num}`, page) : null;
+  return page >= 1 && page <= count ? { key: `${comicId}/${kind}${num}`, page } : null;
 }

@@ -151,7 +151,7 @@ function pagesOf(
   return Array.from({ length: count }, (_, i) => ({
     url: ctx.state.contentSigner.url(
       base,
-      `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.${comic.pageFormat}`,
+      `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.webp`,
       ctx.deviceId,
     ),
     cacheKey: `${comic.comicId}-${kind}${number}-p${i + 1}-${ts.slice(-6)}`,

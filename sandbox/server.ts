@@ -18,14 +18,21 @@ import {
   type GraphQLSchema,
 } from 'graphql';
 
+import type { Catalogue } from './catalogue.ts';
 import { ServiceClock } from './clock.ts';
 import { handleControl } from './control.ts';
 import { injectedErrorReply, shapeReply, shapesReply, type GraphQLReplyBody } from './fault_replies.ts';
 import { HttpError, isRecord, readJson, sendJson, sendText } from './http_util.ts';
 import { identify } from './identity.ts';
-import { parseTextScalingPath, renderImage, textScalingDocument, trailerWav, trailerWebm } from './images.ts';
+import { parseTextScalingPath, textScalingDocument, trailerWav, trailerWebm } from './images.ts';
 import { nestsDeeperThan, QueryCostRule, queryLimits } from './query_cost.ts';
-import { rasterPageAt } from './raster_pages.ts';
+import {
+  PictureStore,
+  catalogueArtPaths,
+  followingPagePaths,
+  pictureSourceAt,
+  type PictureSource,
+} from './picture_files.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
 import { loadSchema } from './schema.ts';
 import { SandboxState, type Fault, type RequestOrigin } from './state.ts';
@@ -68,6 +75,10 @@ export interface SandboxOptions {
   replyCache?: boolean;
   /** One line per request on stderr (method, path, operation, status, time; never bodies or headers). */
   log?: boolean;
+  /** Where the encoded pictures are kept between runs (memory only when absent). */
+  pictureFolder?: string;
+  /** Encodes every cover and banner into `pictureFolder` in the background once started. */
+  preparePictures?: boolean;
 }
 
 const loopbackOrigin = /^http:\/\/(127\.0\.0\.1|localhost|\[::1\])(:\d{1,5})?$/;
@@ -344,7 +355,7 @@ function catalogueSummary(state: SandboxState) {
       sensitive: c.sensitive,
       rating: c.rating,
       hasTextScaling: c.hasTextScaling,
-      pageFormat: c.pageFormat,
+      pageDrawing: c.pageDrawing,
       videoUrl: c.videoUrl,
       genres: c.genres.map((g) => g.slug),
       maxFreeVolumeNumber: c.maxFreeVolumeNumber,
@@ -443,6 +454,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
   const schema = loadSchema(resolvers);
   // Filled once the port is known, since image and page URLs carry it.
   const ready: { state?: SandboxState; endpoint?: GraphQLEndpoint } = {};
+  const pictures = new PictureStore({ folder: options.pictureFolder });
 
   const server = createServer((req, res) => {
     const started = process.hrtime.bigint();
@@ -503,22 +515,18 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
           if (!signed) throw new HttpError(403, 'Page images are served only through the contents');
           if (await content(signed.deviceId)) return;
         }
-        const raster = rasterPageAt(live.catalogue, path);
-        if (raster) {
-          const png = await raster;
-          res.writeHead(200, {
-            'content-type': 'image/png',
-            'content-length': String(png.length),
-            'access-control-allow-origin': '*',
-            'cache-control': 'public, max-age=86400, immutable',
-          });
-          res.end(png);
-          return;
-        }
-        const image = renderImage(live.catalogue, path);
-        if (!image) throw new HttpError(404, 'No such image');
-        res.setHeader('access-control-allow-origin', '*');
-        sendText(res, 200, 'image/svg+xml', image, 'public, max-age=86400, immutable');
+        const source = pictureSourceAt(live.catalogue, path);
+        if (!source) throw new HttpError(404, 'No such image');
+        const webp = await pictures.webp(source);
+        res.writeHead(200, {
+          'content-type': 'image/webp',
+          'content-length': String(webp.length),
+          'access-control-allow-origin': '*',
+          'cache-control': 'public, max-age=86400, immutable',
+        });
+        res.end(webp);
+        // A reader asks for the next pages in a moment: have them ready.
+        pictures.prepare(sourcesAt(live.catalogue, followingPagePaths(live.catalogue, path, 2)));
         return;
       }
       if (method === 'GET' && path.startsWith('/text_scaling/')) {
@@ -619,15 +627,24 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     options.projectId ?? 'demo-ovrix',
     options.replyCache ?? true,
   );
+  if (options.preparePictures) {
+    const catalogue = liveState.catalogue;
+    setImmediate(() => pictures.prepare(sourcesAt(catalogue, catalogueArtPaths(catalogue))));
+  }
   return {
     url,
     state: liveState,
     close: () =>
       new Promise<void>((resolve) => {
+        pictures.close();
         server.closeAllConnections();
         server.close(() => resolve());
       }),
   };
+}
+
+function sourcesAt(catalogue: Catalogue, paths: readonly string[]): PictureSource[] {
+  return paths.map((p) => pictureSourceAt(catalogue, p)).filter((s): s is PictureSource => s !== null);
 }
 
 /** Answers a media request whole or, for a "bytes=a-b" range, in part, as a player's seeking asks. */

@@ -166,18 +166,10 @@ export class AnalyticsService {
         this._enrichComicParams(comicId, m);
         if (isVolume) {
           this._enrichVolumeReadingTypeParams(comicId, number, m);
-          this._addLastReadPage(
-            () => this._sources.volumeLastRead(comicId, number),
-            'volumeLastReadの取得に失敗しました: ',
-            m,
-          );
+          this._addLastReadPage(() => this._sources.volumeLastRead(comicId, number), 'volumeLastRead', m);
         } else {
           this._enrichChapterReadingTypeParams(comicId, number, m);
-          this._addLastReadPage(
-            () => this._sources.chapterLastRead(comicId, number),
-            'chapterLastReadの取得に失敗しました: ',
-            m,
-          );
+          this._addLastReadPage(() => this._sources.chapterLastRead(comicId, number), 'chapterLastRead', m);
         }
       }
     } else if (path.startsWith('/home_section/')) {
@@ -218,7 +210,8 @@ export class AnalyticsService {
 
   private _addLastReadPage(
     read: () => { hasValue: boolean; value: { page: number } | null | undefined },
-    warning: string,
+    /** What is read, for the log line. */
+    what: string,
     m: AnalyticsParameters,
   ): void {
     try {
@@ -227,7 +220,7 @@ export class AnalyticsService {
       if (lastRead.value === null || lastRead.value === undefined) throw new TypeError('no last read');
       m.set('comic_page_no', lastRead.value.page);
     } catch (error) {
-      logger.warning(`${warning}${String(error)}`);
+      logger.warning(`${what}の取得に失敗しました: ${String(error)}`);
     }
   }
 

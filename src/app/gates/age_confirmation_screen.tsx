@@ -5,6 +5,7 @@ import { useCloseEntry, useRouter } from '../../lib/navigation/index.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconLogo } from '../../kit/icons/icons.tsx';
+import hit from '../../kit/buttons/hit_area.module.css';
 
 import { WheelDatePicker } from './date_picker/wheel_date_picker.tsx';
 import { formatDateOfBirth, isOldEnough, notEligibleMessage } from './age_confirmation_rule.ts';
@@ -113,8 +114,8 @@ export function AgeConfirmationScreen({ now = () => new Date() }: AgeConfirmatio
 
 function TermsLink({ text, onTap }: { text: string; onTap: () => void }) {
   return (
-    <button type="button" className={styles.link} onClick={onTap}>
-      {text}
+    <button type="button" className={`${styles.link} ${hit.hitAreaY}`} onClick={onTap}>
+      <span className={hit.hitAreaContent}>{text}</span>
     </button>
   );
 }

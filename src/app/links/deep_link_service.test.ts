@@ -221,6 +221,25 @@ describe('DeepLinkService: links cannot reach other routes or hosts', () => {
     expect(opened.at(-1)).toEqual(['/manga/:slug', { slug: '../../webview/https://evil.example' }]);
     router.dispose();
   });
+
+  // In-app pushes stay in the tab shown; a link names its page's tab, so it still shows Home's branch.
+  it('opens a link to a home page in the home tab while the library is shown', async () => {
+    const route = (path: string) => ({ path, builder: () => null });
+    const router = createRouter({
+      routes: [route('/launch')],
+      shell: {
+        branches: [{ routes: [route('/'), route('/manga/:slug')] }, { routes: [route('/shelf')] }],
+        builder: ({ children }) => children,
+      },
+      initialLocation: '/shelf',
+    });
+    const { service } = deepLinkFixture({ router: () => deepLinkRouterOf(router) });
+    await service.handleDeepLinkImmediately(web('manga/neon-ronin'));
+    expect(router.currentBranch).toBe(0);
+    expect(router.currentLocation).toBe('/manga/neon-ronin');
+    expect(router.snapshot.branches[1]?.map((e) => e.state.location)).toEqual(['/shelf']);
+    router.dispose();
+  });
 });
 
 describe('DeepLinkService: pages that are no link of the app', () => {

@@ -85,7 +85,8 @@ export function deepLinkRouterOf(router: Router): DeepLinkRouter {
       return router.currentLocation;
     },
     go: (location) => router.go(location),
-    push: (location) => router.push(location),
+    // A link names its page's place: a page of a tab opens in that tab, whichever tab is shown.
+    push: (location) => router.push(location, { selectBranch: true }),
     popToRoot: () => router.popUntil((entry) => entry.isFirst),
     isMounted: true,
     matches: (location) => {
@@ -118,7 +119,7 @@ function readerFollowingRouter(ref: Ref): DeepLinkRouter {
   const links = deepLinkRouterOf(router);
   links.push = async (location) => {
     if (/^\/(chapter|volume)_reader\//.test(location)) markReaderPush();
-    const result = await router.push(location);
+    const result = await router.push(location, { selectBranch: true });
     if (result instanceof ReaderResult) await handleReaderResult(router, ref, result);
     return result;
   };

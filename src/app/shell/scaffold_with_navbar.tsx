@@ -2,6 +2,7 @@ import type { ReactNode } from 'react';
 
 import type { ShellNavigation } from '../../lib/navigation/index.ts';
 import { TabIcon } from '../../kit/icons/icons.tsx';
+import { StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { adjustedIndex, capitalizeLabelText, navbarItems, shouldShowTabBar } from './navbar_item.ts';
 import styles from './scaffold_with_navbar.module.css';
 
@@ -24,7 +25,7 @@ export function ScaffoldWithNavbar({ shell, children }: ScaffoldWithNavbarProps)
     <div className={styles.scaffold}>
       <div className={styles.body}>{children}</div>
       {shouldShowTabBar(shell.location) && (
-        <nav className={styles.bar} role="tablist" aria-label="Tabs">
+        <nav className={styles.bar} role="tablist" aria-label="Tabs" ref={StatusSnackBar.setBottomBar}>
           {visible.map((item, position) => {
             const label = capitalizeLabelText(item.label);
             return (

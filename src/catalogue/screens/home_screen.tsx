@@ -196,9 +196,13 @@ function HomeContent({
     setStripVisible(visible);
   }, []);
 
+  // Over a page scrolled from its top the strip needs a backing, or its chips float over the covers.
+  const [stripBacked, setStripBacked] = useState(false);
+
   const onScrollOffset = useCallback(
     (offset: number, maxScrollExtent: number) => {
       setStrip(stripVisibleAfterScroll(lastOffset.current, offset, stripVisibleRef.current, maxScrollExtent));
+      setStripBacked(offset > 0);
       lastOffset.current = offset;
     },
     [setStrip],
@@ -253,6 +257,7 @@ function HomeContent({
   // The strip's rule compares with the page now shown, not with the page left behind.
   useLayoutEffect(() => {
     lastOffset.current = scrollRefs.current.get(tabs[index]?.homeTabId ?? '')?.current?.scrollTop ?? 0;
+    setStripBacked(lastOffset.current > 0);
   }, [index, tabs]);
 
   return (
@@ -293,6 +298,7 @@ function HomeContent({
           selectedIndex={index}
           onSelect={selectTab}
           visible={stripVisible}
+          backed={stripBacked}
         />
       </div>
       <div className={styles.missionIcon}>{missionIcon}</div>

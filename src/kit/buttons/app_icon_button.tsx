@@ -4,6 +4,7 @@ import { ActionGuardGroup } from '../../config/action_guard_service.ts';
 import type { GuardedAction } from '../../config/action_guard_service.ts';
 
 import { useGuardedCallback } from './use_guarded_callback.ts';
+import hit from './hit_area.module.css';
 import styles from './app_icon_button.module.css';
 
 export interface AppIconButtonProps {
@@ -36,7 +37,9 @@ export function AppIconButton({
   return (
     <button
       type="button"
-      className={[styles.iconButton, shape === 'circle' && styles.circle].filter(Boolean).join(' ')}
+      className={[styles.iconButton, hit.hitArea, shape === 'circle' && styles.circle]
+        .filter(Boolean)
+        .join(' ')}
       style={{ minWidth: iconSize, minHeight: iconSize, padding, ...constraints, ...style }}
       onClick={onClick}
       disabled={!onClick}

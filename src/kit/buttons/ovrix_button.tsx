@@ -4,6 +4,7 @@ import type { GuardedAction } from '../../config/action_guard_service.ts';
 
 import { ActionGuardConfig } from './action_guard_config.ts';
 import { useGuardedCallback } from './use_guarded_callback.ts';
+import hit from './hit_area.module.css';
 import styles from './ovrix_button.module.css';
 
 export const OvrixButtonType = Object.freeze({
@@ -53,7 +54,9 @@ export function OvrixButton({
   return (
     <button
       type="button"
-      className={[styles.button, styles[type], styles[size]].join(' ')}
+      className={[styles.button, styles[type], styles[size], size === OvrixButtonSize.small && hit.hitArea]
+        .filter(Boolean)
+        .join(' ')}
       style={{ width: Number.isFinite(w) ? w : '100%', height: box.height }}
       disabled={!onClick}
       onClick={onClick}

@@ -3,6 +3,7 @@ import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
 import type { GuardedAction } from '../../config/action_guard_service.ts';
 
+import hit from '../buttons/hit_area.module.css';
 import styles from './ovrix_content_header.module.css';
 
 export interface OvrixContentHeaderProps {
@@ -20,7 +21,7 @@ export function OvrixContentHeader({ title, subtitle, onTap }: OvrixContentHeade
           <h2 className={styles.title}>{title}</h2>
         </AppInkWell>
         {onTap && (
-          <AppInkWell onTap={onTap} className={styles.chevron} label={`More ${title}`}>
+          <AppInkWell onTap={onTap} className={`${styles.chevron} ${hit.hitArea}`} label={`More ${title}`}>
             <SvgPicture
               asset="assets/chevron-right.svg"
               height={14}

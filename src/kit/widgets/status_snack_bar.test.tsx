@@ -37,4 +37,40 @@ describe('StatusSnackBar.show', () => {
     const entry = screen.getByTestId('status-snack-bar');
     expect(entry.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(asset);
   });
+
+  /** A bar drawn from `top` to the bottom of an 844-high window. */
+  function bar(top: number): HTMLElement {
+    const element = document.createElement('nav');
+    document.body.appendChild(element);
+    element.getBoundingClientRect = () => new DOMRect(0, top, 390, 844 - top);
+    return element;
+  }
+
+  // The favourite message sat over the tab bar, and Dig and Ranking took no taps while it showed.
+  it.each([
+    ['floats 16 above the tab bar', () => ({ tabs: bar(788) }), 844 - 788 + 16],
+    [
+      'floats 8 above the button it is given instead',
+      () => ({ tabs: bar(788), above: bar(700) }),
+      844 - 700 + 8,
+    ],
+    ['keeps its own place without a bar', () => ({ tabs: null }), undefined],
+    ['keeps its own place once the bar is gone', () => ({ tabs: bar(788), gone: true }), undefined],
+  ] as const)('%s', (_what, setUp, bottom) => {
+    vi.stubGlobal('innerHeight', 844);
+    const { tabs, above, gone } = setUp() as {
+      tabs: HTMLElement | null;
+      above?: HTMLElement;
+      gone?: boolean;
+    };
+    StatusSnackBar.setBottomBar(tabs);
+    if (gone) tabs?.remove();
+    act(() => StatusSnackBar.show(SnackBarStatus.positive, 'Added to favorite', undefined, { above }));
+    const style = screen.getByTestId('status-snack-bar').style.bottom;
+    expect(style === '' ? undefined : Number.parseFloat(style)).toBe(bottom);
+    StatusSnackBar.setBottomBar(null);
+    tabs?.remove();
+    above?.remove();
+    vi.unstubAllGlobals();
+  });
 });

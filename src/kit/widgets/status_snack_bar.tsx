@@ -58,16 +58,26 @@ interface _Entry {
 
 // The one message shown in the whole app.
 let _current: _Entry | undefined;
+// The tab bar, while the shell shows one: messages float above it rather than over its tabs.
+let _bottomBar: HTMLElement | null = null;
 
 function _remove(entry: _Entry) {
   entry.root.unmount();
   entry.element.remove();
 }
 
+/** The distance from the bottom of the screen that keeps a message `gap` above `element`, if it is shown. */
+function _clearOf(element: HTMLElement | null | undefined, gap: number): number | undefined {
+  if (!element?.isConnected || element.checkVisibility?.({ visibilityProperty: true }) === false)
+    return undefined;
+  const box = element.getBoundingClientRect();
+  return box.height > 0 ? Math.max(0, window.innerHeight - box.top + gap) : undefined;
+}
+
 /**
  * Shows `message` for 3 s, replacing the one shown. `overlay` is where the entry is inserted
  * (the document's body by default); `above` is an element the message must not cover (a screen's
- * bottom button), so it floats 8 above it.
+ * bottom button), so it floats 8 above it. Otherwise it floats 16 above the tab bar while one is shown.
  */
 StatusSnackBar.show = function show(
   status: SnackBarStatus,
@@ -86,8 +96,7 @@ StatusSnackBar.show = function show(
   host.appendChild(element);
   const entry: _Entry = { element, root: createRoot(element) };
   _current = entry;
-  const above = options.above?.getBoundingClientRect();
-  const bottom = above && above.height > 0 ? Math.max(0, window.innerHeight - above.top + 8) : undefined;
+  const bottom = _clearOf(options.above, 8) ?? _clearOf(_bottomBar, 16);
   entry.root.render(
     <StatusSnackBar message={message} color={color} icon={Icon ? <Icon /> : undefined} bottom={bottom} />,
   );
@@ -97,6 +106,11 @@ StatusSnackBar.show = function show(
     _remove(entry);
     if (_current === entry) _current = undefined;
   }, options.durationMs ?? snackBarLifetimeMs);
+};
+
+/** The shell's tab bar, or null when it goes. */
+StatusSnackBar.setBottomBar = function setBottomBar(element: HTMLElement | null): void {
+  _bottomBar = element;
 };
 
 /** Removes the message shown, if any (a restart starts without one). */

@@ -163,6 +163,40 @@ describe('Router', () => {
     expect(router.snapshot.branches[0]?.map((e) => e.state.location)).toEqual(['/', '/search']);
   });
 
+  // A comic opened from the Library or Ranking tab used to switch the bar to Home, and back landed there.
+  it.each([
+    ['Ranking', 2, '/ranking'],
+    ['Library', 3, '/shelf'],
+    ['Home', 0, '/'],
+  ])('a page of another branch pushed from %s stays in that tab', async (_tab, branch, root) => {
+    const router = makeRouter();
+    router.go(root);
+    const result = router.push('/comic_details/1');
+    expect(router.currentBranch).toBe(branch);
+    expect(router.snapshot.branches[branch]?.map((e) => e.state.location)).toEqual([
+      root,
+      '/comic_details/1',
+    ]);
+    expect(router.currentLocation).toBe('/comic_details/1');
+    expect(router.back()).toBe(true);
+    await expect(result).resolves.toBeUndefined();
+    expect(router.currentBranch).toBe(branch);
+    expect(router.currentLocation).toBe(root);
+  });
+
+  it('a link from outside opens its page in the route branch and shows that tab; go switches too', () => {
+    const router = makeRouter();
+    router.go('/shelf');
+    void router.push('/comic_details/1', { selectBranch: true });
+    expect(router.currentBranch).toBe(0);
+    expect(router.snapshot.branches[0]?.map((e) => e.state.location)).toEqual(['/', '/comic_details/1']);
+    expect(router.snapshot.branches[3]?.map((e) => e.state.location)).toEqual(['/shelf']);
+    router.go('/ranking');
+    router.go('/manga/x');
+    expect(router.currentBranch).toBe(0);
+    expect(router.currentLocation).toBe('/manga/x');
+  });
+
   it('go to a nested route stacks its parents; pop walks back through them', () => {
     const router = makeRouter();
     router.go('/mypage/buy_coins/history');

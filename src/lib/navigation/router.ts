@@ -100,6 +100,11 @@ export interface RouterConfig {
 
 export interface NavigateOptions {
   extra?: unknown;
+  /**
+   * Push only: a branch page opens in the branch its route belongs to and that tab is shown (a link from
+   * outside the app). Without it a push stays in the tab the reader is on.
+   */
+  selectBranch?: boolean;
 }
 
 export interface DialogOptions {
@@ -238,8 +243,9 @@ export class Router {
     const promise = this._awaitPop<R>(entry);
     const top = this._root[this._root.length - 1];
     if (match && match.branch !== undefined && top?.kind === 'shell') {
-      this._currentBranch = match.branch;
-      this._ensureBranch(match.branch).push(entry);
+      // A page opened from a tab stays in that tab, so back returns to where the reader was.
+      if (options?.selectBranch) this._currentBranch = match.branch;
+      this._ensureBranch(this._currentBranch).push(entry);
     } else {
       // A branch page pushed from above the shell opens full screen on the root stack.
       this._root.push(entry);

@@ -1,6 +1,7 @@
 import {
   memo,
   useCallback,
+  useEffect,
   useImperativeHandle,
   useLayoutEffect,
   useMemo,
@@ -11,6 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 
+import { innerCanScroll, wheelPixels, wheelStep, type WheelGesture } from './wheel_page_turn.ts';
 import styles from './page_scroller.module.css';
 
 // The reader's page list on this platform: a scroll-snap container of viewport-high items. Snapping is
@@ -106,6 +108,8 @@ export function PageScroller({
   sizeRef.current = size;
   const countRef = useRef(itemCount);
   countRef.current = itemCount;
+  const lockedRef = useRef(locked);
+  lockedRef.current = locked;
 
   const updateRange = useCallback((offset: number, height: number, count: number) => {
     const next = builtRange(offset, height, count);
@@ -162,6 +166,39 @@ export function PageScroller({
     updateRange(el.scrollTop, height, countRef.current);
     onScrollIndex(nearestLeadingEdgeIndex(el.scrollTop, height, countRef.current));
   }, [onScrollIndex, updateRange]);
+
+  // One page per wheel gesture (see wheel_page_turn.ts); an inner column that can still scroll keeps it.
+  useEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    let gesture: WheelGesture | undefined;
+    let target: number | undefined;
+    const onWheel = (event: WheelEvent) => {
+      const height = sizeRef.current.height;
+      // A pinch on a trackpad arrives as a wheel with ctrl; a zoomed page pans instead.
+      if (event.ctrlKey || lockedRef.current || height === 0) return;
+      const pixels = wheelPixels(event.deltaY, event.deltaMode, height);
+      if (pixels === 0 || innerCanScroll(event.target, el, pixels)) return;
+      event.preventDefault();
+      const step = wheelStep(gesture, pixels, event.timeStamp);
+      gesture = step.gesture;
+      if (step.turn === 0) return;
+      const from = target ?? nearestLeadingEdgeIndex(el.scrollTop, height, countRef.current);
+      const next = clampIndex(from + step.turn, countRef.current);
+      if (next === from) return;
+      target = next;
+      el.scrollTo({ top: next * height, behavior: 'smooth' });
+    };
+    const onScrollEnd = () => {
+      target = undefined;
+    };
+    el.addEventListener('wheel', onWheel, { passive: false });
+    el.addEventListener('scrollend', onScrollEnd);
+    return () => {
+      el.removeEventListener('wheel', onWheel);
+      el.removeEventListener('scrollend', onScrollEnd);
+    };
+  }, []);
 
   useImperativeHandle(
     handle,

@@ -10,9 +10,9 @@ import { KitSection } from './kit_section.tsx';
 export function KitImages() {
   const image = { nextImageUrl: '/assets/wait_for_free_explanation.png', width: 600, height: 400 };
   const cover = {
-    nextImageUrl: `${buildSettings.sandboxUrl}/images/covers/comic-001.svg?w=360`,
-    width: 360,
-    height: 512,
+    nextImageUrl: `${buildSettings.sandboxUrl}/images/covers/comic-001.webp?w=720`,
+    width: 720,
+    height: 1080,
   };
   return (
     <KitSection title="Images" caption="Sizes are held before the image arrives" testId="kit-images">

@@ -1,4 +1,4 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, render, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
@@ -75,5 +75,30 @@ describe('OneTimeMissionModal', () => {
     await user.click(screen.getByRole('button', { name: 'OK' }));
     await vi.waitFor(() => expect(screen.queryByText(text)).toBeNull());
     expect(screen.getByTestId('mission-item-1')).toHaveAttribute('data-status', 'achieved');
+  });
+
+  // The reward sat on its barrier over the list, whose white text showed through behind it.
+  it('draws no rows while a reward dialog is over the list, and draws them again once it closes', async () => {
+    const user = userEvent.setup();
+    const { headerImageUrl: _, ...rest } = missionStatus(['received', 'progress']).toJson() as Record<
+      string,
+      unknown
+    >;
+    open({
+      FetchOneTimeMissionStatus: loaded,
+      OneTimeMissionReceiveReward: {
+        data: {
+          oneTimeMissionReceiveReward: { ...rest, __typename: 'OneTimeMissionRewardResult' },
+          __typename: 'Mutation',
+        },
+      },
+    });
+    await user.click(await screen.findByText('Collect coins'));
+    const reward = await screen.findByTestId('mission-reward-dialog');
+    const rows = screen.getByTestId('mission-item-1').closest('[data-covered]');
+    expect(rows).not.toBeNull();
+    await user.click(within(reward).getByRole('button', { name: 'Collect' }));
+    await vi.waitFor(() => expect(screen.queryByTestId('mission-reward-dialog')).toBeNull());
+    expect(screen.getByTestId('mission-item-1').closest('[data-covered]')).toBeNull();
   });
 });

@@ -1,4 +1,4 @@
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 
 import { useProviderRef, useWatch, type RefLike } from '../../../lib/state/index.ts';
 import type { Router } from '../../../lib/navigation/index.ts';
@@ -50,6 +50,9 @@ export function OneTimeMissionModal({ close }: { close: () => void }) {
   const presenter = useDialogPresenter();
   const value = useWatch(oneTimeMissionStatusProvider);
   const shown = useRef(true);
+  // While a reward dialog is over the list, the rows are not drawn: their text would show through its
+  // barrier behind the reward.
+  const [covered, setCovered] = useState(false);
   useEffect(() => {
     shown.current = true;
     return () => {
@@ -62,10 +65,15 @@ export function OneTimeMissionModal({ close }: { close: () => void }) {
     try {
       const reply = await ref.read(oneTimeMissionStatusProvider.notifier).receiveReward(mission.missionNo);
       if (!reply) return;
-      await showOneTimeMissionRewardDialog(presenter, mission);
-      if (reply.completeStatus.status === Enum$OneTimeMissionAchievementStatus.received) {
-        await showOneTimeMissionRewardDialog(presenter, reply.completeStatus);
-        await showOneTimeMissionCompleteDialog(presenter);
+      setCovered(true);
+      try {
+        await showOneTimeMissionRewardDialog(presenter, mission);
+        if (reply.completeStatus.status === Enum$OneTimeMissionAchievementStatus.received) {
+          await showOneTimeMissionRewardDialog(presenter, reply.completeStatus);
+          await showOneTimeMissionCompleteDialog(presenter);
+        }
+      } finally {
+        if (shown.current) setCovered(false);
       }
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));
@@ -96,7 +104,10 @@ export function OneTimeMissionModal({ close }: { close: () => void }) {
   return (
     <MissionListCloseContext.Provider value={close}>
       <div className={styles.area} data-testid="mission-list">
-        <div className={styles.column}>
+        <div
+          className={covered ? `${styles.column} ${styles.covered}` : styles.column}
+          data-covered={covered || undefined}
+        >
           {status && (
             <button
               type="button"

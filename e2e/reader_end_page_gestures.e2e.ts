@@ -1,0 +1,130 @@
+import { expect, test, type Locator, type Page } from '@playwright/test';
+
+import { scrollToEnd } from './support/end_pages.ts';
+import { expectItem, openReader } from './support/reader.ts';
+import { shot } from './support/sandbox.ts';
+
+// The end page is a page like any other: a swipe back or a wheel returns to the last page, wherever the
+// gesture starts on it, and its overlay is the one the reader gives trailing pages.
+
+const endPage = (page: Page) => page.getByTestId('next-action-page');
+
+async function openEndPage(page: Page): Promise<number> {
+  await openReader(page, '/chapter_reader/comic-001/2');
+  await scrollToEnd(page);
+  await expect(endPage(page)).toContainText('Ready for more?');
+  const last = await page
+    .getByTestId('page-scroller')
+    .evaluate((el) => el.scrollHeight / el.clientHeight - 1);
+  await expectItem(page, last);
+  return last;
+}
+
+/**
+ * A touch drag from `fromY` to `toY` in `steps` moves `stepMs` apart. The events carry their own times,
+ * so the browser sees the speed the drag is meant to have (and flings at the end of a fast one) however
+ * busy the machine is.
+ */
+async function touchDrag(
+  page: Page,
+  fromY: number,
+  toY: number,
+  steps: number,
+  stepMs: number,
+): Promise<void> {
+  const client = await page.context().newCDPSession(page);
+  const x = 120;
+  let t = Date.now() / 1000;
+  await client.send('Input.dispatchTouchEvent', {
+    type: 'touchStart',
+    touchPoints: [{ x, y: fromY }],
+    timestamp: t,
+  });
+  for (let i = 1; i <= steps; i++) {
+    t += stepMs / 1000;
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+      timestamp: t,
+    });
+  }
+  t += stepMs / 1000;
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
+  await client.detach();
+}
+
+/** Notches of a mouse wheel over the page, `gapMs` apart. */
+async function wheel(page: Page, notches: number, delta: number, gapMs: number): Promise<void> {
+  await page.mouse.move(120, 300);
+  for (let i = 0; i < notches; i++) {
+    await page.mouse.wheel(0, delta);
+    await page.waitForTimeout(gapMs);
+  }
+}
+
+/** The opacity an element is drawn with: its own times its ancestors'. */
+const drawnOpacity = (locator: Locator) =>
+  locator.evaluate((el) => {
+    let opacity = 1;
+    for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  });
+
+const gestures: [string, (page: Page) => Promise<void>][] = [
+  ['a slow swipe down on the cover band', (p) => touchDrag(p, 200, 200 + 844 * 0.6, 8, 40)],
+  ['a fast flick down', (p) => touchDrag(p, 250, 550, 3, 8)],
+  ['a flick down starting on the recommendations', (p) => touchDrag(p, 470, 800, 6, 8)],
+  ['one wheel notch up', (p) => wheel(p, 1, -120, 0)],
+  ['three wheel notches up', (p) => wheel(p, 3, -120, 40)],
+];
+
+for (const [name, gesture] of gestures) {
+  test(`${name} returns from the end page to the last page, and a swipe up goes back`, async ({ page }) => {
+    const last = await openEndPage(page);
+    await gesture(page);
+    await expectItem(page, last - 1);
+    await touchDrag(page, 700, 200, 8, 16);
+    await expectItem(page, last);
+  });
+}
+
+test('a wheel turns one page per gesture on content pages too', async ({ page }) => {
+  await openReader(page, '/chapter_reader/comic-001/2');
+  await page.getByTestId('page-scroller').evaluate((el) => (el.scrollTop = el.clientHeight * 3));
+  await expectItem(page, 3);
+  await wheel(page, 3, 120, 40);
+  await expectItem(page, 4);
+  await page.waitForTimeout(400);
+  await wheel(page, 1, -100, 0);
+  await expectItem(page, 3);
+});
+
+test('a downward swipe on the end page never arms the pull', async ({ page }) => {
+  await openEndPage(page);
+  const client = await page.context().newCDPSession(page);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 120, y: 200 }] });
+  for (let i = 1; i <= 6; i++)
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchMove',
+      touchPoints: [{ x: 120, y: 200 + i * 40 }],
+    });
+  await expect(page.getByTestId('pull-to-action-indicator')).toHaveCount(0);
+  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await client.detach();
+});
+
+test('the end page shows back and title with the overlay hidden; a tap on its band shows the side slider', async ({
+  page,
+}) => {
+  await openEndPage(page);
+  await page.waitForTimeout(300);
+  expect(await drawnOpacity(page.getByTestId('reader-back'))).toBe(1);
+  expect(await drawnOpacity(page.getByTestId('reader-title'))).toBe(1);
+  const slider = page.getByTestId('reader-scroll-bar');
+  expect((await slider.count()) === 0 || (await drawnOpacity(slider)) === 0).toBe(true);
+  // A free part of the band (left of the cover) toggles the overlay, as a tap on a page does.
+  await page.mouse.click(30, 330);
+  await expect(slider).toBeVisible();
+  await expect.poll(() => drawnOpacity(slider)).toBe(1);
+  await shot(page, 'end-page-overlay');
+});
