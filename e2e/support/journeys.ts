@@ -1,5 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
+import { sendOperation } from '../../sandbox/test_client.ts';
+
 import {
   errorDialog,
   home,
@@ -13,7 +15,6 @@ import {
 } from './failures.ts';
 import { currentPage, mouseDrag } from './dig.ts';
 import { swipe } from './reader.ts';
-import { sendOperation } from '../../sandbox/test_client.ts';
 import { firebaseUid, sandboxUrl, tabBar, tapGuardHoldMs } from './sandbox.ts';
 
 // The journeys of the failure suite: what a reader does, written once, with the places where a failure
