@@ -1,0 +1,642 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+import { sendOperation } from '../../sandbox/test_client.ts';
+
+import {
+  errorDialog,
+  home,
+  launch,
+  requestsOf,
+  restartDialog,
+  type Browser,
+  type FaultKind,
+  type FaultTarget,
+  type UserSummary,
+} from './failures.ts';
+import { currentPage, mouseDrag } from './dig.ts';
+import { swipe } from './reader.ts';
+import { firebaseUid, sandboxUrl, tabBar, tapGuardHoldMs } from './sandbox.ts';
+
+// The journeys of the failure suite: what a reader does, written once, with the places where a failure
+// may show and the reader's next step. A journey knows nothing of the fault a case arms.
+
+/** One request of a journey to fail once, and the fault kinds that take a path of their own there. */
+export interface Step extends FaultTarget {
+  readonly kinds?: readonly FaultKind[];
+  /** One of the launch's own requests: its failure offers "Restart Required" by design. */
+  readonly launch?: boolean;
+}
+
+/** The reader's next steps after a failure, as the case's fault kind calls for them. */
+export class Recovery {
+  /** Every error and restart dialog the journey met, and the screens it answered. */
+  readonly met: string[] = [];
+
+  constructor(
+    readonly browser: Browser,
+    readonly kind: FaultKind,
+    readonly step: Step,
+  ) {}
+
+  get page(): Page {
+    return this.browser.page;
+  }
+
+  /**
+   * Waits for `target`, acting as a reader would meanwhile: answers the error dialog ("Close" after an
+   * HTTP 500, "Retry" after a lost connection), restarts where the launch asks for it, presses a failed
+   * screen's own "Retry", and, when nothing is offered, takes `again` (reopening the screen, the next
+   * page turn) every few seconds. `act` is the reader's step that should bring the target.
+   */
+  async reach(
+    target: Locator | (() => Promise<boolean>),
+    {
+      act,
+      again,
+      respond,
+      timeout = 20_000,
+    }: {
+      act?: () => Promise<void>;
+      again?: () => Promise<void>;
+      /** Answers a screen of the journey as soon as it shows; true when it acted. */
+      respond?: () => Promise<boolean>;
+      timeout?: number;
+    } = {},
+  ): Promise<void> {
+    const { page } = this;
+    const shown = typeof target === 'function' ? target : () => target.isVisible();
+    const deadline = Date.now() + timeout;
+    // A screen's own "Retry" (the error dialog's is answered above).
+    const retryButton = page.getByRole('button', { name: 'Retry', exact: true });
+    if (act) await act();
+    let quietSince = Date.now();
+    while (Date.now() < deadline) {
+      if (await shown()) return;
+      if ((await this.answerDialogs()) || (await respond?.())) {
+        quietSince = Date.now();
+        continue;
+      }
+      const retry = await onScreen(retryButton);
+      if (retry) {
+        await retry.click({ timeout: 2_000 }).catch(() => {});
+        quietSince = Date.now();
+        continue;
+      }
+      const next = again ?? act;
+      if (next && Date.now() - quietSince > 3_000) {
+        await next();
+        quietSince = Date.now();
+        continue;
+      }
+      await page.waitForTimeout(150);
+    }
+    if (typeof target === 'function') expect(await target(), 'the journey went on').toBe(true);
+    else await expect(target).toBeVisible({ timeout: 1 });
+  }
+
+  /** Answers an error or restart dialog that is up; false when none is. */
+  async answerDialogs(): Promise<boolean> {
+    const { page } = this;
+    if (await errorDialog(page).isVisible()) {
+      // Only a link failure asks; a GraphQL error or a slow reply must not.
+      expect(['http500', 'drop'], `an error dialog after a fault of kind ${this.kind}`).toContain(this.kind);
+      this.met.push('Error');
+      const answer = this.kind === 'drop' ? 'Retry' : 'Close';
+      await errorDialog(page)
+        .getByRole('button', { name: answer, exact: true })
+        .click({ timeout: 2_000 })
+        .catch(() => {});
+      return true;
+    }
+    if (await restartDialog(page).isVisible()) {
+      expect(this.step.launch, 'a restart asked for outside the launch').toBe(true);
+      expect(this.kind, 'a restart for a slow reply').not.toBe('delay');
+      this.met.push('Restart Required');
+      await restartDialog(page)
+        .getByRole('button', { name: 'Restart', exact: true })
+        .click({ timeout: 2_000 })
+        .catch(() => {});
+      return true;
+    }
+    return false;
+  }
+
+  /** Turns the reader's page until item `index` is on screen: a failure on the way may swallow a turn. */
+  async turnTo(index: number): Promise<void> {
+    const { page } = this;
+    const scroller = page.getByTestId('page-scroller');
+    // One reader on screen (the one it replaced may still be leaving), settled on an item.
+    const item = async () =>
+      (await scroller.count()) === 1
+        ? scroller.evaluate((el) =>
+            el.scrollTop % el.clientHeight === 0 ? el.scrollTop / el.clientHeight : -1,
+          )
+        : -1;
+    await this.reach(async () => (await item()) === index, {
+      act: async () => {
+        const at = await item();
+        if (at >= 0 && at < index) await swipe(page);
+      },
+    });
+  }
+}
+
+/**
+ * The first of the matches that the reader sees on the screen: a "Retry" of a page further down the list
+ * is not one to scroll to (a click would scroll the reader's list off its page).
+ */
+async function onScreen(matches: Locator): Promise<Locator | undefined> {
+  const height = matches.page().viewportSize()?.height ?? 0;
+  for (const candidate of await matches.all()) {
+    const box = await candidate.boundingBox().catch(() => null);
+    if (box && box.height > 0 && box.y >= 0 && box.y + box.height <= height && (await candidate.isVisible()))
+      return candidate;
+  }
+  return undefined;
+}
+
+/** Taps a guarded control until `then` shows: a tap within 500 ms of the last guarded one is not taken. */
+export async function tapUntil(control: Locator, then: Locator, timeout = 10_000): Promise<void> {
+  await expect(async () => {
+    if (await then.isVisible()) return;
+    await control.click({ timeout: 1_000 });
+    await expect(then).toBeVisible({ timeout: tapGuardHoldMs + 400 });
+  }).toPass({ timeout });
+}
+
+export interface Journey {
+  readonly name: string;
+  readonly steps: readonly Step[];
+  /** Unfaulted: brings a new browser to where the journey starts. */
+  prepare(browser: Browser): Promise<void>;
+  /** The journey, to its end; `recovery` takes the reader's next steps wherever a failure may show. */
+  run(recovery: Recovery): Promise<void>;
+  /** Nothing lost: the user summary after the journey against the one before it. */
+  kept(after: UserSummary, before: UserSummary | undefined, recovery: Recovery): void;
+  /** Requests the journey sends that no case fails (already covered elsewhere, or of no consequence). */
+  readonly unfaulted?: readonly string[];
+}
+
+const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
+const chapterRow = (page: Page, n: number) =>
+  details(page).getByRole('button', { name: `Chapter ${n}`, exact: true });
+
+/** Closes the reader on top with its back button, shown by a tap in the middle of the page. */
+async function leaveReader(page: Page): Promise<void> {
+  const back = page.getByTestId('reader-back');
+  await expect(async () => {
+    if ((await page.getByTestId('manga-reader').count()) === 0) return;
+    await page.getByTestId('reader-pages').click({ position: { x: 195, y: 420 }, timeout: 1_000 });
+    await back.click({ timeout: 1_000 });
+    await expect(page.getByTestId('manga-reader')).toHaveCount(0, { timeout: 1_000 });
+  }).toPass({ timeout: 10_000 });
+}
+
+/** A read-only journey leaves the user as it found them. */
+function unchanged(after: UserSummary, before: UserSummary | undefined): void {
+  expect(after).toEqual(before);
+}
+
+/** A read-only journey from the first launch leaves a new user: the starting coins, nothing else. */
+function newUser(after: UserSummary): void {
+  expect({
+    coins: after.paidCoins + after.freeCoins,
+    favorites: after.favorites,
+    purchases: after.purchasedChapters,
+    history: after.history,
+  }).toEqual({ coins: 120, favorites: [], purchases: {}, history: [] });
+}
+
+/** The launch's requests that are the first steps of other journeys (the background preload) or of none. */
+const launchRequests = [
+  'FetchCoinExchanges',
+  'FetchSystemStatus',
+  'FetchUser',
+  'CreateUserAnonymously',
+  'FetchHomeTabs',
+  'FetchHomeSections',
+  'FetchHistory',
+  'FetchGenres',
+  'FetchComicRankingCategories',
+  'FetchSearchSections',
+  'FetchFavorites',
+  'FetchPurchasedComics',
+  'FetchOneTimeMissionStatus',
+  'FetchRecommendationProfile',
+  'FetchAvailableRecommendationGenres',
+  'RegisterRecommendationProfile',
+  'FetchOneTimeCashback',
+  'FetchOneTimeComicGift',
+];
+
+/**
+ * A first launch, through the recommendation profile (the one start-up screen the suite leaves on), to
+ * the home screen with the start-up flow done: its one-time offers asked after the profile.
+ */
+async function firstLaunch(r: Recovery): Promise<void> {
+  const { page } = r;
+  const next = page.getByRole('button', { name: 'Next', exact: true });
+  const profileShown = () => page.getByTestId('genre-card').first().isVisible();
+  const flowDone = async () =>
+    (await requestsOf(r.browser)).some((q) => q.operationName === 'FetchOneTimeCashback');
+  await page.goto('/launch');
+  await r.reach(
+    async () =>
+      (await home(page).getByText('Popular now').isVisible()) &&
+      !(await profileShown()) &&
+      (await flowDone()),
+    {
+      timeout: 40_000,
+      // The profile screen is answered as it shows, and again after its registration failed.
+      respond: async () => {
+        if (!(await profileShown()) || !(await next.isVisible())) return false;
+        const card = page.getByTestId('genre-card').first();
+        if ((await card.getAttribute('aria-pressed')) !== 'true') {
+          // A second tap before the first shows would take the genre back.
+          await card.click({ timeout: 2_000 }).catch(() => {});
+          await expect(card)
+            .toHaveAttribute('aria-pressed', 'true', { timeout: 1_500 })
+            .catch(() => {});
+          return true;
+        }
+        if (!(await next.isEnabled())) return false;
+        await next.click({ timeout: 2_000 }).catch(() => {});
+        r.met.push('profile');
+        await page.waitForTimeout(tapGuardHoldMs);
+        return true;
+      },
+    },
+  );
+  r.browser.uid = await firebaseUid(page);
+}
+
+export const openHome: Journey = {
+  name: 'open home',
+  // A first launch: every request of the launch's road, the new user's too, and the profile screen's.
+  steps: [
+    ...['FetchSystemStatus', 'FetchUser', 'CreateUserAnonymously', 'FetchHomeTabs', 'FetchHomeSections'].map(
+      (request) => ({ request, launch: true }),
+    ),
+    { request: 'FetchRecommendationProfile' },
+    { request: 'FetchAvailableRecommendationGenres' },
+    { request: 'RegisterRecommendationProfile' },
+  ],
+  unfaulted: launchRequests,
+  async prepare() {},
+  run: firstLaunch,
+  kept(after, _before, r) {
+    // A profile that could not be looked up is not asked for in this run (the next launch asks again);
+    // one the reader gave is kept.
+    const asked = r.met.includes('profile');
+    expect({ coins: after.paidCoins + after.freeCoins, profile: after.recommendationProfile }).toEqual({
+      coins: 120,
+      profile: asked ? [expect.any(String)] : null,
+    });
+  },
+};
+
+/** A launched browser with its user known. */
+async function launched(browser: Browser): Promise<void> {
+  await launch(browser);
+}
+
+/** Sends one of the app's own operations as the browser's user, as another device of theirs would. */
+async function asUser(browser: Browser, name: string, variables: Record<string, unknown>) {
+  const reply = await sendOperation(sandboxUrl, name, variables, { as: browser.uid! });
+  expect(reply.errors, name).toBeUndefined();
+  return reply.data;
+}
+
+/** The comic the details journey opens from home, and what its user holds of it. */
+const heldComic = {
+  comicId: 'comic-029',
+  title: 'Beastbound',
+  lastRead: 2,
+  unlocked: 4,
+  bought: 5,
+  price: 50,
+};
+
+export const openComic: Journey = {
+  name: 'open a comic',
+  steps: [
+    'FetchChapters',
+    'FetchPurchasedChapterNumbers',
+    'FetchComicUnlockChapters',
+    'FetchComicLastRead',
+    'FetchFavorite',
+    'FetchCampaignBanner',
+  ].map((request) => ({ request })),
+  async prepare(browser) {
+    await launch(browser);
+    // Something of each request to show: a favourite, a place to continue, an unlock and a purchase.
+    const { comicId, lastRead, unlocked, bought, price } = heldComic;
+    await asUser(browser, 'CreateFavorite', { input: { comicId } });
+    await asUser(browser, 'SavePageReads', {
+      input: {
+        pageReads: [
+          { comicId, chapterNumber: lastRead, volumeNumber: 1, page: 3, readAt: new Date().toISOString() },
+        ],
+      },
+    });
+    await asUser(browser, 'UnlockChapterByWaiting', { input: { comicId, chapterNumber: unlocked } });
+    const { user } = (await asUser(browser, 'FetchUser', {})) as {
+      user: { paidCoins: number; freeCoins: { amount: number } };
+    };
+    await asUser(browser, 'PurchaseChapterByCoins', {
+      input: {
+        comicId,
+        chapterNumber: bought,
+        coins: price,
+        userCoins: user.paidCoins + user.freeCoins.amount,
+      },
+    });
+  },
+  async run(r) {
+    const { page } = r;
+    const { title, lastRead, unlocked, bought } = heldComic;
+    const thumbnail = home(page)
+      .getByRole('button', { name: 'ComicThumbnail' })
+      .filter({ hasText: title })
+      .first();
+    const screen = details(page);
+    const shown = [
+      screen.getByRole('button', { name: `Continue Reading Chap. ${lastRead}` }),
+      screen.getByText(/^Unlocks in /),
+      chapterRow(page, unlocked).getByLabel('ChapterStatus-Unlocked'),
+      chapterRow(page, bought).getByLabel('ChapterStatus-Purchased'),
+      screen.getByRole('button', { name: 'FavoriteButton' }).locator('svg[data-filled="true"]'),
+      screen.getByRole('button', { name: 'Summer reading festival' }),
+    ];
+    await tapUntil(thumbnail, screen);
+    // Whatever did not come is asked for again by opening the comic again.
+    await r.reach(async () => (await Promise.all(shown.map((l) => l.isVisible()))).every(Boolean), {
+      again: async () => {
+        await tapUntil(screen.getByRole('button', { name: 'BackButton' }), home(page));
+        await tapUntil(thumbnail, screen);
+      },
+    });
+  },
+  kept: unchanged,
+};
+
+export const readChapter: Journey = {
+  name: 'read a chapter to its end and continue',
+  steps: [
+    { request: 'FetchChapterContents' },
+    // Not GraphQL: no GraphQL error.
+    { request: '/images/pages/comic-021/c1/3.svg', kinds: ['http500', 'drop', 'delay'] },
+    { request: 'FetchCampaignBanner' },
+    { request: 'FetchRecommended' },
+    { request: 'FetchChapterContents', nth: 1 },
+    // Sent in the background: no screen waits for it, so a slow reply takes no path of its own.
+    { request: 'SavePageReads', afterOperation: true, kinds: ['http500', 'internal', 'drop'] },
+  ],
+  unfaulted: ['/images/pages/comic-021/*'],
+  async prepare(browser) {
+    await launch(browser, '/comic_details/comic-021');
+    await expect(chapterRow(browser.page, 1)).toBeVisible({ timeout: 10_000 });
+  },
+  async run(r) {
+    const { page } = r;
+    const reader = page.getByTestId('manga-reader');
+    // Reopening a chapter that did not load is the reader's way on.
+    const reopen = (n: number) => async () => {
+      await leaveReader(page);
+      await tapUntil(chapterRow(page, n), reader);
+    };
+    await tapUntil(chapterRow(page, 1), reader);
+    await r.reach(page.getByTestId('page-image').first(), { again: reopen(1) });
+    for (let i = 1; i <= 6; i++) await r.turnTo(i);
+    const endPage = page.getByTestId('next-action-page');
+    await r.reach(endPage);
+    const continueReading = endPage.getByRole('button', { name: /Continue Reading/ });
+    await r.reach(page.getByTestId('reader-title').filter({ hasText: 'Chapter 2' }), {
+      act: () => continueReading.click({ timeout: 2_000 }).catch(() => {}),
+    });
+    await r.reach(page.getByTestId('page-image').first(), { again: reopen(2) });
+    await r.turnTo(1);
+    await leaveReader(page);
+  },
+  kept(after) {
+    expect(after.chapterLastReads).toMatchObject({ 'comic-021:1': 6, 'comic-021:2': 2 });
+  },
+};
+
+export const buyChapter: Journey = {
+  name: 'buy a chapter',
+  steps: [{ request: 'PurchaseChapterByCoins', afterOperation: true }, { request: 'FetchChapterContents' }],
+  // The mission status, of no consequence while missions are off (open my page fails it).
+  unfaulted: ['FetchOneTimeMissionStatus', '/images/pages/comic-002/*'],
+  async prepare(browser) {
+    await launch(browser, '/comic_details/comic-002');
+    await expect(chapterRow(browser.page, 4)).toBeVisible({ timeout: 10_000 });
+  },
+  async run(r) {
+    const { page } = r;
+    const buy = page.getByRole('button', { name: 'Use 60 Coins' });
+    const readNow = page.getByTestId('purchase-complete-dialog').getByRole('button', { name: 'Read Now' });
+    const ok = page.getByRole('button', { name: 'OK', exact: true });
+    await tapUntil(chapterRow(page, 4), buy);
+    // After a failure its message is answered and the chapter opened again from the details (bought or
+    // not, the details know by then); a reader that did not load is reopened.
+    const answer = async () => {
+      for (const control of [ok, readNow]) {
+        if (await control.isVisible()) {
+          await control.click({ timeout: 2_000 }).catch(() => {});
+          return true;
+        }
+      }
+      return false;
+    };
+    const onward = async () => {
+      if (await buy.isVisible()) return buy.click({ timeout: 2_000 }).catch(() => {});
+      if ((await page.getByTestId('manga-reader').count()) > 0) await leaveReader(page);
+      if (await chapterRow(page, 4).isVisible())
+        await chapterRow(page, 4)
+          .click({ timeout: 2_000 })
+          .catch(() => {});
+    };
+    await r.reach(page.getByTestId('page-image').first(), {
+      act: () => buy.click(),
+      respond: answer,
+      again: onward,
+    });
+  },
+  kept(after, before) {
+    expect({
+      bought: after.purchasedChapters['comic-002'],
+      spent: before!.paidCoins + before!.freeCoins - (after.paidCoins + after.freeCoins),
+    }).toEqual({ bought: [4], spent: 60 });
+  },
+};
+
+export const unlockByWaiting: Journey = {
+  name: 'unlock by waiting',
+  steps: [
+    { request: 'UnlockChapterByWaiting', afterOperation: true },
+    { request: 'FetchComicUnlockChapters' },
+    { request: 'FetchChapterContents' },
+  ],
+  unfaulted: ['/images/pages/comic-001/*'],
+  async prepare(browser) {
+    await launch(browser, '/comic_details/comic-001');
+    await expect(chapterRow(browser.page, 4)).toBeVisible({ timeout: 10_000 });
+  },
+  async run(r) {
+    const { page } = r;
+    const free = page.getByRole('button', { name: 'Read Now for Free' });
+    const dialog = page.getByRole('dialog').filter({ has: free });
+    await tapUntil(chapterRow(page, 4), free);
+    // After a failure the question stays: asked once more, then closed and the chapter opened from the
+    // details (unlocked or not, the details know by then); a reader that did not load is reopened.
+    let asked = 1;
+    const onward = async () => {
+      if (await free.isVisible()) {
+        if (asked++ < 2) return free.click({ timeout: 2_000 }).catch(() => {});
+        await dialog
+          .getByRole('button', { name: 'Close', exact: true })
+          .click({ timeout: 2_000 })
+          .catch(() => {});
+      }
+      if ((await page.getByTestId('manga-reader').count()) > 0) await leaveReader(page);
+      if (await chapterRow(page, 4).isVisible())
+        await chapterRow(page, 4)
+          .click({ timeout: 2_000 })
+          .catch(() => {});
+    };
+    await r.reach(page.getByTestId('page-image').first(), { act: () => free.click(), again: onward });
+  },
+  kept(after) {
+    const unlock = (after.unlocks as Record<string, { chapters: Record<string, unknown> }>)['comic-001'];
+    expect(Object.keys(unlock?.chapters ?? {})).toEqual(['4']);
+  },
+};
+
+export const search: Journey = {
+  name: 'search',
+  // The screen's sections and genres are loaded by the launch, ahead of the screen.
+  steps: [
+    { request: 'FetchSearchSections' },
+    { request: 'FetchGenres' },
+    { request: 'Search' },
+    { request: 'Search', nth: 1 },
+  ],
+  // The records of the sections' thumbnails: the catalogue's own, met by other journeys.
+  unfaulted: [...launchRequests, 'FetchComic', 'FetchChapter', 'FetchVolume'],
+  async prepare() {},
+  async run(r) {
+    const { page } = r;
+    await firstLaunch(r);
+    const open = () =>
+      tapUntil(page.getByRole('button', { name: 'SearchButton' }), page.getByTestId('search-screen'));
+    await open();
+    // The genres and sections the launch loaded ahead, or asked for again when the screen opens again.
+    const body = page.getByTestId('search-body');
+    await r.reach(
+      async () =>
+        (await body.getByTestId('genre-chip').first().isVisible()) &&
+        (await body.getByRole('group', { name: 'ComicThumbnail' }).first().isVisible()),
+      {
+        again: async () => {
+          await page.goBack();
+          await expect(home(page)).toBeVisible();
+          await open();
+        },
+      },
+    );
+    const field = page.getByRole('searchbox', { name: 'Search titles' });
+    await field.click();
+    await field.fill('moon');
+    await field.press('Enter');
+    await r.reach(page.getByTestId('search-body').and(page.locator('[data-body="result"]')));
+  },
+  kept: newUser,
+};
+
+export const openShelf: Journey = {
+  name: 'open the shelf',
+  // The shelf's lists are loaded by the launch, ahead of the screen.
+  steps: [{ request: 'FetchHistory' }, { request: 'FetchFavorites' }, { request: 'FetchPurchasedComics' }],
+  unfaulted: launchRequests,
+  async prepare() {},
+  async run(r) {
+    const { page } = r;
+    await firstLaunch(r);
+    await tapUntil(tabBar(page).getByRole('tab', { name: 'Library' }), page.getByTestId('shelf-screen'));
+    for (const tab of ['History', 'Favorites', 'Purchased']) {
+      await page.getByRole('tablist', { name: 'Library tabs' }).getByRole('tab', { name: tab }).click();
+      await r.reach(page.getByTestId('shelf-empty').first());
+    }
+  },
+  kept: newUser,
+};
+
+export const swipeDig: Journey = {
+  name: 'swipe the dig feed',
+  steps: [
+    { request: 'FetchMangaFeed' },
+    { request: 'FetchComic' },
+    { request: 'FetchVolume' },
+    { request: 'FetchMangaContents' },
+    { request: 'FetchFavorite' },
+    { request: 'sendMangaFeedView', afterOperation: true, kinds: ['http500', 'internal', 'drop'] },
+  ],
+  unfaulted: ['/images/pages/*'],
+  async prepare(browser) {
+    await launched(browser);
+  },
+  async run(r) {
+    const { page } = r;
+    await tapUntil(tabBar(page).getByRole('tab', { name: 'Dig' }), page.locator('[data-screen="DigScreen"]'));
+    for (let index = 0; index < 3; index++) {
+      // Each card the reader looks at shows its pages.
+      const card = page.locator(`[data-testid="swipe-reader-card"][data-index="${index}"]`);
+      await r.reach(card.getByTestId('page-image').first());
+      await page.waitForTimeout(600);
+      await r.reach(async () => (await currentPage(page)) === index + 1, {
+        act: async () => {
+          if ((await currentPage(page)) === index) await mouseDrag(page, 0.6);
+        },
+      });
+    }
+    // Leaving the tab ends the card on screen: its record goes out with the others.
+    await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+    await expect(home(page)).toBeVisible();
+  },
+  kept(after) {
+    const records = after.mangaViewBatches.flatMap((b) => b.inputs);
+    expect(records.length).toBeGreaterThanOrEqual(3);
+    for (const record of records) expect(record.durationMs).toBeGreaterThan(0);
+  },
+};
+
+export const openMyPage: Journey = {
+  name: 'open my page',
+  // What the page shows is loaded by the launch: the user (open home fails it) and the mission status.
+  steps: [{ request: 'FetchOneTimeMissionStatus' }],
+  unfaulted: launchRequests,
+  async prepare() {},
+  async run(r) {
+    const { page } = r;
+    await firstLaunch(r);
+    await tapUntil(
+      page.getByRole('button', { name: 'UserCircleButton' }).first(),
+      page.getByTestId('my-page-screen'),
+    );
+    await r.reach(page.getByTestId('my-page-coin-total').filter({ hasText: '120' }));
+  },
+  kept: newUser,
+};
+
+export const journeys: readonly Journey[] = [
+  openHome,
+  openComic,
+  readChapter,
+  buyChapter,
+  unlockByWaiting,
+  search,
+  openShelf,
+  swipeDig,
+  openMyPage,
+];
