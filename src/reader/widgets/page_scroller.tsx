@@ -243,6 +243,8 @@ export function PageScroller({
       ref={element}
       className={locked ? `${styles.scroller} ${styles.locked}` : styles.scroller}
       onScroll={onScroll}
+      // Reachable by keyboard: focused, the arrow and page keys scroll it and the snap turns one page.
+      tabIndex={0}
       data-testid={testId}
     >
       <div className={styles.content} style={{ height: itemCount * size.height }}>
