@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 
-import { currentPage, mouseDrag, openDig, pager, touchDrag, viewBatches } from './support/dig.ts';
+import { currentPage, mouseDrag, openDig, pager, pagerTrack, touchDrag, viewBatches } from './support/dig.ts';
 import { completeStartupFlow, control, firebaseUid, shot, tabBar } from './support/sandbox.ts';
 
 test('the dig tab: the tutorial, swipes by mouse, a partial drag springs back, details open', async ({
@@ -71,4 +71,77 @@ test('a feed fault shows the error and "Retry" recovers', async ({ page }) => {
   await shot(page, 'dig_error');
   await page.getByRole('button', { name: 'Retry', exact: true }).click();
   await expect(page.locator('[data-testid="swipe-reader-card"][data-index="0"]')).toBeVisible();
+});
+
+const cardComicId = (page: Page, index: number) =>
+  page.locator(`[data-testid="swipe-reader-card"][data-index="${index}"]`).getAttribute('data-comic-id');
+const sentComicIds = async (uid: string) =>
+  (await viewBatches(uid)).flatMap((batch) => batch.inputs.map((input) => input['comicId']));
+
+// Caught while the pager settled toward card 1 and let go there: card 1 was never reported, so its visit
+// was never recorded and only card 0's record reached the service.
+test('a swipe caught while the pager settles and let go on the new card records both cards', async ({
+  page,
+}) => {
+  const uid = await openDig(page);
+  const first = await cardComicId(page, 0);
+  const second = await cardComicId(page, 1);
+  await mouseDrag(page, 0.6);
+  await page.waitForTimeout(80);
+  await touchDrag(page, 0.03);
+  await expect.poll(() => currentPage(page)).toBe(1);
+  await mouseDrag(page, 0.6);
+  await expect.poll(() => currentPage(page)).toBe(2);
+  await expect.poll(() => sentComicIds(uid), { timeout: 20_000 }).toEqual([first, second]);
+});
+
+// A tap took the settle away and nothing resumed it: two cards stayed half on screen.
+test('a tap while the pager settles lets it end on a whole card', async ({ page }) => {
+  await openDig(page);
+  await mouseDrag(page, 0.6);
+  await page.waitForTimeout(80);
+  await touchDrag(page, 0);
+  await expect
+    .poll(() => pagerTrack(page).evaluate((el) => el.style.transform), { timeout: 1500 })
+    .toMatch(/^translate3d\(-100%, 0(px)?, 0(px)?\)$/);
+  expect(await currentPage(page)).toBe(1);
+  await shot(page, 'dig_tap_while_settling');
+});
+
+// Leaving the tab hid the card but its visit never ended: nothing was sent, or the time away was counted
+// at the next swipe.
+test('leaving the dig tab sends the current card with the time it was shown', async ({ page }) => {
+  const uid = await openDig(page);
+  const first = await cardComicId(page, 0);
+  await page.waitForTimeout(3500);
+  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+  await expect.poll(() => sentComicIds(uid), { timeout: 20_000 }).toEqual([first]);
+  const [record] = (await viewBatches(uid)).flatMap((batch) => batch.inputs);
+  expect(record!['durationMs']).toBeGreaterThanOrEqual(3000);
+  // Not the time away: the tab was left at once after the wait.
+  expect(record!['durationMs']).toBeLessThan(8000);
+});
+
+// A failed send dropped the batch for good: the reader's views never reached the service.
+test('views the service failed to take are sent again', async ({ page }) => {
+  const uid = await openDig(page);
+  const first = await cardComicId(page, 0);
+  await control('POST', 'faults', {
+    operationName: 'sendMangaFeedView',
+    uid,
+    graphqlError: { code: 'INTERNAL' },
+  });
+  await mouseDrag(page, 0.6);
+  await expect.poll(() => currentPage(page)).toBe(1);
+  // The failed send may ask whether to try again; the reader closes the question.
+  const close = page.getByRole('button', { name: 'Close', exact: true });
+  await expect
+    .poll(
+      async () => {
+        if (await close.isVisible()) await close.click();
+        return sentComicIds(uid);
+      },
+      { timeout: 45_000, intervals: [1000] },
+    )
+    .toEqual([first]);
 });

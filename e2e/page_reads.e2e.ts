@@ -1,14 +1,21 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, firebaseUid } from './support/sandbox.ts';
+import { ports } from '../tools/ports.mjs';
+import { control, firebaseUid, tapGuardHoldMs } from './support/sandbox.ts';
 import { expectItem, openReader, swipe, watchPageReadSends } from './support/reader.ts';
 
+const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
+
 interface UserSummary {
+  readonly history: string[];
   readonly chapterLastReads: Record<string, number>;
 }
 
 const summary = async (uid: string) =>
   (await control('GET', `users/${encodeURIComponent(uid)}`)) as UserSummary;
+
+/** The page the service holds as the user's last read of comic-002's first chapter. */
+const lastReadOfChapter1 = async (uid: string) => (await summary(uid)).chapterLastReads['comic-002:1'];
 
 /** The client's retry question. */
 const retryQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Error' });
@@ -20,6 +27,69 @@ async function readOn(page: Page, from: number, count: number): Promise<void> {
     await expectItem(page, from + i);
     await expect(retryQuestion(page)).toHaveCount(0);
   }
+}
+
+/** A verified e-mail account made in the emulator, so it signs in without the confirmation step. */
+async function verifiedAccount(): Promise<{ email: string; password: string; uid: string }> {
+  const email = `reads.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
+  const password = 'password123';
+  const created = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  expect(created.ok).toBe(true);
+  const { localId } = (await created.json()) as { localId: string };
+  const verified = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-ovrix/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId, emailVerified: true }),
+    },
+  );
+  expect(verified.ok).toBe(true);
+  return { email, password, uid: localId };
+}
+
+/** Passes the age gate with the picker's first date. */
+async function passAgeGate(page: Page): Promise<void> {
+  const gate = page.getByTestId('age-confirmation-screen');
+  await expect(gate).toBeVisible({ timeout: 30_000 });
+  await gate.getByTestId('date-of-birth-field').click();
+  await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
+  await expect(page.getByTestId('date-picker-sheet')).toHaveCount(0);
+  await gate.getByRole('button', { name: 'Agree and Continue' }).click();
+  await expect(gate).toHaveCount(0);
+}
+
+async function openMyPage(page: Page): Promise<void> {
+  await page.getByRole('button', { name: 'UserCircleButton' }).first().click();
+  await expect(page.locator('[data-screen="MyPageScreen"]')).toBeVisible();
+  await page.waitForTimeout(tapGuardHoldMs);
+}
+
+/** Leaves the reader by its back button (a reload would end the run and send at the next launch). */
+async function leaveReader(page: Page): Promise<void> {
+  await page.getByTestId('reader-pages').click({ position: { x: 195, y: 420 } });
+  await page.getByRole('button', { name: 'BackButton' }).click();
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  // A fresh launch's promotional modal may still be due once home is back.
+  const modal = page.getByTestId('ads-manga-modal');
+  if (
+    await modal.waitFor({ state: 'visible', timeout: 2500 }).then(
+      () => true,
+      () => false,
+    )
+  ) {
+    await page.waitForTimeout(tapGuardHoldMs);
+    await modal.getByRole('button', { name: 'Close', exact: true }).click();
+    await expect(modal).toBeHidden();
+  }
+  await page.waitForTimeout(tapGuardHoldMs);
 }
 
 test('reading offline asks nothing, and every read arrives once the connection returns', async ({
@@ -61,4 +131,72 @@ test('reading offline asks nothing, and every read arrives once the connection r
   const delivered = () => sends.filter((s) => s.ok).flatMap((s) => s.reads.map((r) => r.page));
   await expect.poll(delivered).toEqual(expect.arrayContaining([2, 3, 4, 5, 6, 7, 8, 9]));
   await expect(retryQuestion(page)).toHaveCount(0);
+});
+
+/**
+ * The order in which the page's page-read sends and the Auth emulator's sign-ins go out, with the test's own
+ * marks between them.
+ */
+function watchSendsAndSignIns(page: Page) {
+  const order: string[] = [];
+  page.on('request', (request) => {
+    if (request.url().includes('accounts:signInWithPassword')) order.push('sign-in');
+    else if (request.url().includes('accounts:signUp')) order.push('anonymous sign-in');
+    else if (request.method() === 'POST' && request.postDataJSON()?.operationName === 'SavePageReads')
+      order.push('page reads');
+  });
+  return { order, mark: (label: string) => order.push(label) };
+}
+
+test('reads made just before a sign-in or a sign-out are sent first, credited to the account that read them', async ({
+  page,
+}) => {
+  // Two launches, a sign-in, a sign-out and a wait for the quiet-time send.
+  test.setTimeout(120_000);
+  const account = await verifiedAccount();
+  const { order, mark } = watchSendsAndSignIns(page);
+  await openReader(page, '/chapter_reader/comic-002/1');
+  await expectItem(page, 0);
+  const anonymous = await firebaseUid(page);
+  // Two turns: no batch trigger, and the quiet-time send is still 10 s away when the switch starts.
+  await readOn(page, 0, 2);
+  await leaveReader(page);
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign In with email' }).click();
+  const form = page.locator('[data-screen="SignInEmailScreen"]');
+  await form.locator('input[aria-label="Email"]').fill(account.email);
+  await form.locator('input[aria-label="Password"]').fill(account.password);
+  mark('tap sign in');
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(page.locator('[data-screen="MyPageScreen"]')).toBeVisible();
+  await expect.poll(() => firebaseUid(page)).toBe(account.uid);
+  expect(order.slice(order.indexOf('tap sign in'))).toEqual(['tap sign in', 'page reads', 'sign-in']);
+  expect(await lastReadOfChapter1(anonymous)).toBe(3);
+
+  // The account has no date of birth yet: its first launch asks for one.
+  await page.goto('/launch');
+  await passAgeGate(page);
+  await openReader(page, '/chapter_reader/comic-002/1');
+  await expectItem(page, 0);
+  await readOn(page, 0, 4);
+  await leaveReader(page);
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Sign Out' }).click();
+  mark('tap sign out');
+  await page.getByTestId('warning-dialog').getByRole('button', { name: 'Sign Out' }).click();
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await expect.poll(() => firebaseUid(page)).not.toBe(account.uid);
+  const next = await firebaseUid(page);
+  expect(order.slice(order.indexOf('tap sign out'))).toEqual([
+    'tap sign out',
+    'page reads',
+    'anonymous sign-in',
+  ]);
+  expect(await lastReadOfChapter1(account.uid)).toBe(5);
+
+  // Nothing of the earlier users' reads reaches the next one, later sends included.
+  await page.waitForTimeout(11_000);
+  expect((await summary(next)).history).toEqual([]);
+  expect(await lastReadOfChapter1(anonymous)).toBe(3);
 });

@@ -9,6 +9,7 @@ import {
   turnPages,
   watchPageReadSends,
 } from './support/reader.ts';
+import { events, shot } from './support/sandbox.ts';
 
 test('a free chapter opens on page 1 with the overlay hidden; a tap shows back, title and slider', async ({
   page,
@@ -120,10 +121,32 @@ test('an unknown comic shows "Not found chapter"', async ({ page }) => {
   await expect(page.getByText('Not found chapter')).toBeVisible();
 });
 
-test('a locked chapter keeps its loading page, and back stays reachable', async ({ page }) => {
+test('a start route to a locked chapter opens its details, and back leads home', async ({ page }) => {
+  // The reader waited for pages that never came, a spinner for ever.
   await openReader(page, '/chapter_reader/comic-002/14');
-  await expect(page.getByTestId('loading-page')).toBeVisible();
-  await page.getByTestId('reader-pages').click({ position: { x: 195, y: 420 } });
-  await page.getByRole('button', { name: 'BackButton' }).click();
+  await expect(page.locator('[data-screen="ComicDetailsScreen"]')).toBeVisible({ timeout: 15_000 });
   await expect(page.getByTestId('manga-reader')).toHaveCount(0);
+  await page.getByRole('button', { name: 'BackButton' }).click();
+  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+});
+
+test.describe('reader routes that name nothing readable', () => {
+  for (const number of ['0', '-1', 'abc', '9007199254740993']) {
+    test(`a chapter route numbered ${number} says "Not found chapter" with a way back, and reports no crash`, async ({
+      page,
+    }) => {
+      // It showed a bare page of internal text with no control, and counted as a crash.
+      const pageErrors: string[] = [];
+      page.on('pageerror', (error) => pageErrors.push(error.message));
+      await openReader(page, `/chapter_reader/comic-001/${number}`);
+      await expect(page.getByText('Not found chapter')).toBeVisible();
+      await shot(page, `reader-not-found-${number}`);
+      await page.getByRole('button', { name: 'Back' }).click();
+      await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+      const crashes = (await events('crash')).filter((e) =>
+        JSON.stringify(e).includes(`Invalid chapter number: ${number}`),
+      );
+      expect({ crashes, pageErrors }).toEqual({ crashes: [], pageErrors: [] });
+    });
+  }
 });

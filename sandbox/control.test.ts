@@ -529,4 +529,26 @@ describe('pictures and pages', () => {
       volumeLastReads: { 'comic-012:1': 6 },
     });
   });
+
+  it('lists the chapters unlocked by waiting and the next unlock in the user summary', async () => {
+    const comic = sandbox.state.catalogue.comics.find((c) => c.chapters.some((ch) => ch.unlockWaiting))!;
+    const chapter = comic.chapters.find((ch) => ch.unlockWaiting)!;
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'waiter' });
+    await sendOperation(
+      sandbox.url,
+      'UnlockChapterByWaiting',
+      { input: { comicId: comic.comicId, chapterNumber: chapter.chapterNumber } },
+      { as: 'waiter' },
+    );
+    const { unlocks } = (await control('users/waiter')).json as {
+      unlocks: Record<
+        string,
+        { chapters: Record<string, { unlockedAt: string; expiresAt: string }>; nextUnlockAvailableAt: string }
+      >;
+    };
+    const unlock = unlocks[comic.comicId]!;
+    const held = unlock.chapters[String(chapter.chapterNumber)]!;
+    expect(Date.parse(held.expiresAt) - Date.parse(held.unlockedAt)).toBe(72 * 3_600_000);
+    expect(Date.parse(unlock.nextUnlockAvailableAt) - Date.parse(held.unlockedAt)).toBe(23 * 3_600_000);
+  });
 });

@@ -66,7 +66,10 @@ function parseFault(value: unknown): Fault {
   const b = body(value);
   const known = [
     'operationName',
+    'path',
     'count',
+    'skip',
+    'deviceId',
     'status',
     'body',
     'noDataNoErrors',
@@ -80,10 +83,18 @@ function parseFault(value: unknown): Fault {
   ];
   const unknown = Object.keys(b).filter((k) => !known.includes(k));
   if (unknown.length) bad(`Unknown fault fields: ${unknown.join(', ')}`);
-  const fault: Fault = {
-    operationName: str(b.operationName, 'operationName')!,
-    count: b.count === undefined ? 1 : int(b.count, 'count', 1, 1000),
-  };
+  if ((b.operationName === undefined) === (b.path === undefined)) bad('Give "operationName" or "path"');
+  const fault: Fault = { count: b.count === undefined ? 1 : int(b.count, 'count', 1, 1000) };
+  if (b.operationName !== undefined) fault.operationName = str(b.operationName, 'operationName');
+  if (b.path !== undefined) {
+    if (typeof b.path !== 'string' || !/^\/(images|text_scaling|media)\/[\w./*:-]*$/.test(b.path))
+      bad(
+        '"path" must be a path under /images/, /text_scaling/ or /media/, with "*" for any run of characters',
+      );
+    fault.path = b.path;
+  }
+  if (b.skip !== undefined) fault.skip = int(b.skip, 'skip', 0, 1000);
+  if (b.deviceId !== undefined) fault.deviceId = str(b.deviceId, 'deviceId');
   if (b.status !== undefined) fault.status = int(b.status, 'status', 200, 599);
   if (b.body !== undefined) {
     if (b.body !== 'json' && b.body !== 'html') bad('"body" must be "json" or "html"');
@@ -117,13 +128,14 @@ function parseFault(value: unknown): Fault {
     fault.empty = b.empty;
   }
   if (b.dropConnection !== undefined) {
-    if (b.dropConnection !== true) bad('"dropConnection" must be true when given');
-    fault.dropConnection = true;
+    if (b.dropConnection !== true && b.dropConnection !== 'afterHeaders')
+      bad('"dropConnection" must be true or "afterHeaders" when given');
+    fault.dropConnection = b.dropConnection;
   }
   const kinds = [
     fault.status !== undefined,
     fault.noDataNoErrors === true,
-    fault.dropConnection === true,
+    fault.dropConnection !== undefined,
     fault.graphqlError !== undefined && fault.nullField === undefined,
     fault.nullField !== undefined || fault.empty !== undefined,
   ].filter(Boolean).length;
@@ -140,6 +152,11 @@ function parseFault(value: unknown): Fault {
     fault.afterOperation = true;
   }
   if (fault.body !== undefined && fault.status === undefined) bad('"body" goes with "status"');
+  if (fault.path !== undefined) {
+    const replyKinds = [fault.noDataNoErrors, fault.graphqlError, fault.nullField, fault.empty, fault.body];
+    if (replyKinds.some((k) => k !== undefined) || fault.afterOperation || fault.uid !== undefined)
+      bad('A fault on a path takes "status", "dropConnection" or "delayMs", and "deviceId" as its scope');
+  }
   return fault;
 }
 
@@ -240,6 +257,25 @@ function userSummary(state: SandboxState, user: UserState) {
     // The stored last-read page per "comicId:number".
     chapterLastReads: Object.fromEntries([...user.chapterReads].map(([key, read]) => [key, read.page])),
     volumeLastReads: Object.fromEntries([...user.volumeReads].map(([key, read]) => [key, read.page])),
+    // Per comic: the chapters unlocked by waiting and when the next unlock may come.
+    unlocks: Object.fromEntries(
+      [...user.unlocks].map(([comicId, u]) => [
+        comicId,
+        {
+          chapters: Object.fromEntries(
+            [...u.chapters].map(([n, c]) => [
+              n,
+              {
+                unlockedAt: new Date(c.unlockedAt).toISOString(),
+                expiresAt: new Date(c.expiresAt).toISOString(),
+              },
+            ]),
+          ),
+          nextUnlockAvailableAt:
+            u.nextUnlockAvailableAt === null ? null : new Date(u.nextUnlockAvailableAt).toISOString(),
+        },
+      ]),
+    ),
     recommendationProfile: user.recommendationProfile,
     pushTokens: user.pushTokens,
     mangaViews: user.mangaViews,
@@ -372,6 +408,22 @@ export async function handleControl(
       sendJson(res, 201, fault);
       return true;
     }
+    case 'GET /__sandbox/requests': {
+      const deviceId = query.get('deviceId');
+      const uid = query.get('uid');
+      sendJson(
+        res,
+        200,
+        state.requests.filter(
+          (r) => (deviceId === null || r.deviceId === deviceId) && (uid === null || r.uid === uid),
+        ),
+      );
+      return true;
+    }
+    case 'DELETE /__sandbox/requests':
+      state.requests = [];
+      sendJson(res, 200, { ok: true });
+      return true;
     case 'GET /__sandbox/faults':
       sendJson(res, 200, state.faults);
       return true;

@@ -163,6 +163,15 @@ describe('fault injection', () => {
     expect((await send('FetchHomeTabs')).status).toBe(200);
   });
 
+  it('drops the connection once the head of the reply is out, so its body never comes', async () => {
+    // A browser resends a request whose reused connection closed before any reply, and the app never
+    // learns of it; a reply cut after its head it cannot resend.
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', dropConnection: 'afterHeaders' });
+    const res = await send('FetchHomeTabs');
+    await expect(res.text()).rejects.toThrow();
+    expect((await send('FetchHomeTabs')).status).toBe(200);
+  });
+
   // A purchase whose reply is lost after the service charged: only a fault after the operation shows it.
   it.each([
     { when: 'before', afterOperation: undefined, created: false },
@@ -217,6 +226,125 @@ describe('fault injection', () => {
   });
 });
 
+describe('faults of one browser, after some requests, and on pages', () => {
+  const asDevice = (name: string, deviceId: string) =>
+    sendOperation(sandbox.url, name, {}, { headers: { 'x-device-id': deviceId } });
+  /** The page URLs of a free chapter, as the contents hand them to a device. */
+  async function pageUrls(deviceId: string): Promise<string[]> {
+    const reply = await sendOperation(
+      sandbox.url,
+      'FetchChapterContents',
+      { comicId: 'comic-002', chapterNumber: 1 },
+      { headers: { 'x-device-id': deviceId } },
+    );
+    return (reply.data?.chapter as { contents: { pages: { url: string }[] } }).contents.pages.map(
+      (p) => p.url,
+    );
+  }
+  const pagePath = (url: string) => new URL(url).pathname;
+
+  it('keeps a fault to the requests one browser sends', async () => {
+    // Every browser test runs beside others: a fault for one device meets no other test's requests.
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', status: 500, deviceId: 'device-a' });
+    expect((await asDevice('FetchHomeTabs', 'device-b')).status).toBe(200);
+    expect((await send('FetchHomeTabs')).status).toBe(200);
+    expect((await asDevice('FetchHomeTabs', 'device-a')).status).toBe(500);
+    expect((await asDevice('FetchHomeTabs', 'device-a')).status).toBe(200);
+  });
+
+  it('lets the first requests pass and fails the one after them', async () => {
+    await control('faults', 'POST', { operationName: 'FetchHomeTabs', skip: 2, status: 500 });
+    expect([(await send('FetchHomeTabs')).status, (await send('FetchHomeTabs')).status]).toEqual([200, 200]);
+    expect(await (await control('faults', 'GET')).json()).toMatchObject([{ skip: 0, count: 1 }]);
+    expect((await send('FetchHomeTabs')).status).toBe(500);
+    expect((await send('FetchHomeTabs')).status).toBe(200);
+  });
+
+  it.each([
+    { fault: { status: 500 }, outcome: 500 },
+    { fault: { dropConnection: true }, outcome: 'dropped' },
+    { fault: { dropConnection: 'afterHeaders' }, outcome: 'dropped' },
+  ])('fails a page image of one browser with $fault, and only that one', async ({ fault, outcome }) => {
+    const [mine, theirs] = [await pageUrls('device-a'), await pageUrls('device-b')];
+    await control('faults', 'POST', { path: pagePath(mine[2]!), deviceId: 'device-a', ...fault });
+    const status = (url: string) =>
+      fetch(url)
+        .then(
+          (r) => r.arrayBuffer().then(() => r.status),
+          () => 'dropped',
+        )
+        .catch(() => 'dropped');
+    expect(await status(theirs[2]!)).toBe(200);
+    expect(await status(mine[1]!)).toBe(200);
+    expect(await status(mine[2]!)).toBe(outcome);
+    expect(await status(mine[2]!)).toBe(200);
+  });
+
+  it('delays the pages a path with "*" names, then serves them', async () => {
+    const pages = await pageUrls('device-a');
+    const chapter = pagePath(pages[0]!).replace(/\/[^/]+$/, '/*');
+    await control('faults', 'POST', { path: chapter, count: 2, delayMs: 300 });
+    const started = Date.now();
+    const statuses = await Promise.all(pages.slice(0, 2).map((url) => fetch(url).then((r) => r.status)));
+    expect(statuses).toEqual([200, 200]);
+    expect(Date.now() - started).toBeGreaterThanOrEqual(290);
+  });
+
+  it('refuses a page URL whose device was changed', async () => {
+    const [url] = await pageUrls('device-a');
+    expect((await fetch(url!.replace('d=device-a', 'd=device-b'))).status).toBe(403);
+  });
+
+  it('logs each request of a browser with its status and the fault it met, dropped ones too', async () => {
+    const [first] = await pageUrls('device-a');
+    await control('faults', 'POST', {
+      operationName: 'FetchHomeTabs',
+      dropConnection: true,
+      deviceId: 'device-a',
+    });
+    await asDevice('FetchHomeTabs', 'device-a').catch(() => undefined);
+    await fetch(first!);
+    await asDevice('FetchUser', 'device-b');
+    await expect
+      .poll(async () => (await (await control('requests?deviceId=device-a', 'GET')).json()) as unknown[])
+      .toEqual([
+        { operationName: 'FetchChapterContents', deviceId: 'device-a', status: 200, at: expect.any(String) },
+        {
+          operationName: 'FetchHomeTabs',
+          deviceId: 'device-a',
+          status: 0,
+          fault: 'dropConnection',
+          at: expect.any(String),
+        },
+        { path: pagePath(first!), deviceId: 'device-a', status: 200, at: expect.any(String) },
+      ]);
+    const ofUser = await sendOperation(sandbox.url, 'FetchUser', {}, { as: 'logged-user' });
+    expect(ofUser.status).toBe(200);
+    expect(await (await control('requests?uid=logged-user', 'GET')).json()).toMatchObject([
+      { operationName: 'FetchUser', uid: 'logged-user', status: 200 },
+    ]);
+    await control('requests', 'DELETE');
+    expect(await (await control('requests', 'GET')).json()).toEqual([]);
+  });
+
+  it.each([
+    {
+      case: 'naming both an operation and a path',
+      body: { operationName: 'FetchUser', path: '/images/x', status: 500 },
+    },
+    { case: 'on a path outside the content', body: { path: '/__sandbox/reset', status: 500 } },
+    {
+      case: 'on a path with a GraphQL error',
+      body: { path: '/images/*', graphqlError: { code: 'INTERNAL' } },
+    },
+    { case: 'on a path after an operation', body: { path: '/images/*', status: 500, afterOperation: true } },
+    { case: 'letting a negative number pass', body: { operationName: 'FetchUser', status: 500, skip: -1 } },
+  ])('rejects a fault $case', async ({ body }) => {
+    expect((await control('faults', 'POST', body)).status).toBe(400);
+    expect(await (await control('faults', 'GET')).json()).toEqual([]);
+  });
+});
+
 describe('faults as the app’s client meets them', () => {
   function appClient(answers: boolean[]) {
     const dialog = scriptedDialog(answers);
@@ -246,6 +374,7 @@ describe('faults as the app’s client meets them', () => {
 
   it.each([
     { fault: { dropConnection: true }, kind: 'server', questions: 1 },
+    { fault: { dropConnection: 'afterHeaders' }, kind: 'server', questions: 1 },
     { fault: { status: 500, body: 'json' }, kind: 'server', questions: 1 },
     // A proxy's HTML error page is not JSON: a format failure, never offered for a retry.
     { fault: { status: 502, body: 'html' }, kind: 'format', questions: 0 },

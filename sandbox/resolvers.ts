@@ -24,6 +24,8 @@ export interface RequestContext {
   readonly now: number;
   /** The caller's service user, looked up once per request. */
   user(): UserState | undefined;
+  /** The request's "x-device-id", written into the page and document URLs it is handed. */
+  readonly deviceId?: string;
 }
 
 type Args = Record<string, unknown>;
@@ -128,7 +130,11 @@ function textScalingData(
     availablePages: available,
     pageUrls: available.map((page) => ({
       pageNumber: page,
-      url: ctx.state.contentSigner.url(base, `/text_scaling/${comic.comicId}/${kind}${number}/${page}.json`),
+      url: ctx.state.contentSigner.url(
+        base,
+        `/text_scaling/${comic.comicId}/${kind}${number}/${page}.json`,
+        ctx.deviceId,
+      ),
     })),
   };
 }
@@ -143,7 +149,11 @@ function pagesOf(
 ) {
   const base = ctx.state.catalogue.baseUrl;
   return Array.from({ length: count }, (_, i) => ({
-    url: ctx.state.contentSigner.url(base, `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.webp`),
+    url: ctx.state.contentSigner.url(
+      base,
+      `/images/pages/${comic.comicId}/${kind}${number}/${i + 1}.webp`,
+      ctx.deviceId,
+    ),
     cacheKey: `${comic.comicId}-${kind}${number}-p${i + 1}-${ts.slice(-6)}`,
   }));
 }

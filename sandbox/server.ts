@@ -35,7 +35,7 @@ import {
 } from './picture_files.ts';
 import { resolvers, type RequestContext } from './resolvers.ts';
 import { loadSchema } from './schema.ts';
-import { SandboxState, type Fault } from './state.ts';
+import { SandboxState, type Fault, type RequestOrigin } from './state.ts';
 import { serviceUserId, type UserState } from './users.ts';
 import { renderWebPage } from './web_pages.ts';
 
@@ -211,7 +211,8 @@ class GraphQLEndpoint {
     return entry;
   }
 
-  async handle(req: IncomingMessage, res: ServerResponse): Promise<string | undefined> {
+  /** Serves one GraphQL request; tells the request log who asked, what, and the fault it met. */
+  async handle(req: IncomingMessage, res: ServerResponse, seen: RequestSeen): Promise<void> {
     const body = await readJson(req);
     if (!isRecord(body)) throw new HttpError(400, 'The body must be a JSON object');
     const { query, variables, operationName } = body;
@@ -234,10 +235,13 @@ class GraphQLEndpoint {
       nowSeconds: Math.floor(Date.now() / 1000),
     });
     const uid = identity.kind === 'caller' ? identity.caller.uid : undefined;
+    const deviceId = header(req, 'x-device-id');
+    seen.origin = { operationName: name, uid, deviceId };
 
-    const fault = this.state.takeFault(name, uid);
+    const fault = name === undefined ? undefined : this.state.takeFault(seen.origin);
+    seen.fault = fault;
     const after = fault?.afterOperation ? fault : undefined;
-    if (fault && !after && (await this.applyFault(fault, res))) return name;
+    if (fault && !after && (await this.applyFault(fault, res))) return;
     const shaping = fault && shapesReply(fault) ? fault : undefined;
     const send = async (text: string) => {
       // The service has acted; only its reply is lost or replaced.
@@ -252,17 +256,17 @@ class GraphQLEndpoint {
 
     if (prepared.errors) {
       await send(JSON.stringify({ errors: prepared.errors.map((e) => e.toJSON()) }));
-      return name;
+      return;
     }
     if (identity.kind === 'refused') {
       await send(JSON.stringify(refusal(identity.reason)));
-      return name;
+      return;
     }
     const caller = identity.kind === 'caller' ? identity.caller : null;
     const userIdHeader = header(req, 'x-user-id');
     if (caller && userIdHeader && userIdHeader !== serviceUserId(caller.uid)) {
       await send(JSON.stringify(refusal('"x-user-id" is not the user of the token')));
-      return name;
+      return;
     }
 
     if (this.repliesOf !== this.state.catalogue) {
@@ -276,7 +280,7 @@ class GraphQLEndpoint {
     const kept = prepared.replies?.get(replyKey);
     if (kept !== undefined) {
       await send(kept);
-      return name;
+      return;
     }
 
     let looked = false;
@@ -285,6 +289,7 @@ class GraphQLEndpoint {
       state: this.state,
       caller,
       now: this.state.clock.nowMs(),
+      deviceId,
       user: () => {
         if (!looked && caller) user = this.state.users.get(caller.uid);
         looked = true;
@@ -305,7 +310,6 @@ class GraphQLEndpoint {
     if (prepared.replies && !reply.errors && prepared.replies.size < maxCachedReplies)
       prepared.replies.set(replyKey, text);
     await send(text);
-    return name;
   }
 
   /** Plays an injected fault; false when the request should then be served normally (a bare delay). */
@@ -325,7 +329,7 @@ class GraphQLEndpoint {
       return true;
     }
     if (fault.dropConnection) {
-      res.socket?.destroy();
+      dropConnection(fault, res);
       return true;
     }
     if (fault.graphqlError && !shapesReply(fault)) {
@@ -387,6 +391,49 @@ function catalogueSummary(state: SandboxState) {
   };
 }
 
+/** What the request log keeps of a request while it is served. */
+interface RequestSeen {
+  origin?: RequestOrigin;
+  fault?: Fault;
+}
+
+/** Closes the connection of a fault's dropped reply: at once, or once its head has gone out. */
+function dropConnection(fault: Fault, res: ServerResponse): void {
+  if (fault.dropConnection === 'afterHeaders') {
+    res.writeHead(200, { 'content-type': 'application/json; charset=utf-8', 'content-length': '4096' });
+    res.flushHeaders();
+    setTimeout(() => res.socket?.destroy(), 20);
+    return;
+  }
+  res.socket?.destroy();
+}
+
+/** A fault's kind, as the request log names it. */
+function faultKind(fault: Fault): string {
+  if (fault.status !== undefined) return 'status';
+  if (fault.noDataNoErrors) return 'noDataNoErrors';
+  if (fault.dropConnection) return 'dropConnection';
+  if (fault.nullField !== undefined) return 'nullField';
+  if (fault.empty !== undefined) return 'empty';
+  if (fault.graphqlError) return 'graphqlError';
+  return 'delay';
+}
+
+/** Plays a fault on a page, document or trailer; false when it only delayed, and the request goes on. */
+async function applyContentFault(fault: Fault, res: ServerResponse): Promise<boolean> {
+  if (fault.delayMs) await new Promise((resolve) => setTimeout(resolve, fault.delayMs));
+  if (fault.status !== undefined) {
+    res.setHeader('access-control-allow-origin', '*');
+    sendJson(res, fault.status, { error: `Injected fault ${fault.status}` });
+    return true;
+  }
+  if (fault.dropConnection) {
+    dropConnection(fault, res);
+    return true;
+  }
+  return false;
+}
+
 function refusal(reason: string) {
   return {
     errors: [
@@ -415,16 +462,35 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const path = url.pathname;
     const method = req.method ?? 'GET';
-    let operation: string | undefined;
+    const seen: RequestSeen = {};
 
     const done = () => {
       if (!options.log) return;
+      const operation = seen.origin?.operationName;
       const ms = Number(process.hrtime.bigint() - started) / 1e6;
       process.stderr.write(
         `sandbox: ${method} ${path}${operation ? ` ${operation}` : ''} ${res.statusCode} ${ms.toFixed(1)}ms\n`,
       );
     };
     res.on('finish', done);
+    // Every request that reached the service or its content, also one whose connection was dropped.
+    res.on('close', () => {
+      const { origin, fault } = seen;
+      if (!origin || !ready.state) return;
+      ready.state.logRequest({
+        ...origin,
+        at: new Date().toISOString(),
+        status: res.writableFinished ? res.statusCode : 0,
+        ...(fault ? { fault: faultKind(fault) } : {}),
+        ...(fault?.afterOperation ? { afterOperation: true as const } : {}),
+      });
+    });
+    /** A page, document or trailer request: logged, and given the fault that is due, if any. */
+    const content = async (deviceId: string | undefined): Promise<boolean> => {
+      seen.origin = { path, deviceId };
+      seen.fault = ready.state!.takeFault(seen.origin);
+      return seen.fault !== undefined && (await applyContentFault(seen.fault, res));
+    };
 
     if (method === 'OPTIONS') {
       res.writeHead(204);
@@ -440,15 +506,15 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     void (async () => {
       if (path === '/graphql') {
         if (method !== 'POST') throw new HttpError(405, 'Use POST');
-        operation = await graphql.handle(req, res);
+        await graphql.handle(req, res, seen);
         return;
       }
       if (method === 'GET' && path.startsWith('/images/')) {
-        if (
-          path.startsWith('/images/pages/') &&
-          !live.contentSigner.verify(path, url.searchParams.get('sig'))
-        )
-          throw new HttpError(403, 'Page images are served only through the contents');
+        if (path.startsWith('/images/pages/')) {
+          const signed = live.contentSigner.verify(path, url.searchParams);
+          if (!signed) throw new HttpError(403, 'Page images are served only through the contents');
+          if (await content(signed.deviceId)) return;
+        }
         const source = pictureSourceAt(live.catalogue, path);
         if (!source) throw new HttpError(404, 'No such image');
         const webp = await pictures.webp(source);
@@ -464,8 +530,9 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       if (method === 'GET' && path.startsWith('/text_scaling/')) {
-        if (!live.contentSigner.verify(path, url.searchParams.get('sig')))
-          throw new HttpError(403, 'Text-scaling documents are served only through the contents');
+        const signed = live.contentSigner.verify(path, url.searchParams);
+        if (!signed) throw new HttpError(403, 'Text-scaling documents are served only through the contents');
+        if (await content(signed.deviceId)) return;
         const target = parseTextScalingPath(path);
         const comic = target && live.catalogue.comicsById.get(target.comicId);
         const pages =
@@ -491,6 +558,8 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
         return;
       }
       const video = method === 'GET' ? /^\/media\/([\w-]+)\.webm$/.exec(path) : null;
+      if (method === 'GET' && /^\/media\/[\w-]+\.(webm|wav)$/.test(path) && (await content(undefined)))
+        return;
       if (video) {
         const comic = live.catalogue.comicsById.get(video[1]!);
         if (!comic?.videoUrl?.endsWith('.webm')) throw new HttpError(404, 'No such media');

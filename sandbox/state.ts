@@ -23,28 +23,99 @@ export interface CapturedEvent {
 }
 
 export interface Fault {
-  /** An operation name, or "*" for every operation. */
-  operationName: string;
+  /** An operation name, or "*" for every operation; a fault names this or `path`. */
+  operationName?: string;
+  /**
+   * A path of a page image, text-scaling document or trailer (`/images/pages/comic-001/c1/3.svg`), where
+   * `*` stands for any run of characters (`/images/pages/comic-001/c1/*`).
+   */
+  path?: string;
   count: number;
+  /** Lets that many matching requests pass before the fault plays. */
+  skip?: number;
   status?: number;
   body?: 'json' | 'html';
   noDataNoErrors?: boolean;
   delayMs?: number;
   /** Only requests of this Firebase uid. */
   uid?: string;
+  /**
+   * Only requests of one browser: GraphQL requests sent with this "x-device-id", and pages and documents
+   * whose URLs were handed to it.
+   */
+  deviceId?: string;
   /** A GraphQL error with this code and user message (with `nullField`: the error of that field). */
   graphqlError?: { code: string; userMessage?: string; message?: string };
   /** Partial data: the field at this path comes back null. */
   nullField?: string;
   /** Empty results: every list and page of the reply (true), or the one at this path, comes back empty. */
   empty?: true | string;
-  /** The socket is closed without a reply. */
-  dropConnection?: true;
+  /**
+   * The socket is closed without a reply (true), or once the reply's head has gone out ("afterHeaders").
+   * A browser sends a request again by itself when a reused connection closes before any reply, so only
+   * the second reaches the app as a lost connection.
+   */
+  dropConnection?: true | 'afterHeaders';
   /**
    * The operation runs first (a mutation takes effect), then the fault replaces its reply: a reply lost
    * or spoiled after the service acted. Not with the kinds that shape the reply (they already act after).
    */
   afterOperation?: true;
+}
+
+/** Who sent a request and what it asked for, as faults and the request log match it. */
+export interface RequestOrigin {
+  operationName?: string;
+  path?: string;
+  uid?: string;
+  deviceId?: string;
+}
+
+/** One request of the request log. */
+export interface LoggedRequest extends RequestOrigin {
+  /** When its reply ended, ISO 8601. */
+  at: string;
+  /** The reply's HTTP status; 0 for a connection closed without one. */
+  status: number;
+  /** The fault it met, by kind ("status", "dropConnection", "graphqlError", "delay", …). */
+  fault?: string;
+  /** The fault replaced the reply of an operation that ran. */
+  afterOperation?: true;
+}
+
+/** Whether a path matches a fault's path, where `*` stands for any run of characters. */
+export function pathMatches(pattern: string, path: string): boolean {
+  // Wildcard matching that goes back only to the last "*": linear in practice, never a regular expression.
+  let p = 0;
+  let t = 0;
+  let star = -1;
+  let resume = 0;
+  while (t < path.length) {
+    if (p < pattern.length && pattern[p] !== '*' && pattern[p] === path[t]) {
+      p++;
+      t++;
+    } else if (p < pattern.length && pattern[p] === '*') {
+      star = p++;
+      resume = t;
+    } else if (star >= 0) {
+      p = star + 1;
+      t = ++resume;
+    } else return false;
+  }
+  while (pattern[p] === '*') p++;
+  return p === pattern.length;
+}
+
+function faultMatches(f: Fault, r: RequestOrigin): boolean {
+  const target =
+    f.operationName !== undefined
+      ? r.operationName !== undefined && (f.operationName === '*' || f.operationName === r.operationName)
+      : f.path !== undefined && r.path !== undefined && pathMatches(f.path, r.path);
+  return (
+    target &&
+    (f.uid === undefined || f.uid === r.uid) &&
+    (f.deviceId === undefined || f.deviceId === r.deviceId)
+  );
 }
 
 export interface StreamMessage {
@@ -53,6 +124,7 @@ export interface StreamMessage {
 }
 
 const maxEvents = 10_000;
+const maxLoggedRequests = 10_000;
 
 export function defaultSystemStatus(): SystemStatusState {
   return {
@@ -79,6 +151,8 @@ export class SandboxState {
   remoteConfigDelayMs = 0;
   events: CapturedEvent[] = [];
   faults: Fault[] = [];
+  /** The last GraphQL, page, document and trailer requests, oldest first. */
+  requests: LoggedRequest[] = [];
   /** Whether the store stand-in answers that billing is available. */
   storeAvailable = true;
   /** Bumped whenever the catalogue changes, so no reply kept from before is served again. */
@@ -131,6 +205,7 @@ export class SandboxState {
     this.remoteConfigDelayMs = 0;
     this.events = [];
     this.faults = [];
+    this.requests = [];
     this.storeAvailable = true;
     this.clock.reset();
     this.layOutCatalogue(this.startDay);
@@ -159,18 +234,28 @@ export class SandboxState {
     if (this.events.length > maxEvents) this.events.splice(0, this.events.length - maxEvents);
   }
 
-  /** Takes the fault for the next request of an operation, counting it down. */
-  takeFault(operationName: string | undefined, uid: string | undefined): Fault | undefined {
-    const index = this.faults.findIndex(
-      (f) =>
-        (f.operationName === '*' || f.operationName === operationName) &&
-        (f.uid === undefined || f.uid === uid),
-    );
-    if (index < 0) return undefined;
-    const fault = this.faults[index]!;
-    fault.count--;
-    if (fault.count <= 0) this.faults.splice(index, 1);
-    return fault;
+  /**
+   * Takes the fault for a request, counting it down: the first pending fault that matches it and lets
+   * no more requests pass (a fault still letting some pass counts this one off instead).
+   */
+  takeFault(request: RequestOrigin): Fault | undefined {
+    for (const [index, fault] of this.faults.entries()) {
+      if (!faultMatches(fault, request)) continue;
+      if (fault.skip) {
+        fault.skip--;
+        continue;
+      }
+      fault.count--;
+      if (fault.count <= 0) this.faults.splice(index, 1);
+      return fault;
+    }
+    return undefined;
+  }
+
+  logRequest(request: LoggedRequest): void {
+    this.requests.push(request);
+    if (this.requests.length > maxLoggedRequests)
+      this.requests.splice(0, this.requests.length - maxLoggedRequests);
   }
 
   /** A listener of a channel also hears messages sent to no channel; one of no channel hears only those. */

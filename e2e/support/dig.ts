@@ -41,7 +41,13 @@ export async function viewBatches(uid: string) {
   return summary.mangaViewBatches;
 }
 
-/** A horizontal touch drag across the pager by `fraction` of its width, through the browser's touch input. */
+/** The track the pages move on; its transform says where the pager stands. */
+export const pagerTrack = (page: Page) => pager(page).locator(':scope > div').first();
+
+/**
+ * A horizontal touch drag across the pager by `fraction` of its width, through the browser's touch input.
+ * A fraction of 0 is a press held in place: a tap.
+ */
 export async function touchDrag(page: Page, fraction: number): Promise<void> {
   const box = (await pager(page).boundingBox())!;
   const y = box.y + box.height / 2;

@@ -2,12 +2,18 @@ import { expect, type Page } from '@playwright/test';
 
 import { pickGenreIfAsked, tapGuardHoldMs } from './sandbox.ts';
 
-/** Opens the app at a reader route: the launch and the start-up flow run, then the reader opens. */
+/**
+ * Opens the app at a reader route: the launch and the start-up flow run, then the reader opens (or, for
+ * an item the reader may not open, its details).
+ */
 export async function openReader(page: Page, location: string): Promise<void> {
   await page.goto(location);
   // The start-up flow's screens on a first launch and the promotional modal may come first; the held
   // link opens the reader once home is reached.
-  const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
+  const reader = page
+    .getByTestId('manga-reader')
+    .or(page.getByTestId('reader-screen-status'))
+    .or(page.locator('[data-screen="ComicDetailsScreen"]'));
   const adsModal = page
     .getByRole('dialog')
     .filter({ has: page.getByRole('heading', { name: 'AdsMangaModal' }) });

@@ -1,8 +1,12 @@
+import { isRetiredIdentityError } from '../lib/state/index.ts';
+
 import { reportingServices, stackTraceOf } from './error_reporter.ts';
 
 let _removeHandlers: (() => void) | undefined;
 
 function record(error: unknown, stackTrace: string | undefined, fatal: boolean, reason: string): void {
+  // A late step of an account that signed out, stopped on purpose.
+  if (isRetiredIdentityError(error)) return;
   reportingServices()
     .crashlytics.recordError(error, stackTrace, { fatal, reason })
     .catch(() => {});

@@ -1,4 +1,5 @@
 import { stackTraceOf } from '../lib/stack_trace.ts';
+import { isRetiredIdentityError } from '../lib/state/index.ts';
 import { logger } from '../config/logger.ts';
 import { type CrashlyticsPlatform, defaultCrashlyticsPlatform } from '../platform/crashlytics.ts';
 import { defaultSentryPlatform, type SentryPlatform } from '../platform/sentry.ts';
@@ -50,6 +51,8 @@ export const ErrorReporter = {
   },
 
   reportError(error: unknown, stackTrace?: string): void {
+    // Work of an account that signed out, stopped on purpose: nothing went wrong.
+    if (isRetiredIdentityError(error)) return;
     try {
       const { crashlytics, sentry } = reportingServices();
       // Not waited for. A report that fails later must not come back as an uncaught error, which

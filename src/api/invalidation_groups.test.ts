@@ -12,11 +12,7 @@ import { routerProvider } from '../config/router_provider.ts';
 
 import { graphQLClientProvider } from './client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from './paging/paging_dependencies.ts';
-import {
-  invalidateHomeProviders,
-  invalidateMasterProviders,
-  invalidateUserProviders,
-} from './invalidation_groups.ts';
+import { invalidateHomeProviders, invalidateMasterProviders } from './invalidation_groups.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
@@ -28,23 +24,18 @@ describe('invalidation groups', () => {
   it('run with a container, a service ref and a provider ref', () => {
     container = new ProviderContainer();
     const fromProvider = provider((ref) => {
-      invalidateUserProviders(ref);
       invalidateMasterProviders(ref);
       return 'done';
     });
 
-    invalidateUserProviders(container);
+    invalidateHomeProviders(container);
     invalidateHomeProviders(refOf(container));
     expect(container.read(fromProvider)).toBe('done');
   });
 
-  // A group that missed a watched list left it showing the previous user's (or the old home's) content.
+  // A group that missed a watched list left it showing the old home's content; the user's lists are not
+  // among them (a change of account drops those with its identity's scope).
   it.each([
-    {
-      group: 'invalidateUserProviders',
-      run: invalidateUserProviders,
-      refetched: ['FetchFavorites', 'FetchHistory'],
-    },
     {
       group: 'invalidateHomeProviders',
       run: invalidateHomeProviders,

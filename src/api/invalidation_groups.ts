@@ -15,25 +15,10 @@ export function registerInvalidation(name: string, member: GroupMember): void {
   _members.set(name, member);
 }
 
-/** Everything that depends on who the user is; dropped on sign-in, sign-out and restart. */
-const _userProviders = [
-  'userProvider',
-  'userProfileProvider',
-  'comicLastReadsProvider',
-  'comicLastReadProvider',
-  'chapterLastReadProvider',
-  'volumeLastReadProvider',
-  'purchasedComicsProvider',
-  'purchasedChapterNumberSetProvider',
-  'purchasedVolumeNumberSetProvider',
-  'favoritesProvider',
-  'favoriteProvider',
-] as const;
-
 /** The home screen's make-up; dropped after the recommendation profile is registered. */
 const _homeProviders = ['homeTabsProvider', 'homeSectionsProvider', 'homeSectionProvider'] as const;
 
-/** The catalogue's master data; dropped on restart, after the user-bound providers. */
+/** The catalogue's master data; dropped on restart. */
 const _masterProviders = [
   'comicProvider',
   'volumeProvider',
@@ -48,10 +33,6 @@ const _masterProviders = [
 
 function _run(group: readonly string[], access: InvalidationAccess): void {
   for (const name of group) _members.get(name)?.(access);
-}
-
-export function invalidateUserProviders(access: InvalidationAccess): void {
-  _run(_userProviders, access);
 }
 
 export function invalidateHomeProviders(access: InvalidationAccess): void {

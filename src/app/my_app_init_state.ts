@@ -7,6 +7,7 @@ import { comicUnlockDataProvider } from '../details/state/comic_unlock_data_prov
 import { inAppPurchaseProvider } from '../commerce/state/in_app_purchase_provider.ts';
 import { AppInfo } from '../config/app_info.ts';
 import { Auth } from '../account/services/auth.ts';
+import { followPlatformIdentity } from '../account/services/identity_scope.ts';
 import { ErrorReporter, stackTraceOf } from '../analytics/error_reporter.ts';
 import { inAppPurchaseServiceProvider } from '../commerce/services/in_app_purchase_service.ts';
 import { IsolatePoolManager } from '../api/workers/isolate_pool.ts';
@@ -86,12 +87,15 @@ export function initState(ref: RefLike, router: Router): () => void {
   const stopStatusBar = followStatusBar(router, ref.read(statusBarProvider));
   ref.read(systemOverlaysPlatformProvider).setSystemUIOverlayStyle('light');
   AppInfo.localeTag = localeResolution(typeof navigator === 'undefined' ? undefined : navigator.language);
+  // The signed-in identity follows the platform's user from its first value on.
+  const stopIdentity = followPlatformIdentity(ref);
   void Auth.initialize(ref);
   mainLogger.info('**APP_STARTUP** Auth initialized');
   void ref.read(searchServiceProvider).initialize();
   mainLogger.info('**APP_STARTUP** SearchService initialized');
 
   return () => {
+    stopIdentity();
     stopLifecycle();
     stopDeferredLink();
     stopStatusBar();

@@ -1,6 +1,7 @@
 import { isValidElement, type ReactElement } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { onLogRecord } from '../lib/logging/index.ts';
 import { RouteTable } from '../lib/navigation/index.ts';
 import { MangaReaderController } from '../reader/manga_reader_controller.ts';
 import { buildSettings, readBuildSettings } from '../config/build_settings.ts';
@@ -20,12 +21,6 @@ function build(location: string, extra?: unknown): Record<string, unknown> {
 
 describe('route table builders', () => {
   it.each([
-    ['/chapter_reader/c1/0', 'ChapterReader route: Invalid chapter number: 0'],
-    ['/chapter_reader/c1/-2', 'ChapterReader route: Invalid chapter number: -2'],
-    ['/chapter_reader/c1/abc', 'ChapterReader route: Invalid chapter number: abc'],
-    ['/chapter_reader/c1/1.5', 'ChapterReader route: Invalid chapter number: 1.5'],
-    ['/volume_reader/c1/0', 'Reader route: Invalid volume number: 0'],
-    ['/volume_reader/c1/x', 'Reader route: Invalid volume number: x'],
     ['/based_on_finished_manga_recommend/c1', 'maxRecommendCount parameter is required'],
     ['/signup_email', 'Date of birth is required'],
     ['/complete_email_verification', 'Email parameter is required'],
@@ -36,6 +31,30 @@ describe('route table builders', () => {
     ['/auth/verify-and-change-email-action', 'oobCode parameter is required'],
   ])('%s fails with "%s"', (location, message) => {
     expect(() => build(location)).toThrow(new Error(message));
+  });
+
+  // A bad number built a page that failed: internal text, no way back, and a crash report.
+  it.each([
+    ['/chapter_reader/c1/0', 'Not found chapter', 'ChapterReader route: Invalid chapter number: 0'],
+    ['/chapter_reader/c1/-2', 'Not found chapter', 'ChapterReader route: Invalid chapter number: -2'],
+    ['/chapter_reader/c1/abc', 'Not found chapter', 'ChapterReader route: Invalid chapter number: abc'],
+    ['/chapter_reader/c1/1.5', 'Not found chapter', 'ChapterReader route: Invalid chapter number: 1.5'],
+    [
+      '/chapter_reader/c1/9007199254740993',
+      'Not found chapter',
+      'ChapterReader route: Invalid chapter number: 9007199254740993',
+    ],
+    ['/volume_reader/c1/0', 'Not found manga', 'Reader route: Invalid volume number: 0'],
+    ['/volume_reader/c1/x', 'Not found manga', 'Reader route: Invalid volume number: x'],
+  ])('%s builds the reader\'s "%s" and logs "%s" as a warning', (location, text, warning) => {
+    const lines: string[] = [];
+    const stop = onLogRecord((r) => lines.push(`${r.level.name} ${r.message}`));
+    try {
+      expect(build(location)).toEqual({ text });
+    } finally {
+      stop();
+    }
+    expect(lines).toEqual([`WARNING ${warning}`]);
   });
 
   it.each([

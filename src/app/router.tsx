@@ -18,11 +18,12 @@ import { routerProvider, startRouteProvider } from '../config/router_provider.ts
 import { buildSettings } from '../config/build_settings.ts';
 import { logger } from '../config/logger.ts';
 import {
-  positiveIntParam,
+  positiveIntOrUndefined,
   queryIntParameter,
   requireExtraText,
   requireParam,
   requireQuery,
+  type RouteArgs,
 } from '../config/route_params.ts';
 
 import { maskOobCode } from './links/deep_link.ts';
@@ -145,6 +146,10 @@ const OnboardingScreen = lazyScreen(
 const VolumeReaderScreen = lazyScreen(
   () => import('../reader/screens/volume_reader_screen.tsx').then((m) => m.VolumeReaderScreen),
   'VolumeReaderScreen',
+);
+const ReaderNotFoundScreen = lazyScreen(
+  () => import('../reader/screens/reader_not_found_screen.tsx').then((m) => m.ReaderNotFoundScreen),
+  'ReaderNotFoundScreen',
 );
 const ChapterReaderScreen = lazyScreen(
   () => import('../reader/screens/chapter_reader_screen.tsx').then((m) => m.ChapterReaderScreen),
@@ -321,6 +326,17 @@ const homeBranchRoutes: RouteDefinition[] = [
   },
 ];
 
+/**
+ * A reader route's chapter or volume number, or undefined when it is not an integer above 0. A link with
+ * such a number is a reader's "not found", logged as a warning, not a page that failed to build (which
+ * showed internal text, no way back, and counted as a crash).
+ */
+function readerNumber(s: RouteArgs, name: string, missing: string, invalid: string): number | undefined {
+  const value = positiveIntOrUndefined(requireParam(s, name, missing));
+  if (value === undefined) logger.warning(`${invalid}${s.params[name]}`);
+  return value;
+}
+
 function readerRoutes(): RouteDefinition[] {
   return [
     {
@@ -328,12 +344,13 @@ function readerRoutes(): RouteDefinition[] {
       transition: slideUpTransition,
       builder: (s) => {
         const comicId = requireParam(s, 'comicId', 'Reader route: comicId parameter is required');
-        const volumeNumber = positiveIntParam(
+        const volumeNumber = readerNumber(
           s,
           'volumeNumber',
           'Reader route: volumeNumber parameter is required',
           'Reader route: Invalid volume number: ',
         );
+        if (volumeNumber === undefined) return <ReaderNotFoundScreen text="Not found manga" />;
         return (
           <VolumeReaderScreen
             comicId={comicId}
@@ -349,12 +366,13 @@ function readerRoutes(): RouteDefinition[] {
       transition: slideUpTransition,
       builder: (s) => {
         const comicId = requireParam(s, 'comicId', 'ChapterReader route: comicId parameter is required');
-        const chapterNumber = positiveIntParam(
+        const chapterNumber = readerNumber(
           s,
           'chapterNumber',
           'ChapterReader route: chapterNumber parameter is required',
           'ChapterReader route: Invalid chapter number: ',
         );
+        if (chapterNumber === undefined) return <ReaderNotFoundScreen text="Not found chapter" />;
         return (
           <ChapterReaderScreen
             comicId={comicId}

@@ -6,7 +6,9 @@ import { providePagingDependencies } from '../api/paging/paging_dependencies.ts'
 import { AppInfo } from '../config/app_info.ts';
 import { RemoteConfigService } from '../config/remote_config_service.ts';
 import { authUserProvider } from '../account/services/auth.ts';
+import { provideIdentityChangeHooks } from '../account/state/identity_change_hooks.ts';
 import { userProvider } from '../account/state/user_provider.ts';
+import { searchServiceProvider } from '../catalogue/search_service.ts';
 import { genresProvider } from '../catalogue/state/catalogue_master_providers.ts';
 import { homeSectionProvider } from '../catalogue/state/home_section_provider.ts';
 import { currentHomeTabProvider } from '../catalogue/state/home_tab_provider.ts';
@@ -18,10 +20,13 @@ import {
   purchasedVolumeNumberSetProvider,
 } from '../details/state/purchased_providers.ts';
 import { setCachedVolumeProvider, volumeProvider } from '../details/state/volume_provider.ts';
+import { historyServiceProvider } from '../reader/services/history_service.ts';
+import { logger } from '../config/logger.ts';
 
-// What the floors declare and need of the subsystems above them, filled in when the launch's code loads
-// (before the first request and the first event): the client's headers, paging's caches and error
-// reporting, and the records the analytics service adds to its events.
+// What the floors (and the account) declare and need of the subsystems above them, filled in when the
+// launch's code loads (before the first request and the first event): the client's headers, paging's
+// caches and error reporting, the records the analytics service adds to its events, and what the
+// subsystems do when the signed-in account changes.
 
 provideGraphQLClientDependencies((ref) => ({
   appVersion: () => AppInfo.version,
@@ -57,3 +62,34 @@ provideAnalyticsSources((ref) => ({
 }));
 
 provideAnalyticsUser((ref) => ref.watch(userProvider));
+
+provideIdentityChangeHooks((ref) => [
+  {
+    name: 'page reads',
+    // The reads of the account that signs out go as it; none goes out under the next one meanwhile.
+    beforeChange: (limitMs) => ref.read(historyServiceProvider).drainBeforeSwitch(limitMs),
+    afterChange: (uid) => {
+      ref
+        .read(historyServiceProvider)
+        .onIdentity(uid)
+        .catch((error: unknown) => logger.warning('Page reads of the signed-in account', error));
+    },
+  },
+  {
+    name: 'dig view records',
+    // Sent as the account that viewed them; the buffer goes with its identity afterwards. Loaded on use,
+    // so the launch does not load the feed's code.
+    beforeChange: async () => {
+      const { mangaViewBufferProvider } = await import('../discovery/state/manga_view_buffer.ts');
+      if (ref.container.exists(mangaViewBufferProvider))
+        await ref.read(mangaViewBufferProvider.notifier).flush();
+    },
+  },
+  {
+    name: 'search keywords',
+    // Another account on this device: the keywords submitted before are not its own.
+    afterChange: (uid, previous) => {
+      if (previous !== null && previous !== uid) void ref.read(searchServiceProvider).clearKeywordHistory();
+    },
+  },
+]);

@@ -51,6 +51,13 @@ export class SearchService {
     await prefs.setStringList(keywordHistoryKey, next);
     return next;
   }
+
+  /** Forgets the submitted keywords (another account signed in on this device). */
+  async clearKeywordHistory(): Promise<void> {
+    await this.initialize();
+    const prefs = await this._prefs!;
+    await prefs.remove(keywordHistoryKey);
+  }
 }
 
 export const searchServiceProvider = provider((ref) => new SearchService(ref), {

@@ -21,12 +21,10 @@ export function requireParam(args: RouteArgs, name: string, message: string): st
   return value;
 }
 
-/** A path number that must be an integer above 0. */
-export function positiveIntParam(args: RouteArgs, name: string, missing: string, invalid: string): number {
-  const raw = requireParam(args, name, missing);
+/** A path number that must be an integer above 0 (and exact as a number), or undefined. */
+export function positiveIntOrUndefined(raw: string): number | undefined {
   const value = /^\d+$/.test(raw) ? Number.parseInt(raw, 10) : NaN;
-  if (!Number.isSafeInteger(value) || value <= 0) throw new Error(`${invalid}${raw}`);
-  return value;
+  return Number.isSafeInteger(value) && value > 0 ? value : undefined;
 }
 
 /** A text handed over as the navigation's extra value. */

@@ -31,7 +31,7 @@ import { SystemNoticeLayout } from '../kit/widgets/system_notice_layout.tsx';
 import { ComicDetailsTab } from './comic_details_tab.ts';
 import { canReadChapterProvider, canReadVolumeProvider } from './state/can_read_provider.ts';
 import { comicSlugProvider, mangaSlugProvider } from './state/comic_slug_provider.ts';
-import { comicDetailsViewModelWithTabProvider, LoadingPhase } from './state/comic_details_view_model.ts';
+import { comicDetailsViewModelWithTabProvider } from './state/comic_details_view_model.ts';
 import { FavoriteButton } from './widgets/favorite_button.tsx';
 import { ComicDetailsChapters } from './widgets/comic_details_chapters.tsx';
 import { ComicDetailsOneVolume } from './widgets/comic_details_one_volume.tsx';
@@ -252,11 +252,17 @@ function ComicDetails({
   volumeToOpen,
   chapterToOpen,
 }: ComicDetailsProps) {
-  const viewModel = comicDetailsViewModelWithTabProvider({ comicId, initialTab: tab });
-  const state = useWatch(viewModel);
+  const state = useWatch(comicDetailsViewModelWithTabProvider({ comicId, initialTab: tab }));
   const ref = useProviderRef();
-  // Whatever failed on an earlier visit is asked for again: a failure is never the answer for the run.
-  useEffect(() => ref.read(viewModel.notifier).retryFailedLoads(), [ref, viewModel]);
+  // Whatever failed on an earlier visit is asked for again (once per opening): a failure is never the
+  // answer for the run.
+  useEffect(
+    () =>
+      ref
+        .read(comicDetailsViewModelWithTabProvider({ comicId, initialTab: tab }).notifier)
+        .retryFailedLoads(),
+    [ref, comicId, tab],
+  );
   const [synopsisExpanded] = useState(() =>
     stateProvider(() => false, { name: '_synopsisExpandedProvider' }),
   );
@@ -266,13 +272,7 @@ function ComicDetails({
   const analytics = useAnalyticsRef();
   const comic = state.comic;
   // A side whose load failed is not empty: its section shows the failure with "Retry".
-  const bothEmpty =
-    (state.loadingPhase === LoadingPhase.loadingSecondaryTab ||
-      state.loadingPhase === LoadingPhase.completed) &&
-    !state.isErrorVolumes &&
-    !state.isErrorChapters &&
-    !state.volumes?.length &&
-    !state.chapters?.length;
+  const bothEmpty = state.hasNoChaptersOrVolumes;
   const showsDetails = !state.isLoadingComic && !!comic && !bothEmpty;
   useAutomaticReader(comicId, volumeToOpen, chapterToOpen, showsDetails);
 

@@ -43,6 +43,7 @@ export class FavoriteService {
     });
     void ClientExtension$Mutation$CreateFavorite.mutate$CreateFavorite(this._client(), options).then(
       (result) => {
+        if (this._signedOut()) return;
         if (result.exception !== undefined) {
           this._undo(comicId, tap, before);
           StatusSnackBar.show(SnackBarStatus.warning, favoriteAddFailedMessage);
@@ -64,6 +65,7 @@ export class FavoriteService {
     });
     void ClientExtension$Mutation$DeleteFavorite.mutate$DeleteFavorite(this._client(), options).then(
       (result) => {
+        if (this._signedOut()) return;
         this.ref.read(favoritesProvider.notifier).deleteSettled(comicId);
         if (result.exception === undefined) return;
         this._undo(comicId, tap, before);
@@ -75,6 +77,11 @@ export class FavoriteService {
 
   private _client() {
     return this.ref.read(graphQLClientProvider);
+  }
+
+  /** The account that tapped has signed out: its reply must not change the next account's shelf. */
+  private _signedOut(): boolean {
+    return this.ref.container.disposed;
   }
 
   private _begin(comicId: string): { tap: number; before: AsyncValue<boolean> } {
@@ -103,5 +110,6 @@ function _hasData(read: () => unknown): boolean {
 
 export const favoriteServiceProvider = provider((ref) => new FavoriteService(refOf(ref.container)), {
   name: 'favoriteServiceProvider',
+  userBound: true,
   keepAlive: true,
 });

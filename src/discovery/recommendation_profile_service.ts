@@ -51,6 +51,7 @@ export class RecommendationProfileService {
 
 export const recommendationProfileServiceProvider = provider((ref) => new RecommendationProfileService(ref), {
   name: 'recommendationProfileServiceProvider',
+  userBound: true,
   keepAlive: true,
 });
 
@@ -65,5 +66,5 @@ export const availableGenresProvider = futureProvider(
       throw error;
     }
   },
-  { name: 'availableGenresProvider', keepAlive: true },
+  { name: 'availableGenresProvider', userBound: true, keepAlive: true },
 );

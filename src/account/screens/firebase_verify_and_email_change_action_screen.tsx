@@ -1,9 +1,9 @@
-import { useEffect, useMemo, useRef, useState } from 'react';
+import { useEffect, useMemo, useState } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
-import { invalidateUserProviders } from '../../api/invalidation_groups.ts';
 import { authUserProvider } from '../services/auth.ts';
+import { changeIdentity } from '../state/identity_change_hooks.ts';
 import { maskOobCode } from '../../config/action_code_mask.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, AuthPlatformException } from '../../platform/auth_platform.ts';
@@ -80,8 +80,6 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
   const password = useMemo(() => new TextEditingController(), []);
   const focus = useMemo(() => new FocusNode(), []);
   const formKey = useMemo(() => new FormKey(), []);
-  // The uid whose service user the app holds; a sign-in to another one loads that one's user.
-  const serviceUid = useRef<string | null>(null);
 
   useEffect(() => {
     const platform = ref.read(authPlatformProvider);
@@ -98,7 +96,6 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
     const processEmailChange = () =>
       runActionCodeOnce(ref, 'verifyAndChangeEmail', oobCode, async () => {
         try {
-          const holder = platform.currentUser?.uid ?? null;
           const details = await platform.checkActionCode(oobCode);
           await platform.applyActionCode(oobCode);
           // Only the account the link belongs to must sign in again; another user stays as it is.
@@ -107,10 +104,17 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
           const isOwner =
             current !== null && !!current.email && !!previous && current.email.toLowerCase() === previous;
           if (isOwner) {
-            await platform.signOut();
-            ref.read(authUserProvider.notifier).state = null;
+            // What the account still has to send goes as it, before it signs out.
+            await changeIdentity(
+              ref,
+              () => platform.currentUser?.uid ?? null,
+              async () => {
+                await platform.signOut();
+                ref.read(authUserProvider.notifier).state = null;
+              },
+            );
           }
-          return { holder, isOwner, newEmail: details.email };
+          return { isOwner, newEmail: details.email };
         } catch (error) {
           ErrorReporter.reportError(error, stackTraceOf(error));
           logger.severe(maskOobCode(`Failed to process email change: ${String(error)}`));
@@ -119,8 +123,7 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
         }
       });
     processEmailChange().then(
-      ({ holder, isOwner, newEmail }) => {
-        serviceUid.current = holder;
+      ({ isOwner, newEmail }) => {
         if (mounted.current) setState({ isLoading: false, isSuccess: true, needsSignIn: isOwner, newEmail });
       },
       (error: unknown) => {
@@ -144,11 +147,9 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
       const user = await ref
         .read(authPlatformProvider)
         .signInWithEmailAndPassword(state.newEmail, password.text);
+      // The identity follows the signed-in user; its service user is loaded (nothing when it is held).
       ref.read(authUserProvider.notifier).state = user;
-      if (user && user.uid !== serviceUid.current) {
-        invalidateUserProviders(ref);
-        await ref.read(userServiceProvider).initialize();
-      }
+      if (user) await ref.read(userServiceProvider).initialize();
       if (mounted.current) {
         StatusSnackBar.show(SnackBarStatus.positive, 'Sign in successful');
         router.go('/');

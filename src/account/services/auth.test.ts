@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer } from '../../lib/state/index.ts';
+import { ProviderContainer, refOf, stateProvider } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { EmptyUser, userProfileProvider, userProvider } from '../state/user_provider.ts';
@@ -8,6 +8,7 @@ import * as errorReporter from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, type AuthPlatformUser } from '../../platform/auth_platform.ts';
 import { googleSignInPlatformProvider, type GoogleSignInAccount } from '../../platform/google_sign_in.ts';
 import { FakeAuthPlatform, fakeUser } from '../../testing/fake_auth_platform.ts';
+import { identityChangeHooksProvider, type IdentityChangeHook } from '../state/identity_change_hooks.ts';
 
 import {
   Auth,
@@ -22,6 +23,7 @@ import {
   graphQLError,
   userJson,
 } from './testing/fake_user_service_client.ts';
+import { followPlatformIdentity } from './identity_scope.ts';
 
 const googleAccount: GoogleSignInAccount = {
   email: 'g@example.com',
@@ -30,7 +32,17 @@ const googleAccount: GoogleSignInAccount = {
   accessToken: null,
 };
 
-function setUp(options: { googleAccount?: GoogleSignInAccount | null } = {}) {
+/**
+ * `follows`: the platform's user is copied into `authUserProvider` and the identity follows it, as in
+ * the app; without it everything runs as one identity.
+ */
+function setUp(
+  options: {
+    googleAccount?: GoogleSignInAccount | null;
+    follows?: boolean;
+    hooks?: readonly IdentityChangeHook[];
+  } = {},
+) {
   const platform = new FakeAuthPlatform();
   const client = new FakeUserServiceClient();
   const google = {
@@ -41,8 +53,15 @@ function setUp(options: { googleAccount?: GoogleSignInAccount | null } = {}) {
       authPlatformProvider.overrideWithValue(platform),
       graphQLClientProvider.overrideWithValue(asAppClient(client)),
       googleSignInPlatformProvider.overrideWithValue(google),
+      identityChangeHooksProvider.overrideWithValue(options.hooks ?? []),
     ],
   });
+  if (options.follows) {
+    platform.authStateChanges((user) => {
+      container.read(authUserProvider.notifier).state = user;
+    });
+    followPlatformIdentity(refOf(container));
+  }
   return { platform, client, google, container };
 }
 
@@ -63,6 +82,9 @@ afterEach(async () => {
   await Auth.dispose();
   vi.restoreAllMocks();
 });
+
+/** Something the account holds, standing for its coins, purchases and history. */
+const coinBalance = stateProvider(() => 0, { keepAlive: true, userBound: true });
 
 async function caught(run: () => Promise<unknown>): Promise<unknown> {
   try {
@@ -163,7 +185,7 @@ describe('Auth.signInWithEmailAndPassword', () => {
   });
 
   it('drops the old user and loads the account’s service user', async () => {
-    const { client, container } = setUp();
+    const { client, container } = setUp({ follows: true });
     client.reply('FetchUser', fetched('old'), fetched('mail-user'));
     await container.read((await import('./user_service.ts')).userServiceProvider).fetchUser();
     await Auth.signInWithEmailAndPassword('a@example.com', 'pw', container);
@@ -267,6 +289,25 @@ describe('Auth.linkWithGoogle', () => {
   });
 });
 
+describe('signing up', () => {
+  // The anonymous account is linked, not replaced: its coins, purchases and history stay.
+  it('keeps the account and what it has, and asks nothing before', async () => {
+    const before = vi.fn(async () => {});
+    const { container, platform, client } = setUp({
+      follows: true,
+      hooks: [{ name: 'probe', beforeChange: before }],
+    });
+    await platform.signInAnonymously();
+    client.reply('FetchUser', fetched('anonymous'));
+    client.reply('UpgradeAnonymousUser', upgraded('anonymous'));
+    await container.read((await import('./user_service.ts')).userServiceProvider).initialize();
+    container.read(coinBalance.notifier).state = 500;
+    await Auth.linkEmail('a@example.com', 'pw', '2000-01-31', container);
+    expect(container.read(coinBalance)).toBe(500);
+    expect(before).not.toHaveBeenCalled();
+  });
+});
+
 describe('Auth.linkEmail', () => {
   it('words a missing platform user as the unexpected message', async () => {
     const { container } = setUp();
@@ -327,7 +368,7 @@ describe('linking', () => {
 
 describe('Auth.signout', () => {
   it('gives a new anonymous platform user and a new service user', async () => {
-    const { container, platform, client } = setUp();
+    const { container, platform, client } = setUp({ follows: true });
     await platform.signInWithEmailAndPassword('a@example.com');
     const registered = platform.currentUser!;
     client.reply('FetchUser', fetched('registered'), fetched(null));
@@ -342,15 +383,16 @@ describe('Auth.signout', () => {
 
   // Decided fault: a screen that reloads during the switch asks as the signed-out user.
   it('loads user-bound providers again once the new user is in place', async () => {
-    const { container, platform, client } = setUp();
+    const { container, platform, client } = setUp({ follows: true });
     await platform.signInWithEmailAndPassword('a@example.com');
     const asked: string[] = [];
     client.reply('FetchUserProfile', () => {
       asked.push(platform.currentUser!.uid);
       return { data: { userProfile: null, __typename: 'Query' } };
     });
-    client.reply('FetchUser', fetched(null));
+    client.reply('FetchUser', fetched('registered'), fetched(null));
     client.reply('CreateUserAnonymously', created('fresh'));
+    await container.read((await import('./user_service.ts')).userServiceProvider).initialize();
     const watch = container.listen(userProfileProvider, () => {}, { fireImmediately: true });
     await container.read(userProfileProvider.future);
     await Auth.signout(container);
@@ -358,6 +400,41 @@ describe('Auth.signout', () => {
     expect(asked.at(-1)).toBe(platform.currentUser!.uid);
     expect(container.read(userProvider).userId).toBe('fresh');
     watch.close();
+  });
+
+  it('lets the account send what it still has first, then starts the next one from nothing', async () => {
+    const steps: string[] = [];
+    const { container, platform, client } = setUp({
+      follows: true,
+      hooks: [
+        {
+          name: 'page reads',
+          beforeChange: async () => void steps.push(`drained as ${platform.currentUser?.uid}`),
+          afterChange: (uid) => void steps.push(`now ${uid}`),
+        },
+      ],
+    });
+    await platform.signInWithEmailAndPassword('a@example.com');
+    const registered = platform.currentUser!.uid;
+    client.reply('FetchUser', fetched('registered'), fetched(null));
+    client.reply('CreateUserAnonymously', created('fresh'));
+    await container.read((await import('./user_service.ts')).userServiceProvider).initialize();
+    container.read(coinBalance.notifier).state = 500;
+    steps.length = 0;
+    await Auth.signout(container);
+    expect(steps).toEqual([`drained as ${registered}`, `now ${platform.currentUser!.uid}`]);
+    expect(container.read(coinBalance)).toBe(0);
+  });
+
+  it('of an anonymous account keeps it, with all it has', async () => {
+    const { container, platform, client } = setUp({ follows: true });
+    await platform.signInAnonymously();
+    client.reply('FetchUser', fetched('anonymous'));
+    await container.read((await import('./user_service.ts')).userServiceProvider).initialize();
+    container.read(coinBalance.notifier).state = 500;
+    await Auth.signout(container);
+    expect(container.read(coinBalance)).toBe(500);
+    expect(container.read(userProvider).userId).toBe('anonymous');
   });
 
   it.each([

@@ -1,8 +1,8 @@
 import { provider, stateProvider, type Ref } from '../../lib/state/index.ts';
 
 import { logger } from '../../config/logger.ts';
-import { invalidateUserProviders } from '../../api/invalidation_groups.ts';
-import { invalidateUserProfileProvider, userProvider } from '../state/user_provider.ts';
+import { changeIdentity } from '../state/identity_change_hooks.ts';
+import { invalidateUserProfileProvider } from '../state/user_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import {
   authPlatformProvider,
@@ -109,6 +109,22 @@ export class Auth {
   }
 
   /**
+   * Publishes the platform's user at once after a sign-in, before anything is asked of the service: the
+   * identity follows `authUserProvider`, so what comes next runs as the new user, never as the old one.
+   */
+  private static _uidOf(platform: AuthPlatform): () => string | null {
+    return () => platform.currentUser?.uid ?? null;
+  }
+
+  private static _publishCurrent(
+    ref: ProviderAccess | undefined,
+    platform: AuthPlatform,
+    signedIn: AuthPlatformUser | null,
+  ): void {
+    if (ref) Auth._publish(ref, platform.currentUser ?? signedIn);
+  }
+
+  /**
    * Resolves once the platform restored the user of an earlier launch and `authUserProvider` holds it.
    * Until then an empty `authUserProvider` does not mean that nobody is signed in.
    */
@@ -133,20 +149,23 @@ export class Auth {
   }
 
   static async signInAnonymously(): Promise<void> {
-    await Auth.platform().signInAnonymously();
+    const platform = Auth.platform();
+    const user = await platform.signInAnonymously();
+    if (Auth._platform === platform) Auth._publishCurrent(Auth._ref, platform, user);
   }
 
-  /** Replaces the signed-in user by an anonymous one with a service user of its own. */
+  /**
+   * Replaces the signed-in user by an anonymous one with a service user of its own. The identity changes
+   * with the platform user, so nothing of the signed-out account stays.
+   */
   static async signout(ref: ProviderAccess): Promise<void> {
     try {
-      invalidateUserProviders(ref);
-      await Auth.platform(ref).signInAnonymously();
-      await ref.read(userServiceProvider).initialize();
-      // Screens that reloaded during the switch asked with the signed-out identity; drop what they got
-      // and keep the new user.
-      const user = ref.read(userProvider);
-      invalidateUserProviders(ref);
-      ref.read(userProvider.notifier).state = user;
+      const platform = Auth.platform(ref);
+      await changeIdentity(ref, Auth._uidOf(platform), async () => {
+        const user = await platform.signInAnonymously();
+        Auth._publishCurrent(ref, platform, user);
+        await ref.read(userServiceProvider).initialize();
+      });
     } catch (error) {
       if (_isPlatformError(error)) {
         logger.severe(`Firebase Auth error during sign out: ${error.code}`, error, stackTraceOf(error));
@@ -164,13 +183,16 @@ export class Auth {
     try {
       const account = await ref.read(googleSignInPlatformProvider).signIn();
       if (!account) throw new AuthException('Google sign-in was cancelled.', false);
-      const user = await Auth.platform(ref).signInWithCredential({
-        kind: 'google',
-        idToken: account.idToken,
-        accessToken: account.accessToken,
+      const platform = Auth.platform(ref);
+      await changeIdentity(ref, Auth._uidOf(platform), async () => {
+        const user = await platform.signInWithCredential({
+          kind: 'google',
+          idToken: account.idToken,
+          accessToken: account.accessToken,
+        });
+        if (!user) throw new AuthException('Google sign-in failed.', true);
+        Auth._publishCurrent(ref, platform, user);
       });
-      if (!user) throw new AuthException('Google sign-in failed.', true);
-      invalidateUserProviders(ref);
       const service = ref.read(userServiceProvider);
       const serviceUser = await service.fetchUser();
       if (!serviceUser) return false;
@@ -225,9 +247,12 @@ export class Auth {
     ref: ProviderAccess,
   ): Promise<void> {
     try {
-      const user = await Auth.platform(ref).signInWithEmailAndPassword(email, password);
-      if (!user) throw new AuthException('Sign-in failed.', true);
-      invalidateUserProviders(ref);
+      const platform = Auth.platform(ref);
+      await changeIdentity(ref, Auth._uidOf(platform), async () => {
+        const user = await platform.signInWithEmailAndPassword(email, password);
+        if (!user) throw new AuthException('Sign-in failed.', true);
+        Auth._publishCurrent(ref, platform, user);
+      });
       await ref.read(userServiceProvider).initialize();
     } catch (error) {
       if (error instanceof AuthException) throw error;

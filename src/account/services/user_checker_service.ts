@@ -35,4 +35,5 @@ export class UserCheckerService {
 
 export const userCheckerServiceProvider = provider((ref) => new UserCheckerService(ref), {
   name: 'userCheckerServiceProvider',
+  userBound: true,
 });

@@ -3,7 +3,6 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { ProviderContainer } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import { invalidateUserProviders } from '../../api/invalidation_groups.ts';
 import { EmptyUser, userProvider } from '../state/user_provider.ts';
 import * as errorReporter from '../../analytics/error_reporter.ts';
 
@@ -260,7 +259,7 @@ describe('replies that started before the user changed', () => {
     );
     const pending = service[method]().catch(() => undefined);
     await Promise.resolve();
-    invalidateUserProviders(container);
+    container.switchIdentity('uid-of-the-next-account');
     answer();
     await pending;
     expect(container.read(userProvider)).toBe(EmptyUser.instance);
@@ -290,7 +289,7 @@ describe('replies that started before the user changed', () => {
     await service.fetchUser();
     await vi.advanceTimersByTimeAsync(2_000);
     expect(client.count('FetchUser')).toBe(2);
-    invalidateUserProviders(container);
+    container.switchIdentity('uid-of-the-next-account');
     answer();
     await vi.advanceTimersByTimeAsync(0);
     expect(container.read(userProvider)).toBe(EmptyUser.instance);

@@ -15,6 +15,7 @@ import {
 } from '../../api/queries/__generated/upgrade_anonymous_user.graphql.ts';
 import { logger } from '../../config/logger.ts';
 import { userProvider } from '../state/user_provider.ts';
+import { identityUserGateProvider } from '../state/identity_user_gate.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
 /** The longest delay a browser timer holds; a longer one fires at once. */
@@ -67,14 +68,30 @@ export class UserService {
   /** Loads the user, or creates an anonymous one when the service has none; nothing when one is held. */
   async initialize(): Promise<void> {
     if (this.signedIn) return;
-    const user = await this.fetchUser();
-    if (!user) await this.createUser();
+    try {
+      const user = await this.fetchUser();
+      if (!user) await this.createUser();
+    } catch (error) {
+      this._letRequestsGo();
+      throw error;
+    }
+  }
+
+  /**
+   * The account's other requests wait for its service user; once finding it failed they go (and fail)
+   * rather than wait for nothing.
+   */
+  private _letRequestsGo(): void {
+    if (this.ref.mounted) this.ref.read(identityUserGateProvider).open();
   }
 
   async fetchUser(): Promise<Fragment$User | null> {
     const identity = this._identity();
     const result = await ClientExtension$Query$FetchUser.query$FetchUser(this._client);
-    if (result.exception) _raise(result.exception);
+    if (result.exception) {
+      this._letRequestsGo();
+      _raise(result.exception);
+    }
     const user = result.parsedData?.user ?? null;
     if (user) this._store(user, identity);
     return user;
@@ -190,5 +207,6 @@ export class UserService {
 /** The one user service of a provider scope; kept so its refresh timer lives with the scope. */
 export const userServiceProvider = provider((ref) => new UserService(ref), {
   name: 'userServiceProvider',
+  userBound: true,
   keepAlive: true,
 });

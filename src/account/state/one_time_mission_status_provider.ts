@@ -46,7 +46,7 @@ export function missionStatusOf(value: AsyncValue<OneTimeMissionStatus | null>):
 
 /** Collects a reward; null without a request when the feature is off. Failures are thrown. */
 export async function receiveOneTimeMissionReward(
-  ref: Pick<Ref, 'read'>,
+  ref: Pick<Ref, 'read'> & Partial<Pick<Ref, 'mounted'>>,
   missionNo: number,
 ): Promise<OneTimeMissionReward | null> {
   if (!RemoteConfigService.isOneTimeMissionEnabled()) return null;
@@ -61,6 +61,8 @@ export async function receiveOneTimeMissionReward(
     if (result.exception) throw result.exception;
     logger.info(`OneTimeMissionReceiveReward mutation succeeded for mission: ${missionNo}`);
     const reply = result.parsedData?.oneTimeMissionReceiveReward ?? null;
+    // Collected by an account that has signed out since: the next one's missions stay as they are.
+    if (ref.mounted === false) return reply;
     if (reply) {
       ref.read(oneTimeMissionStatusProvider.notifier).updateFromMutationResponse(reply);
       ref
@@ -142,5 +144,6 @@ export class OneTimeMissionStatusNotifier extends AsyncNotifier<OneTimeMissionSt
 
 export const oneTimeMissionStatusProvider = asyncNotifierProvider(() => new OneTimeMissionStatusNotifier(), {
   name: 'oneTimeMissionStatusProvider',
+  userBound: true,
   keepAlive: true,
 });

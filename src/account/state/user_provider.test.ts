@@ -50,10 +50,19 @@ describe('userProvider', () => {
   it('tells watchers when a new record is stored', () => {
     const container = new ProviderContainer();
     const seen: string[] = [];
-    container.listen(userProvider, (_previous, next) => seen.push(next.userId));
-    container.read(userProvider.notifier).state = user({ userId: 'a' });
-    container.read(userProvider.notifier).state = user({ userId: 'b' });
-    expect(seen).toEqual(['a', 'b']);
+    container.listen(userProvider, (_previous, next) => seen.push(`${next.userId}:${next.paidCoins}`));
+    container.read(userProvider.notifier).state = user({ userId: 'a', paidCoins: 1 });
+    container.read(userProvider.notifier).state = user({ userId: 'a', paidCoins: 2 });
+    expect(seen).toEqual(['a:1', 'a:2']);
+  });
+
+  // A coin purchase credited after a sign-out stored the old account's user into the new session: the
+  // requests then named that user beside the new token, and the service refused every one of them.
+  it('keeps the held user when a record of another user comes', () => {
+    const container = new ProviderContainer();
+    container.read(userProvider.notifier).state = user({ userId: 'b', paidCoins: 1 });
+    container.read(userProvider.notifier).state = user({ userId: 'a', paidCoins: 500 });
+    expect(container.read(userProvider)).toMatchObject({ userId: 'b', paidCoins: 1 });
   });
 
   it.each([

@@ -9,8 +9,8 @@ import type { Fragment$UserProfile } from '../../api/fragments/__generated/user_
 import { ClientExtension$Query$FetchHasAnyActivity } from '../../api/queries/__generated/fetch_has_any_activity.graphql.ts';
 import { DateTime } from '../../api/runtime/index.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
+import { logger } from '../../config/logger.ts';
 import { userServiceProvider } from '../services/user_service.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 /** The service's status codes of a user; any other code reads as active. */
 export class UserStatus {
@@ -71,6 +71,24 @@ export class UserNotifier extends Notifier<Fragment$User> {
     return EmptyUser.instance;
   }
 
+  override get state(): Fragment$User {
+    return super.state;
+  }
+
+  /**
+   * Stores a user record. One identity has one service user: a record of another user (a reply to a
+   * request of an account that has signed out) is dropped, as the request headers would otherwise name
+   * that user beside this account's token.
+   */
+  override set state(user: Fragment$User) {
+    const held = super.state.userId;
+    if (held !== '' && user.userId !== '' && user.userId !== held) {
+      logger.warning('A user record of another account was not stored');
+      return;
+    }
+    super.state = user;
+  }
+
   get userStatus(): UserStatus {
     return UserStatus.fromValue(this.state.status);
   }
@@ -83,6 +101,7 @@ export class UserNotifier extends Notifier<Fragment$User> {
 /** The service's user; `EmptyUser` (user id "") until the user service stores one. */
 export const userProvider = notifierProvider(() => new UserNotifier(), {
   name: 'userProvider',
+  userBound: true,
   keepAlive: true,
 });
 
@@ -96,7 +115,7 @@ export const userProfileProvider = futureProvider<Fragment$UserProfile | null>(
       throw error;
     }
   },
-  { name: 'userProfileProvider', keepAlive: true },
+  { name: 'userProfileProvider', userBound: true, keepAlive: true },
 );
 
 type _Invalidating = Pick<Ref, 'invalidate'>;
@@ -120,8 +139,5 @@ export const hasAnyActivityProvider = futureProvider<boolean>(
     if (result.exception) throw result.exception;
     return result.parsedData?.hasAnyActivity ?? false;
   },
-  { name: 'hasAnyActivityProvider' },
+  { name: 'hasAnyActivityProvider', userBound: true },
 );
-
-registerInvalidation('userProvider', (a) => a.invalidate(userProvider));
-registerInvalidation('userProfileProvider', invalidateUserProfileProvider);

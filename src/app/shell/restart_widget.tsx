@@ -3,7 +3,7 @@ import { createContext, useCallback, useContext, useState, type ReactNode } from
 import type { RefLike } from '../../lib/state/index.ts';
 import type { Router } from '../../lib/navigation/index.ts';
 
-import { invalidateMasterProviders, invalidateUserProviders } from '../../api/invalidation_groups.ts';
+import { invalidateMasterProviders } from '../../api/invalidation_groups.ts';
 import { AdaptiveAlertDialog, isApplePlatform } from '../../kit/dialogs/adaptive_alert_dialog.tsx';
 import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
 
@@ -18,7 +18,7 @@ const RestartContext = createContext<Restart | undefined>(undefined);
 export function RestartWidget({ children }: { readonly children: ReactNode }) {
   const [key, setKey] = useState(0);
   const restart = useCallback<Restart>((ref, router) => {
-    invalidateUserProviders(ref);
+    // The new scope below starts with no identity: nothing of the account is kept either.
     invalidateMasterProviders(ref);
     // A caller inside the tab shell sends it back to the first tab's start first.
     if (router?.snapshot.root.at(-1)?.kind === 'shell') router.goBranch(0, { initialLocation: true });

@@ -1,14 +1,8 @@
-import { useEffect, useMemo, useState } from 'react';
+import { useMemo, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
-import {
-  notifierProvider,
-  ProviderScope,
-  useProviderRef,
-  useWatch,
-  type NotifierProvider,
-} from '../../lib/state/index.ts';
+import { notifierProvider, ProviderScope, useWatch, type NotifierProvider } from '../../lib/state/index.ts';
 
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -40,25 +34,20 @@ export interface HomeSectionScreenProps {
 type MangasProvider = NotifierProvider<HomeSectionMangasNotifier>;
 
 /**
- * The screen's own list of one section's comics, made once the screen is on screen (a render React
- * throws away makes none) and dropped when it ends or shows another section.
+ * The screen's own list of one section's comics: one per section for the life of the screen, dropped
+ * once nothing shows it (when the screen ends or shows another section).
  */
 function useSectionMangas(homeSectionId: string | undefined): MangasProvider | undefined {
-  const ref = useProviderRef();
-  const [list, setList] = useState<{ id: string; provider: MangasProvider } | undefined>(undefined);
-  useEffect(() => {
-    if (homeSectionId === undefined) return;
-    const provider = notifierProvider(() => new HomeSectionMangasNotifier(homeSectionId), {
+  const [lists] = useState(() => new Map<string, MangasProvider>());
+  if (homeSectionId === undefined) return undefined;
+  let provider = lists.get(homeSectionId);
+  if (!provider) {
+    provider = notifierProvider(() => new HomeSectionMangasNotifier(homeSectionId), {
       name: `homeSectionMangas(${homeSectionId})`,
-      keepAlive: true,
     });
-    setList({ id: homeSectionId, provider });
-    return () => {
-      // After the views below have let go of it.
-      setTimeout(() => ref.invalidate(provider), 0);
-    };
-  }, [homeSectionId, ref]);
-  return list !== undefined && list.id === homeSectionId ? list.provider : undefined;
+    lists.set(homeSectionId, provider);
+  }
+  return provider;
 }
 
 /** Every comic of one home section in an endless grid, by section id or by the section's slug. */

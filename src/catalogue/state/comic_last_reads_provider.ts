@@ -17,7 +17,6 @@ import { logger } from '../../config/logger.ts';
 import { primeComicLastRead } from '../../details/state/comic_last_read_provider.ts';
 import { primeChapterLastRead, primeVolumeLastRead } from '../../details/state/last_read_providers.ts';
 import { cacheWriteMark } from '../../details/state/record_cache.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 /** The user's reading history, page by page, newest first; each page primes the last-read caches. */
 export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$ComicLastRead> {
@@ -37,6 +36,8 @@ export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$Com
       logger.severe(String(error), error);
       throw error;
     }
+    // Asked for by an account that has signed out since: its page primes nothing and lands nowhere.
+    if (!this.ref.mounted) return { items: [], hasNextPage: false };
     const caches = this.ref.read(pagingDependenciesProvider);
     const items = connection.edges.map(({ node }) => {
       const lastRead = node.lastRead;
@@ -78,7 +79,6 @@ export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$Com
 
 export const comicLastReadsProvider = notifierProvider(() => new ComicLastReadsNotifier(), {
   name: 'comicLastReadsProvider',
+  userBound: true,
   keepAlive: true,
 });
-
-registerInvalidation('comicLastReadsProvider', (a) => a.invalidate(comicLastReadsProvider));

@@ -63,7 +63,7 @@ export const thumbnailCoverProvider = providerFamily<Fragment$Image | null, Cove
       return null;
     }
   },
-  { name: 'thumbnailCoverProvider' },
+  { name: 'thumbnailCoverProvider', userBound: true },
 );
 
 /** What the wait-until-free balloon shows: a text and a progress, or null for its empty box. */
@@ -105,5 +105,5 @@ export const waitUntilFreeBalloonProvider = providerFamily<BalloonContent | null
     if (chapter.unlockWaiting) return { text: `FREE in ${unlock.remainingText}`, progress: unlock.progress };
     return null;
   },
-  { name: 'waitUntilFreeBalloonProvider' },
+  { name: 'waitUntilFreeBalloonProvider', userBound: true },
 );

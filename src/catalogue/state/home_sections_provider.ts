@@ -115,7 +115,7 @@ export const homeSectionsProvider = notifierProviderFamily(
 /** True while the reading history holds no entry (also before its first page has arrived). */
 export const isEmptyComicLastReadsProvider = provider<boolean>(
   (ref) => ref.watch(comicLastReadsProvider).nodes.length === 0,
-  { name: 'isEmptyComicLastReadsProvider' },
+  { name: 'isEmptyComicLastReadsProvider', userBound: true },
 );
 
 /** A tab's sections without the continue-reading ones while the reading history is empty. */
@@ -129,7 +129,7 @@ export const filteredHomeSectionsProvider = providerFamily<
     if (!ref.watch(isEmptyComicLastReadsProvider)) return state;
     return state.copyWith({ nodes: state.nodes.filter((section) => !section.isContinueReading) });
   },
-  { name: 'filteredHomeSectionsProvider' },
+  { name: 'filteredHomeSectionsProvider', userBound: true },
 );
 
 registerInvalidation('homeSectionsProvider', (a) => a.invalidate(homeSectionsProvider));

@@ -1,6 +1,7 @@
 import { notifierProvider, type Ref } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import { appendUnlisted } from '../../api/paging/comic_nodes.ts';
 import { RelayConnectionNotifier } from '../../api/paging/relay_connection_notifier.ts';
 import type { RelayConnectionResponse } from '../../api/paging/relay_connection_state.ts';
 import {
@@ -8,14 +9,13 @@ import {
   Options$Query$FetchPurchasedComics,
   Variables$Query$FetchPurchasedComics,
 } from '../../api/queries/__generated/fetch_purchased_comics.graphql.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 import { setCachedComicProvider } from '../../details/state/comic_provider.ts';
 
 import { PurchasedComic } from './purchased_comic.ts';
 
 /** One page of the purchased list; the service's page size applies. */
 export async function fetchPurchasedComics(
-  ref: Pick<Ref, 'read'>,
+  ref: Pick<Ref, 'read'> & Partial<Pick<Ref, 'mounted'>>,
   cursor: string | undefined,
 ): Promise<RelayConnectionResponse<PurchasedComic>> {
   const result = await ClientExtension$Query$FetchPurchasedComics.query$FetchPurchasedComics(
@@ -24,6 +24,8 @@ export async function fetchPurchasedComics(
       variables: new Variables$Query$FetchPurchasedComics(cursor === undefined ? {} : { after: cursor }),
     }),
   );
+  // Asked for by an account that has signed out since: its page primes nothing and lands nowhere.
+  if (ref.mounted === false) return { items: [], hasNextPage: false };
   const connection = result.parsedData?.purchasedComics;
   if (!connection) throw result.exception ?? new Error('Failed to fetch purchased comics: Data is null');
   const items = connection.edges.map((edge) => {
@@ -65,11 +67,18 @@ export class PurchasedComicsNotifier extends RelayConnectionNotifier<PurchasedCo
     nodes.splice(at === -1 ? nodes.length : at, 0, comic);
     this.state = this.state.copyWith({ nodes });
   }
+
+  // A purchase made while the first page loads is added first, and the page lists it too.
+  protected override appendPage(
+    nodes: readonly PurchasedComic[],
+    items: readonly PurchasedComic[],
+  ): readonly PurchasedComic[] {
+    return appendUnlisted(nodes, items);
+  }
 }
 
 export const purchasedComicsProvider = notifierProvider(() => new PurchasedComicsNotifier(), {
   name: 'purchasedComicsProvider',
+  userBound: true,
   keepAlive: true,
 });
-
-registerInvalidation('purchasedComicsProvider', (a) => a.invalidate(purchasedComicsProvider));

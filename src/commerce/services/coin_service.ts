@@ -40,7 +40,7 @@ export class CoinServiceException extends Error {
 export class CoinService {
   coinExchanges: readonly Fragment$CoinExchange[] = [];
 
-  constructor(private readonly _ref: Pick<Ref, 'read'>) {}
+  constructor(private readonly _ref: Pick<Ref, 'read'> & Partial<Pick<Ref, 'mounted'>>) {}
 
   async fetchCoinExchanges(): Promise<readonly Fragment$CoinExchange[]> {
     const result = await ClientExtension$Query$FetchCoinExchanges.query$FetchCoinExchanges(
@@ -74,7 +74,9 @@ export class CoinService {
       }
       const user = result.parsedData?.buyCoins;
       if (!user) throw new CoinServiceException('No data returned from coin purchase');
-      this._ref.read(userProvider.notifier).state = user;
+      // Credited to the account that bought; when it has signed out meanwhile, its user is not stored
+      // into the next account's.
+      if (this._ref.mounted !== false) this._ref.read(userProvider.notifier).state = user;
       return user;
     } catch (error) {
       if (error instanceof CoinServiceException) throw error;
@@ -85,5 +87,6 @@ export class CoinService {
 
 export const coinServiceProvider = provider((ref) => new CoinService(ref), {
   name: 'coinServiceProvider',
+  userBound: true,
   keepAlive: true,
 });

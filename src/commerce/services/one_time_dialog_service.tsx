@@ -135,10 +135,10 @@ export class OneTimeComicGiftService extends OneTimeDialogService<Query$FetchOne
 
 export const oneTimeCashbackServiceProvider = provider(
   (ref) => new OneTimeCashbackService(ref, routerPresenter),
-  { name: 'oneTimeCashbackServiceProvider', keepAlive: true },
+  { name: 'oneTimeCashbackServiceProvider', userBound: true, keepAlive: true },
 );
 
 export const oneTimeComicGiftServiceProvider = provider(
   (ref) => new OneTimeComicGiftService(ref, routerPresenter),
-  { name: 'oneTimeComicGiftServiceProvider', keepAlive: true },
+  { name: 'oneTimeComicGiftServiceProvider', userBound: true, keepAlive: true },
 );

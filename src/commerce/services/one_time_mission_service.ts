@@ -113,5 +113,6 @@ export class OneTimeMissionService {
 
 export const oneTimeMissionServiceProvider = provider((ref) => new OneTimeMissionService(ref), {
   name: 'oneTimeMissionServiceProvider',
+  userBound: true,
   keepAlive: true,
 });

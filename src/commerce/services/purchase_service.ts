@@ -63,7 +63,7 @@ export function userMessageOf(exception: unknown): string | undefined {
 
 /** Buys chapters and volumes with coins and brings the local copies up to date without a refetch. */
 export class PurchaseService {
-  constructor(private readonly ref: Pick<Ref, 'read' | 'invalidate'>) {}
+  constructor(private readonly ref: Pick<Ref, 'read' | 'invalidate'> & Partial<Pick<Ref, 'mounted'>>) {}
 
   /** One page of the purchased list; the service's page size applies. */
   fetchPurchasedComics(cursor: string | undefined): Promise<RelayConnectionResponse<PurchasedComic>> {
@@ -120,6 +120,12 @@ export class PurchaseService {
     reply: _Reply | null | undefined,
     bought: { chapterNumber?: number; volumeNumber?: number; saleType: ComicSaleType },
   ): Promise<string | undefined> {
+    // The account signed out while the purchase was on its way: nothing of it goes into the next one.
+    if (this.ref.mounted === false) {
+      return exception === undefined && reply
+        ? undefined
+        : (userMessageOf(exception) ?? purchaseFailedMessage);
+    }
     if (exception === undefined && reply) {
       this._storeLocally(purchase.comicId, reply, bought);
       try {
@@ -207,5 +213,6 @@ function _succeededEvent(
 
 export const purchaseServiceProvider = provider((ref) => new PurchaseService(ref), {
   name: 'purchaseServiceProvider',
+  userBound: true,
   keepAlive: true,
 });

@@ -108,5 +108,6 @@ export class CoinTransactionsNotifier extends Notifier<CoinTransactionsState> {
 
 export const coinTransactionsStateProvider = notifierProvider(() => new CoinTransactionsNotifier(), {
   name: 'coinTransactionsStateProvider',
+  userBound: true,
   keepAlive: true,
 });

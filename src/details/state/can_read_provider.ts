@@ -35,7 +35,7 @@ export const canReadChapterProvider = providerFamily<AsyncValue<boolean>, Chapte
     recomputeAt(ref, Math.min(...running), now);
     return AsyncValue.data(true);
   },
-  { name: 'canReadChapterProvider', keepAlive: true },
+  { name: 'canReadChapterProvider', userBound: true, keepAlive: true },
 );
 
 /** Whether the volume can be read now: free, on trial (any trial page, 0 included), or bought. */
@@ -49,5 +49,5 @@ export const canReadVolumeProvider = providerFamily<AsyncValue<boolean>, VolumeK
     if (purchased.isLoading) return _loading();
     return AsyncValue.data(purchased.value?.has(volumeNumber) ?? false);
   },
-  { name: 'canReadVolumeProvider', keepAlive: true },
+  { name: 'canReadVolumeProvider', userBound: true, keepAlive: true },
 );

@@ -15,11 +15,7 @@ import {
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
-import {
-  chapterLastReadGeneration,
-  isCurrentChapterLastRead,
-  setCachedChapterLastReadProvider,
-} from './last_read_providers.ts';
+import { setCachedChapterLastReadProvider } from './last_read_providers.ts';
 import {
   type CacheRef,
   dataOrThrow,
@@ -63,7 +59,7 @@ const _initialChapters = AsyncValue.loading<readonly ChapterListEntry[]>();
 
 const _cachedChaptersProvider = stateProviderFamily<AsyncValue<readonly ChapterListEntry[]>, string>(
   () => _initialChapters,
-  { name: '_cachedChaptersProvider', keepAlive: true },
+  { name: '_cachedChaptersProvider', userBound: true, keepAlive: true },
 );
 
 function isUntouched(value: AsyncValue<unknown>): boolean {
@@ -82,9 +78,9 @@ async function _fetchChapters(reader: CacheRef, comicId: string): Promise<void> 
   _inFlight.add(member);
   try {
     for (;;) {
-      // The entries carry the user's last reads: an answer asked for before the user changed is asked again.
+      // An answer asked for before the chapters were dropped (a restart) is asked again. The entries carry
+      // the user's last reads; a change of account drops this member with them, and `mounted` tells.
       const chapterGeneration = _chapter.generation(reader);
-      const lastReadGeneration = chapterLastReadGeneration(reader);
       const options = new Options$Query$FetchChapters({
         variables: new Variables$Query$FetchChapters({ comicId }),
       });
@@ -93,11 +89,7 @@ async function _fetchChapters(reader: CacheRef, comicId: string): Promise<void> 
         options,
       );
       if (!member.mounted) return;
-      if (
-        !_chapter.isCurrent(reader, chapterGeneration) ||
-        !isCurrentChapterLastRead(reader, lastReadGeneration)
-      )
-        continue;
+      if (!_chapter.isCurrent(reader, chapterGeneration)) continue;
       const chapters = dataOrThrow(result)?.chapters ?? [];
       for (const entry of chapters) {
         // The chapter cache keeps a record of its own, not the list's entry.
@@ -124,7 +116,7 @@ export const chaptersProvider = providerFamily<AsyncValue<readonly ChapterListEn
     queueMicrotask(() => void _fetchChapters(reader, comicId));
     return ref.watch(_cachedChaptersProvider(comicId));
   },
-  { name: 'chaptersProvider', keepAlive: true },
+  { name: 'chaptersProvider', userBound: true, keepAlive: true },
 );
 
 /** Asks again for a comic's chapter list whose fetch failed; its watchers see it loading, then the answer. */

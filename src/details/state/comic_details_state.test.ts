@@ -10,7 +10,7 @@ import { Fragment$Image } from '../../api/fragments/__generated/image.graphql.ts
 import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphql.ts';
 import { DateTime } from '../../api/runtime/date_time.ts';
 import { chapterFixture, volumeFixture } from './testing/record_fixtures.ts';
-import { ComicDetailsState, isReleased } from './comic_details_state.ts';
+import { ComicDetailsState, isReleased, LoadingPhase } from './comic_details_state.ts';
 
 const now = DateTime.utc(2026, 6, 1, 12);
 const hours = (h: number) => now.add(h * 3_600_000);
@@ -231,6 +231,12 @@ describe('unlock queries', () => {
     expect(state(withUnlock([], next)).canUnlockChapter(now)).toBe(expected);
   });
 
+  // A phone clock ahead of the service's: the refused record still looks ready, and the rows and the read
+  // button offered the free unlock again.
+  it('offers no free unlock while the service has refused one against the record held', () => {
+    expect(state({ ...withUnlock([], hours(-1)), unlockRefused: true }).canUnlockChapter(now)).toBe(false);
+  });
+
   it('an expired unlock no longer counts as unlocked', () => {
     const s = state(
       withUnlock([
@@ -239,5 +245,28 @@ describe('unlock queries', () => {
       ]),
     );
     expect([s.isChapterUnlocked(4, now), s.isChapterUnlocked(5, now)]).toEqual([false, true]);
+  });
+});
+
+describe('hasNoChaptersOrVolumes', () => {
+  const loaded = { loadingPhase: LoadingPhase.completed, isLoadingChapters: false, isLoadingVolumes: false };
+  it.each([
+    ['both lists loaded empty', { ...loaded, chapters: [], volumes: [] }, true],
+    [
+      'the primary list empty while the other side loads',
+      { loadingPhase: LoadingPhase.loadingSecondaryTab, chapters: [], volumes: [] },
+      true,
+    ],
+    ['one list holding a chapter', { ...loaded, chapters: [chapterFixture({})], volumes: [] }, false],
+    // A failure is not an empty list, nor is a list asked for again after a failure.
+    ['a failed chapter list', { ...loaded, volumes: [], isErrorChapters: true }, false],
+    [
+      'a chapter list loading again after the load completed',
+      { ...loaded, volumes: [], isLoadingChapters: true },
+      false,
+    ],
+    ['the primary side still loading', { loadingPhase: LoadingPhase.loadingPrimaryTab }, false],
+  ])('%s: %s', (_name, fields, expected) => {
+    expect(state(fields).hasNoChaptersOrVolumes).toBe(expected);
   });
 });

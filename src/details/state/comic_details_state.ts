@@ -90,6 +90,8 @@ export interface ComicDetailsStateFields {
   unlockChaptersMap: ReadonlyMap<number, UnlockEntry>;
   isLoadingUnlockChapters: boolean;
   isErrorUnlockChapters: boolean;
+  /** The service refused an unlock against the record held: no free unlock until the record changes. */
+  unlockRefused: boolean;
 }
 
 type Changes = { [K in keyof ComicDetailsStateFields]?: ComicDetailsStateFields[K] | null };
@@ -116,6 +118,7 @@ export class ComicDetailsState implements ComicDetailsStateFields {
   readonly unlockChaptersMap!: ReadonlyMap<number, UnlockEntry>;
   readonly isLoadingUnlockChapters!: boolean;
   readonly isErrorUnlockChapters!: boolean;
+  readonly unlockRefused!: boolean;
 
   constructor(fields: ComicDetailsStateFields) {
     Object.assign(this, fields);
@@ -134,6 +137,7 @@ export class ComicDetailsState implements ComicDetailsStateFields {
     unlockChaptersMap: new Map(),
     isLoadingUnlockChapters: false,
     isErrorUnlockChapters: false,
+    unlockRefused: false,
   });
 
   /** A copy; an absent or null argument keeps the old value, so no field goes back to absent. */
@@ -169,12 +173,26 @@ export class ComicDetailsState implements ComicDetailsStateFields {
 
   canUnlockChapter(now: DateTime = DateTime.now()): boolean {
     const unlock = this.unlockChapters;
-    if (!unlock) return false;
+    if (!unlock || this.unlockRefused) return false;
     return !unlock.nextUnlockAvailableAt || unlock.nextUnlockAvailableAt.isBefore(now);
   }
 
   get unlockWaitingChapterCount(): number {
     return (this.chapters ?? []).filter((c) => c.unlockWaiting === true).length;
+  }
+
+  /**
+   * The comic has nothing to show: once the secondary load started (or all is loaded), both lists are
+   * empty. A list that failed is not empty, nor one asked for again after the load completed (a retry).
+   */
+  get hasNoChaptersOrVolumes(): boolean {
+    const phase = this.loadingPhase;
+    const reloading = this.isLoadingChapters || this.isLoadingVolumes;
+    if (phase !== LoadingPhase.loadingSecondaryTab && (phase !== LoadingPhase.completed || reloading)) {
+      return false;
+    }
+    if (this.isErrorChapters || this.isErrorVolumes) return false;
+    return !this.volumes?.length && !this.chapters?.length;
   }
 
   get hasUnlockWaitingChapter(): boolean {

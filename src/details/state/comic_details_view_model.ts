@@ -227,7 +227,12 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
         const held = value.value ?? undefined;
         const map = new Map<number, Fragment$ComicUnlockChapter$unlockChapters>();
         for (const entry of held?.unlockChapters ?? []) map.set(entry.chapterNumber, entry);
-        this._set({ unlockChapters: held, unlockChaptersMap: map, isLoadingUnlockChapters: value.isLoading });
+        this._set({
+          unlockChapters: held,
+          unlockChaptersMap: map,
+          isLoadingUnlockChapters: value.isLoading,
+          unlockRefused: this.ref.read(comicUnlockChaptersProvider(this.comicId).notifier).unlockRefused,
+        });
         this._afterSide('chapter');
       },
       () => {
@@ -383,7 +388,7 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
 /** The sections' view model of a comic, without a tab; kept for the app's run once created. */
 export const comicDetailsViewModelProvider = notifierProviderFamily(
   (comicId: string) => new ComicDetailsViewModel(comicId),
-  { name: 'comicDetailsViewModelProvider' },
+  { name: 'comicDetailsViewModelProvider', userBound: true },
 );
 
 export interface ComicDetailsViewModelKey {
@@ -394,5 +399,5 @@ export interface ComicDetailsViewModelKey {
 /** The screen's view model, keyed by the comic and the tab the route asked for. */
 export const comicDetailsViewModelWithTabProvider = notifierProviderFamily(
   (key: ComicDetailsViewModelKey) => new ComicDetailsViewModel(key.comicId, key.initialTab),
-  { name: 'comicDetailsViewModelWithTabProvider' },
+  { name: 'comicDetailsViewModelWithTabProvider', userBound: true },
 );

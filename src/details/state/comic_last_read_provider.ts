@@ -4,7 +4,6 @@ import {
   Options$Query$FetchComicLastRead,
   Variables$Query$FetchComicLastRead,
 } from '../../api/queries/__generated/fetch_comic_last_read.graphql.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import {
   type CacheRef,
@@ -19,6 +18,7 @@ import {
 // only for comics nobody filled, and its answer never undoes a page read meanwhile.
 const _comicLastRead = new RecordCache<string, Fragment$ComicLastRead | null>({
   name: 'ComicLastReadProvider',
+  userBound: true,
   keepWritesDuringFetch: true,
   async fetch(reader, comicId) {
     const options = new Options$Query$FetchComicLastRead({
@@ -65,5 +65,3 @@ export function primeComicLastRead(
 export function invalidateAllComicLastReadProvider(ref: InvalidatingRef): void {
   _comicLastRead.invalidateAll(ref);
 }
-
-registerInvalidation('comicLastReadProvider', invalidateAllComicLastReadProvider);

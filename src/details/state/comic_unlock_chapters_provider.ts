@@ -21,7 +21,7 @@ import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 /** A comic's unlock record; null when the service sent no comic or no record. */
 export type ComicUnlockState = AsyncValue<Fragment$ComicUnlockChapter | null>;
 
-/** The wait-until-free record of one comic, loaded once and kept for the run. */
+/** The wait-until-free record of one comic, loaded once and kept while the account is signed in. */
 export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
   // True while the state is being set to a failure, so watchers rebuilt by that very change do not
   // ask for another load at once.
@@ -40,6 +40,8 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
 
   /** Loads the record; a failure is reported and kept as the state (never thrown). */
   async _fetchUnlockChapters(comicId: string): Promise<void> {
+    // The account signed out: its record is not asked for, nor kept.
+    if (!this.ref.mounted) return;
     try {
       const result = await ClientExtension$Query$FetchComicUnlockChapters.query$FetchComicUnlockChapters(
         this.ref.read(graphQLClientProvider),
@@ -52,6 +54,7 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
       if (!_sameRecord(record, this._refusedRecord)) this._refusedRecord = undefined;
       this.state = AsyncValue.data(record);
     } catch (error) {
+      if (!this.ref.mounted) return;
       ErrorReporter.reportError(error, stackTraceOf(error));
       this._fail(error);
     }
@@ -81,6 +84,7 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
           }),
         }),
       );
+      if (!this.ref.mounted) return;
       if (result.exception) throw result.exception;
       const reply = result.parsedData?.unlockChapterByWaiting;
       if (!reply) throw new Error('Failed to unlock chapter');
@@ -149,8 +153,8 @@ function _sameRecord(
   return a.equals(b);
 }
 
-/** Per comic id; members are kept for the run (they are not among the user's providers). */
+/** Per comic id; members are kept while the account is signed in. */
 export const comicUnlockChaptersProvider = notifierProviderFamily(
   (comicId: string) => new ComicUnlockChaptersNotifier(comicId),
-  { name: 'comicUnlockChaptersProvider', keepAlive: true },
+  { name: 'comicUnlockChaptersProvider', userBound: true, keepAlive: true },
 );

@@ -68,7 +68,7 @@ export const comicUnlockMomentProvider = providerFamily<number, string>(
     if (moments.length > 0) recomputeAt(ref, Math.min(...moments), now);
     return now;
   },
-  { name: 'comicUnlockMomentProvider' },
+  { name: 'comicUnlockMomentProvider', userBound: true },
 );
 
 /**
@@ -93,5 +93,5 @@ export const comicUnlockDataProvider = providerFamily<AsyncValue<ComicUnlockData
     const refused = ref.read(member.notifier).unlockRefused;
     return AsyncValue.data(ComicUnlockData.from(state.value ?? null, now, refused));
   },
-  { name: 'comicUnlockDataProvider' },
+  { name: 'comicUnlockDataProvider', userBound: true },
 );

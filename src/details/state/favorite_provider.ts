@@ -3,12 +3,12 @@ import {
   Options$Query$FetchFavorite,
   Variables$Query$FetchFavorite,
 } from '../../api/queries/__generated/fetch_favorite.graphql.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import { type CacheRef, dataOrThrow, type InvalidatingRef, readClient, RecordCache } from './record_cache.ts';
 
 const _favorite = new RecordCache<string, boolean>({
   name: 'FavoriteProvider',
+  userBound: true,
   async fetch(reader, comicId) {
     const options = new Options$Query$FetchFavorite({
       variables: new Variables$Query$FetchFavorite({ comicId }),
@@ -39,5 +39,3 @@ export function forgetCachedFavorite(comicId: string, ref: CacheRef): void {
 export function invalidateAllFavoriteProvider(ref: InvalidatingRef): void {
   _favorite.invalidateAll(ref);
 }
-
-registerInvalidation('favoriteProvider', invalidateAllFavoriteProvider);

@@ -370,3 +370,33 @@ describe('a favourite removed while a page loads', () => {
     expect(list.ids()).toContain('c2');
   });
 });
+
+// A page that arrived after a sign-out filled the next account's last-read caches, so details and the
+// reader opened at the old account's page.
+describe('a page asked for by an account that has signed out', () => {
+  it.each([
+    ['favourites', 'FetchFavorites', favoritesProvider, () => favoritesPage([['c1', lastRead('c1')]])],
+    ['history', 'FetchHistory', comicLastReadsProvider, () => historyPage([lastRead('c1')])],
+  ] as const)('of %s primes nothing and lands nowhere', async (_name, operation, list, page) => {
+    const held: Array<(response: GraphQLResponse) => void> = [];
+    const { client } = setUp((request) =>
+      request.operationName === operation
+        ? new Promise((resolve) => held.push(resolve))
+        : data({ comic: null, __typename: 'Query' }),
+    );
+    container.switchIdentity('uid-a');
+    container.listen(list, () => {});
+    await settle();
+    container.switchIdentity('uid-b');
+    await settle();
+    expect(client.count(operation)).toBe(2);
+    held[0]?.(data(page()));
+    held[1]?.(data(operation === 'FetchFavorites' ? favoritesPage([]) : historyPage([])));
+    await settle();
+    expect(container.read(list).nodes).toEqual([]);
+    container.listen(comicLastReadProvider('c1'), () => {});
+    await settle();
+    expect(client.count('FetchComicLastRead')).toBe(1);
+    expect(container.read(comicLastReadProvider('c1')).value).toBeNull();
+  });
+});

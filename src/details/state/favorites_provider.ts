@@ -4,7 +4,10 @@ import { graphQLClientProvider } from '../../api/client/graphql_client_provider.
 import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
 import { appendUnlisted, moveToFront } from '../../api/paging/comic_nodes.ts';
 import { RelayConnectionNotifier } from '../../api/paging/relay_connection_notifier.ts';
-import type { RelayConnectionResponse } from '../../api/paging/relay_connection_state.ts';
+import type {
+  RelayConnectionResponse,
+  RelayConnectionState,
+} from '../../api/paging/relay_connection_state.ts';
 import {
   ClientExtension$Query$FetchFavorites,
   Options$Query$FetchFavorites,
@@ -12,7 +15,6 @@ import {
 } from '../../api/queries/__generated/fetch_favorites.graphql.ts';
 import { logger } from '../../config/logger.ts';
 import { Favorite } from '../favorite.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import { primeComicLastRead } from './comic_last_read_provider.ts';
 import { cacheWriteMark } from './record_cache.ts';
@@ -24,6 +26,13 @@ export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
   private _order = 0;
   private readonly _removedAt = new Map<string, number>();
   private readonly _deleting = new Set<string>();
+
+  override build(): RelayConnectionState<Favorite> {
+    // Invalidated (another user): removals made for the list before mean nothing to the new one.
+    this._removedAt.clear();
+    this._deleting.clear();
+    return super.build();
+  }
 
   override async fetchNextPage(cursor: string | undefined): Promise<RelayConnectionResponse<Favorite>> {
     const asked = this._order;
@@ -40,6 +49,8 @@ export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
       logger.severe(String(error), error);
       throw error;
     }
+    // Asked for by an account that has signed out since: its page primes nothing and lands nowhere.
+    if (!this.ref.mounted) return { items: [], hasNextPage: false };
     const caches = this.ref.read(pagingDependenciesProvider);
     const items = connection.edges.map(({ node }) => {
       caches.setCachedComic(node.comic);
@@ -88,9 +99,8 @@ export class FavoritesNotifier extends RelayConnectionNotifier<Favorite> {
 
 export const favoritesProvider = notifierProvider(() => new FavoritesNotifier(), {
   name: 'favoritesProvider',
+  userBound: true,
   keepAlive: true,
 });
 
 export { Favorite };
-
-registerInvalidation('favoritesProvider', (a) => a.invalidate(favoritesProvider));

@@ -10,10 +10,8 @@ import {
   Options$Query$FetchVolumeLastRead,
   Variables$Query$FetchVolumeLastRead,
 } from '../../api/queries/__generated/fetch_volume_last_read.graphql.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import {
-  type CacheGeneration,
   type CacheRef,
   type CacheWriteMark,
   dataOrThrow,
@@ -31,6 +29,7 @@ const _chapterLastRead = new RecordCache<
   Fragment$ChapterLastRead | null
 >({
   name: 'ChapterLastReadProvider',
+  userBound: true,
   keepWritesDuringFetch: true,
   async fetch(reader, [comicId, chapterNumber]) {
     const options = new Options$Query$FetchChapterLastRead({
@@ -49,6 +48,7 @@ const _volumeLastRead = new RecordCache<
   Fragment$VolumeLastRead | null
 >({
   name: 'VolumeLastReadProvider',
+  userBound: true,
   keepWritesDuringFetch: true,
   async fetch(reader, [comicId, volumeNumber]) {
     const options = new Options$Query$FetchVolumeLastRead({
@@ -90,16 +90,6 @@ export function invalidateAllChapterLastReadProvider(ref: InvalidatingRef): void
   _chapterLastRead.invalidateAll(ref);
 }
 
-/** Taken before a request whose answer fills chapter last reads; see `isCurrentChapterLastRead`. */
-export function chapterLastReadGeneration(ref: CacheRef): CacheGeneration {
-  return _chapterLastRead.generation(ref);
-}
-
-/** False once the chapter last reads were dropped (the user changed) since `generation` was taken. */
-export function isCurrentChapterLastRead(ref: CacheRef, generation: CacheGeneration): boolean {
-  return _chapterLastRead.isCurrent(ref, generation);
-}
-
 /** The last read of (comic id, volume number); null when the user has not read it. */
 export const volumeLastReadProvider = _volumeLastRead.provider;
 
@@ -126,6 +116,3 @@ export function primeVolumeLastRead(
 export function invalidateAllVolumeLastReadProvider(ref: InvalidatingRef): void {
   _volumeLastRead.invalidateAll(ref);
 }
-
-registerInvalidation('chapterLastReadProvider', invalidateAllChapterLastReadProvider);
-registerInvalidation('volumeLastReadProvider', invalidateAllVolumeLastReadProvider);

@@ -10,7 +10,6 @@ import {
   Options$Query$FetchPurchasedVolumeNumbers,
   Variables$Query$FetchPurchasedVolumeNumbers,
 } from '../../api/queries/__generated/fetch_purchased_volume_numbers.graphql.ts';
-import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 type Segment = readonly [first: number, last: number];
 
@@ -228,13 +227,13 @@ export class PurchasedVolumeNumberSetNotifier extends _PurchasedNumberSetNotifie
 /** The chapter numbers the user bought of a comic; reading a member starts its load. */
 export const purchasedChapterNumberSetProvider = asyncNotifierProviderFamily(
   (comicId: string) => new PurchasedChapterNumberSetNotifier(comicId),
-  { name: 'purchasedChapterNumberSetProvider', keepAlive: true },
+  { name: 'purchasedChapterNumberSetProvider', userBound: true, keepAlive: true },
 );
 
 /** The volume numbers the user bought of a comic; reading a member starts its load. */
 export const purchasedVolumeNumberSetProvider = asyncNotifierProviderFamily(
   (comicId: string) => new PurchasedVolumeNumberSetNotifier(comicId),
-  { name: 'purchasedVolumeNumberSetProvider', keepAlive: true },
+  { name: 'purchasedVolumeNumberSetProvider', userBound: true, keepAlive: true },
 );
 
 export function invalidateAllPurchasedChapterNumberSetProvider(ref: Pick<Ref, 'invalidate'>): void {
@@ -244,6 +243,3 @@ export function invalidateAllPurchasedChapterNumberSetProvider(ref: Pick<Ref, 'i
 export function invalidateAllPurchasedVolumeNumberSetProvider(ref: Pick<Ref, 'invalidate'>): void {
   ref.invalidate(purchasedVolumeNumberSetProvider);
 }
-
-registerInvalidation('purchasedChapterNumberSetProvider', invalidateAllPurchasedChapterNumberSetProvider);
-registerInvalidation('purchasedVolumeNumberSetProvider', invalidateAllPurchasedVolumeNumberSetProvider);

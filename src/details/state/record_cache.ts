@@ -29,6 +29,8 @@ export interface RecordCacheOptions<K, V> {
    * reply cannot undo what the app has learnt since (a page just read).
    */
   keepWritesDuringFetch?: boolean;
+  /** The records depend on who asks: the families live in the signed-in identity's scope and go with it. */
+  userBound?: boolean;
 }
 
 /**
@@ -46,13 +48,16 @@ export class RecordCache<K, V> {
   private readonly _generation: Provider<CacheGeneration>;
 
   constructor(private readonly options: RecordCacheOptions<K, V>) {
+    const userBound = options.userBound ?? false;
     this._generation = provider<CacheGeneration>(() => ({}), {
       name: `_${options.name}Generation`,
       keepAlive: true,
+      userBound,
     });
     this.cache = stateProviderFamily<AsyncValue<V>, K>(() => this.initial, {
       name: `_cached${options.name}`,
       keepAlive: true,
+      userBound,
     });
     this.provider = providerFamily<AsyncValue<V>, K>(
       (ref, key) => {
@@ -60,7 +65,7 @@ export class RecordCache<K, V> {
         queueMicrotask(() => void this.fetchStep(ref, key));
         return ref.watch(this.cache(key));
       },
-      { name: options.name, keepAlive: true },
+      { name: options.name, keepAlive: true, userBound },
     );
   }
 

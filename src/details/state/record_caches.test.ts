@@ -8,7 +8,7 @@ import { graphQLClientProvider } from '../../api/client/graphql_client_provider.
 import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
 import { type GraphQLRequest, type GraphQLResponse } from '../../api/runtime/index.ts';
 import { setReportingServices } from '../../analytics/error_reporter.ts';
-import { invalidateMasterProviders, invalidateUserProviders } from '../../api/invalidation_groups.ts';
+import { invalidateMasterProviders } from '../../api/invalidation_groups.ts';
 
 import { chapterProvider, chaptersProvider, setCachedChapterProvider } from './chapter_provider.ts';
 import { comicProvider, invalidateAllComicProvider, setCachedComicProvider } from './comic_provider.ts';
@@ -286,7 +286,7 @@ describe('chapterLastReadProvider', () => {
   });
 });
 
-describe('invalidation groups', () => {
+describe('invalidation groups and the change of account', () => {
   it('sends FetchComic again after the master invalidation', async () => {
     const client = setUp(comicReply('1'));
     watch(comicProvider('c1'));
@@ -301,7 +301,7 @@ describe('invalidation groups', () => {
     const client = setUp(() => ({ data: { chapter: null, __typename: 'Query' } }));
     setCachedComicProvider(comicFixture(), container);
     setCachedChapterLastReadProvider('c1', 1, { page: 3 } as never, container);
-    invalidateUserProviders(container);
+    container.switchIdentity('uid-of-the-next-account');
     watch(chapterLastReadProvider(['c1', 1]));
     watch(comicProvider('c1'));
     await settle();
@@ -359,7 +359,7 @@ describe('answers that arrive after an invalidation', () => {
     const { client, answer } = heldReplies();
     const watcher = watch<AsyncValue<{ page: number } | null>>(chapterLastReadProvider(['c1', 1]));
     await settle();
-    invalidateUserProviders(container);
+    container.switchIdentity('uid-of-the-next-account');
     await settle();
     expect(client.count('FetchChapterLastRead')).toBe(2);
     answer(lastReadAnswer(9)); // the first user's
@@ -387,7 +387,7 @@ describe('answers that arrive after an invalidation', () => {
     const { client, answer } = heldReplies();
     const list = watch<AsyncValue<readonly unknown[]>>(chaptersProvider('c1'));
     await settle();
-    invalidateUserProviders(container);
+    container.switchIdentity('uid-of-the-next-account');
     answer(chaptersAnswer(9)); // the first user's
     await settle();
     expect(client.count('FetchChapters')).toBe(2);

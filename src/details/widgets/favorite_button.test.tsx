@@ -12,7 +12,6 @@ import { type GraphQLRequest, type GraphQLResponse } from '../../api/runtime/ind
 import { OperationException } from '../../api/runtime/operation_exception.ts';
 import { favoriteProvider } from '../state/favorite_provider.ts';
 import { favoritesProvider } from '../state/favorites_provider.ts';
-import { invalidateUserProviders } from '../../api/invalidation_groups.ts';
 import { FakeOperationClient } from '../state/testing/record_fixtures.ts';
 import { Favorite } from '../favorite.ts';
 import { FavoriteButton } from './favorite_button.tsx';
@@ -185,7 +184,7 @@ describe('FavoriteButton', () => {
   it('fetches the flags again for another user', async () => {
     setUp(() => favoriteReply(false));
     await flush();
-    act(() => invalidateUserProviders(container));
+    act(() => void container.switchIdentity('uid-of-another-user'));
     await flush();
     expect(container.read(favoriteProvider('c1')).value).toBe(false);
     expect(client.count('FetchFavorite')).toBe(2);

@@ -46,12 +46,14 @@ export class DigViewModel extends Notifier<DigState> {
 
 export const digViewModelProvider = notifierProvider(() => new DigViewModel(), {
   name: 'digViewModelProvider',
+  userBound: true,
   keepAlive: true,
 });
 
 /** The current card's index alone; its watchers hear of index changes only. */
 export const currentCardIndexProvider = provider((ref) => ref.watch(digViewModelProvider).currentCardIndex, {
   name: 'currentCardIndexProvider',
+  userBound: true,
 });
 
 /** Set on any change of card or page in the dig feed; never reset in a run. */

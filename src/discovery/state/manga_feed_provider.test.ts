@@ -200,6 +200,8 @@ describe('MangaFeedNotifier', () => {
       ],
       sessionId: '1700000000000',
     });
+    // Nobody asked for it: a failure is not put to the reader as a retry question.
+    expect(client.requests[1]!.interactiveRetry).toBe(false);
     await expect(notifier().recordMangaView(inputs, 'v')).rejects.toThrow('Failed to record manga view.');
   });
 });

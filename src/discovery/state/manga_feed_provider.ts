@@ -16,7 +16,7 @@ import { ErrorReporter } from '../../analytics/error_reporter.ts';
 
 import type { Input$RecordMangaViewInput } from '../../api/__generated/schema.graphql.ts';
 import type { Fragment$MangaFeedItemFragment } from '../../api/fragments/__generated/manga_feed.graphql.ts';
-import type { GraphQLOperationClient } from '../../api/runtime/index.ts';
+import { type GraphQLOperationClient, withoutRetryQuestion } from '../../api/runtime/index.ts';
 
 /** One volume the service picked for the dig feed. */
 export class MangaFeed {
@@ -175,8 +175,9 @@ export class MangaFeedNotifier extends Notifier<AsyncValue<MangaFeedState>> {
   /** Sends a batch of view records; used only by the view-record buffer. */
   async recordMangaView(inputs: readonly Input$RecordMangaViewInput[], sessionId: string): Promise<void> {
     try {
+      // A background send: a failure goes back to the buffer, which keeps the batch and tries again.
       const result = await ClientExtension$Mutation$sendMangaFeedView.mutate$sendMangaFeedView(
-        this.client,
+        withoutRetryQuestion(this.client),
         new Options$Mutation$sendMangaFeedView({
           variables: new Variables$Mutation$sendMangaFeedView({ inputs: [...inputs], sessionId }),
         }),
@@ -197,5 +198,6 @@ export class MangaFeedNotifier extends Notifier<AsyncValue<MangaFeedState>> {
 /** Kept for the run, so the feed and its position survive leaving the dig tab; a new client, a new feed. */
 export const mangaFeedProvider = notifierProvider(() => new MangaFeedNotifier(), {
   name: 'mangaFeedProvider',
+  userBound: true,
   keepAlive: true,
 });

@@ -5,6 +5,7 @@ import { schedulerProvider, type Scheduler, type TimerHandle } from '../../lib/s
 
 import { Input$RecordMangaViewInput } from '../../api/__generated/schema.graphql.ts';
 import { ErrorReporter } from '../../analytics/error_reporter.ts';
+import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 
 import { mangaFeedProvider } from './manga_feed_provider.ts';
 import type { MangaFeedViewRecord } from './view_record_view_model.ts';
@@ -17,7 +18,7 @@ interface _Batch {
 /**
  * Sends the dig cards' view records in batches: at the tenth pending one, or 10 s after the last. A batch
  * the service did not take is kept, with its own view session id, and sent again: 10 s later, then at
- * growing intervals, at once when another batch goes through, and on `flush`.
+ * growing intervals, at once when the connection returns or another batch goes through, and on `flush`.
  */
 export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordMangaViewInput[]> {
   static readonly bufferSizeThreshold = 10;
@@ -34,7 +35,11 @@ export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordManga
 
   override build(): readonly Input$RecordMangaViewInput[] {
     this.scheduler = this.ref.read(schedulerProvider);
+    const stopListening = this.ref.read(connectivityPlatformProvider).onOnline(() => {
+      if (this._failed.length > 0) void this._sendFailedAgain();
+    });
     this.ref.onDispose(() => {
+      stopListening();
       this.log.info('Disposing MangaViewBufferNotifier and canceling timer.');
       this.cancelTimer();
       if (this._retryTimer !== undefined) this.scheduler.clearTimeout(this._retryTimer);
@@ -146,5 +151,6 @@ export class MangaViewBufferNotifier extends Notifier<readonly Input$RecordManga
 
 export const mangaViewBufferProvider = notifierProvider(() => new MangaViewBufferNotifier(), {
   name: 'mangaViewBufferProvider',
+  userBound: true,
   keepAlive: true,
 });

@@ -7,6 +7,9 @@ import { setReportingServices } from '../../analytics/error_reporter.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { Input$RecordMangaViewInput } from '../../api/__generated/schema.graphql.ts';
 
+import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
+import { FakeConnectivityPlatform } from '../../testing/fake_connectivity.ts';
+
 import { mangaFeedProvider, MangaFeedNotifier, type MangaFeedState } from './manga_feed_provider.ts';
 import { digViewModelProvider, SwipeDir } from './dig_view_model.ts';
 import { mangaViewBufferProvider } from './manga_view_buffer.ts';
@@ -28,12 +31,14 @@ let container: ProviderContainer;
 let events: UserActionEvent[];
 let batches: { inputs: unknown[]; sessionId: string }[];
 let failSend: boolean;
+let connectivity: FakeConnectivityPlatform;
 
 beforeEach(() => {
   vi.useFakeTimers();
   events = [];
   batches = [];
   failSend = false;
+  connectivity = new FakeConnectivityPlatform();
   setReportingServices({
     crashlytics: { recordError: () => Promise.resolve() },
     sentry: { captureException: () => {} },
@@ -44,6 +49,7 @@ beforeEach(() => {
         logUserAction: (event: UserActionEvent) => (events.push(event), Promise.resolve()),
       } as unknown as AnalyticsService),
       mangaFeedProvider.overrideWith(() => new _SendingFeed()),
+      connectivityPlatformProvider.overrideWithValue(connectivity),
     ],
   });
   container.read(digViewModelProvider.notifier).setSessionId('1700000000000');
@@ -162,6 +168,18 @@ describe('MangaViewBufferNotifier', () => {
       ['1700000009999', 10],
       ['1700000000000', 1],
     ]);
+  });
+
+  it('sends the kept batches at once when the connection returns', async () => {
+    failSend = true;
+    void record('c0').send();
+    await vi.advanceTimersByTimeAsync(10_000);
+    failSend = false;
+    connectivity.goOnline();
+    await vi.advanceTimersByTimeAsync(0);
+    expect(batches).toHaveLength(2);
+    await vi.advanceTimersByTimeAsync(60 * 60_000);
+    expect(batches).toHaveLength(2);
   });
 
   it('flush sends the pending records and the kept batches at once', async () => {

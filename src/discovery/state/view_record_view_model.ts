@@ -127,5 +127,5 @@ export class ViewRecordViewModel extends Notifier<MangaFeedViewRecord> {
 /** One record per card key, kept for the run. */
 export const viewRecordViewModelProvider = notifierProviderFamily(
   (key: ViewRecordKey) => new ViewRecordViewModel(key),
-  { name: 'viewRecordViewModelProvider', keepAlive: true },
+  { name: 'viewRecordViewModelProvider', userBound: true, keepAlive: true },
 );

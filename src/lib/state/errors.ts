@@ -21,7 +21,13 @@ export class DisposedError extends Error {
   }
 }
 
-/** True for the error of work that outlived its identity (see `DisposedError.retired`). */
+/**
+ * True for the error of work that outlived its identity (see `DisposedError.retired`), also when it is the
+ * cause of another error (a request that the identity's end stopped).
+ */
 export function isRetiredIdentityError(error: unknown): boolean {
-  return error instanceof DisposedError && error.retired;
+  for (let e = error, depth = 0; e instanceof Error && depth < 8; e = e.cause, depth++) {
+    if (e instanceof DisposedError && e.retired) return true;
+  }
+  return false;
 }

@@ -1,3 +1,5 @@
+import { isRetiredIdentityError } from './errors.ts';
+
 // A provider's value as its readers see it: a value or the error its creation threw.
 
 export type Snapshot =
@@ -22,6 +24,8 @@ export function unwrap(snapshot: Snapshot): unknown {
 }
 
 export function reportUncaught(error: unknown): void {
+  // Work of an identity that has ended, stopped on purpose: not an error.
+  if (isRetiredIdentityError(error)) return;
   // Surfaces as an uncaught error (and in crash reports) without breaking the notification in progress.
   queueMicrotask(() => {
     throw error;

@@ -33,6 +33,7 @@ import {
   ReaderScreenBody,
   useContentPageCount,
   useInitialPage,
+  useLockedContentsRedirect,
   useOverlayResetOnOpen,
   useTextZoomCheck,
 } from './reader_screen_support.tsx';
@@ -91,6 +92,7 @@ function ChapterReaderBody({ comicId, chapterNumber, fromPreviousChapter }: Chap
   const contentsService = useWatch(chapterContentServiceProvider([comicId, chapterNumber]));
   const ready = comic.value != null && chapter.value != null;
   useTextZoomCheck(ready ? contentsService : undefined, { comicId, comicChap: chapterNumber });
+  useLockedContentsRedirect(ready ? contentsService : undefined, { comicId, chapterNumber });
   return (
     <ReaderScreenBody
       first={comic}

@@ -1,6 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
+import { useMemo } from 'react';
 import { describe, expect, it } from 'vitest';
 
+import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 
 import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
@@ -12,7 +14,9 @@ import {
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { ContentsService } from '../services/contents_service.ts';
 
-import { useTextZoomCheck } from './reader_screen_support.tsx';
+import { renderScreen } from '../../testing/render_screen.tsx';
+import { ReaderNotFoundScreen } from './reader_not_found_screen.tsx';
+import { useLockedContentsRedirect, useTextZoomCheck } from './reader_screen_support.tsx';
 
 class LoadedFactor extends TextScalingFactorNotifier {
   override build(): number {
@@ -66,5 +70,83 @@ describe('useTextZoomCheck', () => {
     await act(async () => reloads.forEach((reload) => reload()));
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(events).toHaveLength(2);
+  });
+});
+
+describe('a reader with nothing to show', () => {
+  const routes = [{ path: '/comic_details/:comicId', builder: () => <p>details</p> }];
+
+  it('"Back" on its message returns to the screen that opened it', async () => {
+    const { router } = renderScreen(() => <ReaderNotFoundScreen text="Not found chapter" />, {
+      path: '/chapter_reader/c1/0',
+    });
+    expect(await screen.findByText('Not found chapter')).toBeInTheDocument();
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(router.currentLocation).toBe('/');
+  });
+
+  it('"Back" goes home when the reader is the first page', async () => {
+    const router = createRouter({
+      initialLocation: '/chapter_reader/c1/0',
+      routes: [
+        { path: '/', builder: () => <p>home</p> },
+        { path: '/chapter_reader/c1/0', builder: () => <ReaderNotFoundScreen text="Not found chapter" /> },
+      ],
+    });
+    render(
+      <ProviderScope>
+        <RouterView router={router} handleBrowserBack={false} />
+      </ProviderScope>,
+    );
+    act(() => screen.getByRole('button', { name: 'Back' }).click());
+    expect(router.currentLocation).toBe('/');
+    expect(await screen.findByText('home')).toBeInTheDocument();
+  });
+
+  function Redirecting({
+    contents,
+    item,
+  }: {
+    contents: Promise<unknown>;
+    item: Parameters<typeof useLockedContentsRedirect>[1];
+  }) {
+    const service = useMemo(() => ({ contentsFuture: contents }) as unknown as ContentsService, [contents]);
+    useLockedContentsRedirect(service, item);
+    return <p>reader</p>;
+  }
+
+  it.each([
+    {
+      name: 'a locked chapter',
+      item: { comicId: 'c1', chapterNumber: 4 },
+      to: '/comic_details/c1?chapterNumber=4',
+    },
+    {
+      name: 'a volume without a preview',
+      item: { comicId: 'c3', volumeNumber: 2 },
+      to: '/comic_details/c3?volumeNumber=2',
+    },
+  ])('gives way to the details of $name, whose contents the service withholds', async ({ item, to }) => {
+    const { router } = renderScreen(() => <Redirecting contents={Promise.resolve(null)} item={item} />, {
+      routes,
+    });
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(router.currentLocation).toBe(to);
+    act(() => void router.pop());
+    expect(router.currentLocation).toBe('/');
+  });
+
+  it.each([
+    { name: 'pages', contents: () => Promise.resolve({ pages: [] }) },
+    { name: 'a failure', contents: () => Promise.reject(new Error('offline')) },
+  ])('stays open when its contents come back with $name', async ({ contents: reply }) => {
+    const contents = reply();
+    contents.catch(() => {});
+    const { router } = renderScreen(
+      () => <Redirecting contents={contents} item={{ comicId: 'c1', chapterNumber: 4 }} />,
+      { routes },
+    );
+    await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+    expect(router.currentLocation).toBe('/screen');
   });
 });

@@ -1,5 +1,6 @@
-import { useEffect, useRef, useState, type ReactNode } from 'react';
+import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
+import { useCloseEntry, useRouter } from '../../lib/navigation/index.ts';
 import { useListen, useProviderRef, type AsyncValue } from '../../lib/state/index.ts';
 import { afterFrame } from '../../lib/scheduling/frame_scheduler.ts';
 
@@ -9,6 +10,9 @@ import { textScalingAvailableProvider, textScalingFactorProvider } from '../stat
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { mergeWhen } from '../../api/async_value_extension.ts';
 import { logger } from '../../config/logger.ts';
+import { NavigateLocation } from '../../config/navigate_location.ts';
+import { AppIconButton } from '../../kit/buttons/app_icon_button.tsx';
+import { SvgPicture } from '../../kit/icons/svg_picture.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { uiVisibilityProvider } from '../../kit/widgets/ui_visibility.tsx';
 import type { ContentsService } from '../services/contents_service.ts';
@@ -130,6 +134,73 @@ export function useContentPageCount(contentsService: ContentsService | undefined
   return count;
 }
 
+/** Leaves a reader that has nothing to show: back to its opener, or home when it is the first page. */
+export function useLeaveReader(): () => void {
+  const router = useRouter();
+  return useCallback(() => {
+    if (router.canPop()) router.pop();
+    else router.go('/');
+  }, [router]);
+}
+
+/** A reader's full-screen message ("Not found chapter", "Error loading manga") with a way back. */
+export function ReaderStatusView({ children }: { children: ReactNode }) {
+  const leave = useLeaveReader();
+  return (
+    <div className={`${styles.screen} ${styles.centred}`} data-testid="reader-screen-status">
+      <span className={styles.statusBack}>
+        <AppIconButton
+          icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
+          constraints={{ minWidth: 48, minHeight: 48 }}
+          label="Back"
+          onPressed={leave}
+        />
+      </span>
+      <p className={styles.message}>{children}</p>
+    </div>
+  );
+}
+
+/**
+ * A reader whose contents the service withholds (a locked chapter, a volume without a preview) has
+ * nothing to show: it gives way to the item's details, which offer to buy or wait. Otherwise a link to
+ * a locked chapter opened a reader that waited for pages for ever.
+ */
+export function useLockedContentsRedirect(
+  contentsService: ContentsService | undefined,
+  item: { readonly comicId: string; readonly volumeNumber?: number; readonly chapterNumber?: number },
+): void {
+  const router = useRouter();
+  // A new function on each render: read at the moment of leaving, not a reason to subscribe again.
+  const closeEntry = useCloseEntry();
+  const closeReader = useRef(closeEntry);
+  closeReader.current = closeEntry;
+  const { comicId, volumeNumber, chapterNumber } = item;
+  useEffect(() => {
+    if (!contentsService) return;
+    let live = true;
+    contentsService.contentsFuture.then(
+      (contents) => {
+        if (!live || contents !== null) return;
+        logger.info(
+          `Reader: no contents for ${comicId} ${volumeNumber ?? chapterNumber}; opening its details`,
+        );
+        const details = NavigateLocation.comicDetails(comicId, volumeNumber, chapterNumber);
+        if (!router.canPop()) return router.go(details);
+        // The details open over the reader, which then goes from under them: popping first would pass
+        // through the screen below (home), which a start-up step waiting for home takes as done.
+        void router.push(details);
+        closeReader.current();
+      },
+      // A failed request is the reader's own failure to show, not a locked item.
+      () => {},
+    );
+    return () => {
+      live = false;
+    };
+  }, [contentsService, router, comicId, volumeNumber, chapterNumber]);
+}
+
 /** The screen's body for two records: loading, an error (reported once), not found, or the reader. */
 export function ReaderScreenBody<A, B>({
   first,
@@ -154,15 +225,14 @@ export function ReaderScreenBody<A, B>({
     if (failure !== undefined) ErrorReporter.reportError(failure, stackTraceOf(failure));
   }, [failure]);
   const body = mergeWhen(first, second, {
-    loading: (): ReactNode => <LoadingIndicator size={64} />,
-    error: (): ReactNode => <p className={styles.message}>{errorText}</p>,
+    loading: (): ReactNode => (
+      <div className={`${styles.screen} ${styles.centred}`} data-testid="reader-screen-status">
+        <LoadingIndicator size={64} />
+      </div>
+    ),
+    error: (): ReactNode => <ReaderStatusView>{errorText}</ReaderStatusView>,
     data: (a, b): ReactNode =>
-      a == null || b == null ? <p className={styles.message}>{notFoundText}</p> : undefined,
+      a == null || b == null ? <ReaderStatusView>{notFoundText}</ReaderStatusView> : undefined,
   });
-  if (body === undefined) return <div className={styles.screen}>{children(first.value!, second.value!)}</div>;
-  return (
-    <div className={`${styles.screen} ${styles.centred}`} data-testid="reader-screen-status">
-      {body}
-    </div>
-  );
+  return body ?? <div className={styles.screen}>{children(first.value!, second.value!)}</div>;
 }

@@ -37,6 +37,7 @@ import {
   ReaderScreenBody,
   useContentPageCount,
   useInitialPage,
+  useLockedContentsRedirect,
   useOverlayResetOnOpen,
   useTextZoomCheck,
 } from './reader_screen_support.tsx';
@@ -89,6 +90,7 @@ function VolumeReaderBody(props: VolumeReaderScreenProps) {
   const contentsService = useWatch(volumeContentsServiceProvider([comicId, volumeNumber]));
   const ready = comic.value != null && volume.value != null;
   useTextZoomCheck(ready ? contentsService : undefined, { comicId, comicVol: volumeNumber });
+  useLockedContentsRedirect(ready ? contentsService : undefined, { comicId, volumeNumber });
   return (
     <ReaderScreenBody
       first={comic}

@@ -709,6 +709,16 @@ describe('HistoryService and the signed-in user', () => {
       expect(await rowsOf()).toEqual([['u1', 1]]);
     });
 
+    it('sends again once a switch that kept the account reports its end', async () => {
+      const { service, sends, rowCount } = await setUpRecorder();
+      await service.drainBeforeSwitch();
+      // The sign-in failed: the same user reports itself as the identity.
+      await service.onIdentity('u1');
+      service.saveLastRead('A', 1, chapter());
+      await vi.advanceTimersByTimeAsync(10_000);
+      expect([sends().length, await rowCount()]).toEqual([1, 0]);
+    });
+
     it('cancels the pending 10 s send of the leaving user', async () => {
       const { service, sends } = await setUpRecorder(() => new Promise(() => {}));
       service.saveLastRead('A', 1, chapter());

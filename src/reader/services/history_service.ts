@@ -79,7 +79,7 @@ export class RefusedPageReadsError extends Error {
   }
 }
 
-/** Reads the service failed to take `maxAnsweredFailures` times in a row; dropped so they cannot block the rest. */
+/** Reads the service failed on `maxAnsweredFailures` times; dropped so they cannot hold back the rest. */
 export class DroppedPageReadsError extends Error {
   override readonly name = 'DroppedPageReadsError';
   constructor(
@@ -389,7 +389,10 @@ export class HistoryService {
     return this.draining;
   }
 
-  /** One batch of `entry`: 'done' when sent, empty, dropped or not this user's; 'more' when a full batch of an until-empty entry went; 'keep' when it must wait. */
+  /**
+   * One batch of `entry`: 'done' when sent, empty, dropped or not this user's; 'more' when a full batch of
+   * an until-empty entry went; 'keep' when it must wait.
+   */
   private async sendOne(entry: SendEntry): Promise<SendOutcome> {
     // Another user's rows wait until that user signs in again.
     if (entry.uid !== this.currentUid()) return 'done';

@@ -6,18 +6,18 @@ import { ChapterContentsService, VolumeContentsService } from '../services/conte
 export const chapterContentServiceProvider = providerFamily(
   (ref, [comicId, chapterNumber]: readonly [comicId: string, chapterNumber: number]) =>
     new ChapterContentsService(comicId, chapterNumber, ref),
-  { name: 'chapterContentServiceProvider' },
+  { name: 'chapterContentServiceProvider', userBound: true },
 );
 
 export const volumeContentsServiceProvider = providerFamily(
   (ref, [comicId, volumeNumber]: readonly [comicId: string, volumeNumber: number]) =>
     new VolumeContentsService(comicId, volumeNumber, ref),
-  { name: 'volumeContentsServiceProvider' },
+  { name: 'volumeContentsServiceProvider', userBound: true },
 );
 
 /** The discovery cards' services, kept for the whole run. */
 export const digContentsServiceProvider = providerFamily(
   (ref, [comicId, volumeNumber]: readonly [comicId: string, volumeNumber: number]) =>
     new VolumeContentsService(comicId, volumeNumber, ref),
-  { name: 'digContentsServiceProvider', keepAlive: true },
+  { name: 'digContentsServiceProvider', userBound: true, keepAlive: true },
 );
