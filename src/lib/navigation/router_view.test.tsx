@@ -98,7 +98,8 @@ describe('RouterView', () => {
     router = makeRouter();
     render(<RouterView router={router} />);
     act(() => void router.showDialog({ builder: content, ...options }));
-    expect(screen.getAllByRole('dialog', { name })[0]).toBeInTheDocument();
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
   });
 
   it('names a dialog by a heading that arrives after it opened', async () => {

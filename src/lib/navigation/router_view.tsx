@@ -209,8 +209,9 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
 }
 
 /**
- * The one dialog of an overlay entry, named by its label or else by the first heading (or named dialog)
- * its content draws; content may arrive late, so the name follows it.
+ * The one dialog of an overlay entry, named by its label or else by the first heading its content draws
+ * (content may arrive late, so the name follows it). Content that draws a dialog of its own keeps that
+ * one as the overlay's only dialog.
  */
 function DialogLayer({
   label,
@@ -223,16 +224,20 @@ function DialogLayer({
 }) {
   const element = useRef<HTMLDivElement>(null);
   const fallbackId = useId();
-  const [headingId, setHeadingId] = useState<string | undefined>(undefined);
+  const [found, setFound] = useState<{ headingId?: string; ownDialog: boolean }>({ ownDialog: false });
   useLayoutEffect(() => {
     const el = element.current;
-    if (!el || label !== undefined) return;
+    if (!el) return;
     const find = () => {
-      const heading = el.querySelector<HTMLElement>(
-        'h1, h2, h3, [role="heading"], [role="dialog"][aria-label], [role="alertdialog"][aria-label]',
-      );
+      const ownDialog = el.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
+      const heading =
+        label === undefined ? el.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') : null;
       if (heading && !heading.id) heading.id = `${fallbackId}-title`;
-      setHeadingId(heading?.id);
+      setFound((old) =>
+        old.ownDialog === ownDialog && old.headingId === heading?.id
+          ? old
+          : { ownDialog, headingId: heading?.id },
+      );
     };
     find();
     if (typeof MutationObserver !== 'function') return;
@@ -240,15 +245,16 @@ function DialogLayer({
     observer.observe(el, { childList: true, subtree: true });
     return () => observer.disconnect();
   }, [label, fallbackId]);
+  const dialog = !found.ownDialog;
   return (
     <div
       ref={element}
       className={styles.dialog}
       style={style}
-      role="dialog"
-      aria-modal="true"
-      aria-label={label}
-      aria-labelledby={label === undefined ? headingId : undefined}
+      role={dialog ? 'dialog' : undefined}
+      aria-modal={dialog ? true : undefined}
+      aria-label={dialog ? label : undefined}
+      aria-labelledby={dialog && label === undefined ? found.headingId : undefined}
     >
       {children}
     </div>
