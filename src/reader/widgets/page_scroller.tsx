@@ -189,8 +189,10 @@ export function PageScroller({
       target = next;
       el.scrollTo({ top: next * height, behavior: 'smooth' });
     };
+    // The turn has landed: a wheel still going turns the next page (a spin reads on, a page at a time).
     const onScrollEnd = () => {
       target = undefined;
+      gesture = undefined;
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     el.addEventListener('scrollend', onScrollEnd);
