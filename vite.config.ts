@@ -3,6 +3,7 @@ import { readFileSync, realpathSync } from 'node:fs';
 
 import { defineConfig, searchForWorkspaceRoot } from 'vite';
 
+import { appStylesheet } from './tools/app_stylesheet_plugin.mjs';
 import { fallbackFontPlugin } from './tools/fonts/fallback_font_plugin.ts';
 
 // The app's version comes from the package unless the build sets one.
@@ -11,7 +12,7 @@ process.env.VITE_APP_VERSION ??= (
 ).version;
 
 export default defineConfig({
-  plugins: [react(), fallbackFontPlugin()],
+  plugins: [react(), fallbackFontPlugin(), appStylesheet()],
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',
@@ -28,6 +29,10 @@ export default defineConfig({
     // The fallback font's files stay files: each is named by one rule per weight, and is loaded only
     // when a text needs one of its characters.
     assetsInlineLimit: (file) => (file.includes('ovrix-fallback-') ? false : undefined),
+    // No links appended from script for each dynamic import (dozens during the launch, on its main
+    // thread, each import waiting for its stylesheet), and one stylesheet for the whole app.
+    modulePreload: false,
+    cssCodeSplit: false,
   },
   optimizeDeps: { exclude: ['@sqlite.org/sqlite-wasm'] },
 });

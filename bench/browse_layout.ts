@@ -6,6 +6,7 @@
 //   node scripts/with_services.mjs --app -- npx tsx bench/browse_layout.ts [runs]
 import { chromium, type Page } from '@playwright/test';
 
+import { walkStartupScreens } from '../e2e/support/startup.ts';
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 
@@ -67,17 +68,7 @@ try {
     });
     const page = await context.newPage();
     await page.goto(`${appUrl}/launch`);
-    for (const label of ['Browse', 'Next', 'Got It', 'Close'])
-      await page.getByRole('button', { name: label, exact: true }).click();
-    const modal = page.getByRole('group', { name: 'close-button' });
-    for (let i = 0; i < 5 && (await modal.count()) > 0; i++) {
-      await modal
-        .getByRole('button', { name: 'Close' })
-        .click({ timeout: 1000 })
-        .catch(() => {});
-      await page.waitForTimeout(400);
-    }
-    await page.getByTestId('home-screen').waitFor();
+    await walkStartupScreens(page, page.getByTestId('home-screen'), { lateModalMs: 3000 });
 
     // The modal's close holds the tap guard for 500 ms.
     await page.waitForTimeout(600);

@@ -6,6 +6,7 @@
 // Run: npx tsx bench/home_scroll.ts [appUrl]
 import { chromium, type Page } from '@playwright/test';
 
+import { walkStartupScreens } from '../e2e/support/startup.ts';
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 
@@ -46,21 +47,6 @@ const instrument = `
   };
   requestAnimationFrame(tick);
 `;
-
-async function passStartup(page: Page, until: string) {
-  for (let i = 0; i < 12; i++) {
-    if (await page.locator(until).isVisible()) return;
-    for (const name of ['Browse', 'Next', 'Got It', 'Close']) {
-      const button = page.getByRole('button', { name, exact: true });
-      if (await button.isVisible()) {
-        await button.click();
-        break;
-      }
-    }
-    await page.waitForTimeout(400);
-  }
-  await page.locator(until).waitFor();
-}
 
 /**
  * Scrolls the element down 30 px a frame, as a steady finger would, until its end stays put for 2 s
@@ -118,7 +104,7 @@ try {
   const cdp = await context.newCDPSession(page);
 
   await page.goto(`${appUrl}/launch`);
-  await passStartup(page, '[data-screen="HomeScreen"]');
+  await walkStartupScreens(page, page.locator('[data-screen="HomeScreen"]'));
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const home = await measure(page, '[data-tab-id="tab-recommended"] [data-testid="infinite-list"]');
@@ -126,7 +112,10 @@ try {
 
   const link = encodeURIComponent(`${sandboxUrl}/themes/every-entry`);
   await page.goto(`${appUrl}/launch?app_link=${link}`);
-  await passStartup(page, '[data-screen="HomeSectionScreen"] [data-testid="infinite-grid"]');
+  await walkStartupScreens(
+    page,
+    page.locator('[data-screen="HomeSectionScreen"] [data-testid="infinite-grid"]'),
+  );
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const grid = await measure(page, '[data-screen="HomeSectionScreen"] [data-testid="infinite-grid"]');

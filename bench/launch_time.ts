@@ -1,21 +1,31 @@
-// Launch speed in chromium with 4× CPU throttling, fresh profile each run (median and range of 10): the
+// Launch speed in chromium with 4× CPU throttling, fresh profile each run (median and range of 20): the
 // time from navigation start to the first paint (the host page's splash), to the launch screen's first
-// frame and to the home screen's "HomeScreen Displayed" mark, set after the home's first frame; the median
-// time of every awaited start-up step ("launch: …" marks) in between; how many section headers the home's
-// first frame drew; and the gzipped size of the JavaScript loaded until the launch screen is drawn and
-// until the home screen is.
+// frame and to the home screen's "HomeScreen Displayed" mark, set after the home's first frame; home /
+// floor, where the floor (`floor.ts`) sends only the launch's requests and paints once, run in the same
+// rounds; the median time of every awaited start-up step ("launch: …" marks) in between; how many section
+// headers the home's first frame drew; and the gzipped size of the JavaScript fetched before the launch
+// screen is drawn and before home's mark.
+// Other builds can run in the same rounds (`--also <url or dist folder>`, a folder is served on a loopback
+// port), so that a change is compared with the version before it under the same machine load.
 // Needs the built app, the sandbox and the Auth emulator running (as for the browser tests):
-//   npx vite build && npx vite preview --port $APP_PORT   (plus the sandbox and the emulator)
-// Run: npx tsx bench/launch_time.ts [appUrl] [runs]
+//   node scripts/with_services.mjs --app -- npx tsx bench/launch_time.ts [appUrl] [runs] [--also …]
+import { loadavg } from 'node:os';
 import { gzipSync } from 'node:zlib';
 
-import { chromium } from '@playwright/test';
+import { chromium, type Browser } from '@playwright/test';
 
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 
-const appUrl = process.argv[2] ?? `http://127.0.0.1:${ports('test').app}`;
-const runs = Number(process.argv[3] ?? 10);
+import { serveBuild } from './build_server.ts';
+import { floorTime, serveFloor } from './floor.ts';
+
+const args = process.argv.slice(2);
+const also: string[] = [];
+for (let i = args.indexOf('--also'); i >= 0; i = args.indexOf('--also'))
+  also.push(...args.splice(i, 2).slice(1));
+const appUrl = args[0] ?? `http://127.0.0.1:${ports('test').app}`;
+const runs = Number(args[1] ?? 20);
 
 function median(values: number[]): number {
   const sorted = [...values].sort((a, b) => a - b);
@@ -27,17 +37,19 @@ const ms = (value: number) => `${Math.round(value)} ms`;
 const summary = (values: number[]) =>
   `median ${ms(median(values))} (${ms(Math.min(...values))}–${ms(Math.max(...values))})`;
 
-const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
-const times: number[] = [];
-const firstPaints: number[] = [];
-const launchDrawnTimes: number[] = [];
-const steps = new Map<string, number[]>();
-const sectionsDrawn: number[] = [];
-let launchJs = 0;
-let homeJs = 0;
-try {
-  for (let i = 0; i < runs; i++) {
-    const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+interface Launch {
+  firstPaint?: number;
+  launchDrawn: number;
+  home: number;
+  steps: (readonly [string, number])[];
+  sections: number;
+  launchJs: number;
+  homeJs: number;
+}
+
+async function launchOnce(browser: Browser, url: string): Promise<Launch> {
+  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 3 });
+  try {
     const page = await context.newPage();
     // Counts the section headers on the page when the home's mark is taken.
     await page.addInitScript(() => {
@@ -53,16 +65,19 @@ try {
     });
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
-    const scripts: { url: string; at: number; gzipped: number }[] = [];
-    page.on('response', (response) => {
-      if (response.request().resourceType() !== 'script') return;
+    const scripts: { at: number; gzipped: number }[] = [];
+    page.on('request', (request) => {
+      if (request.resourceType() !== 'script') return;
       const at = Date.now();
-      void response.body().then(
-        (body) => scripts.push({ url: response.url(), at, gzipped: gzipSync(body).length }),
-        () => {},
-      );
+      void request
+        .response()
+        .then((response) => response?.body())
+        .then(
+          (body) => body && scripts.push({ at, gzipped: gzipSync(body).length }),
+          () => {},
+        );
     });
-    await page.goto(`${appUrl}/launch`);
+    await page.goto(`${url}/launch`);
     const drawnAt = await page.waitForFunction(
       // A build without the step marks: the first poll that finds the screen.
       () =>
@@ -71,47 +86,94 @@ try {
       undefined,
       { timeout: 60_000 },
     );
-    const launchDrawnAt = Number(await drawnAt.jsonValue());
-    launchDrawnTimes.push(launchDrawnAt);
-    const launchDrawn = (await page.evaluate(() => performance.timeOrigin)) + launchDrawnAt;
+    const launchDrawn = Number(await drawnAt.jsonValue());
     const displayed = await page.waitForFunction(
       () => performance.getEntriesByName('HomeScreen Displayed')[0]?.startTime,
       undefined,
       { timeout: 60_000 },
     );
-    times.push(Number(await displayed.jsonValue()));
-    sectionsDrawn.push(
-      await page.evaluate(() => (window as unknown as { __sections?: number }).__sections ?? 0),
-    );
+    const home = Number(await displayed.jsonValue());
     const marks = await page.evaluate(() => ({
+      origin: performance.timeOrigin,
+      sections: (window as unknown as { __sections?: number }).__sections ?? 0,
       paint: performance.getEntriesByName('first-contentful-paint')[0]?.startTime,
       steps: performance
         .getEntriesByType('mark')
         .filter((mark) => mark.name.startsWith('launch: '))
         .map((mark) => [mark.name.slice('launch: '.length), mark.startTime] as const),
     }));
-    if (marks.paint !== undefined) firstPaints.push(marks.paint);
-    for (const [name, at] of marks.steps) steps.set(name, [...(steps.get(name) ?? []), at]);
-    await page.waitForTimeout(200);
-    if (i === 0) {
-      launchJs = scripts.filter((s) => s.at <= launchDrawn).reduce((sum, s) => sum + s.gzipped, 0);
-      homeJs = scripts.reduce((sum, s) => sum + s.gzipped, 0);
-    }
+    // Bodies of the scripts requested before the marks are still arriving.
+    await page.waitForTimeout(300);
+    const before = (at: number) =>
+      scripts.filter((s) => s.at <= marks.origin + at).reduce((sum, s) => sum + s.gzipped, 0);
+    return {
+      firstPaint: marks.paint,
+      launchDrawn,
+      home,
+      steps: marks.steps,
+      sections: marks.sections,
+      launchJs: before(launchDrawn),
+      homeJs: before(home),
+    };
+  } finally {
     await context.close();
+  }
+}
+
+const servers = await Promise.all(
+  also.map((target) =>
+    /^https?:/.test(target) ? { url: target, close: async () => {} } : serveBuild(target),
+  ),
+);
+const targets = [{ name: appUrl, url: appUrl }, ...also.map((name, i) => ({ name, url: servers[i]!.url }))];
+const floor = await serveFloor();
+const browser = await chromium.launch({ executablePath: findChromium(), args: ['--disable-gpu'] });
+const launches = targets.map(() => [] as Launch[]);
+const floors: number[] = [];
+const loadBefore = loadavg()[0]!;
+try {
+  for (let i = 0; i < runs; i++) {
+    for (const [t, target] of targets.entries()) launches[t]!.push(await launchOnce(browser, target.url));
+    floors.push(await floorTime(browser, floor.url));
   }
 } finally {
   await browser.close();
+  await floor.close();
+  await Promise.all(servers.map((server) => server.close()));
 }
+const loadAfter = loadavg()[0]!;
 
-console.log(`navigation start → (4× CPU throttling, ${runs} fresh launches):`);
-console.log(`  first paint: ${summary(firstPaints)}`);
-console.log(`  launch screen drawn: ${summary(launchDrawnTimes)}`);
-console.log(`  "HomeScreen Displayed": ${summary(times)}`);
-console.log(`  runs to home: ${times.map(ms).join(', ')}`);
-console.log('awaited steps (median time of the mark, in the order reached):');
-for (const [name, at] of [...steps].sort((a, b) => median(a[1]) - median(b[1]))) {
-  console.log(`  ${ms(median(at)).padStart(8)}  ${name}${at.length < runs ? ` (${at.length} runs)` : ''}`);
+console.log(
+  `navigation start → (4× CPU throttling, ${runs} rounds of fresh launches; load ${loadBefore.toFixed(1)} → ${loadAfter.toFixed(1)}):`,
+);
+console.log(`floor (the launch's requests and one paint): ${summary(floors)}`);
+for (const [t, target] of targets.entries()) {
+  const runsOf = launches[t]!;
+  const homes = runsOf.map((l) => l.home);
+  const ratios = runsOf.map((l, i) => l.home / floors[i]!);
+  console.log(`\n${target.name}`);
+  console.log(
+    `  first paint: ${summary(runsOf.flatMap((l) => (l.firstPaint === undefined ? [] : [l.firstPaint])))}`,
+  );
+  console.log(`  launch screen drawn: ${summary(runsOf.map((l) => l.launchDrawn))}`);
+  console.log(`  "HomeScreen Displayed": ${summary(homes)}`);
+  console.log(
+    `  home / floor: ${(median(homes) / median(floors)).toFixed(2)} (per round: median ${median(ratios).toFixed(2)})`,
+  );
+  console.log(`  runs to home: ${homes.map(ms).join(', ')}`);
+  console.log('  awaited steps (median time of the mark, in the order reached):');
+  const steps = new Map<string, number[]>();
+  for (const launch of runsOf)
+    for (const [name, at] of launch.steps) steps.set(name, [...(steps.get(name) ?? []), at]);
+  for (const [name, at] of [...steps].sort((a, b) => median(a[1]) - median(b[1]))) {
+    console.log(
+      `    ${ms(median(at)).padStart(8)}  ${name}${at.length < runs ? ` (${at.length} runs)` : ''}`,
+    );
+  }
+  console.log(`    ${ms(median(homes)).padStart(8)}  HomeScreen Displayed`);
+  console.log(`  section headers drawn by that frame: ${runsOf.map((l) => l.sections).join(', ')}`);
+  console.log(
+    `  JavaScript fetched, gzipped (median): before "/launch" is drawn ${kb(median(runsOf.map((l) => l.launchJs)))}; ` +
+      `before home ${kb(median(runsOf.map((l) => l.homeJs)))}`,
+  );
 }
-console.log(`  ${ms(median(times)).padStart(8)}  HomeScreen Displayed`);
-console.log(`section headers drawn by that frame: ${sectionsDrawn.join(', ')}`);
-console.log(`JavaScript loaded, gzipped: until "/launch" is drawn ${kb(launchJs)}; until home ${kb(homeJs)}`);

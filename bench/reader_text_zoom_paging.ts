@@ -7,9 +7,9 @@
 // Run: npx tsx bench/reader_text_zoom_paging.ts [appUrl] [turns]
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
-import { chromium, type Page } from '@playwright/test';
+import { chromium } from '@playwright/test';
 
-import { median, percentile, phonePage, touchSwipe } from './reader_support.ts';
+import { median, openReader, percentile, phonePage, touchSwipe } from './reader_support.ts';
 
 const appUrl = process.argv[2] || `http://127.0.0.1:${ports('test').app}`;
 const turns = Number(process.argv[3] ?? 30);
@@ -23,23 +23,6 @@ async function control(method: string, path: string, body?: unknown) {
   });
   if (!response.ok) throw new Error(`${method} ${path}: ${response.status}`);
   return response.json() as Promise<unknown>;
-}
-
-/** Opens `location` on a first launch of the app, through its start-up screens. */
-async function openReader(page: Page, location: string): Promise<void> {
-  await page.goto(`${appUrl}${location}`);
-  const reader = page.getByTestId('manga-reader');
-  for (let i = 0; i < 60 && !(await reader.isVisible()); i++) {
-    const genre = page.getByTestId('genre-card').first();
-    if ((await genre.isVisible()) && (await genre.getAttribute('aria-pressed')) !== 'true')
-      await genre.click();
-    for (const name of ['Browse Manga Now', 'Next', 'Got It']) {
-      const button = page.getByRole('button', { name, exact: true });
-      if (await button.isVisible()) await button.click().catch(() => {});
-    }
-    await page.waitForTimeout(500);
-  }
-  await reader.waitFor({ timeout: 120_000 });
 }
 
 await control('PUT', 'remote_config', { feature_text_scaling: 'true' });
@@ -57,7 +40,7 @@ try {
     if (m) documents.set(m[1]!, (documents.get(m[1]!) ?? 0) + 1);
   });
 
-  await openReader(page, '/volume_reader/comic-003/1').catch(async (error: unknown) => {
+  await openReader(page, appUrl, '/volume_reader/comic-003/1').catch(async (error: unknown) => {
     await page.screenshot({ path: 'test-results/bench-text-zoom-open.png' });
     throw error;
   });

@@ -1,15 +1,8 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
-import {
-  completeStartupFlow,
-  control,
-  firebaseUid,
-  pickGenreIfAsked,
-  sandboxUrl,
-  shot,
-  tabBar,
-} from './support/sandbox.ts';
+import { completeStartupFlow, control, firebaseUid, sandboxUrl, shot, tabBar } from './support/sandbox.ts';
+import { walkStartupScreens } from './support/startup.ts';
 
 // A comic opened from a tab is pushed in that tab: the bar keeps it selected, and back returns to the
 // tab as it was left (its inner tab and its list offset).
@@ -55,14 +48,7 @@ async function relaunch(page: Page): Promise<void> {
   await control('PUT', `users/${encodeURIComponent(uid)}/recommendation_profile`, { genres: ['action'] });
   await page.reload();
   const home = page.locator('[data-screen="HomeScreen"]');
-  for (let i = 0; i < 20 && !(await home.isVisible()); i++) {
-    for (const label of ['Browse Manga Now', 'Next', 'Got It', 'Close']) {
-      if (label === 'Next') await pickGenreIfAsked(page);
-      const button = page.getByRole('button', { name: label, exact: true });
-      if (await button.isVisible()) await button.click({ timeout: 2000 }).catch(() => {});
-    }
-    await page.waitForTimeout(550);
-  }
+  await walkStartupScreens(page, home, { lateModalMs: 1500 });
   await expect(home).toBeVisible();
 }
 

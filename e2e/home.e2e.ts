@@ -5,10 +5,10 @@ import {
   completeStartupFlow,
   firebaseUid,
   passStartupScreens,
-  pickGenreIfAsked,
   sandboxUrl,
   userEvents,
 } from './support/sandbox.ts';
+import { walkStartupScreens } from './support/startup.ts';
 
 const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
 const chip = (page: Page, name: string) =>
@@ -19,24 +19,7 @@ const indicator = (page: Page) => home(page).getByTestId('page-indicator').first
 
 /** Clicks through whatever start-up screens a launch shows, until the home is on top. */
 async function passShownStartupScreens(page: Page): Promise<void> {
-  const buttons = ['Browse Manga Now', 'Next', 'Got It', 'Close'];
-  for (let i = 0; i < 8; i++) {
-    const visible = await Promise.all(
-      buttons.map((name) => page.getByRole('button', { name, exact: true }).isVisible()),
-    );
-    const index = visible.indexOf(true);
-    if (index < 0) {
-      if (await home(page).isVisible()) return;
-      await page.waitForTimeout(250);
-      continue;
-    }
-    if (buttons[index] === 'Next') await pickGenreIfAsked(page);
-    // A screen that is leaving still shows its button for a moment: once gone, the loop looks again.
-    await page
-      .getByRole('button', { name: buttons[index]!, exact: true })
-      .click({ timeout: 2000 })
-      .catch(() => {});
-  }
+  await walkStartupScreens(page, home(page));
 }
 
 async function launchAt(page: Page, path: string): Promise<void> {
@@ -65,6 +48,35 @@ test('a fresh launch shows "Recommended", and scrolling brings its second page',
   await expect(home(page).getByTestId('feature-carousel')).toBeVisible();
   // The eleventh section comes with the second page of ten.
   await scrollUntilVisible(tabList(page, 'tab-recommended'), home(page).getByText('Fantasy worlds'));
+});
+
+test('the sections of the first frame are placed where they end up, so nothing moves once measured', async ({
+  page,
+}) => {
+  // Each drawn section's top when the home marks its first frame, and once everything has settled: a size
+  // guess that is off moves every section below it after the first measurement.
+  const tops = `[...document.querySelectorAll('[data-screen="HomeScreen"] [data-testid="infinite-list"] [data-index]')]
+    .map((n) => [n.dataset.index, n.style.transform])`;
+  await page.addInitScript(`
+    const mark = performance.mark.bind(performance);
+    performance.mark = (name, options) => {
+      if (name === 'HomeScreen Displayed') window.__firstFrame = ${tops};
+      return mark(name, options);
+    };
+  `);
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const offset = (transform: string | undefined) =>
+    Number(/translateY\(([-\d.]+)px\)/.exec(transform ?? '')?.[1]);
+  const first = (await page.evaluate('window.__firstFrame')) as [string, string][];
+  expect(first.length).toBeGreaterThan(2);
+  const settled = new Map((await page.evaluate(tops)) as [string, string][]);
+  for (const [index, transform] of first) {
+    // Within a pixel: measured sizes are whole pixels.
+    expect(Math.abs(offset(settled.get(index)) - offset(transform)), `section ${index}`).toBeLessThanOrEqual(
+      1,
+    );
+  }
 });
 
 test('the feature carousel advances on the clock and follows a touch swipe and a mouse drag', async ({

@@ -33,6 +33,18 @@ const startUpSteps = [
   'Home data loaded',
 ];
 
+// The service's operations the launch sends first, in this order (the store's coin exchanges come from
+// the entry point's billing branch, before the launch screen).
+const launchOperations = [
+  'FetchCoinExchanges',
+  'FetchSystemStatus',
+  'FetchUser',
+  'CreateUserAnonymously',
+  'FetchHomeTabs',
+  'FetchHomeSections',
+  'FetchHistory',
+];
+
 interface Frame {
   at: number;
   splash: boolean;
@@ -63,6 +75,13 @@ test('with a slow remote configuration the launch picture is on screen from the 
     requestAnimationFrame(tick);
   });
 
+  const operations: string[] = [];
+  page.on('request', (request) => {
+    if (!request.url().endsWith('/graphql')) return;
+    const body = request.postDataJSON() as { operationName?: string } | null;
+    operations.push(body?.operationName ?? '?');
+  });
+
   await page.goto('/launch');
   await page.waitForFunction(
     () => performance.getEntriesByName('HomeScreen Displayed').length > 0,
@@ -88,6 +107,8 @@ test('with a slow remote configuration the launch picture is on screen from the 
   const reached = marks.map((mark) => mark.name).filter((name) => startUpSteps.includes(name));
   expect(reached).toEqual(startUpSteps);
   expect(at('HomeScreen Displayed')).toBeGreaterThan(at('Home data loaded'));
+  // Speed work must not move a request: the launch's operations go out one after another, in order.
+  expect(operations.slice(0, launchOperations.length)).toEqual(launchOperations);
   // Both branches of the asynchronous start finish before the view starts.
   for (const branch of ['RemoteConfigService initialized', 'InAppPurchaseService initialized']) {
     expect(at(branch)).toBeGreaterThan(at('AppInfo initialized'));

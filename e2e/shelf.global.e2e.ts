@@ -1,15 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
-import {
-  completeStartupFlow,
-  control,
-  firebaseUid,
-  pickGenreIfAsked,
-  sandboxUrl,
-  shot,
-  tabBar,
-} from './support/sandbox.ts';
+import { completeStartupFlow, control, firebaseUid, sandboxUrl, shot, tabBar } from './support/sandbox.ts';
+import { walkStartupScreens } from './support/startup.ts';
 
 // Shelf links reach every running app through the sandbox's stream: these run one at a time.
 test.describe.configure({ mode: 'serial' });
@@ -77,15 +70,7 @@ async function relaunch(p: Page): Promise<void> {
   await control('PUT', `users/${encodeURIComponent(uid)}/recommendation_profile`, { genres: ['action'] });
   await p.reload();
   const home = p.locator('[data-screen="HomeScreen"]');
-  for (let i = 0; i < 20 && !(await home.isVisible()); i++) {
-    for (const label of ['Browse Manga Now', 'Next', 'Got It', 'Close']) {
-      if (label === 'Next') await pickGenreIfAsked(p);
-      const button = p.getByRole('button', { name: label, exact: true });
-      if (await button.isVisible()) await button.click({ timeout: 2000 }).catch(() => {});
-    }
-    // A tap within 500 ms of the last one is not taken: give the guard time.
-    await p.waitForTimeout(550);
-  }
+  await walkStartupScreens(p, home);
   await expect(home).toBeVisible();
 }
 

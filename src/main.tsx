@@ -28,12 +28,33 @@ import { remoteConfigBranch, startUpStep } from './app/launch/start_up_steps.ts'
 
 const guarded = startUpStep;
 
+/**
+ * The production page fetches the app's one stylesheet without blocking its first paint (the splash is
+ * styled inline); it is attached here and the view waits for it, so no screen draws unstyled.
+ */
+function attachStylesheet(): Promise<void> {
+  const preload = document.querySelector<HTMLLinkElement>('link[data-app-style]');
+  if (!preload) return Promise.resolve();
+  const sheet = document.createElement('link');
+  sheet.rel = 'stylesheet';
+  sheet.crossOrigin = preload.crossOrigin;
+  sheet.href = preload.href;
+  const loaded = new Promise<void>((resolve) => {
+    sheet.onload = () => resolve();
+    // A stylesheet that failed still lets the app start, as a blocking one would.
+    sheet.onerror = () => resolve();
+  });
+  document.head.append(sheet);
+  return loaded;
+}
+
 async function main(): Promise<void> {
   // The launch's code and the application view's start-up work load while the platform services start;
   // each is awaited where it runs.
   void loadLaunchSequence();
   void loadInitState();
   const inAppPurchase = import('./commerce/services/in_app_purchase_service.ts');
+  const stylesheet = attachStylesheet();
   initializeLogger();
   mainLogger.info('**APP_STARTUP** Logger initialized');
 
@@ -99,6 +120,7 @@ async function main(): Promise<void> {
   mainLogger.info('**APP_STARTUP** Running main app');
   await guarded('Performance trace', () => trace?.stop());
   await guarded('Start route', () => setStartRoute(hostStartRoute(window.location)));
+  await stylesheet;
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
   createRoot(root, {

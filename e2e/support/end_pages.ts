@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { pickGenreIfAsked, tapGuardHoldMs } from './sandbox.ts';
+import { tapGuardHoldMs } from './sandbox.ts';
+import { walkStartupScreens } from './startup.ts';
 
 /** Jumps the reader's list to its last item (the end page) and waits until it has settled there. */
 export async function scrollToEnd(page: Page, fromEnd = 0): Promise<void> {
@@ -72,22 +73,12 @@ export async function readFromDetails(
   await page.goto(`/comic_details/${comicId}`);
   // A first launch walks the start-up screens; a later one may ask again for what the first skipped.
   const details = page.locator('[data-screen="ComicDetailsScreen"]').getByRole('heading', { level: 1 });
-  const step = (label: string) => page.getByRole('button', { name: label, exact: true });
-  const steps = ['Browse Manga Now', 'Next', 'Got It'] as const;
-  if (firstLaunch) await expect(step(steps[0])).toBeVisible({ timeout: 20_000 });
-  for (let i = 0; i < 12; i++) {
-    const any = steps.reduce((found, label) => found.or(step(label)), details);
-    await expect(any.first()).toBeVisible({ timeout: 20_000 });
-    const shown = await Promise.all(steps.map((label) => step(label).isVisible()));
-    const index = shown.indexOf(true);
-    if (index < 0) break;
-    const label = steps[index]!;
-    if (label === 'Next') await pickGenreIfAsked(page);
-    // The screen may move on by itself meanwhile: the next round looks again.
-    await step(label)
-      .click({ timeout: 5000 })
-      .catch(() => {});
+  if (firstLaunch) {
+    await expect(page.getByRole('button', { name: 'Browse Manga Now', exact: true })).toBeVisible({
+      timeout: 20_000,
+    });
   }
+  await walkStartupScreens(page, details);
   await expect(details).toBeVisible();
   // The promotional modal and the wait-until-free explanation may come up first.
   const close = page.getByRole('dialog').getByRole('button', { name: 'Close', exact: true });

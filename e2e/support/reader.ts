@@ -1,6 +1,6 @@
 import { expect, type Page } from '@playwright/test';
 
-import { pickGenreIfAsked, tapGuardHoldMs } from './sandbox.ts';
+import { walkStartupScreens } from './startup.ts';
 
 /**
  * Opens the app at a reader route: the launch and the start-up flow run, then the reader opens (or, for
@@ -8,45 +8,14 @@ import { pickGenreIfAsked, tapGuardHoldMs } from './sandbox.ts';
  */
 export async function openReader(page: Page, location: string): Promise<void> {
   await page.goto(location);
-  // The start-up flow's screens on a first launch and the promotional modal may come first; the held
-  // link opens the reader once home is reached.
+  // The start-up flow's screens on a first launch come first; the held link opens the reader once home
+  // is reached (or the details of an item the reader may not open), and the promotional modal may open
+  // above it.
   const reader = page
     .getByTestId('manga-reader')
     .or(page.getByTestId('reader-screen-status'))
     .or(page.locator('[data-screen="ComicDetailsScreen"]'));
-  const adsModal = page
-    .getByRole('dialog')
-    .filter({ has: page.getByRole('heading', { name: 'AdsMangaModal' }) });
-  const step = (label: string) =>
-    label === 'Close'
-      ? adsModal.getByRole('button', { name: 'Close', exact: true })
-      : page.getByRole('button', { name: label, exact: true });
-  for (let i = 0; i < 8; i++) {
-    const any = reader.or(step('Browse Manga Now')).or(step('Next')).or(step('Got It')).or(step('Close'));
-    await expect(any.first()).toBeVisible({ timeout: 20_000 });
-    let clicked = false;
-    for (const name of ['Browse Manga Now', 'Next', 'Got It', 'Close']) {
-      if (await step(name).isVisible()) {
-        if (name === 'Next') await pickGenreIfAsked(page);
-        await step(name).click();
-        clicked = true;
-        break;
-      }
-    }
-    if (!clicked && (await reader.first().isVisible())) break;
-  }
-  await expect(reader.first()).toBeVisible({ timeout: 30_000 });
-  const modal = page.getByTestId('ads-manga-modal');
-  if (
-    await modal.waitFor({ state: 'visible', timeout: 2500 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.waitForTimeout(tapGuardHoldMs);
-    await modal.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(modal).toBeHidden();
-  }
+  await walkStartupScreens(page, reader, { lateModalMs: 2500 });
 }
 
 /** The current page as the reader shows it: the list item nearest the top. */

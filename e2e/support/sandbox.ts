@@ -120,9 +120,3 @@ export async function userEvents(page: Page, name?: string): Promise<SinkEvent[]
     (e) => e.parameters?.user_id === userId && (name === undefined || e.name === name),
   );
 }
-
-/** When the recommendation profile is on top with nothing picked, picks its first genre so "Next" is on. */
-export async function pickGenreIfAsked(page: Page): Promise<void> {
-  const card = page.getByTestId('genre-card').first();
-  if ((await card.isVisible()) && (await card.getAttribute('aria-pressed')) !== 'true') await card.click();
-}

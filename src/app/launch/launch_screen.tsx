@@ -31,19 +31,9 @@ export const loadLaunchSequence = () => {
   return import('./launch_sequence.ts');
 };
 
-// The home and the screens of the start-up flow's steps.
-const screensAfterLaunch = [
-  'ScaffoldWithNavbar',
-  'HomeScreen',
-  'UserBannedScreen',
-  'CompleteEmailVerificationScreen',
-  'AgeConfirmationScreen',
-  'AccountDeleteScreen',
-  'AccountDeletedScreen',
-  'OnboardingScreen',
-  'RegisterRecommendationProfileScreen',
-  'NotificationPermissionScreen',
-];
+// The shell, the home and the start-up screen a fresh install sees first; the other start-up screens are
+// fetched once the home has drawn (the launch's main thread is the launch's).
+const screensAfterLaunch = ['ScaffoldWithNavbar', 'HomeScreen', 'OnboardingScreen'];
 
 // The launch picture's layers fade in after this delay, over this time (the stylesheet's transition).
 const fadeInDelayMs = 100;

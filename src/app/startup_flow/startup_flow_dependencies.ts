@@ -1,3 +1,4 @@
+import { preloadScreen } from '../../lib/navigation/index.ts';
 import { provider, type Ref } from '../../lib/state/index.ts';
 
 import { createAnalyticsRefFromRef } from '../../analytics/analytics_ref.ts';
@@ -72,9 +73,43 @@ export interface StartupFlowDependencies {
   reportError(error: unknown, stackTrace?: string): void;
 }
 
+/** The screens the start-up rules open, by location. */
+export const startupScreens: Readonly<Record<string, string>> = {
+  '/user_banned': 'UserBannedScreen',
+  '/complete_email_verification': 'CompleteEmailVerificationScreen',
+  '/age_confirmation': 'AgeConfirmationScreen',
+  '/account_delete': 'AccountDeleteScreen',
+  '/account_deleted': 'AccountDeletedScreen',
+  '/onboarding': 'OnboardingScreen',
+  '/register_recommendation_profile': 'RegisterRecommendationProfileScreen',
+  '/notification_permission': 'NotificationPermissionScreen',
+};
+
+/**
+ * The router as the rules use it: a start-up screen whose code is still on its way is opened once it has
+ * arrived, so the home stays on show meanwhile rather than a blank page.
+ */
+export function startupRouter(router: StartupRouter): StartupRouter {
+  const ready = (location: string) => {
+    const name = startupScreens[location.split('?')[0]!];
+    return name ? preloadScreen(name) : Promise.resolve();
+  };
+  return {
+    go: (location) => void ready(location).then(() => router.go(location)),
+    push: async <R>(location: string) => {
+      await ready(location);
+      return router.push<R>(location);
+    },
+    addListener: (listener) => router.addListener(listener),
+    get currentLocation() {
+      return router.currentLocation;
+    },
+  };
+}
+
 function appStartupFlowDependencies(ref: Ref): StartupFlowDependencies {
   return {
-    router: () => ref.read(routerProvider),
+    router: () => startupRouter(ref.read(routerProvider)),
     userStatus: () => String(ref.read(userProvider.notifier).userStatus),
     isBanned: () => ref.read(userProvider.notifier).isBanned,
     deletedAt: () => ref.read(userProvider).deletedAt?.toDate() ?? null,

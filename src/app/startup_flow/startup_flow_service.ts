@@ -1,5 +1,6 @@
 import { format } from 'date-fns';
 
+import { preloadScreens } from '../../lib/navigation/index.ts';
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { Completer } from '../../lib/scheduling/completer.ts';
 import { logger } from '../../config/logger.ts';
@@ -13,6 +14,7 @@ import {
 } from '../../config/startup_flow.ts';
 import {
   startupFlowDependenciesProvider,
+  startupScreens,
   type StartupFlowDependencies,
 } from './startup_flow_dependencies.ts';
 
@@ -341,7 +343,12 @@ export const startupFlowServiceProvider = provider((ref) => new StartupFlowServi
 });
 
 provideStartupFlowSteps((ref) => ({
-  markHomeScreenReady: () => ref.read(startupFlowServiceProvider).markHomeScreenReady(),
+  markHomeScreenReady: () => {
+    // The start-up screens' code is fetched once the home has drawn, not during the launch (only the
+    // onboarding, due first on a fresh install, comes with the launch).
+    preloadScreens(...Object.values(startupScreens));
+    ref.read(startupFlowServiceProvider).markHomeScreenReady();
+  },
   completeBlockingFlow: (type) => ref.read(startupFlowServiceProvider).completeBlockingFlow(type),
   logLapTime: (name) => ref.read(startupFlowDependenciesProvider).logLapTime(name),
   reportError: (error, stackTrace) =>

@@ -1,5 +1,5 @@
 import { useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef, useState } from 'react';
+import { memo, useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { ReactNode } from 'react';
 
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
@@ -9,6 +9,7 @@ import { LoadingIndicator } from '../widgets/loading_indicator.tsx';
 import { comicThumbnailAspectRatio, gridItemWidth, shouldLoadMore } from './paged_list_source.ts';
 import styles from './infinite_list_view.module.css';
 import type { PagedListLoader, PagedListState } from './paged_list_source.ts';
+import { withoutForcedLayout } from './virtualizer_options.ts';
 
 export interface InfiniteGridViewProps<T> {
   provider: Listenable<PagedListState<T>>;
@@ -62,6 +63,7 @@ export function InfiniteGridView<T>({
   const rowCount = Math.ceil(nodes.length / crossAxisCount);
 
   const virtualizer = useVirtualizer({
+    ...withoutForcedLayout(),
     count: rowCount,
     getScrollElement: () => scroller.current,
     estimateSize: (row) => itemHeight + (row < rowCount - 1 ? mainAxisSpacing : 0),
@@ -102,29 +104,19 @@ export function InfiniteGridView<T>({
         {itemWidth > 0 &&
           virtualizer.getVirtualItems().map((row) => {
             const first = row.index * crossAxisCount;
-            const cells = nodes.slice(first, first + crossAxisCount);
             return (
-              <div
+              <GridRow
                 key={row.key}
-                className={styles.item}
-                style={{
-                  transform: `translateY(${row.start}px)`,
-                  display: 'flex',
-                  gap: crossAxisSpacing,
-                  paddingLeft: horizontalInset,
-                  paddingRight: horizontalInset,
-                  boxSizing: 'border-box',
-                }}
-              >
-                {cells.map((item, i) => (
-                  <div
-                    key={itemKey ? itemKey(item, first + i) : first + i}
-                    style={{ width: itemWidth, height: itemHeight, flex: 'none' }}
-                  >
-                    {itemBuilder(item, first + i)}
-                  </div>
-                ))}
-              </div>
+                start={row.start}
+                first={first}
+                cells={nodes.slice(first, first + crossAxisCount)}
+                itemBuilder={itemBuilder}
+                itemKey={itemKey}
+                itemWidth={itemWidth}
+                itemHeight={itemHeight}
+                crossAxisSpacing={crossAxisSpacing}
+                horizontalInset={horizontalInset}
+              />
             );
           })}
       </div>
@@ -132,3 +124,66 @@ export function InfiniteGridView<T>({
     </div>
   );
 }
+
+interface GridRowProps<T> {
+  start: number;
+  first: number;
+  cells: T[];
+  itemBuilder: (item: T, index: number) => ReactNode;
+  itemKey?: (item: T, index: number) => string | number;
+  itemWidth: number;
+  itemHeight: number;
+  crossAxisSpacing: number;
+  horizontalInset: number;
+}
+
+function GridRowView<T>({
+  start,
+  first,
+  cells,
+  itemBuilder,
+  itemKey,
+  itemWidth,
+  itemHeight,
+  crossAxisSpacing,
+  horizontalInset,
+}: GridRowProps<T>) {
+  return (
+    <div
+      className={styles.item}
+      style={{
+        transform: `translateY(${start}px)`,
+        display: 'flex',
+        gap: crossAxisSpacing,
+        paddingLeft: horizontalInset,
+        paddingRight: horizontalInset,
+        boxSizing: 'border-box',
+      }}
+    >
+      {cells.map((item, i) => (
+        <div
+          key={itemKey ? itemKey(item, first + i) : first + i}
+          style={{ width: itemWidth, height: itemHeight, flex: 'none' }}
+        >
+          {itemBuilder(item, first + i)}
+        </div>
+      ))}
+    </div>
+  );
+}
+
+/** A row that renders again only when its own cells, place or size change, not on every scroll step. */
+const GridRow = memo(
+  GridRowView,
+  (a, b) =>
+    a.start === b.start &&
+    a.first === b.first &&
+    a.itemBuilder === b.itemBuilder &&
+    a.itemKey === b.itemKey &&
+    a.itemWidth === b.itemWidth &&
+    a.itemHeight === b.itemHeight &&
+    a.crossAxisSpacing === b.crossAxisSpacing &&
+    a.horizontalInset === b.horizontalInset &&
+    a.cells.length === b.cells.length &&
+    a.cells.every((cell, i) => cell === b.cells[i]),
+) as typeof GridRowView;

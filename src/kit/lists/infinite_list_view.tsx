@@ -8,6 +8,7 @@ import type { Listenable } from '../../lib/state/index.ts';
 
 import { LoadingIndicator } from '../widgets/loading_indicator.tsx';
 import { shouldLoadMore } from './paged_list_source.ts';
+import { measureFromObserver, withoutForcedLayout } from './virtualizer_options.ts';
 import styles from './infinite_list_view.module.css';
 import type { PagedListLoader, PagedListState } from './paged_list_source.ts';
 
@@ -29,6 +30,8 @@ export interface InfiniteListViewProps<T> {
   emptyView?: ReactNode;
   /** First guess of an item's height before it is measured. */
   estimatedItemHeight?: number;
+  /** First guess of each item's height, in place of `estimatedItemHeight`. */
+  estimateItemHeight?: (item: T, index: number) => number;
   itemKey?: (item: T, index: number) => string | number;
   /** Items drawn beyond each edge of the viewport. */
   overscan?: number;
@@ -43,6 +46,7 @@ export function InfiniteListView<T>({
   scrollRef,
   emptyView = null,
   estimatedItemHeight = 96,
+  estimateItemHeight,
   itemKey,
   overscan = 6,
 }: InfiniteListViewProps<T>) {
@@ -63,9 +67,13 @@ export function InfiniteListView<T>({
   }, []);
 
   const virtualizer = useVirtualizer({
+    ...withoutForcedLayout(),
+    measureElement: measureFromObserver,
     count: nodes.length,
     getScrollElement: () => scroller.current,
-    estimateSize: () => estimatedItemHeight,
+    estimateSize: estimateItemHeight
+      ? (index) => estimateItemHeight(nodes[index] as T, index)
+      : () => estimatedItemHeight,
     overscan,
     paddingStart: insets.top ?? 0,
     scrollPaddingStart: insets.top ?? 0,

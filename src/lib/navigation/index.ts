@@ -37,7 +37,7 @@ export {
   useRouteState,
   useRouter,
 } from './router_context.ts';
-export { lazyScreen, preloadScreens, type LazyScreen } from './lazy_screen.tsx';
+export { lazyScreen, preloadScreen, preloadScreens, type LazyScreen } from './lazy_screen.tsx';
 export { RouterView, type RouterViewProps } from './router_view.tsx';
 export {
   bottomSheetTransition,

@@ -46,6 +46,17 @@ export function lazyScreen<P extends object>(
   return Screen;
 }
 
+/** Resolves once the named screen can be drawn at once (at once for an unknown name or a failed fetch). */
+export function preloadScreen(name: string): Promise<void> {
+  const preload = _byName.get(name);
+  return preload
+    ? preload().then(
+        () => {},
+        () => {},
+      )
+    : Promise.resolve();
+}
+
 /** Fetches the code of the named screens ahead; unknown names and failures are ignored. */
 export function preloadScreens(...names: string[]): void {
   for (const name of names)

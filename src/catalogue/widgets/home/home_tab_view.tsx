@@ -11,7 +11,10 @@ import { buildSectionWidget } from '../sections/build_section_widget.tsx';
 import type { Fragment$Section } from '../../../api/fragments/__generated/section.graphql.ts';
 import type { SectionTap } from '../sections/section_types.ts';
 
+import { useScreenSize } from '../../../kit/screen_size.ts';
+
 import { gradientVisibleAfterScroll } from './home_layout.ts';
+import { estimatedSectionHeight } from './section_height_estimate.ts';
 import styles from './home_tab_view.module.css';
 
 export interface HomeTabViewProps {
@@ -28,6 +31,7 @@ const _insets = { top: 64, bottom: 120 };
 /** One tab's endless list of sections; scrolling down past 200 hides the background gradient. */
 export function HomeTabView({ homeTabId, scrollRef, onScrollOffset, onSectionTap }: HomeTabViewProps) {
   const ref = useProviderRef();
+  const screen = useScreenSize();
   const gradientVisible = useRef(true);
   const lastOffset = useRef(0);
 
@@ -81,7 +85,9 @@ export function HomeTabView({ homeTabId, scrollRef, onScrollOffset, onSectionTap
       itemBuilder={itemBuilder}
       insets={_insets}
       scrollRef={scrollRef}
-      estimatedItemHeight={280}
+      estimateItemHeight={(section, index) =>
+        estimatedSectionHeight(section, index, screen.width, Math.min(screen.width, screen.height))
+      }
       // Sections are large: two beyond the viewport keep the first frame small and scrolling ahead.
       overscan={2}
       itemKey={(section, index) => `${section.homeSectionId ?? ''}#${index}`}

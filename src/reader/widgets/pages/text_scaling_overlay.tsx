@@ -1,4 +1,4 @@
-import { useLayoutEffect, useRef } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 
 import { useWatch } from '../../../lib/state/index.ts';
 
@@ -18,8 +18,10 @@ export interface TextScalingOverlayProps {
 }
 
 /**
- * The magnified lettering of one page, on a canvas of its own layer (at the device pixel ratio), so
- * scrolling and overlay changes never repaint it; it repaints only when the painter says so.
+ * The magnified lettering of one page, painted once on a canvas outside the document and shown as a
+ * picture: a canvas in the page costs a main-thread commit of its pixels (millions at a phone's pixel
+ * ratio) whenever the reader's layers change, on every page turn; a decoded picture does not. It repaints
+ * only when the painter says so.
  */
 export function TextScalingOverlay({
   data,
@@ -29,13 +31,25 @@ export function TextScalingOverlay({
   debugMode,
 }: TextScalingOverlayProps) {
   const factor = useWatch(textScalingFactorProvider);
-  const canvas = useRef<HTMLCanvasElement>(null);
+  const surface = useRef<HTMLCanvasElement | null>(null);
   const painted = useRef<{ painter: TextScalingPainter; width: number; height: number } | null>(null);
+  const [picture, setPicture] = useState<string | null>(null);
+  // The latest painting's number: a picture encoded for an older one, or after the overlay left, is dropped.
+  const generation = useRef(0);
+  const mounted = useRef(false);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
 
   useLayoutEffect(() => {
-    const element = canvas.current;
-    const context = element?.getContext('2d');
-    if (!element || !context) return;
+    if (!enabled) return;
+    surface.current ??= document.createElement('canvas');
+    const element = surface.current;
+    const context = element.getContext('2d');
+    if (!context) return;
     const painter = new TextScalingPainter({
       data,
       image,
@@ -60,15 +74,37 @@ export function TextScalingOverlay({
     // Read by the paging benchmark.
     performance.measure('text_zoom_paint', { start: started, end: performance.now() });
     painted.current = { painter, width, height };
+    const paintedAs = ++generation.current;
+    // Lossless WebP (quality 1), which the browser encodes off the main thread (PNG it encodes on the main
+    // thread in idle slices); the newest painting wins.
+    element.toBlob(
+      (blob) => {
+        if (blob && mounted.current && generation.current === paintedAs)
+          setPicture(URL.createObjectURL(blob));
+      },
+      'image/webp',
+      1,
+    );
   }, [data, image, displaySize, factor, debugMode, enabled]);
+
+  // Each picture's memory is let go once a newer one shows or the overlay leaves.
+  useEffect(() => {
+    if (!picture) return;
+    return () => URL.revokeObjectURL(picture);
+  }, [picture]);
 
   if (!enabled) return null;
   return (
-    <canvas
-      ref={canvas}
+    <img
+      src={picture ?? _blank}
+      alt=""
+      decoding="async"
       className={styles.canvas}
       style={{ width: displaySize.width, height: displaySize.height }}
       data-testid="text-scaling-overlay"
     />
   );
 }
+
+// Shown until the first painting is encoded: nothing.
+const _blank = 'data:image/gif;base64,R0lGODlhAQABAIAAAAAAAP///yH5BAEAAAAALAAAAAABAAEAAAIBRAA7';
