@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import {
+  chapterRow,
   control,
   firebaseUid,
   passStartupScreens,
@@ -69,13 +70,11 @@ test('"Pay later" shows the pending dialog; settled while the list is open it is
     .toMatchObject({ consumed: true, credited: true });
 });
 
-const chapterRow = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
-
 test('a chapter bought from the comic details costs the sandbox price', async ({ page }) => {
   const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=4');
-  await expect(chapterRow(page, 'Chapter 4')).toBeVisible();
+  await expect(chapterRow(page, 4)).toBeVisible();
   const before = await summary(uid);
-  await chapterRow(page, 'Chapter 4').click();
+  await chapterRow(page, 4).click();
   await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-confirm-chapter.png' });
   await page.getByRole('button', { name: 'Use 50 Coins' }).click();
@@ -123,7 +122,7 @@ test('a user short of coins buys a pack in the sheet and goes on to buy the volu
 
 test('a purchase the service refuses shows its message and marks nothing bought', async ({ page }) => {
   const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=5');
-  await chapterRow(page, 'Chapter 5').click();
+  await chapterRow(page, 5).click();
   await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
   // The balance changes on the service behind the app's back.
   await control('POST', `users/${encodeURIComponent(uid)}/coins`, { paid: 5 });
@@ -147,7 +146,7 @@ for (const [answer, message] of [
     page,
   }) => {
     const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=4');
-    await expect(chapterRow(page, 'Chapter 4')).toBeVisible();
+    await expect(chapterRow(page, 4)).toBeVisible();
     const before = await summary(uid);
     await control('POST', 'faults', {
       operationName: 'PurchaseChapterByCoins',
@@ -155,7 +154,7 @@ for (const [answer, message] of [
       status: 500,
       afterOperation: true,
     });
-    await chapterRow(page, 'Chapter 4').click();
+    await chapterRow(page, 4).click();
     await page.getByRole('button', { name: 'Use 50 Coins' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: answer }).click();
     await expect(page.getByText(message)).toBeVisible();
@@ -163,13 +162,13 @@ for (const [answer, message] of [
     await page.getByRole('button', { name: 'OK' }).click();
     await expect(page.getByTestId('purchase-confirmation-sheet')).toBeHidden();
 
-    await expect(chapterRow(page, 'Chapter 4').getByLabel('ChapterStatus-Purchased')).toBeVisible();
+    await expect(chapterRow(page, 4).getByLabel('ChapterStatus-Purchased')).toBeVisible();
     const after = await summary(uid);
     expect(after.purchasedChapters['comic-004']).toEqual([4]);
     expect(before.paidCoins + before.freeCoins - (after.paidCoins + after.freeCoins)).toBe(50);
     // The balance the next purchase starts from is the service's.
     await page.waitForTimeout(tapGuardHoldMs);
-    await chapterRow(page, 'Chapter 5').click();
+    await chapterRow(page, 5).click();
     await expect(page.getByTestId('your-coins')).toHaveText(String(after.paidCoins + after.freeCoins));
   });
 }

@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { control, events, passStartupScreens, sandboxUrl } from './support/sandbox.ts';
+import { chapterRow, control, events, passStartupScreens, sandboxUrl } from './support/sandbox.ts';
 
 const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
 const reader = (page: Page) => page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
@@ -218,7 +218,7 @@ test('"See All" opens every chapter; Descending reverses them; a row closes the 
   await expect(rows.first()).toHaveAttribute('data-chapter', '19');
   await expect(sheet.getByTestId('filter-active-dot')).toBeVisible();
   const contents = contentRequests(page);
-  await sheet.getByRole('button', { name: 'Chapter 2', exact: true }).click();
+  await chapterRow(sheet, 2).click();
   await expect(sheet).toBeHidden();
   await expect(reader(page)).toBeVisible();
   await expect

@@ -2,6 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
 import {
+  chapterRow,
   closeAdsMangaModal,
   control,
   events,
@@ -303,7 +304,7 @@ test('wait until free on the details: a refusal keeps the dialog, an unlock, the
   // Another device unlocks a chapter of the comic first; this one still shows the unlock as ready.
   await send(uid, 'UnlockChapterByWaiting', { input: { comicId: 'comic-001', chapterNumber: 5 } });
   const unlockDialog = page.getByTestId('comic-unlock-chapter-dialog');
-  const row = (n: number) => chapters.getByRole('button', { name: `Chapter ${n}`, exact: true });
+  const row = (n: number) => chapterRow(chapters, n);
   await row(4).click();
   await expect(unlockDialog).toBeVisible();
   await unlockDialog.getByRole('button', { name: 'Read Now for Free' }).click();

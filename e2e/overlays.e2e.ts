@@ -1,6 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { completeStartupFlow, passStartupScreens, shot } from './support/sandbox.ts';
+import { chapterRow, completeStartupFlow, passStartupScreens, shot } from './support/sandbox.ts';
 
 // What floats over a screen has a backing where it must, and leaves what it must not cover free.
 
@@ -55,7 +55,7 @@ test('the tab chips get the screen’s background once the page scrolls, and non
 test('the purchase dialog’s close button sits below its box on a backing of its own', async ({ page }) => {
   await page.goto('/comic_details/comic-004?chapterNumber=4');
   await passStartupScreens(page);
-  await page.getByRole('button', { name: 'Chapter 4', exact: true }).click();
+  await chapterRow(page, 4).click();
   await page.getByRole('button', { name: 'Use 50 Coins' }).click();
   const dialog = page.getByTestId('purchase-complete-dialog');
   await expect(dialog).toBeVisible();

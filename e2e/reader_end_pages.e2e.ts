@@ -9,15 +9,13 @@ import {
   touchPullAndHold,
 } from './support/end_pages.ts';
 import { expectItem } from './support/reader.ts';
-import { control, firebaseUid } from './support/sandbox.ts';
+import { chapterRow, control, firebaseUid } from './support/sandbox.ts';
 
 const endPage = (page: Page) => page.getByTestId('next-action-page');
 
 test.describe('chapter end page', () => {
   test('a free next chapter opens at page 1 by the button', async ({ page }) => {
-    await readFromDetails(page, 'comic-002', (p) =>
-      p.getByRole('button', { name: 'Chapter 1', exact: true }),
-    );
+    await readFromDetails(page, 'comic-002', (p) => chapterRow(p, 1));
     await scrollToEnd(page);
     await expect(endPage(page)).toHaveAttribute('data-action', 'continueReading');
     await expect(endPage(page)).toContainText('Ready for more?');
@@ -30,9 +28,7 @@ test.describe('chapter end page', () => {
   });
 
   test('a 121 px touch pull shows the hint and opens the next chapter at page 1', async ({ page }) => {
-    await readFromDetails(page, 'comic-002', (p) =>
-      p.getByRole('button', { name: 'Chapter 1', exact: true }),
-    );
+    await readFromDetails(page, 'comic-002', (p) => chapterRow(p, 1));
     await scrollToEnd(page);
     await expect(endPage(page)).toBeVisible();
     const release = await touchPullAndHold(page, 130);
@@ -44,9 +40,7 @@ test.describe('chapter end page', () => {
   });
 
   test('a touch pull of 121 px acts; a mouse pull acts as well', async ({ page }) => {
-    await readFromDetails(page, 'comic-002', (p) =>
-      p.getByRole('button', { name: 'Chapter 1', exact: true }),
-    );
+    await readFromDetails(page, 'comic-002', (p) => chapterRow(p, 1));
     await scrollToEnd(page);
     await expect(endPage(page)).toBeVisible();
     await touchPull(page, 121);
@@ -61,9 +55,7 @@ test.describe('chapter end page', () => {
   });
 
   test('a coin chapter next offers the purchase; closing the sheet leaves the page', async ({ page }) => {
-    await readFromDetails(page, 'comic-002', (p) =>
-      p.getByRole('button', { name: 'Chapter 3', exact: true }),
-    );
+    await readFromDetails(page, 'comic-002', (p) => chapterRow(p, 3));
     await scrollToEnd(page);
     await expect(endPage(page)).toHaveAttribute('data-action', 'purchase');
     await expect(endPage(page)).toContainText('Curious for more?');
@@ -81,9 +73,7 @@ test.describe('chapter end page', () => {
   test('pulling on a wait-until-free comic reads "Release to Unlock" and opens the unlock flow', async ({
     page,
   }) => {
-    await readFromDetails(page, 'comic-001', (p) =>
-      p.getByRole('button', { name: 'Chapter 3', exact: true }),
-    );
+    await readFromDetails(page, 'comic-001', (p) => chapterRow(p, 3));
     await scrollToEnd(page);
     await expect(endPage(page)).toHaveAttribute('data-action', 'unlock');
     const release = await touchPullAndHold(page, 140);

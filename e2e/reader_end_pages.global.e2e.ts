@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readFromDetails, scrollToEnd } from './support/end_pages.ts';
-import { control, events } from './support/sandbox.ts';
+import { chapterRow, control, events } from './support/sandbox.ts';
 
 test.afterEach(async () => {
   await control('PUT', 'remote_config', {
@@ -10,7 +10,7 @@ test.afterEach(async () => {
   });
 });
 
-const chapter = (n: number) => (p: Page) => p.getByRole('button', { name: `Chapter ${n}`, exact: true });
+const chapter = (n: number) => (p: Page) => chapterRow(p, n);
 
 test('with "v2" in remote config a chapter ends on "Fans Like You Read" and "Next", then the next-action page', async ({
   page,

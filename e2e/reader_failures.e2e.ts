@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectReaderTitle, readFromDetails, scrollToEnd } from './support/end_pages.ts';
 import { closeErrorDialog, currentItemIndex, expectItem, openReader } from './support/reader.ts';
-import { control, firebaseUid, shot, tapGuardHoldMs } from './support/sandbox.ts';
+import { chapterRow, control, firebaseUid, shot, tapGuardHoldMs } from './support/sandbox.ts';
 
 const endPage = (page: Page) => page.getByTestId('next-action-page');
 const listItems = (page: Page) =>
@@ -13,7 +13,7 @@ const pageItem = (page: Page, index: number) => page.locator(`[data-page-index="
 async function readWithCoins(
   page: Page,
   comicId: string,
-  row: (page: Page) => ReturnType<Page['getByRole']>,
+  row: (page: Page) => ReturnType<typeof chapterRow>,
 ) {
   await readFromDetails(page, comicId, row);
   const uid = await firebaseUid(page);
@@ -41,7 +41,7 @@ async function buyAndReadNow(page: Page) {
 // reader opened after buying or unlocking it showed a spinner, or only the trial pages.
 test.describe('the next item bought or unlocked at the end page opens whole', () => {
   test('a chapter bought with "Read Now"', async ({ page }) => {
-    await readWithCoins(page, 'comic-002', (p) => p.getByRole('button', { name: 'Chapter 3', exact: true }));
+    await readWithCoins(page, 'comic-002', (p) => chapterRow(p, 3));
     await lingerAtEnd(page, 'purchase');
     await endPage(page)
       .getByRole('button', { name: /Continue Reading/ })
@@ -52,9 +52,7 @@ test.describe('the next item bought or unlocked at the end page opens whole', ()
   });
 
   test('a chapter unlocked with "Read Now for Free"', async ({ page }) => {
-    await readFromDetails(page, 'comic-001', (p) =>
-      p.getByRole('button', { name: 'Chapter 3', exact: true }),
-    );
+    await readFromDetails(page, 'comic-001', (p) => chapterRow(p, 3));
     await lingerAtEnd(page, 'unlock');
     await endPage(page)
       .getByRole('button', { name: /Continue Reading/ })

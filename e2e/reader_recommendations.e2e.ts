@@ -1,7 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { readFromDetails, scrollToEnd } from './support/end_pages.ts';
-import { control, firebaseUid } from './support/sandbox.ts';
+import { chapterRow, control, firebaseUid } from './support/sandbox.ts';
 
 /** The second end-page variant for this install only, through the debug preference. */
 async function useSecondVariant(page: Page): Promise<void> {
@@ -20,7 +20,7 @@ function recommendedRequests(page: Page): { comicId: string; count: number }[] {
   return seen;
 }
 
-const chapterOne = (p: Page) => p.getByRole('button', { name: 'Chapter 1', exact: true });
+const chapterOne = (p: Page) => chapterRow(p, 1);
 
 test('a carousel header opens the recommendation screen with the shown count; a cell the comic', async ({
   page,

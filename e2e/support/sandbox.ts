@@ -1,4 +1,4 @@
-import { expect, type Page } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
 import { ports } from '../../tools/ports.mjs';
 
@@ -68,6 +68,13 @@ export async function closeAdsMangaModal(page: Page): Promise<void> {
 export const tapGuardHoldMs = 600;
 
 export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
+
+/**
+ * A chapter's row in a chapter list, named by what it shows: "Chapter n", its name and its status
+ * (after a NEW badge when it has one).
+ */
+export const chapterRow = (scope: Page | Locator, n: number) =>
+  scope.getByRole('button', { name: new RegExp(`(^|\\s)Chapter ${n}(?!\\d)`) });
 
 /** The Firebase uid of the signed-in user, from the authentication store of the page. */
 export function firebaseUid(page: Page): Promise<string> {

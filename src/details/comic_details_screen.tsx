@@ -323,6 +323,7 @@ function ComicDetails({
               actionGuardConfig={ActionGuardConfig.preventMultiTap}
               child={<IconVideo size={24} />}
               testId="video-button"
+              accessibilityLabel="VideoButton"
               onPressed={() => {
                 analytics.logUserAction(UserActionEvent.movieDetailTapped(comicId));
                 void router.push(NavigateLocation.video(comicId, videoUrl));

@@ -25,7 +25,7 @@ export function DevKitScreen({ presenter }: { presenter?: DialogPresenter }) {
   const dialogs = presenter ?? routerPresenter;
   return (
     <AppThemeProvider>
-      <main className={styles.page} data-testid="dev-kit-screen">
+      <div className={styles.page} data-testid="dev-kit-screen">
         <OvrixHeader title="UI kit" trailing={<UserCircleButton />} />
         <KitButtons />
         <KitDialogs presenter={dialogs} />
@@ -39,7 +39,7 @@ export function DevKitScreen({ presenter }: { presenter?: DialogPresenter }) {
         <KitIcons />
         <KitScaffold />
         <KitCampaignBanners />
-      </main>
+      </div>
     </AppThemeProvider>
   );
 }

@@ -25,25 +25,30 @@ export function ScaffoldWithNavbar({ shell, children }: ScaffoldWithNavbarProps)
     <div className={styles.scaffold}>
       <div className={styles.body}>{children}</div>
       {shouldShowTabBar(shell.location) && (
-        <nav className={styles.bar} role="tablist" aria-label="Tabs" ref={StatusSnackBar.setBottomBar}>
-          {visible.map((item, position) => {
-            const label = capitalizeLabelText(item.label);
-            return (
-              <button
-                key={item.index}
-                type="button"
-                role="tab"
-                aria-selected={position === current}
-                className={styles.item}
-                onClick={() => onTap(position)}
-              >
-                <span className={styles.icon}>
-                  <TabIcon name={item.iconName ?? item.label} selected={item.index === shell.currentIndex} />
-                </span>
-                <span>{label}</span>
-              </button>
-            );
-          })}
+        <nav className={styles.dock} aria-label="Tab bar" ref={StatusSnackBar.setBottomBar}>
+          <div className={styles.bar} role="tablist" aria-label="Tabs">
+            {visible.map((item, position) => {
+              const label = capitalizeLabelText(item.label);
+              return (
+                <button
+                  key={item.index}
+                  type="button"
+                  role="tab"
+                  aria-selected={position === current}
+                  className={styles.item}
+                  onClick={() => onTap(position)}
+                >
+                  <span className={styles.icon}>
+                    <TabIcon
+                      name={item.iconName ?? item.label}
+                      selected={item.index === shell.currentIndex}
+                    />
+                  </span>
+                  <span>{label}</span>
+                </button>
+              );
+            })}
+          </div>
         </nav>
       )}
     </div>

@@ -122,7 +122,9 @@ export function AdsMangaModal({ close }: { close: () => void }) {
   return (
     <div className={styles.sheet} data-testid="ads-manga-modal">
       <div className={styles.header}>
-        <p className={styles.headline}>{'Seen our ads?\nTap to check them out!'}</p>
+        <p className={styles.headline} role="heading" aria-level={2}>
+          {'Seen our ads?\nTap to check them out!'}
+        </p>
       </div>
       <div className={styles.body}>
         {grid}

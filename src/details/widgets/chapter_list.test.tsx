@@ -126,7 +126,7 @@ describe('a chapter row tap', () => {
         />
       </ProviderScope>,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Chapter 4' }));
+    fireEvent.click(screen.getByRole('button', { name: /(^|\s)Chapter 4(?!\d)/ }));
     expect(calls).toEqual([expected]);
     container.dispose();
   });

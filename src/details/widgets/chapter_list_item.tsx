@@ -64,7 +64,6 @@ export function ChapterListItem({
           type="button"
           className={isRead ? `${styles.body} ${styles.read}` : styles.body}
           onClick={onTap}
-          aria-label={`Chapter ${n}`}
         >
           <span className={styles.line} />
           <span className={styles.texts}>

@@ -23,11 +23,13 @@ export function WaitForFreeExplanationDialog({
 }) {
   return (
     <div className={styles.inset}>
-      <div className={styles.dialog} role="dialog" data-testid="wait-for-free-explanation-dialog">
+      <div className={styles.dialog} data-testid="wait-for-free-explanation-dialog">
         <div className={styles.header}>
           <span className={styles.circle}>?</span>
           <span className={styles.divider} />
-          <span className={styles.title}>How &quot;Wait-Until-Free&quot; Works</span>
+          <span className={styles.title} role="heading" aria-level={2}>
+            How &quot;Wait-Until-Free&quot; Works
+          </span>
         </div>
         <div className={styles.body}>
           <p className={styles.headline}>{'Read manga for free\n—just wait!'}</p>

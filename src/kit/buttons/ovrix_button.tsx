@@ -35,6 +35,8 @@ export interface OvrixButtonProps {
   /** Replaces the size's width; `Infinity` fills the parent. */
   width?: number;
   testId?: string;
+  /** The name of a button whose child is a picture only. */
+  accessibilityLabel?: string;
 }
 
 /** The app's filled button of fixed size. */
@@ -47,6 +49,7 @@ export function OvrixButton({
   actionGuardConfig = ActionGuardConfig.preventMultiTap,
   width,
   testId,
+  accessibilityLabel,
 }: OvrixButtonProps) {
   const onClick = useGuardedCallback(onPressed, actionGuardConfig.group);
   const box = ovrixButtonSizes[size];
@@ -61,6 +64,7 @@ export function OvrixButton({
       disabled={!onClick}
       onClick={onClick}
       data-testid={testId}
+      aria-label={accessibilityLabel}
     >
       {child ?? <span className={styles.label}>{label}</span>}
     </button>

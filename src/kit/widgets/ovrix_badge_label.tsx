@@ -12,5 +12,9 @@ const _texts: Record<ThumbnailBottomLabelType, string> = { newRelease: 'NEW', fr
 /** The small red "NEW" / "FREE" badge of a thumbnail; nothing for a label without a type. */
 export function OvrixBadgeLabel({ label }: { label: BadgeLabelSource }) {
   if (!label.type) return null;
-  return <span className={styles.badge}>{_texts[label.type]}</span>;
+  return (
+    <span className={styles.badge} data-testid="badge-label">
+      {_texts[label.type]}
+    </span>
+  );
 }

@@ -74,6 +74,52 @@ afterEach(() => {
 });
 
 describe('RouterView', () => {
+  // axe found dialogs without a name: a screen reader announced only "dialog".
+  it.each([
+    ['its label', { barrierLabel: "It's All Yours!" }, () => <h2>Ignored</h2>, "It's All Yours!"],
+    ['the first heading it draws', {}, () => <h2>Seen our ads?</h2>, 'Seen our ads?'],
+    [
+      'a heading drawn by role',
+      {},
+      () => (
+        <span role="heading" aria-level={2}>
+          How it works
+        </span>
+      ),
+      'How it works',
+    ],
+    [
+      'a named dialog inside it',
+      {},
+      () => <div role="dialog" aria-label="About Mission Detail" />,
+      'About Mission Detail',
+    ],
+  ])('names a dialog by %s', (_by, options, content, name) => {
+    router = makeRouter();
+    render(<RouterView router={router} />);
+    act(() => void router.showDialog({ builder: content, ...options }));
+    expect(screen.getAllByRole('dialog')).toHaveLength(1);
+    expect(screen.getByRole('dialog', { name })).toBeInTheDocument();
+  });
+
+  it('names a dialog by a heading that arrives after it opened', async () => {
+    function Late() {
+      const [shown, setShown] = useState(false);
+      return shown ? <h1>Mission Complete</h1> : <button onClick={() => setShown(true)}>load</button>;
+    }
+    router = makeRouter();
+    render(<RouterView router={router} />);
+    act(() => void router.showDialog({ builder: () => <Late /> }));
+    fireEvent.click(screen.getByText('load'));
+    expect(await screen.findByRole('dialog', { name: 'Mission Complete' })).toBeInTheDocument();
+  });
+
+  it('draws each shown page as the main landmark', () => {
+    router = makeRouter();
+    render(<RouterView router={router} />);
+    expect(screen.getByRole('main')).toHaveTextContent('home 0');
+  });
+
   it('keeps a hidden branch mounted, so its state survives a tab switch', () => {
     router = makeRouter();
     render(

@@ -4,6 +4,7 @@ import {
   createContext,
   useContext,
   useEffect,
+  useId,
   useLayoutEffect,
   useRef,
   useState,
@@ -112,7 +113,8 @@ function EntryContent({ router, entry, leaving }: { router: Router; entry: Entry
 
 function Page({ router, entry }: { router: Router; entry: PageEntry }) {
   return (
-    <div className={styles.page} data-location={entry.state.location}>
+    // Each page is the main content while it is shown (covered ones are hidden from assistive tech).
+    <main className={styles.page} data-location={entry.state.location}>
       {entry.error !== undefined ? (
         <ErrorView router={router} error={entry.error} />
       ) : (
@@ -121,7 +123,7 @@ function Page({ router, entry }: { router: Router; entry: PageEntry }) {
           <Suspense fallback={router.config.pendingBuilder?.() ?? null}>{entry.node}</Suspense>
         </PageErrorBoundary>
       )}
-    </div>
+    </main>
   );
 }
 
@@ -177,9 +179,9 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
     return (
       <>
         {barrier}
-        <div className={styles.dialog} style={motion.style} role="dialog" aria-modal="true">
+        <DialogLayer label={entry.barrierLabel} style={motion.style}>
           {entry.builder()}
-        </div>
+        </DialogLayer>
       </>
     );
   }
@@ -203,6 +205,59 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
         {entry.builder()}
       </div>
     </>
+  );
+}
+
+/**
+ * The one dialog of an overlay entry, named by its label or else by the first heading its content draws
+ * (content may arrive late, so the name follows it). Content that draws a dialog of its own keeps that
+ * one as the overlay's only dialog.
+ */
+function DialogLayer({
+  label,
+  style,
+  children,
+}: {
+  label: string | undefined;
+  style: CSSProperties;
+  children: ReactNode;
+}) {
+  const element = useRef<HTMLDivElement>(null);
+  const fallbackId = useId();
+  const [found, setFound] = useState<{ headingId?: string; ownDialog: boolean }>({ ownDialog: false });
+  useLayoutEffect(() => {
+    const el = element.current;
+    if (!el) return;
+    const find = () => {
+      const ownDialog = el.querySelector('[role="dialog"], [role="alertdialog"]') !== null;
+      const heading =
+        label === undefined ? el.querySelector<HTMLElement>('h1, h2, h3, [role="heading"]') : null;
+      if (heading && !heading.id) heading.id = `${fallbackId}-title`;
+      setFound((old) =>
+        old.ownDialog === ownDialog && old.headingId === heading?.id
+          ? old
+          : { ownDialog, headingId: heading?.id },
+      );
+    };
+    find();
+    if (typeof MutationObserver !== 'function') return;
+    const observer = new MutationObserver(find);
+    observer.observe(el, { childList: true, subtree: true });
+    return () => observer.disconnect();
+  }, [label, fallbackId]);
+  const dialog = !found.ownDialog;
+  return (
+    <div
+      ref={element}
+      className={styles.dialog}
+      style={style}
+      role={dialog ? 'dialog' : undefined}
+      aria-modal={dialog ? true : undefined}
+      aria-label={dialog ? label : undefined}
+      aria-labelledby={dialog && label === undefined ? found.headingId : undefined}
+    >
+      {children}
+    </div>
   );
 }
 

@@ -189,8 +189,10 @@ export function PageScroller({
       target = next;
       el.scrollTo({ top: next * height, behavior: 'smooth' });
     };
+    // The turn has landed: a wheel still going turns the next page (a spin reads on, a page at a time).
     const onScrollEnd = () => {
       target = undefined;
+      gesture = undefined;
     };
     el.addEventListener('wheel', onWheel, { passive: false });
     el.addEventListener('scrollend', onScrollEnd);
@@ -243,6 +245,8 @@ export function PageScroller({
       ref={element}
       className={locked ? `${styles.scroller} ${styles.locked}` : styles.scroller}
       onScroll={onScroll}
+      // Reachable by keyboard: focused, the arrow and page keys scroll it and the snap turns one page.
+      tabIndex={0}
       data-testid={testId}
     >
       <div className={styles.content} style={{ height: itemCount * size.height }}>

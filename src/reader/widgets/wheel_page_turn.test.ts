@@ -2,11 +2,19 @@ import { describe, expect, it } from 'vitest';
 
 import { wheelPixels, wheelQuietMs, wheelStep, type WheelGesture } from './wheel_page_turn.ts';
 
-/** Feeds [pixels, time] events through one run of gestures; returns the page steps asked for. */
-function turns(events: readonly (readonly [number, number])[]): number[] {
+/**
+ * Feeds [pixels, time] events through one run of gestures ('landed': the turn's scroll ended and the
+ * list forgot the gesture); returns the page steps asked for.
+ */
+function turns(events: readonly (readonly [number, number] | 'landed')[]): number[] {
   let gesture: WheelGesture | undefined;
   const out: number[] = [];
-  for (const [pixels, at] of events) {
+  for (const event of events) {
+    if (event === 'landed') {
+      gesture = undefined;
+      continue;
+    }
+    const [pixels, at] = event;
     const step = wheelStep(gesture, pixels, at);
     gesture = step.gesture;
     if (step.turn !== 0) out.push(step.turn);

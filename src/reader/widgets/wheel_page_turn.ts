@@ -1,7 +1,7 @@
 // A mouse wheel sends notches of about 100 px a few tens of milliseconds apart, a trackpad a stream of
 // small deltas with a tail of inertia. On a list that snaps to whole pages each notch alone would snap
-// back, so the page list turns one page per wheel gesture: once the gesture has moved far enough, and
-// never again until the wheel has been still for a moment.
+// back, so the page list turns a page once a wheel gesture has moved far enough, and no other until that
+// turn has landed (the list then forgets the gesture) or the wheel has been still for a moment.
 
 /** How far a gesture moves before it turns a page (a notch is 40 to 120 px, by the device's scale). */
 export const wheelTurnThreshold = 24;

@@ -160,7 +160,8 @@ describe('FeatureCarouselSection', () => {
         screenName="home"
       />,
     );
-    fireEvent.click(screen.getByRole('button', { name: 'Night Harbor' }));
+    // Named by what it shows (the title first), as a screen reader reads it.
+    fireEvent.click(screen.getByRole('button', { name: /^Night Harbor\b/ }));
     expect(taps).toEqual([[0, 'c1', 4]]);
   });
 });

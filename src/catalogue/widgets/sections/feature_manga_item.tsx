@@ -107,7 +107,6 @@ function MangaCard({
         key={_generateMangaCacheKey(comic.comicId, volumeNumber)}
         className={styles.card}
         style={{ height, background: gradientCss(gradients.featureCard, width, height) }}
-        label={comic.title}
         onTap={() =>
           onTap(index, new Manga(comic.comicId, volumeNumber, chapter?.chapterNumber ?? undefined))
         }
