@@ -4,7 +4,7 @@ import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 // The app's wiring of the floors' providers, as the launch fills it in.
 import '../app/wiring.ts';
 import { formatLogRecord, Level, Logger, onLogRecord } from '../lib/logging/index.ts';
-import { ProviderContainer } from '../lib/state/index.ts';
+import { ProviderContainer, refOf } from '../lib/state/index.ts';
 
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { Input$CreateFavoriteInput } from '../api/__generated/schema.graphql.ts';
@@ -23,6 +23,7 @@ import { authEmulatorUrl, listOobCodes, uniqueEmail } from '../testing/auth_emul
 
 import { userProfileProvider, userProvider } from './state/user_provider.ts';
 import { Auth, AuthException, authUserProvider, needsEmailVerificationProvider } from './services/auth.ts';
+import { followPlatformIdentity } from './services/identity_scope.ts';
 import { asAppClient } from './services/testing/fake_user_service_client.ts';
 import { userServiceProvider } from './services/user_service.ts';
 
@@ -54,6 +55,7 @@ describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the
   };
 
   /** What the application view and the launch screen do at each start of the app. */
+  let stopIdentity: (() => void) | undefined;
   async function launch() {
     await Auth.dispose();
     container?.dispose();
@@ -83,6 +85,9 @@ describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the
         ),
       ],
     });
+    // As the app's start does: the signed-in identity follows the platform's user.
+    stopIdentity?.();
+    stopIdentity = followPlatformIdentity(refOf(container));
     await Auth.initialize(container);
     await Auth.authStateReady();
     if (!container.read(authUserProvider)) await Auth.signInAnonymously();
@@ -106,6 +111,7 @@ describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the
   });
 
   afterAll(async () => {
+    stopIdentity?.();
     stopLogs();
     Logger.root.level = rootLevel;
     vi.restoreAllMocks();
