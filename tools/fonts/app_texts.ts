@@ -1,7 +1,8 @@
 // The characters of the app's own texts: what its fonts must draw. Read from the sources with the
 // TypeScript compiler (string literals, template parts as they are cooked, so "\u3000" counts, JSX text
 // and attribute values) and from the `content` strings of the style sheets. Log lines are left out:
-// they are never drawn, and some of the service logs are in Japanese.
+// they are never drawn, and some of the service logs are in Japanese. A log text must be written inside
+// its logger call: one handed to a helper that logs it reads as a text and is given glyphs.
 
 import { readFileSync, readdirSync } from 'node:fs';
 import { join, relative } from 'node:path';

@@ -288,8 +288,10 @@ export class InAppPurchaseService implements IInAppPurchaseService {
           }
           credited = true;
           if (_isConsumable(purchase.productId)) {
-            await this._storeStep(purchase, '購入配布エラー', () =>
-              this._inAppPurchase.consumePurchase(purchase),
+            await this._storeStep(
+              purchase,
+              () => this._inAppPurchase.consumePurchase(purchase),
+              (detail) => this._logger.severe(`購入配布エラー: ${detail}`),
             );
           }
           break;
@@ -298,7 +300,10 @@ export class InAppPurchaseService implements IInAppPurchaseService {
       if (purchase.pendingCompletePurchase) {
         this._logger.info(`Purchase pendingCompletePurchase: ${purchase.purchaseId}`);
         const complete = () => this._inAppPurchase.completePurchase(purchase);
-        if (credited) await this._storeStep(purchase, '購入完了エラー', complete);
+        if (credited)
+          await this._storeStep(purchase, complete, (detail) =>
+            this._logger.severe(`購入完了エラー: ${detail}`),
+          );
         else await complete();
         for (const handler of [...this._handlers]) handler.onPurchaseDone(purchase, canceled);
         this._remove(purchase);
@@ -316,12 +321,17 @@ export class InAppPurchaseService implements IInAppPurchaseService {
    * announced as a failed purchase: the store still reports the purchase, so the next start hands it in
    * again, BuyCoins answers it once more without a second credit, and the step runs again.
    */
-  private async _storeStep(purchase: StorePurchase, label: string, step: () => Promise<void>): Promise<void> {
+  private async _storeStep(
+    purchase: StorePurchase,
+    step: () => Promise<void>,
+    // Its own log line, written where it is logged.
+    logFailure: (detail: string) => void,
+  ): Promise<void> {
     try {
       await step();
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));
-      this._logger.severe(`${label}: ${purchase.purchaseId} ${String(error)}`);
+      logFailure(`${purchase.purchaseId} ${String(error)}`);
     }
   }
 
