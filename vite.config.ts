@@ -5,6 +5,7 @@ import { defineConfig, searchForWorkspaceRoot } from 'vite';
 
 import { appStylesheet } from './tools/app_stylesheet_plugin.mjs';
 import { fallbackFontPlugin } from './tools/fonts/fallback_font_plugin.ts';
+import { inlineIcons } from './tools/inline_icons_plugin.mjs';
 
 // The app's version comes from the package unless the build sets one.
 process.env.VITE_APP_VERSION ??= (
@@ -12,7 +13,7 @@ process.env.VITE_APP_VERSION ??= (
 ).version;
 
 export default defineConfig({
-  plugins: [react(), fallbackFontPlugin(), appStylesheet()],
+  plugins: [react(), fallbackFontPlugin(), appStylesheet(), inlineIcons()],
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',

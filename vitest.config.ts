@@ -2,6 +2,7 @@ import react from '@vitejs/plugin-react';
 import { defineConfig } from 'vitest/config';
 
 import { fallbackFontPlugin } from './tools/fonts/fallback_font_plugin.ts';
+import { inlineIcons } from './tools/inline_icons_plugin.mjs';
 
 // Tests of local dates, run once more in a zone east of UTC: in UTC a date built through UTC fields
 // (toISOString) reads the same as one built from local fields, so a test run there alone proves nothing.
@@ -15,7 +16,7 @@ const localDateTests = [
 // Plain `.test.ts` files run in Node; component tests (`.test.tsx`) run in jsdom.
 export default defineConfig({
   // Unit tests draw no text: the fallback faces are left out (tools/fonts/ checks them).
-  plugins: [react(), fallbackFontPlugin({ empty: true })],
+  plugins: [react(), fallbackFontPlugin({ empty: true }), inlineIcons()],
   worker: { format: 'es' },
   test: {
     reporters: ['default', './tools/test/vitest_summary_reporter.ts'],

@@ -27,3 +27,22 @@ interface ImportMetaEnv {
 interface ImportMeta {
   readonly env: ImportMetaEnv;
 }
+
+// SVG pictures of public/ drawn inline (tools/inline_icons_plugin.mjs): a picture's own size, its view box
+// and the markup inside its root element.
+interface InlineSvgPicture {
+  /** The asset path the app names it by ("assets/…"). */
+  readonly asset: string;
+  readonly width: number;
+  readonly height: number;
+  readonly viewBox: string;
+  readonly body: string;
+}
+declare module 'icon:*' {
+  const picture: InlineSvgPicture;
+  export default picture;
+}
+declare module 'icons:*' {
+  const pictures: Readonly<Record<string, InlineSvgPicture>>;
+  export default pictures;
+}

@@ -1,3 +1,5 @@
+import arrowLeftPicture from 'icon:assets/arrow_left.svg';
+
 import { useRouter } from '../lib/navigation/index.ts';
 import { useWatch } from '../lib/state/index.ts';
 
@@ -6,7 +8,8 @@ import { Enum$CampaignLocation } from '../api/__generated/schema.graphql.ts';
 import { userProvider } from '../account/state/user_provider.ts';
 import { formatCoin } from '../kit/format_coin.ts';
 import { AppIconButton } from '../kit/buttons/app_icon_button.tsx';
-import { IconCoin, Question } from '../kit/icons/icons.tsx';
+import { IconCoin } from '../kit/icons/icon_coin.tsx';
+import { Question } from '../kit/icons/question.tsx';
 import { SvgPicture } from '../kit/icons/svg_picture.tsx';
 import { CampaignBanner } from '../details/widgets/campaign_banner.tsx';
 
@@ -21,7 +24,7 @@ export function BuyCoinsScreen() {
       <header className={styles.bar}>
         {router.canPop() && (
           <AppIconButton
-            icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
+            icon={<SvgPicture picture={arrowLeftPicture} width={24} height={24} tint={0xffffffff} />}
             constraints={{ minWidth: 48, minHeight: 48 }}
             label="Back"
             onPressed={() => router.pop()}

@@ -9,7 +9,8 @@ import { userProvider } from '../account/state/user_provider.ts';
 import { formatCoin } from '../kit/format_coin.ts';
 import { LoadingIndicator } from '../kit/widgets/loading_indicator.tsx';
 import { OvrixHeader } from '../kit/widgets/ovrix_header.tsx';
-import { IconClock, IconWarning } from '../kit/icons/icons.tsx';
+import { IconClock } from '../kit/icons/icon_clock.tsx';
+import { IconWarning } from '../kit/icons/icon_warning.tsx';
 
 import { coinTransactionsStateProvider } from './state/coin_transactions_provider.ts';
 import styles from './coin_history_screen.module.css';

@@ -1,3 +1,4 @@
+import arrowLeftPicture from 'icon:assets/arrow_left.svg';
 import { useEffect, useRef, useState } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
@@ -25,7 +26,7 @@ import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../kit/buttons/ov
 import { LoadingIndicator } from '../kit/widgets/loading_indicator.tsx';
 import { SimpleTabBarView } from '../kit/lists/simple_tab_bar_view.tsx';
 import { SvgPicture } from '../kit/icons/svg_picture.tsx';
-import { IconVideo } from '../kit/icons/icons.tsx';
+import { IconVideo } from '../kit/icons/icon_video.tsx';
 import { SystemNoticeLayout } from '../kit/widgets/system_notice_layout.tsx';
 
 import { ComicDetailsTab } from './comic_details_tab.ts';
@@ -209,7 +210,7 @@ function BackButton() {
   const router = useRouter();
   return (
     <button type="button" className={styles.back} aria-label="BackButton" onClick={() => router.pop()}>
-      <SvgPicture asset="assets/arrow_left.svg" height={20} tint={0xffffffff} />
+      <SvgPicture picture={arrowLeftPicture} height={20} tint={0xffffffff} />
     </button>
   );
 }

@@ -13,7 +13,8 @@ import { licensePolicyUrl, privacyPolicyUrl, termsOfUseUrl } from '../config/leg
 import { logger } from '../config/logger.ts';
 import { BackgroundScaffoldLayout } from '../kit/widgets/background_scaffold_layout.tsx';
 import { TextSpanLink } from '../kit/widgets/text_span_link.tsx';
-import { IconLetsRoll, IconLogo } from '../kit/icons/icons.tsx';
+import { IconLetsRoll } from '../kit/icons/icon_lets_roll.tsx';
+import { IconLogo } from '../kit/icons/icon_logo.tsx';
 import { webViewsProvider } from '../config/web_views.ts';
 
 import { OnboardingService } from './onboarding_service.ts';

@@ -1,3 +1,5 @@
+import genreBookPicture from 'icon:assets/genre_book.svg';
+import onboardingBalloonPicture from 'icon:assets/onboarding_balloon.svg';
 import { useEffect, useRef, useState } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
@@ -13,7 +15,7 @@ import { LoadingIndicator } from '../kit/widgets/loading_indicator.tsx';
 import { RetryMessage } from '../kit/widgets/retry_message.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../kit/widgets/status_snack_bar.tsx';
 import { CachedNetworkNextImage } from '../kit/images/cached_network_next_image.tsx';
-import { IconGenreCheckmark } from '../kit/icons/icons.tsx';
+import { IconGenreCheckmark } from '../kit/icons/icon_genre_checkmark.tsx';
 import { SvgPicture } from '../kit/icons/svg_picture.tsx';
 import type { Fragment$RecommendationGenre } from '../api/fragments/__generated/recommendation_genre.graphql.ts';
 
@@ -165,14 +167,14 @@ function _BalloonHeader({ selectedCount }: { selectedCount: number }) {
   return (
     <div className={styles.balloon}>
       <SvgPicture
-        asset="assets/onboarding_balloon.svg"
+        picture={onboardingBalloonPicture}
         width={290}
         height={102}
         className={styles.balloonPicture}
       />
       <div className={styles.balloonContent}>
         <div className={styles.balloonRow}>
-          <SvgPicture asset="assets/genre_book.svg" height={40} tint={0xff472626} />
+          <SvgPicture picture={genreBookPicture} height={40} tint={0xff472626} />
           <p className={styles.balloonTitle}>{'Pick your favorite\nmanga genres.'}</p>
         </div>
         <p className={styles.counter} data-testid="genre-counter">

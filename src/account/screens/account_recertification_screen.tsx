@@ -11,7 +11,8 @@ import { FocusNode } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { PasswordField } from '../../kit/forms/password_field.tsx';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
-import { IconChevronRight, IconMail } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
+import { IconMail } from '../../kit/icons/icon_mail.tsx';
 
 import {
   closeKeyboard,

@@ -6,7 +6,9 @@ import { userProfileProvider } from '../state/user_provider.ts';
 import { isApplePrivaterelay, type AuthPlatformUser } from '../services/auth.ts';
 import { authPlatformProvider, AuthProviderIds } from '../../platform/auth_platform.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
-import { IconApple, IconGoogle, IconMail } from '../../kit/icons/icons.tsx';
+import { IconApple } from '../../kit/icons/icon_apple.tsx';
+import { IconGoogle } from '../../kit/icons/icon_google.tsx';
+import { IconMail } from '../../kit/icons/icon_mail.tsx';
 
 import { formatDateOfBirth } from '../account_dates.ts';
 import { LinkItem } from '../widgets/account_link_item.tsx';

@@ -1,3 +1,4 @@
+import arrowLeftPicture from 'icon:assets/arrow_left.svg';
 import { useEffect, useMemo, useRef } from 'react';
 import type { ReactNode } from 'react';
 
@@ -8,7 +9,8 @@ import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { AppIconButton } from '../../kit/buttons/app_icon_button.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { unfocusPrimary } from '../../kit/forms/focus_node.ts';
-import { IconMail, IconSendEmail } from '../../kit/icons/icons.tsx';
+import { IconMail } from '../../kit/icons/icon_mail.tsx';
+import { IconSendEmail } from '../../kit/icons/icon_send_email.tsx';
 import { SvgPicture } from '../../kit/icons/svg_picture.tsx';
 import type { FocusNode } from '../../kit/forms/focus_node.ts';
 
@@ -167,7 +169,7 @@ export function TransparentBackBar({ onBack }: { onBack?: () => void }) {
   return (
     <div className={styles.transparentBar}>
       <AppIconButton
-        icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
+        icon={<SvgPicture picture={arrowLeftPicture} width={24} height={24} tint={0xffffffff} />}
         constraints={{ minWidth: 48, minHeight: 48 }}
         label="Back"
         onPressed={onBack ?? (() => router.pop())}

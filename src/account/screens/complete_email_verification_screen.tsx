@@ -7,7 +7,7 @@ import { authPlatformProvider } from '../../platform/auth_platform.ts';
 import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
 import { logger } from '../../config/logger.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
-import { IconChevronRight } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 
 import { MailAddressRow, PillButton, SentMailPicture, useMounted } from './account_screen_support.tsx';
 import { checkEmailVerification, useCheckOnShowAndResume } from './email_verification_check.ts';

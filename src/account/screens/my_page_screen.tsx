@@ -20,7 +20,10 @@ import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { WarningDialog } from '../../kit/dialogs/warning_dialog.tsx';
-import { IconChevronRight, IconCoin, IconUserCircle, IconWarning } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
+import { IconCoin } from '../../kit/icons/icon_coin.tsx';
+import { IconUserCircle } from '../../kit/icons/icon_user_circle.tsx';
+import { IconWarning } from '../../kit/icons/icon_warning.tsx';
 import { formatCoinExpiry } from '../account_dates.ts';
 
 import { useMounted } from './account_screen_support.tsx';

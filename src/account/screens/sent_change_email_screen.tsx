@@ -1,7 +1,7 @@
 import { useRouter } from '../../lib/navigation/index.ts';
 import { buildSettings } from '../../config/build_settings.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
-import { IconChevronRight } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 
 import { MailAddressRow, MailNotes, SentMailPicture } from './account_screen_support.tsx';
 

@@ -1,7 +1,7 @@
 import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { buildSettings } from '../../config/build_settings.ts';
-import { IconChevronRight } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 
 import { MailAddressRow, MailNotes, SentMailPicture, useMounted } from './account_screen_support.tsx';
 import { checkEmailVerification, useCheckOnShowAndResume } from './email_verification_check.ts';

@@ -12,7 +12,7 @@ import { EmailPasswordForm } from '../widgets/email_password_form.tsx';
 import { FocusNode } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
-import { IconChevronRight } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 
 import {
   closeKeyboard,

@@ -13,7 +13,7 @@ import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { WarningDialog } from '../../kit/dialogs/warning_dialog.tsx';
-import { IconGoogle } from '../../kit/icons/icons.tsx';
+import { IconGoogle } from '../../kit/icons/icon_google.tsx';
 
 import {
   PillButton,

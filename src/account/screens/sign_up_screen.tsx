@@ -5,7 +5,7 @@ import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { logger } from '../../config/logger.ts';
 import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_layout.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
-import { IconGoogle } from '../../kit/icons/icons.tsx';
+import { IconGoogle } from '../../kit/icons/icon_google.tsx';
 
 import { PillButton, TransparentBackBar, useMounted, verifyAge } from './account_screen_support.tsx';
 

@@ -7,7 +7,7 @@ import { appleSignInPlatformProvider, AppleSignInException } from '../../platfor
 import { authPlatformProvider, AuthProviderIds } from '../../platform/auth_platform.ts';
 import { googleSignInPlatformProvider } from '../../platform/google_sign_in.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
-import { IconChevronRight } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 
 import { useMounted } from '../screens/account_screen_support.tsx';
 

@@ -4,7 +4,7 @@ import { useCloseEntry, useRouter } from '../../lib/navigation/index.ts';
 
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
-import { IconLogo } from '../../kit/icons/icons.tsx';
+import { IconLogo } from '../../kit/icons/icon_logo.tsx';
 import hit from '../../kit/buttons/hit_area.module.css';
 
 import { WheelDatePicker } from './date_picker/wheel_date_picker.tsx';

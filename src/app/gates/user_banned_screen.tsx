@@ -8,7 +8,9 @@ import { clipboardPlatformProvider } from '../../platform/clipboard.ts';
 import { urlLauncherPlatformProvider } from '../../platform/url_launcher.ts';
 import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_layout.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
-import { IconClose, IconLogo, IconMail } from '../../kit/icons/icons.tsx';
+import { IconClose } from '../../kit/icons/icon_close.tsx';
+import { IconLogo } from '../../kit/icons/icon_logo.tsx';
+import { IconMail } from '../../kit/icons/icon_mail.tsx';
 
 import { supportMailUri } from './user_banned_mail.ts';
 

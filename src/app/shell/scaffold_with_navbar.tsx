@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { ShellNavigation } from '../../lib/navigation/index.ts';
-import { TabIcon } from '../../kit/icons/icons.tsx';
+import { TabIcon } from '../../kit/icons/tab_icon.tsx';
 import { StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { adjustedIndex, capitalizeLabelText, navbarItems, shouldShowTabBar } from './navbar_item.ts';
 import styles from './scaffold_with_navbar.module.css';

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useState } from 'react';
 import { useCloseEntry } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { webViewPlatformProvider } from '../../platform/web_view.ts';
-import { IconClose } from '../../kit/icons/icons.tsx';
+import { IconClose } from '../../kit/icons/icon_close.tsx';
 import { useWebViewPolicy } from './web_view_policy_hook.ts';
 
 import styles from './notice_web_page.module.css';

@@ -5,7 +5,7 @@ import { useProviderRef } from '../../lib/state/index.ts';
 import type { PageTransition, Router } from '../../lib/navigation/index.ts';
 
 import { webViewPlatformProvider } from '../../platform/web_view.ts';
-import { IconClose } from '../../kit/icons/icons.tsx';
+import { IconClose } from '../../kit/icons/icon_close.tsx';
 
 import { useWebViewPolicy } from './web_view_policy_hook.ts';
 import styles from './web_view_sheet.module.css';

@@ -37,7 +37,7 @@ import { HomeGradientBackground } from '../widgets/home/home_gradient_background
 import { stripVisibleAfterScroll, tabScrollTarget } from '../widgets/home/home_layout.ts';
 import { HomeTabStrip } from '../widgets/home/home_tab_strip.tsx';
 import { HomeTabView } from '../widgets/home/home_tab_view.tsx';
-import { IconLogo } from '../../kit/icons/icons.tsx';
+import { IconLogo } from '../../kit/icons/icon_logo.tsx';
 import type { Manga } from '../manga.ts';
 import type { Fragment$Section } from '../../api/fragments/__generated/section.graphql.ts';
 

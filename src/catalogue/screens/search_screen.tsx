@@ -1,3 +1,4 @@
+import hourglassPicture from 'icon:assets/hourglass.svg';
 import { Fragment, useMemo } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
@@ -190,7 +191,7 @@ function ResultView({ comics, keyword }: { comics: readonly Fragment$Comic[]; ke
 function NoResultsView({ keyword }: { keyword: string }) {
   return (
     <div className={styles.noResults} data-testid="search-no-results">
-      <SvgPicture asset="assets/hourglass.svg" width={48} height={48} />
+      <SvgPicture picture={hourglassPicture} width={48} height={48} />
       <p className={styles.noResultsText}>{"We're sorry there are no results for"}</p>
       <p className={styles.noResultsKeyword}>{`'${keyword}'`}</p>
     </div>

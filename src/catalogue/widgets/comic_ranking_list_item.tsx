@@ -1,3 +1,5 @@
+import rankingPictures from 'icons:assets/ranking';
+
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { ThumbnailDisplayMode } from '../../details/thumbnail_bottom_label.ts';
@@ -5,7 +7,7 @@ import { getBottomLabels } from '../../details/fragment_comic_extension.ts';
 import { argbToCss } from '../../kit/theme/argb.ts';
 import { AppInkWell } from '../../kit/buttons/app_ink_well.tsx';
 import { CachedNetworkNextImage } from '../../kit/images/cached_network_next_image.tsx';
-import { SvgPicture } from '../../kit/icons/svg_picture.tsx';
+import { PictureByAsset } from '../../kit/icons/picture_by_asset.tsx';
 
 import { ComicLabelsRow } from './comic_labels_row.tsx';
 import styles from './comic_ranking_list_item.module.css';
@@ -73,7 +75,12 @@ export function ComicRankingListItem({
             />
             {top && (
               <span className={styles.badge} style={{ background: argbToCss(colors.accent) }}>
-                <SvgPicture asset={`assets/ranking/${rank}.svg`} height={13.5} label={`Rank ${rank}`} />
+                <PictureByAsset
+                  pictures={rankingPictures}
+                  asset={`assets/ranking/${rank}.svg`}
+                  height={13.5}
+                  label={`Rank ${rank}`}
+                />
               </span>
             )}
           </div>

@@ -1,6 +1,8 @@
+import rankPictures from 'icons:assets/ranks';
+
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { ThumbnailLabelConfig } from '../../details/thumbnail_bottom_label.ts';
-import { SvgPicture } from '../../kit/icons/svg_picture.tsx';
+import { PictureByAsset } from '../../kit/icons/picture_by_asset.tsx';
 
 import { ComicThumbnail } from './thumbnails/comic_thumbnail.tsx';
 import styles from './comic_ranking_thumbnail.module.css';
@@ -38,7 +40,12 @@ export function ComicRankingThumbnail({
 function RankBadge({ rank }: { rank: number }) {
   return (
     <span className={styles.badge} data-testid="rank-badge" data-rank={rank}>
-      <SvgPicture asset={`assets/ranks/${rank}.svg`} height={72} label={`Rank ${rank}`} />
+      <PictureByAsset
+        pictures={rankPictures}
+        asset={`assets/ranks/${rank}.svg`}
+        height={72}
+        label={`Rank ${rank}`}
+      />
     </span>
   );
 }

@@ -8,7 +8,7 @@ import type { Genre } from '../state/search_genre_provider.ts';
 import { NavigateLocation } from '../../config/navigate_location.ts';
 import { useScreenSize } from '../../kit/screen_size.ts';
 import { AppInkWell } from '../../kit/buttons/app_ink_well.tsx';
-import { IconGenre } from '../../kit/icons/icons.tsx';
+import { IconGenre } from '../../kit/icons/icon_genre.tsx';
 
 import styles from './genre_grid_view.module.css';
 

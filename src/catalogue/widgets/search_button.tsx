@@ -1,3 +1,5 @@
+import searchPicture from 'icon:assets/search.svg';
+
 import { useRouter } from '../../lib/navigation/index.ts';
 import { SvgPicture } from '../../kit/icons/svg_picture.tsx';
 import { AppIconButton } from '../../kit/buttons/app_icon_button.tsx';
@@ -20,7 +22,7 @@ export function SearchButton({ color = 0xffffffff, size = 32, iconSize = 16 }: S
       iconSize={iconSize}
       constraints={{ minWidth: size, minHeight: size, maxWidth: size, maxHeight: size }}
       style={{ width: size, height: size }}
-      icon={<SvgPicture asset="assets/search.svg" width={iconSize} height={iconSize} tint={color} />}
+      icon={<SvgPicture picture={searchPicture} width={iconSize} height={iconSize} tint={color} />}
       onPressed={() => {
         void router.push('/search');
       }}

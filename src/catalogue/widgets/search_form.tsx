@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState, type RefObject } from 'react';
 
-import { IconClose, IconSearchForm } from '../../kit/icons/icons.tsx';
+import { IconClose } from '../../kit/icons/icon_close.tsx';
+import { IconSearchForm } from '../../kit/icons/icon_search_form.tsx';
 
 import styles from './search_form.module.css';
 

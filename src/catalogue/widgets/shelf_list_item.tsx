@@ -8,7 +8,8 @@ import { AppInkWell } from '../../kit/buttons/app_ink_well.tsx';
 import { CachedNetworkNextImage } from '../../kit/images/cached_network_next_image.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../../kit/widgets/ovrix_wait_until_free_indicator.tsx';
-import { IconWarning, WaitUntilFree } from '../../kit/icons/icons.tsx';
+import { IconWarning } from '../../kit/icons/icon_warning.tsx';
+import { WaitUntilFree } from '../../kit/icons/wait_until_free.tsx';
 
 import { ComicLabelsRow } from './comic_labels_row.tsx';
 import styles from './shelf_list_item.module.css';

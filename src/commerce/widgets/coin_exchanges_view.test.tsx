@@ -112,7 +112,7 @@ describe('CoinExchangesView', () => {
   it('draws a row per pack: the heap icon grows to 5 and "+" shows only with free coins', async () => {
     await setUp(() => list());
     const rows = await screen.findAllByTestId('coin-pack');
-    expect(rows.map((row) => row.querySelector('img')?.getAttribute('alt'))).toEqual([
+    expect(rows.map((row) => row.querySelector('[role="img"]')?.getAttribute('aria-label'))).toEqual([
       '1 coins',
       '2 coins',
       '3 coins',

@@ -20,7 +20,7 @@ import { formatCoin } from '../../kit/format_coin.ts';
 import { AppElevatedButton } from '../../kit/buttons/app_elevated_button.tsx';
 import { DialogController } from '../../kit/dialogs/dialog_controller.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
-import { IconCoin } from '../../kit/icons/icons.tsx';
+import { IconCoin } from '../../kit/icons/icon_coin.tsx';
 import { BuyCoinsSuccessDialog } from './buy_coins_success_dialog.tsx';
 import { showCoinMessageDialog } from './coin_message_dialog.tsx';
 

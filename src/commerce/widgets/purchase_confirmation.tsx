@@ -12,7 +12,8 @@ import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { asDialogPresenter } from '../../kit/dialogs/router_dialog_presenter.tsx';
 import { TextSpanLink } from '../../kit/widgets/text_span_link.tsx';
 import { WarningDialog } from '../../kit/dialogs/warning_dialog.tsx';
-import { IconCoin, IconUserCircle } from '../../kit/icons/icons.tsx';
+import { IconCoin } from '../../kit/icons/icon_coin.tsx';
+import { IconUserCircle } from '../../kit/icons/icon_user_circle.tsx';
 
 import styles from './purchase_confirmation.module.css';
 

@@ -1,5 +1,7 @@
 import { type Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
-import { IconCoin, InActiveWaitUntilFree, WaitUntilFree } from '../../kit/icons/icons.tsx';
+import { IconCoin } from '../../kit/icons/icon_coin.tsx';
+import { InActiveWaitUntilFree } from '../../kit/icons/in_active_wait_until_free.tsx';
+import { WaitUntilFree } from '../../kit/icons/wait_until_free.tsx';
 
 import styles from './chapter_list_item_status.module.css';
 

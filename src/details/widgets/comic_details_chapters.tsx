@@ -12,7 +12,9 @@ import { comicDetailsViewModelProvider } from '../state/comic_details_view_model
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../../kit/widgets/ovrix_wait_until_free_indicator.tsx';
 import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
-import { IconChevronRight, Question, WaitUntilFree } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
+import { Question } from '../../kit/icons/question.tsx';
+import { WaitUntilFree } from '../../kit/icons/wait_until_free.tsx';
 
 import { BuyNowChapterButton } from './buy_now_chapter_button.tsx';
 import { ReadChapterButton } from './read_chapter_button.tsx';

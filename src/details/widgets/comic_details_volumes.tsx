@@ -8,7 +8,7 @@ import { type Fragment$Volume } from '../../api/fragments/__generated/volume.gra
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
-import { IconChevronRight } from '../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 import { volumeActions } from './volume_actions.ts';
 import { VolumeButtons } from './volume_buttons.tsx';
 import { VolumeList } from './volume_list.tsx';

@@ -2,7 +2,7 @@ import type { Router } from '../../lib/navigation/index.ts';
 
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../../kit/buttons/ovrix_button.tsx';
 import { OvrixDialog } from '../../kit/dialogs/ovrix_dialog.tsx';
-import { WaitUntilFree } from '../../kit/icons/icons.tsx';
+import { WaitUntilFree } from '../../kit/icons/wait_until_free.tsx';
 import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
 
 import { FittedButtonLabel } from './fitted_button_label.tsx';

@@ -1,6 +1,7 @@
 import type { ReactNode } from 'react';
 
-import { IconCoin, IconDollarSlash } from '../../kit/icons/icons.tsx';
+import { IconCoin } from '../../kit/icons/icon_coin.tsx';
+import { IconDollarSlash } from '../../kit/icons/icon_dollar_slash.tsx';
 
 import styles from './read_buy_button_layout.module.css';
 

@@ -1,3 +1,4 @@
+import triangleExclamationPicture from 'icon:assets/triangle_exclamation.svg';
 import { useEffect, useRef, useState } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
@@ -79,7 +80,7 @@ export function ThumbnailImage({
         errorBuilder={() => (
           <span className={styles.error}>
             <SvgPicture
-              asset="assets/triangle_exclamation.svg"
+              picture={triangleExclamationPicture}
               height={24}
               tint={0xffffffff}
               label="Image failed"

@@ -16,7 +16,7 @@ import { ThumbnailBottomLabelType } from '../thumbnail_bottom_label.ts';
 import { volumeLastReadProvider } from '../state/last_read_providers.ts';
 import { FragmentVolumeExtension } from '../release_extensions.ts';
 import { OvrixBadgeLabel } from '../../kit/widgets/ovrix_badge_label.tsx';
-import { IconCoin } from '../../kit/icons/icons.tsx';
+import { IconCoin } from '../../kit/icons/icon_coin.tsx';
 
 import { ThumbnailImage } from './thumbnail_image.tsx';
 import { FoldedCorner } from './fold_corner.tsx';

@@ -1,6 +1,6 @@
 import type { Router } from '../../lib/navigation/index.ts';
 
-import { WaitForFreeExplanation } from '../../kit/icons/icons.tsx';
+import { WaitForFreeExplanation } from '../../kit/icons/wait_for_free_explanation.tsx';
 import { asDialogPresenter } from '../../kit/dialogs/router_dialog_presenter.tsx';
 import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
 

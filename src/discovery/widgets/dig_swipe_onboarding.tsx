@@ -1,3 +1,5 @@
+import pinchPicture from 'icon:assets/pinch.svg';
+import pinchBlurPicture from 'icon:assets/pinch_blur.svg';
 import { useEffect, useRef, useState } from 'react';
 
 import { useListen, useWatch, type Listenable } from '../../lib/state/index.ts';
@@ -149,7 +151,7 @@ function Hand({ step }: { step: _Step }) {
   return (
     <div className={styles.handArea}>
       <span className={styles.restingHand}>
-        <SvgPicture asset="assets/pinch_blur.svg" width={40} height={40} tint={0xffffffff} />
+        <SvgPicture picture={pinchBlurPicture} width={40} height={40} tint={0xffffffff} />
       </span>
       <span
         // A new element per play restarts the move.
@@ -162,7 +164,7 @@ function Hand({ step }: { step: _Step }) {
         ].join(' ')}
         data-stage={step.stage}
       >
-        <SvgPicture asset="assets/pinch.svg" width={40} height={40} tint={0xffffffff} />
+        <SvgPicture picture={pinchPicture} width={40} height={40} tint={0xffffffff} />
       </span>
     </div>
   );

@@ -1,19 +1,20 @@
 import { ActionGuardGroup } from '../../config/action_guard_service.ts';
 import { SvgPicture } from '../icons/svg_picture.tsx';
+import type { IconPicture } from '../icons/icon_picture.ts';
 import type { GuardedAction } from '../../config/action_guard_service.ts';
 
 import { useGuardedCallback } from './use_guarded_callback.ts';
 import styles from './round_button.module.css';
 
 export interface RoundIconButtonProps {
-  asset: string;
+  picture: IconPicture;
   label: string;
   size: number;
   onPressed?: GuardedAction;
 }
 
 /** A circular button drawn by one picture, guarded against repeated taps. */
-export function RoundIconButton({ asset, label, size, onPressed }: RoundIconButtonProps) {
+export function RoundIconButton({ picture, label, size, onPressed }: RoundIconButtonProps) {
   const onClick = useGuardedCallback(onPressed, ActionGuardGroup.preventMultiTap);
   return (
     <button
@@ -24,7 +25,7 @@ export function RoundIconButton({ asset, label, size, onPressed }: RoundIconButt
       disabled={!onClick}
       aria-label={label}
     >
-      <SvgPicture asset={asset} width={size} height={size} />
+      <SvgPicture picture={picture} width={size} height={size} />
     </button>
   );
 }

@@ -1,5 +1,5 @@
 import { useRouter } from '../../lib/navigation/index.ts';
-import { IconUserCircle } from '../icons/icons.tsx';
+import { IconUserCircle } from '../icons/icon_user_circle.tsx';
 import { AppIconButton } from './app_icon_button.tsx';
 
 /** The round user button of screen headers: opens my page on top of the current screen. */

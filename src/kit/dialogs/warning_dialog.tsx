@@ -1,3 +1,6 @@
+import closePicture from 'icon:assets/close.svg';
+import triangleExclamationPicture from 'icon:assets/triangle_exclamation.svg';
+
 import type { Router } from '../../lib/navigation/index.ts';
 
 import { SvgPicture } from '../icons/svg_picture.tsx';
@@ -26,7 +29,7 @@ export function WarningDialog({
   return (
     <div className={styles.wrap} data-testid="warning-dialog">
       <div className={styles.dialog}>
-        <SvgPicture asset="assets/triangle_exclamation.svg" height={56} tint={0xffff2323} label="Warning" />
+        <SvgPicture picture={triangleExclamationPicture} height={56} tint={0xffff2323} label="Warning" />
         {title && <h2 className={styles.title}>{title}</h2>}
         <p className={styles.message}>{message}</p>
         <button type="button" className={styles.confirm} onClick={() => onClose(true)}>
@@ -36,7 +39,7 @@ export function WarningDialog({
       {showCloseButton && (
         // 60 below the dialog's bottom edge, outside the frame.
         <button type="button" className={styles.close} aria-label="Close" onClick={() => onClose(false)}>
-          <SvgPicture asset="assets/close.svg" height={24} tint={0xffffffff} />
+          <SvgPicture picture={closePicture} height={24} tint={0xffffffff} />
         </button>
       )}
     </div>

@@ -1,4 +1,4 @@
-import { IconMail } from '../icons/icons.tsx';
+import { IconMail } from '../icons/icon_mail.tsx';
 import { ValidatedFormField } from './validated_form_field.tsx';
 import { Validators } from './validators.ts';
 

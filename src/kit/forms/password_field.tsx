@@ -1,7 +1,9 @@
 import { useEffect, useState } from 'react';
 
 import { AppIconButton } from '../buttons/app_icon_button.tsx';
-import { IconCloseEye, IconLock, IconOpenEye } from '../icons/icons.tsx';
+import { IconCloseEye } from '../icons/icon_close_eye.tsx';
+import { IconLock } from '../icons/icon_lock.tsx';
+import { IconOpenEye } from '../icons/icon_open_eye.tsx';
 import { unfocusPrimary } from './focus_node.ts';
 import { fieldIconColor, ValidatedFormField } from './validated_form_field.tsx';
 import { Validators } from './validators.ts';

@@ -2,7 +2,7 @@ import { useCallback, useContext, useEffect, useId, useRef, useState } from 'rea
 import type { CSSProperties, ReactNode } from 'react';
 
 import { argbToCss } from '../theme/argb.ts';
-import { IconWarning } from '../icons/icons.tsx';
+import { IconWarning } from '../icons/icon_warning.tsx';
 
 import { FormContext } from './form_key.ts';
 import styles from './validated_form_field.module.css';

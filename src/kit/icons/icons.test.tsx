@@ -5,7 +5,9 @@ import { describe, expect, it } from 'vitest';
 import type { ComponentType } from 'react';
 
 import * as icons from './icons.tsx';
-import { pictureSize } from './svg_picture.tsx';
+import { tintedBody } from './icon_picture.ts';
+import { svgPictureSize, SvgPicture } from './svg_picture.tsx';
+import type { IconPicture } from './icon_picture.ts';
 
 const { coinAsset, pinchAsset, tabIconAsset, volumeAsset } = icons;
 
@@ -24,13 +26,13 @@ describe('icon asset paths', () => {
   });
 
   it('draws TabIcon from its path', () => {
-    const { container } = render(<icons.TabIcon name="my page" selected={false} />);
-    expect(container.querySelector('[data-asset]')?.getAttribute('data-asset')).toBe(
-      'assets/tab_icons/my_page_off.svg',
+    const { container } = render(<icons.TabIcon name="home" selected={false} />);
+    expect(container.querySelector('svg[data-asset]')?.getAttribute('data-asset')).toBe(
+      'assets/tab_icons/home_off.svg',
     );
   });
 
-  // Every icon view, drawn with sample settings, names a picture that exists under public/.
+  // Every icon view, drawn with sample settings, draws a picture that exists under public/, inline.
   const samples: Record<string, Record<string, unknown>> = {
     IconChevronRight: { color: 0xffcccccc, size: 16 },
     IconCloseEye: { color: 0xffffffff },
@@ -47,13 +49,76 @@ describe('icon asset paths', () => {
   it.each(views)('%s draws an existing picture', (name, View) => {
     const Component = View as ComponentType<Record<string, unknown>>;
     const { container } = render(<Component {...(samples[name] ?? {})} />);
-    const asset = container.querySelector('[data-asset]')?.getAttribute('data-asset');
+    const drawn = container.querySelector('[data-asset]');
+    const asset = drawn?.getAttribute('data-asset');
     expect(asset).toBeTruthy();
     expect(existsSync(join(process.cwd(), 'public', asset as string))).toBe(true);
+    // An SVG picture is drawn in the page, not fetched as an image document of its own.
+    if (asset?.endsWith('.svg')) {
+      expect(drawn?.tagName.toLowerCase()).toBe('svg');
+      expect(drawn?.children.length).toBeGreaterThan(0);
+    }
   });
 
-  it('derives the missing side from the picture proportions', () => {
-    expect(pictureSize('assets/chevron-right.svg', undefined, 14)).toEqual({ width: 8, height: 14 });
-    expect(pictureSize('assets/logos/logo.svg', 130)).toEqual({ width: 130, height: 32.5 });
+  it('keeps the names and drawn sizes the pictures had as images', () => {
+    const { container, getByRole } = render(
+      <>
+        <icons.IconLogo width={130} />
+        <icons.IconChevronRight color={0xffcccccc} size={14} />
+      </>,
+    );
+    expect(getByRole('img', { name: 'Ovrix' })).toHaveAttribute('width', '130');
+    expect(getByRole('img', { name: 'Ovrix' })).toHaveAttribute('height', '32.5');
+    const chevron = container.querySelector('[data-asset="assets/chevron-right.svg"]');
+    expect(chevron).toHaveAttribute('aria-hidden', 'true');
+    expect([chevron?.getAttribute('width'), chevron?.getAttribute('height')]).toEqual(['8', '14']);
+  });
+
+  it('shows a coin count by its name, as the coin picture did', () => {
+    const { getByRole } = render(<icons.IconCoin amount={4} size={24} />);
+    expect(getByRole('img', { name: '4 coins' })).toHaveAttribute('data-asset', 'assets/coins/4.svg');
+  });
+});
+
+const picture = (body: string): IconPicture => ({
+  asset: 'assets/test.svg',
+  width: 8,
+  height: 14,
+  viewBox: '0 0 8 14',
+  body,
+});
+
+describe('SvgPicture', () => {
+  it.each([
+    [undefined, 14, { width: 8, height: 14 }],
+    [16, undefined, { width: 16, height: 28 }],
+    [10, 10, { width: 10, height: 10 }],
+    [undefined, undefined, { width: 8, height: 14 }],
+  ])('sizes a picture given width %s and height %s', (width, height, size) => {
+    expect(svgPictureSize(picture('<path d="M0 0"/>'), width, height)).toEqual(size);
+  });
+
+  it('tints every painted fill and stroke, keeping unpainted ones and opacities', () => {
+    const body =
+      '<g opacity="0.45"><path fill="none" stroke="#FFFFFF"/></g><circle fill="#89CB33"/><text fill="#fff">1</text>';
+    expect(tintedBody(picture(body))).toBe(
+      '<g opacity="0.45"><path fill="none" stroke="currentColor"/></g><circle fill="currentColor"/><text fill="currentColor">1</text>',
+    );
+  });
+
+  it('paints unfilled shapes in the tint too, as a mask of the picture would', () => {
+    const { container } = render(
+      <SvgPicture picture={picture('<path d="M0 0h8v14z"/>')} tint={0xffff0000} />,
+    );
+    const svg = container.querySelector('svg');
+    expect(svg).toHaveAttribute('fill', 'currentColor');
+    expect(svg?.style.color).toBe('rgb(255, 0, 0)');
+  });
+
+  it('keeps the picture its own colours without a tint', () => {
+    const { container } = render(<SvgPicture picture={picture('<path fill="#89CB33" d="M0 0"/>')} />);
+    const svg = container.querySelector('svg');
+    expect(svg).not.toHaveAttribute('fill');
+    expect(svg?.innerHTML).toBe('<path fill="#89CB33" d="M0 0"></path>');
   });
 });

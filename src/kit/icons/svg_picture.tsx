@@ -2,12 +2,12 @@ import type { CSSProperties } from 'react';
 
 import { argbToCss } from '../theme/argb.ts';
 
-import { assetSizes } from './asset_sizes.ts';
-import styles from './svg_picture.module.css';
+import { tintedBody } from './icon_picture.ts';
+import styles from './picture.module.css';
+import type { IconPicture } from './icon_picture.ts';
 
 export interface SvgPictureProps {
-  /** Asset path as the app names it, "assets/…". */
-  asset: string;
+  picture: IconPicture;
   width?: number;
   height?: number;
   /** Fills the picture's shapes with this ARGB colour; without it the picture keeps its own colours. */
@@ -17,53 +17,37 @@ export interface SvgPictureProps {
   className?: string;
 }
 
-/** URL of an asset under the app's public folder. */
-export function assetUrl(asset: string): string {
-  return `${import.meta.env.BASE_URL ?? '/'}${asset}`;
-}
-
 /** The size of a picture given one or both sides; the other follows the picture's proportions. */
-export function pictureSize(
-  asset: string,
+export function svgPictureSize(
+  picture: IconPicture,
   width?: number,
   height?: number,
 ): { width: number; height: number } {
-  const [w, h] = assetSizes[asset] ?? [1, 1];
   if (width !== undefined && height !== undefined) return { width, height };
-  if (height !== undefined) return { width: (height * w) / h, height };
-  if (width !== undefined) return { width, height: (width * h) / w };
-  return { width: w, height: h };
+  if (height !== undefined) return { width: (height * picture.width) / picture.height, height };
+  if (width !== undefined) return { width, height: (width * picture.height) / picture.width };
+  return { width: picture.width, height: picture.height };
 }
 
-/** Draws one picture asset, tinted through a mask when a colour is given. */
-export function SvgPicture({ asset, width, height, tint, label, className }: SvgPictureProps) {
-  const size = pictureSize(asset, width, height);
+/**
+ * Draws one SVG picture inline, fitted into its box as an image of it would be. Inline, it needs no
+ * document of its own to be parsed and laid out before it can be drawn.
+ */
+export function SvgPicture({ picture, width, height, tint, label, className }: SvgPictureProps) {
+  const size = svgPictureSize(picture, width, height);
   const a11y = label ? { role: 'img', 'aria-label': label } : { 'aria-hidden': true };
-  if (tint === undefined) {
-    return (
-      <img
-        className={[styles.picture, className].filter(Boolean).join(' ')}
-        src={assetUrl(asset)}
-        width={size.width}
-        height={size.height}
-        alt={label ?? ''}
-        draggable={false}
-        data-asset={asset}
-      />
-    );
-  }
-  const style = {
-    width: size.width,
-    height: size.height,
-    '--tint': argbToCss(tint),
-    '--mask': `url("${assetUrl(asset)}")`,
-  } as CSSProperties;
+  const style: CSSProperties | undefined = tint === undefined ? undefined : { color: argbToCss(tint) };
   return (
-    <span
-      className={[styles.tinted, className].filter(Boolean).join(' ')}
+    <svg
+      className={[styles.picture, className].filter(Boolean).join(' ')}
+      width={size.width}
+      height={size.height}
+      viewBox={picture.viewBox}
+      fill={tint === undefined ? undefined : 'currentColor'}
       style={style}
-      data-asset={asset}
+      data-asset={picture.asset}
       {...a11y}
+      dangerouslySetInnerHTML={{ __html: tint === undefined ? picture.body : tintedBody(picture) }}
     />
   );
 }

@@ -1,3 +1,5 @@
+import arrowLeftPicture from 'icon:assets/arrow_left.svg';
+
 import { useRouter } from '../../lib/navigation/index.ts';
 import { AppIconButton } from '../buttons/app_icon_button.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
@@ -14,7 +16,7 @@ export function BackNavigationAppBar({ title, onBack }: { title: string; onBack?
       <div className={styles.box}>
         <span className={styles.back}>
           <AppIconButton
-            icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
+            icon={<SvgPicture picture={arrowLeftPicture} width={24} height={24} tint={0xffffffff} />}
             constraints={{ minWidth: 48, minHeight: 48 }}
             label="Back"
             onPressed={onBack ?? (() => router.pop())}

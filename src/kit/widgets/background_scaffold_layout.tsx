@@ -1,6 +1,6 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-import { assetUrl } from '../icons/svg_picture.tsx';
+import { assetUrl } from '../icons/asset_picture.tsx';
 
 import styles from './background_scaffold_layout.module.css';
 

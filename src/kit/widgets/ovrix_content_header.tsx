@@ -1,3 +1,5 @@
+import chevronRightPicture from 'icon:assets/chevron-right.svg';
+
 import { AppColorScheme } from '../theme/app_color_scheme.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
@@ -22,11 +24,7 @@ export function OvrixContentHeader({ title, subtitle, onTap }: OvrixContentHeade
         </AppInkWell>
         {onTap && (
           <AppInkWell onTap={onTap} className={`${styles.chevron} ${hit.hitArea}`} label={`More ${title}`}>
-            <SvgPicture
-              asset="assets/chevron-right.svg"
-              height={14}
-              tint={AppColorScheme.builtIn.textPrimary}
-            />
+            <SvgPicture picture={chevronRightPicture} height={14} tint={AppColorScheme.builtIn.textPrimary} />
           </AppInkWell>
         )}
       </div>

@@ -1,3 +1,4 @@
+import arrowLeftPicture from 'icon:assets/arrow_left.svg';
 import type { ReactNode } from 'react';
 
 import { useCurrentLocation, useRouter } from '../../lib/navigation/index.ts';
@@ -41,7 +42,7 @@ export function OvrixHeader({ title, bottom, trailing, onBack }: OvrixHeaderProp
         {back && (
           <span className={styles.leading}>
             <AppIconButton
-              icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
+              icon={<SvgPicture picture={arrowLeftPicture} width={24} height={24} tint={0xffffffff} />}
               constraints={{ minWidth: 48, minHeight: 48 }}
               label="Back"
               onPressed={back}

@@ -3,7 +3,9 @@ import type { CSSProperties, ReactNode } from 'react';
 import type { Root } from 'react-dom/client';
 
 import { argbToCss } from '../theme/argb.ts';
-import { IconCircleCheck, IconTriangleExclamation, IconUnlocked } from '../icons/icons.tsx';
+import { IconCircleCheck } from '../icons/icon_circle_check.tsx';
+import { IconTriangleExclamation } from '../icons/icon_triangle_exclamation.tsx';
+import { IconUnlocked } from '../icons/icon_unlocked.tsx';
 
 import styles from './status_snack_bar.module.css';
 

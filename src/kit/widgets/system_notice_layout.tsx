@@ -1,4 +1,4 @@
-import { IconLogo } from '../icons/icons.tsx';
+import { IconLogo } from '../icons/icon_logo.tsx';
 import { BackgroundScaffoldLayout } from './background_scaffold_layout.tsx';
 import styles from './system_notice_layout.module.css';
 

@@ -2,6 +2,8 @@ import { act, fireEvent, render, screen } from '@testing-library/react';
 import { StrictMode, useState } from 'react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
+import { ProviderContainer, ProviderScope, stateProvider, useWatch } from '../state/index.ts';
+
 import {
   RouterView,
   createRouter,
@@ -237,5 +239,42 @@ describe('RouterView', () => {
       expect.any(String),
     );
     vi.restoreAllMocks();
+  });
+
+  // What re-renders beneath a reader is wasted work on the reader's frames (the home list, when its
+  // sections arrive after the reader opened): a covered page draws its latest state once it shows again.
+  it('a page under an opaque page holds back its re-renders until it is shown again', () => {
+    vi.useFakeTimers();
+    const sections = stateProvider(() => 0);
+    const renders = vi.fn();
+    function Home() {
+      renders();
+      return <p>sections {useWatch(sections)}</p>;
+    }
+    router = createRouter({
+      initialLocation: '/',
+      routes: [
+        { path: '/', builder: () => <Home /> },
+        { path: '/reader', builder: () => <p>reader</p>, transition: slideUpTransition },
+      ],
+    });
+    const container = new ProviderContainer();
+    render(
+      <ProviderScope container={container}>
+        <RouterView router={router} />
+      </ProviderScope>,
+    );
+    act(() => void router.push('/reader'));
+    act(() => void vi.advanceTimersByTime(400));
+    expect(screen.getByText('sections 0').closest('[aria-hidden]')).toHaveAttribute('aria-hidden', 'true');
+    renders.mockClear();
+    act(() => container.read(sections.notifier).update(() => 10));
+    act(() => container.read(sections.notifier).update(() => 20));
+    expect(renders).not.toHaveBeenCalled();
+    act(() => router.pop());
+    expect(screen.getByText('sections 20')).toBeInTheDocument();
+    expect(renders).toHaveBeenCalledTimes(1);
+    container.dispose();
+    vi.useRealTimers();
   });
 });

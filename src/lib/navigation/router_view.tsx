@@ -14,6 +14,8 @@ import {
   type ReactNode,
 } from 'react';
 
+import { PauseRenders } from '../state/render_pause.tsx';
+
 import { RouteNotFoundError } from './route_match.ts';
 import { cssColor, type Entry, type OverlayEntry, type PageEntry, type Router } from './router.ts';
 import { EntryContext, RouterContext } from './router_context.ts';
@@ -55,7 +57,10 @@ export function RouterView({ router, handleBrowserBack = true }: RouterViewProps
   );
 }
 
-/** Draws one stack: each entry on its own layer; those covered by an opaque, settled entry are hidden. */
+/**
+ * Draws one stack: each entry on its own layer; those covered by an opaque, settled entry are hidden, and
+ * hold back their re-renders until they are shown again.
+ */
 function Stack({
   router,
   entries,
@@ -145,7 +150,9 @@ function Shell({ router }: { router: Router }) {
         aria-hidden={hidden || undefined}
         data-branch={index}
       >
-        <Stack router={router} entries={stack} leaving={leaving} />
+        <PauseRenders paused={hidden}>
+          <Stack router={router} entries={stack} leaving={leaving} />
+        </PauseRenders>
       </div>
     );
   });
@@ -333,13 +340,16 @@ function Layer({
       data-entering={entering || undefined}
       data-leaving={leaving || undefined}
     >
-      {overlay ? (
-        <MotionContext.Provider value={{ atStart, duration, easing: transition.easing, style: animated }}>
-          {children}
-        </MotionContext.Provider>
-      ) : (
-        children
-      )}
+      {/* A screen nobody sees draws what it watches once it is shown again, not on every change. */}
+      <PauseRenders paused={hidden}>
+        {overlay ? (
+          <MotionContext.Provider value={{ atStart, duration, easing: transition.easing, style: animated }}>
+            {children}
+          </MotionContext.Provider>
+        ) : (
+          children
+        )}
+      </PauseRenders>
     </div>
   );
 }

@@ -1,6 +1,7 @@
-import { useCallback, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
+import { useCallback, useContext, useEffect, useMemo, useRef, useSyncExternalStore } from 'react';
 
 import { refOf, type ProviderContainer, type RefLike } from './container.ts';
+import { RenderGateContext } from './render_pause.tsx';
 import { useProviderContainer } from './scope_context.ts';
 import type { ListenOptions, Listenable } from './types.ts';
 
@@ -13,6 +14,7 @@ function keyOf(listenable: Listenable<unknown>): string {
 /** Watches a provider: re-renders when its value changes; a provider in error throws into the nearest error boundary. */
 export function useWatch<T>(listenable: Listenable<T>): T {
   const container = useProviderContainer();
+  const gate = useContext(RenderGateContext);
   const key = keyOf(listenable);
   const latest = useRef(listenable);
   latest.current = listenable;
@@ -32,17 +34,29 @@ export function useWatch<T>(listenable: Listenable<T>): T {
       const current = latest.current;
       // A selection is compared in getSnapshot, so the newest selector always applies.
       const target = current._channel === 'select' ? current._origin : current;
-      const subscription = container.listen(target, onChange, { onError: onChange });
+      // Under a paused gate a change only marks this watcher stale; it renders once the gate opens.
+      let stale = false;
+      const notify = () => {
+        if (gate?.paused) stale = true;
+        else onChange();
+      };
+      const resumed = gate?.onResume(() => {
+        if (!stale) return;
+        stale = false;
+        onChange();
+      });
+      const subscription = container.listen(target, notify, { onError: notify });
       subscribedKey.current = key;
       hold.current?.release();
       hold.current = undefined;
       return () => {
         subscribedKey.current = undefined;
+        resumed?.();
         subscription.close();
       };
     },
     // The key stands for the listenable (read through `latest`); the container is the scope.
-    [container, key],
+    [container, gate, key],
   );
 
   const getSnapshot = (): T => {

@@ -16,6 +16,7 @@ export { useListen, useProviderRef, useWatch } from './hooks.ts';
 export { AsyncNotifier, Notifier, StateController } from './notifier.ts';
 export { provided, type Provided } from './provided.ts';
 export { ProviderScope, type ProviderScopeProps } from './provider_scope.tsx';
+export { PauseRenders } from './render_pause.tsx';
 export {
   AsyncNotifierProvider,
   FutureProvider,

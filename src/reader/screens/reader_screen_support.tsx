@@ -1,3 +1,4 @@
+import arrowLeftPicture from 'icon:assets/arrow_left.svg';
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useCloseEntry, useRouter } from '../../lib/navigation/index.ts';
@@ -150,7 +151,7 @@ export function ReaderStatusView({ children }: { children: ReactNode }) {
     <div className={`${styles.screen} ${styles.centred}`} data-testid="reader-screen-status">
       <span className={styles.statusBack}>
         <AppIconButton
-          icon={<SvgPicture asset="assets/arrow_left.svg" width={24} height={24} tint={0xffffffff} />}
+          icon={<SvgPicture picture={arrowLeftPicture} width={24} height={24} tint={0xffffffff} />}
           constraints={{ minWidth: 48, minHeight: 48 }}
           label="Back"
           onPressed={leave}

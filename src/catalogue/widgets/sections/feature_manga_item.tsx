@@ -16,7 +16,7 @@ import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_
 import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
 import { OvrixBadgeLabel } from '../../../kit/widgets/ovrix_badge_label.tsx';
 import { OvrixComicStatusLabel } from '../../../kit/widgets/ovrix_comic_status_label.tsx';
-import { WaitUntilFree } from '../../../kit/icons/icons.tsx';
+import { WaitUntilFree } from '../../../kit/icons/wait_until_free.tsx';
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import type { Fragment$Section } from '../../../api/fragments/__generated/section.graphql.ts';
 import type { Fragment$SectionItem } from '../../../api/fragments/__generated/section_item.graphql.ts';

@@ -12,7 +12,7 @@ import { OvrixBadgeLabel } from '../../../kit/widgets/ovrix_badge_label.tsx';
 import { OvrixComicStatusLabel } from '../../../kit/widgets/ovrix_comic_status_label.tsx';
 import { comicThumbnailAspectRatio } from '../../../kit/lists/paged_list_source.ts';
 import { ThumbnailImage } from '../../../details/widgets/thumbnail_image.tsx';
-import { WaitUntilFree } from '../../../kit/icons/icons.tsx';
+import { WaitUntilFree } from '../../../kit/icons/wait_until_free.tsx';
 import { settledValue, thumbnailCoverProvider } from '../../state/comic_thumbnail_providers.ts';
 import { WaitUntilFreeBalloon } from './wait_until_free_balloon.tsx';
 

@@ -10,7 +10,7 @@ import {
   videoSourceOf,
 } from '../../../platform/video_controller.ts';
 import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
-import { IconVolume } from '../../../kit/icons/icons.tsx';
+import { IconVolume } from '../../../kit/icons/icon_volume.tsx';
 import { getVideoProgress, type VideoPlayerAction, WatchedMilestones } from './video_player_logic.ts';
 
 import styles from './base_video_player.module.css';

@@ -8,7 +8,8 @@ import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_
 import { ComicLabelsRow } from '../comic_labels_row.tsx';
 import { VisibilityDetector } from '../../../kit/widgets/visibility_detector.tsx';
 import type { VideoController } from '../../../platform/video_controller.ts';
-import { IconReplay, WaitUntilFree } from '../../../kit/icons/icons.tsx';
+import { IconReplay } from '../../../kit/icons/icon_replay.tsx';
+import { WaitUntilFree } from '../../../kit/icons/wait_until_free.tsx';
 import {
   type BaseVideoPlayerProps,
   type BaseVideoPlayerState,

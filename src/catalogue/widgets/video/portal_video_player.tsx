@@ -1,6 +1,8 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
 
-import { IconPause, IconPlay, IconReplay } from '../../../kit/icons/icons.tsx';
+import { IconPause } from '../../../kit/icons/icon_pause.tsx';
+import { IconPlay } from '../../../kit/icons/icon_play.tsx';
+import { IconReplay } from '../../../kit/icons/icon_replay.tsx';
 import {
   type BaseVideoPlayerProps,
   useBaseVideoPlayer,

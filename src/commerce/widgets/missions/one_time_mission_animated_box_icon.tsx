@@ -2,11 +2,13 @@ import { useLayoutEffect, useRef } from 'react';
 
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
 
+import type { IconPicture } from '../../../kit/icons/icon_picture.ts';
+
 import type { ShakeAnimation } from './one_time_mission_shake_animation_controller.ts';
 
 export interface OneTimeMissionAnimatedBoxIconProps {
   animation?: ShakeAnimation;
-  asset: string;
+  picture: IconPicture;
   tint?: number;
   width: number;
   height: number;
@@ -24,7 +26,7 @@ export function boxAngle(animation: ShakeAnimation): number {
  */
 export function OneTimeMissionAnimatedBoxIcon({
   animation,
-  asset,
+  picture,
   tint,
   width,
   height,
@@ -43,10 +45,10 @@ export function OneTimeMissionAnimatedBoxIcon({
     <div
       ref={box}
       data-testid="mission-box"
-      data-asset={asset}
+      data-asset={picture.asset}
       style={{ width, height, willChange: 'transform', transformOrigin: 'center', flex: 'none' }}
     >
-      <SvgPicture asset={asset} width={width} height={height} tint={tint} />
+      <SvgPicture picture={picture} width={width} height={height} tint={tint} />
     </div>
   );
 }

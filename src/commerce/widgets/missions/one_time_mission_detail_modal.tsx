@@ -7,7 +7,7 @@ import type { OneTimeMissionItem as MissionRecord } from '../../../account/state
 import { routerProvider } from '../../../config/router_provider.ts';
 import { urlLauncherPlatformProvider } from '../../../platform/url_launcher.ts';
 import { asDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
-import { assetUrl } from '../../../kit/icons/svg_picture.tsx';
+import { assetUrl } from '../../../kit/icons/asset_picture.tsx';
 import type { DialogPresenter } from '../../../kit/dialogs/dialog_presenter.ts';
 
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';

@@ -1,3 +1,4 @@
+import boxActivePicture from 'icon:assets/one_time_missions/home_icon_box_active.svg';
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 
@@ -16,7 +17,7 @@ import {
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
 import { routerProvider } from '../../../config/router_provider.ts';
 import { logger } from '../../../config/logger.ts';
-import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
+import { AssetPicture } from '../../../kit/icons/asset_picture.tsx';
 
 import { OneTimeMissionAnimatedBoxIcon } from './one_time_mission_animated_box_icon.tsx';
 import { OneTimeMissionModal } from './one_time_mission_modal.tsx';
@@ -170,16 +171,16 @@ export function OneTimeMissionHomeIcon({ ticker = browserTicker }: { ticker?: An
     >
       {receivable && (
         <span className={styles.part} style={at(22, 10)}>
-          <SvgPicture asset="assets/one_time_missions/home_icon_text_base.png" width={200} height={56} />
+          <AssetPicture asset="assets/one_time_missions/home_icon_text_base.png" width={200} height={56} />
         </span>
       )}
       <span className={styles.part} style={at(0, 0)}>
-        <SvgPicture asset="assets/one_time_missions/home_icon_base.png" width={89} height={83} />
+        <AssetPicture asset="assets/one_time_missions/home_icon_base.png" width={89} height={83} />
       </span>
       <span className={styles.part} style={at(30.5, 17)}>
         <OneTimeMissionAnimatedBoxIcon
           animation={controller?.shakeAnimation}
-          asset="assets/one_time_missions/home_icon_box_active.svg"
+          picture={boxActivePicture}
           width={41}
           height={41}
         />

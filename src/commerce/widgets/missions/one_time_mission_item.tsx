@@ -1,3 +1,5 @@
+import boxPicture from 'icon:assets/one_time_missions/box.svg';
+import boxOpenPicture from 'icon:assets/one_time_missions/box_open.svg';
 import { useContext, useEffect, useState } from 'react';
 
 import { useProviderRef } from '../../../lib/state/index.ts';
@@ -9,7 +11,9 @@ import {
   type OneTimeMissionItem as MissionRecord,
 } from '../../../account/state/one_time_mission_status_provider.ts';
 import { useDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
-import { IconChevronRight, IconCoin, WaitUntilFree } from '../../../kit/icons/icons.tsx';
+import { IconChevronRight } from '../../../kit/icons/icon_chevron_right.tsx';
+import { IconCoin } from '../../../kit/icons/icon_coin.tsx';
+import { WaitUntilFree } from '../../../kit/icons/wait_until_free.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
 import { OneTimeMissionAnimatedBoxIcon } from './one_time_mission_animated_box_icon.tsx';
 import { showOneTimeMissionDetailModal } from './one_time_mission_detail_modal.tsx';
@@ -116,7 +120,7 @@ export function OneTimeMissionItem({ mission, detail, onReceive }: OneTimeMissio
           Collect coins
           <OneTimeMissionAnimatedBoxIcon
             animation={controller?.shakeAnimation}
-            asset="assets/one_time_missions/box.svg"
+            picture={boxPicture}
             tint={accent}
             width={29}
             height={29}
@@ -129,12 +133,7 @@ export function OneTimeMissionItem({ mission, detail, onReceive }: OneTimeMissio
         </div>
       ) : isReceived ? (
         <span className={styles.opened}>
-          <SvgPicture
-            asset="assets/one_time_missions/box_open.svg"
-            width={29}
-            height={29}
-            tint={textSecondary}
-          />
+          <SvgPicture picture={boxOpenPicture} width={29} height={29} tint={textSecondary} />
         </span>
       ) : null}
       {opensDetail && (

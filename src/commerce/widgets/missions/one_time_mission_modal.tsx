@@ -14,7 +14,7 @@ import { serviceUserMessage } from '../../../api/service_error_message.ts';
 import { showAdaptiveAlertDialog } from '../../../kit/dialogs/adaptive_alert_dialog.tsx';
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
 import { asDialogPresenter, useDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
-import { IconCloseWithCircle } from '../../../kit/icons/icons.tsx';
+import { IconCloseWithCircle } from '../../../kit/icons/icon_close_with_circle.tsx';
 import type { DialogPresenter } from '../../../kit/dialogs/dialog_presenter.ts';
 
 import { showOneTimeMissionCompleteDialog } from './one_time_mission_complete_dialog.tsx';

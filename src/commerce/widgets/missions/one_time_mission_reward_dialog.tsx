@@ -1,8 +1,10 @@
+import boxReceivePicture from 'icon:assets/one_time_missions/box_receive.svg';
+
 import type { Router } from '../../../lib/navigation/index.ts';
 
 import type { OneTimeMissionItem as MissionRecord } from '../../../account/state/one_time_mission_status_provider.ts';
 import { OvrixDialog } from '../../../kit/dialogs/ovrix_dialog.tsx';
-import { IconCoin } from '../../../kit/icons/icons.tsx';
+import { IconCoin } from '../../../kit/icons/icon_coin.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
 import type { DialogPresenter } from '../../../kit/dialogs/dialog_presenter.ts';
 
@@ -20,12 +22,7 @@ export function OneTimeMissionRewardDialog({
   return (
     <div className={styles.dialog} data-testid="mission-reward-dialog">
       <div className={styles.upper}>
-        <SvgPicture
-          asset="assets/one_time_missions/box_receive.svg"
-          width={179.57}
-          height={94.67}
-          tint={0xffffbd1d}
-        />
+        <SvgPicture picture={boxReceivePicture} width={179.57} height={94.67} tint={0xffffbd1d} />
         <div style={{ height: 48 }} />
         <div className={styles.line} />
         <div style={{ height: 15 }} />

@@ -1,3 +1,5 @@
+import filterPicture from 'icon:assets/filter.svg';
+
 import { OvrixButton } from '../../../kit/buttons/ovrix_button.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
 
@@ -75,7 +77,7 @@ export function FilterModalBody({
 export function FilterIconButton({ active, onPressed }: { active: boolean; onPressed: () => void }) {
   return (
     <button type="button" className={styles.iconButton} aria-label="Filter" onClick={onPressed}>
-      <SvgPicture asset="assets/filter.svg" width={14} height={14} tint={0xffffffff} />
+      <SvgPicture picture={filterPicture} width={14} height={14} tint={0xffffffff} />
       {active && <span className={styles.activeDot} data-testid="filter-active-dot" />}
     </button>
   );

@@ -9,7 +9,8 @@ import { comicUnlockDataProvider } from '../../../details/state/comic_unlock_dat
 import { ReadActionButtonV2 } from '../../../details/widgets/read_action_button_v2.tsx';
 import { OvrixQuestionButton } from '../../../kit/buttons/ovrix_question_button.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../../../kit/widgets/ovrix_wait_until_free_indicator.tsx';
-import { IconDoubleChevronDown, WaitUntilFree } from '../../../kit/icons/icons.tsx';
+import { IconDoubleChevronDown } from '../../../kit/icons/icon_double_chevron_down.tsx';
+import { WaitUntilFree } from '../../../kit/icons/wait_until_free.tsx';
 import {
   showWaitForFreeExplanationDialog,
   WaitForFreeDialogResult,

@@ -1,3 +1,4 @@
+import arrowDownPicture from 'icon:assets/arrow_down.svg';
 import type { ReactNode } from 'react';
 
 import { useRouter } from '../../../lib/navigation/index.ts';
@@ -64,7 +65,7 @@ function RecommendPage({ comicId, size }: { comicId: string; size: ItemSize }) {
           <ReaderRecommendSection screenName={ScreenName.comicReader} onTap={onTap} onSeeMore={onSeeMore} />
         </div>
         <div className={styles.next}>
-          <SvgPicture asset="assets/arrow_down.svg" height={24} tint={0xffffffff} />
+          <SvgPicture picture={arrowDownPicture} height={24} tint={0xffffffff} />
           <span>Next</span>
         </div>
       </div>

@@ -1,3 +1,5 @@
+import arrowLeftPicture from 'icon:assets/arrow_left.svg';
+import arrowRightPicture from 'icon:assets/arrow_right.svg';
 import type { ReactNode } from 'react';
 
 import {
@@ -10,6 +12,7 @@ import {
   OvrixComicStatusLabel,
 } from '../../../kit/widgets/ovrix_comic_status_label.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
+import { AssetPicture } from '../../../kit/icons/asset_picture.tsx';
 import type { ItemSize } from '../page_scroller.tsx';
 
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';
@@ -86,12 +89,12 @@ function SwipeReaderNextActionPage(props: SwipeReaderNextActionPageProps) {
           </button>
           <span className={styles.or}>or</span>
           <span className={styles.swipe}>Swipe to see more</span>
-          <SvgPicture asset="assets/manga_feed/swipe_hand.png" width={44} height={28} tint={0xffffffff} />
+          <AssetPicture asset="assets/manga_feed/swipe_hand.png" width={44} height={28} tint={0xffffffff} />
         </div>
       </div>
       <div className={styles.arrows} aria-hidden>
-        <SvgPicture asset="assets/arrow_left.svg" width={40} height={40} />
-        <SvgPicture asset="assets/arrow_right.svg" width={40} height={40} />
+        <SvgPicture picture={arrowLeftPicture} width={40} height={40} />
+        <SvgPicture picture={arrowRightPicture} width={40} height={40} />
       </div>
     </div>
   );

@@ -1,9 +1,10 @@
+import swipeUpPicture from 'icon:assets/swipe_up.svg';
 import { useEffect, useState } from 'react';
 
 import { useProviderRef, useWatch, type StateProvider } from '../../../lib/state/index.ts';
 
 import { schedulerProvider } from '../../../lib/scheduling/clock_provider.ts';
-import { IconPinch } from '../../../kit/icons/icons.tsx';
+import { IconPinch } from '../../../kit/icons/icon_pinch.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
 import type { MangePageListInfo } from '../mange_page_list_info.ts';
 
@@ -58,7 +59,7 @@ export function SwipeOnboarding({ pageListInfoProvider, hasScrolledProvider }: S
           <IconPinch size={40} />
         </div>
       </div>
-      <SvgPicture asset="assets/swipe_up.svg" height={17} tint={0xffffffff} />
+      <SvgPicture picture={swipeUpPicture} height={17} tint={0xffffffff} />
     </div>
   );
 }

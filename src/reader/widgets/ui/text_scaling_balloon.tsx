@@ -1,3 +1,4 @@
+import textScalingBalloonPicture from 'icon:assets/reader/text_scaling_balloon.svg';
 import { useEffect, useRef, useState } from 'react';
 
 import { useListen, useWatch } from '../../../lib/state/index.ts';
@@ -68,7 +69,7 @@ export function TextScalingBalloon({ displayDuration }: { displayDuration: numbe
       data-testid="text-scaling-balloon"
     >
       <div className={styles.picture}>
-        <SvgPicture asset="assets/reader/text_scaling_balloon.svg" width={230} height={29} />
+        <SvgPicture picture={textScalingBalloonPicture} width={230} height={29} />
       </div>
       <div className={styles.gap} />
       <div className={styles.fade}>

@@ -1,5 +1,5 @@
 import { useCloseEntry, type Router } from '../../../lib/navigation/index.ts';
-import { assetUrl } from '../../../kit/icons/svg_picture.tsx';
+import { assetUrl } from '../../../kit/icons/asset_picture.tsx';
 
 import styles from './text_scaling_explanation_dialog.module.css';
 

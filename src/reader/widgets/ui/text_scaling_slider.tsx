@@ -1,3 +1,4 @@
+import textScalingBarBgPicture from 'icon:assets/reader/text_scaling_bar_bg.svg';
 import { useRef, type KeyboardEvent, type PointerEvent } from 'react';
 
 import { useProviderRef, useWatch } from '../../../lib/state/index.ts';
@@ -45,7 +46,7 @@ export function TextScalingSlider({ followsOverlay }: { followsOverlay: boolean 
 
   const slider = (
     <div className={styles.box} data-testid="text-scaling-slider">
-      <SvgPicture asset="assets/reader/text_scaling_bar_bg.svg" width={width} height={19} />
+      <SvgPicture picture={textScalingBarBgPicture} width={width} height={19} />
       <div
         ref={track}
         className={styles.track}
