@@ -4,6 +4,7 @@ import { sendOperation } from '../sandbox/test_client.ts';
 import { openMyPage, screenOf, signOut, signUpWithEmail, uniqueEmail } from './support/account.ts';
 import { expectItem, swipe } from './support/reader.ts';
 import {
+  chapterRow as chapterRowIn,
   closeAdsMangaModal,
   control,
   firebaseUid,
@@ -44,8 +45,7 @@ const button = (page: Page, name: string) => page.getByRole('button', { name, ex
 /** The details on top: each link pushes another. */
 const details = (page: Page) => screenOf(page, 'ComicDetailsScreen').last();
 const chapters = (page: Page) => details(page).getByTestId('comic-details-chapters');
-const chapterRow = (page: Page, n: number) =>
-  chapters(page).getByRole('button', { name: `Chapter ${n}`, exact: true });
+const chapterRow = (page: Page, n: number) => chapterRowIn(chapters(page), n);
 const missionList = (page: Page) => page.getByTestId('mission-list');
 const missionIcon = (page: Page) => page.getByTestId('one-time-mission-home-icon');
 const star = (page: Page) => details(page).getByRole('button', { name: 'FavoriteButton' }).locator('svg');

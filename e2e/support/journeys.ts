@@ -15,7 +15,7 @@ import {
 } from './failures.ts';
 import { currentPage, mouseDrag } from './dig.ts';
 import { swipe } from './reader.ts';
-import { firebaseUid, sandboxUrl, tabBar, tapGuardHoldMs } from './sandbox.ts';
+import { chapterRow as chapterRowIn, firebaseUid, sandboxUrl, tabBar, tapGuardHoldMs } from './sandbox.ts';
 
 // The journeys of the failure suite: what a reader does, written once, with the places where a failure
 // may show and the reader's next step. A journey knows nothing of the fault a case arms.
@@ -178,8 +178,7 @@ export interface Journey {
 }
 
 const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
-const chapterRow = (page: Page, n: number) =>
-  details(page).getByRole('button', { name: `Chapter ${n}`, exact: true });
+const chapterRow = (page: Page, n: number) => chapterRowIn(details(page), n);
 
 /** Closes the reader on top with its back button, shown by a tap in the middle of the page. */
 async function leaveReader(page: Page): Promise<void> {
