@@ -97,21 +97,18 @@ test('reading offline asks nothing, and every read arrives once the connection r
   context,
 }) => {
   const sends = watchPageReadSends(page);
-  // The end pages' own loads (the next chapter, the unlock record) go out at the first turn; they are no
-  // page reads, so they are let through before the connection goes.
-  const endPageLoads = Promise.all(
-    ['FetchChapter', 'FetchComicUnlockChapters'].map((name) =>
-      page.waitForResponse((r) => r.request().postDataJSON()?.operationName === name && r.ok(), {
-        timeout: 30_000,
-      }),
-    ),
+  // The chapter's own record, which the end page reads too, is let through before the connection goes: it
+  // is no page read.
+  const chapterLoad = page.waitForResponse(
+    (r) => r.request().postDataJSON()?.operationName === 'FetchChapter' && r.ok(),
+    { timeout: 30_000 },
   );
   // Twelve pages: the turns below stay clear of the chapter's end.
   await openReader(page, '/chapter_reader/comic-010/1');
   await expectItem(page, 0);
   const uid = await firebaseUid(page);
   await readOn(page, 0, 1);
-  await endPageLoads;
+  await chapterLoad;
 
   await context.setOffline(true);
   // The 7th read queues a send, which fails; the two after it are no batch trigger.
