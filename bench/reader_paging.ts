@@ -38,8 +38,8 @@ try {
     const revoke = URL.revokeObjectURL.bind(URL);
     URL.createObjectURL = (object: Blob | MediaSource) => {
       const url = create(object);
-      // The volume's pages are PNG; covers and thumbnails are SVG.
-      if (object instanceof Blob && object.type === 'image/png') live.add(url);
+      // The volume's pages are raster pictures (WebP; PNG in older builds of the sandbox).
+      if (object instanceof Blob && /^image\/(webp|png)$/.test(object.type)) live.add(url);
       return url;
     };
     URL.revokeObjectURL = (url: string) => {
