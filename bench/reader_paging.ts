@@ -50,7 +50,7 @@ try {
   });
   const requested = new Map<string, number>();
   page.on('request', (request) => {
-    const m = /\/images\/pages\/comic-012\/(v\d+)\/(\d+)\.(svg|png)/.exec(request.url());
+    const m = /\/images\/pages\/comic-012\/(v\d+)\/(\d+)\.(svg|png|webp)/.exec(request.url());
     if (m && !requested.has(`${m[1]}/${m[2]}`)) requested.set(`${m[1]}/${m[2]}`, Date.now());
   });
 
