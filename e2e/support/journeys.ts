@@ -384,7 +384,7 @@ export const readChapter: Journey = {
   steps: [
     { request: 'FetchChapterContents' },
     // Not GraphQL: no GraphQL error.
-    { request: '/images/pages/comic-021/c1/3.svg', kinds: ['http500', 'drop', 'delay'] },
+    { request: '/images/pages/comic-021/c1/3.webp', kinds: ['http500', 'drop', 'delay'] },
     { request: 'FetchCampaignBanner' },
     { request: 'FetchRecommended' },
     { request: 'FetchChapterContents', nth: 1 },
