@@ -61,6 +61,11 @@ export function setCachedVolumeProvider(comicId: string, volume: Fragment$Volume
   storeIfNewer(_volume, ref, [comicId, volume.volumeNumber], volume);
 }
 
+/** Asks again for a volume whose fetch failed. */
+export function retryVolumeProvider(key: VolumeKey, ref: CacheRef): void {
+  _volume.retry(ref, key);
+}
+
 /** Asks again for a comic's volume list whose fetch failed. */
 export function retryVolumesProvider(comicId: string, ref: CacheRef): void {
   _volumes.retry(ref, comicId);

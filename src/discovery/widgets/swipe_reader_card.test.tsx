@@ -1,10 +1,20 @@
-import { act, render } from '@testing-library/react';
+import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
+import { createRouter } from '../../lib/navigation/index.ts';
+import { RouterContext } from '../../lib/navigation/router_context.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
+import { setReportingServices } from '../../analytics/error_reporter.ts';
+import { OperationException } from '../../api/runtime/operation_exception.ts';
+import type { GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
+import {
+  comicFixture,
+  FakeOperationClient,
+  volumeFixture,
+} from '../../details/state/testing/record_fixtures.ts';
 import { MangaFeed } from '../state/manga_feed_provider.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { digViewModelProvider } from '../state/dig_view_model.ts';
@@ -113,4 +123,105 @@ describe('SwipeReaderCard dwell clock', () => {
     report(0, 0);
     expect(pending()).toEqual([{ comicId: 'c0', durationMs: 3500, skipped: true, sourceNames: ['popular'] }]);
   });
+});
+
+describe('SwipeReaderCard failures', () => {
+  const reply = (name: string): GraphQLResponse => {
+    const data: Record<string, JsonObject> = {
+      FetchComic: { comic: comicFixture({ comicId: 'c0' }).toJson() },
+      FetchVolume: { volume: volumeFixture().toJson() },
+      FetchMangaContents: {
+        manga: {
+          contents: {
+            pages: [{ url: 'https://img/1.png', cacheKey: 'c0/1', __typename: 'Page' }],
+            textScalingData: null,
+            __typename: 'Contents',
+          },
+          __typename: 'Manga',
+        },
+      },
+      FetchFavorite: { comic: { favorite: false, __typename: 'Comic' } },
+    };
+    return { data: { ...(data[name] ?? {}), __typename: 'Query' } };
+  };
+
+  /** A service whose first request of `failing` fails; every other request is answered. */
+  function serviceFailingOnce(failing: string) {
+    let failed = false;
+    const client = new FakeOperationClient((request) => {
+      const name = request.operationName ?? '';
+      if (name === failing && !failed) {
+        failed = true;
+        return { exception: new OperationException({ graphqlErrors: [{ message: 'down' }] }) };
+      }
+      return reply(name);
+    });
+    container = new ProviderContainer({
+      overrides: [
+        graphQLClientProvider.overrideWithValue(client as never),
+        clockProvider.overrideWithValue({ now: () => new Date(now) }),
+        analyticsServiceProvider.overrideWithValue({
+          logUserAction: () => Promise.resolve(),
+        } as unknown as AnalyticsService),
+      ],
+    });
+    return client;
+  }
+
+  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => null }] });
+  const card = () => (
+    <RouterContext.Provider value={router}>
+      <ProviderScope container={container}>
+        <SwipeReaderCard item={new MangaFeed('c0', 1, 'T0', 's1', [])} index={0} />
+      </ProviderScope>
+    </RouterContext.Provider>
+  );
+  const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+  const settled = async () => {
+    for (let i = 0; i < 5; i++) await settle();
+  };
+
+  let restoreReports: () => void;
+  beforeEach(() => {
+    restoreReports = setReportingServices({
+      crashlytics: { recordError: () => Promise.resolve() },
+      sentry: { captureException: () => {} },
+    } as never);
+  });
+  afterEach(() => restoreReports());
+
+  it.each([
+    ['FetchComic', 'Error loading comic.'],
+    ['FetchVolume', 'Error loading volume.'],
+    ['FetchMangaContents', 'Error loading volume.'],
+  ])('a failed %s shows in the card with a Retry that asks again', async (operation, text) => {
+    const client = serviceFailingOnce(operation);
+    render(card());
+    await settled();
+    expect(screen.getByText(text)).toBeTruthy();
+    expect(screen.queryByTestId('manga-reader')).toBeNull();
+
+    fireEvent.click(screen.getByRole('button', { name: 'Retry' }));
+    await settled();
+    expect(client.count(operation)).toBe(2);
+    expect(screen.queryByText(text)).toBeNull();
+    expect(screen.getByTestId('manga-reader')).toBeTruthy();
+  });
+
+  it.each(['FetchComic', 'FetchVolume', 'FetchMangaContents'])(
+    'a card shown again after a failed %s asks again by itself',
+    async (operation) => {
+      const client = serviceFailingOnce(operation);
+      const first = render(card());
+      await settled();
+      expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
+      first.unmount();
+
+      render(card());
+      await settled();
+      expect(client.count(operation)).toBe(2);
+      expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();
+      expect(screen.getByTestId('manga-reader')).toBeTruthy();
+    },
+  );
 });

@@ -5,9 +5,9 @@ import { ProviderScope, stateProvider, useListen, useProviderRef, useWatch } fro
 import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { ThumbnailDisplayMode } from '../../details/thumbnail_bottom_label.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { comicProvider, retryComicProvider } from '../../details/state/comic_provider.ts';
 import { digContentsServiceProvider } from '../../reader/state/contents_service_provider.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
+import { retryVolumeProvider, volumeProvider } from '../../details/state/volume_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { getBottomLabels } from '../../details/fragment_comic_extension.ts';
 import { NavigateLocation } from '../../config/navigate_location.ts';
@@ -20,12 +20,14 @@ import {
 } from '../state/dig_view_model.ts';
 import { viewRecordViewModelProvider, type ViewRecordKey } from '../state/view_record_view_model.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
+import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
 import { VisibilityDetector } from '../../kit/widgets/visibility_detector.tsx';
 import { MangaReader } from '../../reader/widgets/manga_reader.tsx';
 import { MangePageListInfo } from '../../reader/widgets/mange_page_list_info.ts';
 import { SwipeReaderNextActionPageListItem } from '../../reader/widgets/pages/swipe_reader_next_action_page_list_item.tsx';
 import { SwipeReaderUI } from '../../reader/widgets/ui/swipe/swipe_reader_ui.tsx';
 import type { MangaFeed } from '../state/manga_feed_provider.ts';
+import type { ContentsService } from '../../reader/services/contents_service.ts';
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import type { Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 
@@ -130,15 +132,24 @@ function SwipeReaderCardBody({ item, index }: SwipeReaderCardProps) {
 
   const comic = useWatch(comicProvider(item.comicId));
   const volume = useWatch(volumeProvider([item.comicId, item.volumeNumber]));
+  const retryComic = () => retryComicProvider(item.comicId, ref);
+  const retryVolume = () => retryVolumeProvider([item.comicId, item.volumeNumber], ref);
+  // A record that failed before this card was shown (an earlier visit, a neighbour's window) is asked for
+  // again rather than shown as the answer.
+  useEffect(() => {
+    retryComic();
+    retryVolume();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- once per card and item
+  }, [ref, item.comicId, item.volumeNumber]);
 
   let body;
   if (comic.isLoading && !comic.hasValue) body = <Loading />;
   else if (comic.hasError && !comic.hasValue)
-    body = <Failure error={comic.error} text="Error loading comic." />;
+    body = <Failure error={comic.error} text="Error loading comic." onRetry={retryComic} />;
   else if (!comic.value) body = <p className={styles.message}>Comic not found.</p>;
   else if (volume.isLoading && !volume.hasValue) body = <Loading />;
   else if (volume.hasError && !volume.hasValue)
-    body = <Failure error={volume.error} text="Error loading volume." />;
+    body = <Failure error={volume.error} text="Error loading volume." onRetry={retryVolume} />;
   else if (!volume.value) body = <p className={styles.message}>Volume not found.</p>;
   else body = <ReaderStack item={item} recordKey={recordKey} comic={comic.value} volume={volume.value} />;
 
@@ -164,9 +175,29 @@ function Loading() {
   );
 }
 
-function Failure({ error, text }: { error: unknown; text: string }) {
+/** A failed request of the card, reported once, in the card's place with a way to ask again. */
+function Failure({ error, text, onRetry }: { error: unknown; text: string; onRetry: () => void }) {
   useEffect(() => ErrorReporter.reportError(error, stackTraceOf(error)), [error]);
-  return <p className={styles.message}>{text}</p>;
+  return (
+    <div className={styles.centre}>
+      <RetryMessage message={text} onRetry={onRetry} />
+    </div>
+  );
+}
+
+/** The contents' failure, once the current service's request has failed; a new service starts clear. */
+function useContentsFailure(service: ContentsService): { readonly error: unknown } | undefined {
+  const [failure, setFailure] = useState<{ readonly service: ContentsService; readonly error: unknown }>();
+  useEffect(() => {
+    let live = true;
+    service.contentsFuture.catch((error: unknown) => {
+      if (live) setFailure({ service, error });
+    });
+    return () => {
+      live = false;
+    };
+  }, [service]);
+  return failure?.service === service ? failure : undefined;
 }
 
 interface ReaderStackProps {
@@ -179,7 +210,16 @@ interface ReaderStackProps {
 function ReaderStack({ item, recordKey, comic, volume }: ReaderStackProps) {
   const ref = useProviderRef();
   const router = useRouter();
-  const contentsService = useWatch(digContentsServiceProvider([item.comicId, item.volumeNumber]));
+  const contents = digContentsServiceProvider([item.comicId, item.volumeNumber]);
+  const contentsService = useWatch(contents);
+  const contentsFailure = useContentsFailure(contentsService);
+  // The services are kept for the run: a failed one is replaced, so its failure is never the answer. A
+  // card shown again asks at once; a card on screen offers "Retry".
+  const retryContents = () => ref.invalidate(contents);
+  useEffect(() => {
+    if (contentsService.contentsFailed) retryContents();
+    // eslint-disable-next-line react-hooks/exhaustive-deps -- when the card is shown
+  }, []);
   const record = () => ref.read(viewRecordViewModelProvider(recordKey).notifier);
   const openDetails = () => {
     record().updateClicked();
@@ -214,6 +254,8 @@ function ReaderStack({ item, recordKey, comic, volume }: ReaderStackProps) {
     ref.read(digUserHasSwipedProvider.notifier).state = true;
     record().updatePageCount(page);
   };
+  if (contentsFailure)
+    return <Failure error={contentsFailure.error} text="Error loading volume." onRetry={retryContents} />;
   return (
     <div className={styles.stack}>
       <MangaReader

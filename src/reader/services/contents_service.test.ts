@@ -186,6 +186,26 @@ describe('ContentsService', () => {
     expect(reports).toHaveLength(1);
   });
 
+  it('tells a failed first request until a reload brings contents', async () => {
+    const replies: GraphQLResponse[] = [
+      { exception: new Error('down') as never },
+      { exception: new Error('still down') as never },
+      chapterReply(contents(2)),
+    ];
+    const client = new FakeOperationClient(() => replies.shift()!);
+    const container = new ProviderContainer({
+      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+    });
+    const chapter = new ChapterContentsService('c1', 3, container);
+    expect(chapter.contentsFailed).toBe(false);
+    await expect(chapter.contentsFuture).rejects.toThrow('down');
+    expect(chapter.contentsFailed).toBe(true);
+    await expect(chapter.reloadContents()).rejects.toThrow('still down');
+    expect(chapter.contentsFailed).toBe(true);
+    expect((await chapter.reloadContents())?.pages).toHaveLength(2);
+    expect(chapter.contentsFailed).toBe(false);
+  });
+
   it('runs FetchMangaContents for a volume', async () => {
     const client = new FakeOperationClient(() => ({
       data: { manga: { contents: contents(2), __typename: 'Manga' }, __typename: 'Query' },

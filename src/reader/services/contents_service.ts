@@ -43,6 +43,7 @@ function originOf(url: string): string | undefined {
 /** What the reader knows about the pages of one chapter or volume; the contents are fetched once. */
 export abstract class ContentsService {
   private _contentsFuture: Promise<Fragment$Contents | null>;
+  private _failed = false;
   private readonly _fetch: typeof fetch;
   private readonly _localOrigin: string | undefined;
   private readonly _parseJson: (text: string) => Promise<Record<string, unknown>>;
@@ -59,7 +60,7 @@ export abstract class ContentsService {
     this._parseJson = options.parseJson ?? ((text) => JsonParser.instance.parseJson(text));
     this._contentsFuture = this.fetchContents(this.client());
     // A failure is seen by whoever awaits the contents; this keeps it from counting as unhandled.
-    this._contentsFuture.catch(() => {});
+    this._contentsFuture.catch(() => (this._failed = true));
   }
 
   private readonly _reloadListeners = new Set<(contents: Fragment$Contents | null) => void>();
@@ -73,6 +74,11 @@ export abstract class ContentsService {
   /** The one pending or completed contents request; replaced by `reloadContents`. */
   get contentsFuture(): Promise<Fragment$Contents | null> {
     return this._contentsFuture;
+  }
+
+  /** The contents request failed and no reload has brought contents since: nothing to show but a retry. */
+  get contentsFailed(): boolean {
+    return this._failed;
   }
 
   protected abstract fetchContents(client: GraphQLOperationClient): Promise<Fragment$Contents | null>;
@@ -92,6 +98,7 @@ export abstract class ContentsService {
     try {
       const contents = await next;
       this._contentsFuture = next;
+      this._failed = false;
       for (const listener of this._reloadListeners) listener(contents);
       return contents;
     } catch (error) {
