@@ -148,7 +148,8 @@ export class Recovery {
 async function onScreen(matches: Locator): Promise<Locator | undefined> {
   const height = matches.page().viewportSize()?.height ?? 0;
   for (const candidate of await matches.all()) {
-    const box = await candidate.boundingBox().catch(() => null);
+    // A match may go while it is looked at (a dialog closing): its box is not waited for.
+    const box = await candidate.boundingBox({ timeout: 500 }).catch(() => null);
     if (box && box.height > 0 && box.y >= 0 && box.y + box.height <= height && (await candidate.isVisible()))
       return candidate;
   }

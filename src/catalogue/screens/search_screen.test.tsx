@@ -5,6 +5,8 @@ import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ErrorReporter } from '../../analytics/error_reporter.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import { type GraphQLResponse, type JsonObject } from '../../api/runtime/index.ts';
+import { OperationException } from '../../api/runtime/operation_exception.ts';
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import { comicFixture, FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
 import { renderScreen } from '../../testing/render_screen.tsx';
@@ -48,3 +50,44 @@ it.each([
 });
 
 type _Pending = { resolve: (comics: readonly Fragment$Comic[]) => void; reject: (error: Error) => void };
+
+const failedReply: GraphQLResponse = {
+  exception: new OperationException({ graphqlErrors: [{ message: 'down' }] }),
+};
+const masterReplies: Record<string, JsonObject> = {
+  FetchSearchSections: { searchSections: [] },
+  FetchGenres: {
+    defaultGenres: [],
+    allGenres: [{ tagId: 't1', name: 'Action', slug: 'action', priority: 0, __typename: 'Tag' }],
+  },
+};
+
+// A failed load of the genres or the sections (loaded ahead by the launch) was kept for the run: the
+// sections showed nothing and offered nothing, and no later opening of the screen asked again.
+it.each(['FetchSearchSections', 'FetchGenres'])(
+  'a failed %s shows Retry, and Retry and the next opening ask again',
+  async (operation) => {
+    vi.spyOn(ErrorReporter, 'reportError').mockImplementation(() => {});
+    let failing = true;
+    const client = new FakeOperationClient((request) => {
+      const name = request.operationName ?? '';
+      if (name === operation && failing) return failedReply;
+      return { data: { ...(masterReplies[name] ?? {}), __typename: 'Query' } };
+    });
+    const { router } = renderScreen(() => <SearchScreen />, {
+      path: '/search',
+      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+    });
+    const retry = () => screen.findByRole('button', { name: 'Retry' });
+    fireEvent.click(await retry());
+    await waitFor(() => expect(client.count(operation)).toBe(2));
+    await retry();
+    act(() => router.pop());
+    await waitFor(() => expect(screen.queryByTestId('search-screen')).toBeNull());
+    failing = false;
+    act(() => void router.push('/search'));
+    await waitFor(() => expect(client.count(operation)).toBe(3));
+    await waitFor(() => expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull());
+    if (operation === 'FetchGenres') expect(await screen.findByText('Action')).toBeTruthy();
+  },
+);

@@ -1,8 +1,8 @@
 import hourglassPicture from 'icon:assets/hourglass.svg';
-import { Fragment, useMemo } from 'react';
+import { Fragment, useEffect, useMemo } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
-import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import { type AsyncValue, useProviderRef, useWatch } from '../../lib/state/index.ts';
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName, ViewType } from '../../analytics/events/analytics_enums.ts';
@@ -51,8 +51,16 @@ export function SearchScreen() {
   );
 }
 
+/** A load that ended in failure without a value to show. */
+const failedOutright = (value: AsyncValue<unknown>) => !value.isLoading && value.hasError && !value.hasValue;
+
 function SearchScreenBody() {
   const ref = useProviderRef();
+  // The launch loads the genres and sections ahead; one that failed is asked for again at each opening.
+  useEffect(() => {
+    if (failedOutright(ref.read(genresProvider))) ref.invalidate(genresProvider);
+    if (failedOutright(ref.read(searchSectionsProvider))) ref.invalidate(searchSectionsProvider);
+  }, [ref]);
   const controller = useMemo(
     () =>
       new SearchController(ref, {
@@ -218,7 +226,7 @@ function DefaultView() {
 function DefaultGenres() {
   const ref = useProviderRef();
   const genres = useWatch(searchGenreProvider(12));
-  const failed = !genres.isLoading && genres.hasError && !genres.hasValue;
+  const failed = failedOutright(genres);
   useReportError(failed ? genres.error : undefined);
   return genres.when({
     loading: () => (
@@ -232,9 +240,10 @@ function DefaultGenres() {
 }
 
 function SearchSections() {
+  const ref = useProviderRef();
   const sections = useWatch(searchSectionsProvider);
   const open = useOpenComic();
-  const failed = !sections.isLoading && sections.hasError && !sections.hasValue;
+  const failed = failedOutright(sections);
   useReportError(failed ? sections.error : undefined);
   const tap = (section: Fragment$Section) => (index: number, manga: Manga, location?: string) =>
     open(
@@ -252,21 +261,25 @@ function SearchSections() {
           manga.chapterNumber,
         ),
     );
-  return sections.when({
-    loading: () => (
-      <div className={styles.sectionsLoading}>
-        <LoadingIndicator size={64} />
-      </div>
-    ),
-    error: () => null,
-    data: (list) => (
-      <div className={styles.sections}>
-        {list.map((section, index) => (
-          <Fragment key={`${section.homeSectionId ?? section.title}-${index}`}>
-            {buildSectionWidget(section, tap(section), ScreenName.search)}
-          </Fragment>
-        ))}
-      </div>
-    ),
-  });
+  return sections.when(
+    {
+      loading: () => (
+        <div className={styles.sectionsLoading}>
+          <LoadingIndicator size={64} />
+        </div>
+      ),
+      error: () => <RetryMessage message="Error" onRetry={() => ref.invalidate(searchSectionsProvider)} />,
+      data: (list) => (
+        <div className={styles.sections}>
+          {list.map((section, index) => (
+            <Fragment key={`${section.homeSectionId ?? section.title}-${index}`}>
+              {buildSectionWidget(section, tap(section), ScreenName.search)}
+            </Fragment>
+          ))}
+        </div>
+      ),
+    },
+    // Asking again after a failure shows the wait; sections that came stay while they are asked again.
+    { skipLoadingOnRefresh: sections.hasValue },
+  );
 }

@@ -169,6 +169,27 @@ describe('ComicDetailsViewModel', () => {
     },
   );
 
+  // A failed last read was kept for the run: every later opening of the comic offered no place to
+  // continue and asked the service nothing.
+  it('after a failed last read the next opening asks again and shows the place to continue', async () => {
+    const service: DetailsService = { ...both, failing: ['FetchComicLastRead'] };
+    const { state, client, container } = open(service);
+    await settle();
+    await settle();
+    expect(state().comicLastRead).toBeUndefined();
+    service.failing = [];
+    const viewModel = comicDetailsViewModelWithTabProvider({ comicId: 'c1', initialTab: undefined });
+    container.read(viewModel.notifier).retryFailedLoads();
+    await settle();
+    await settle();
+    expect(client.count('FetchComicLastRead')).toBe(2);
+    expect(state().comicLastRead).toEqual(volumeLastRead);
+    // One that came is the answer: a further opening asks nothing.
+    container.read(viewModel.notifier).retryFailedLoads();
+    await settle();
+    expect(client.count('FetchComicLastRead')).toBe(2);
+  });
+
   it('a failed primary side that recovers loads the other side after the next frame', async () => {
     const service: DetailsService = { ...both, failing: ['FetchComicVolumes'] };
     const { state, frames, container } = open(service, ComicDetailsTab.volume);

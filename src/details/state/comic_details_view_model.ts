@@ -13,7 +13,7 @@ import { ComicDetailsTab } from '../comic_details_tab.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
 import { chaptersProvider, retryChaptersProvider } from './chapter_provider.ts';
-import { comicLastReadProvider } from './comic_last_read_provider.ts';
+import { comicLastReadProvider, retryComicLastRead } from './comic_last_read_provider.ts';
 import { comicProvider, retryComicProvider } from './comic_provider.ts';
 import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
 import {
@@ -108,13 +108,14 @@ export class ComicDetailsViewModel extends Notifier<ComicDetailsState> {
   }
 
   /**
-   * Asks again for the comic and for every list and set of this comic whose load failed. The caches are
+   * Asks again for the comic, its last read and every list and set of this comic whose load failed. The caches are
    * shared, so every view model of the comic follows through its listeners. The details screen calls it
    * when it opens, the sections' "Retry" when tapped.
    */
   retryFailedLoads(): void {
     const ref = this.ref;
     retryComicProvider(this.comicId, ref);
+    retryComicLastRead(this.comicId, ref);
     if (this._failed.has('chapters')) retryChaptersProvider(this.comicId, ref);
     if (this._failed.has('volumes')) retryVolumesProvider(this.comicId, ref);
     if (this._failed.has('purchasedChapters'))

@@ -62,6 +62,11 @@ export function primeComicLastRead(
   _comicLastRead.storeUnlessWrittenSince(ref, comicId, lastRead, mark);
 }
 
+/** Asks again for a last read whose fetch failed (at once while watched); any other value stays. */
+export function retryComicLastRead(comicId: string, ref: CacheRef): void {
+  _comicLastRead.retry(ref, comicId);
+}
+
 export function invalidateAllComicLastReadProvider(ref: InvalidatingRef): void {
   _comicLastRead.invalidateAll(ref);
 }

@@ -36,6 +36,11 @@ export function forgetCachedFavorite(comicId: string, ref: CacheRef): void {
   _favorite.forget(ref, comicId);
 }
 
+/** Asks again for a flag whose fetch failed (at once while watched); any other value stays. */
+export function retryFavorite(comicId: string, ref: CacheRef): void {
+  _favorite.retry(ref, comicId);
+}
+
 export function invalidateAllFavoriteProvider(ref: InvalidatingRef): void {
   _favorite.invalidateAll(ref);
 }

@@ -91,6 +91,31 @@ describe('FavoriteButton', () => {
     expect(client.count('FetchFavorite')).toBe(1);
   });
 
+  // The failed fetch was the flag's value for the run: the star stayed empty on every later opening of
+  // a favourite comic, and nothing asked the service again.
+  it('asks again for a flag that failed when the star shows again', async () => {
+    let fail = true;
+    const view = setUp((r) =>
+      r.operationName === 'FetchFavorite' ? (fail ? failed : favoriteReply(true)) : createdReply,
+    );
+    await flush();
+    expect(filled()).toBe(false);
+    view.unmount();
+    fail = false;
+    const again = () =>
+      render(
+        <ProviderScope container={container}>
+          <FavoriteButton comicId="c1" screenName={ScreenName.comicPortal} />
+        </ProviderScope>,
+      );
+    again().unmount();
+    await flush();
+    again();
+    await flush();
+    expect(filled()).toBe(true);
+    expect(client.count('FetchFavorite')).toBe(2);
+  });
+
   it('adds on a tap while the flag is still loading, and the late answer does not undo the tap', async () => {
     let answer!: (r: GraphQLResponse) => void;
     setUp((r) =>

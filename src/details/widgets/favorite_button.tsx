@@ -1,10 +1,10 @@
-import { useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
 
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { favoriteProvider } from '../state/favorite_provider.ts';
+import { favoriteProvider, retryFavorite } from '../state/favorite_provider.ts';
 import { favoriteServiceProvider } from '../favorite_service.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -39,6 +39,8 @@ export function FavoriteButton({ comicId, screenName }: FavoriteButtonProps) {
   // Loading or failed counts as not a favourite.
   const isFavorite = flag.hasValue && flag.value === true && !flag.isLoading;
   const ref = useProviderRef();
+  // A flag that failed to load is asked for again each time the star shows: the failure is not its answer.
+  useEffect(() => retryFavorite(comicId, ref), [comicId, ref]);
   const analytics = useAnalyticsRef();
   // Each add restarts the pop animation.
   const [bounce, setBounce] = useState(0);
