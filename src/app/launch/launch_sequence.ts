@@ -17,7 +17,7 @@ import { LaunchSourceInfo } from './launch_source.ts';
 import { launchFinishedProvider } from './launch_finished_provider.ts';
 import { launchDependenciesProvider, type LaunchDependencies } from './launch_dependencies.ts';
 import { markLaunchStep } from './launch_marks.ts';
-import { backgroundPreloads } from './launch_preloads.ts';
+import { startBackgroundPreloads } from './launch_preloads.ts';
 
 /** What the launch sequence needs of the screen that runs it. */
 export interface LaunchView {
@@ -181,7 +181,7 @@ export class LaunchSequence {
 
   startBackgroundPreload(): void {
     logger.info('**LAUNCH** Starting background data preload');
-    for (const start of backgroundPreloads) start(this.ref);
+    void startBackgroundPreloads(this.ref);
     logger.info('**LAUNCH** Background data preload initiated');
   }
 }

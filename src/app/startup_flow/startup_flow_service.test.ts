@@ -215,8 +215,9 @@ describe('StartupFlowService', () => {
     service.markHomeScreenReady();
     await settle();
     expect(router.visits).toEqual(['push /age_confirmation']);
+    // The date's formatter is loaded on this path.
+    await vi.waitFor(() => expect(invalidate).toHaveBeenCalledTimes(1));
     expect(upgrade).toHaveBeenCalledWith('2001-01-09');
-    expect(invalidate).toHaveBeenCalledTimes(1);
   });
 
   it.each([

@@ -1,5 +1,3 @@
-import { format } from 'date-fns';
-
 import { preloadScreens } from '../../lib/navigation/index.ts';
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { Completer } from '../../lib/scheduling/completer.ts';
@@ -156,7 +154,9 @@ export class StartupFlowService {
     logger.info('StartupFlowService.ageNotConfirmedRedirectRule: Redirecting to age not confirmed page.');
     const date = await this.deps.router().push<Date>('/age_confirmation');
     if (!(date instanceof Date) || Number.isNaN(date.getTime())) return;
-    // The local calendar date the user picked, never shifted through UTC.
+    // The local calendar date the user picked, never shifted through UTC. The formatter loads here: few
+    // launches come this far.
+    const { format } = await import('date-fns/format');
     const dateOfBirth = format(date, 'yyyy-MM-dd');
     const result = await this.deps.upgradeAnonymousUser(dateOfBirth);
     if (result === false) {

@@ -1,5 +1,5 @@
 import { act, render, screen } from '@testing-library/react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createRouter, RouterView, type Router } from '../../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
@@ -18,6 +18,8 @@ import {
 import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
 import { routerProvider } from '../../../config/router_provider.ts';
+import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
+import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import type { OneTimeMissionStatus } from '../../../account/state/one_time_mission_status_provider.ts';
 
 import { isHomeLocation, OneTimeMissionHomeIcon } from './one_time_mission_home_icon.tsx';
@@ -31,7 +33,7 @@ let client: FakeOperationClient;
 let container: ProviderContainer;
 let router: Router;
 
-function setUp(fails = false) {
+function setUp(fails = false, taps: string[] = []) {
   client = new FakeOperationClient(() =>
     fails
       ? { exception: new OperationException({ graphqlErrors: [{ message: 'down' }] }) }
@@ -51,6 +53,9 @@ function setUp(fails = false) {
     overrides: [
       graphQLClientProvider.overrideWithValue(client as never),
       routerProvider.overrideWithValue(router),
+      analyticsServiceProvider.overrideWithValue({
+        logUserAction: (event: UserActionEvent) => (taps.push(event.eventName), Promise.resolve()),
+      } as unknown as AnalyticsService),
     ],
   });
   container.read(userProvider.notifier).state = user;
@@ -153,8 +158,30 @@ describe('OneTimeMissionHomeIcon', () => {
     act(() => router.go('/'));
     await settle();
     await settle();
-    expect(router.snapshot.root.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    // The list's code is loaded on its first opening.
+    await vi.waitFor(async () => {
+      await settle();
+      expect(router.snapshot.root.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    });
     expect(container.read(shouldShowOneTimeMissionModalProvider)).toBe(false);
+  });
+
+  it('opens the list once for taps that come while its code loads', async () => {
+    const taps: string[] = [];
+    setUp(false, taps);
+    await settle();
+    const icon = screen.getByTestId('one-time-mission-home-icon');
+    act(() => {
+      icon.click();
+      icon.click();
+    });
+    await vi.waitFor(async () => {
+      await settle();
+      expect(router.snapshot.root.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    });
+    await settle();
+    expect(router.snapshot.root.filter((e) => e.kind === 'dialog')).toHaveLength(1);
+    expect(taps).toHaveLength(2);
   });
 });
 

@@ -2,7 +2,8 @@ import boxActivePicture from 'icon:assets/one_time_missions/home_icon_box_active
 import { useEffect, useReducer, useRef, useState } from 'react';
 import type { CSSProperties } from 'react';
 
-import { useProviderRef, useWatch } from '../../../lib/state/index.ts';
+import { useProviderRef, useWatch, type RefLike } from '../../../lib/state/index.ts';
+import type { Router } from '../../../lib/navigation/index.ts';
 
 import { analyticsServiceProvider } from '../../../analytics/analytics_service.ts';
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
@@ -20,7 +21,6 @@ import { logger } from '../../../config/logger.ts';
 import { AssetPicture } from '../../../kit/icons/asset_picture.tsx';
 
 import { OneTimeMissionAnimatedBoxIcon } from './one_time_mission_animated_box_icon.tsx';
-import { OneTimeMissionModal } from './one_time_mission_modal.tsx';
 import {
   browserTicker,
   OneTimeMissionShakeAnimationController,
@@ -37,6 +37,21 @@ export function isHomeLocation(location: string | undefined): boolean {
 }
 
 const at = (right: number, bottom: number): CSSProperties => ({ right, bottom });
+
+let loadingModal = false;
+
+/**
+ * Opens the mission list. Its code is loaded on the first opening, so the home draws without it; taps
+ * while it loads open it once.
+ */
+function openMissionModal(router: Router, ref: RefLike): void {
+  if (loadingModal) return;
+  loadingModal = true;
+  import('./one_time_mission_modal.tsx')
+    .then(({ OneTimeMissionModal }) => void OneTimeMissionModal.show(router, ref))
+    .catch((error: unknown) => logger.warning(`${tag} Error loading the mission list: ${String(error)}`))
+    .finally(() => (loadingModal = false));
+}
 
 /**
  * The floating mission button of the home screen: missions done over all, "Collect coins!" with a
@@ -143,7 +158,7 @@ export function OneTimeMissionHomeIcon({ ticker = browserTicker }: { ticker?: An
     opening.current = true;
     try {
       logger.fine(`${tag} Showing OneTimeMissionModal automatically`);
-      void OneTimeMissionModal.show(router, ref);
+      openMissionModal(router, ref);
       ref
         .read(shouldShowOneTimeMissionModalProvider.notifier)
         .markAsShown()
@@ -158,7 +173,7 @@ export function OneTimeMissionHomeIcon({ ticker = browserTicker }: { ticker?: An
   if (!visible) return null;
   const onTap = () => {
     void ref.read(analyticsServiceProvider).logUserAction(UserActionEvent.missionTapped(ScreenName.home));
-    void OneTimeMissionModal.show(router, ref);
+    openMissionModal(router, ref);
   };
   return (
     <button
