@@ -399,7 +399,9 @@ export const readChapter: Journey = {
   },
   async run(r) {
     const { page } = r;
-    const reader = page.getByTestId('manga-reader');
+    // The reader opens on its pages, or on its message when the contents failed (its "Retry" is tapped
+    // by reach).
+    const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
     // Reopening a chapter that did not load is the reader's way on.
     const reopen = (n: number) => async () => {
       await leaveReader(page);

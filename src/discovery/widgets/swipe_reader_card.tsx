@@ -21,13 +21,13 @@ import {
 import { viewRecordViewModelProvider, type ViewRecordKey } from '../state/view_record_view_model.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
+import { useContentsFailure } from '../../reader/state/contents_failure.ts';
 import { VisibilityDetector } from '../../kit/widgets/visibility_detector.tsx';
 import { MangaReader } from '../../reader/widgets/manga_reader.tsx';
 import { MangePageListInfo } from '../../reader/widgets/mange_page_list_info.ts';
 import { SwipeReaderNextActionPageListItem } from '../../reader/widgets/pages/swipe_reader_next_action_page_list_item.tsx';
 import { SwipeReaderUI } from '../../reader/widgets/ui/swipe/swipe_reader_ui.tsx';
 import type { MangaFeed } from '../state/manga_feed_provider.ts';
-import type { ContentsService } from '../../reader/services/contents_service.ts';
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import type { Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 
@@ -183,21 +183,6 @@ function Failure({ error, text, onRetry }: { error: unknown; text: string; onRet
       <RetryMessage message={text} onRetry={onRetry} />
     </div>
   );
-}
-
-/** The contents' failure, once the current service's request has failed; a new service starts clear. */
-function useContentsFailure(service: ContentsService): { readonly error: unknown } | undefined {
-  const [failure, setFailure] = useState<{ readonly service: ContentsService; readonly error: unknown }>();
-  useEffect(() => {
-    let live = true;
-    service.contentsFuture.catch((error: unknown) => {
-      if (live) setFailure({ service, error });
-    });
-    return () => {
-      live = false;
-    };
-  }, [service]);
-  return failure?.service === service ? failure : undefined;
 }
 
 interface ReaderStackProps {

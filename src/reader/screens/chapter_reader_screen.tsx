@@ -11,6 +11,7 @@ import { sentImpressionsOverride } from '../../analytics/sent_impressions_provid
 import { chapterProvider } from '../../details/state/chapter_provider.ts';
 import { comicProvider } from '../../details/state/comic_provider.ts';
 import { chapterContentServiceProvider } from '../state/contents_service_provider.ts';
+import { useContentsFailure } from '../state/contents_failure.ts';
 import { chapterLastReadProvider } from '../../details/state/last_read_providers.ts';
 import { ReaderNextActionVariant } from '../../config/reader_next_action_variant.ts';
 import { readerNextActionVariantProvider } from '../state/reader_next_action_variant_provider.ts';
@@ -89,16 +90,22 @@ function ChapterReaderBody({ comicId, chapterNumber, fromPreviousChapter }: Chap
   useOverlayResetOnOpen();
   const comic = useWatch(comicProvider(comicId));
   const chapter = useWatch(chapterProvider([comicId, chapterNumber]));
-  const contentsService = useWatch(chapterContentServiceProvider([comicId, chapterNumber]));
+  const ref = useProviderRef();
+  const contents = chapterContentServiceProvider([comicId, chapterNumber]);
+  const contentsService = useWatch(contents);
   const ready = comic.value != null && chapter.value != null;
   useTextZoomCheck(ready ? contentsService : undefined, { comicId, comicChap: chapterNumber });
   useLockedContentsRedirect(ready ? contentsService : undefined, { comicId, chapterNumber });
+  // The service goes with the reader, so a failure is never kept; "Retry" replaces it with one that asks again.
+  const contentsFailure = useContentsFailure(ready ? contentsService : undefined);
   return (
     <ReaderScreenBody
       first={comic}
       second={chapter}
       errorText="Error loading chapter"
       notFoundText="Not found chapter"
+      contentsFailure={contentsFailure}
+      onRetryContents={() => ref.invalidate(contents)}
     >
       {(c, ch) => (
         <ChapterLastReadView

@@ -3,7 +3,14 @@ import { useMemo } from 'react';
 import { describe, expect, it } from 'vitest';
 
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+import {
+  AsyncValue,
+  ProviderContainer,
+  ProviderScope,
+  providerFamily,
+  useProviderRef,
+  useWatch,
+} from '../../lib/state/index.ts';
 
 import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
 import {
@@ -11,12 +18,13 @@ import {
   textScalingFactorProvider,
   TextScalingFactorNotifier,
 } from '../state/text_scaling_provider.ts';
+import { useContentsFailure } from '../state/contents_failure.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { ContentsService } from '../services/contents_service.ts';
 
 import { renderScreen } from '../../testing/render_screen.tsx';
 import { ReaderNotFoundScreen } from './reader_not_found_screen.tsx';
-import { useLockedContentsRedirect, useTextZoomCheck } from './reader_screen_support.tsx';
+import { ReaderScreenBody, useLockedContentsRedirect, useTextZoomCheck } from './reader_screen_support.tsx';
 
 class LoadedFactor extends TextScalingFactorNotifier {
   override build(): number {
@@ -148,5 +156,56 @@ describe('a reader with nothing to show', () => {
     );
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     expect(router.currentLocation).toBe('/screen');
+  });
+});
+
+describe('a reader whose contents failed', () => {
+  // A member per reader, as the readers' services are: the first request fails, the next ones answer.
+  function failingOnce() {
+    const created: string[] = [];
+    const contents = providerFamily((_ref, [comicId]: readonly [string]) => {
+      created.push(comicId);
+      const future =
+        created.length === 1 ? Promise.reject(new Error('INTERNAL')) : Promise.resolve({ pages: [] });
+      future.catch(() => {});
+      return { contentsFuture: future } as unknown as ContentsService;
+    });
+    function Reader() {
+      const ref = useProviderRef();
+      const member = contents(['c1']);
+      const failure = useContentsFailure(useWatch(member));
+      return (
+        <ReaderScreenBody
+          first={AsyncValue.data({})}
+          second={AsyncValue.data({})}
+          errorText="Error loading chapter"
+          notFoundText="Not found chapter"
+          contentsFailure={failure}
+          onRetryContents={() => ref.invalidate(member)}
+        >
+          {() => <p>pages</p>}
+        </ReaderScreenBody>
+      );
+    }
+    return { created, Reader };
+  }
+
+  it('shows the error with "Retry" and "Back" in place of a reader that waits for ever', async () => {
+    const { Reader } = failingOnce();
+    renderScreen(() => <Reader />, { path: '/chapter_reader/c1/1' });
+    expect(await screen.findByText('Error loading chapter')).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Retry' })).toBeInTheDocument();
+    expect(screen.getByRole('button', { name: 'Back' })).toBeInTheDocument();
+    expect(screen.queryByText('pages')).toBeNull();
+  });
+
+  it('"Retry" asks again with a new request, and its answer is read', async () => {
+    const { created, Reader } = failingOnce();
+    renderScreen(() => <Reader />, { path: '/chapter_reader/c1/1' });
+    const retry = await screen.findByRole('button', { name: 'Retry' });
+    act(() => retry.click());
+    expect(await screen.findByText('pages')).toBeInTheDocument();
+    expect(created).toEqual(['c1', 'c1']);
+    expect(screen.queryByText('Error loading chapter')).toBeNull();
   });
 });

@@ -15,6 +15,7 @@ import { NavigateLocation } from '../../config/navigate_location.ts';
 import { AppIconButton } from '../../kit/buttons/app_icon_button.tsx';
 import { SvgPicture } from '../../kit/icons/svg_picture.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
+import { RetryMessage } from '../../kit/widgets/retry_message.tsx';
 import { uiVisibilityProvider } from '../../kit/widgets/ui_visibility.tsx';
 import type { ContentsService } from '../services/contents_service.ts';
 
@@ -144,8 +145,11 @@ export function useLeaveReader(): () => void {
   }, [router]);
 }
 
-/** A reader's full-screen message ("Not found chapter", "Error loading manga") with a way back. */
-export function ReaderStatusView({ children }: { children: ReactNode }) {
+/**
+ * A reader's full-screen message ("Not found chapter", "Error loading manga") with a way back, and with
+ * "Retry" under it when asking again can help.
+ */
+export function ReaderStatusView({ children, onRetry }: { children: string; onRetry?: () => void }) {
   const leave = useLeaveReader();
   return (
     <div className={`${styles.screen} ${styles.centred}`} data-testid="reader-screen-status">
@@ -157,7 +161,11 @@ export function ReaderStatusView({ children }: { children: ReactNode }) {
           onPressed={leave}
         />
       </span>
-      <p className={styles.message}>{children}</p>
+      {onRetry ? (
+        <RetryMessage message={children} onRetry={onRetry} />
+      ) : (
+        <p className={styles.message}>{children}</p>
+      )}
     </div>
   );
 }
@@ -202,18 +210,25 @@ export function useLockedContentsRedirect(
   }, [contentsService, router, comicId, volumeNumber, chapterNumber]);
 }
 
-/** The screen's body for two records: loading, an error (reported once), not found, or the reader. */
+/**
+ * The screen's body for two records: loading, an error (reported once), not found, or the reader; a
+ * failed contents request shows the error with "Retry" in place of a reader that would wait for ever.
+ */
 export function ReaderScreenBody<A, B>({
   first,
   second,
   errorText,
   notFoundText,
+  contentsFailure,
+  onRetryContents,
   children,
 }: {
   first: AsyncValue<A | null>;
   second: AsyncValue<B | null>;
   errorText: string;
   notFoundText: string;
+  contentsFailure?: { readonly error: unknown };
+  onRetryContents?: () => void;
   children: (a: A, b: B) => ReactNode;
 }) {
   const error = mergeWhen(first, second, {
@@ -225,6 +240,10 @@ export function ReaderScreenBody<A, B>({
   useEffect(() => {
     if (failure !== undefined) ErrorReporter.reportError(failure, stackTraceOf(failure));
   }, [failure]);
+  const contentsError = contentsFailure?.error;
+  useEffect(() => {
+    if (contentsFailure) ErrorReporter.reportError(contentsError, stackTraceOf(contentsError));
+  }, [contentsFailure, contentsError]);
   const body = mergeWhen(first, second, {
     loading: (): ReactNode => (
       <div className={`${styles.screen} ${styles.centred}`} data-testid="reader-screen-status">
@@ -232,8 +251,11 @@ export function ReaderScreenBody<A, B>({
       </div>
     ),
     error: (): ReactNode => <ReaderStatusView>{errorText}</ReaderStatusView>,
-    data: (a, b): ReactNode =>
-      a == null || b == null ? <ReaderStatusView>{notFoundText}</ReaderStatusView> : undefined,
+    data: (a, b): ReactNode => {
+      if (a == null || b == null) return <ReaderStatusView>{notFoundText}</ReaderStatusView>;
+      if (contentsFailure) return <ReaderStatusView onRetry={onRetryContents}>{errorText}</ReaderStatusView>;
+      return undefined;
+    },
   });
   return body ?? <div className={styles.screen}>{children(first.value!, second.value!)}</div>;
 }

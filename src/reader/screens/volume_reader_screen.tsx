@@ -10,6 +10,7 @@ import {
 import { sentImpressionsOverride } from '../../analytics/sent_impressions_provider.ts';
 import { comicProvider } from '../../details/state/comic_provider.ts';
 import { volumeContentsServiceProvider } from '../state/contents_service_provider.ts';
+import { useContentsFailure } from '../state/contents_failure.ts';
 import { volumeLastReadProvider } from '../../details/state/last_read_providers.ts';
 import { purchasedVolumeNumberSetProvider } from '../../details/state/purchased_providers.ts';
 import { ReaderNextActionVariant } from '../../config/reader_next_action_variant.ts';
@@ -87,16 +88,22 @@ function VolumeReaderBody(props: VolumeReaderScreenProps) {
   useOverlayResetOnOpen();
   const comic = useWatch(comicProvider(comicId));
   const volume = useWatch(volumeProvider([comicId, volumeNumber]));
-  const contentsService = useWatch(volumeContentsServiceProvider([comicId, volumeNumber]));
+  const ref = useProviderRef();
+  const contents = volumeContentsServiceProvider([comicId, volumeNumber]);
+  const contentsService = useWatch(contents);
   const ready = comic.value != null && volume.value != null;
   useTextZoomCheck(ready ? contentsService : undefined, { comicId, comicVol: volumeNumber });
   useLockedContentsRedirect(ready ? contentsService : undefined, { comicId, volumeNumber });
+  // The service goes with the reader, so a failure is never kept; "Retry" replaces it with one that asks again.
+  const contentsFailure = useContentsFailure(ready ? contentsService : undefined);
   return (
     <ReaderScreenBody
       first={comic}
       second={volume}
       errorText="Error loading manga"
       notFoundText="Not found manga"
+      contentsFailure={contentsFailure}
+      onRetryContents={() => ref.invalidate(contents)}
     >
       {(c, v) => <VolumeLastReadView {...props} comic={c} volume={v} />}
     </ReaderScreenBody>
