@@ -155,6 +155,12 @@ async function accountA(page: Page): Promise<string> {
   // Two pages, and out while their reads still wait to be sent.
   await follow(page, '/reader/moonlit-cafe-diaries?type=chapter&chapter=1');
   await expect(page.getByTestId('manga-reader')).toBeVisible();
+  // On a busy machine the pages arrive after the reader: a swipe over the bare list turns nothing.
+  const scroller = page.getByTestId('page-scroller');
+  await expect(page.getByTestId('page-image').first()).toBeVisible();
+  await expect
+    .poll(() => scroller.evaluate((el) => el.scrollHeight / el.clientHeight), { timeout: 10_000 })
+    .toBeGreaterThan(2);
   await swipe(page);
   await expectItem(page, 1);
   await page.goBack();

@@ -76,12 +76,26 @@ test('after the explanation, a later text-zoom reader shows the balloon for 3 s'
   await readFromDetails(page, 'comic-001', chapter(1));
   const dialog = page.getByRole('dialog', { name: 'About Manga Text Zoom' });
   await dialog.getByRole('button', { name: 'Close' }).click();
+  // The balloon's time on screen is taken in the page: a slow screenshot on a busy machine would eat into it.
+  await page.addInitScript(() => {
+    const times: { shown?: number; gone?: number } = {};
+    Object.assign(window, { balloonTimes: times });
+    new MutationObserver(() => {
+      const present = document.querySelector('[data-testid="text-scaling-balloon"]') !== null;
+      if (present && times.shown === undefined) times.shown = performance.now();
+      if (!present && times.shown !== undefined && times.gone === undefined) times.gone = performance.now();
+    }).observe(document, { childList: true, subtree: true });
+  });
   // A later reader: the app launched again, the explanation already seen.
   await readFromDetails(page, 'comic-001', chapter(3), { firstLaunch: false });
   const balloon = page.getByTestId('text-scaling-balloon');
   await expect(balloon).toBeVisible();
   await page.screenshot({ path: 'test-results/text-zoom-balloon.png' });
-  await page.waitForTimeout(2500);
-  await expect(balloon).toBeVisible();
-  await expect(balloon).toHaveCount(0, { timeout: 2000 });
+  await expect(balloon).toHaveCount(0, { timeout: 6000 });
+  const { shown, gone } = await page.evaluate(
+    () => (window as unknown as { balloonTimes: { shown: number; gone: number } }).balloonTimes,
+  );
+  // Three seconds up, then its fall of 0.4 s.
+  expect(gone - shown).toBeGreaterThanOrEqual(3000);
+  expect(gone - shown).toBeLessThan(4500);
 });

@@ -3,7 +3,7 @@ import './wiring.ts';
 import type { Router } from '../lib/navigation/index.ts';
 import type { RefLike } from '../lib/state/index.ts';
 
-import { comicUnlockDataProvider } from '../details/state/comic_unlock_data_provider.ts';
+import { recomputeUnlockTimes } from '../details/state/comic_unlock_data_provider.ts';
 import { inAppPurchaseProvider } from '../commerce/state/in_app_purchase_provider.ts';
 import { AppInfo } from '../config/app_info.ts';
 import { Auth } from '../account/services/auth.ts';
@@ -62,7 +62,7 @@ export function initState(ref: RefLike, router: Router): () => void {
   mainLogger.info('**APP_STARTUP** MyApp initState started');
   const stopLifecycle = new LocalAppLifecyclePlatform().addObserver((state) => {
     // Wait-until-free timers are recomputed after the app returns to the foreground.
-    if (state === 'resumed') ref.invalidate(comicUnlockDataProvider);
+    if (state === 'resumed') recomputeUnlockTimes(ref);
   });
   mainLogger.info('**APP_STARTUP** Starting Adjust initialization');
   const stopDeferredLink = listenForDeferredDeepLink(ref);

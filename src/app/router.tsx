@@ -10,7 +10,7 @@ import type { Ref } from '../lib/state/index.ts';
 
 import type { HomeScreenProps } from '../catalogue/screens/home_screen.tsx';
 
-import type { comicUnlockDataProvider as ComicUnlockData } from '../details/state/comic_unlock_data_provider.ts';
+import type { recomputeUnlockTimes as RecomputeUnlockTimes } from '../details/state/comic_unlock_data_provider.ts';
 import { parseComicDetailsTab } from '../details/comic_details_tab.ts';
 import { MangaReaderController } from '../reader/manga_reader_controller.ts';
 import { parseMaxRecommendCount } from '../reader/recommend_count.ts';
@@ -544,12 +544,12 @@ export function createAppRouter(ref: Ref): Router {
   });
   // Wait-until-free states are recomputed after each navigation. The family loads apart from the first
   // screen; before it has loaded no member exists to recompute.
-  let unlockData: { comicUnlockDataProvider: typeof ComicUnlockData } | undefined;
+  let unlockTimes: { recomputeUnlockTimes: typeof RecomputeUnlockTimes } | undefined;
   void import('../details/state/comic_unlock_data_provider.ts').then((module) => {
-    unlockData = module;
+    unlockTimes = module;
   });
   const remove = router.addListener(() => {
-    if (unlockData) ref.invalidate(unlockData.comicUnlockDataProvider);
+    unlockTimes?.recomputeUnlockTimes(ref);
   });
   ref.onDispose(() => {
     remove();

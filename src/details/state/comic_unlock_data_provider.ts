@@ -1,4 +1,4 @@
-import { AsyncValue, provider, providerFamily, type Ref } from '../../lib/state/index.ts';
+import { AsyncValue, provider, providerFamily, type Ref, type RefLike } from '../../lib/state/index.ts';
 import type { Fragment$ComicUnlockChapter } from '../../api/fragments/__generated/comic_unlock_chapter.graphql.ts';
 import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
 
@@ -95,3 +95,14 @@ export const comicUnlockDataProvider = providerFamily<AsyncValue<ComicUnlockData
   },
   { name: 'comicUnlockDataProvider', userBound: true },
 );
+
+/**
+ * Brings every comic's countdown, and the views that judge unlocks by "now", up to the present: the shell
+ * calls it when the app comes back to the foreground and on every route change. A timer set before the
+ * app went to the background need not have run while it was away.
+ */
+export function recomputeUnlockTimes(ref: Pick<RefLike, 'invalidate'>): void {
+  // The countdowns watch the moments, so they follow.
+  ref.invalidate(comicUnlockMomentProvider);
+  ref.invalidate(comicUnlockDataProvider);
+}

@@ -7,6 +7,7 @@ import { setReportingServices } from '../../analytics/error_reporter.ts';
 import { chapterFixture, comicFixture } from '../state/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
+import { recomputeUnlockTimes } from '../state/comic_unlock_data_provider.ts';
 
 import { ComicDetailsChapters } from './comic_details_chapters.tsx';
 
@@ -69,6 +70,42 @@ it('redraws the chapter area when an unlock runs out and when the next one becom
   expect(screen.queryByText('A free chapter is ready!!')).toBeNull();
 
   await pass(60_000);
+  expect([status('WaitUntilFree'), status('InactiveWaitUntilFree')]).toEqual([2, 0]);
+  expect(screen.getByText('A free chapter is ready!!')).toBeTruthy();
+});
+
+// A phone in the background runs no timer: back in the foreground a day later, the rows still judged the
+// free unlock by the moment they were last drawn and sent a tap on a waiting chapter to the purchase sheet.
+it('judges the chapter rows by the time the app comes back at, though no timer ran while it was away', async () => {
+  const chapters = [1, 2].map((n) =>
+    chapterFixture({ chapterNumber: n, unlockWaiting: true, coinPrice: 50 }),
+  );
+  const { container } = detailsContainer({
+    comic: comicFixture({ hasChapter: true, hasVolume: false }),
+    chapters,
+    unlock: {
+      unlockChapters: [],
+      nextUnlockAvailableAt: at(23 * 60),
+      __typename: 'ComicUnlockChapter',
+    },
+  });
+  container.listen(comicDetailsViewModelProvider('c1'), () => {});
+  const router = createRouter({
+    initialLocation: '/',
+    routes: [{ path: '/', builder: () => <ComicDetailsChapters comicId="c1" /> }],
+  });
+  render(
+    <ProviderScope container={container}>
+      <RouterView router={router} handleBrowserBack={false} />
+    </ProviderScope>,
+  );
+  await pass(10);
+  const status = (label: string) => screen.queryAllByLabelText(`ChapterStatus-${label}`).length;
+  expect([status('WaitUntilFree'), status('InactiveWaitUntilFree')]).toEqual([0, 2]);
+
+  vi.setSystemTime(noon + 24 * 3600_000);
+  act(() => recomputeUnlockTimes(container));
+  await act(() => Promise.resolve());
   expect([status('WaitUntilFree'), status('InactiveWaitUntilFree')]).toEqual([2, 0]);
   expect(screen.getByText('A free chapter is ready!!')).toBeTruthy();
 });
