@@ -29,7 +29,7 @@ export default defineConfig({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
-  workers: process.env.CI ? 4 : undefined,
+  workers: process.env.CI ? 6 : undefined,
   retries: 0,
   timeout: 60_000,
   reporter: [['list'], ['./tools/test/playwright_summary_reporter.ts']],
