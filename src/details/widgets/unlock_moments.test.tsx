@@ -2,7 +2,7 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope } from '../../lib/state/index.ts';
+import { ProviderScope, type ProviderContainer } from '../../lib/state/index.ts';
 import { setReportingServices } from '../../analytics/error_reporter.ts';
 import { chapterFixture, comicFixture } from '../state/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
@@ -23,6 +23,24 @@ beforeEach(() => {
   } as never);
 });
 afterEach(() => vi.useRealTimers());
+
+/** The chapter area of comic c1 as the details draw it, its view model watched as the screen does. */
+async function renderChapters(container: ProviderContainer): Promise<void> {
+  container.listen(comicDetailsViewModelProvider('c1'), () => {});
+  const router = createRouter({
+    initialLocation: '/',
+    routes: [{ path: '/', builder: () => <ComicDetailsChapters comicId="c1" /> }],
+  });
+  render(
+    <ProviderScope container={container}>
+      <RouterView router={router} handleBrowserBack={false} />
+    </ProviderScope>,
+  );
+  await pass(10);
+}
+
+/** How many chapter rows show the status `label`. */
+const status = (label: string) => screen.queryAllByLabelText(`ChapterStatus-${label}`).length;
 
 // The section judged unlocks by the time only when something else redrew it: an unlock that ran out while
 // the details stayed open still read "Unlocked" and opened a reader the service refused.
@@ -47,18 +65,7 @@ it('redraws the chapter area when an unlock runs out and when the next one becom
       __typename: 'ComicUnlockChapter',
     },
   });
-  container.listen(comicDetailsViewModelProvider('c1'), () => {});
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [{ path: '/', builder: () => <ComicDetailsChapters comicId="c1" /> }],
-  });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
-  await pass(10);
-  const status = (label: string) => screen.queryAllByLabelText(`ChapterStatus-${label}`).length;
+  await renderChapters(container);
   // Gold while chapter 1 can be read, white once reading it needs a purchase.
   const mainButton = () => screen.getByRole('button', { name: /Start Reading/ }).style.background;
   expect([status('Unlocked'), status('InactiveWaitUntilFree')]).toEqual([1, 1]);
@@ -89,18 +96,7 @@ it('judges the chapter rows by the time the app comes back at, though no timer r
       __typename: 'ComicUnlockChapter',
     },
   });
-  container.listen(comicDetailsViewModelProvider('c1'), () => {});
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [{ path: '/', builder: () => <ComicDetailsChapters comicId="c1" /> }],
-  });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
-  await pass(10);
-  const status = (label: string) => screen.queryAllByLabelText(`ChapterStatus-${label}`).length;
+  await renderChapters(container);
   expect([status('WaitUntilFree'), status('InactiveWaitUntilFree')]).toEqual([0, 2]);
 
   vi.setSystemTime(noon + 24 * 3600_000);
