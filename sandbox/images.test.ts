@@ -24,12 +24,12 @@ const volumeComic = [...catalogue.comics]
 /** Pixels of pure white ink (the titles' colour; nothing else in a cover or banner is that white). */
 async function inkOutsideSafeArea(path: string): Promise<{ inside: number; outside: number }> {
   const kind = pictureKindOf(path, textZoom)!;
-  const spec = pictures[kind];
+  const layout = pictures[kind];
   const { data, info } = await sharp(Buffer.from(pictureSvg(catalogue, path)!))
     .raw()
     .toBuffer({ resolveWithObject: true });
-  expect([info.width, info.height]).toEqual([spec.width, spec.height]);
-  const a = spec.safeArea;
+  expect([info.width, info.height]).toEqual([layout.width, layout.height]);
+  const a = layout.safeArea;
   const [x0, y0, x1, y1] = [
     a.x * info.width,
     a.y * info.height,

@@ -7,7 +7,7 @@ import { fileURLToPath } from 'node:url';
 // picture_files.ts turns them into the WebP files the sandbox serves.
 
 import { pageSize, type Catalogue } from './catalogue.ts';
-import { pictureKindOf, pictures, type Area, type PictureKind, type PictureSpec } from './picture_slots.ts';
+import { pictureKindOf, pictures, type Area, type PictureKind, type PictureLayout } from './picture_slots.ts';
 import { hashText, mulberry32 } from './seed_random.ts';
 
 const palette = [
@@ -81,21 +81,21 @@ export function fitTitle(
 }
 
 /** The safe area in pixels. */
-function safeBox(spec: PictureSpec): { x: number; y: number; width: number; height: number } {
-  const a: Area = spec.safeArea;
+function safeBox(layout: PictureLayout): { x: number; y: number; width: number; height: number } {
+  const a: Area = layout.safeArea;
   return {
-    x: a.x * spec.width,
-    y: a.y * spec.height,
-    width: a.width * spec.width,
-    height: a.height * spec.height,
+    x: a.x * layout.width,
+    y: a.y * layout.height,
+    width: a.width * layout.width,
+    height: a.height * layout.height,
   };
 }
 
 /** A cover: the title in the lower part of the safe area, the subtitle at its foot. */
-function poster(key: string, spec: PictureSpec, title: string, subtitle: string): string {
-  const { width, height } = spec;
+function poster(key: string, layout: PictureLayout, title: string, subtitle: string): string {
+  const { width, height } = layout;
   const [a, b] = colours(key);
-  const safe = safeBox(spec);
+  const safe = safeBox(layout);
   const subSize = Math.round(safe.width / 16);
   const subBaseline = safe.y + safe.height - subSize * 0.3;
   const titleRoom = { width: safe.width, height: safe.height * 0.5 };
@@ -121,10 +121,10 @@ function poster(key: string, spec: PictureSpec, title: string, subtitle: string)
 }
 
 /** A banner: title and subtitle on one side, both inside the safe area, centred on its height. */
-function banner(key: string, spec: PictureSpec, title: string, subtitle: string): string {
-  const { width, height } = spec;
+function banner(key: string, layout: PictureLayout, title: string, subtitle: string): string {
+  const { width, height } = layout;
   const [a, b] = colours(key);
-  const safe = safeBox(spec);
+  const safe = safeBox(layout);
   const main = fitTitle(title, { width: safe.width, height: safe.height * 0.55 }, safe.height * 0.42, 1);
   const sub = fitTitle(subtitle, { width: safe.width, height: safe.height * 0.3 }, main.fontSize * 0.55, 1);
   const block = main.fontSize * 1.1 + sub.fontSize * 1.3;
@@ -204,7 +204,7 @@ export function pageLayout(key: string, page: number): PageLayout {
   return { panels, balloons };
 }
 
-function pageSvg(key: string, label: string, page: number, spec: PictureSpec): string {
+function pageSvg(key: string, label: string, page: number, layout: PictureLayout): string {
   const { width, height } = pageSize;
   const { panels, balloons } = pageLayout(key, page);
   const [a, b] = colours(key);
@@ -222,8 +222,8 @@ function pageSvg(key: string, label: string, page: number, spec: PictureSpec): s
     });
   }
   body += `<text x="${width / 2}" y="${height - 14}" text-anchor="middle" font-family="sans-serif" font-size="20" fill="#555">${escapeXml(label)} · page ${page}</text>`;
-  // Drawn in the page's own coordinates (those of its text-scaling document), served at the spec's size.
-  return svg(spec.width, spec.height, body, `0 0 ${width} ${height}`);
+  // Drawn in the page's own coordinates (those of its text-scaling document), served at its kind's size.
+  return svg(layout.width, layout.height, body, `0 0 ${width} ${height}`);
 }
 
 function textBox(bl: Balloon): { x0: number; y0: number; x1: number; y1: number } {
@@ -273,12 +273,12 @@ export function textScalingDocument(key: string, page: number): unknown {
 export function pictureSvg(catalogue: Catalogue, path: string): string | null {
   const kind = pictureKindOf(path, (id) => catalogue.comicsById.get(id)?.hasTextScaling ?? false);
   if (!kind) return null;
-  const spec = pictures[kind];
+  const layout = pictures[kind];
   let m = /^\/images\/covers\/([\w-]+)\.webp$/.exec(path);
   if (m) {
     const comic = catalogue.comicsById.get(m[1]!);
     return comic
-      ? poster(comic.comicId, spec, comic.title, comic.genres.map((g) => g.name).join(' · '))
+      ? poster(comic.comicId, layout, comic.title, comic.genres.map((g) => g.name).join(' · '))
       : null;
   }
   m = /^\/images\/volumes\/([\w-]+)\/(\d+)\.webp$/.exec(path);
@@ -286,7 +286,7 @@ export function pictureSvg(catalogue: Catalogue, path: string): string | null {
     const volume = catalogue.volume(m[1]!, Number(m[2]!));
     const comic = catalogue.comicsById.get(m[1]!);
     return volume && comic
-      ? poster(`${comic.comicId}:v${volume.volumeNumber}`, spec, comic.title, volume.name)
+      ? poster(`${comic.comicId}:v${volume.volumeNumber}`, layout, comic.title, volume.name)
       : null;
   }
   m = /^\/images\/chapters\/([\w-]+)\/(\d+)\.webp$/.exec(path);
@@ -296,7 +296,7 @@ export function pictureSvg(catalogue: Catalogue, path: string): string | null {
     return chapter && comic
       ? poster(
           `${comic.comicId}:c${chapter.chapterNumber}`,
-          spec,
+          layout,
           comic.title,
           `Chapter ${chapter.chapterNumber}`,
         )
@@ -305,7 +305,7 @@ export function pictureSvg(catalogue: Catalogue, path: string): string | null {
   m = /^\/images\/(banners|campaigns|portals|missions)\/([\w-]+)\.webp$/.exec(path);
   if (m) {
     const texts = bannerTexts[m[2]!];
-    return texts && texts.kind === kind ? banner(m[2]!, spec, texts.title, texts.subtitle) : null;
+    return texts && texts.kind === kind ? banner(m[2]!, layout, texts.title, texts.subtitle) : null;
   }
   m = /^\/images\/pages\/([\w-]+)\/(c|v)(\d+)\/(\d+)\.webp$/.exec(path);
   if (m) {
@@ -320,7 +320,7 @@ export function pictureSvg(catalogue: Catalogue, path: string): string | null {
     )
       return null;
     const label = `${comic.title} ${part === 'c' ? 'Ch.' : 'Vol.'} ${num}`;
-    return pageSvg(`${comicId}/${part}${num}`, label, page, spec);
+    return pageSvg(`${comicId}/${part}${num}`, label, page, layout);
   }
   return null;
 }

@@ -23,7 +23,7 @@ export interface Area {
   readonly height: number;
 }
 
-export interface PictureSpec {
+export interface PictureLayout {
   /** Width to height. */
   readonly ratio: readonly [number, number];
   /** Where titles go: every slot's crop keeps this part. */
@@ -39,7 +39,7 @@ export const phoneScreen = { width: 390, height: 844, scale: 3 } as const;
 const coverSafeArea: Area = { x: 0.08, y: 0.06, width: 0.84, height: 0.88 };
 const bannerSafeArea: Area = { x: 0.05, y: 0.12, width: 0.9, height: 0.76 };
 
-export const pictures: Readonly<Record<PictureKind, PictureSpec>> = {
+export const pictures: Readonly<Record<PictureKind, PictureLayout>> = {
   // The three-column section's big thumbnail is the largest place a comic's or a chapter's cover shows.
   comicCover: { ratio: [2, 3], safeArea: coverSafeArea, width: 720, height: 1080 },
   // The volume reader's cover page shows it across the whole width.
