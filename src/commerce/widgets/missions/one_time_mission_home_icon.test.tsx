@@ -27,6 +27,8 @@ import { timerTicker } from './one_time_mission_shake_animation_controller.ts';
 
 const user = Fragment$User.fromJson({ ...EmptyUser.instance.toJson(), userId: 'usr_1' });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+// The mission list's code loads on its first opening; a cold test worker under load may take seconds.
+const lazyLoad = { timeout: 10_000, interval: 20 };
 
 let status: OneTimeMissionStatus;
 let client: FakeOperationClient;
@@ -162,7 +164,7 @@ describe('OneTimeMissionHomeIcon', () => {
     await vi.waitFor(async () => {
       await settle();
       expect(router.snapshot.root.filter((e) => e.kind === 'dialog')).toHaveLength(1);
-    });
+    }, lazyLoad);
     expect(container.read(shouldShowOneTimeMissionModalProvider)).toBe(false);
   });
 
@@ -178,7 +180,7 @@ describe('OneTimeMissionHomeIcon', () => {
     await vi.waitFor(async () => {
       await settle();
       expect(router.snapshot.root.filter((e) => e.kind === 'dialog')).toHaveLength(1);
-    });
+    }, lazyLoad);
     await settle();
     expect(router.snapshot.root.filter((e) => e.kind === 'dialog')).toHaveLength(1);
     expect(taps).toHaveLength(2);
