@@ -259,7 +259,8 @@ async function firstLaunch(r: Recovery): Promise<void> {
             .catch(() => {});
           return true;
         }
-        if (!(await next.isEnabled())) return false;
+        // The screen may leave meanwhile (its registration answered): a button gone is not waited for.
+        if (!(await next.isEnabled({ timeout: 1_000 }).catch(() => false))) return false;
         await next.click({ timeout: 2_000 }).catch(() => {});
         r.met.push('profile');
         await page.waitForTimeout(tapGuardHoldMs);
