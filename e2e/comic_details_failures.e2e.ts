@@ -32,7 +32,7 @@ const openFound = async (page: Page) => {
 // One failed FetchChapters, declined in the client's dialog, used to turn the comic into "Manga Not Found"
 // for the rest of the run.
 for (const [way, again] of [
-  ['"Retry"', (page: Page) => page.getByRole('button', { name: 'Retry' }).click()],
+  ['"Retry"', (page: Page) => details(page).getByRole('button', { name: 'Retry' }).click()],
   [
     'opening the comic again',
     async (page: Page) => {
@@ -49,6 +49,8 @@ for (const [way, again] of [
     await control('POST', 'faults', { operationName: 'FetchChapters', status: 500, count: 1, uid });
     await openFound(page);
     await errorDialog(page).getByRole('button', { name: 'Close', exact: true }).click();
+    // A loaded machine keeps the closing dialog (and its own "Retry") on the screen a while.
+    await expect(errorDialog(page)).toBeHidden();
     const chapters = page.getByTestId('comic-details-chapters').or(page.getByRole('alert'));
     await expect(page.getByRole('alert')).toContainText('Error loading chapters');
     await expect(page.getByText('Manga Not Found')).toHaveCount(0);
