@@ -6,39 +6,22 @@ import {
   control,
   firebaseUid,
   registerGenres,
-  sandboxUrl,
   shot,
   tapGuardHoldMs,
 } from './support/sandbox.ts';
+import {
+  createEmailAccount,
+  deliverAppLink,
+  lastOobCode,
+  openMyPage,
+  passAgeGate,
+  screenOf,
+  signUpWithEmail,
+  uniqueEmail,
+} from './support/account.ts';
 
 const phoneSize = { viewport: { width: 390, height: 844 }, isMobile: true, hasTouch: true } as const;
 const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
-
-interface OobCode {
-  readonly email: string;
-  readonly requestType: string;
-  readonly oobCode: string;
-}
-
-async function oobCodes(email: string, requestType: string): Promise<OobCode[]> {
-  const response = await fetch(`${emulatorUrl}/emulator/v1/projects/demo-ovrix/oobCodes`);
-  const body = (await response.json()) as { oobCodes?: OobCode[] };
-  return (body.oobCodes ?? []).filter(
-    (code) => code.email.toLowerCase() === email.toLowerCase() && code.requestType === requestType,
-  );
-}
-
-async function lastOobCode(email: string, requestType: string): Promise<string> {
-  let codes: OobCode[] = [];
-  await expect.poll(async () => (codes = await oobCodes(email, requestType)).length).toBeGreaterThan(0);
-  return codes.at(-1)!.oobCode;
-}
-
-/** An address no other test uses; a tag after "+" when given (the address must arrive encoded). */
-function uniqueEmail(label: string, tag?: string): string {
-  const local = `${label}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
-  return `${local}${tag ? `+${tag}` : ''}@example.com`;
-}
 
 interface UserSummary {
   readonly userId: string;
@@ -48,28 +31,6 @@ interface UserSummary {
 
 const summary = async (uid: string) =>
   (await control('GET', `users/${encodeURIComponent(uid)}`)) as UserSummary;
-
-const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
-
-async function openMyPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'UserCircleButton' }).first().click();
-  await expect(screenOf(page, 'MyPageScreen')).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
-}
-
-/** Passes the age gate with the picker's first date. */
-async function passAgeGate(page: Page): Promise<void> {
-  const gate = page.getByTestId('age-confirmation-screen');
-  await expect(gate).toBeVisible();
-  await gate.getByTestId('date-of-birth-field').click();
-  await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('date-picker-sheet')).toHaveCount(0);
-  await gate.getByRole('button', { name: 'Agree and Continue' }).click();
-}
-
-async function deliverAppLink(mode: string, oobCode: string): Promise<void> {
-  await control('POST', 'app_links', { url: `${sandboxUrl}/auth/action?mode=${mode}&oobCode=${oobCode}` });
-}
 
 /** Everything the app wrote to the console, from the page's start. */
 function recordConsole(page: Page): string[] {
@@ -111,26 +72,6 @@ async function expectNoSecrets(lines: readonly string[], secrets: readonly strin
     expect(sent, 'an event carries a secret').not.toContain(secret);
     expect(logged, 'a log line carries a secret').not.toContain(secret);
   }
-}
-
-/** Signs the fresh anonymous user up with an e-mail and confirms it through the link; ends at home. */
-async function signUpWithEmail(page: Page, email: string, password: string): Promise<string> {
-  await openMyPage(page);
-  await page.getByRole('button', { name: 'Create Account' }).click();
-  await page.getByRole('button', { name: 'Sign Up with email' }).click();
-  await passAgeGate(page);
-  const form = screenOf(page, 'SignUpEmailScreen');
-  await form.locator('input[aria-label="Email"]').fill(email);
-  await form.locator('input[aria-label="Password"]').fill(password);
-  await form.getByRole('button', { name: 'Send verification email' }).click();
-  await expect(screenOf(page, 'SentConfirmationEmailScreen')).toBeVisible();
-  const code = await lastOobCode(email, 'VERIFY_EMAIL');
-  await deliverAppLink('verifyEmail', code);
-  await expect(page.getByText('Email Verified Successfully')).toBeVisible();
-  await page.getByRole('button', { name: 'Continue' }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
-  return code;
 }
 
 test('sign-up keeps the anonymous user, its coins and its service user', async ({ page }) => {
@@ -197,15 +138,7 @@ test('sign-in: a wrong password keeps the fields; an unverified account waits fo
 }) => {
   const email = uniqueEmail('unverified', 'plus');
   const password = 'password123';
-  const created = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  expect(created.ok).toBe(true);
+  await createEmailAccount(email, password);
 
   await page.goto('/launch');
   await completeStartupFlow(page);

@@ -3,6 +3,7 @@ import { expect, test, type Page } from '@playwright/test';
 import { ports } from '../tools/ports.mjs';
 import { control, firebaseUid, tapGuardHoldMs } from './support/sandbox.ts';
 import { expectItem, openReader, swipe, watchPageReadSends } from './support/reader.ts';
+import { createEmailAccount, openMyPage, passAgeGate } from './support/account.ts';
 
 const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
 
@@ -33,16 +34,7 @@ async function readOn(page: Page, from: number, count: number): Promise<void> {
 async function verifiedAccount(): Promise<{ email: string; password: string; uid: string }> {
   const email = `reads.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
   const password = 'password123';
-  const created = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ email, password, returnSecureToken: true }),
-    },
-  );
-  expect(created.ok).toBe(true);
-  const { localId } = (await created.json()) as { localId: string };
+  const localId = await createEmailAccount(email, password);
   const verified = await fetch(
     `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-ovrix/accounts:update`,
     {
@@ -53,23 +45,6 @@ async function verifiedAccount(): Promise<{ email: string; password: string; uid
   );
   expect(verified.ok).toBe(true);
   return { email, password, uid: localId };
-}
-
-/** Passes the age gate with the picker's first date. */
-async function passAgeGate(page: Page): Promise<void> {
-  const gate = page.getByTestId('age-confirmation-screen');
-  await expect(gate).toBeVisible({ timeout: 30_000 });
-  await gate.getByTestId('date-of-birth-field').click();
-  await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
-  await expect(page.getByTestId('date-picker-sheet')).toHaveCount(0);
-  await gate.getByRole('button', { name: 'Agree and Continue' }).click();
-  await expect(gate).toHaveCount(0);
-}
-
-async function openMyPage(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'UserCircleButton' }).first().click();
-  await expect(page.locator('[data-screen="MyPageScreen"]')).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
 }
 
 /** Leaves the reader by its back button (a reload would end the run and send at the next launch). */
@@ -174,6 +149,7 @@ test('reads made just before a sign-in or a sign-out are sent first, credited to
   // The account has no date of birth yet: its first launch asks for one.
   await page.goto('/launch');
   await passAgeGate(page);
+  await expect(page.getByTestId('age-confirmation-screen')).toHaveCount(0);
   await openReader(page, '/chapter_reader/comic-002/1');
   await expectItem(page, 0);
   await readOn(page, 0, 4);

@@ -10,9 +10,24 @@ const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
 
 export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 
-/** An address no other test uses. */
-export function uniqueEmail(label: string): string {
-  return `${label}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
+/** An address no other test uses; a tag after "+" when given (the address must arrive encoded). */
+export function uniqueEmail(label: string, tag?: string): string {
+  const local = `${label}.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}`;
+  return `${local}${tag ? `+${tag}` : ''}@example.com`;
+}
+
+/** Makes an e-mail account in the Auth emulator, as if signed up elsewhere; returns its uid. */
+export async function createEmailAccount(email: string, password: string): Promise<string> {
+  const created = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/accounts:signUp?key=demo-api-key`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ email, password, returnSecureToken: true }),
+    },
+  );
+  expect(created.ok).toBe(true);
+  return ((await created.json()) as { localId: string }).localId;
 }
 
 /** The last e-mail action code the Auth emulator sent to `email` for `requestType`. */
@@ -44,15 +59,24 @@ export async function openMyPage(page: Page): Promise<void> {
 /** Passes the age gate with the picker's first date. */
 export async function passAgeGate(page: Page): Promise<void> {
   const gate = page.getByTestId('age-confirmation-screen');
-  await expect(gate).toBeVisible();
+  // After a launch it comes once the account's start-up requests are answered.
+  await expect(gate).toBeVisible({ timeout: 30_000 });
   await gate.getByTestId('date-of-birth-field').click();
   await page.getByTestId('date-picker-sheet').getByRole('button', { name: 'Done' }).click();
   await expect(page.getByTestId('date-picker-sheet')).toHaveCount(0);
   await gate.getByRole('button', { name: 'Agree and Continue' }).click();
 }
 
-/** Signs the anonymous user up with an e-mail, confirmed through its link; ends at home. */
-export async function signUpWithEmail(page: Page, email: string, password = 'password123'): Promise<void> {
+/** Opens the app on the e-mail action link of `mode` with `oobCode`, as the mail's link does. */
+export async function deliverAppLink(mode: string, oobCode: string): Promise<void> {
+  await control('POST', 'app_links', { url: `${sandboxUrl}/auth/action?mode=${mode}&oobCode=${oobCode}` });
+}
+
+/**
+ * Signs the anonymous user up with an e-mail, confirmed through its link; ends at home. Returns the
+ * confirmation's action code.
+ */
+export async function signUpWithEmail(page: Page, email: string, password = 'password123'): Promise<string> {
   await openMyPage(page);
   await page.getByRole('button', { name: 'Create Account' }).click();
   await page.getByRole('button', { name: 'Sign Up with email' }).click();
@@ -63,11 +87,12 @@ export async function signUpWithEmail(page: Page, email: string, password = 'pas
   await form.getByRole('button', { name: 'Send verification email' }).click();
   await expect(screenOf(page, 'SentConfirmationEmailScreen')).toBeVisible();
   const code = await lastOobCode(email, 'VERIFY_EMAIL');
-  await control('POST', 'app_links', { url: `${sandboxUrl}/auth/action?mode=verifyEmail&oobCode=${code}` });
+  await deliverAppLink('verifyEmail', code);
   await expect(page.getByText('Email Verified Successfully')).toBeVisible();
   await page.getByRole('button', { name: 'Continue' }).click();
   await expect(screenOf(page, 'HomeScreen')).toBeVisible();
   await page.waitForTimeout(tapGuardHoldMs);
+  return code;
 }
 
 /** Signs out from my page; ends at home as a new anonymous user. */

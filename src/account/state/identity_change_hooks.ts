@@ -41,18 +41,22 @@ export const identityChangeHooksProvider = provider<readonly IdentityChangeHook[
   { name: 'identityChangeHooksProvider', keepAlive: true },
 );
 
+/** The registered hooks; none, reported, where building them failed. */
+function _hooks(ref: Pick<Ref, 'read'>): readonly IdentityChangeHook[] {
+  try {
+    return ref.read(identityChangeHooksProvider);
+  } catch (error) {
+    ErrorReporter.reportError(error, stackTraceOf(error));
+    return [];
+  }
+}
+
 /** Runs every hook's `beforeChange` and waits for all of them, at most `limitMs` in all; never fails. */
 export async function runBeforeIdentityChange(
   ref: Pick<Ref, 'read'>,
   limitMs = identityChangeLimitMs,
 ): Promise<void> {
-  let hooks: readonly IdentityChangeHook[];
-  try {
-    hooks = ref.read(identityChangeHooksProvider);
-  } catch (error) {
-    ErrorReporter.reportError(error, stackTraceOf(error));
-    return;
-  }
+  const hooks = _hooks(ref);
   const started = hooks.flatMap((hook) => {
     if (!hook.beforeChange) return [];
     return [
@@ -78,13 +82,7 @@ export async function runBeforeIdentityChange(
 
 /** Runs every hook's `afterChange` for the new identity; a failing hook is reported and the rest still run. */
 export function runAfterIdentityChange(ref: Pick<Ref, 'read'>, uid: string, previous: string | null): void {
-  let hooks: readonly IdentityChangeHook[];
-  try {
-    hooks = ref.read(identityChangeHooksProvider);
-  } catch (error) {
-    ErrorReporter.reportError(error, stackTraceOf(error));
-    return;
-  }
+  const hooks = _hooks(ref);
   for (const hook of hooks) {
     try {
       hook.afterChange?.(uid, previous);

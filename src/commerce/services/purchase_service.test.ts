@@ -57,6 +57,28 @@ function setUp(reply: (request: GraphQLRequest) => GraphQLResponse | Promise<Gra
   return { client, analytics, reports, service: container.read(purchaseServiceProvider) };
 }
 
+/** The purchased list's one page, holding these comics. */
+const purchasedPage = (comicIds: string[]): GraphQLResponse => ({
+  data: {
+    purchasedComics: {
+      edges: comicIds.map((comicId) => ({
+        node: {
+          comic: comicFixture({ comicId }).toJson(),
+          maxVolumeNumber: 0,
+          maxChapterNumber: 7,
+          purchasedAt: '2026-03-01T11:00:00Z',
+          __typename: 'PurchasedComic',
+        },
+        cursor: comicId,
+        __typename: 'PurchasedComicEdge',
+      })),
+      pageInfo: { hasNextPage: false, endCursor: null, __typename: 'PageInfo' },
+      __typename: 'PurchasedComicConnection',
+    },
+    __typename: 'Query',
+  },
+});
+
 const purchaseReply = (user: JsonObject, field = 'purchaseChapterByCoins'): GraphQLResponse => ({
   data: {
     [field]: {
@@ -180,26 +202,6 @@ describe('after a failed purchase', () => {
         },
       ],
     }),
-  });
-  const purchasedPage = (comicIds: string[]): GraphQLResponse => ({
-    data: {
-      purchasedComics: {
-        edges: comicIds.map((comicId) => ({
-          node: {
-            comic: comicFixture({ comicId }).toJson(),
-            maxVolumeNumber: 0,
-            maxChapterNumber: 7,
-            purchasedAt: '2026-03-01T11:00:00Z',
-            __typename: 'PurchasedComic',
-          },
-          cursor: comicId,
-          __typename: 'PurchasedComicEdge',
-        })),
-        pageInfo: { hasNextPage: false, endCursor: null, __typename: 'PageInfo' },
-        __typename: 'PurchasedComicConnection',
-      },
-      __typename: 'Query',
-    },
   });
   const buy = {
     chapter: (service: PurchaseService) =>
@@ -358,26 +360,6 @@ describe('PurchaseService.fetchPurchasedComics', () => {
 });
 
 describe('a purchase and the purchased list', () => {
-  const purchasedPage = (comicIds: string[]): GraphQLResponse => ({
-    data: {
-      purchasedComics: {
-        edges: comicIds.map((comicId) => ({
-          node: {
-            comic: comicFixture({ comicId }).toJson(),
-            maxVolumeNumber: 0,
-            maxChapterNumber: 7,
-            purchasedAt: '2026-03-01T11:00:00Z',
-            __typename: 'PurchasedComic',
-          },
-          cursor: comicId,
-          __typename: 'PurchasedComicEdge',
-        })),
-        pageInfo: { hasNextPage: false, endCursor: null, __typename: 'PageInfo' },
-        __typename: 'PurchasedComicConnection',
-      },
-      __typename: 'Query',
-    },
-  });
 
   // Right after a sign-in the list was not loaded: the purchase was added, then the first page, which
   // already held the comic, was appended behind it.
