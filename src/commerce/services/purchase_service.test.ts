@@ -360,7 +360,6 @@ describe('PurchaseService.fetchPurchasedComics', () => {
 });
 
 describe('a purchase and the purchased list', () => {
-
   // Right after a sign-in the list was not loaded: the purchase was added, then the first page, which
   // already held the comic, was appended behind it.
   it('lists a comic bought while the first page loads once', async () => {
