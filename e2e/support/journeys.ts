@@ -251,7 +251,11 @@ async function firstLaunch(r: Recovery): Promise<void> {
       respond: async () => {
         if (!(await profileShown()) || !(await next.isVisible())) return false;
         const card = page.getByTestId('genre-card').first();
-        if ((await card.getAttribute('aria-pressed')) !== 'true') {
+        // The screen may leave between any two looks (its registration answered): nothing on it is
+        // waited for without a limit.
+        const pressed = await card.getAttribute('aria-pressed', { timeout: 1_000 }).catch(() => undefined);
+        if (pressed === undefined) return false;
+        if (pressed !== 'true') {
           // A second tap before the first shows would take the genre back.
           await card.click({ timeout: 2_000 }).catch(() => {});
           await expect(card)
@@ -259,7 +263,6 @@ async function firstLaunch(r: Recovery): Promise<void> {
             .catch(() => {});
           return true;
         }
-        // The screen may leave meanwhile (its registration answered): a button gone is not waited for.
         if (!(await next.isEnabled({ timeout: 1_000 }).catch(() => false))) return false;
         await next.click({ timeout: 2_000 }).catch(() => {});
         r.met.push('profile');
