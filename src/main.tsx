@@ -20,10 +20,10 @@ import { sentryPlatformProvider } from './platform/sentry.ts';
 import { RemoteConfigService } from './config/remote_config_service.ts';
 import { MyApp, loadInitState } from './app/my_app.tsx';
 import { loadLaunchSequence } from './app/launch/launch_screen.tsx';
-import { RestartWidget } from './app/shell/restart_widget.tsx';
-import { configureSentryOptions } from './app/shell/sentry_options.ts';
+import { RestartWidget } from './app/view/restart_widget.tsx';
+import { configureSentryOptions } from './app/view/sentry_options.ts';
 import { markLaunchStep } from './app/launch/launch_marks.ts';
-import { initializeLogger, mainLogger } from './config/logger.ts';
+import { initializeLogger, mainLogger } from './shell/logger.ts';
 import { remoteConfigBranch, startUpStep } from './app/launch/start_up_steps.ts';
 
 const guarded = startUpStep;

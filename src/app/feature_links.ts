@@ -1,6 +1,7 @@
 import { provideMissionList } from '../account/mission_list.ts';
-import { provideWebViews } from '../config/web_views.ts';
+import { provideWebViews } from '../shell/web_views.ts';
 import { providePurchaseSheets } from '../details/purchase_sheets.ts';
+import { hasOneTimeMissionsProvider } from '../commerce/state/one_time_mission_status_provider.ts';
 
 // What a feature opens of a feature above it, or of the shell, provided when the application view loads.
 // Each is loaded on first use, as it was with the screen that opens it.
@@ -17,6 +18,7 @@ providePurchaseSheets(() => ({
 }));
 
 provideMissionList(() => ({
+  hasMissions: hasOneTimeMissionsProvider,
   show: async (router, ref, options) =>
     (await import('../commerce/widgets/missions/one_time_mission_modal.tsx')).OneTimeMissionModal.show(
       router,

@@ -5,13 +5,13 @@ import { useListen, useProviderRef, useWatch } from '../lib/state/index.ts';
 
 import { AppThemeProvider } from '../kit/theme/app_theme_provider.tsx';
 import { trackingPlatformProvider } from '../platform/tracking.ts';
-import { routerProvider } from '../config/router_provider.ts';
-import { supportedLocales } from '../config/locale.ts';
-import { statusBarProvider } from '../config/status_bar.ts';
+import { routerProvider } from '../shell/router_provider.ts';
+import { supportedLocales } from '../shell/locale.ts';
+import { statusBarProvider } from '../shell/status_bar.ts';
 import { uiVisibilityProvider } from '../kit/widgets/ui_visibility.tsx';
 
 import { launchFinishedProvider } from './launch/launch_finished_provider.ts';
-import { ErrorDialogListenerWidget } from './shell/error_dialog_listener.tsx';
+import { ErrorDialogListenerWidget } from './view/error_dialog_listener.tsx';
 import { markLaunchStep } from './launch/launch_marks.ts';
 import { onLaunchFinished } from './launch/start_up_steps.ts';
 import './feature_links.ts';

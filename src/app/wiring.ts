@@ -12,16 +12,16 @@ import { searchServiceProvider } from '../catalogue/search_service.ts';
 import { genresProvider } from '../catalogue/state/catalogue_master_providers.ts';
 import { homeSectionProvider } from '../catalogue/state/home_section_provider.ts';
 import { currentHomeTabProvider } from '../catalogue/state/home_tab_provider.ts';
-import { chapterProvider, setCachedChapterProvider } from '../details/state/chapter_provider.ts';
-import { comicProvider, setCachedComicProvider } from '../details/state/comic_provider.ts';
-import { chapterLastReadProvider, volumeLastReadProvider } from '../details/state/last_read_providers.ts';
+import { chapterProvider, setCachedChapterProvider } from '../records/state/chapter_provider.ts';
+import { comicProvider, setCachedComicProvider } from '../records/state/comic_provider.ts';
+import { chapterLastReadProvider, volumeLastReadProvider } from '../records/state/last_read_providers.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
-} from '../details/state/purchased_providers.ts';
-import { setCachedVolumeProvider, volumeProvider } from '../details/state/volume_provider.ts';
+} from '../records/state/purchased_providers.ts';
+import { setCachedVolumeProvider, volumeProvider } from '../records/state/volume_provider.ts';
 import { historyServiceProvider } from '../reader/services/history_service.ts';
-import { logger } from '../config/logger.ts';
+import { logger } from '../shell/logger.ts';
 
 // What the floors (and the account) declare and need of the subsystems above them, filled in when the
 // launch's code loads (before the first request and the first event): the client's headers, paging's

@@ -5,7 +5,7 @@ import { createRouter, RouterView } from '../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope } from '../lib/state/index.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
 import { OperationException, type GraphQLResponse, type JsonObject } from '../api/runtime/index.ts';
-import { FakeOperationClient } from '../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../records/testing/record_fixtures.ts';
 import { userProvider } from '../account/state/user_provider.ts';
 import { captureReports, coinUser } from './testing/coin_fixtures.ts';
 import { CoinHistoryScreen } from './coin_history_screen.tsx';

@@ -252,7 +252,7 @@ export function walkProviders(root: string): WalkedProvider[] {
     if (_factories.has(symbol.name)) factorySymbols.set(symbol, 'factory');
   for (const symbol of exportsOf('src/lib/state/provided.ts'))
     if (symbol.name === 'provided') factorySymbols.set(symbol, 'provided');
-  for (const symbol of exportsOf('src/details/state/record_cache.ts'))
+  for (const symbol of exportsOf('src/records/state/record_cache.ts'))
     if (symbol.name === 'RecordCache') factorySymbols.set(symbol, 'cache');
 
   const declarations: _Declaration[] = [];

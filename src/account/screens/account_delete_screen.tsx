@@ -6,7 +6,7 @@ import type { DateTime } from '../../api/runtime/index.ts';
 import { userProvider } from '../state/user_provider.ts';
 import { authUserProvider } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../../shell/startup_flow.ts';
 import { userServiceProvider } from '../services/user_service.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';

@@ -2,7 +2,7 @@ import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { Auth } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../../shell/startup_flow.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 
 import { PillButton, useMounted } from './account_screen_support.tsx';

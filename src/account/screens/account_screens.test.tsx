@@ -5,11 +5,13 @@ import type { Override } from '../../lib/state/index.ts';
 
 import { Fragment$User } from '../../api/fragments/__generated/user.graphql.ts';
 import {
+  hasOneTimeMissionsProvider,
   OneTimeMissionStatusNotifier,
   oneTimeMissionStatusProvider,
   type OneTimeMissionStatus,
-} from '../state/one_time_mission_status_provider.ts';
+} from '../../commerce/state/one_time_mission_status_provider.ts';
 import { hasAnyActivityProvider, UserNotifier, userProvider } from '../state/user_provider.ts';
+import { missionListProvider } from '../mission_list.ts';
 import { authUserProvider } from '../services/auth.ts';
 import { userServiceProvider } from '../services/user_service.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
@@ -113,6 +115,7 @@ describe('MyPageScreen', () => {
       overrides: [
         authUserProvider.overrideWith(() => user),
         statusWith(() => new Promise(() => {})),
+        missionListProvider.overrideWithValue({ hasMissions: hasOneTimeMissionsProvider, show: vi.fn() }),
         ...overrides,
       ],
     });

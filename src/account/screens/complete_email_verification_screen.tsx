@@ -4,8 +4,8 @@ import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider } from '../../platform/auth_platform.ts';
-import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
-import { logger } from '../../config/logger.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../../shell/startup_flow.ts';
+import { logger } from '../../shell/logger.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 

@@ -3,10 +3,10 @@ import { useEffect, useState } from 'react';
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { authUserProvider } from '../services/auth.ts';
-import { maskOobCode } from '../../config/action_code_mask.ts';
+import { maskOobCode } from '../../shell/action_code_mask.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, AuthPlatformException } from '../../platform/auth_platform.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 

@@ -2,7 +2,7 @@ import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { Auth } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_layout.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconGoogle } from '../../kit/icons/icon_google.tsx';

@@ -13,7 +13,7 @@ import {
   Options$Mutation$UpgradeAnonymousUser,
   Variables$Mutation$UpgradeAnonymousUser,
 } from '../../api/queries/__generated/upgrade_anonymous_user.graphql.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { userProvider } from '../state/user_provider.ts';
 import { identityUserGateProvider } from '../state/identity_user_gate.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';

@@ -1,5 +1,5 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
 /**

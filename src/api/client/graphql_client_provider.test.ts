@@ -3,7 +3,7 @@ import { afterEach, describe, expect, it } from 'vitest';
 // The app's wiring of the floors' providers, as the launch fills it in.
 import '../../app/wiring.ts';
 import { ProviderContainer } from '../../lib/state/index.ts';
-import { ErrorDialogAction, errorDialogProvider } from '../../config/error_dialog_provider.ts';
+import { ErrorDialogAction, errorDialogProvider } from '../../shell/error_dialog_provider.ts';
 import { LocalPerformancePlatform, performancePlatformProvider } from '../../platform/performance.ts';
 import {
   ClientExtension$Query$FetchSystemStatus,

@@ -1,9 +1,9 @@
 import { InMemoryCache } from '@apollo/client';
 
 import { provided, provider, type Ref } from '../../lib/state/index.ts';
-import { errorDialogProvider } from '../../config/error_dialog_provider.ts';
+import { errorDialogProvider } from '../../shell/error_dialog_provider.ts';
 import { performancePlatformProvider } from '../../platform/performance.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import type { GraphQLClientDependencies } from './client_dependencies.ts';
 import { apiURL } from './client_settings.ts';
 import { OvrixGraphQLClient } from './graphql_client.ts';

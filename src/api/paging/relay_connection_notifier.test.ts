@@ -4,15 +4,15 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../app/wiring.ts';
 import { notifierProvider, ProviderContainer } from '../../lib/state/index.ts';
 import { Manga } from '../../catalogue/manga.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
+} from '../../records/testing/record_fixtures.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 import { ErrorReporter } from '../../analytics/error_reporter.ts';
 import { graphQLClientProvider } from '../client/graphql_client_provider.ts';
 import { Fragment$MangaNode } from '../fragments/__generated/manga_node.graphql.ts';

@@ -15,7 +15,7 @@ import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { fcmHelperProvider, type FCMHelper } from '../push/fcm_helper.ts';
 import { startupFlowServiceProvider, type StartupFlowService } from '../startup_flow/startup_flow_service.ts';
-import { BlockingFlowType } from '../../config/startup_flow.ts';
+import { BlockingFlowType } from '../../shell/startup_flow.ts';
 import { NotificationPermissionScreen } from '../push/notification_permission_screen.tsx';
 
 import { AgeConfirmationScreen } from './age_confirmation_screen.tsx';

@@ -11,8 +11,8 @@ import { IconLogo } from '../../kit/icons/icon_logo.tsx';
 import { assetUrl } from '../../kit/icons/asset_picture.tsx';
 import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
 import { getSqlitePlatform } from '../../platform/sqlite.ts';
-import { appDialogPresenter } from '../shell/app_dialogs.ts';
-import { showRestartDialog, useRestart } from '../shell/restart_widget.tsx';
+import { appDialogPresenter } from '../view/app_dialogs.ts';
+import { showRestartDialog, useRestart } from '../view/restart_widget.tsx';
 
 import { markLaunchStep } from './launch_marks.ts';
 import styles from './launch_screen.module.css';

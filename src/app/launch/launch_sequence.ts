@@ -11,7 +11,7 @@ import { homeTabsProvider } from '../../catalogue/state/home_tabs_provider.ts';
 import { systemStatusProvider } from '../gates/system_status_provider.ts';
 import type { PerformanceTrace } from '../../platform/performance.ts';
 import { startupFlowServiceProvider } from '../startup_flow/startup_flow_service.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 import { LaunchSourceInfo } from './launch_source.ts';
 import { launchFinishedProvider } from './launch_finished_provider.ts';

@@ -1,7 +1,7 @@
 import type { Router } from '../../lib/navigation/index.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { mainLogger } from '../../config/logger.ts';
-import type { StatusBar } from '../../config/status_bar.ts';
+import { mainLogger } from '../../shell/logger.ts';
+import type { StatusBar } from '../../shell/status_bar.ts';
 
 /**
  * Remote configuration gets a bounded wait: after `waitMs` the start-up goes on with the defaults,

@@ -1,7 +1,7 @@
 import { preloadScreens } from '../../lib/navigation/index.ts';
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { Completer } from '../../lib/scheduling/completer.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import {
   BlockingFlowType,
   provideStartupFlowSteps,
@@ -9,7 +9,7 @@ import {
   type OneTimeDialogServiceLike,
   type StartupFlowContext,
   type StartupRule,
-} from '../../config/startup_flow.ts';
+} from '../../shell/startup_flow.ts';
 import {
   startupFlowDependenciesProvider,
   startupScreens,

@@ -13,14 +13,14 @@ import { launchTimerProvider, LaunchTimerService } from '../../analytics/launch_
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { ComicLastReadsNotifier, comicLastReadsProvider } from '../state/comic_last_reads_provider.ts';
 import { currentHomeTabProvider } from '../state/home_tab_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { sectionsPage } from '../state/testing/section_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../state/thumbnail_display_mode_provider.ts';
 import { imageCachePlatformProvider } from '../../platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../testing/fake_image_cache.ts';
 import { startupFlowDependenciesProvider } from '../../app/startup_flow/startup_flow_dependencies.ts';
 import { startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
-import { startupFlowActionProvider } from '../../config/startup_flow.ts';
+import { startupFlowActionProvider } from '../../shell/startup_flow.ts';
 import { routerProvider } from '../../app/router.tsx';
 import { AllVisibleIntersectionObserver } from '../widgets/sections/testing/section_test_kit.tsx';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';

@@ -23,11 +23,11 @@ import {
   startupFlowStepsProvider,
   type StartupFlowAction,
   type StartupFlowContext,
-} from '../../config/startup_flow.ts';
+} from '../../shell/startup_flow.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { launchTimerProvider } from '../../analytics/launch_timer_service.ts';
-import { logger } from '../../config/logger.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { logger } from '../../shell/logger.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { useScreenSize } from '../../kit/screen_size.ts';
 import { SearchButton } from '../widgets/search_button.tsx';
 import { UserCircleButton } from '../../kit/buttons/user_circle_button.tsx';

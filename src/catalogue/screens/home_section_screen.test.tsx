@@ -6,7 +6,7 @@ import '../../app/wiring.ts';
 import { sectionFixture } from '../state/testing/section_fixtures.ts';
 import { renderSection } from '../widgets/sections/testing/section_test_kit.tsx';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
 
 import { HomeSectionScreen } from './home_section_screen.tsx';

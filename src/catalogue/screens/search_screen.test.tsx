@@ -8,7 +8,7 @@ import { graphQLClientProvider } from '../../api/client/graphql_client_provider.
 import { type GraphQLResponse, type JsonObject } from '../../api/runtime/index.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
-import { comicFixture, FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { comicFixture, FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { renderScreen } from '../../testing/render_screen.tsx';
 import { searchServiceProvider, type SearchService } from '../search_service.ts';
 import { SearchScreen } from './search_screen.tsx';

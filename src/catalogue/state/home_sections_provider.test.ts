@@ -9,9 +9,9 @@ import { graphQLClientProvider } from '../../api/client/graphql_client_provider.
 import { routerProvider } from '../../app/router.tsx';
 import type { Fragment$ComicLastRead } from '../../api/fragments/__generated/comic_last_read.graphql.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 
 import { comicLastReadsProvider, ComicLastReadsNotifier } from './comic_last_reads_provider.ts';
 import {

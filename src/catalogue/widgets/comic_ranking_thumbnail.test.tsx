@@ -3,8 +3,8 @@ import { expect, it } from 'vitest';
 
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import { ThumbnailDisplayMode } from '../../details/thumbnail_bottom_label.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { ThumbnailDisplayMode } from '../../records/thumbnail_bottom_label.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../state/thumbnail_display_mode_provider.ts';
 import { imageCachePlatformProvider } from '../../platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../testing/fake_image_cache.ts';

@@ -4,7 +4,7 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { OperationException, type GraphQLResponse } from '../../api/runtime/index.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
 import {
   LocalPreferencesPlatform,

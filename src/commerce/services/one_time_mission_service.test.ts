@@ -11,8 +11,8 @@ import {
   oneTimeMissionStatusProvider,
   OneTimeMissionStatusExtension,
   type OneTimeMissionStatus,
-} from '../../account/state/one_time_mission_status_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+} from '../state/one_time_mission_status_provider.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { EmptyUser, userProvider } from '../../account/state/user_provider.ts';
 import { setRemoteConfigPlatform } from '../../platform/remote_config.ts';
 import { fixedRemoteConfig, missionItem, missionStatus } from '../testing/mission_fixtures.ts';

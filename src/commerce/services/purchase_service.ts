@@ -20,7 +20,7 @@ import {
   Variables$Mutation$PurchaseVolumeByCoins,
 } from '../../api/queries/__generated/purchase_volume_by_coins.graphql.ts';
 import { OperationException, type DateTime } from '../../api/runtime/index.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { PurchasedComic } from '../../catalogue/state/purchased_comic.ts';
 import {
   fetchPurchasedComics,
@@ -29,7 +29,7 @@ import {
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
-} from '../../details/state/purchased_providers.ts';
+} from '../../records/state/purchased_providers.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { userServiceProvider } from '../../account/services/user_service.ts';

@@ -11,7 +11,7 @@ import { InAppPurchaseService, inAppPurchaseServiceProvider } from '../services/
 import { FakeStoreBilling, storeProduct, storePurchase } from '../../testing/fake_store_billing.ts';
 import { resetServiceLocatorForTesting, ServiceLocator } from '../services/service_locator.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { PreferenceKey } from '../../config/preferences/preference_key.ts';
 import {

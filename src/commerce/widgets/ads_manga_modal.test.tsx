@@ -6,7 +6,7 @@ import '../../app/wiring.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { Manga } from '../../catalogue/manga.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { adsMangaDetailsLocation, adsMangaErrorText, AdsMangaModal } from './ads_manga_modal.tsx';
 
 describe('adsMangaDetailsLocation', () => {

@@ -13,10 +13,10 @@ import { sentImpressionsOverride } from '../../analytics/sent_impressions_provid
 import type { Manga } from '../../catalogue/manga.ts';
 import { adsMangaHomeSectionMangasProvider } from '../state/ads_manga_home_section_mangas_provider.ts';
 import { LocalStorage } from '../../config/preferences/local_storage.ts';
-import { routerProvider } from '../../config/router_provider.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { OvrixCloseButton } from '../../kit/buttons/ovrix_close_button.tsx';
-import { ThumbnailLabelConfig } from '../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../records/thumbnail_bottom_label.ts';
 import { ComicThumbnail } from '../../catalogue/widgets/thumbnails/comic_thumbnail.tsx';
 import { InfiniteGridView } from '../../kit/lists/infinite_grid_view.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';

@@ -9,13 +9,9 @@ import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { GraphQLRequest } from '../../api/runtime/index.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
-import {
-  chapterFixture,
-  comicFixture,
-  FakeOperationClient,
-} from '../../details/state/testing/record_fixtures.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { chapterFixture, comicFixture, FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { InAppPurchaseService, inAppPurchaseServiceProvider } from '../services/in_app_purchase_service.ts';
 import { FakeStoreBilling, storeProduct, storePurchase } from '../../testing/fake_store_billing.ts';
@@ -214,8 +210,8 @@ describe('BuyCoinsBottomSheet', () => {
       container.read(comicProvider('c1'));
       container.read(chapterProvider(['c1', 7]));
     });
-    const { setCachedComicProvider } = await import('../../details/state/comic_provider.ts');
-    const { setCachedChapterProvider } = await import('../../details/state/chapter_provider.ts');
+    const { setCachedComicProvider } = await import('../../records/state/comic_provider.ts');
+    const { setCachedChapterProvider } = await import('../../records/state/chapter_provider.ts');
     act(() => {
       setCachedComicProvider(comicFixture({ comicId: 'c1', title: 'Goalkeeper Zero' }), container);
       setCachedChapterProvider(

@@ -9,16 +9,16 @@ import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
-import { setCachedChapterProvider } from '../../details/state/chapter_provider.ts';
-import { setCachedComicProvider } from '../../details/state/comic_provider.ts';
+import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
+import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
+} from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
-import { setCachedVolumeProvider } from '../../details/state/volume_provider.ts';
+import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 import { PurchaseChapterBottomSheet } from './purchase_chapter_bottom_sheet.tsx';
 import { PurchaseVolumeBottomSheet } from './purchase_volume_bottom_sheet.tsx';

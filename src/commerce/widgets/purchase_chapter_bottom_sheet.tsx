@@ -3,8 +3,8 @@ import { useProviderRef, useWatch, type RefLike } from '../../lib/state/index.ts
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ComicSaleType, type ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { purchaseServiceProvider } from '../services/purchase_service.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';

@@ -8,8 +8,8 @@ import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphq
 import { ComicDetailsTab } from '../comic_details_tab.ts';
 import { setReportingServices } from '../../analytics/error_reporter.ts';
 
-import { setCachedComicProvider } from './comic_provider.ts';
-import { chapterFixture, comicFixture, volumeFixture } from './testing/record_fixtures.ts';
+import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
+import { chapterFixture, comicFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { LoadingPhase } from './comic_details_state.ts';
 import {
   comicDetailsViewModelProvider,

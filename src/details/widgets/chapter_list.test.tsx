@@ -2,7 +2,7 @@ import { fireEvent, render, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { ProviderScope } from '../../lib/state/index.ts';
-import { chapterFixture } from '../state/testing/record_fixtures.ts';
+import { chapterFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
 import { buildListItems, Range, visibleItems } from './chapter_list.tsx';
 import { ChapterListItem } from './chapter_list_item.tsx';

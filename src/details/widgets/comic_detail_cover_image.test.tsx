@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope, stateProvider } from '../../lib/state/index.ts';
-import { comicFixture } from '../state/testing/record_fixtures.ts';
+import { comicFixture } from '../../records/testing/record_fixtures.ts';
 import { type MeasureText, textMeasurerProvider } from '../../kit/measure_text.ts';
 import {
   calculateSynopsisHeight,
@@ -102,10 +102,10 @@ describe('VolumeShowcaseCoverImage', () => {
     ['neither: the comic', undefined, undefined, 'The comic.'],
   ])('%s', async (_name, volumeNumber, chapterNumber, text) => {
     const { detailsContainer, settle } = await import('../state/testing/details_fixtures.ts');
-    const { setCachedComicProvider } = await import('../state/comic_provider.ts');
-    const { setCachedVolumeProvider } = await import('../state/volume_provider.ts');
-    const { setCachedChapterProvider } = await import('../state/chapter_provider.ts');
-    const { chapterFixture, volumeFixture } = await import('../state/testing/record_fixtures.ts');
+    const { setCachedComicProvider } = await import('../../records/state/comic_provider.ts');
+    const { setCachedVolumeProvider } = await import('../../records/state/volume_provider.ts');
+    const { setCachedChapterProvider } = await import('../../records/state/chapter_provider.ts');
+    const { chapterFixture, volumeFixture } = await import('../../records/testing/record_fixtures.ts');
     const { VolumeShowcaseCoverImage } = await import('./volume_showcase_cover_image.tsx');
     const { container } = detailsContainer({}, [textMeasurerProvider.overrideWithValue(fakeMeasure)]);
     setCachedComicProvider(comicFixture({ synopsis: 'The comic.' }), container);

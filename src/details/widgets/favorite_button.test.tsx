@@ -10,10 +10,10 @@ import { type UserActionEvent } from '../../analytics/events/user_action_event.t
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { type GraphQLRequest, type GraphQLResponse } from '../../api/runtime/index.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
-import { favoriteProvider } from '../state/favorite_provider.ts';
-import { favoritesProvider } from '../state/favorites_provider.ts';
-import { FakeOperationClient } from '../state/testing/record_fixtures.ts';
-import { Favorite } from '../favorite.ts';
+import { favoriteProvider } from '../../records/state/favorite_provider.ts';
+import { favoritesProvider } from '../../records/state/favorites_provider.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
+import { Favorite } from '../../records/favorite.ts';
 import { FavoriteButton } from './favorite_button.tsx';
 
 type Reply = (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse>;

@@ -6,7 +6,7 @@ import { beforeEach, expect, it } from 'vitest';
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderScope, stateProvider, useWatch } from '../../lib/state/index.ts';
 import { setReportingServices } from '../../analytics/error_reporter.ts';
-import { chapterFixture, comicFixture, volumeFixture } from '../state/testing/record_fixtures.ts';
+import { chapterFixture, comicFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer, type DetailsService } from '../state/testing/details_fixtures.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 

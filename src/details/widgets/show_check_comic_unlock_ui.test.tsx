@@ -9,9 +9,9 @@ import type { UserActionEvent } from '../../analytics/events/user_action_event.t
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { OperationException, type GraphQLResponse } from '../../api/runtime/index.ts';
-import { actionGuardServiceProvider } from '../../config/action_guard_service.ts';
-import { comicUnlockChaptersProvider } from '../state/comic_unlock_chapters_provider.ts';
-import { FakeOperationClient } from '../state/testing/record_fixtures.ts';
+import { actionGuardServiceProvider } from '../../shell/action_guard_service.ts';
+import { comicUnlockChaptersProvider } from '../../records/state/comic_unlock_chapters_provider.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { showCheckComicUnlockUI } from './show_check_comic_unlock_ui.ts';
 

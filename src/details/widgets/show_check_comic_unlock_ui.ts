@@ -4,7 +4,7 @@ import type { Router } from '../../lib/navigation/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { comicUnlockChaptersProvider } from '../state/comic_unlock_chapters_provider.ts';
+import { comicUnlockChaptersProvider } from '../../records/state/comic_unlock_chapters_provider.ts';
 import { serviceUserMessage } from '../../api/service_error_message.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';

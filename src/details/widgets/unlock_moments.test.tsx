@@ -4,10 +4,10 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderScope, type ProviderContainer } from '../../lib/state/index.ts';
 import { setReportingServices } from '../../analytics/error_reporter.ts';
-import { chapterFixture, comicFixture } from '../state/testing/record_fixtures.ts';
+import { chapterFixture, comicFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
-import { recomputeUnlockTimes } from '../state/comic_unlock_data_provider.ts';
+import { recomputeUnlockTimes } from '../../records/state/comic_unlock_data_provider.ts';
 
 import { ComicDetailsChapters } from './comic_details_chapters.tsx';
 

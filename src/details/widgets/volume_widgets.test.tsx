@@ -3,7 +3,7 @@ import { describe, expect, it } from 'vitest';
 
 import { ProviderScope } from '../../lib/state/index.ts';
 import { ScreenName, ViewType } from '../../analytics/events/analytics_enums.ts';
-import { volumeFixture } from '../state/testing/record_fixtures.ts';
+import { volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
 import { FilterType, SortOrder } from './filter/comic_volume_filter.tsx';
 import { volumeSheetButtons } from './volume_bottom_sheet.tsx';

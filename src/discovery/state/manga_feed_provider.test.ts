@@ -8,11 +8,7 @@ import { graphQLClientProvider } from '../../api/client/graphql_client_provider.
 import { OperationException } from '../../api/runtime/index.ts';
 import { setReportingServices } from '../../analytics/error_reporter.ts';
 import type { GraphQLRequest, GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
-import {
-  comicFixture,
-  FakeOperationClient,
-  volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
+import { comicFixture, FakeOperationClient, volumeFixture } from '../../records/testing/record_fixtures.ts';
 
 import { mangaFeedProvider } from './manga_feed_provider.ts';
 

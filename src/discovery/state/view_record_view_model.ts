@@ -1,7 +1,7 @@
 import { Notifier, notifierProviderFamily } from '../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { digViewModelProvider } from './dig_view_model.ts';
 import { mangaViewBufferProvider } from './manga_view_buffer.ts';
 

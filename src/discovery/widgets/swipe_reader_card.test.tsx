@@ -10,11 +10,7 @@ import { analyticsServiceProvider, type AnalyticsService } from '../../analytics
 import { setReportingServices } from '../../analytics/error_reporter.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
 import type { GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
-import {
-  comicFixture,
-  FakeOperationClient,
-  volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
+import { comicFixture, FakeOperationClient, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { MangaFeed } from '../state/manga_feed_provider.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { digViewModelProvider } from '../state/dig_view_model.ts';

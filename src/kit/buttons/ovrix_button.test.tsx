@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 
 import { ProviderScope } from '../../lib/state/index.ts';
 
-import { ActionGuardService, actionGuardServiceProvider } from '../../config/action_guard_service.ts';
+import { ActionGuardService, actionGuardServiceProvider } from '../../shell/action_guard_service.ts';
 
 import { ActionGuardConfig } from './action_guard_config.ts';
 import { AppInkWell } from './app_ink_well.tsx';

@@ -2,9 +2,9 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { type ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
-import { setCachedChapterProvider } from '../../details/state/chapter_provider.ts';
-import { chapterFixture, volumeFixture } from '../../details/state/testing/record_fixtures.ts';
-import { setCachedVolumeProvider } from '../../details/state/volume_provider.ts';
+import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
+import { chapterFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
+import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
 import {
   detailsContainer,
   type DetailsService,

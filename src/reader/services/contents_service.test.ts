@@ -4,7 +4,7 @@ import { onLogRecord, type LogRecord } from '../../lib/logging/index.ts';
 import { ProviderContainer } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import type { GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
 import { setReportingServices } from '../../analytics/error_reporter.ts';
 

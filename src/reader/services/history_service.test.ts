@@ -14,17 +14,13 @@ import {
   type JsonObject,
 } from '../../api/runtime/index.ts';
 import { PageRead } from '../page_read.ts';
-import { comicLastReadProvider } from '../../details/state/comic_last_read_provider.ts';
+import { comicLastReadProvider } from '../../records/state/comic_last_read_provider.ts';
 import {
   ComicLastReadsNotifier,
   comicLastReadsProvider,
 } from '../../catalogue/state/comic_last_reads_provider.ts';
-import { chapterLastReadProvider, volumeLastReadProvider } from '../../details/state/last_read_providers.ts';
-import {
-  chapterFixture,
-  FakeOperationClient,
-  volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
+import { chapterLastReadProvider, volumeLastReadProvider } from '../../records/state/last_read_providers.ts';
+import { chapterFixture, FakeOperationClient, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { setReportingServices } from '../../analytics/error_reporter.ts';
 import { authUserProvider } from '../../account/services/auth.ts';
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';

@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { stateProvider, useListen, useProviderRef, type StateProvider } from '../../lib/state/index.ts';
-
 import { afterFrame, afterNextFrame } from '../../lib/scheduling/frame_scheduler.ts';
 import { schedulerProvider, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
+
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { uiVisibilityProvider } from '../../kit/widgets/ui_visibility.tsx';
 import type { MangaReaderController, ReloadOptions } from '../manga_reader_controller.ts';
 import type { ContentsService } from '../services/contents_service.ts';
-
-import { MangaPageList } from './manga_page_list.tsx';
-import { MangaPageListController } from './manga_page_list_controller.ts';
-import { MangePageListInfo } from './mange_page_list_info.ts';
-import { MangaReaderUI } from './ui/manga_reader_ui.tsx';
 import {
   TransformationController,
   doubleTapZoomMatrix,
@@ -22,7 +17,12 @@ import {
   panMatrix,
   pinchMatrix,
   type Matrix4,
-} from './zoom_transform.ts';
+} from '../gestures/zoom_transform.ts';
+
+import { MangaPageList } from './manga_page_list.tsx';
+import { MangaPageListController } from './manga_page_list_controller.ts';
+import { MangePageListInfo } from './mange_page_list_info.ts';
+import { MangaReaderUI } from './ui/manga_reader_ui.tsx';
 import styles from './manga_reader.module.css';
 import type { PageListItem } from './pages/page_list_item.tsx';
 

@@ -10,7 +10,7 @@ import {
   type VideoSource,
 } from '../../../platform/video_controller.ts';
 import { imageCachePlatformProvider } from '../../../platform/image_cache.ts';
-import { comicFixture } from '../../../details/state/testing/record_fixtures.ts';
+import { comicFixture } from '../../../records/testing/record_fixtures.ts';
 import { FakeImageCachePlatform } from '../../../testing/fake_image_cache.ts';
 import { ReportingIntersectionObserver } from '../../../testing/reporting_intersection_observer.ts';
 import { HomeVideoPlayer } from './home_video_player.tsx';

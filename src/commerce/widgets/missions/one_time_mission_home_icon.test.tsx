@@ -8,7 +8,7 @@ import { graphQLClientProvider } from '../../../api/client/graphql_client_provid
 import { OperationException } from '../../../api/runtime/index.ts';
 import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.ts';
 import { shouldShowOneTimeMissionModalProvider } from '../../state/one_time_mission_modal_provider.ts';
-import { FakeOperationClient } from '../../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
 import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
 import {
   LocalPreferencesPlatform,
@@ -17,10 +17,10 @@ import {
 } from '../../../platform/preferences.ts';
 import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
-import { routerProvider } from '../../../config/router_provider.ts';
+import { routerProvider } from '../../../shell/router_provider.ts';
 import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
 import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
-import type { OneTimeMissionStatus } from '../../../account/state/one_time_mission_status_provider.ts';
+import type { OneTimeMissionStatus } from '../../state/one_time_mission_status_provider.ts';
 
 import { isHomeLocation, OneTimeMissionHomeIcon } from './one_time_mission_home_icon.tsx';
 import { timerTicker } from './one_time_mission_shake_animation_controller.ts';

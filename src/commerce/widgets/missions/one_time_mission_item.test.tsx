@@ -7,7 +7,7 @@ import { ProviderScope } from '../../../lib/state/index.ts';
 
 import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
 import { missionItem } from '../../testing/mission_fixtures.ts';
-import type { OneTimeMissionItem as MissionRecord } from '../../../account/state/one_time_mission_status_provider.ts';
+import type { OneTimeMissionItem as MissionRecord } from '../../state/one_time_mission_status_provider.ts';
 
 import { startMission } from './one_time_mission_detail_modal.tsx';
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';

@@ -9,7 +9,7 @@ import { Enum$OneTimeMissionAchievementStatus } from '../../../api/__generated/s
 import {
   OneTimeMissionItemExtension,
   type OneTimeMissionItem as MissionRecord,
-} from '../../../account/state/one_time_mission_status_provider.ts';
+} from '../../state/one_time_mission_status_provider.ts';
 import { useDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
 import { IconChevronRight } from '../../../kit/icons/icon_chevron_right.tsx';
 import { IconCoin } from '../../../kit/icons/icon_coin.tsx';

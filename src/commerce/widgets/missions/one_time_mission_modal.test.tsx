@@ -7,7 +7,7 @@ import { ProviderContainer, ProviderScope, refOf } from '../../../lib/state/inde
 import { graphQLClientProvider } from '../../../api/client/graphql_client_provider.ts';
 import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.ts';
 import { OperationException, type GraphQLResponse } from '../../../api/runtime/index.ts';
-import { FakeOperationClient } from '../../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
 import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
 import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';

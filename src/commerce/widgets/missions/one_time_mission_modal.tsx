@@ -7,7 +7,7 @@ import { Enum$OneTimeMissionAchievementStatus } from '../../../api/__generated/s
 import {
   oneTimeMissionStatusProvider,
   type OneTimeMissionItem as MissionRecord,
-} from '../../../account/state/one_time_mission_status_provider.ts';
+} from '../../state/one_time_mission_status_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../../analytics/error_reporter.ts';
 import { urlLauncherPlatformProvider } from '../../../platform/url_launcher.ts';
 import { serviceUserMessage } from '../../../api/service_error_message.ts';

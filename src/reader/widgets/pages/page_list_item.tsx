@@ -5,7 +5,7 @@ import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
 import type { ContentImage } from '../../content_image.ts';
 import type { ContentsService } from '../../services/contents_service.ts';
 import type { ItemSize } from '../page_scroller.tsx';
-import type { TransformationController } from '../zoom_transform.ts';
+import type { TransformationController } from '../../gestures/zoom_transform.ts';
 
 import { ContentImagePage } from './content_image_page.tsx';
 import { ZoomableView } from './zoomable_view.tsx';

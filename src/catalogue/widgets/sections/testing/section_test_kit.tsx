@@ -9,7 +9,7 @@ import { RouterContext } from '../../../../lib/navigation/router_context.ts';
 import { analyticsServiceProvider } from '../../../../analytics/analytics_service.ts';
 import { sentImpressionsOverride } from '../../../../analytics/sent_impressions_provider.ts';
 import { graphQLClientProvider } from '../../../../api/client/graphql_client_provider.ts';
-import { FakeOperationClient } from '../../../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../../../records/testing/record_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../../../state/thumbnail_display_mode_provider.ts';
 import { imageCachePlatformProvider } from '../../../../platform/image_cache.ts';
 import type { UserActionEvent } from '../../../../analytics/events/user_action_event.ts';

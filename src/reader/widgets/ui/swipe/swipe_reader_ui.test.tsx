@@ -2,8 +2,8 @@ import { act, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer, ProviderScope, stateProvider } from '../../../../lib/state/index.ts';
-import { CompletedLabel, FreeChaptersLabel } from '../../../../details/thumbnail_bottom_label.ts';
-import { setCachedFavorite } from '../../../../details/state/favorite_provider.ts';
+import { CompletedLabel, FreeChaptersLabel } from '../../../../records/thumbnail_bottom_label.ts';
+import { setCachedFavorite } from '../../../../records/state/favorite_provider.ts';
 import { imageCachePlatformProvider } from '../../../../platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../../../testing/fake_image_cache.ts';
 import { swipePageNumberMs, SwipeReaderUI } from './swipe_reader_ui.tsx';
