@@ -1,11 +1,10 @@
 // The account's life against the Auth emulator and the sandbox, through the app's real client.
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../app/wiring.ts';
 import { formatLogRecord, Level, Logger, onLogRecord } from '../lib/logging/index.ts';
 import { ProviderContainer, refOf } from '../lib/state/index.ts';
 
+import { appProviders } from '../app/composition_root.ts';
 import { startSandbox, type Sandbox } from '../../sandbox/server.ts';
 import { Input$CreateFavoriteInput } from '../api/__generated/schema.graphql.ts';
 import { createGraphQLClient, graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
@@ -70,6 +69,7 @@ describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the
     operations.length = 0;
     container = new ProviderContainer({
       overrides: [
+        ...appProviders(),
         authPlatformProvider.overrideWithValue(platform),
         performancePlatformProvider.overrideWithValue(new LocalPerformancePlatform()),
         googleSignInPlatformProvider.overrideWithValue({

@@ -2,7 +2,7 @@ import type { Router } from '../lib/navigation/index.ts';
 import { provided, type Listenable, type RefLike } from '../lib/state/index.ts';
 
 // My page shows an entry for the one-time missions and opens their list, both of which belong to
-// commerce; app/ provides them (app/feature_links.ts).
+// commerce; app/composition_root.ts provides them.
 
 export interface MissionList {
   /** Whether the signed-in account has missions to list. */
@@ -11,10 +11,7 @@ export interface MissionList {
   show(router: Router, ref: RefLike, options: { readonly refresh: boolean }): Promise<void>;
 }
 
-const _missionList = provided<MissionList>({
+export const missionListProvider = provided<MissionList>({
   name: 'missionListProvider',
-  missing: 'The mission list is not provided: app/feature_links.ts provides it',
+  missing: 'The mission list is not provided: app/composition_root.ts provides it',
 });
-
-export const missionListProvider = _missionList.provider;
-export const provideMissionList = _missionList.provide;

@@ -1,10 +1,9 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../app/wiring.ts';
 import { Level, Logger, type LogRecord, onLogRecord } from '../lib/logging/index.ts';
 import { ProviderContainer, type ProviderContainerOptions } from '../lib/state/index.ts';
 
+import { appProviders } from '../app/composition_root.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
 import { Fragment$User, Fragment$User$freeCoins } from '../api/fragments/__generated/user.graphql.ts';
 import { DateTime } from '../api/runtime/index.ts';
@@ -96,6 +95,7 @@ function setUp(
   const client = new FakeOperationClient(() => new Promise(() => {}));
   container = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       analyticsPlatformProvider.overrideWithValue(analytics),
       attributionPlatformProvider.overrideWithValue(attribution),
       graphQLClientProvider.overrideWithValue(client as never),
@@ -265,6 +265,7 @@ describe('reading type', () => {
     attribution = new LocalAttributionPlatform(new SandboxEventSink({ sandboxUrl: null }));
     container = new ProviderContainer({
       overrides: [
+        ...appProviders(),
         ...overrides,
         analyticsPlatformProvider.overrideWithValue(analytics),
         attributionPlatformProvider.overrideWithValue(attribution),

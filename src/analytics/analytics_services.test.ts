@@ -1,7 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../app/wiring.ts';
 import { Level, Logger, type LogRecord, onLogRecord } from '../lib/logging/index.ts';
 import { type Ref } from '../lib/state/index.ts';
 

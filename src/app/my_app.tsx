@@ -14,7 +14,6 @@ import { launchFinishedProvider } from './launch/launch_finished_provider.ts';
 import { ErrorDialogListenerWidget } from './view/error_dialog_listener.tsx';
 import { markLaunchStep } from './launch/launch_marks.ts';
 import { onLaunchFinished } from './launch/start_up_steps.ts';
-import './feature_links.ts';
 import styles from './my_app.module.css';
 
 /** The application view's start-up work; the entry point calls it early so the code is fetched at once. */

@@ -1,5 +1,3 @@
-// The floors' providers are filled in before the launch's first request and the first event.
-import './wiring.ts';
 import type { Router } from '../lib/navigation/index.ts';
 import type { RefLike } from '../lib/state/index.ts';
 

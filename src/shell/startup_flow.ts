@@ -51,11 +51,7 @@ export interface StartupFlowSteps {
   reportError(error: unknown, stackTrace?: string): void;
 }
 
-const _steps = provided<StartupFlowSteps>({
+export const startupFlowStepsProvider = provided<StartupFlowSteps>({
   name: 'startupFlowStepsProvider',
-  missing: 'The start-up flow is not loaded: app/startup_flow provides its steps',
+  missing: 'The start-up flow is not loaded: app/composition_root.ts provides its steps',
 });
-
-export const startupFlowStepsProvider = _steps.provider;
-/** Called once by the start-up flow's module when it loads. */
-export const provideStartupFlowSteps = _steps.provide;

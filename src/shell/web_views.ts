@@ -2,7 +2,7 @@ import type { Router } from '../lib/navigation/index.ts';
 import { provided } from '../lib/state/index.ts';
 
 // The shell's web views and links as other subsystems open them: the sheet with a page of the service's
-// site, and a URL that may be one of the app's own locations. app/ provides them (app/feature_links.ts).
+// site, and a URL that may be one of the app's own locations. app/composition_root.ts provides them.
 
 export interface WebViews {
   /** The sheet with a page of the service's site (terms of use, licence policy, privacy policy). */
@@ -11,10 +11,7 @@ export interface WebViews {
   navigateToUrlAsDeepLinkOrWebView(router: Pick<Router, 'push'>, url: string): Promise<void>;
 }
 
-const _webViews = provided<WebViews>({
+export const webViewsProvider = provided<WebViews>({
   name: 'webViewsProvider',
-  missing: 'The web views are not provided: app/feature_links.ts provides them',
+  missing: 'The web views are not provided: app/composition_root.ts provides them',
 });
-
-export const webViewsProvider = _webViews.provider;
-export const provideWebViews = _webViews.provide;

@@ -12,6 +12,7 @@ import { clipboardPlatformProvider, type ClipboardPlatform } from '../platform/c
 import { urlLauncherPlatformProvider, type UrlLauncherPlatform } from '../platform/url_launcher.ts';
 import { webViewPlatformProvider, type WebViewPlatform } from '../platform/web_view.ts';
 import { deepLinkFixture } from '../app/links/testing/deep_link_fixtures.ts';
+import { appProviders } from '../app/composition_root.ts';
 
 /** The platform services a screen test most often replaces; each is a whole implementation. */
 export interface PlatformFakes {
@@ -35,6 +36,11 @@ export interface RenderScreenOptions {
   readonly open?: boolean;
   /** Draws under React's StrictMode: effects run twice on mount, as in development. */
   readonly strict?: boolean;
+  /**
+   * Draws with what the app provides (the composition root's list: the client's headers, paging's caches,
+   * the analytics sources, the feature links…) beneath the test's own overrides.
+   */
+  readonly app?: boolean;
 }
 
 export interface RenderedScreen extends RenderResult {
@@ -88,7 +94,11 @@ export function renderScreen(screen: () => ReactNode, options: RenderScreenOptio
     initialLocation: '/',
     routes: [{ path: '/', builder: () => <p>home</p> }, { path, builder: screen }, ...(options.routes ?? [])],
   });
-  const overrides = [...platformOverrides(options.platforms ?? {}), ...(options.overrides ?? [])];
+  const overrides = [
+    ...(options.app ? appProviders() : []),
+    ...platformOverrides(options.platforms ?? {}),
+    ...(options.overrides ?? []),
+  ];
   const tree = (
     <ProviderScope overrides={overrides}>
       <RouterView router={router} handleBrowserBack={false} />

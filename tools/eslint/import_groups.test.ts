@@ -64,7 +64,7 @@ direction.run('import-direction', importDirection, {
     down('app/router.tsx', "const s = () => import('../discovery/dig_screen.tsx');"),
     down('main.tsx', "import { a } from './app/my_app.tsx';"),
     // Tests and their helpers set up whatever they need.
-    down('api/client/x.test.ts', "import '../../app/wiring.ts';"),
+    down('api/client/x.test.ts', "import { appProviders } from '../../app/composition_root.ts';"),
     down('catalogue/state/testing/fixtures.ts', "import { a } from '../../../commerce/x.ts';"),
   ],
   invalid: [

@@ -28,12 +28,12 @@ import {
   type AuthPlatformUser,
 } from '../../platform/auth_platform.ts';
 import { googleSignInPlatformProvider, type GoogleSignInAccount } from '../../platform/google_sign_in.ts';
-import { setRemoteConfigPlatform } from '../../platform/remote_config.ts';
 import { FakeAuthPlatform, fakeUser } from '../../testing/fake_auth_platform.ts';
 import { userJson } from '../services/testing/fake_user_service_client.ts';
 import { fixedRemoteConfig, missionStatus } from '../../commerce/testing/mission_fixtures.ts';
 import { renderScreen } from '../../testing/render_screen.tsx';
 import { StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
+import { replaceRemoteConfig } from '../../testing/static_platforms.ts';
 
 import { AccountRecertificationScreen } from './account_recertification_screen.tsx';
 import { AccountScreen } from './account_screen.tsx';
@@ -62,7 +62,7 @@ beforeEach(() => {
 afterEach(() => {
   process.env.TZ = zone;
   StatusSnackBar.hide();
-  setRemoteConfigPlatform(undefined);
+  replaceRemoteConfig(undefined);
   vi.restoreAllMocks();
 });
 
@@ -189,7 +189,7 @@ describe('MyPageScreen', () => {
     ['flag on, no status', 'true', () => Promise.resolve(null), false],
     ['flag on, status loaded', 'true', () => Promise.resolve(missionStatus(['progress'])), true],
   ] as const)('Mission entry with %s', async (_, flag, status, shown) => {
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: flag }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: flag }));
     renderMyPage(fakeUser(), [statusWith(status as () => Promise<OneTimeMissionStatus | null>)]);
     await screen.findByTestId('my-page-links');
     await act(async () => {});

@@ -4,7 +4,7 @@ import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
 /**
  * What another subsystem does around a change of the signed-in identity. The account cannot import the
- * subsystems above it, so they are registered from app/ (`provideIdentityChangeHooks`).
+ * subsystems above it, so the app's composition root provides them.
  */
 export interface IdentityChangeHook {
   /** Names the hook in logs. */
@@ -28,18 +28,14 @@ export interface IdentityChangeHook {
 /** How long a sign-in or sign-out waits, in all, for the hooks' `beforeChange`. */
 export const identityChangeLimitMs = 3000;
 
-let _build: ((ref: Ref) => readonly IdentityChangeHook[]) | undefined;
-
-/** Gives the hooks; called once, from app/, when the launch's code loads. */
-export function provideIdentityChangeHooks(build: (ref: Ref) => readonly IdentityChangeHook[]): void {
-  _build = build;
-}
-
-/** The registered hooks; none until app/ provides them (a test that needs them overrides this). */
-export const identityChangeHooksProvider = provider<readonly IdentityChangeHook[]>(
-  (ref) => _build?.(ref) ?? [],
-  { name: 'identityChangeHooksProvider', keepAlive: true },
-);
+/**
+ * The hooks of the subsystems above the account; the app's composition root provides them. None
+ * where nothing does (a test that needs them overrides this).
+ */
+export const identityChangeHooksProvider = provider<readonly IdentityChangeHook[]>(() => [], {
+  name: 'identityChangeHooksProvider',
+  keepAlive: true,
+});
 
 /** The registered hooks; none, reported, where building them failed. */
 function _hooks(ref: Pick<Ref, 'read'>): readonly IdentityChangeHook[] {

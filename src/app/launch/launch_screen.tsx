@@ -10,7 +10,7 @@ import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { IconLogo } from '../../kit/icons/icon_logo.tsx';
 import { assetUrl } from '../../kit/icons/asset_picture.tsx';
 import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
-import { getSqlitePlatform } from '../../platform/sqlite.ts';
+import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
 import { appDialogPresenter } from '../view/app_dialogs.ts';
 import { showRestartDialog, useRestart } from '../view/restart_widget.tsx';
 
@@ -85,8 +85,8 @@ export function LaunchScreen() {
     // waits for its code (a blank frame) once the launch is done.
     preloadScreens(...screensAfterLaunch);
     // The launch opens the local page-read table after its system checks; SQLite loads meanwhile.
-    getSqlitePlatform().warmUp?.();
-  }, []);
+    ref.read(sqlitePlatformProvider).warmUp?.();
+  }, [ref]);
 
   useEffect(() => {
     // Once per screen, also under a development double mount.

@@ -1,8 +1,10 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { MemoryStorage } from '../../platform/preferences.ts';
-import { LocalRemoteConfigPlatform, setRemoteConfigPlatform } from '../../platform/remote_config.ts';
+import { LocalRemoteConfigPlatform } from '../../platform/remote_config.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
+import { replaceRemoteConfig } from '../../testing/static_platforms.ts';
+
 import { configureSentryOptions } from './sentry_options.ts';
 
 async function withRemote(values: Record<string, string>) {
@@ -11,11 +13,11 @@ async function withRemote(values: Record<string, string>) {
     storage: new MemoryStorage(),
     fetch: () => Promise.resolve(new Response(JSON.stringify(values))),
   });
-  setRemoteConfigPlatform(platform);
+  replaceRemoteConfig(platform);
   await RemoteConfigService.initialize();
 }
 
-afterEach(() => setRemoteConfigPlatform(undefined));
+afterEach(() => replaceRemoteConfig(undefined));
 
 describe('configureSentryOptions', () => {
   it.each([

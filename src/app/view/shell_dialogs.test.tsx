@@ -116,7 +116,7 @@ describe('RestartWidget', () => {
     builds = 0;
     render(
       <RestartWidget>
-        <AppScope>
+        <AppScope overrides={() => []}>
           <Probe />
         </AppScope>
       </RestartWidget>,

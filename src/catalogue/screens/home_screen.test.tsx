@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { createRouter } from '../../lib/navigation/index.ts';
 import { RouterContext } from '../../lib/navigation/router_context.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
-
 import { Level, Logger, onLogRecord } from '../../lib/logging/index.ts';
+
+import { appProviders } from '../../app/composition_root.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { launchTimerProvider, LaunchTimerService } from '../../analytics/launch_timer_service.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
@@ -61,6 +60,7 @@ function setup(
   const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => null }] });
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       graphQLClientProvider.overrideWithValue(client as never),
       routerProvider.overrideWithValue({ currentLocation: '/', addListener: () => () => {} } as never),
       thumbnailDisplayModeProvider.overrideWithValue('basicLabels'),

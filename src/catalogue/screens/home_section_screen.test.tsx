@@ -1,8 +1,7 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
+import { appProviders } from '../../app/composition_root.ts';
 import { sectionFixture } from '../state/testing/section_fixtures.ts';
 import { renderSection } from '../widgets/sections/testing/section_test_kit.tsx';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
@@ -33,7 +32,7 @@ function open(
 ) {
   const client = new FakeOperationClient(reply);
   renderSection(<HomeSectionScreen {...props} />, {
-    overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+    overrides: [...appProviders(), graphQLClientProvider.overrideWithValue(client as never)],
   });
   return client;
 }

@@ -1,12 +1,13 @@
 import { render, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+
+import { appProviders } from '../../app/composition_root.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { Manga } from '../../catalogue/manga.ts';
 import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
+
 import { adsMangaDetailsLocation, adsMangaErrorText, AdsMangaModal } from './ads_manga_modal.tsx';
 
 describe('adsMangaDetailsLocation', () => {
@@ -49,7 +50,7 @@ describe('AdsMangaModal', () => {
         },
     );
     const container = new ProviderContainer({
-      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+      overrides: [...appProviders(), graphQLClientProvider.overrideWithValue(client as never)],
     });
     render(
       <ProviderScope container={container}>

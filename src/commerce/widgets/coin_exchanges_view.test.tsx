@@ -19,12 +19,8 @@ import { resetServiceLocatorForTesting, ServiceLocator } from '../services/servi
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 // Read lazily so the import order stays that of the app.
 import { inAppPurchaseProvider } from '../state/in_app_purchase_provider.ts';
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../platform/preferences.ts';
-import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
+import { LocalPreferencesPlatform, MemoryStorage } from '../../platform/preferences.ts';
+import { replacePreferences } from '../../testing/static_platforms.ts';
 
 const packs: [string, number, number, number][] = [
   ['ovrix.coins.100', 0.99, 100, 0],
@@ -38,12 +34,12 @@ const packs: [string, number, number, number][] = [
 let container: ProviderContainer;
 let stopReports: () => void;
 // A device of its own per test: the revenue markers of one test's purchases stay in it.
-beforeEach(() => setPreferencesPlatform(new LocalPreferencesPlatform(new MemoryStorage())));
+beforeEach(() => replacePreferences(new LocalPreferencesPlatform(new MemoryStorage())));
 afterEach(() => {
   container?.dispose();
   stopReports?.();
   resetServiceLocatorForTesting();
-  setPreferencesPlatform(undefined);
+  replacePreferences(undefined);
 });
 
 async function setUp(view: () => ReactNode, options: { available?: boolean } = {}) {
@@ -97,6 +93,7 @@ async function setUp(view: () => ReactNode, options: { available?: boolean } = {
   return { store, analytics, router };
 }
 
+import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
 import { CoinExchangesView } from './coin_exchanges_view.tsx';
 const inAppPurchaseProvider_ = () => inAppPurchaseProvider;
 

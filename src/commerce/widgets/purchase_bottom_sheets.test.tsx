@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope, refOf } from '../../lib/state/index.ts';
+
+import { appProviders } from '../../app/composition_root.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
@@ -20,6 +20,7 @@ import {
 import { userProvider } from '../../account/state/user_provider.ts';
 import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
+
 import { PurchaseChapterBottomSheet } from './purchase_chapter_bottom_sheet.tsx';
 import { PurchaseVolumeBottomSheet } from './purchase_volume_bottom_sheet.tsx';
 
@@ -37,6 +38,7 @@ function setUp(reply: (request: GraphQLRequest) => GraphQLResponse = () => ({ da
   stopReports = captureReports().stop;
   container = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       graphQLClientProvider.overrideWithValue(new FakeOperationClient(reply) as never),
       analyticsServiceProvider.overrideWithValue(analytics as never),
     ],

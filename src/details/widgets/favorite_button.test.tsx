@@ -1,9 +1,9 @@
 import { act, fireEvent, render, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+
+import { appProviders } from '../../app/composition_root.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
 import { type UserActionEvent } from '../../analytics/events/user_action_event.ts';
@@ -14,6 +14,7 @@ import { favoriteProvider } from '../../records/state/favorite_provider.ts';
 import { favoritesProvider } from '../../records/state/favorites_provider.ts';
 import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { Favorite } from '../../records/favorite.ts';
+
 import { FavoriteButton } from './favorite_button.tsx';
 
 type Reply = (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse>;
@@ -43,6 +44,7 @@ function setUp(reply: Reply) {
   } as unknown as AnalyticsService;
   container = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       graphQLClientProvider.overrideWithValue(client as never),
       analyticsServiceProvider.overrideWithValue(analytics),
     ],

@@ -5,10 +5,11 @@ import { beforeEach, expect, it } from 'vitest';
 
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderScope, stateProvider, useWatch } from '../../lib/state/index.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
+
 import { chapterFixture, comicFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer, type DetailsService } from '../state/testing/details_fixtures.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { ChapterListBottomSheet } from './chapter_list_bottom_sheet.tsx';
 import { ComicDetailsChapters } from './comic_details_chapters.tsx';
@@ -21,7 +22,7 @@ const noop = () => {};
 const reported: unknown[] = [];
 beforeEach(() => {
   reported.length = 0;
-  setReportingServices({
+  replaceReporting({
     crashlytics: { recordError: (error: unknown) => (reported.push(error), Promise.resolve()) },
     sentry: { captureException: () => {} },
   } as never);

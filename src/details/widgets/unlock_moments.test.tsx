@@ -3,11 +3,12 @@ import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
 import { createRouter, RouterView } from '../../lib/navigation/index.ts';
 import { ProviderScope, type ProviderContainer } from '../../lib/state/index.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
+
 import { chapterFixture, comicFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 import { recomputeUnlockTimes } from '../../records/state/comic_unlock_data_provider.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { ComicDetailsChapters } from './comic_details_chapters.tsx';
 
@@ -17,7 +18,7 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: noon, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  setReportingServices({
+  replaceReporting({
     crashlytics: { recordError: () => Promise.resolve() },
     sentry: { captureException: () => {} },
   } as never);

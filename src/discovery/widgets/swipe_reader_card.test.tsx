@@ -7,7 +7,6 @@ import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
 import type { GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
 import { comicFixture, FakeOperationClient, volumeFixture } from '../../records/testing/record_fixtures.ts';
@@ -15,6 +14,7 @@ import { MangaFeed } from '../state/manga_feed_provider.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { digViewModelProvider } from '../state/dig_view_model.ts';
 import { mangaViewBufferProvider } from '../state/manga_view_buffer.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { SwipeReaderCard } from './swipe_reader_card.tsx';
 
@@ -179,7 +179,7 @@ describe('SwipeReaderCard failures', () => {
 
   let restoreReports: () => void;
   beforeEach(() => {
-    restoreReports = setReportingServices({
+    restoreReports = replaceReporting({
       crashlytics: { recordError: () => Promise.resolve() },
       sentry: { captureException: () => {} },
     } as never);

@@ -38,6 +38,7 @@ import type { Fragment$Chapter } from '../../api/fragments/__generated/chapter.g
 import type { Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
+import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
 import { authUserProvider } from '../../account/services/auth.ts';
 
 import { UnsentPageReadTable, unsentPageReadBatchSize } from './unsent_page_read_table.ts';
@@ -140,7 +141,7 @@ export class HistoryService {
 
   constructor(
     private readonly ref: Pick<Ref, 'read'>,
-    readonly table: UnsentPageReadTable = new UnsentPageReadTable(),
+    readonly table: UnsentPageReadTable = new UnsentPageReadTable(() => ref.read(sqlitePlatformProvider)),
     private readonly now: () => number = Date.now,
   ) {}
 

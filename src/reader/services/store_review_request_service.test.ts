@@ -2,8 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 
 import { inAppReviewAvailableKey, LocalInAppReviewPlatform } from '../../platform/in_app_review.ts';
 import { MemoryStorage } from '../../platform/preferences.ts';
-import { LocalRemoteConfigPlatform, setRemoteConfigPlatform } from '../../platform/remote_config.ts';
+import { LocalRemoteConfigPlatform } from '../../platform/remote_config.ts';
 import { SandboxEventSink } from '../../platform/sandbox_event_sink.ts';
+import { replaceRemoteConfig } from '../../testing/static_platforms.ts';
 
 import {
   type CompletedComicsPreferences,
@@ -66,11 +67,11 @@ describe('StoreReviewRequestService', () => {
       storage: new MemoryStorage(),
       now: () => 1,
     });
-    setRemoteConfigPlatform(platform);
+    replaceRemoteConfig(platform);
     await platform.fetchAndActivate();
     const review = new LocalInAppReviewPlatform(undefined, new SandboxEventSink({ sandboxUrl: null }));
     await expect(review.isAvailable()).resolves.toBe(expected);
-    setRemoteConfigPlatform(undefined);
+    replaceRemoteConfig(undefined);
   });
 
   it('asks once the fifth distinct comic is finished, and never again', async () => {

@@ -1,21 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { type AsyncValue, ProviderContainer } from '../../lib/state/index.ts';
 
+import { appProviders } from '../../app/composition_root.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
 import { type GraphQLRequest, type GraphQLResponse } from '../../api/runtime/index.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
 import { invalidateMasterProviders } from '../../api/invalidation_groups.ts';
-
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
 } from '../testing/record_fixtures.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
+
 import { chapterProvider, chaptersProvider, setCachedChapterProvider } from './chapter_provider.ts';
 import { comicProvider, invalidateAllComicProvider, setCachedComicProvider } from './comic_provider.ts';
 import {
@@ -34,7 +33,7 @@ let container: ProviderContainer;
 function setUp(reply: Reply = () => ({ data: { __typename: 'Query' } })) {
   const client = new FakeOperationClient(reply);
   container = new ProviderContainer({
-    overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+    overrides: [...appProviders(), graphQLClientProvider.overrideWithValue(client as never)],
   });
   return client;
 }
@@ -172,7 +171,7 @@ describe('chapterProvider and the lists', () => {
 
   it('reports a failed chapter list and keeps the error', async () => {
     const reported: unknown[] = [];
-    const restore = setReportingServices({
+    const restore = replaceReporting({
       crashlytics: { recordError: (error) => (reported.push(error), Promise.resolve()) },
       sentry: { init: () => {}, captureException: () => {} },
     });
@@ -313,7 +312,7 @@ describe('the paging cache writers', () => {
   it('prime the caches from paging', async () => {
     const client = new FakeOperationClient(() => ({ data: null }));
     container = new ProviderContainer({
-      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+      overrides: [...appProviders(), graphQLClientProvider.overrideWithValue(client as never)],
     });
     const writers = container.read(pagingDependenciesProvider);
     writers.setCachedComic(comicFixture({ comicId: 'c7' }));

@@ -5,10 +5,11 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 import { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { MemoryStorage } from '../../platform/preferences.ts';
-import { LocalRemoteConfigPlatform, setRemoteConfigPlatform } from '../../platform/remote_config.ts';
+import { LocalRemoteConfigPlatform } from '../../platform/remote_config.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
 import type { AnalyticsService } from '../../analytics/analytics_service.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { replaceRemoteConfig } from '../../testing/static_platforms.ts';
 
 import { thumbnailLoadReportingProvider, ThumbnailLoadTracker } from './thumbnail_load_tracker.ts';
 import type {
@@ -133,7 +134,7 @@ describe('thumbnailLoadReportingProvider', () => {
 
   it('reads its threshold from the remote setting', async () => {
     const values = { app_settings_thumbnail_min_loading_ms: '250' };
-    setRemoteConfigPlatform(
+    replaceRemoteConfig(
       new LocalRemoteConfigPlatform({
         sandboxUrl: 'http://sandbox',
         fetch: () => Promise.resolve(new Response(JSON.stringify(values), { status: 200 })),
@@ -145,7 +146,7 @@ describe('thumbnailLoadReportingProvider', () => {
       await RemoteConfigService.initialize();
       expect(new ProviderContainer().read(thumbnailLoadReportingProvider).minLoadingMs()).toBe(250);
     } finally {
-      setRemoteConfigPlatform(undefined);
+      replaceRemoteConfig(undefined);
     }
   });
 });

@@ -10,17 +10,13 @@ import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.t
 import { shouldShowOneTimeMissionModalProvider } from '../../state/one_time_mission_modal_provider.ts';
 import { FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
 import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../../platform/preferences.ts';
-import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
+import { LocalPreferencesPlatform, MemoryStorage } from '../../../platform/preferences.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
 import { routerProvider } from '../../../shell/router_provider.ts';
 import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
 import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import type { OneTimeMissionStatus } from '../../state/one_time_mission_status_provider.ts';
+import { replacePreferences, replaceRemoteConfig } from '../../../testing/static_platforms.ts';
 
 import { isHomeLocation, OneTimeMissionHomeIcon } from './one_time_mission_home_icon.tsx';
 import { timerTicker } from './one_time_mission_shake_animation_controller.ts';
@@ -70,13 +66,13 @@ function setUp(fails = false, taps: string[] = []) {
 }
 
 beforeEach(() => {
-  setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
-  setPreferencesPlatform(new LocalPreferencesPlatform(new MemoryStorage()));
+  replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
+  replacePreferences(new LocalPreferencesPlatform(new MemoryStorage()));
   status = missionStatus(['received', 'progress', 'progress', 'progress', 'progress']);
 });
 afterEach(() => {
-  setRemoteConfigPlatform(undefined);
-  setPreferencesPlatform(undefined);
+  replaceRemoteConfig(undefined);
+  replacePreferences(undefined);
 });
 
 describe('OneTimeMissionHomeIcon', () => {
@@ -114,10 +110,10 @@ describe('OneTimeMissionHomeIcon', () => {
   });
 
   it('draws nothing when the switch came on after the icon was created', async () => {
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
     setUp();
     await settle();
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
     await act(async () => void router.push('/search'));
     act(() => router.go('/'));
     await settle();
@@ -128,7 +124,7 @@ describe('OneTimeMissionHomeIcon', () => {
     setUp();
     await settle();
     expect(screen.getByTestId('one-time-mission-home-icon')).toBeInTheDocument();
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
     await act(async () => void router.push('/search'));
     await settle();
     act(() => router.go('/'));

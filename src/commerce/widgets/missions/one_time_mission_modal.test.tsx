@@ -4,13 +4,15 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { createRouter, RouterView } from '../../../lib/navigation/index.ts';
 import { ProviderContainer, ProviderScope, refOf } from '../../../lib/state/index.ts';
+
 import { graphQLClientProvider } from '../../../api/client/graphql_client_provider.ts';
 import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.ts';
 import { OperationException, type GraphQLResponse } from '../../../api/runtime/index.ts';
 import { FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
 import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
-import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
+import { replaceRemoteConfig } from '../../../testing/static_platforms.ts';
+
 import { OneTimeMissionModal } from './one_time_mission_modal.tsx';
 
 const user = Fragment$User.fromJson({ ...EmptyUser.instance.toJson(), userId: 'usr_1' });
@@ -44,8 +46,8 @@ function open(answers: Record<string, GraphQLResponse>) {
   return { client, closed: () => closed };
 }
 
-beforeEach(() => setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' })));
-afterEach(() => setRemoteConfigPlatform(undefined));
+beforeEach(() => replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'true' })));
+afterEach(() => replaceRemoteConfig(undefined));
 
 describe('OneTimeMissionModal', () => {
   it('keeps its close button when the status failed, and the button closes it', async () => {

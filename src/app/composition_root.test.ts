@@ -1,7 +1,5 @@
 import { describe, expect, it, vi } from 'vitest';
 
-// The app's wiring, as the launch loads it.
-import './wiring.ts';
 import { ProviderContainer } from '../lib/state/index.ts';
 import {
   identityChangeLimitMs,
@@ -12,12 +10,15 @@ import { SearchService, searchServiceProvider } from '../catalogue/search_servic
 import { LocalPreferencesPlatform, MemoryStorage } from '../platform/preferences.ts';
 import { historyServiceProvider, type HistoryService } from '../reader/services/history_service.ts';
 
+import { appProviders } from './composition_root.ts';
+
 function setUp() {
   const prefs = new LocalPreferencesPlatform(new MemoryStorage());
   void prefs.setStringList('KeywordHistory', ['night']);
   const history = { drainBeforeSwitch: vi.fn(async () => {}), onIdentity: vi.fn(async () => {}) };
   const container: ProviderContainer = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       historyServiceProvider.overrideWithValue(history as unknown as HistoryService),
       searchServiceProvider.overrideWith(() => new SearchService(container, () => prefs)),
     ],
