@@ -5,7 +5,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import '../../app/wiring.ts';
 import { sectionFixture } from '../state/testing/section_fixtures.ts';
 import { renderSection } from '../widgets/sections/testing/section_test_kit.tsx';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
 
@@ -33,7 +32,7 @@ function open(
 ) {
   const client = new FakeOperationClient(reply);
   renderSection(<HomeSectionScreen {...props} />, {
-    overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+    client,
   });
   return client;
 }
