@@ -7,6 +7,7 @@
 // - `widget`: a widget drawn without a route of its own, the router reachable through context only;
 // - `around`: the app's layers that sit around the router's view (a dialog listener, a floating icon);
 // - `strict`: React's StrictMode, effects run twice on mount;
+// - `appRouter`: the app's router as the services reach it is the drawn one;
 // - `scope`: a provider container of the test's own (else one is made, handed back as `scope` and
 //   disposed when the test ends; `screenScope` makes one ahead of the draw, to prime it);
 // - `client`, `analytics`, `user`, `authUser`, `platforms`, `overrides`: what the scope provides: the
@@ -25,6 +26,7 @@ import { analyticsServiceProvider, type AnalyticsService } from '../analytics/an
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
 import type { GraphQLOperationClient } from '../api/runtime/client_interface.ts';
 import type { Fragment$User } from '../api/fragments/__generated/user.graphql.ts';
+import { routerProvider } from '../shell/router_provider.ts';
 import { routerDialogPresenter } from '../kit/dialogs/router_dialog_presenter.tsx';
 import type { DialogPresenter } from '../kit/dialogs/dialog_presenter.ts';
 import { authUserProvider } from '../account/services/auth.ts';
@@ -95,6 +97,8 @@ export interface RenderScreenOptions extends ScreenScopeOptions {
   readonly around?: (view: ReactNode, router: Router) => ReactNode;
   /** Draws under React's StrictMode: effects run twice on mount, as in development. */
   readonly strict?: boolean;
+  /** The app's router (`routerProvider`) is the drawn one, as the app's root scope makes it. */
+  readonly appRouter?: boolean;
   /**
    * Draws in this container (from `screenScope`, or one the test owns and disposes); the scope options
    * then belong to it, not here.
@@ -178,10 +182,13 @@ export function screenScope(options: ScreenScopeOptions = {}): ProviderContainer
   return scope;
 }
 
-function ownScope(options: RenderScreenOptions): ProviderContainer {
-  if (!options.scope) return screenScope(options);
-  const { overrides, platforms, client, analytics, authUser } = options;
-  if (overrides || platforms || client || analytics || authUser !== undefined) {
+function ownScope(options: RenderScreenOptions, router: Router): ProviderContainer {
+  if (!options.scope) {
+    const app = options.appRouter ? [routerProvider.overrideWithValue(router)] : [];
+    return screenScope({ ...options, overrides: [...app, ...(options.overrides ?? [])] });
+  }
+  const { overrides, platforms, client, analytics, authUser, appRouter } = options;
+  if (overrides || platforms || client || analytics || authUser !== undefined || appRouter) {
     throw new Error('renderScreen: give the overrides to the scope passed in, not beside it');
   }
   if (options.user) options.scope.read(userProvider.notifier).state = options.user;
@@ -199,7 +206,7 @@ export function renderScreen(screen: () => ReactNode, options: RenderScreenOptio
     initialLocation: options.first && !options.widget ? path : '/',
     routes: routes.length > 0 ? routes : [{ path: '/', builder: () => null }],
   });
-  const scope = ownScope(options);
+  const scope = ownScope(options, router);
   const draw = (widget: ReactNode) => {
     const view = options.widget ? (
       <RouterContext.Provider value={router}>{widget}</RouterContext.Provider>
