@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { analyticsServiceProvider, type AnalyticsService } from '../analytics/analytics_service.ts';
-import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import { setReportingServices } from '../analytics/error_reporter.ts';
 import {
   startupFlowServiceProvider,
@@ -53,21 +51,21 @@ function open() {
     },
   };
   return renderScreen(() => <RegisterRecommendationProfileScreen />, {
+    analytics: {
+      logUserAction: (event) => {
+        const p = Object.fromEntries(event.parameters);
+        log.push(
+          [event.eventName, p['tag_name'], p['selected_genres_status']]
+            .filter((x) => x !== undefined)
+            .join(' '),
+        );
+        return Promise.resolve();
+      },
+    },
     overrides: [
       recommendationProfileServiceProvider.overrideWithValue(
         service as unknown as RecommendationProfileService,
       ),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: (event: UserActionEvent) => {
-          const p = Object.fromEntries(event.parameters);
-          log.push(
-            [event.eventName, p['tag_name'], p['selected_genres_status']]
-              .filter((x) => x !== undefined)
-              .join(' '),
-          );
-          return Promise.resolve();
-        },
-      } as unknown as AnalyticsService),
       startupFlowServiceProvider.overrideWithValue({
         completeBlockingFlow: (type: string) => log.push(`complete ${type}`),
       } as unknown as StartupFlowService),
