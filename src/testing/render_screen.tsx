@@ -1,5 +1,5 @@
-// The one way component tests draw a screen: a router holding it, a provider scope with the test's
-// overrides, and typed platform fakes. A fake that lags behind its interface fails to compile here.
+// The one way component tests draw a screen or a widget: a router holding it, a provider scope with the
+// test's overrides, and typed platform fakes. A fake that lags behind its interface fails to compile here.
 //
 // Options, each one thing the screens' tests share:
 // - `path`, `routes`, `open`, `first`: where the screen sits on the router (pushed above a plain home page
