@@ -1,8 +1,6 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { analyticsServiceProvider, type AnalyticsService } from '../analytics/analytics_service.ts';
-import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import { LocalPreferencesPlatform, MemoryStorage } from '../platform/preferences.ts';
 import {
   startupFlowServiceProvider,
@@ -47,13 +45,13 @@ afterEach(() => replacePreferences(undefined));
 function open() {
   return renderScreen(() => <OnboardingScreen />, {
     routes: [{ path: '/signin', builder: () => <p>sign in</p> }],
+    analytics: {
+      logUserAction: (event) => {
+        if (event.eventName !== 'app_screen_display_time') log.push(event.eventName);
+        return Promise.resolve();
+      },
+    },
     overrides: [
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: (event: UserActionEvent) => {
-          if (event.eventName !== 'app_screen_display_time') log.push(event.eventName);
-          return Promise.resolve();
-        },
-      } as unknown as AnalyticsService),
       startupFlowStepsProvider.overrideWith(startupFlowSteps),
       startupFlowServiceProvider.overrideWithValue({
         completeBlockingFlow: (type: string) => log.push(`complete ${type}`),

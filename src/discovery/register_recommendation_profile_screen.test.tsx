@@ -1,8 +1,6 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { analyticsServiceProvider, type AnalyticsService } from '../analytics/analytics_service.ts';
-import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import {
   startupFlowServiceProvider,
   startupFlowSteps,
@@ -55,21 +53,21 @@ function open() {
     },
   };
   return renderScreen(() => <RegisterRecommendationProfileScreen />, {
+    analytics: {
+      logUserAction: (event) => {
+        const p = Object.fromEntries(event.parameters);
+        log.push(
+          [event.eventName, p['tag_name'], p['selected_genres_status']]
+            .filter((x) => x !== undefined)
+            .join(' '),
+        );
+        return Promise.resolve();
+      },
+    },
     overrides: [
       recommendationProfileServiceProvider.overrideWithValue(
         service as unknown as RecommendationProfileService,
       ),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: (event: UserActionEvent) => {
-          const p = Object.fromEntries(event.parameters);
-          log.push(
-            [event.eventName, p['tag_name'], p['selected_genres_status']]
-              .filter((x) => x !== undefined)
-              .join(' '),
-          );
-          return Promise.resolve();
-        },
-      } as unknown as AnalyticsService),
       startupFlowStepsProvider.overrideWith(startupFlowSteps),
       startupFlowServiceProvider.overrideWithValue({
         completeBlockingFlow: (type: string) => log.push(`complete ${type}`),

@@ -12,9 +12,7 @@ import {
 } from '../../commerce/state/one_time_mission_status_provider.ts';
 import { hasAnyActivityProvider, UserNotifier, userProvider } from '../state/user_provider.ts';
 import { missionListProvider } from '../mission_list.ts';
-import { authUserProvider } from '../services/auth.ts';
 import { userServiceProvider } from '../services/user_service.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import * as errorReporter from '../../analytics/error_reporter.ts';
 import {
   appleSignInPlatformProvider,
@@ -23,7 +21,6 @@ import {
 } from '../../platform/apple_sign_in.ts';
 import {
   type ActionCodeDetails,
-  authPlatformProvider,
   AuthPlatformException,
   type AuthPlatformUser,
 } from '../../platform/auth_platform.ts';
@@ -112,8 +109,8 @@ describe('MyPageScreen', () => {
   function renderMyPage(user: AuthPlatformUser | null, overrides: Override[] = []) {
     return renderScreen(() => <MyPageScreen />, {
       path: '/mypage',
+      authUser: user,
       overrides: [
-        authUserProvider.overrideWith(() => user),
         statusWith(() => new Promise(() => {})),
         missionListProvider.overrideWithValue({ hasMissions: hasOneTimeMissionsProvider, show: vi.fn() }),
         ...overrides,
@@ -200,7 +197,7 @@ describe('MyPageScreen', () => {
 describe('form buttons', () => {
   it('enables "Sign In" exactly when both fields hold text', async () => {
     renderScreen(() => <SignInEmailScreen />, {
-      overrides: [authPlatformProvider.overrideWithValue(platformWith(fakeUser()))],
+      platforms: { auth: platformWith(fakeUser()) },
     });
     await screen.findByText('Sign in');
     expect(button('Sign In').disabled).toBe(true);
@@ -238,7 +235,7 @@ describe('form buttons', () => {
 
   it('disables Verify while the field is empty', async () => {
     renderScreen(() => <AccountRecertificationScreen />, {
-      overrides: [authPlatformProvider.overrideWithValue(platformWith(emailUser()))],
+      platforms: { auth: platformWith(emailUser()) },
     });
     await screen.findByText('reader@example.com');
     expect(button('Verify').disabled).toBe(true);
@@ -322,8 +319,8 @@ describe('account rows re-authenticate before opening their target', () => {
         { path: '/account_delete', builder: () => <p>delete page</p> },
         { path: '/account_recertification', builder: () => <p>password page</p> },
       ],
+      platforms: { auth: platform },
       overrides: [
-        authPlatformProvider.overrideWithValue(platform),
         googleSignInPlatformProvider.overrideWithValue(googleSignIn),
         appleSignInPlatformProvider.overrideWithValue(apple),
       ],
@@ -399,7 +396,7 @@ describe('a screen left during its call', () => {
     platform.updatePassword = () => new Promise<void>((resolve) => (finish = resolve));
     const { router } = renderScreen(() => <ChangePasswordScreen />, {
       path: '/change_password',
-      overrides: [authPlatformProvider.overrideWithValue(platform)],
+      platforms: { auth: platform },
     });
     await screen.findByText('Please enter a new password to update.');
     type('New password', 'abcdefgh');
@@ -415,7 +412,7 @@ describe('a screen left during its call', () => {
     const platform = platformWith(emailUser());
     platform.failNext('reauthenticateWithCredential', 'wrong-password');
     renderScreen(() => <AccountRecertificationScreen />, {
-      overrides: [authPlatformProvider.overrideWithValue(platform)],
+      platforms: { auth: platform },
     });
     await screen.findByText('reader@example.com');
     type('Password', 'wrong one');
@@ -431,10 +428,8 @@ describe('SignInScreen warns a user who has something to lose', () => {
     renderScreen(() => <SignInScreen />, {
       path: '/signin',
       routes: [{ path: '/signin_email', builder: () => <p>e-mail sign-in</p> }],
-      overrides: [
-        hasAnyActivityProvider.overrideWith(activity),
-        authPlatformProvider.overrideWithValue(platformWith(fakeUser())),
-      ],
+      platforms: { auth: platformWith(fakeUser()) },
+      overrides: [hasAnyActivityProvider.overrideWith(activity)],
     });
 
   it.each([
@@ -483,7 +478,7 @@ describe('a platform refusal keeps what was typed and the user signed in', () =>
     platform.failNext(method, code);
     const { router } = renderScreen(build, {
       path: '/form',
-      overrides: [authPlatformProvider.overrideWithValue(platform)],
+      platforms: { auth: platform },
     });
     await screen.findByRole('button', { name: label });
     type('Email', 'reader@example.com');
@@ -542,7 +537,7 @@ describe('an e-mail link applies its code once', () => {
     async ({ build, ok, failed }) => {
       const platform = new OneTimeCodePlatform();
       platform.currentUser = emailUser();
-      renderScreen(build, { strict: true, overrides: [authPlatformProvider.overrideWithValue(platform)] });
+      renderScreen(build, { strict: true, platforms: { auth: platform } });
       expect(await screen.findByText(ok)).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(platform.applied).toBe(1);
@@ -555,7 +550,7 @@ describe('an e-mail link applies its code once', () => {
     const platform = new OneTimeCodePlatform();
     platform.currentUser = emailUser();
     const { router } = renderScreen(() => <FirebaseVerifyEmailActionScreen oobCode="code-3" />, {
-      overrides: [authPlatformProvider.overrideWithValue(platform)],
+      platforms: { auth: platform },
     });
     await screen.findByText('Email Verified Successfully');
     act(() => router.go('/'));
@@ -584,16 +579,14 @@ describe('a sign-in that ends after its screen was left', () => {
       accessToken: null,
     };
     const { router } = renderScreen(() => (path === 'Google' ? <SignInScreen /> : <SignInEmailScreen />), {
+      platforms: { auth: platform },
+      analytics: { logUserAction: async (event) => void events.push(event.eventName) },
       overrides: [
-        authPlatformProvider.overrideWithValue(platform),
         googleSignInPlatformProvider.overrideWithValue({ signIn: async () => google }),
         hasAnyActivityProvider.overrideWith(async () => false),
         userServiceProvider.overrideWithValue({
           fetchUser: async () => ({}),
           initialize: () => new Promise<void>((resolve) => (loaded = resolve)),
-        } as never),
-        analyticsServiceProvider.overrideWithValue({
-          logUserAction: async (event: { eventName: string }) => void events.push(event.eventName),
         } as never),
       ],
     });

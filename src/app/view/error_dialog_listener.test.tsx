@@ -1,9 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+import type { ProviderContainer } from '../../lib/state/index.ts';
 import { errorDialogProvider } from '../../shell/error_dialog_provider.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { appDialogPresenter } from './app_dialogs.ts';
 import { ErrorDialogListenerWidget } from './error_dialog_listener.tsx';
 import { showRestartDialog } from './restart_widget.tsx';
@@ -27,15 +27,11 @@ afterEach(() => {
 });
 
 function setup() {
-  container = new ProviderContainer();
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>page</p> }] });
-  render(
-    <ProviderScope container={container}>
-      <ErrorDialogListenerWidget router={router}>
-        <RouterView router={router} handleBrowserBack={false} />
-      </ErrorDialogListenerWidget>
-    </ProviderScope>,
-  );
+  const { router, scope } = renderScreen(() => <p>page</p>, {
+    first: true,
+    around: (view, router) => <ErrorDialogListenerWidget router={router}>{view}</ErrorDialogListenerWidget>,
+  });
+  container = scope;
   const notifier = container.read(errorDialogProvider.notifier);
   const dialogs = () => screen.queryAllByRole('alertdialog').map((d) => d.getAttribute('aria-label'));
   const tap = (label: string) => act(() => screen.getByRole('button', { name: label }).click());

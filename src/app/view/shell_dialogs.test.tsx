@@ -1,6 +1,5 @@
-import { render, screen } from '@testing-library/react';
+import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
 import { provider, useProviderRef, useWatch } from '../../lib/state/index.ts';
@@ -8,27 +7,30 @@ import { Enum$AppUpdateType } from '../../api/__generated/schema.graphql.ts';
 import { Fragment$AppUpdateInfo } from '../../api/fragments/__generated/app_update_info.graphql.ts';
 import { ErrorDialogAction } from '../../shell/error_dialog_provider.ts';
 import { LocalUrlLauncherPlatform } from '../../platform/url_launcher.ts';
-import type { DialogBuilder, DialogOptions, DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
+import type {
+  DialogBuilder,
+  DialogHandle,
+  DialogOptions,
+  DialogPresenter,
+} from '../../kit/dialogs/dialog_presenter.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { AppScope } from '../../app_root.tsx';
 import { showAppUpdateDialog } from '../gates/app_update_dialog.tsx';
 import { showErrorDialog } from './error_dialog.tsx';
 import { RestartWidget, showRestartDialog, useRestart } from './restart_widget.tsx';
 
-/** A presenter that draws the last dialog into the test's page and records its options. */
+/** The root stack's presenter over a plain page, recording the options of each dialog it opens. */
 function testPresenter() {
-  const shown: { view: ReactNode; options: DialogOptions; close: (v?: unknown) => void }[] = [];
-  let resolveLast: ((v: unknown) => void) | undefined;
+  const { presenter: root } = renderScreen(() => <p>page</p>, { first: true });
+  const shown: { options: DialogOptions; handle: DialogHandle<unknown> }[] = [];
   const presenter: DialogPresenter = {
     showDialog<R>(build: DialogBuilder<R>, options: DialogOptions) {
-      let settle!: (v: R | undefined) => void;
-      const result = new Promise<R | undefined>((r) => (settle = r));
-      const close = (value?: R) => settle(value);
-      resolveLast = close as (v: unknown) => void;
-      shown.push({ view: build(close), options, close: close as (v?: unknown) => void });
-      return { result, close };
+      const handle = root.showDialog(build, options);
+      shown.push({ options, handle: handle as DialogHandle<unknown> });
+      return handle;
     },
   };
-  return { presenter, shown, dismiss: () => resolveLast?.(undefined) };
+  return { presenter, shown, dismiss: () => act(() => shown.at(-1)?.handle.close()) };
 }
 
 describe('showErrorDialog', () => {
@@ -36,10 +38,9 @@ describe('showErrorDialog', () => {
     ['Close', ErrorDialogAction.close],
     ['Retry', ErrorDialogAction.retry],
   ])('"%s" answers %s', async (label, action) => {
-    const { presenter, shown } = testPresenter();
+    const { presenter } = testPresenter();
     const callback = vi.fn();
-    showErrorDialog(presenter, callback);
-    render(<>{shown[0]!.view}</>);
+    act(() => void showErrorDialog(presenter, callback));
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Close', 'Retry']);
     await userEvent.click(screen.getByRole('button', { name: label }));
     await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(action));
@@ -49,7 +50,7 @@ describe('showErrorDialog', () => {
     // Otherwise every waiting request would wait for ever and no later failure could ask again.
     const { presenter, dismiss } = testPresenter();
     const callback = vi.fn();
-    showErrorDialog(presenter, callback);
+    act(() => void showErrorDialog(presenter, callback));
     dismiss();
     await vi.waitFor(() => expect(callback).toHaveBeenCalledWith(ErrorDialogAction.close));
   });
@@ -61,20 +62,28 @@ describe('showAppUpdateDialog', () => {
 
   it('a required update cannot be closed by the back action or the barrier', () => {
     const { presenter, shown } = testPresenter();
-    void showAppUpdateDialog(presenter, update(Enum$AppUpdateType.Required), new LocalUrlLauncherPlatform());
-    render(<>{shown[0]!.view}</>);
+    act(
+      () =>
+        void showAppUpdateDialog(
+          presenter,
+          update(Enum$AppUpdateType.Required),
+          new LocalUrlLauncherPlatform(),
+        ),
+    );
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Update Now']);
     expect(shown[0]!.options).toMatchObject({ barrierDismissible: false, canPop: false });
   });
 
   it('"Later" closes a recommended update and the launch goes on', async () => {
-    const { presenter, shown } = testPresenter();
-    const closed = showAppUpdateDialog(
-      presenter,
-      update(Enum$AppUpdateType.Recommended),
-      new LocalUrlLauncherPlatform(),
-    );
-    render(<>{shown[0]!.view}</>);
+    const { presenter } = testPresenter();
+    let closed!: Promise<void>;
+    act(() => {
+      closed = showAppUpdateDialog(
+        presenter,
+        update(Enum$AppUpdateType.Recommended),
+        new LocalUrlLauncherPlatform(),
+      );
+    });
     expect(screen.getAllByRole('button').map((b) => b.textContent)).toEqual(['Later', 'Update Now']);
     await userEvent.click(screen.getByRole('button', { name: 'Later' }));
     await expect(closed).resolves.toBeUndefined();
@@ -85,8 +94,7 @@ describe('showRestartDialog', () => {
   it('offers one "Restart", which closes the dialog and then restarts', async () => {
     const { presenter, shown } = testPresenter();
     const restart = vi.fn();
-    showRestartDialog(presenter, restart);
-    render(<>{shown[0]!.view}</>);
+    act(() => showRestartDialog(presenter, restart));
     expect(screen.getByRole('alertdialog', { name: 'Restart Required' })).toHaveTextContent(
       'The application needs to be restarted to apply the changes.',
     );

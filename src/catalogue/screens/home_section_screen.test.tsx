@@ -1,10 +1,8 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { appProviders } from '../../app/composition_root.ts';
 import { sectionFixture } from '../state/testing/section_fixtures.ts';
 import { renderSection } from '../widgets/sections/testing/section_test_kit.tsx';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
 
@@ -31,9 +29,7 @@ function open(
   reply: (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse>,
 ) {
   const client = new FakeOperationClient(reply);
-  renderSection(<HomeSectionScreen {...props} />, {
-    overrides: [...appProviders(), graphQLClientProvider.overrideWithValue(client as never)],
-  });
+  renderSection(<HomeSectionScreen {...props} />, { client, app: true });
   return client;
 }
 

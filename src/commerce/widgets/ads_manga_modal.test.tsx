@@ -1,13 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
-
-import { appProviders } from '../../app/composition_root.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { Manga } from '../../catalogue/manga.ts';
 import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
-
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { adsMangaDetailsLocation, adsMangaErrorText, AdsMangaModal } from './ads_manga_modal.tsx';
 
 describe('adsMangaDetailsLocation', () => {
@@ -49,14 +45,7 @@ describe('AdsMangaModal', () => {
           },
         },
     );
-    const container = new ProviderContainer({
-      overrides: [...appProviders(), graphQLClientProvider.overrideWithValue(client as never)],
-    });
-    render(
-      <ProviderScope container={container}>
-        <AdsMangaModal close={() => {}} />
-      </ProviderScope>,
-    );
+    renderScreen(() => <AdsMangaModal close={() => {}} />, { widget: true, client, app: true });
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(client.count('FetchAdsMangaHomeSectionMangas')).toBe(1);

@@ -1,13 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope, refOf } from '../../lib/state/index.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { type ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { GraphQLRequest } from '../../api/runtime/index.ts';
 import { chapterProvider } from '../../records/state/chapter_provider.ts';
 import { comicProvider } from '../../records/state/comic_provider.ts';
@@ -15,6 +12,7 @@ import { chapterFixture, comicFixture, FakeOperationClient } from '../../records
 import { userProvider } from '../../account/state/user_provider.ts';
 import { InAppPurchaseService, inAppPurchaseServiceProvider } from '../services/in_app_purchase_service.ts';
 import { FakeStoreBilling, storeProduct, storePurchase } from '../../testing/fake_store_billing.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { resetServiceLocatorForTesting, ServiceLocator } from '../services/service_locator.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 // Read lazily so the import order stays that of the app.
@@ -72,22 +70,15 @@ async function setUp(view: () => ReactNode, options: { available?: boolean } = {
   stopReports = captureReports().stop;
   const service = new InAppPurchaseService(store);
   await service.initialize();
-  container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(client as never),
-      inAppPurchaseServiceProvider.overrideWithValue(service),
-      analyticsServiceProvider.overrideWithValue(analytics as never),
-    ],
+  container = screenScope({
+    client,
+    analytics,
+    user: coinUser(0, 120),
+    overrides: [inAppPurchaseServiceProvider.overrideWithValue(service)],
   });
-  container.read(userProvider.notifier).state = coinUser(0, 120);
   ServiceLocator.setRef(refOf(container));
   container.read(inAppPurchaseProvider_());
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: view }] });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  const { router } = renderScreen(view, { first: true, scope: container });
   // Each list loads the packs again when it is shown.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   return { store, analytics, router };

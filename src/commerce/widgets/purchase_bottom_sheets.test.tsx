@@ -1,13 +1,8 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope, refOf } from '../../lib/state/index.ts';
-
-import { appProviders } from '../../app/composition_root.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { type ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
 import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
 import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
@@ -19,8 +14,8 @@ import {
 } from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
-
 import { PurchaseChapterBottomSheet } from './purchase_chapter_bottom_sheet.tsx';
 import { PurchaseVolumeBottomSheet } from './purchase_volume_bottom_sheet.tsx';
 
@@ -36,24 +31,14 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 function setUp(reply: (request: GraphQLRequest) => GraphQLResponse = () => ({ data: null })) {
   const analytics = new RecordingAnalyticsService();
   stopReports = captureReports().stop;
-  container = new ProviderContainer({
-    overrides: [
-      ...appProviders(),
-      graphQLClientProvider.overrideWithValue(new FakeOperationClient(reply) as never),
-      analyticsServiceProvider.overrideWithValue(analytics as never),
-    ],
+  container = screenScope({
+    app: true,
+    client: new FakeOperationClient(reply),
+    analytics,
+    user: coinUser(1500, 0),
   });
-  container.read(userProvider.notifier).state = coinUser(1500, 0);
   setCachedComicProvider(comicFixture({ comicId: 'c1', title: 'Neon Ronin' }), container);
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [{ path: '/', builder: () => <p>details</p> }],
-  });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  const { router } = renderScreen(() => <p>details</p>, { first: true, scope: container });
   return { router, ref: refOf(container), analytics };
 }
 

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope, stateProvider } from '../../lib/state/index.ts';
+import { stateProvider } from '../../lib/state/index.ts';
 import { comicFixture } from '../../records/testing/record_fixtures.ts';
 import { type MeasureText, textMeasurerProvider } from '../../kit/measure_text.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import {
   calculateSynopsisHeight,
   ComicDetailCoverImage,
@@ -32,32 +32,18 @@ describe('synopsis measurement', () => {
 });
 
 function renderHeader(synopsis: string | undefined, comic = comicFixture({ title: 'Neon Ronin' })) {
-  const container = new ProviderContainer({
-    overrides: [textMeasurerProvider.overrideWithValue(fakeMeasure)],
-  });
   const flag = stateProvider(() => false);
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      {
-        path: '/',
-        builder: () => (
-          <ComicDetailCoverImage
-            comic={comic}
-            coverImage={comic.cover}
-            synopsisExpanded={flag}
-            synopsis={synopsis}
-          />
-        ),
-      },
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
-  return container;
+  return renderScreen(
+    () => (
+      <ComicDetailCoverImage
+        comic={comic}
+        coverImage={comic.cover}
+        synopsisExpanded={flag}
+        synopsis={synopsis}
+      />
+    ),
+    { first: true, overrides: [textMeasurerProvider.overrideWithValue(fakeMeasure)] },
+  ).scope;
 }
 
 const height = (testId: string) => parseFloat(screen.getByTestId(testId).style.height);
@@ -111,27 +97,17 @@ describe('VolumeShowcaseCoverImage', () => {
     setCachedComicProvider(comicFixture({ synopsis: 'The comic.' }), container);
     setCachedVolumeProvider('c1', volumeFixture({ volumeNumber: 3, synopsis: 'Volume three.' }), container);
     setCachedChapterProvider('c1', chapterFixture({ chapterNumber: 2, synopsis: 'Chapter two.' }), container);
-    const router = createRouter({
-      initialLocation: '/',
-      routes: [
-        {
-          path: '/',
-          builder: () => (
-            <VolumeShowcaseCoverImage
-              comicId="c1"
-              volumeNumber={volumeNumber}
-              chapterNumber={chapterNumber}
-              height={328}
-              synopsisExpanded={stateProvider(() => false)}
-            />
-          ),
-        },
-      ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <RouterView router={router} handleBrowserBack={false} />
-      </ProviderScope>,
+    renderScreen(
+      () => (
+        <VolumeShowcaseCoverImage
+          comicId="c1"
+          volumeNumber={volumeNumber}
+          chapterNumber={chapterNumber}
+          height={328}
+          synopsisExpanded={stateProvider(() => false)}
+        />
+      ),
+      { first: true, scope: container },
     );
     await act(async () => void (await settle()));
     expect(screen.getByTestId('synopsis')).toHaveTextContent(text);

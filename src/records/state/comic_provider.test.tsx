@@ -1,10 +1,9 @@
-import { render, screen } from '@testing-library/react';
-import { StrictMode } from 'react';
+import { screen } from '@testing-library/react';
 import { expect, it } from 'vitest';
 
-import { ProviderScope, useWatch } from '../../lib/state/index.ts';
+import { useWatch } from '../../lib/state/index.ts';
 
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { comicFixture, FakeOperationClient } from '../testing/record_fixtures.ts';
 
 import { comicProvider } from './comic_provider.ts';
@@ -18,13 +17,14 @@ it('sends one FetchComic for two screens showing the same comic at once', async 
   const client = new FakeOperationClient(() => ({
     data: { comic: comicFixture({ title: 'Night Harbor' }).toJson(), __typename: 'Query' },
   }));
-  render(
-    <StrictMode>
-      <ProviderScope overrides={[graphQLClientProvider.overrideWithValue(client as never)]}>
+  renderScreen(
+    () => (
+      <>
         <ComicTitle label="details" />
         <ComicTitle label="reader" />
-      </ProviderScope>
-    </StrictMode>,
+      </>
+    ),
+    { widget: true, strict: true, client },
   );
   expect(await screen.findByText('details: Night Harbor')).toBeInTheDocument();
   expect(screen.getByText('reader: Night Harbor')).toBeInTheDocument();

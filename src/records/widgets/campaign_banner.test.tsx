@@ -4,7 +4,6 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { onLogRecord } from '../../lib/logging/index.ts';
 
 import { Enum$CampaignLocation } from '../../api/__generated/schema.graphql.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { FakeOperationClient } from '../testing/record_fixtures.ts';
 import { renderSection } from '../../catalogue/widgets/sections/testing/section_test_kit.tsx';
 import type { GraphQLResponse } from '../../api/runtime/index.ts';
@@ -27,7 +26,7 @@ const reply = (banner: unknown): GraphQLResponse => ({
 function show(answer: () => GraphQLResponse | Promise<GraphQLResponse>, comicId?: string) {
   const client = new FakeOperationClient(answer);
   const kit = renderSection(<CampaignBanner location={Enum$CampaignLocation.portal} comicId={comicId} />, {
-    overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+    client,
   });
   return { client, ...kit };
 }

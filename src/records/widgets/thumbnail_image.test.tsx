@@ -1,10 +1,8 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderScope } from '../../lib/state/index.ts';
-
-import { imageCachePlatformProvider } from '../../platform/image_cache.ts';
 import type { CachedImage, ImageCachePlatform, ImageLoadOptions } from '../../platform/image_cache.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { thumbnailLoadReportingProvider } from './thumbnail_load_tracker.ts';
 import { ThumbnailImage } from './thumbnail_image.tsx';
@@ -28,29 +26,27 @@ function setup() {
   let now = 0;
   const sent: ThumbnailLoadEvent[] = [];
   const { cache, pending } = fakeCache();
-  const ui = (show = true) => (
-    <ProviderScope
-      overrides={[
-        imageCachePlatformProvider.overrideWithValue(cache),
-        thumbnailLoadReportingProvider.overrideWithValue({
-          now: () => now,
-          minLoadingMs: () => 100,
-          send: (e) => sent.push(e),
-        }),
-      ]}
-    >
-      {show && (
-        <ThumbnailImage
-          image={image}
-          comicId="c1"
-          componentType="comicThumbnail"
-          screenName="home"
-          showLoadingIndicator
-        />
-      )}
-    </ProviderScope>
-  );
-  const view = render(ui());
+  const ui = (show = true) =>
+    show && (
+      <ThumbnailImage
+        image={image}
+        comicId="c1"
+        componentType="comicThumbnail"
+        screenName="home"
+        showLoadingIndicator
+      />
+    );
+  const view = renderScreen(() => ui(), {
+    widget: true,
+    platforms: { imageCache: cache },
+    overrides: [
+      thumbnailLoadReportingProvider.overrideWithValue({
+        now: () => now,
+        minLoadingMs: () => 100,
+        send: (e) => sent.push(e),
+      }),
+    ],
+  });
   return { sent, pending, advance: (ms: number) => (now += ms), hide: () => view.rerender(ui(false)) };
 }
 

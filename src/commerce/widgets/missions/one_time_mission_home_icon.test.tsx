@@ -1,20 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView, type Router } from '../../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
+import type { Router } from '../../../lib/navigation/index.ts';
+import type { ProviderContainer } from '../../../lib/state/index.ts';
 
-import { graphQLClientProvider } from '../../../api/client/graphql_client_provider.ts';
 import { OperationException } from '../../../api/runtime/index.ts';
 import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.ts';
 import { shouldShowOneTimeMissionModalProvider } from '../../state/one_time_mission_modal_provider.ts';
 import { FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
-import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
+import { EmptyUser } from '../../../account/state/user_provider.ts';
 import { LocalPreferencesPlatform, MemoryStorage } from '../../../platform/preferences.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
-import { routerProvider } from '../../../shell/router_provider.ts';
-import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
-import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
+import { renderScreen } from '../../../testing/render_screen.tsx';
 import type { OneTimeMissionStatus } from '../../state/one_time_mission_status_provider.ts';
 import { replacePreferences, replaceRemoteConfig } from '../../../testing/static_platforms.ts';
 
@@ -38,31 +35,24 @@ function setUp(fails = false, taps: string[] = []) {
       : { data: { oneTimeMissionStatus: status.toJson(), __typename: 'Query' } },
   );
   const page = (name: string) => () => <p>{name}</p>;
-  router = createRouter({
-    initialLocation: '/',
+  ({ router, scope: container } = renderScreen(page('home'), {
+    first: true,
     routes: [
-      { path: '/', builder: page('home') },
       { path: '/search', builder: page('search') },
       { path: '/top/:slug', builder: page('top') },
       { path: '/comic_details/:comicId', builder: page('details') },
     ],
-  });
-  container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(client as never),
-      routerProvider.overrideWithValue(router),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: (event: UserActionEvent) => (taps.push(event.eventName), Promise.resolve()),
-      } as unknown as AnalyticsService),
-    ],
-  });
-  container.read(userProvider.notifier).state = user;
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-      <OneTimeMissionHomeIcon ticker={timerTicker} />
-    </ProviderScope>,
-  );
+    appRouter: true,
+    client,
+    analytics: { logUserAction: (event) => (taps.push(event.eventName), Promise.resolve()) },
+    user,
+    around: (view) => (
+      <>
+        {view}
+        <OneTimeMissionHomeIcon ticker={timerTicker} />
+      </>
+    ),
+  }));
 }
 
 beforeEach(() => {
