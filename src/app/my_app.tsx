@@ -12,6 +12,7 @@ import { uiVisibilityProvider } from '../kit/widgets/ui_visibility.tsx';
 
 import { launchFinishedProvider } from './launch/launch_finished_provider.ts';
 import { ErrorDialogListenerWidget } from './view/error_dialog_listener.tsx';
+import { viewStartedProvider } from './view/view_started_provider.ts';
 import { markLaunchStep } from './launch/launch_marks.ts';
 import { onLaunchFinished } from './launch/start_up_steps.ts';
 import styles from './my_app.module.css';
@@ -28,10 +29,14 @@ export function MyApp() {
     // The start-up services load apart from the first frame (the entry point starts fetching them).
     let dispose: (() => void) | undefined;
     let active = true;
-    void loadInitState().then(({ initState }) => {
-      markLaunchStep('Start-up services loaded');
-      if (active) dispose = initState(ref, router);
-    });
+    void loadInitState()
+      .then(({ initState }) => {
+        markLaunchStep('Start-up services loaded');
+        if (active) dispose = initState(ref, router);
+      })
+      .finally(() => {
+        if (active) ref.read(viewStartedProvider).complete();
+      });
     return () => {
       active = false;
       dispose?.();

@@ -13,6 +13,7 @@ import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
 import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
 import { appDialogPresenter } from '../view/app_dialogs.ts';
 import { showRestartDialog, useRestart } from '../view/restart_widget.tsx';
+import { viewStartedProvider } from '../view/view_started_provider.ts';
 
 import { markLaunchStep } from './launch_marks.ts';
 import styles from './launch_screen.module.css';
@@ -92,27 +93,30 @@ export function LaunchScreen() {
     // Once per screen, also under a development double mount.
     if (started.current) return;
     started.current = true;
-    void loadLaunchSequence().then(({ LaunchSequence }) => {
-      markLaunchStep('Launch code loaded');
-      const sequence = new LaunchSequence(ref, {
-        get mounted() {
-          return mounted.current;
-        },
-        showMaintenance: (info) => setMaintenance(info),
-        setIndicator,
-        showAppUpdateDialog: async (update) =>
-          (await loadAppUpdateDialog()).showAppUpdateDialog(
-            presenter,
-            update,
-            ref.read(urlLauncherPlatformProvider),
-          ),
-        // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
-        // After an error dialog still on the screen, never over it.
-        showRestartDialog: () =>
-          showRestartDialog(appDialogPresenter(router), restart && (() => restart(ref))),
-      });
-      void sequence.initData();
-    });
+    // The application view's start-up work goes first, as the app's order has it.
+    void Promise.all([loadLaunchSequence(), ref.read(viewStartedProvider).promise]).then(
+      ([{ LaunchSequence }]) => {
+        markLaunchStep('Launch code loaded');
+        const sequence = new LaunchSequence(ref, {
+          get mounted() {
+            return mounted.current;
+          },
+          showMaintenance: (info) => setMaintenance(info),
+          setIndicator,
+          showAppUpdateDialog: async (update) =>
+            (await loadAppUpdateDialog()).showAppUpdateDialog(
+              presenter,
+              update,
+              ref.read(urlLauncherPlatformProvider),
+            ),
+          // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
+          // After an error dialog still on the screen, never over it.
+          showRestartDialog: () =>
+            showRestartDialog(appDialogPresenter(router), restart && (() => restart(ref))),
+        });
+        void sequence.initData();
+      },
+    );
   }, [ref, router, presenter, restart]);
 
   if (maintenance) {
