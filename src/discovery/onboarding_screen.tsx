@@ -2,6 +2,7 @@ import { useEffect, useRef } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
+import { schedulerProvider } from '../lib/scheduling/clock_provider.ts';
 
 import { createAnalyticsRefFromViewRef } from '../analytics/analytics_ref.ts';
 import { analyticsServiceProvider } from '../analytics/analytics_service.ts';
@@ -44,16 +45,17 @@ export function OnboardingScreen() {
   useEffect(() => {
     mounted.current = true;
     markViewedOnDispose.current = true;
-    const frame = requestAnimationFrame(() => {
+    const scheduler = ref.read(schedulerProvider);
+    const frame = scheduler.requestFrame(() => {
       const timer = ref.read(launchTimerProvider);
       timer.logLapTime('OnboardingScreen Displayed', createAnalyticsRefFromViewRef(ref));
       logger.info(`OnboardingScreen: ${timer.currentDurationMs}ms`);
     });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
+      scheduler.cancelFrame(frame);
       if (markViewedOnDispose.current) {
-        setTimeout(() => void _markViewed(), 0);
+        scheduler.setTimeout(() => void _markViewed(), 0);
       }
     };
   }, [ref]);

@@ -1,4 +1,5 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
+import { schedulerProvider, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
 import { logger } from '../../shell/logger.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
@@ -65,15 +66,16 @@ export async function runBeforeIdentityChange(
     ];
   });
   if (started.length === 0) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const scheduler = ref.read(schedulerProvider);
+  let timer: TimerHandle | undefined;
   const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
+    timer = scheduler.setTimeout(() => {
       logger.warning(`Before the account changes: hooks still running after ${limitMs} ms, going on`);
       resolve();
     }, limitMs);
   });
   await Promise.race([Promise.all(started), limit]);
-  clearTimeout(timer);
+  scheduler.clearTimeout(timer);
 }
 
 /** Runs every hook's `afterChange` for the new identity; a failing hook is reported and the rest still run. */

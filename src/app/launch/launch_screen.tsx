@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
 import { lazyScreen, preloadScreens, useRouter } from '../../lib/navigation/index.ts';
-import { useProviderRef } from '../../lib/state/index.ts';
+import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { urlLauncherPlatformProvider } from '../../platform/url_launcher.ts';
 import type { Fragment$MaintenanceInfo } from '../../api/fragments/__generated/maintenance_info.graphql.ts';
@@ -51,6 +52,7 @@ export function LaunchScreen() {
   const mounted = useRef(false);
   const started = useRef(false);
   const presenter = useMemo(() => routerDialogPresenter(router), [router]);
+  const scheduler = useWatch(schedulerProvider);
 
   const splash = useMemo(() => ref.read(splashScreenPlatformProvider), [ref]);
   const [overSplash] = useState(() => splash.isShown);
@@ -58,24 +60,24 @@ export function LaunchScreen() {
   useEffect(() => {
     markLaunchStep('LaunchScreen drawn');
     mounted.current = true;
-    const timer = setTimeout(() => {
+    const timer = scheduler.setTimeout(() => {
       if (mounted.current) setVisible(true);
     }, fadeInDelayMs);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
+      scheduler.clearTimeout(timer);
     };
-  }, []);
+  }, [scheduler]);
 
   // The host page's splash draws the same picture below this screen until the fade-in has covered it.
   useEffect(() => {
     if (!overSplash) return;
-    const timer = setTimeout(() => splash.hide(), fadeInDelayMs + fadeInMs);
+    const timer = scheduler.setTimeout(() => splash.hide(), fadeInDelayMs + fadeInMs);
     return () => {
-      clearTimeout(timer);
+      scheduler.clearTimeout(timer);
       splash.hide();
     };
-  }, [overSplash, splash]);
+  }, [overSplash, splash, scheduler]);
 
   useEffect(() => {
     if (maintenance) splash.hide();

@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
 import { ProviderScope, useProviderRef, useWatch } from '../../lib/state/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -71,7 +72,8 @@ function useStartupFlowActions(): void {
         logger.severe('HomeScreen: start-up action failed', error);
       });
     };
-    const frame = requestAnimationFrame(() => {
+    const scheduler = ref.read(schedulerProvider);
+    const frame = scheduler.requestFrame(() => {
       const deps = ref.read(startupFlowStepsProvider);
       deps.logLapTime('HomeScreen Displayed');
       logger.info(`HomeScreen: ${ref.read(launchTimerProvider).currentDurationMs}ms`);
@@ -82,7 +84,7 @@ function useStartupFlowActions(): void {
     const stop = ref.listen(startupFlowActionProvider, (_, next) => run(next));
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
+      scheduler.cancelFrame(frame);
       stop();
     };
   }, [ref]);
@@ -173,11 +175,12 @@ function HomeContent({
   useEffect(() => {
     if (initialCount.current === tabs.length) return;
     initialCount.current = tabs.length;
-    const frame = requestAnimationFrame(() => {
+    const scheduler = ref.read(schedulerProvider);
+    const frame = scheduler.requestFrame(() => {
       const tab = tabs[selection.index];
       if (tab) ref.read(currentHomeTabProvider.notifier).state = tab;
     });
-    return () => cancelAnimationFrame(frame);
+    return () => scheduler.cancelFrame(frame);
     // Only a change of the tab count starts this.
   }, [tabs.length]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -219,7 +222,7 @@ function HomeContent({
     ref.read(currentHomeTabProvider.notifier).state = tab;
     analytics.logUserAction(UserActionEvent.homeTabTapped());
     ref.read(featureSectionServiceProvider).updateGradientVisibility(tab.homeTabId);
-    requestAnimationFrame(() => {
+    ref.read(schedulerProvider).requestFrame(() => {
       const element = strip.current;
       if (!element) return;
       const target = tabScrollTarget(

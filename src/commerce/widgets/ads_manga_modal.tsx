@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { ProviderScope, useProviderRef, useWatch } from '../../lib/state/index.ts';
 import type { Router } from '../../lib/navigation/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -44,10 +45,11 @@ export function AdsMangaModal({ close }: { close: () => void }) {
   const analytics = () => ref.read(analyticsServiceProvider);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(
+    const scheduler = ref.read(schedulerProvider);
+    const frame = scheduler.requestFrame(
       () => void analytics().logUserAction(UserActionEvent.adsMangaModalViewed()),
     );
-    return () => cancelAnimationFrame(frame);
+    return () => scheduler.cancelFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
   }, []);
 

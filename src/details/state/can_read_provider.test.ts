@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { type AsyncValue, type ProviderContainer } from '../../lib/state/index.ts';
-import { clockProvider } from '../../lib/scheduling/clock.ts';
+import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
 import { chapterFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
@@ -29,7 +29,9 @@ async function readability(
   record: Record | null,
   clock: () => number = () => nowMs,
 ): Promise<{ value: () => AsyncValue<boolean> }> {
-  const { container: c } = detailsContainer(service, [clockProvider.overrideWithValue(clock)]);
+  const { container: c } = detailsContainer(service, [
+    clockProvider.overrideWithValue({ now: () => new Date(clock()) }),
+  ]);
   container = c;
   if (record && target === 'chapter')
     setCachedChapterProvider('c1', chapterFixture({ chapterNumber: 4, ...record }), c);

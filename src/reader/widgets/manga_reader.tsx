@@ -210,30 +210,32 @@ export function MangaReader(props: MangaReaderProps) {
   const animateTo = useCallback(
     (end: Matrix4) => {
       stopAnimation.current();
+      const scheduler = ref.read(schedulerProvider);
       const start = transform.value;
-      const began = performance.now();
+      const began = scheduler.now();
       let frame = 0;
       let stopped = false;
       const tick = () => {
         if (stopped) return;
-        const t = Math.min(1, (performance.now() - began) / zoomAnimationMs);
+        const t = Math.min(1, (scheduler.now() - began) / zoomAnimationMs);
         transform.value = t >= 1 ? end : lerpMatrix(start, end, t);
-        if (t < 1) frame = requestAnimationFrame(tick);
+        if (t < 1) frame = scheduler.requestFrame(tick);
       };
-      frame = requestAnimationFrame(tick);
+      frame = scheduler.requestFrame(tick);
       stopAnimation.current = () => {
         stopped = true;
-        cancelAnimationFrame(frame);
+        scheduler.cancelFrame(frame);
       };
     },
-    [transform],
+    [ref, transform],
   );
 
   // Taps: a single tap toggles the overlay once the double-tap window has passed without a second tap.
-  const pendingTap = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(
-    undefined,
-  );
-  useEffect(() => () => clearTimeout(pendingTap.current?.timer), []);
+  const pendingTap = useRef<{ timer: TimerHandle; x: number; y: number } | undefined>(undefined);
+  useEffect(() => {
+    const scheduler = ref.read(schedulerProvider);
+    return () => scheduler.clearTimeout(pendingTap.current?.timer);
+  }, [ref]);
   const toggleOverlay = useCallback(() => {
     const p = latest.current;
     const target =
@@ -252,24 +254,25 @@ export function MangaReader(props: MangaReaderProps) {
         toggleOverlay();
         return;
       }
+      const scheduler = ref.read(schedulerProvider);
       const pending = pendingTap.current;
       if (pending && Math.hypot(pending.x - x, pending.y - y) <= doubleTapSlop) {
-        clearTimeout(pending.timer);
+        scheduler.clearTimeout(pending.timer);
         pendingTap.current = undefined;
         animateTo(isIdentity(transform.value) ? doubleTapZoomMatrix(x, y) : identityMatrix);
         return;
       }
-      if (pending) clearTimeout(pending.timer);
+      if (pending) scheduler.clearTimeout(pending.timer);
       pendingTap.current = {
         x,
         y,
-        timer: setTimeout(() => {
+        timer: scheduler.setTimeout(() => {
           pendingTap.current = undefined;
           toggleOverlay();
         }, doubleTapTimeoutMs),
       };
     },
-    [animateTo, toggleOverlay, transform],
+    [animateTo, ref, toggleOverlay, transform],
   );
 
   // Pinch with two fingers; one finger pans a zoomed page.

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
+import { clockProvider, defaultScheduler } from '../../lib/scheduling/clock_provider.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import {
@@ -11,12 +12,7 @@ import { DateTime, OperationException, type GraphQLResponse } from '../../api/ru
 import { FakeOperationClient } from '../testing/record_fixtures.ts';
 
 import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
-import {
-  ComicUnlockData,
-  comicUnlockClockProvider,
-  comicUnlockDataProvider,
-  recomputeAt,
-} from './comic_unlock_data_provider.ts';
+import { ComicUnlockData, comicUnlockDataProvider, recomputeAt } from './comic_unlock_data_provider.ts';
 
 const now = Date.UTC(2026, 0, 10, 12);
 const at = (ms: number) => DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true });
@@ -90,7 +86,7 @@ describe('recomputeAt', () => {
     ['in 40 days', 40 * 24 * hour, 0],
   ])('a moment %s evaluates the provider again when it passes, not before', (_name, ahead, times) => {
     vi.useFakeTimers();
-    const ref = { invalidateSelf: vi.fn(), onDispose: () => {} };
+    const ref = { invalidateSelf: vi.fn(), onDispose: () => {}, read: () => defaultScheduler };
     recomputeAt(ref as never, now + ahead, now);
     vi.advanceTimersByTime(Math.min(ahead, 2 * hour) + 1);
     expect(ref.invalidateSelf).toHaveBeenCalledTimes(times);
@@ -111,7 +107,7 @@ describe('comicUnlockDataProvider', () => {
     container = new ProviderContainer({
       overrides: [
         graphQLClientProvider.overrideWithValue(client as never),
-        comicUnlockClockProvider.overrideWithValue(() => now),
+        clockProvider.overrideWithValue({ now: () => new Date(now) }),
       ],
     });
     const seen: string[] = [];

@@ -1,4 +1,6 @@
-import { AsyncValue, provider, providerFamily, type Ref, type RefLike } from '../../lib/state/index.ts';
+import { AsyncValue, providerFamily, type Ref, type RefLike } from '../../lib/state/index.ts';
+import { clockProvider, schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
+
 import type { Fragment$ComicUnlockChapter } from '../../api/fragments/__generated/comic_unlock_chapter.graphql.ts';
 import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
 
@@ -32,22 +34,17 @@ export class ComicUnlockData {
   }
 }
 
-/** "Now" for the countdown, so tests can fix it. */
-export const comicUnlockClockProvider = provider<() => number>(() => () => Date.now(), {
-  name: 'comicUnlockClockProvider',
-  keepAlive: true,
-});
-
 // Timers run at most this far ahead; a later moment is reached by setting the timer again.
 const _longestTimerMs = 2 ** 31 - 1;
 
 /** Evaluates the provider again once the moment `atMs` has passed. */
 export function recomputeAt(ref: Ref, atMs: number, nowMs: number): void {
-  const timer = setTimeout(
+  const scheduler = ref.read(schedulerProvider);
+  const timer = scheduler.setTimeout(
     () => ref.invalidateSelf(),
     Math.min(Math.max(0, atMs - nowMs) + 1, _longestTimerMs),
   );
-  ref.onDispose(() => clearTimeout(timer));
+  ref.onDispose(() => scheduler.clearTimeout(timer));
 }
 
 /**
@@ -58,7 +55,7 @@ export function recomputeAt(ref: Ref, atMs: number, nowMs: number): void {
 export const comicUnlockMomentProvider = providerFamily<number, string>(
   (ref, comicId) => {
     const record = ref.watch(comicUnlockChaptersProvider(comicId)).value;
-    const now = ref.read(comicUnlockClockProvider)();
+    const now = ref.read(clockProvider).now().getTime();
     const moments = [
       ...(record?.unlockChapters ?? []).map((entry) => entry.expiresAt),
       ...(record?.nextUnlockAvailableAt ? [record.nextUnlockAvailableAt] : []),
@@ -88,7 +85,7 @@ export const comicUnlockDataProvider = providerFamily<AsyncValue<ComicUnlockData
     }
     // An earlier record kept beside a failure still counts down.
     if (!state.hasValue) return AsyncValue.loading<ComicUnlockData>();
-    const now = ref.read(comicUnlockClockProvider)();
+    const now = ref.read(clockProvider).now().getTime();
     // The refusal changes only together with the watched state, so reading it here stays current.
     const refused = ref.read(member.notifier).unlockRefused;
     return AsyncValue.data(ComicUnlockData.from(state.value ?? null, now, refused));

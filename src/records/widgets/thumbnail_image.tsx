@@ -1,7 +1,8 @@
 import triangleExclamationPicture from 'icon:assets/triangle_exclamation.svg';
 import { useEffect, useRef, useState } from 'react';
 
-import { useWatch } from '../../lib/state/index.ts';
+import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { ImageCacheSize } from '../../kit/images/image_cache_size.ts';
 import { useScreenSize } from '../../kit/screen_size.ts';
@@ -37,6 +38,7 @@ export function ThumbnailImage({
   showLoadingIndicator = false,
   className,
 }: ThumbnailImageProps) {
+  const ref = useProviderRef();
   const reporting = useWatch(thumbnailLoadReportingProvider);
   // A decode hint only: the box keeps the declared size.
   const cacheSize = ImageCacheSize.fromImage(useScreenSize(), image);
@@ -100,7 +102,7 @@ export function ThumbnailImage({
               draggable={false}
               onLoad={() => {
                 // Measured after the frame that shows it; a view removed by then reports nothing.
-                requestAnimationFrame(() => {
+                ref.read(schedulerProvider).requestFrame(() => {
                   if (mounted.current) tracker.report();
                 });
               }}
