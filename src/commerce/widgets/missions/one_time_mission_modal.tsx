@@ -10,7 +10,7 @@ import {
 } from '../../state/one_time_mission_status_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../../analytics/error_reporter.ts';
 import { urlLauncherPlatformProvider } from '../../../platform/url_launcher.ts';
-import { serviceUserMessage } from '../../../api/service_error_message.ts';
+import { userMessageOf } from '../../../api/user_message.ts';
 import { showAdaptiveAlertDialog } from '../../../kit/dialogs/adaptive_alert_dialog.tsx';
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
 import { asDialogPresenter, useDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
@@ -80,7 +80,7 @@ export function OneTimeMissionModal({ close }: { close: () => void }) {
       if (!shown.current) return;
       const alert = showAdaptiveAlertDialog(presenter, {
         title: '',
-        message: serviceUserMessage(error) ?? rewardFailedMessage,
+        message: userMessageOf(error) ?? rewardFailedMessage,
         actions: [{ label: 'OK', onPressed: () => alert.close() }],
       });
       await alert.result;
