@@ -3,7 +3,8 @@ import { useEffect, useState, type ReactNode } from 'react';
 import { ProviderScope, type Override } from './lib/state/index.ts';
 import { analyticsPlatformProvider, type AnalyticsPlatform } from './platform/analytics.ts';
 import { heldStartLinkProvider } from './app/links/start_route.ts';
-import { appRouterOverride, initialLocationFor, startRouteProvider } from './app/router.tsx';
+import { startRouteProvider } from './shell/router_provider.ts';
+import { appRouterOverride, initialLocationFor } from './app/router.tsx';
 
 let _startRoute: string | undefined;
 let _analytics: AnalyticsPlatform | undefined;

@@ -21,7 +21,7 @@ import { FakeImageCachePlatform } from '../../testing/fake_image_cache.ts';
 import { startupFlowDependenciesProvider } from '../../app/startup_flow/startup_flow_dependencies.ts';
 import { startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
 import { startupFlowActionProvider } from '../../shell/startup_flow.ts';
-import { routerProvider } from '../../app/router.tsx';
+import { routerProvider } from '../../shell/router_provider.ts';
 import { AllVisibleIntersectionObserver } from '../widgets/sections/testing/section_test_kit.tsx';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { GraphQLRequest } from '../../api/runtime/index.ts';
