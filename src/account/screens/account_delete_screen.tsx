@@ -2,6 +2,7 @@ import { useState } from 'react';
 
 import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+
 import type { DateTime } from '../../api/runtime/index.ts';
 import { userProvider } from '../state/user_provider.ts';
 import { authUserProvider } from '../services/auth.ts';
@@ -11,12 +12,11 @@ import { userServiceProvider } from '../services/user_service.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { WarningDialog } from '../../kit/dialogs/warning_dialog.tsx';
-
 import { formatDeletionDeadline } from '../account_dates.ts';
-import { PillButton, useMounted } from './account_screen_support.tsx';
-import { isSignedIn } from './my_page_screen.tsx';
+import { PillButton, useMounted } from '../widgets/pill_button.tsx';
+import support from '../widgets/pill_button.module.css';
 
-import support from './account_screen_support.module.css';
+import { isSignedIn } from './my_page_screen.tsx';
 import styles from './account_delete_screen.module.css';
 
 const _shared =

@@ -5,9 +5,9 @@ import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { BlockingFlowType, startupFlowStepsProvider } from '../../shell/startup_flow.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 
-import { PillButton, useMounted } from './account_screen_support.tsx';
+import { PillButton, useMounted } from '../widgets/pill_button.tsx';
 
-import support from './account_screen_support.module.css';
+import support from '../widgets/pill_button.module.css';
 import styles from './account_delete_screen.module.css';
 
 /** Tells a reader that the account is gone and signs the device out to a fresh anonymous user. */

@@ -20,9 +20,9 @@ import {
   PillButton,
   useHideKeyboardWhenUnfocused,
   useMounted,
-} from './account_screen_support.tsx';
+} from '../widgets/pill_button.tsx';
 
-import support from './account_screen_support.module.css';
+import support from '../widgets/pill_button.module.css';
 import styles from './account_recertification_screen.module.css';
 
 /** Asks for the current password and closes with true once the platform accepted it. */

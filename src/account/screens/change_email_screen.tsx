@@ -18,9 +18,9 @@ import {
   PillButton,
   useHideKeyboardWhenUnfocused,
   useMounted,
-} from './account_screen_support.tsx';
+} from '../widgets/pill_button.tsx';
 
-import support from './account_screen_support.module.css';
+import support from '../widgets/pill_button.module.css';
 
 /** Asks the platform to mail a link to the new address; the old one holds until the link is followed. */
 export function ChangeEmailScreen() {

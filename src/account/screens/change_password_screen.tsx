@@ -11,9 +11,9 @@ import { unfocusPrimary } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
 
-import { KeyboardDismissArea, PillButton, useMounted } from './account_screen_support.tsx';
+import { KeyboardDismissArea, PillButton, useMounted } from '../widgets/pill_button.tsx';
 
-import support from './account_screen_support.module.css';
+import support from '../widgets/pill_button.module.css';
 
 /** Sets a new password for the signed-in e-mail account, typed twice. */
 export function ChangePasswordScreen() {

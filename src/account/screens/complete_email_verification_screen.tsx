@@ -2,17 +2,17 @@ import { useState } from 'react';
 
 import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
+
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider } from '../../platform/auth_platform.ts';
 import { BlockingFlowType, startupFlowStepsProvider } from '../../shell/startup_flow.ts';
 import { logger } from '../../shell/logger.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
+import { MailAddressRow, PillButton, SentMailPicture, useMounted } from '../widgets/pill_button.tsx';
+import support from '../widgets/pill_button.module.css';
 
-import { MailAddressRow, PillButton, SentMailPicture, useMounted } from './account_screen_support.tsx';
 import { checkEmailVerification, useCheckOnShowAndResume } from './email_verification_check.ts';
-
-import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface CompleteEmailVerificationScreenProps {

@@ -18,9 +18,9 @@ import {
   PillButton,
   useHideKeyboardWhenUnfocused,
   useMounted,
-} from './account_screen_support.tsx';
+} from '../widgets/pill_button.tsx';
 
-import support from './account_screen_support.module.css';
+import support from '../widgets/pill_button.module.css';
 
 /** Mails a password-reset link to the registered address; no sign-in is needed. */
 export function ResetPasswordScreen() {

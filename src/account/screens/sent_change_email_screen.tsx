@@ -3,9 +3,9 @@ import { buildSettings } from '../../config/build_settings.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 
-import { MailAddressRow, MailNotes, SentMailPicture } from './account_screen_support.tsx';
+import { MailAddressRow, MailNotes, SentMailPicture } from '../widgets/pill_button.tsx';
 
-import support from './account_screen_support.module.css';
+import support from '../widgets/pill_button.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface SentChangeEmailScreenProps {

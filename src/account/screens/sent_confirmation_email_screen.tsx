@@ -1,12 +1,12 @@
 import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
+
 import { buildSettings } from '../../config/build_settings.ts';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
+import { MailAddressRow, MailNotes, SentMailPicture, useMounted } from '../widgets/pill_button.tsx';
+import support from '../widgets/pill_button.module.css';
 
-import { MailAddressRow, MailNotes, SentMailPicture, useMounted } from './account_screen_support.tsx';
 import { checkEmailVerification, useCheckOnShowAndResume } from './email_verification_check.ts';
-
-import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface SentConfirmationEmailScreenProps {

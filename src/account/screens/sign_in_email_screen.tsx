@@ -21,9 +21,9 @@ import {
   showAuthFailure,
   useHideKeyboardWhenUnfocused,
   useMounted,
-} from './account_screen_support.tsx';
+} from '../widgets/pill_button.tsx';
 
-import support from './account_screen_support.module.css';
+import support from '../widgets/pill_button.module.css';
 import styles from './sign_in_email_screen.module.css';
 
 /** Signs in to an e-mail account; "Sign In" is enabled once both fields hold text. */

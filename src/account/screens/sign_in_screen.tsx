@@ -21,7 +21,7 @@ import {
   TransparentBackBar,
   useMounted,
   verifyAge,
-} from './account_screen_support.tsx';
+} from '../widgets/pill_button.tsx';
 
 import styles from './sign_in_screen.module.css';
 

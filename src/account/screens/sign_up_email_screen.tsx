@@ -17,9 +17,9 @@ import {
   PillButton,
   useHideKeyboardWhenUnfocused,
   useMounted,
-} from './account_screen_support.tsx';
+} from '../widgets/pill_button.tsx';
 
-import support from './account_screen_support.module.css';
+import support from '../widgets/pill_button.module.css';
 import styles from './sign_up_email_screen.module.css';
 
 export interface SignUpEmailScreenProps {

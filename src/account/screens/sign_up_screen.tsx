@@ -7,7 +7,7 @@ import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconGoogle } from '../../kit/icons/icon_google.tsx';
 
-import { PillButton, TransparentBackBar, useMounted, verifyAge } from './account_screen_support.tsx';
+import { PillButton, TransparentBackBar, useMounted, verifyAge } from '../widgets/pill_button.tsx';
 
 import styles from './sign_in_screen.module.css';
 

@@ -14,7 +14,7 @@ import { IconSendEmail } from '../../kit/icons/icon_send_email.tsx';
 import { SvgPicture } from '../../kit/icons/svg_picture.tsx';
 import type { FocusNode } from '../../kit/forms/focus_node.ts';
 
-import styles from './account_screen_support.module.css';
+import styles from './pill_button.module.css';
 
 /** True while the screen is shown; a call that ends after the screen left must do nothing. */
 export function useMounted(): { readonly current: boolean } {
