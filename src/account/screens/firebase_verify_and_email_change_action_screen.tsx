@@ -17,8 +17,10 @@ import { FocusNode } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { PasswordField } from '../../kit/forms/password_field.tsx';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
-import { PillButton, ResultMark, useMounted } from '../widgets/pill_button.tsx';
-import support from '../widgets/pill_button.module.css';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { ResultMark } from '../widgets/result_mark.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import layout from './account_page_layout.module.css';
 
 import { runActionCodeOnce } from './action_code_once.ts';
 import styles from './email_verification_screens.module.css';
@@ -216,11 +218,11 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
 
   return (
     <div
-      className={support.page}
+      className={layout.page}
       data-testid="verify-and-change-email-action-screen"
       data-screen="FirebaseVerifyAndEmailChangeActionScreen"
     >
-      <div className={`${support.scroll} ${styles.actionContent}`}>{content()}</div>
+      <div className={`${layout.scroll} ${styles.actionContent}`}>{content()}</div>
     </div>
   );
 }

@@ -10,8 +10,10 @@ import { authPlatformProvider, AuthPlatformException } from '../../platform/auth
 import { logger } from '../../shell/logger.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
-import { PillButton, ResultMark, useMounted } from '../widgets/pill_button.tsx';
-import support from '../widgets/pill_button.module.css';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { ResultMark } from '../widgets/result_mark.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import layout from './account_page_layout.module.css';
 
 import { runActionCodeOnce } from './action_code_once.ts';
 import styles from './email_verification_screens.module.css';
@@ -73,7 +75,7 @@ export function FirebaseVerifyEmailActionScreen({ oobCode }: FirebaseVerifyEmail
 
   return (
     <div
-      className={support.page}
+      className={layout.page}
       data-testid="verify-email-action-screen"
       data-screen="FirebaseVerifyEmailActionScreen"
     >

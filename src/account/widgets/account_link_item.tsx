@@ -11,7 +11,7 @@ import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_b
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 import styles from '../screens/account_screen.module.css';
 
-import { useMounted } from './pill_button.tsx';
+import { useMounted } from './use_mounted.ts';
 
 const _failedMessage = 'Failed to authenticate. Please try again.';
 
