@@ -9,14 +9,24 @@ import { analyticsServiceProvider, type AnalyticsService } from '../../../analyt
 import { missionItem } from '../../testing/mission_fixtures.ts';
 import type { OneTimeMissionItem as MissionRecord } from '../../state/one_time_mission_status_provider.ts';
 
-import { startMission } from './one_time_mission_detail_modal.tsx';
+import { showOneTimeMissionDetailModal, startMission } from './one_time_mission_detail_modal.tsx';
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';
 
 function renderRow(mission: MissionRecord, onReceive = vi.fn()) {
   const router = createRouter({
     initialLocation: '/',
     routes: [
-      { path: '/', builder: () => <OneTimeMissionItem mission={mission} detail onReceive={onReceive} /> },
+      {
+        path: '/',
+        builder: () => (
+          <OneTimeMissionItem
+            mission={mission}
+            // As the mission list opens them.
+            onOpenDetail={(m) => void showOneTimeMissionDetailModal(router, m, () => {})}
+            onReceive={onReceive}
+          />
+        ),
+      },
     ],
   });
   const analytics = { logUserAction: vi.fn(async () => {}) } as unknown as AnalyticsService;
