@@ -3,7 +3,6 @@ import {
   lazyScreen,
   slideUpTransition,
   type RouteDefinition,
-  type RouteState,
   type Router,
 } from '../lib/navigation/index.ts';
 import type { Ref } from '../lib/state/index.ts';
@@ -28,14 +27,6 @@ import {
 
 import { maskOobCode } from './links/deep_link.ts';
 import { LaunchScreen } from './launch/launch_screen.tsx';
-
-export { NavigateLocation } from '../shell/navigate_location.ts';
-export {
-  popUntilOnRouterRoot,
-  showGeneralDialogOnRouterRoot,
-  showModalBottomSheetOnRouterRoot,
-} from '../kit/dialogs/router_root.ts';
-export { queryIntParameter } from '../shell/route_params.ts';
 
 // The launch screen is drawn from the entry chunk; every other screen module is loaded on first use, and
 // the launch fetches the next screens' code ahead by their names.
@@ -558,10 +549,5 @@ export function createAppRouter(ref: Ref): Router {
   return router;
 }
 
-export { routerProvider, startRouteProvider };
-
 /** The root scope's router: the one built from this route table. */
 export const appRouterOverride = routerProvider.overrideWith(createAppRouter);
-
-/** For tests and the route table's own checks. */
-export type { RouteState };

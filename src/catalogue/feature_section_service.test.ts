@@ -5,7 +5,7 @@ import { ProviderContainer } from '../lib/state/index.ts';
 import { appProviders } from '../app/composition_root.ts';
 import { Enum$SectionViewType } from '../api/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
-import { routerProvider } from '../app/router.tsx';
+import { routerProvider } from '../shell/router_provider.ts';
 import { FakeOperationClient } from '../records/testing/record_fixtures.ts';
 
 import { homeGradientVisibilityProvider } from './state/home_gradient_provider.ts';

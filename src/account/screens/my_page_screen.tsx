@@ -25,7 +25,7 @@ import { IconUserCircle } from '../../kit/icons/icon_user_circle.tsx';
 import { IconWarning } from '../../kit/icons/icon_warning.tsx';
 import { formatCoinExpiry } from '../account_dates.ts';
 
-import { useMounted } from './account_screen_support.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
 import styles from './my_page_screen.module.css';
 
 type _ExpirableCoin = Fragment$User$freeCoins$expirableCoinDetails$expirableCoins;

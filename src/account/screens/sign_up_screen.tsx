@@ -7,7 +7,10 @@ import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconGoogle } from '../../kit/icons/icon_google.tsx';
 
-import { PillButton, TransparentBackBar, useMounted, verifyAge } from './account_screen_support.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { TransparentBackBar } from '../widgets/transparent_back_bar.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import { verifyAge } from './verify_age.ts';
 
 import styles from './sign_in_screen.module.css';
 

@@ -15,7 +15,7 @@ import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { startupFlowDependenciesProvider } from '../../app/startup_flow/startup_flow_dependencies.ts';
 import { startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
 import { startupFlowActionProvider } from '../../shell/startup_flow.ts';
-import { routerProvider } from '../../app/router.tsx';
+import { routerProvider } from '../../shell/router_provider.ts';
 import { AllVisibleIntersectionObserver } from '../widgets/sections/testing/section_test_kit.tsx';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { GraphQLRequest } from '../../api/runtime/index.ts';

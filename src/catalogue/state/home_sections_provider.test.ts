@@ -5,7 +5,7 @@ import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { appProviders } from '../../app/composition_root.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import { routerProvider } from '../../app/router.tsx';
+import { routerProvider } from '../../shell/router_provider.ts';
 import type { Fragment$ComicLastRead } from '../../api/fragments/__generated/comic_last_read.graphql.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
 import { comicProvider } from '../../records/state/comic_provider.ts';

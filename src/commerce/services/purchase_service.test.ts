@@ -153,6 +153,16 @@ describe('PurchaseService.purchaseChapter', () => {
       { exception: new OperationException({ graphqlErrors: [{ message: 'x' }] }) },
       'Failed to purchase chapter',
     ],
+    // An empty user message used to come back as the failure text: a warning dialog with nothing in it.
+    [
+      'the fixed text for an empty user message',
+      {
+        exception: new OperationException({
+          graphqlErrors: [{ message: 'x', extensions: { userMessage: '' } }],
+        }),
+      },
+      'Failed to purchase chapter',
+    ],
     [
       'the fixed text for a network failure',
       { exception: new OperationException({ linkException: new Error('offline') }) },

@@ -10,9 +10,9 @@ import { formatCoin } from '../../kit/format_coin.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';
 import { CachedNetworkNextImage } from '../../kit/images/cached_network_next_image.tsx';
 import { PageTurnDirection, ShowcaseCoverImage } from '../../details/widgets/showcase_cover_image.tsx';
-import type { PurchaseSheetArgs } from './purchase_chapter_bottom_sheet.tsx';
 import { PurchaseCompleteDialog } from './purchase_complete_dialog.tsx';
 import { PurchaseConfirmation } from './purchase_confirmation.tsx';
+import type { PurchaseSheetArgs } from './purchase_sheet_args.ts';
 import { settledValue } from './record_value.ts';
 import { coinsOf, topUpIfShort } from './top_up_coins.tsx';
 

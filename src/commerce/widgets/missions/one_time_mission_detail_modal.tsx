@@ -74,7 +74,7 @@ export function OneTimeMissionDetailModal({ mission, close, closeList }: OneTime
           <span className={styles.title}>About Mission Detail</span>
         </div>
         <div className={styles.body}>
-          <OneTimeMissionItem mission={mission} detail={false} />
+          <OneTimeMissionItem mission={mission} />
           <div style={{ height: 10 }} />
           <img
             className={styles.picture}

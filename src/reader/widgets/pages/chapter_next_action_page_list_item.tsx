@@ -9,7 +9,6 @@ import { Enum$CampaignLocation } from '../../../api/__generated/schema.graphql.t
 import { useScreenSize } from '../../../kit/screen_size.ts';
 import { BuyNowChapterButton } from '../../../details/widgets/buy_now_chapter_button.tsx';
 import { ReadChapterButton } from '../../../details/widgets/read_chapter_button.tsx';
-import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
 import { CampaignBanner } from '../../../records/widgets/campaign_banner.tsx';
 import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
@@ -20,6 +19,7 @@ import type { ItemSize } from '../page_scroller.tsx';
 import { handleChapterNextAction, readerNextActionFlows } from '../../next_action/next_action_flows.ts';
 import type { ChapterNextActionDecision } from '../../next_action/next_action_decision.ts';
 
+import { CentredLoading } from './centred_loading.tsx';
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';
 import { NoNextActionPage } from './no_next_action_page.tsx';
 import { PageListItem } from './page_list_item.tsx';
@@ -49,20 +49,7 @@ export class ChapterNextActionPageListItem extends PageListItem {
 }
 
 export function EndPageLoading({ size }: { size: ItemSize }) {
-  return (
-    <div
-      style={{
-        width: size.width,
-        height: size.height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-      data-testid="end-page-loading"
-    >
-      <LoadingIndicator size={64} />
-    </div>
-  );
+  return <CentredLoading size={size} testId="end-page-loading" />;
 }
 
 function ChapterNextActionItemView({
