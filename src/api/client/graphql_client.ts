@@ -74,7 +74,9 @@ export class OvrixGraphQLClient implements GraphQLOperationClient {
 }
 
 function contextOf(request: GraphQLRequest): TransportContext & RetryContext {
-  return request.interactiveRetry === false
-    ? { queryText: request.query, interactiveRetry: false }
-    : { queryText: request.query };
+  return {
+    queryText: request.query,
+    ...(request.interactiveRetry === false && { interactiveRetry: false }),
+    ...(request.identityEnded && { identityEnded: request.identityEnded }),
+  };
 }
