@@ -239,6 +239,30 @@ describe('retry through the error dialog', () => {
     expect(s.received.map((r) => r.headers['x-user-id'])).toEqual(['user-1', undefined]);
   });
 
+  // A purchase whose first reply was lost after the charge meets its own purchase when retried.
+  it.each([
+    {
+      case: 'a first attempt',
+      answers: [],
+      replies: [json(200, { data: null, errors: [{ message: 'x' }] })],
+      retried: false,
+    },
+    {
+      case: 'a retry refused by the service',
+      answers: [true],
+      replies: [serverFailure, json(200, { data: null, errors: [{ message: 'x' }] })],
+      retried: true,
+    },
+    { case: 'a retry that failed again', answers: [true, false], replies: [serverFailure], retried: true },
+  ])('the failure of $case says retried $retried', async ({ answers, replies, retried }) => {
+    const s = await service(...replies);
+    const { client } = testClient({ url: s.url, askToRetry: scriptedDialog(answers).askToRetry });
+
+    const response = await client.mutate(request());
+
+    expect(response.exception?.retried).toBe(retried);
+  });
+
   it.each([
     ['a server failure', serverFailure],
     ['a reply with neither data nor errors', json(200, { foo: 1 })],

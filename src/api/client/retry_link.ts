@@ -20,6 +20,8 @@ export interface RetryContext {
   interactiveRetry?: boolean;
   /** Aborts when the identity the request was made for has ended (see `GraphQLRequest.identityEnded`). */
   identityEnded?: AbortSignal;
+  /** Told before each attempt after the first. */
+  onRetry?: () => void;
 }
 
 /**
@@ -80,6 +82,7 @@ export class RetryLink extends ApolloLink {
       };
 
       const send = (attempt: number) => {
+        if (attempt > 1) context.onRetry?.();
         operation.setContext({ headers: startHeaders });
         inner = forward(operation).subscribe({
           next: (result) => observer.next(result),
