@@ -134,15 +134,21 @@ test('a purchase the service refuses shows its message and marks nothing bought'
   expect((await summary(uid)).purchasedChapters['comic-004']).toBeUndefined();
 });
 
-// The service charges, then its reply is lost (a server failure in its place; a dropped connection would
-// do, but the browser itself sends a POST again on a reused connection closed without a reply). Declining
-// the client's retry question shows the failure; a retry meets the purchase the service already made.
-// Either way the chapter must show as owned and the balance as the service has it.
-for (const [answer, message] of [
-  ['Close', 'Failed to purchase chapter'],
-  ['Retry', 'You already own this chapter.'],
+// The service charges, then its reply is lost: a server failure in its place, or the connection cut once
+// the reply's head is out (one cut before any reply the browser itself sends again on a reused connection).
+// Declining the client's retry question shows the failure; a retry meets the purchase the service already
+// made, which is the success it was. Either way the chapter must show as owned and the balance as the
+// service has it.
+const lostReplies = {
+  'a server failure': { status: 500 },
+  'a cut connection': { dropConnection: 'afterHeaders' },
+} as const;
+for (const [answer, lost, shown] of [
+  ['Close', 'a server failure', 'Failed to purchase chapter'],
+  ['Retry', 'a server failure', "It's All Yours!"],
+  ['Retry', 'a cut connection', "It's All Yours!"],
 ] as const) {
-  test(`a purchase whose reply is lost after the charge shows the chapter owned (${answer})`, async ({
+  test(`a purchase whose reply is lost after the charge (${lost}, ${answer}) shows the chapter owned`, async ({
     page,
   }) => {
     const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=4');
@@ -151,15 +157,24 @@ for (const [answer, message] of [
     await control('POST', 'faults', {
       operationName: 'PurchaseChapterByCoins',
       uid,
-      status: 500,
       afterOperation: true,
+      ...lostReplies[lost],
     });
     await chapterRow(page, 4).click();
     await page.getByRole('button', { name: 'Use 50 Coins' }).click();
     await page.getByRole('alertdialog').getByRole('button', { name: answer }).click();
-    await expect(page.getByText(message)).toBeVisible();
-    await shot(page, `coins-lost-reply-${answer.toLowerCase()}`);
-    await page.getByRole('button', { name: 'OK' }).click();
+    await expect(page.getByText(shown)).toBeVisible();
+    // Bought once, the completion tells so and offers to read it; a failure has only its OK.
+    const ending = answer === 'Retry' ? 'Read Now' : 'OK';
+    await expect(page.getByRole('button', { name: ending })).toBeVisible();
+    await shot(page, `coins-lost-reply-${answer.toLowerCase()}-${lost.replaceAll(' ', '-')}`);
+    if (answer === 'Retry') {
+      await expect(page.getByText("You've used 50 Coins. Ready to dive in?")).toBeVisible();
+      await page.getByRole('button', { name: 'Close' }).click();
+    } else {
+      await page.getByRole('button', { name: 'OK' }).click();
+    }
+    await expect(page.getByText(shown)).toBeHidden();
     await expect(page.getByTestId('purchase-confirmation-sheet')).toBeHidden();
 
     await expect(chapterRow(page, 4).getByLabel('ChapterStatus-Purchased')).toBeVisible();
@@ -172,6 +187,32 @@ for (const [answer, message] of [
     await expect(page.getByTestId('your-coins')).toHaveText(String(after.paidCoins + after.freeCoins));
   });
 }
+
+test('a volume purchase whose reply is cut after the charge, retried, is the success it was', async ({
+  page,
+}) => {
+  const uid = await launchAt(page, '/comic_details/comic-003?volumeNumber=2');
+  await control('POST', `users/${encodeURIComponent(uid)}/coins`, { paid: 500 });
+  // A new run reads the granted coins.
+  await page.goto('/comic_details/comic-003?volumeNumber=2');
+  await control('POST', 'faults', {
+    operationName: 'PurchaseVolumeByCoins',
+    uid,
+    afterOperation: true,
+    dropConnection: 'afterHeaders',
+  });
+  // Volume 2's price on its row.
+  await page.getByRole('button').filter({ hasText: /^500$/ }).first().click();
+  await page.getByRole('button', { name: 'Use 500 Coins' }).click();
+  await page.getByRole('alertdialog').getByRole('button', { name: 'Retry' }).click();
+  await expect(page.getByText("It's All Yours!")).toBeVisible();
+  await expect(page.getByText('You already own this volume.')).toBeHidden();
+  await page.getByRole('button', { name: 'Close' }).click();
+  await expect(page.getByText("It's All Yours!")).toBeHidden();
+  const after = await summary(uid);
+  expect(after.purchasedVolumes['comic-003']).toEqual([2]);
+  expect(after.paidCoins + after.freeCoins).toBe(620 - 500);
+});
 
 test('a long coin history pages to its end; a failed page shows its error over the kept rows', async ({
   page,

@@ -1,7 +1,15 @@
 import { expect, test, type Page } from '@playwright/test';
 
 import { sendOperation } from '../sandbox/test_client.ts';
-import { openMyPage, screenOf, signOut, signUpWithEmail, uniqueEmail } from './support/account.ts';
+import { buildHarness } from './harness/build_harness.ts';
+import {
+  emulatorUrl,
+  openMyPage,
+  screenOf,
+  signOut,
+  signUpWithEmail,
+  uniqueEmail,
+} from './support/account.ts';
 import { expectItem, swipe } from './support/reader.ts';
 import {
   chapterRow as chapterRowIn,
@@ -371,3 +379,96 @@ test('a favourite of the signed-out account answered after the switch changes no
   await expect(star(page)).toHaveAttribute('data-filled', 'false');
   expect((await summary(await firebaseUid(page))).favorites).toEqual([]);
 });
+
+// The client asked whether to retry a failure of the signed-out account, and "Retry" sent it again with the
+// next account's token and user id: the favourite landed on the next account's shelf.
+test('a favourite of the signed-out account that fails is never sent again as the next', async ({ page }) => {
+  test.setTimeout(120_000);
+  // It fails once the sign-out is through.
+  const heldMs = 15_000;
+  const { failed } = await accountWhoseRequestFails(page, 'CreateFavorite', heldMs);
+
+  await openDetails(page, 'love-letters-to-a-ghost');
+  const tapped = Date.now();
+  await star(page).click();
+  await goHome(page);
+  await signOut(page);
+  expect(Date.now() - tapped).toBeLessThan(heldMs);
+  const uidB = await firebaseUid(page);
+  await failed;
+
+  await follow(page, '/shelf/favorites');
+  const shelf = page.getByTestId('shelf-screen');
+  await expect(shelf.getByTestId('shelf-empty').filter({ hasText: 'No favorite' })).toBeVisible();
+  expect(await operationsOf(uidB)).not.toContain('CreateFavorite');
+  expect((await summary(uidB)).favorites).toEqual([]);
+});
+
+// A purchase under way holds every guarded tap, so its account cannot sign out in its own tab; another
+// tab can. The retried purchase spent the next account's coins (its 120 match the balance the old account
+// sent) and gave it the chapter.
+test('a purchase of an account replaced in another tab that fails is never sent again as the next', async ({
+  page,
+  context,
+}) => {
+  test.setTimeout(120_000);
+  const secondTab = await buildHarness('second_tab_harness.ts');
+  const heldMs = 20_000;
+  const { uidA, failed } = await accountWhoseRequestFails(page, 'PurchaseChapterByCoins', heldMs);
+  // A's failure, told after the switch, is closed as it comes.
+  await page.addLocatorHandler(page.getByTestId('warning-dialog'), (warning) =>
+    warning.getByRole('button', { name: 'OK' }).click(),
+  );
+
+  await openDetails(page, 'moonlit-cafe-diaries');
+  await chapterRow(page, 6).click();
+  await button(page, 'Use 60 Coins').click();
+  const tapped = Date.now();
+  await expect(page.getByTestId('purchase-loading')).toBeVisible();
+
+  // Any page of the app's own origin will do; a picture's page is one without the app in it.
+  const other = await context.newPage();
+  await other.goto('/assets/auth_background.webp');
+  await other.addScriptTag({ content: secondTab });
+  const uidB = await other.evaluate((url) => window.__signInAsNewGuest(url), emulatorUrl);
+  expect(uidB).not.toBe(uidA);
+  // What the app of the other tab does first: the new guest's service user.
+  await sendOperation(sandboxUrl, 'CreateUserAnonymously', {}, { as: uidB });
+  // The first tab follows: the sheet under the purchase's wait shows the next account's coins, none known
+  // to it yet.
+  await expect(page.getByTestId('your-coins')).toHaveText('0');
+  expect(Date.now() - tapped).toBeLessThan(heldMs);
+  await failed;
+
+  await expect(page.getByTestId('purchase-confirmation-sheet')).toBeHidden();
+  expect(await operationsOf(uidB)).not.toContain('PurchaseChapterByCoins');
+  const b = await summary(uidB);
+  expect([b.purchasedChapters, b.paidCoins + b.freeCoins]).toEqual([{}, 120]);
+});
+
+/**
+ * Account A signed up on a fresh install, whose next request of `operationName` fails (HTTP 500) after
+ * `heldMs`; `failed` resolves once the page logged that failure. Whatever the client asks after a failure,
+ * this reader answers "Retry".
+ */
+async function accountWhoseRequestFails(page: Page, operationName: string, heldMs: number) {
+  await firstLaunchSignedUp(page);
+  const uidA = await firebaseUid(page);
+  await control('POST', 'faults', { operationName, uid: uidA, delayMs: heldMs, status: 500 });
+  const failed = page.waitForEvent('console', {
+    predicate: (m) => m.text().includes(`GraphQL request failed. operationName: ${operationName} `),
+    timeout: heldMs + 60_000,
+  });
+  await page.addLocatorHandler(page.getByRole('alertdialog', { name: 'Error' }), (dialog) =>
+    dialog.getByRole('button', { name: 'Retry' }).click(),
+  );
+  return { uidA, failed };
+}
+
+/** The operations the sandbox saw sent as the user. */
+async function operationsOf(uid: string): Promise<(string | undefined)[]> {
+  const sent = (await control('GET', `requests?uid=${encodeURIComponent(uid)}`)) as {
+    operationName?: string;
+  }[];
+  return sent.map((r) => r.operationName);
+}

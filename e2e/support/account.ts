@@ -6,7 +6,8 @@ import { control, sandboxUrl, tapGuardHoldMs } from './sandbox.ts';
 // The account's screens as a reader goes through them: my page, the e-mail sign-up with its confirmation
 // link, the sign-out.
 
-const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
+/** The Auth emulator the app signs in against. */
+export const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
 
 export const screenOf = (page: Page, name: string) => page.locator(`[data-screen="${name}"]`);
 

@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import {
   isRetiredIdentityError,
@@ -8,9 +8,17 @@ import {
   stateProvider,
 } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
+import {
+  json,
+  request as operation,
+  startFakeService,
+  type ReceivedRequest,
+} from '../../api/client/testing/fake_service.ts';
+import { fakeDependencies, testClient } from '../../api/client/testing/test_client.ts';
 import type { GraphQLRequest } from '../../api/runtime/index.ts';
 import { fakeUser } from '../../testing/fake_auth_platform.ts';
 import * as errorReporter from '../../analytics/error_reporter.ts';
+import { errorDialogProvider } from '../../shell/error_dialog_provider.ts';
 
 import { identityChangeHooksProvider, type IdentityChangeHook } from '../state/identity_change_hooks.ts';
 import { identityUserWaitLimitMs } from '../state/identity_user_gate.ts';
@@ -162,5 +170,49 @@ describe("an account's requests", () => {
     await container.read(accountClient).query(request('FetchFavorites'));
     expect(client.count('FetchFavorites')).toBe(1);
     expect(container.read(userProvider).userId).toBe('usr-a');
+  });
+});
+
+describe('a failed request of the account that signs out', () => {
+  const nameOf = (r: ReceivedRequest) => (JSON.parse(r.rawBody) as { operationName: string }).operationName;
+
+  // The retry question stayed open across the sign-out, and "Retry" sent the old account's favourite with
+  // the next account's token and user id.
+  it('has its retry question withdrawn and is never sent as the next account', async () => {
+    const s = await startFakeService([
+      (r) =>
+        nameOf(r) === 'FetchUser'
+          ? json(200, { data: { user: userJson({ userId: 'usr-a' }), __typename: 'Query' } })
+          : json(500, { message: 'internal' }),
+    ]);
+    onTestFinished(() => s.close());
+    container = new ProviderContainer({
+      overrides: [
+        graphQLClientProvider.overrideWith(
+          (ref) =>
+            testClient({
+              url: s.url,
+              dependencies: fakeDependencies({
+                getIdToken: async () => `token-of-${container.identityKey}`,
+                getUserId: () => container.read(userProvider).userId,
+              }),
+              askToRetry: (signal) => ref.read(errorDialogProvider.notifier).handle(signal),
+            }).client,
+        ),
+        identityChangeHooksProvider.overrideWithValue([]),
+      ],
+    });
+    onTestFinished(followPlatformIdentity(refOf(container)));
+    const signIn = (uid: string) => (container.read(authUserProvider.notifier).state = fakeUser({ uid }));
+    signIn('uid-a');
+    await container.read(userServiceProvider).fetchUser();
+
+    const favourite = container.read(accountClient).mutate(operation('CreateFavorite'));
+    await vi.waitFor(() => expect(container.read(errorDialogProvider)).not.toBeNull());
+    signIn('uid-b');
+
+    expect(container.read(errorDialogProvider)).toBeNull();
+    expect(isRetiredIdentityError((await favourite).exception)).toBe(true);
+    expect(s.received.filter((r) => nameOf(r) === 'CreateFavorite')).toHaveLength(1);
   });
 });

@@ -22,25 +22,33 @@ const _findsTheUser: ReadonlySet<string> = new Set(['FetchUser', 'CreateUserAnon
 
 /**
  * The client as the identity's providers see it: their requests wait until the identity's service user is
- * known, and a request that had not gone out when the identity ended is not sent.
+ * known, and a request that had not gone out when the identity ended is not sent. Each request carries the
+ * identity's end, so no attempt of it goes out after that (a "Retry" would send it with the next account's
+ * token and user id) and its open retry question is withdrawn.
  */
 class _IdentityClient implements GraphQLOperationClient {
+  private readonly _ended = new AbortController();
+
   constructor(
     private readonly ref: Ref,
     private readonly appClient: () => GraphQLOperationClient,
-  ) {}
+  ) {
+    ref.onDispose(() =>
+      this._ended.abort(new DisposedError('A request of an account that signed out', true)),
+    );
+  }
 
   query(request: GraphQLRequest): Promise<GraphQLResponse> {
-    return this._send(request, (client) => client.query(request));
+    return this._send(request, (client, sent) => client.query(sent));
   }
 
   mutate(request: GraphQLRequest): Promise<GraphQLResponse> {
-    return this._send(request, (client) => client.mutate(request));
+    return this._send(request, (client, sent) => client.mutate(sent));
   }
 
   private async _send(
     request: GraphQLRequest,
-    send: (client: GraphQLOperationClient) => Promise<GraphQLResponse>,
+    send: (client: GraphQLOperationClient, request: GraphQLRequest) => Promise<GraphQLResponse>,
   ): Promise<GraphQLResponse> {
     if (this.ref.mounted && !_findsTheUser.has(request.operationName)) {
       await this.ref.read(identityUserGateProvider).ready;
@@ -52,7 +60,7 @@ class _IdentityClient implements GraphQLOperationClient {
         }),
       };
     }
-    return send(this.appClient());
+    return send(this.appClient(), { ...request, identityEnded: this._ended.signal });
   }
 }
 

@@ -48,6 +48,7 @@ export class OvrixGraphQLClient implements GraphQLOperationClient {
   private execute(request: GraphQLRequest): Promise<GraphQLResponse> {
     return new Promise((resolve) => {
       let settled = false;
+      let retried = false;
       const settle = (response: GraphQLResponse) => {
         if (settled) return;
         settled = true;
@@ -55,18 +56,23 @@ export class OvrixGraphQLClient implements GraphQLOperationClient {
       };
       ApolloLink.execute(
         this.link,
-        { query: request.document, variables: request.variables, context: contextOf(request) },
+        {
+          query: request.document,
+          variables: request.variables,
+          context: { ...contextOf(request), onRetry: () => (retried = true) },
+        },
         { client: this.apollo },
       ).subscribe({
         next: (result) => {
           const errors = 'errors' in result ? result.errors : undefined;
           if (errors && errors.length > 0) {
-            settle({ exception: new OperationException({ graphqlErrors: errors }) });
+            settle({ exception: new OperationException({ graphqlErrors: errors, retried }) });
           } else {
             settle({ data: ((result as { data?: unknown }).data ?? null) as JsonObject | null });
           }
         },
-        error: (error: unknown) => settle({ exception: new OperationException({ linkException: error }) }),
+        error: (error: unknown) =>
+          settle({ exception: new OperationException({ linkException: error, retried }) }),
         complete: () => settle({ data: null }),
       });
     });
@@ -74,7 +80,9 @@ export class OvrixGraphQLClient implements GraphQLOperationClient {
 }
 
 function contextOf(request: GraphQLRequest): TransportContext & RetryContext {
-  return request.interactiveRetry === false
-    ? { queryText: request.query, interactiveRetry: false }
-    : { queryText: request.query };
+  return {
+    queryText: request.query,
+    ...(request.interactiveRetry === false && { interactiveRetry: false }),
+    ...(request.identityEnded && { identityEnded: request.identityEnded }),
+  };
 }

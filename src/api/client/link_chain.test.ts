@@ -2,11 +2,19 @@ import { ApolloLink } from '@apollo/client';
 import { parse } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer } from '../../lib/state/index.ts';
+import { DisposedError, isRetiredIdentityError, ProviderContainer } from '../../lib/state/index.ts';
 import { errorDialogProvider } from '../../shell/error_dialog_provider.ts';
 import { withoutRetryQuestion } from '../runtime/client_interface.ts';
 import { classifyLinkFailure, type LinkFailureKind } from './link_failures.ts';
-import { html, json, refusedUrl, request, startFakeService, type Reply } from './testing/fake_service.ts';
+import {
+  html,
+  json,
+  refusedUrl,
+  request,
+  startFakeService,
+  type Reply,
+  type Responder,
+} from './testing/fake_service.ts';
 import { captureLogs, fakeDependencies, scriptedDialog, testClient } from './testing/test_client.ts';
 
 let logs: ReturnType<typeof captureLogs>;
@@ -21,7 +29,7 @@ afterEach(async () => {
   await Promise.all(services.splice(0).map((s) => s.close()));
 });
 
-async function service(...replies: Reply[]) {
+async function service(...replies: Array<Reply | Responder>) {
   const s = await startFakeService(replies);
   services.push(s);
   return s;
@@ -30,6 +38,35 @@ async function service(...replies: Reply[]) {
 const ok = json(200, { data: { thing: { id: '1', __typename: 'Thing' }, __typename: 'Query' } });
 const serverFailure = json(500, { message: 'internal' });
 const status500Text = 'ServerError: Response not successful: Received status code 500';
+
+const failure = () => new Response(JSON.stringify({ message: 'internal' }), { status: 500 });
+const success = () =>
+  new Response(JSON.stringify({ data: { thing: { id: '1', __typename: 'Thing' }, __typename: 'Query' } }), {
+    status: 200,
+  });
+/** A fetch answering each request with the next scripted reply; `silence` never answers until aborted. */
+function scriptedFetch(replies: Array<(() => Response) | 'silence'>) {
+  const sent = { count: 0, aborted: 0 };
+  const fetch = ((_url: string, init: RequestInit) => {
+    const reply = replies[sent.count++] ?? failure;
+    if (reply !== 'silence') return Promise.resolve(reply());
+    return new Promise<Response>((_, reject) =>
+      init.signal!.addEventListener('abort', () => {
+        sent.aborted += 1;
+        reject(new DOMException('aborted', 'AbortError'));
+      }),
+    );
+  }) as typeof globalThis.fetch;
+  return { fetch, sent };
+}
+function openQuestion() {
+  const question = { asked: 0, answer: (_retry: boolean) => {} };
+  const askToRetry = () => {
+    question.asked += 1;
+    return new Promise<boolean>((resolve) => (question.answer = resolve));
+  };
+  return { question, askToRetry };
+}
 
 describe('failure classification', () => {
   it.each<{ name: string; reply: Reply | 'refused'; kind: LinkFailureKind; questions: number }>([
@@ -202,6 +239,30 @@ describe('retry through the error dialog', () => {
     expect(s.received.map((r) => r.headers['x-user-id'])).toEqual(['user-1', undefined]);
   });
 
+  // A purchase whose first reply was lost after the charge meets its own purchase when retried.
+  it.each([
+    {
+      case: 'a first attempt',
+      answers: [],
+      replies: [json(200, { data: null, errors: [{ message: 'x' }] })],
+      retried: false,
+    },
+    {
+      case: 'a retry refused by the service',
+      answers: [true],
+      replies: [serverFailure, json(200, { data: null, errors: [{ message: 'x' }] })],
+      retried: true,
+    },
+    { case: 'a retry that failed again', answers: [true, false], replies: [serverFailure], retried: true },
+  ])('the failure of $case says retried $retried', async ({ answers, replies, retried }) => {
+    const s = await service(...replies);
+    const { client } = testClient({ url: s.url, askToRetry: scriptedDialog(answers).askToRetry });
+
+    const response = await client.mutate(request());
+
+    expect(response.exception?.retried).toBe(retried);
+  });
+
   it.each([
     ['a server failure', serverFailure],
     ['a reply with neither data nor errors', json(200, { foo: 1 })],
@@ -242,36 +303,127 @@ describe('a request that leaves while the question is open', () => {
   });
 });
 
-describe('time limit of an attempt', () => {
-  const failure = () => new Response(JSON.stringify({ message: 'internal' }), { status: 500 });
-  const success = () =>
-    new Response(JSON.stringify({ data: { thing: { id: '1', __typename: 'Thing' }, __typename: 'Query' } }), {
-      status: 200,
-    });
-  /** A fetch answering each request with the next scripted reply; `silence` never answers until aborted. */
-  function scriptedFetch(replies: Array<(() => Response) | 'silence'>) {
-    const sent = { count: 0, aborted: 0 };
-    const fetch = ((_url: string, init: RequestInit) => {
-      const reply = replies[sent.count++] ?? failure;
-      if (reply !== 'silence') return Promise.resolve(reply());
-      return new Promise<Response>((_, reject) =>
-        init.signal!.addEventListener('abort', () => {
-          sent.aborted += 1;
-          reject(new DOMException('aborted', 'AbortError'));
-        }),
-      );
-    }) as typeof globalThis.fetch;
-    return { fetch, sent };
-  }
-  function openQuestion() {
-    const question = { asked: 0, answer: (_retry: boolean) => {} };
-    const askToRetry = () => {
-      question.asked += 1;
-      return new Promise<boolean>((resolve) => (question.answer = resolve));
+describe('a request whose identity ends', () => {
+  /** The signed-in identity a request is made for; `end` is its sign-out. */
+  function identity() {
+    const controller = new AbortController();
+    return {
+      signal: controller.signal,
+      end: () => controller.abort(new DisposedError('A request of an account that signed out', true)),
     };
-    return { question, askToRetry };
   }
+  const containers: ProviderContainer[] = [];
+  afterEach(() => containers.splice(0).forEach((c) => c.dispose()));
+  /** The app's one shared question; `open` is what the dialog shows, null when it is closed. */
+  function errorDialog() {
+    const container = new ProviderContainer();
+    containers.push(container);
+    const notifier = container.read(errorDialogProvider.notifier);
+    return {
+      open: () => container.read(errorDialogProvider),
+      askToRetry: (signal: AbortSignal) => notifier.handle(signal),
+    };
+  }
+  const operationsOf = (s: { received: Array<{ rawBody: string }> }) =>
+    s.received.map((r) => (JSON.parse(r.rawBody) as { operationName: string }).operationName);
 
+  // The question stayed open across a sign-out, and its "Retry" sent the old account's operation with the
+  // next account's token and user id: a favourite landed on the next account's shelf, a purchase spent its
+  // coins.
+  it.each([
+    ['a server failure', () => scriptedFetch([failure, success])],
+    ['a timeout', () => scriptedFetch(['silence', success])],
+  ])('withdraws its open question after %s and is never sent again', async (_, script) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const { fetch, sent } = script();
+    const dialog = errorDialog();
+    const a = identity();
+    const { client } = testClient({
+      url: 'http://127.0.0.1:9/graphql',
+      fetch,
+      askToRetry: dialog.askToRetry,
+    });
+
+    const pending = client.mutate({ ...request('CreateFavorite'), identityEnded: a.signal });
+    await vi.advanceTimersByTimeAsync(30_000);
+    expect(dialog.open()).not.toBeNull();
+    a.end();
+    const response = await pending;
+
+    expect(dialog.open()).toBeNull();
+    expect(isRetiredIdentityError(response.exception)).toBe(true);
+    expect(sent.count).toBe(1);
+  });
+
+  it('leaves the question to the requests that go on: "Retry" sends only those', async () => {
+    const s = await service(serverFailure, serverFailure, ok);
+    const dialog = errorDialog();
+    const a = identity();
+    const { client } = testClient({ url: s.url, askToRetry: dialog.askToRetry });
+
+    const ofA = client.mutate({ ...request('CreateFavorite'), identityEnded: a.signal });
+    const ofTheApp = client.query(request('FetchGenres'));
+    await vi.waitFor(() => expect(logs.lines.filter((l) => l.includes('(attempt 1/3)'))).toHaveLength(2));
+    a.end();
+    expect(isRetiredIdentityError((await ofA).exception)).toBe(true);
+    dialog.open()!.callback('retry');
+
+    expect((await ofTheApp).exception).toBeUndefined();
+    expect(operationsOf(s).sort()).toEqual(['CreateFavorite', 'FetchGenres', 'FetchGenres']);
+  });
+
+  it('asks nothing when it fails after its identity ended', async () => {
+    const a = identity();
+    const s = await service(() => {
+      a.end();
+      return serverFailure;
+    });
+    const dialog = scriptedDialog([true]);
+    const { client } = testClient({ url: s.url, askToRetry: dialog.askToRetry });
+
+    const response = await client.mutate({ ...request('PurchaseChapterByCoins'), identityEnded: a.signal });
+
+    expect(isRetiredIdentityError(response.exception)).toBe(true);
+    expect([dialog.questions, s.received.length]).toEqual([0, 1]);
+  });
+
+  // The platform holds the next account before the identity follows it: a token asked for in between is
+  // the next account's.
+  it('is not sent when its identity ends while a retried attempt computes its headers', async () => {
+    const s = await service(serverFailure, ok);
+    const a = identity();
+    let tokens = 0;
+    const dependencies = fakeDependencies({
+      getIdToken: async () => {
+        if (++tokens === 1) return 'token-a';
+        a.end();
+        return 'token-b';
+      },
+    });
+    const { client } = testClient({
+      url: s.url,
+      dependencies,
+      askToRetry: scriptedDialog([true]).askToRetry,
+    });
+
+    const response = await client.mutate({ ...request('PurchaseChapterByCoins'), identityEnded: a.signal });
+
+    expect(isRetiredIdentityError(response.exception)).toBe(true);
+    expect(s.received.map((r) => r.headers.authorization)).toEqual(['Bearer token-a']);
+  });
+
+  it('goes on as usual while its identity lasts', async () => {
+    const s = await service(serverFailure, ok);
+    const { client } = testClient({ url: s.url, askToRetry: scriptedDialog([true]).askToRetry });
+
+    const response = await client.query({ ...request(), identityEnded: identity().signal });
+
+    expect(response.exception).toBeUndefined();
+    expect(s.received).toHaveLength(2);
+  });
+});
+
+describe('time limit of an attempt', () => {
   it('a question left open past the time limit, then "Retry", sends the next attempt and gets its answer', async () => {
     // The limit used to run while the dialog waited: the user's "Retry" then sent nothing and a 500 came
     // back as a timeout.

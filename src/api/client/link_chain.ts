@@ -6,6 +6,7 @@ import { formatDeviceWidth } from './device_width.ts';
 import { FirebasePerformanceLink } from './firebase_performance_link.ts';
 import { createHeaderLinks } from './header_link.ts';
 import { createHttpTransport } from './http_transport.ts';
+import { createIdentityCheckLink } from './identity_check_link.ts';
 import { errorText } from './link_failures.ts';
 import { createOperationTimeoutLink } from './operation_timeout_link.ts';
 import { RetryLink } from './retry_link.ts';
@@ -13,8 +14,9 @@ import { buildTestingParameters } from './testing_parameters.ts';
 
 /**
  * The link chain, outermost first: performance metric, retry, the time limit of each attempt, one link adding
- * the "x-locale", "Authorization", "x-user-id" and "x-testing-parameters" headers, and the HTTP transport with
- * the fixed headers. The fixed headers keep the values of the moment the chain is built.
+ * the "x-locale", "Authorization", "x-user-id" and "x-testing-parameters" headers, the check that the
+ * request's identity is still current, and the HTTP transport with the fixed headers. The fixed headers keep
+ * the values of the moment the chain is built.
  */
 export function buildLinkChain(options: LinkChainOptions): ApolloLink {
   const { dependencies: deps, logger } = options;
@@ -68,6 +70,7 @@ export function buildLinkChain(options: LinkChainOptions): ApolloLink {
     retryLink,
     createOperationTimeoutLink(options.timeoutMs),
     headerLink,
+    createIdentityCheckLink(),
     transport,
   ]);
 }

@@ -18,12 +18,21 @@ export interface RetryLinkOptions {
 export interface RetryContext {
   /** False: a server failure is passed on at once, without the retry question (a background send). */
   interactiveRetry?: boolean;
+  /** Aborts when the identity the request was made for has ended (see `GraphQLRequest.identityEnded`). */
+  identityEnded?: AbortSignal;
+  /** Told before each attempt after the first. */
+  onRetry?: () => void;
 }
 
 /**
  * Lets the user retry an operation after a server failure, up to `maxAttempts` attempts. Other failures, and
- * every failure of a request sent without the question (`interactiveRetry: false`), are passed on at once. Each attempt runs the links behind this one again, so headers such as the ID token are
- * fresh; the headers the attempt starts from are the ones this link received.
+ * every failure of a request sent without the question (`interactiveRetry: false`), are passed on at once.
+ * Each attempt runs the links behind this one again, so headers such as the ID token are fresh; the headers
+ * the attempt starts from are the ones this link received.
+ *
+ * Those fresh headers are the current account's: a request whose identity has ended (`identityEnded`) is
+ * neither asked about nor sent again, and stops waiting on an open question, so a "Retry" given after a
+ * sign-out never sends the old account's operation as the next one's. It fails with the signal's reason.
  */
 export class RetryLink extends ApolloLink {
   static readonly maxAttempts = 3;
@@ -37,7 +46,9 @@ export class RetryLink extends ApolloLink {
     const maxAttempts = RetryLink.maxAttempts;
     const operationName = operation.operationName ?? '';
     const startHeaders = (operation.getContext() as { headers?: HeaderMap }).headers;
-    const interactive = (operation.getContext() as RetryContext).interactiveRetry !== false;
+    const context = operation.getContext() as RetryContext;
+    const interactive = context.interactiveRetry !== false;
+    const identityEnded = context.identityEnded;
 
     return new Observable<ApolloLink.Result>((observer) => {
       const stopped = new AbortController();
@@ -56,14 +67,22 @@ export class RetryLink extends ApolloLink {
           observer.error(error);
           return;
         }
-        const retry = await askToRetry(stopped.signal).catch(() => false);
+        if (identityEnded?.aborted) {
+          observer.error(identityEnded.reason);
+          return;
+        }
+        // The question is left when the caller leaves or when the request's identity ends.
+        const leave = identityEnded ? AbortSignal.any([stopped.signal, identityEnded]) : stopped.signal;
+        const retry = await askToRetry(leave).catch(() => false);
         // The caller may have left meanwhile: send nothing more.
         if (stopped.signal.aborted) return;
-        if (retry) send(attempt + 1);
+        if (identityEnded?.aborted) observer.error(identityEnded.reason);
+        else if (retry) send(attempt + 1);
         else observer.error(error);
       };
 
       const send = (attempt: number) => {
+        if (attempt > 1) context.onRetry?.();
         operation.setContext({ headers: startHeaders });
         inner = forward(operation).subscribe({
           next: (result) => observer.next(result),

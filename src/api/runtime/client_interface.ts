@@ -17,6 +17,11 @@ export interface GraphQLRequest {
    * as a retry question; it reaches the caller at once, and the caller tries again when it sees fit.
    */
   readonly interactiveRetry?: boolean;
+  /**
+   * Aborts when the signed-in identity the request was made for has ended (a sign-in, a sign-out): from
+   * then on the request is not sent again, nor asked about, and fails with the signal's reason.
+   */
+  readonly identityEnded?: AbortSignal;
 }
 
 /** What the client gives back for one operation. */

@@ -8,13 +8,24 @@ export class OperationException extends Error {
   readonly graphqlErrors: readonly GraphQLFormattedError[];
   /** The link failure; undefined when the service answered with GraphQL errors. */
   readonly linkException: unknown;
+  /**
+   * True when this is the failure of an attempt after the first (the user chose "Retry"): an earlier
+   * attempt may have reached the service and been run, its reply lost, so this one may have met its effect
+   * (a purchase refused as owned that the lost reply had made).
+   */
+  readonly retried: boolean;
 
-  constructor(init: { graphqlErrors?: readonly GraphQLFormattedError[]; linkException?: unknown }) {
+  constructor(init: {
+    graphqlErrors?: readonly GraphQLFormattedError[];
+    linkException?: unknown;
+    retried?: boolean;
+  }) {
     const graphqlErrors = init.graphqlErrors ?? [];
     super(_describe(graphqlErrors, init.linkException), { cause: init.linkException });
     this.name = 'OperationException';
     this.graphqlErrors = graphqlErrors;
     this.linkException = init.linkException;
+    this.retried = init.retried ?? false;
   }
 }
 

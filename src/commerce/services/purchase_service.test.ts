@@ -201,6 +201,29 @@ describe('PurchaseService.purchaseChapter', () => {
   });
 });
 
+/** Buys chapter 7 or volume 7 of comic c1 at 60 coins with 30 paid and 50 free. */
+const buy = {
+  chapter: (service: PurchaseService) =>
+    service.purchaseChapter({
+      ...chapter,
+      screenName: ScreenName.comicPortal,
+      saleType: ComicSaleType.normal,
+    }),
+  volume: (service: PurchaseService) =>
+    service.purchaseVolume({
+      comicId: 'c1',
+      volumeNumber: 7,
+      coinPrice: 60,
+      paidCoins: 30,
+      freeCoins: 50,
+      screenName: ScreenName.comicPortal,
+    }),
+};
+const sets = {
+  chapter: ['PurchaseChapterByCoins', 'FetchPurchasedChapterNumbers', 'purchasedChapterNumbers'],
+  volume: ['PurchaseVolumeByCoins', 'FetchPurchasedVolumeNumbers', 'purchasedVolumeNumbers'],
+} as const;
+
 describe('after a failed purchase', () => {
   const lostReply = () => ({ exception: new OperationException({ linkException: new Error('dropped') }) });
   const owned = (what: string) => () => ({
@@ -213,28 +236,6 @@ describe('after a failed purchase', () => {
       ],
     }),
   });
-  const buy = {
-    chapter: (service: PurchaseService) =>
-      service.purchaseChapter({
-        ...chapter,
-        screenName: ScreenName.comicPortal,
-        saleType: ComicSaleType.normal,
-      }),
-    volume: (service: PurchaseService) =>
-      service.purchaseVolume({
-        comicId: 'c1',
-        volumeNumber: 7,
-        coinPrice: 60,
-        paidCoins: 30,
-        freeCoins: 50,
-        screenName: ScreenName.comicPortal,
-      }),
-  };
-  const sets = {
-    chapter: ['PurchaseChapterByCoins', 'FetchPurchasedChapterNumbers', 'purchasedChapterNumbers'],
-    volume: ['PurchaseVolumeByCoins', 'FetchPurchasedVolumeNumbers', 'purchasedVolumeNumbers'],
-  } as const;
-
   // Only the user used to be refreshed: the chapter the service had charged for stayed on offer, and
   // "You already own this chapter." came back on every try.
   it.each([
@@ -275,6 +276,73 @@ describe('after a failed purchase', () => {
         client.count('FetchPurchasedComics'),
         client.count('FetchUser'),
       ]).toEqual([2, 2, 1]);
+    },
+  );
+});
+
+describe('a retried purchase refused as owned', () => {
+  const refusedAsOwned = (what: string, retried: boolean) => ({
+    exception: new OperationException({
+      graphqlErrors: [{ message: 'owned', extensions: { userMessage: `You already own this ${what}.` } }],
+      retried,
+    }),
+  });
+
+  // The first attempt went through and its reply was lost; "Retry" met that purchase and the reader was
+  // told "You already own this chapter." with OK, though it had just been bought.
+  it.each([
+    { kind: 'chapter', retried: true, ownedNow: true, answer: undefined, case: 'is the success it was' },
+    { kind: 'volume', retried: true, ownedNow: true, answer: undefined, case: 'is the success it was' },
+    {
+      kind: 'chapter',
+      retried: true,
+      ownedNow: false,
+      answer: 'You already own this chapter.',
+      case: 'not owned once asked again keeps the message',
+    },
+    {
+      kind: 'chapter',
+      retried: false,
+      ownedNow: true,
+      answer: 'You already own this chapter.',
+      case: 'sent once keeps the message',
+    },
+  ] as const)(
+    'a $kind purchase refused as owned, retried $retried, $case',
+    async ({ kind, retried, ownedNow, answer }) => {
+      const [mutation, fetchSet, field] = sets[kind];
+      const member =
+        kind === 'chapter' ? purchasedChapterNumberSetProvider : purchasedVolumeNumberSetProvider;
+      let asked = 0;
+      const { analytics, reports, service } = setUp((request) => {
+        if (request.operationName === mutation) return refusedAsOwned(kind, retried);
+        if (request.operationName === fetchSet)
+          return { data: { [field]: asked++ > 0 && ownedNow ? '1,7' : '1', __typename: 'Query' } };
+        if (request.operationName === 'FetchUser') return fetchUserReply();
+        return purchasedPage(ownedNow ? ['c1'] : []);
+      });
+      container.listen(member('c1'), () => {});
+      await settle();
+
+      expect(await buy[kind](service)).toBe(answer);
+      await settle();
+
+      expect(container.read(member('c1')).value!.has(7)).toBe(ownedNow);
+      expect(container.read(userProvider).paidCoins).toBe(1);
+      const succeeded = analytics.named('comic_purchase_succeeded');
+      if (answer === undefined) {
+        expect(reports.errors).toEqual([]);
+        // The figures of the balance the service gives after the purchase.
+        expect(Object.fromEntries(succeeded[0]!.parameters)).toMatchObject({
+          consumed_coin_amount: 60,
+          consumed_paid_coin: 29,
+          consumed_free_coin: 48,
+          after_purchase_total_coins: 3,
+        });
+      } else {
+        expect(succeeded).toEqual([]);
+        expect(reports.errors).toHaveLength(1);
+      }
     },
   );
 });

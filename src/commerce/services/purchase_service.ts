@@ -19,7 +19,7 @@ import {
   Options$Mutation$PurchaseVolumeByCoins,
   Variables$Mutation$PurchaseVolumeByCoins,
 } from '../../api/queries/__generated/purchase_volume_by_coins.graphql.ts';
-import type { DateTime } from '../../api/runtime/index.ts';
+import { OperationException, type DateTime } from '../../api/runtime/index.ts';
 import { userMessageOf } from '../../api/user_message.ts';
 import { logger } from '../../shell/logger.ts';
 import { PurchasedComic } from '../../catalogue/state/purchased_comic.ts';
@@ -122,27 +122,69 @@ export class PurchaseService {
     }
     if (exception === undefined && reply) {
       this._storeLocally(purchase.comicId, reply, bought);
-      try {
-        await this.ref
-          .read(analyticsServiceProvider)
-          .logUserAction(_succeededEvent(purchase, reply.user, bought));
-      } catch (error) {
-        // The coins are spent and the chapter is the user's: a lost event must not undo that.
-        ErrorReporter.reportError(error, stackTraceOf(error));
-      }
+      await this._logSucceeded(purchase, reply.user, bought);
+      return undefined;
+    }
+    const retried = _retried(exception);
+    if (retried && (await this._ownsNow(purchase.comicId, bought))) {
+      // An earlier attempt went through and its reply was lost; the retry met that purchase (refused as
+      // owned). It is the success it was, with the balance the service now gives.
+      const after = await this._refreshUser();
+      if (after) await this._logSucceeded(purchase, after, bought);
       return undefined;
     }
     // A reply without the purchase is a failure too: nothing is marked bought.
     const failure = exception ?? new Error('No purchase in the reply');
     ErrorReporter.reportError(failure, stackTraceOf(failure) ?? new Error().stack);
-    this._reloadPurchases(purchase.comicId, bought);
+    // A retried one has asked them already.
+    if (!retried) this._reloadPurchases(purchase.comicId, bought);
+    await this._refreshUser();
+    return userMessageOf(exception) ?? purchaseFailedMessage;
+  }
+
+  /** The user as the service has it now, or none when that fetch failed (reported). */
+  private async _refreshUser(): Promise<Fragment$User | null> {
     try {
-      await this.ref.read(userServiceProvider).fetchUser();
+      return await this.ref.read(userServiceProvider).fetchUser();
     } catch (error) {
       ErrorReporter.reportError(error, stackTraceOf(error));
       logger.severe('Failed to fetch user info', error);
+      return null;
     }
-    return userMessageOf(exception) ?? purchaseFailedMessage;
+  }
+
+  /** Whether the service's purchased set, asked again, holds what was being bought. */
+  private async _ownsNow(
+    comicId: string,
+    bought: { chapterNumber?: number; volumeNumber?: number },
+  ): Promise<boolean> {
+    this._reloadPurchases(comicId, bought);
+    try {
+      if (bought.chapterNumber !== undefined) {
+        const set = await this.ref.read(purchasedChapterNumberSetProvider(comicId).future);
+        return set.has(bought.chapterNumber);
+      }
+      if (bought.volumeNumber !== undefined) {
+        const set = await this.ref.read(purchasedVolumeNumberSetProvider(comicId).future);
+        return set.has(bought.volumeNumber);
+      }
+    } catch {
+      // The set could not be asked: the failure stands as it came.
+    }
+    return false;
+  }
+
+  private async _logSucceeded(
+    purchase: CoinPurchase,
+    after: Fragment$User,
+    bought: { chapterNumber?: number; volumeNumber?: number; saleType: ComicSaleType },
+  ): Promise<void> {
+    try {
+      await this.ref.read(analyticsServiceProvider).logUserAction(_succeededEvent(purchase, after, bought));
+    } catch (error) {
+      // The coins are spent and the chapter is the user's: a lost event must not undo that.
+      ErrorReporter.reportError(error, stackTraceOf(error));
+    }
   }
 
   /**
@@ -183,6 +225,10 @@ export class PurchaseService {
         .addVolumeNumber(bought.volumeNumber);
     }
   }
+}
+
+function _retried(exception: unknown): boolean {
+  return exception instanceof OperationException && exception.retried;
 }
 
 function _succeededEvent(
