@@ -1,9 +1,11 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Locator, type Page } from '@playwright/test';
 
 import { ports } from '../tools/ports.mjs';
 import { control, firebaseUid, tapGuardHoldMs } from './support/sandbox.ts';
 import { expectItem, openReader, swipe, watchPageReadSends } from './support/reader.ts';
 import { createEmailAccount, openMyPage, passAgeGate } from './support/account.ts';
+import { home, restartDialog } from './support/failures.ts';
+import { walkStartupScreens } from './support/startup.ts';
 
 const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
 
@@ -15,8 +17,13 @@ interface UserSummary {
 const summary = async (uid: string) =>
   (await control('GET', `users/${encodeURIComponent(uid)}`)) as UserSummary;
 
+/** The page the service holds as the user's last read of a chapter (`comicId:number`). */
+const lastReadOf = async (uid: string, chapter: string) => (await summary(uid)).chapterLastReads[chapter];
+
 /** The page the service holds as the user's last read of comic-002's first chapter. */
-const lastReadOfChapter1 = async (uid: string) => (await summary(uid)).chapterLastReads['comic-002:1'];
+const lastReadOfChapter1 = (uid: string) => lastReadOf(uid, 'comic-002:1');
+
+const reader = (page: Page) => page.getByTestId('manga-reader');
 
 /** The client's retry question. */
 const retryQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Error' });
@@ -45,6 +52,14 @@ async function verifiedAccount(): Promise<{ email: string; password: string; uid
   );
   expect(verified.ok).toBe(true);
   return { email, password, uid: localId };
+}
+
+/** Opens the app at `location` and walks the start-up screens until `until`; a restart dialog fails it. */
+async function openAt(page: Page, location: string, until: (page: Page) => Locator): Promise<void> {
+  await page.goto(location);
+  await walkStartupScreens(page, until(page).or(restartDialog(page)), { lateModalMs: 2500 });
+  await expect(restartDialog(page)).toHaveCount(0);
+  await expect(until(page)).toBeVisible();
 }
 
 /** Leaves the reader by its back button (a reload would end the run and send at the next launch). */
@@ -102,6 +117,42 @@ test('reading offline asks nothing, and every read arrives once the connection r
   // Every page turned to, online or offline, reached the service.
   const delivered = () => sends.filter((s) => s.ok).flatMap((s) => s.reads.map((r) => r.page));
   await expect.poll(delivered).toEqual(expect.arrayContaining([2, 3, 4, 5, 6, 7, 8, 9]));
+  await expect(retryQuestion(page)).toHaveCount(0);
+});
+
+// Each failed send counted against its rows, and after ten they were dropped for good: a short outage of the
+// service lost the pages read meanwhile.
+test('a service failing every page-read send for a stretch drops no read: all arrive once it answers', async ({
+  page,
+}) => {
+  test.setTimeout(120_000);
+  const sends = watchPageReadSends(page);
+  await openReader(page, '/chapter_reader/comic-010/1');
+  await expectItem(page, 0);
+  const uid = await firebaseUid(page);
+  const failures = 12;
+  await control('POST', 'faults', {
+    operationName: 'SavePageReads',
+    uid,
+    count: failures,
+    graphqlError: { code: 'INTERNAL' },
+  });
+  // The 7th read queues a send, which fails.
+  await readOn(page, 0, 8);
+  // The connection comes and goes: every return tries again, and fails until the fault is spent.
+  const failed = () => sends.filter((s) => s.ok === false).length;
+  const delivered = () => sends.filter((s) => s.ok).flatMap((s) => s.reads.map((r) => r.page));
+  await expect
+    .poll(
+      async () => {
+        await page.evaluate(() => window.dispatchEvent(new Event('online')));
+        return delivered();
+      },
+      { timeout: 60_000, intervals: [500] },
+    )
+    .toEqual(expect.arrayContaining([2, 3, 4, 5, 6, 7, 8, 9]));
+  expect(failed()).toBe(failures);
+  expect(await lastReadOf(uid, 'comic-010:1')).toBe(9);
   await expect(retryQuestion(page)).toHaveCount(0);
 });
 
@@ -172,4 +223,56 @@ test('reads made just before a sign-in or a sign-out are sent first, credited to
   await page.waitForTimeout(11_000);
   expect((await summary(next)).history).toEqual([]);
   expect(await lastReadOfChapter1(anonymous)).toBe(3);
+});
+
+// The local page-read table lives in the origin's private file system, which one tab at a time may hold.
+
+test('a second tab starts while the first holds the table, sends its reads, and takes the table once the first closes', async ({
+  context,
+  page,
+}) => {
+  test.setTimeout(120_000);
+  await openAt(page, '/chapter_reader/comic-010/1', reader);
+  await expectItem(page, 0);
+  const uid = await firebaseUid(page);
+  // A page read of the first tab has gone (10 s after it) before the second tab starts.
+  await readOn(page, 0, 1);
+  await expect.poll(() => lastReadOf(uid, 'comic-010:1'), { timeout: 20_000 }).toBe(2);
+
+  const second = await context.newPage();
+  await openAt(second, '/chapter_reader/comic-002/1', reader);
+  await expectItem(second, 0);
+  await readOn(second, 0, 2);
+  // Without the table, its reads are kept in memory and sent from there.
+  await expect.poll(() => lastReadOf(uid, 'comic-002:1'), { timeout: 20_000 }).toBe(3);
+
+  // The first tab's next send (at its 7th read) fails: its reads stay in its table when it closes.
+  await control('POST', 'faults', {
+    operationName: 'SavePageReads',
+    uid,
+    count: 1,
+    graphqlError: { code: 'INTERNAL' },
+  });
+  const sends = watchPageReadSends(page);
+  await readOn(page, 1, 6);
+  await expect.poll(() => sends.map((s) => s.ok), { timeout: 15_000 }).toEqual([false]);
+  await page.close();
+
+  // The second tab takes the table and sends what the first left in it.
+  await expect.poll(() => lastReadOf(uid, 'comic-010:1'), { timeout: 30_000 }).toBe(8);
+  await expect(restartDialog(second)).toHaveCount(0);
+});
+
+test('"Restart" after a failed start of the local database reaches home', async ({ context, page }) => {
+  test.setTimeout(120_000);
+  // SQLite's code does not load, as on a dropped connection, until the restart dialog shows.
+  let loading = false;
+  await context.route('**/*.wasm', (route) => (loading ? route.continue() : route.abort()));
+  await page.goto('/launch');
+  await expect(restartDialog(page)).toBeVisible({ timeout: 30_000 });
+  loading = true;
+  await restartDialog(page).getByRole('button', { name: 'Restart' }).click();
+  await walkStartupScreens(page, home(page).or(restartDialog(page)));
+  await expect(restartDialog(page)).toHaveCount(0);
+  await expect(home(page)).toBeVisible();
 });

@@ -42,6 +42,8 @@ import { startupFlowSteps } from './startup_flow/startup_flow_service.ts';
 // default); this list fills it in. The entry point hands the list to the root scope of each app instance;
 // tests that need the real values take it without the instance's own entries (`appProviders()`).
 
+let _sqlite: LocalSqlitePlatform | undefined;
+
 /** What one app instance starts with, beside what every instance is made of. */
 export interface AppInstance {
   /** The route the host started the app with; only the first instance of a page has one. */
@@ -140,8 +142,9 @@ function _floorProviders(): Override[] {
 
     startupFlowStepsProvider.overrideWith(startupFlowSteps),
 
-    // The local table of unsent page reads: SQLite WASM in a worker (in memory under Node).
-    sqlitePlatformProvider.overrideWith(() => new LocalSqlitePlatform()),
+    // The local table of unsent page reads: SQLite WASM in a worker (in memory under Node), one for the
+    // page: a restart's scope opens the table again on it (the scope before closed it).
+    sqlitePlatformProvider.overrideWith(() => (_sqlite ??= new LocalSqlitePlatform())),
   ];
 }
 

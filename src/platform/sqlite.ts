@@ -18,6 +18,17 @@ export interface OpenDatabaseOptions {
   onCreate: readonly string[];
   /** Statements that bring an older file to `version`. */
   onUpgrade: (oldVersion: number) => readonly string[];
+  /**
+   * While another copy of the app (another tab) holds the database: wait until it lets go, rather than
+   * fail at once with an error that `isDatabaseHeld` recognises.
+   */
+  waitWhileHeld?: boolean;
+}
+
+/** The failure of an open whose files another copy of the app (another tab) holds. */
+export function isDatabaseHeld(error: unknown): boolean {
+  // The engine's `DatabaseHeldError`, known by its name: it may come from the worker as a plain error.
+  return error instanceof Error && error.name === 'DatabaseHeldError';
 }
 
 /** The local SQLite databases of the app. */
@@ -59,7 +70,7 @@ export class EngineSqlitePlatform implements SqlitePlatform {
       throw new Error(`SQLite: invalid schema version ${options.version}`);
     }
     const engine = await this.engine();
-    const handle = await engine.open(name);
+    const handle = await engine.open(name, { waitWhileHeld: options.waitWhileHeld ?? false });
     const [row] = await engine.select(handle, 'PRAGMA user_version');
     const current = Number(row?.user_version ?? 0);
     if (current !== options.version) {
@@ -79,22 +90,70 @@ export class EngineSqlitePlatform implements SqlitePlatform {
   }
 }
 
-let _engine: Promise<SqliteEngine> | undefined;
-
-async function defaultEngine(): Promise<SqliteEngine> {
-  if (typeof window !== 'undefined' && typeof Worker !== 'undefined' && typeof navigator !== 'undefined') {
-    const Comlink = await import('comlink');
-    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
-    return Comlink.wrap<SqliteEngine>(worker) as unknown as SqliteEngine;
-  }
-  const { createSqliteEngine, openInMemory } = await import('./sqlite_engine.ts');
-  return createSqliteEngine(openInMemory);
+/** An engine being started, and how to end it (its worker). */
+export interface StartedEngine {
+  readonly engine: Promise<SqliteEngine>;
+  end(): void;
 }
 
-/** SQLite WASM: in a module worker with the OPFS-SAHPool VFS in the browser, in memory under Node. */
+function startDefaultEngine(): StartedEngine {
+  if (typeof window !== 'undefined' && typeof Worker !== 'undefined' && typeof navigator !== 'undefined') {
+    const worker = new Worker(new URL('./sqlite_worker.ts', import.meta.url), { type: 'module' });
+    return {
+      engine: import('comlink').then(
+        (Comlink) => Comlink.wrap<SqliteEngine>(worker) as unknown as SqliteEngine,
+      ),
+      end: () => worker.terminate(),
+    };
+  }
+  return {
+    engine: import('./sqlite_engine.ts').then(({ createSqliteEngine, openInMemory }) =>
+      createSqliteEngine(openInMemory),
+    ),
+    end: () => {},
+  };
+}
+
+/**
+ * SQLite WASM: in a module worker with the OPFS-SAHPool VFS in the browser, in memory under Node. One
+ * engine serves every open; an open that fails ends it, so the next open (a restart's) starts a new one
+ * rather than meet the same failure (a worker or a SQLite start that failed, a pool left unusable).
+ */
 export class LocalSqlitePlatform extends EngineSqlitePlatform {
-  constructor() {
-    super(() => (_engine ??= defaultEngine()));
+  private readonly slot: EngineSlot;
+
+  constructor(start: () => StartedEngine = startDefaultEngine) {
+    const slot = new EngineSlot(start);
+    super(() => slot.get().engine);
+    this.slot = slot;
+  }
+
+  override async openDatabase(name: string, options: OpenDatabaseOptions): Promise<SqliteDatabase> {
+    const started = this.slot.get();
+    try {
+      return await super.openDatabase(name, options);
+    } catch (error) {
+      // Files another copy of the app holds are no fault of this engine: its wait goes on in it.
+      if (!isDatabaseHeld(error)) this.slot.end(started);
+      throw error;
+    }
+  }
+}
+
+class EngineSlot {
+  private current: StartedEngine | undefined;
+  constructor(private readonly start: () => StartedEngine) {}
+
+  get(): StartedEngine {
+    this.current ??= this.start();
+    return this.current;
+  }
+
+  /** Ends `started` if it is still the current engine; the next `get` starts another. */
+  end(started: StartedEngine): void {
+    if (this.current !== started) return;
+    this.current = undefined;
+    started.end();
   }
 }
 

@@ -9,10 +9,16 @@ export type SqlRow = Record<string, SqlValue>;
 type Sqlite3 = Awaited<ReturnType<typeof sqlite3InitModule>>;
 type Database = InstanceType<Sqlite3['oo1']['DB']>;
 
+/** How an open meets database files that another copy of the app (another tab) holds. */
+export interface EngineOpenOptions {
+  /** Wait until the other copy lets them go, rather than fail at once with a `DatabaseHeldError`. */
+  readonly waitWhileHeld?: boolean;
+}
+
 export interface SqliteEngine {
   /** Loads and starts SQLite itself (the WASM module) without opening a database. */
   warmUp(): Promise<void>;
-  open(name: string): Promise<number>;
+  open(name: string, options?: EngineOpenOptions): Promise<number>;
   exec(handle: number, sql: string, bind?: readonly SqlValue[]): Promise<void>;
   select(handle: number, sql: string, bind?: readonly SqlValue[]): Promise<SqlRow[]>;
   /** Runs the statements in one transaction; any failure rolls all of them back. */
@@ -23,7 +29,15 @@ export interface SqliteEngine {
   close(handle: number): Promise<void>;
 }
 
-export type OpenDatabase = (sqlite3: Sqlite3, name: string) => Promise<Database>;
+export type OpenDatabase = (sqlite3: Sqlite3, name: string, options: EngineOpenOptions) => Promise<Database>;
+
+/**
+ * The database files are held by another copy of the app (another tab). Its name is what the opener checks
+ * (`isDatabaseHeld`): it is all that is sure to cross the worker boundary with the message.
+ */
+export class DatabaseHeldError extends Error {
+  override readonly name = 'DatabaseHeldError';
+}
 
 export function createSqliteEngine(openDatabase: OpenDatabase): SqliteEngine {
   let sqlite3: Promise<Sqlite3> | undefined;
@@ -41,9 +55,9 @@ export function createSqliteEngine(openDatabase: OpenDatabase): SqliteEngine {
       sqlite3 ??= sqlite3InitModule();
       await sqlite3;
     },
-    async open(name) {
+    async open(name, options = {}) {
       sqlite3 ??= sqlite3InitModule();
-      const database = await openDatabase(await sqlite3, name);
+      const database = await openDatabase(await sqlite3, name, options);
       const handle = nextHandle++;
       databases.set(handle, database);
       return handle;

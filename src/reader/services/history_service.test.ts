@@ -24,7 +24,7 @@ import { chapterFixture, FakeOperationClient, volumeFixture } from '../../record
 import { authUserProvider } from '../../account/services/auth.ts';
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { createSqliteEngine, openInMemory, type SqliteEngine } from '../../platform/sqlite_engine.ts';
-import { EngineSqlitePlatform } from '../../platform/sqlite.ts';
+import { EngineSqlitePlatform, type SqliteDatabase, type SqlitePlatform } from '../../platform/sqlite.ts';
 import { fakeUser } from '../../testing/fake_auth_platform.ts';
 import { FakeConnectivityPlatform } from '../../testing/fake_connectivity.ts';
 import { replaceReporting } from '../../testing/static_platforms.ts';
@@ -32,7 +32,7 @@ import { replaceReporting } from '../../testing/static_platforms.ts';
 import { UnsentPageReadTable } from './unsent_page_read_table.ts';
 import {
   HistoryService,
-  maxAnsweredFailures,
+  maxRetryDelayMs,
   refusalOf,
   switchDrainLimitMs,
   unsentPageReadMaxAgeMs,
@@ -180,13 +180,27 @@ const clockStart = Date.UTC(2025, 2, 1, 9, 15, 30, 123);
 
 async function setUpRecorder(
   reply: (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse> = () => ({ data: ok }),
-  options: { engine?: SqliteEngine; uid?: string | null; now?: () => number } = {},
+  options: {
+    engine?: SqliteEngine;
+    table?: UnsentPageReadTable;
+    uid?: string | null;
+    now?: () => number;
+  } = {},
 ) {
   // Each send records the platform user signed in when it went out: the identity it was sent under.
   const sentAs: (string | undefined)[] = [];
+  // The pages of every send the service took, in the order they arrived.
+  const deliveredPages: number[] = [];
+  const took = (request: GraphQLRequest, response: GraphQLResponse) => {
+    if (request.operationName === 'SavePageReads' && response.exception === undefined) {
+      deliveredPages.push(...readsOf(request).map((r) => Number(r.page)));
+    }
+    return response;
+  };
   const client = new FakeOperationClient((request) => {
     if (request.operationName === 'SavePageReads') sentAs.push(container.read(authUserProvider)?.uid);
-    return reply(request);
+    const response = reply(request);
+    return response instanceof Promise ? response.then((r) => took(request, r)) : took(request, response);
   });
   const connectivity = new FakeConnectivityPlatform();
   const container = new ProviderContainer({
@@ -201,7 +215,8 @@ async function setUpRecorder(
   };
   signIn(options.uid === undefined ? 'u1' : options.uid);
   const engine = options.engine ?? sharedEngine();
-  const table = new UnsentPageReadTable(() => new EngineSqlitePlatform(() => Promise.resolve(engine)));
+  const table =
+    options.table ?? new UnsentPageReadTable(() => new EngineSqlitePlatform(() => Promise.resolve(engine)));
   const now = options.now ?? (() => clockStart);
   const service = new HistoryService(container, table, now);
   await service.openUnsentPageReadTable();
@@ -213,7 +228,20 @@ async function setUpRecorder(
       r.uid,
       r.page,
     ]);
-  return { client, container, service, table, engine, sends, sentAs, rowCount, rowsOf, signIn, connectivity };
+  return {
+    client,
+    container,
+    service,
+    table,
+    engine,
+    sends,
+    sentAs,
+    rowCount,
+    rowsOf,
+    signIn,
+    connectivity,
+    delivered: () => [...deliveredPages].sort((a, b) => a - b),
+  };
 }
 
 class QuietHistory extends ComicLastReadsNotifier {
@@ -227,16 +255,29 @@ const chapter = (n = 1) => ({ chapter: chapterFixture({ chapterNumber: n }) });
 const volume = (n = 2) => ({ volume: volumeFixture({ volumeNumber: n }) });
 const settle = () => vi.advanceTimersByTimeAsync(0);
 
+const linkLost = () => ({ exception: new OperationException({ linkException: new Error('offline') }) });
+
+/** A table that opens and then fails every statement with `failure()`. */
+function failingStatements(failure: () => Error): SqlitePlatform {
+  const database: SqliteDatabase = {
+    execute: () => Promise.reject(failure()),
+    query: () => Promise.reject(failure()),
+    close: () => Promise.resolve(),
+  };
+  return { openDatabase: () => Promise.resolve(database) };
+}
+
 function graphqlError(code: string): GraphQLResponse {
   return { exception: new OperationException({ graphqlErrors: [{ message: code, extensions: { code } }] }) };
 }
 
-describe('HistoryService.saveLastRead', () => {
-  let reports: unknown[];
+/** Fake timers in each test of the block, and the errors reported meanwhile. */
+function fakeTimersAndReports(): unknown[] {
+  const reports: unknown[] = [];
   let restoreReporting: () => void;
   beforeEach(() => {
     vi.useFakeTimers();
-    reports = [];
+    reports.length = 0;
     restoreReporting = replaceReporting({
       crashlytics: { recordError: (error: unknown) => (reports.push(error), Promise.resolve()) } as never,
       sentry: { init: () => {}, captureException: () => {} } as never,
@@ -246,6 +287,11 @@ describe('HistoryService.saveLastRead', () => {
     restoreReporting();
     vi.useRealTimers();
   });
+  return reports;
+}
+
+describe('HistoryService.saveLastRead', () => {
+  const reports = fakeTimersAndReports();
 
   it('sends one comic at its 7th read and again at its 13th', async () => {
     const { service, sends } = await setUpRecorder();
@@ -305,7 +351,6 @@ describe('HistoryService.saveLastRead', () => {
     ]);
   });
 
-  const linkLost = () => ({ exception: new OperationException({ linkException: new Error('offline') }) });
   const noCode = () => ({ exception: new OperationException({ graphqlErrors: [{ message: 'boom' }] }) });
   it.each<[string, number, number, () => GraphQLResponse]>([
     // A batch the service refuses for its content would be refused for ever: it goes, with a report.
@@ -349,39 +394,120 @@ describe('HistoryService.saveLastRead', () => {
     expect(refusalOf(exception).kind).toBe('identity');
   });
 
-  it(`drops rows the service failed on ${maxAnsweredFailures} times, with one report, and sends the rest`, async () => {
-    const { service, table, sends, rowCount } = await setUpRecorder((request) =>
-      readsOf(request).some((r) => r.page === 1) ? graphqlError('INTERNAL') : { data: ok },
-    );
-    await table.insert(new PageRead('A', undefined, 1, 1, DateTime.utc(2025, 3, 1), 'u1'));
-    for (let attempt = 1; attempt <= maxAnsweredFailures; attempt++) {
-      expect(await rowCount()).toBe(1);
-      service.queueSend(null);
-      await settle();
-    }
-    expect(sends()).toHaveLength(maxAnsweredFailures);
-    expect(await rowCount()).toBe(0);
-    expect(reports.map(String)).toEqual([
-      `DroppedPageReadsError: SavePageReads failed ${maxAnsweredFailures} times (INTERNAL); 1 page reads dropped`,
-    ]);
-    service.saveLastRead('A', 2, chapter());
-    await vi.advanceTimersByTimeAsync(10_000);
-    expect(readsOf(sends().at(-1)!).map((r) => r.page)).toEqual([2]);
-    expect(await rowCount()).toBe(0);
-  });
-
   it('never counts lost connections against the rows', async () => {
     const { service, rowCount, sends } = await setUpRecorder(() => ({
       exception: new OperationException({ linkException: new Error('offline') }),
     }));
     service.saveLastRead('A', 1, chapter());
-    for (let i = 0; i < maxAnsweredFailures + 2; i++) {
+    for (let i = 0; i < 12; i++) {
       service.queueSend(null);
       await settle();
     }
-    expect(sends().length).toBeGreaterThan(maxAnsweredFailures);
+    expect(sends().length).toBeGreaterThan(10);
     expect(await rowCount()).toBe(1);
     expect(reports).toEqual([]);
+  });
+
+  const pagesUpTo = (n: number) => Array.from({ length: n }, (_, i) => i + 1);
+
+  // Counting failed sends against rows dropped pages 1-20 of a short outage for good: every trigger and
+  // every retry counted, and ten came within 84 s.
+  it.each([
+    ['two minutes', 2 * 60_000],
+    ['a day', 24 * 60 * 60_000],
+  ])('drops no read while the service fails every request for %s', async (_, outageMs) => {
+    let failing = true;
+    const { service, delivered, rowCount } = await setUpRecorder(() =>
+      failing ? graphqlError('INTERNAL') : { data: ok },
+    );
+    // A page every 2 s for the first two minutes.
+    for (let page = 1; page <= 60; page++) {
+      service.saveLastRead('A', page, chapter());
+      await vi.advanceTimersByTimeAsync(2_000);
+    }
+    await vi.advanceTimersByTimeAsync(outageMs - 120_000);
+    failing = false;
+    service.queueSend(null, true);
+    await settle();
+    expect(delivered()).toEqual(pagesUpTo(60));
+    expect(await rowCount()).toBe(0);
+    expect(reports).toEqual([]);
+  });
+
+  const dropped = (code: string) =>
+    `DroppedPageReadsError: SavePageReads failed (${code}) on 1 page reads older than 30 days; they were dropped`;
+  it.each<[string, () => GraphQLResponse, number[], string[]]>([
+    ['answers with a server failure', () => graphqlError('INTERNAL'), [2], [dropped('INTERNAL')]],
+    [
+      'answers with a code it does not know',
+      () => graphqlError('SOMETHING_NEW'),
+      [2],
+      [dropped('SOMETHING_NEW')],
+    ],
+    ['is not reached', linkLost, [1, 2], []],
+    ['refuses the identity', () => graphqlError('UNAUTHENTICATED'), [1, 2], []],
+  ])(
+    'when the service %s, keeps the reads of the last 30 days; older ones go',
+    async (_, reply, kept, reported) => {
+      const { service, table, rowsOf } = await setUpRecorder(reply);
+      const at = (ms: number) => DateTime.fromMillisecondsSinceEpoch(ms, { isUtc: true });
+      await table.insert(
+        new PageRead('A', undefined, 1, 1, at(clockStart - unsentPageReadMaxAgeMs - 1), 'u1'),
+      );
+      await table.insert(
+        new PageRead('A', undefined, 1, 2, at(clockStart - unsentPageReadMaxAgeMs + 60_000), 'u1'),
+      );
+      service.queueSend(null);
+      await settle();
+      expect(await rowsOf()).toEqual(kept.map((page) => ['u1', page]));
+      expect(reports.map(String)).toEqual(reported);
+    },
+  );
+
+  // A retry sent one batch per trigger queued meanwhile: of 45 reads made offline, the last five (the last
+  // page read among them) stayed unsent until the next trigger.
+  it.each<[string, (connectivity: FakeConnectivityPlatform) => void, number]>([
+    ['the connection returns', (connectivity) => connectivity.goOnline(), 0],
+    ['the backoff runs out', () => {}, maxRetryDelayMs],
+  ])('after a failed stretch, sends every kept read once %s', async (_, recover, waitMs) => {
+    let online = false;
+    const { service, delivered, rowCount, connectivity } = await setUpRecorder(() =>
+      online ? { data: ok } : linkLost(),
+    );
+    // 45 reads over 100 s.
+    for (let page = 1; page <= 45; page++) {
+      service.saveLastRead('A', page, chapter());
+      await vi.advanceTimersByTimeAsync(2_200);
+    }
+    online = true;
+    recover(connectivity);
+    await vi.advanceTimersByTimeAsync(waitMs);
+    expect(delivered()).toEqual(pagesUpTo(45));
+    expect(await rowCount()).toBe(0);
+  });
+
+  // With every statement failing, the reads kept in memory were never sent, and every trigger filed one
+  // more report.
+  it('sends the reads held in memory while the table fails every statement; one report per kind', async () => {
+    let failure = new Error('disk I/O error');
+    let clock = clockStart;
+    const { service, delivered } = await setUpRecorder(undefined, {
+      table: new UnsentPageReadTable(() => failingStatements(() => failure)),
+      now: () => clock++,
+    });
+    for (let page = 1; page <= 8; page++) service.saveLastRead('A', page, chapter());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(delivered()).toEqual(pagesUpTo(8));
+    // The storage worker is gone.
+    failure = new Error('SQLite: no open database 1');
+    for (let page = 9; page <= 20; page++) {
+      service.saveLastRead('B', page, volume());
+      await vi.advanceTimersByTimeAsync(3_000);
+    }
+    await vi.advanceTimersByTimeAsync(maxRetryDelayMs);
+    expect(delivered()).toEqual(pagesUpTo(20));
+    expect(service.unstoredReads).toEqual([]);
+    expect(reports.map(String)).toEqual(['Error: disk I/O error', 'Error: SQLite: no open database 1']);
   });
 
   // Reworded: a read that is no batch trigger no longer sends the kept entry; the next trigger does.
@@ -535,20 +661,7 @@ describe('HistoryService.saveLastRead', () => {
 });
 
 describe('HistoryService and the signed-in user', () => {
-  let reports: unknown[];
-  let restoreReporting: () => void;
-  beforeEach(() => {
-    vi.useFakeTimers();
-    reports = [];
-    restoreReporting = replaceReporting({
-      crashlytics: { recordError: (error: unknown) => (reports.push(error), Promise.resolve()) } as never,
-      sentry: { init: () => {}, captureException: () => {} } as never,
-    });
-  });
-  afterEach(() => {
-    restoreReporting();
-    vi.useRealTimers();
-  });
+  const reports = fakeTimersAndReports();
 
   it('tags each read with the user signed in when it was made', async () => {
     const { service, signIn, rowsOf } = await setUpRecorder(() => new Promise(() => {}));
@@ -724,5 +837,69 @@ describe('HistoryService and the signed-in user', () => {
       await vi.advanceTimersByTimeAsync(10_000);
       expect(sends().length).toBe(afterDrain);
     });
+  });
+});
+
+describe('HistoryService while another copy of the app holds the table', () => {
+  const reports = fakeTimersAndReports();
+
+  /** The table of `engine`, held by another tab until `letGo`: an open fails at once or waits, as told. */
+  function heldElsewhere(engine: SqliteEngine) {
+    const own = new EngineSqlitePlatform(() => Promise.resolve(engine));
+    let letGo!: () => void;
+    const free = new Promise<void>((resolve) => (letGo = resolve));
+    const platform: SqlitePlatform = {
+      async openDatabase(name, options) {
+        // As the worker's error arrives: a plain error that keeps its name.
+        if (!options.waitWhileHeld)
+          throw Object.assign(new Error('held by another tab'), { name: 'DatabaseHeldError' });
+        await free;
+        return own.openDatabase(name, options);
+      },
+    };
+    return { table: new UnsentPageReadTable(() => platform), letGo };
+  }
+
+  // The launch failed on the held table: a second tab never started.
+  it('starts without the table and sends its reads from memory, then takes the table once the other copy lets go', async () => {
+    const engine = sharedEngine();
+    // The other copy left an unsent read behind.
+    const left = new UnsentPageReadTable(() => new EngineSqlitePlatform(() => Promise.resolve(engine)));
+    await left.open();
+    await left.insert(new PageRead('A', undefined, 1, 99, DateTime.utc(2025, 3, 1), 'u1'));
+    const held = heldElsewhere(engine);
+    let online = true;
+    const { service, delivered, rowCount } = await setUpRecorder(() => (online ? { data: ok } : linkLost()), {
+      engine,
+      table: held.table,
+    });
+    service.saveLastRead('A', 1, chapter());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(delivered()).toEqual([1]);
+    expect(held.table.isOpen).toBe(false);
+
+    held.letGo();
+    await settle();
+    expect(delivered()).toEqual([1, 99]);
+    // Reads are kept in the table again: one made offline waits there.
+    online = false;
+    service.saveLastRead('A', 2, chapter());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(await rowCount()).toBe(1);
+    expect(reports).toEqual([]);
+  });
+
+  it('once disposed (a restart), sends nothing more and lets the table go when it gets it', async () => {
+    const held = heldElsewhere(sharedEngine());
+    const { service, sends, connectivity } = await setUpRecorder(() => linkLost(), { table: held.table });
+    service.saveLastRead('A', 1, chapter());
+    await vi.advanceTimersByTimeAsync(10_000);
+    expect(sends()).toHaveLength(1);
+    service.dispose();
+    connectivity.goOnline();
+    held.letGo();
+    await vi.advanceTimersByTimeAsync(maxRetryDelayMs);
+    expect(sends()).toHaveLength(1);
+    expect(held.table.isOpen).toBe(false);
   });
 });

@@ -38,7 +38,7 @@ import type { Fragment$Chapter } from '../../api/fragments/__generated/chapter.g
 import type { Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
-import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
+import { isDatabaseHeld, sqlitePlatformProvider } from '../../platform/sqlite.ts';
 import { authUserProvider } from '../../account/services/auth.ts';
 
 import { UnsentPageReadTable, unsentPageReadBatchSize } from './unsent_page_read_table.ts';
@@ -54,10 +54,10 @@ export const maxRetryDelayMs = 5 * 60_000;
 export const switchDrainLimitMs = 3_000;
 /** Sends stay paused this long after a drain before a switch, should the switch never report its end. */
 const switchPauseMs = 60_000;
-/** Reads of a user who does not sign in again are dropped after this. */
+/** Reads of a user who does not sign in again are dropped after this; so are reads the service fails on. */
 export const unsentPageReadMaxAgeMs = 30 * 24 * 60 * 60_000;
-/** Sends a row may fail on a service answer before it is dropped, with a report. */
-export const maxAnsweredFailures = 10;
+/** How long before waiting again for a table whose files another copy of the app kept after its lock went. */
+const tableWaitRetryMs = 60_000;
 
 /** Refusals that say who the user is, not what was sent: the rows stay for a later send. */
 const identityCodes = new Set(['UNAUTHENTICATED', 'USER_NOT_FOUND']);
@@ -80,14 +80,14 @@ export class RefusedPageReadsError extends Error {
   }
 }
 
-/** Reads the service failed on `maxAnsweredFailures` times; dropped so they cannot hold back the rest. */
+/** Reads the service failed on past the time reads are kept; dropped so they cannot hold back the rest. */
 export class DroppedPageReadsError extends Error {
   override readonly name = 'DroppedPageReadsError';
   constructor(
     readonly rowCount: number,
     readonly code: string,
   ) {
-    super(`SavePageReads failed ${maxAnsweredFailures} times (${code}); ${rowCount} page reads dropped`);
+    super(`SavePageReads failed (${code}) on ${rowCount} page reads older than 30 days; they were dropped`);
   }
 }
 
@@ -122,7 +122,10 @@ export class HistoryService {
   isSending = false;
   lastComicId: string | undefined;
   repeatCount = 0;
-  /** Reads whose row could not be written; they go with the next batch of their user. */
+  /**
+   * Reads whose row could not be written, or that were made while another copy of the app held the table;
+   * they go with the next batch of their user.
+   */
   readonly unstoredReads: PageRead[] = [];
   private delayedSend: TimerHandle | undefined;
   private opening: Promise<void> | undefined;
@@ -132,8 +135,11 @@ export class HistoryService {
   private retryTimer: TimerHandle | undefined;
   private retryDelayMs = firstRetryDelayMs;
   private stopOnlineListener: (() => void) | undefined;
-  /** Service answers that failed each read, by row id (or the read itself when it has no row). */
-  private readonly answeredFailures = new Map<number | PageRead, number>();
+  /** The kinds of table failure reported in this run: each is reported once, not at every read or send. */
+  private readonly reportedTableFailures = new Set<string>();
+  private tableWaitTimer: TimerHandle | undefined;
+  private heldScheduler: Scheduler | undefined;
+  private disposed = false;
   /** Set between the drain before a switch and the switch's end: no send may start under either user. */
   private switchPause: TimerHandle | undefined;
   private identity: string | undefined;
@@ -145,30 +151,85 @@ export class HistoryService {
     private readonly now: () => number = Date.now,
   ) {}
 
+  // Kept from the first use: a disposing container answers no read, and its timers are cleared then.
   private get scheduler(): Scheduler {
-    return this.ref.read(schedulerProvider);
+    this.heldScheduler ??= this.ref.read(schedulerProvider);
+    return this.heldScheduler;
   }
 
   /** The platform user signed in now: reads are tagged with it, and only its rows are sent. */
   private currentUid(): string | null {
+    if (this.disposed) return null;
     return this.ref.read(authUserProvider)?.uid ?? null;
   }
 
-  /** Opens the table once; a failure is passed on and the next call tries again. */
+  /**
+   * Opens the table once; a failure is passed on and the next call tries again. While another copy of the
+   * app (another tab) holds the table, this resolves at once and the service works without it, its reads
+   * kept in memory and sent from there, until that copy ends and the table is this one's.
+   */
   openUnsentPageReadTable(): Promise<void> {
     this.opening ??= this.table.open().then(
-      () => {
-        // Rows left by an earlier run go out at once, every batch of them.
-        const uid = this.identity ?? this.currentUid();
-        if (uid !== null) return this.applyIdentity(uid);
-        return undefined;
-      },
+      () => this.tableOpened(),
       (error: unknown) => {
+        if (isDatabaseHeld(error)) {
+          logger.warning('HistoryService: another copy of the app holds the unsent page-read table', error);
+          this.waitForTable();
+          return undefined;
+        }
         this.opening = undefined;
         throw error;
       },
     );
     return this.opening;
+  }
+
+  private tableOpened(): Promise<void> | undefined {
+    // Rows left by an earlier run, or by the copy that held the table, go out at once, every batch of them.
+    const uid = this.identity ?? this.currentUid();
+    if (uid !== null) return this.applyIdentity(uid);
+    return undefined;
+  }
+
+  /** Takes the table once the copy that holds it ends (its tab closes). */
+  private waitForTable(): void {
+    void this.table.open({ waitWhileHeld: true }).then(
+      () => {
+        if (!this.disposed) return this.tableOpened();
+        return this.table.close().catch((error: unknown) => {
+          logger.warning('HistoryService: could not close the unsent page-read table', error);
+        });
+      },
+      (error: unknown) => {
+        if (this.disposed) return;
+        if (!isDatabaseHeld(error)) {
+          this.reportTableFailure(error);
+          return;
+        }
+        // The other copy let go of its claim but not yet of the files.
+        this.tableWaitTimer = this.scheduler.setTimeout(() => {
+          this.tableWaitTimer = undefined;
+          if (!this.disposed) this.waitForTable();
+        }, tableWaitRetryMs);
+      },
+    );
+  }
+
+  /** The app is rebuilt (a restart): no send or timer of this instance runs on, and the table is let go. */
+  dispose(): void {
+    if (this.disposed) return;
+    this.disposed = true;
+    this.cancelDelayedSend();
+    this.endSwitchPause();
+    for (const timer of [this.retryTimer, this.tableWaitTimer]) {
+      if (timer !== undefined) this.scheduler.clearTimeout(timer);
+    }
+    this.retryTimer = this.tableWaitTimer = undefined;
+    this.stopOnlineListener?.();
+    this.stopOnlineListener = undefined;
+    void this.store(() => this.table.close()).catch((error: unknown) =>
+      logger.warning('HistoryService: could not close the unsent page-read table', error),
+    );
   }
 
   /** Records one page read; returns at once while the write and the sends run on. */
@@ -183,14 +244,19 @@ export class HistoryService {
       DateTime.now(this.now),
       this.currentUid(),
     );
-    void this.store(() =>
-      this.table.insert(read).catch((error: unknown) => {
-        // Kept in memory instead, and sent with the next batch; lost only if the app ends first.
+    void this.store(async () => {
+      // Kept in memory instead, and sent with the next batch; lost only if the app ends first.
+      if (!this.table.isOpen) {
         this.unstoredReads.push(read);
-        logger.warning(`HistoryService: could not store ${read.toString()}`, error);
-        ErrorReporter.reportError(error, stackTraceOf(error));
-      }),
-    );
+        return;
+      }
+      try {
+        await this.table.insert(read);
+      } catch (error) {
+        this.unstoredReads.push(read);
+        this.reportTableFailure(error);
+      }
+    });
 
     this.updateComicLastRead(comicId, page, chapter, volume);
     if (volume) {
@@ -267,6 +333,7 @@ export class HistoryService {
 
   /** Queues a send of the signed-in user's rows of the comic (null: any comic's) and starts a drain. */
   queueSend(comicId: string | null, untilEmpty = false): void {
+    if (this.disposed) return;
     const uid = this.currentUid();
     // Nobody signed in: the rows wait, untagged, for the first identity.
     if (uid === null) return;
@@ -323,10 +390,10 @@ export class HistoryService {
       try {
         // Rows from before reads carried a user were made by the account restored at the first launch
         // after the upgrade, which is the first identity to come here.
-        await this.store(() => this.table.adoptUntagged(uid));
+        await this.store(() => (this.table.isOpen ? this.table.adoptUntagged(uid) : Promise.resolve(0)));
         await this.dropExpired(uid);
       } catch (error) {
-        reportDatabaseFailure(error);
+        this.reportTableFailure(error);
       }
       if (uid === this.currentUid()) this.queueSend(null, true);
     });
@@ -336,13 +403,14 @@ export class HistoryService {
 
   private async dropExpired(keptUid: string): Promise<void> {
     const cutoff = DateTime.fromMillisecondsSinceEpoch(this.now() - unsentPageReadMaxAgeMs, { isUtc: true });
-    const fromTable = await this.store(() => this.table.deleteExpired(cutoff, keptUid));
+    const fromTable = await this.store(() =>
+      this.table.isOpen ? this.table.deleteExpired(cutoff, keptUid) : Promise.resolve(0),
+    );
     let fromMemory = 0;
     for (let i = this.unstoredReads.length - 1; i >= 0; i--) {
       const read = this.unstoredReads[i]!;
       if (read.uid !== keptUid && read.readAt.millisecondsSinceEpoch < cutoff.millisecondsSinceEpoch) {
         this.unstoredReads.splice(i, 1);
-        this.answeredFailures.delete(read);
         fromMemory++;
       }
     }
@@ -373,7 +441,7 @@ export class HistoryService {
     this.draining = (async () => {
       try {
         while (this.sendQueue.length > 0) {
-          if (this.switchPause !== undefined) return;
+          if (this.switchPause !== undefined || this.disposed) return;
           const outcome = await this.sendOne(this.sendQueue[0]!);
           if (outcome === 'keep') {
             this.retryLater();
@@ -397,16 +465,20 @@ export class HistoryService {
   private async sendOne(entry: SendEntry): Promise<SendOutcome> {
     // Another user's rows wait until that user signs in again.
     if (entry.uid !== this.currentUid()) return 'done';
-    let rows: UnsentPageRead[];
+    let rows: UnsentPageRead[] = [];
+    // The reads held in memory go even when the table cannot be read; its rows wait for a later try.
+    let tableFailed = false;
     try {
       rows = await this.store(() =>
-        entry.comicId === null
-          ? this.table.findMany(entry.uid)
-          : this.table.findManyByComicId(entry.uid, entry.comicId),
+        !this.table.isOpen
+          ? Promise.resolve([])
+          : entry.comicId === null
+            ? this.table.findMany(entry.uid)
+            : this.table.findManyByComicId(entry.uid, entry.comicId),
       );
     } catch (error) {
-      reportDatabaseFailure(error);
-      return 'keep';
+      this.reportTableFailure(error);
+      tableFailed = true;
     }
     const unstored = this.unstoredReads.filter(
       (read) => read.uid === entry.uid && (entry.comicId === null || read.comicId === entry.comicId),
@@ -414,7 +486,7 @@ export class HistoryService {
     const batch = [...rows, ...unstored]
       .sort((a, b) => a.readAt.millisecondsSinceEpoch - b.readAt.millisecondsSinceEpoch)
       .slice(0, unsentPageReadBatchSize);
-    if (batch.length === 0) return 'done';
+    if (batch.length === 0) return tableFailed ? 'keep' : 'done';
     // The user may have changed while the rows were read, or a switch begun.
     if (entry.uid !== this.currentUid() || this.switchPause !== undefined) return 'done';
 
@@ -432,8 +504,11 @@ export class HistoryService {
     } catch (error) {
       exception = error;
     }
+    // A restart let the table go: the next instance sends these rows again, as a next launch would.
+    if (this.disposed) return 'done';
 
-    const next: SendOutcome = entry.untilEmpty && batch.length === unsentPageReadBatchSize ? 'more' : 'done';
+    const next: SendOutcome =
+      entry.untilEmpty && batch.length === unsentPageReadBatchSize ? 'more' : tableFailed ? 'keep' : 'done';
     if (exception === undefined) return (await this.forget(batch)) ? next : 'keep';
 
     const refusal = refusalOf(exception);
@@ -448,31 +523,25 @@ export class HistoryService {
       exception,
     );
     if (refusal.kind === 'answered') {
-      // A service that keeps failing on the same rows would hold back every later read: after enough
-      // answers they go, with a report. Lost connections never count.
-      const exhausted = batch.filter((read) => this.countFailure(read) >= maxAnsweredFailures);
-      if (exhausted.length > 0) {
-        const dropped = new DroppedPageReadsError(exhausted.length, refusal.code);
+      // A service failing for minutes or days loses no read; only reads it keeps failing on past the
+      // time any read is kept go, with a report, so that they cannot hold back the rest for ever. Lost
+      // connections drop nothing.
+      const cutoff = this.now() - unsentPageReadMaxAgeMs;
+      const expired = batch.filter((read) => read.readAt.millisecondsSinceEpoch < cutoff);
+      if (expired.length > 0) {
+        const dropped = new DroppedPageReadsError(expired.length, refusal.code);
         ErrorReporter.reportError(dropped, stackTraceOf(exception));
-        if (!(await this.forget(exhausted))) return 'keep';
-        if (exhausted.length === batch.length) return 'done';
+        if (!(await this.forget(expired))) return 'keep';
+        if (expired.length === batch.length) return next;
       }
     }
     return 'keep';
-  }
-
-  private countFailure(read: PageRead): number {
-    const key = read instanceof UnsentPageRead ? read.id : read;
-    const count = (this.answeredFailures.get(key) ?? 0) + 1;
-    this.answeredFailures.set(key, count);
-    return count;
   }
 
   /** Removes sent or dropped reads from the table and from memory; false when the table failed. */
   private async forget(reads: readonly PageRead[]): Promise<boolean> {
     const stored = reads.filter((read): read is UnsentPageRead => read instanceof UnsentPageRead);
     for (const read of reads) {
-      this.answeredFailures.delete(read instanceof UnsentPageRead ? read.id : read);
       const index = this.unstoredReads.indexOf(read);
       if (index >= 0) this.unstoredReads.splice(index, 1);
     }
@@ -481,20 +550,36 @@ export class HistoryService {
       await this.store(() => this.table.deleteMany(stored.map((row) => row.id)));
       return true;
     } catch (error) {
-      reportDatabaseFailure(error);
+      this.reportTableFailure(error);
       return false;
     }
   }
 
   /** After a failed send: the kept entries go again when the connection returns or after a backoff. */
   private retryLater(): void {
-    this.stopOnlineListener ??= this.ref.read(connectivityPlatformProvider).onOnline(() => void this.drain());
+    this.stopOnlineListener ??= this.ref.read(connectivityPlatformProvider).onOnline(() => this.retry());
     if (this.retryTimer !== undefined) return;
     this.retryTimer = this.scheduler.setTimeout(() => {
       this.retryTimer = undefined;
-      void this.drain();
+      this.retry();
     }, this.retryDelayMs);
     this.retryDelayMs = Math.min(this.retryDelayMs * 2, maxRetryDelayMs);
+  }
+
+  /** Sends until every row of the user is gone, not one batch per trigger queued while the sends failed. */
+  private retry(): void {
+    const uid = this.currentUid();
+    if (uid !== null) this.enqueue({ uid, comicId: null, untilEmpty: true });
+    void this.drain();
+  }
+
+  /** Reported once per kind in a run: a table that fails every statement would report at every read. */
+  private reportTableFailure(error: unknown): void {
+    const kind = error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+    if (this.reportedTableFailures.has(kind)) return;
+    this.reportedTableFailures.add(kind);
+    logger.warning('HistoryService: the unsent page-read table failed', error);
+    ErrorReporter.reportError(error, stackTraceOf(error));
   }
 
   private sentEverything(): void {
@@ -559,13 +644,12 @@ export function refusalOf(exception: unknown): Refusal {
   return { kind: 'answered', code: codes.find((code) => code !== '') ?? '(no code)' };
 }
 
-function reportDatabaseFailure(error: unknown): void {
-  logger.warning('HistoryService: the unsent page-read table failed', error);
-  ErrorReporter.reportError(error, stackTraceOf(error));
-}
-
 export const historyServiceProvider = provider(
-  (ref) => new HistoryService(ref, undefined, () => ref.read(clockProvider).now().getTime()),
+  (ref) => {
+    const service = new HistoryService(ref, undefined, () => ref.read(clockProvider).now().getTime());
+    ref.onDispose(() => service.dispose());
+    return service;
+  },
   {
     name: 'historyServiceProvider',
     keepAlive: true,

@@ -28,8 +28,10 @@ export class UnsentPageReadTable {
 
   constructor(private readonly platform: () => SqlitePlatform) {}
 
-  async open(): Promise<void> {
+  /** Fails with a `DatabaseHeldError` while another copy of the app holds it, unless told to wait. */
+  async open(options: { readonly waitWhileHeld?: boolean } = {}): Promise<void> {
     this.db = await this.platform().openDatabase(unsentPageReadDatabaseName, {
+      ...options,
       version: unsentPageReadSchemaVersion,
       onCreate: [createTable],
       // Version 2 rows are unsent reads: they stay, untagged, until the first identity adopts them. Rows
@@ -39,6 +41,13 @@ export class UnsentPageReadTable {
           ? ['ALTER TABLE unsent_page_read ADD COLUMN uid TEXT']
           : ['DROP TABLE IF EXISTS unsent_page_read', createTable],
     });
+  }
+
+  /** Lets the file go; later calls find the table not open. */
+  async close(): Promise<void> {
+    const db = this.db;
+    this.db = undefined;
+    await db?.close();
   }
 
   get database(): SqliteDatabase {
