@@ -1,7 +1,9 @@
+import { randomBytes } from 'node:crypto';
+
 import { expect, test, type Page } from '@playwright/test';
 
 import { expectReaderTitle, readFromDetails, scrollToEnd } from './support/end_pages.ts';
-import { closeErrorDialog, currentItemIndex, expectItem, openReader } from './support/reader.ts';
+import { closeErrorDialog, currentItemIndex, expectItem, openReader, turnPages } from './support/reader.ts';
 import { chapterRow, control, firebaseUid, shot, tapGuardHoldMs } from './support/sandbox.ts';
 
 const endPage = (page: Page) => page.getByTestId('next-action-page');
@@ -138,4 +140,38 @@ test('pages that failed offline offer "Retry" and load by themselves when the co
   for (const index of [current - 1, current, current + 1]) {
     await expect(pageItem(page, index).getByTestId('page-image')).toBeVisible({ timeout: 5000 });
   }
+});
+
+// Read offline by touch, the page on screen kept "Couldn't load this page." once the connection was back:
+// the report of the return came before requests went through (here: the browser reports itself online
+// at the first touch, and the first try after the return fails), and nothing tried it again.
+test('the page on screen loads by itself once the connection is back, though the try at its return fails', async ({
+  page,
+  context,
+}) => {
+  const deviceId = randomBytes(16).toString('base64url');
+  await page.addInitScript((id) => {
+    if (localStorage.getItem('ovrix.installation_id') === null)
+      localStorage.setItem('ovrix.installation_id', id);
+  }, deviceId);
+  await openReader(page, '/chapter_reader/comic-010/1');
+  await expectItem(page, 0);
+  await expect(pageItem(page, 2).getByTestId('page-image')).toBeAttached();
+  await context.setOffline(true);
+  await turnPages(page, 4);
+  const current = await currentItemIndex(page);
+  await expect(pageItem(page, current)).toContainText("Couldn't load this page.");
+  // Item n draws page n + 1.
+  await control('POST', 'faults', {
+    path: `/images/pages/comic-010/c1/${current + 1}.webp`,
+    status: 503,
+    deviceId,
+    count: 1,
+  });
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(pageItem(page, current).getByTestId('page-image')).toBeVisible({ timeout: 20_000 });
+  await expect(pageItem(page, current)).not.toContainText("Couldn't load this page.");
+  const pending = (await control('GET', 'faults')) as { deviceId?: string }[];
+  expect(pending.filter((fault) => fault.deviceId === deviceId)).toEqual([]);
 });
