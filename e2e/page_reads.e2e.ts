@@ -1,11 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { ports } from '../tools/ports.mjs';
 import { control, firebaseUid, tapGuardHoldMs } from './support/sandbox.ts';
 import { expectItem, openReader, swipe, watchPageReadSends } from './support/reader.ts';
-import { createEmailAccount, openMyPage, passAgeGate } from './support/account.ts';
-
-const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
+import { openMyPage, passAgeGate, verifiedAccount } from './support/account.ts';
 
 interface UserSummary {
   readonly history: string[];
@@ -28,23 +25,6 @@ async function readOn(page: Page, from: number, count: number): Promise<void> {
     await expectItem(page, from + i);
     await expect(retryQuestion(page)).toHaveCount(0);
   }
-}
-
-/** A verified e-mail account made in the emulator, so it signs in without the confirmation step. */
-async function verifiedAccount(): Promise<{ email: string; password: string; uid: string }> {
-  const email = `reads.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  const password = 'password123';
-  const localId = await createEmailAccount(email, password);
-  const verified = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-ovrix/accounts:update`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId, emailVerified: true }),
-    },
-  );
-  expect(verified.ok).toBe(true);
-  return { email, password, uid: localId };
 }
 
 /** Leaves the reader by its back button (a reload would end the run and send at the next launch). */
