@@ -1,9 +1,10 @@
 import { act, render, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished, vi } from 'vitest';
 
 import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 
+import { setReportingServices } from '../../analytics/error_reporter.ts';
 import { ContentImage } from '../content_image.ts';
 import { ContentImageLoader, contentImageLoaderProvider } from '../services/content_image_loader.ts';
 import type { ImageCachePlatform } from '../../platform/image_cache.ts';
@@ -142,6 +143,12 @@ describe('ContentImageView', () => {
     it(
       'tries again after pauses that double up to their longest, keeping the message up meanwhile',
       withFakeTimers(async () => {
+        const reports: unknown[] = [];
+        const restore = setReportingServices({
+          crashlytics: { recordError: (e: unknown) => (reports.push(e), Promise.resolve()) } as never,
+          sentry: { init: () => {}, captureException: () => {} } as never,
+        });
+        onTestFinished(restore);
         inView = true;
         const { view, calls } = setUp(5);
         render(view);
@@ -163,9 +170,10 @@ describe('ContentImageView', () => {
           if (i < 4) expect(screen.getByText("Couldn't load this page.")).toBeTruthy();
         }
         expect(screen.getByTestId('page-image').getAttribute('src')).toBe('blob:page');
-        // Loaded: nothing more is tried.
+        // Loaded: nothing more is tried. Only the first failure was reported, not one per try.
         await advance(5 * pageRetryMaxMs);
         expect(calls()).toBe(6);
+        expect(reports).toHaveLength(1);
       }),
     );
 

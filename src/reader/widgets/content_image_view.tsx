@@ -76,7 +76,8 @@ export function ContentImageView({
     if (!needsLoad) return;
     let live = true;
     const started = now();
-    loader.load(contentImage).then(
+    // A quiet try's failure was reported with the first one.
+    loader.load(contentImage, { report: !attempt.quiet }).then(
       (image) => {
         if (live)
           setState({ key: contentImage.cacheKey, image, loadedQuickly: now() - started <= quickLoadMs });
