@@ -45,16 +45,6 @@ const featureFolders = [
   'reader',
   'records',
 ];
-// Files whose timers stay on the globals, each with its reason.
-const timerExceptions = [
-  // Being reworked with the page reads, the prefetch holds and the reader's pages; their timers move onto the
-  // scheduler with that work.
-  'src/reader/services/history_service.ts',
-  'src/reader/services/unsent_page_read_table.ts',
-  'src/reader/services/next_reader_prefetch.ts',
-  'src/reader/widgets/content_image_view.tsx',
-  'src/reader/widgets/pages/**',
-];
 
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
@@ -84,7 +74,7 @@ export default tseslint.config(
   {
     files: featureFolders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
     // Tests and their helpers set the clocks up themselves.
-    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', ...timerExceptions],
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**'],
     rules: timersThroughTheScheduler,
   },
   {

@@ -7,9 +7,11 @@ import {
   passStartupScreens,
   sandboxUrl,
   shot,
+  tabBar,
   tapCoinPrice,
   tapGuardHoldMs,
 } from './support/sandbox.ts';
+import { expectOnTopAt } from './support/layout.ts';
 
 interface StorePurchase {
   purchaseId: string;
@@ -80,6 +82,8 @@ test('a chapter bought from the comic details costs the sandbox price', async ({
   await page.getByRole('button', { name: 'Use 50 Coins' }).click();
   await expect(page.getByText("It's All Yours!")).toBeVisible();
   await expect(page.getByText("You've used 50 Coins. Ready to dive in?")).toBeVisible();
+  // The tab bar is dimmed with the rest: a tap there meets the scrim, which closes the dialog.
+  await expectOnTopAt(page.getByTestId('overlay-barrier'), tabBar(page));
   await page.screenshot({ path: 'test-results/coins-all-yours.png' });
   await page.getByRole('button', { name: 'Read Now' }).click();
   await expect(page.getByText("It's All Yours!")).toBeHidden();

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 
-import { chapterRow, control, events, passStartupScreens, sandboxUrl } from './support/sandbox.ts';
+import { expectOnTopAt } from './support/layout.ts';
+import { chapterRow, control, events, passStartupScreens, sandboxUrl, tabBar } from './support/sandbox.ts';
 
 const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
 const reader = (page: Page) => page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
@@ -231,6 +232,8 @@ test('the first wait-until-free comic shows the explanation once per install', a
   const title = page.getByText('How "Wait-Until-Free" Works');
   await expect(title).toBeVisible();
   await shot(page, 'wait_until_free_explanation');
+  // The tab bar is dimmed with the rest: a tap there meets the scrim, which closes the dialog.
+  await expectOnTopAt(page.getByTestId('overlay-barrier'), tabBar(page));
   await page.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(title).toBeHidden();
   await expect(page.getByText('4Chs.')).toBeVisible();

@@ -8,6 +8,7 @@ import {
   sandboxUrl,
   userEvents,
 } from './support/sandbox.ts';
+import { expectApart } from './support/layout.ts';
 import { walkStartupScreens } from './support/startup.ts';
 
 const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
@@ -48,6 +49,18 @@ test('a fresh launch shows "Recommended", and scrolling brings its second page',
   await expect(home(page).getByTestId('feature-carousel')).toBeVisible();
   // The eleventh section comes with the second page of ten.
   await scrollUntilVisible(tabList(page, 'tab-recommended'), home(page).getByText('Fantasy worlds'));
+});
+
+// The numerals stood over the lower left of the covers, over the titles drawn there.
+test('the "Top 10" numerals stand beside their covers', async ({ page }) => {
+  await page.goto('/launch');
+  await completeStartupFlow(page);
+  const badges = home(page).getByTestId('rank-badge');
+  await scrollUntilVisible(tabList(page, 'tab-recommended'), badges.first());
+  for (const i of [0, 1]) {
+    const ranked = badges.nth(i).locator('xpath=../..');
+    await expectApart(badges.nth(i), ranked.getByTestId('cached-network-image'));
+  }
 });
 
 test('the sections of the first frame are placed where they end up, so nothing moves once measured', async ({

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 
+import { expectApart } from './support/layout.ts';
 import { closeAdsMangaModal, control, firebaseUid, shot } from './support/sandbox.ts';
 
 const onboarding = (page: Page) => page.locator('[data-screen="OnboardingScreen"]');
@@ -25,6 +26,11 @@ test('a fresh install: onboarding, three genres picked, home; a later launch sho
   await expect(profile(page)).toBeVisible();
   const cards = page.getByTestId('genre-card');
   await expect(cards.first()).toBeVisible();
+  // The genre's name goes under the cover, clear of the title drawn on it.
+  await expectApart(
+    cards.first().getByTestId('genre-card-title'),
+    cards.first().getByTestId('cached-network-image'),
+  );
   const next = page.getByRole('button', { name: 'Next', exact: true });
   await expect(next).toBeDisabled();
   const names: string[] = [];
@@ -40,6 +46,20 @@ test('a fresh install: onboarding, three genres picked, home; a later launch sho
   await next.click();
 
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
+  // The promotional modal hides the home across the whole screen: through the barrier alone, the home's
+  // labels read between its covers.
+  const modal = page.getByTestId('ads-manga-modal');
+  await expect(modal).toBeVisible();
+  await expect
+    .poll(async () => {
+      const box = (await modal.boundingBox())!;
+      return [box.x, box.x + box.width];
+    })
+    .toEqual([0, page.viewportSize()!.width]);
+  const alpha = await modal.evaluate((el) =>
+    Number(/rgba?\(([^)]*)\)/.exec(getComputedStyle(el).backgroundColor)?.[1]?.split(',')[3] ?? 1),
+  );
+  expect(alpha).toBeGreaterThan(0.5);
   await closeAdsMangaModal(page);
   await expect(homeScreen(page)).toBeVisible();
   const uid = await firebaseUid(page);

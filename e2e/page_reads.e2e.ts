@@ -1,13 +1,10 @@
 import { expect, test, type Locator, type Page } from '@playwright/test';
 
-import { ports } from '../tools/ports.mjs';
 import { control, firebaseUid, tapGuardHoldMs } from './support/sandbox.ts';
 import { expectItem, openReader, swipe, watchPageReadSends } from './support/reader.ts';
-import { createEmailAccount, openMyPage, passAgeGate } from './support/account.ts';
+import { openMyPage, passAgeGate, verifiedAccount } from './support/account.ts';
 import { home, restartDialog } from './support/failures.ts';
 import { walkStartupScreens } from './support/startup.ts';
-
-const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
 
 interface UserSummary {
   readonly history: string[];
@@ -35,23 +32,6 @@ async function readOn(page: Page, from: number, count: number): Promise<void> {
     await expectItem(page, from + i);
     await expect(retryQuestion(page)).toHaveCount(0);
   }
-}
-
-/** A verified e-mail account made in the emulator, so it signs in without the confirmation step. */
-async function verifiedAccount(): Promise<{ email: string; password: string; uid: string }> {
-  const email = `reads.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  const password = 'password123';
-  const localId = await createEmailAccount(email, password);
-  const verified = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-ovrix/accounts:update`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId, emailVerified: true }),
-    },
-  );
-  expect(verified.ok).toBe(true);
-  return { email, password, uid: localId };
 }
 
 /** Opens the app at `location` and walks the start-up screens until `until`; a restart dialog fails it. */

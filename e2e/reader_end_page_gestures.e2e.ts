@@ -113,18 +113,24 @@ test('a downward swipe on the end page never arms the pull', async ({ page }) =>
   await client.detach();
 });
 
-test('the end page shows back and title with the overlay hidden; a tap on its band shows the side slider', async ({
+test('the end page shows back and title with the overlay hidden; a tap on its band opens the overlay, whose side slider shows on the pages only', async ({
   page,
 }) => {
-  await openEndPage(page);
+  const last = await openEndPage(page);
   await page.waitForTimeout(300);
   expect(await drawnOpacity(page.getByTestId('reader-back'))).toBe(1);
   expect(await drawnOpacity(page.getByTestId('reader-title'))).toBe(1);
   const slider = page.getByTestId('reader-scroll-bar');
   expect((await slider.count()) === 0 || (await drawnOpacity(slider)) === 0).toBe(true);
-  // A free part of the band (left of the cover) toggles the overlay, as a tap on a page does.
+  // A free part of the band (left of the cover) toggles the overlay, as a tap on a page does; the side
+  // slider comes with it, but is not drawn over the end page's button.
   await page.mouse.click(30, 330);
-  await expect(slider).toBeVisible();
-  await expect.poll(() => drawnOpacity(slider)).toBe(1);
+  await expect(slider).toBeAttached();
+  expect(await drawnOpacity(slider)).toBe(0);
   await shot(page, 'end-page-overlay');
+  // Back on the last page (which hides the overlay), a tap shows it with the slider.
+  await wheel(page, 1, -120, 0);
+  await expectItem(page, last - 1);
+  await page.mouse.click(195, 420);
+  await expect.poll(() => drawnOpacity(slider)).toBe(1);
 });

@@ -8,6 +8,7 @@ import {
   touchPull,
   touchPullAndHold,
 } from './support/end_pages.ts';
+import { expectOnTopAt } from './support/layout.ts';
 import { expectItem } from './support/reader.ts';
 import { chapterRow, control, firebaseUid } from './support/sandbox.ts';
 
@@ -19,6 +20,11 @@ test.describe('chapter end page', () => {
     await scrollToEnd(page);
     await expect(endPage(page)).toHaveAttribute('data-action', 'continueReading');
     await expect(endPage(page)).toContainText('Ready for more?');
+    // A tap opens the overlay; its side slider stays away from the page's button.
+    await page.mouse.click(30, 250);
+    await expect(page.getByTestId('reader-slider')).toBeAttached();
+    const button = endPage(page).getByRole('button', { name: /Continue Reading/ });
+    await expectOnTopAt(button, button.getByText('Chap. 2'));
     await page.screenshot({ path: 'test-results/end-page-continue.png' });
     await endPage(page)
       .getByRole('button', { name: /Continue Reading/ })

@@ -1,8 +1,12 @@
+import { randomBytes } from 'node:crypto';
 import { expect, test, type Page } from '@playwright/test';
 
+import { sendOperation } from '../sandbox/test_client.ts';
+
 import { expectReaderTitle, readFromDetails, scrollToEnd } from './support/end_pages.ts';
-import { closeErrorDialog, currentItemIndex, expectItem, openReader } from './support/reader.ts';
-import { chapterRow, control, firebaseUid, shot, tapGuardHoldMs } from './support/sandbox.ts';
+import { closeErrorDialog, currentItemIndex, expectItem, openReader, turnPages } from './support/reader.ts';
+import { signInWithEmail, verifiedAccount } from './support/account.ts';
+import { chapterRow, control, firebaseUid, sandboxUrl, shot, tapGuardHoldMs } from './support/sandbox.ts';
 
 const endPage = (page: Page) => page.getByTestId('next-action-page');
 const listItems = (page: Page) =>
@@ -77,6 +81,71 @@ test.describe('the next item bought or unlocked at the end page opens whole', ()
   });
 });
 
+/** Buys a volume as `uid` behind the app's back, with coins granted for it. */
+async function buyVolumeAs(uid: string, comicId: string, volumeNumber: number, price: number) {
+  await control('POST', `users/${encodeURIComponent(uid)}/coins`, { paid: price });
+  const fetched = await sendOperation(sandboxUrl, 'FetchUser', {}, { as: uid });
+  const user = fetched.data?.user as { paidCoins: number; freeCoins: { amount: number } };
+  const bought = await sendOperation(
+    sandboxUrl,
+    'PurchaseVolumeByCoins',
+    { input: { comicId, volumeNumber, coins: price, userCoins: user.paidCoins + user.freeCoins.amount } },
+    { as: uid },
+  );
+  expect(bought.errors).toBeUndefined();
+}
+
+// The next volume, fetched ahead whole for the account that owned it, stayed held when another account
+// signed in: fetched again as that one (its trial), never judged, and not let go by its purchase, so the
+// reader it opened after buying showed the 8 trial pages.
+test('the next volume fetched ahead for one account opens whole for the next one that buys it', async ({
+  page,
+}) => {
+  test.setTimeout(150_000);
+  const next = await verifiedAccount();
+  await control('POST', `users/${encodeURIComponent(next.uid)}/coins`, { paid: 1000 });
+  const firstVolume = (p: Page) => p.getByRole('button', { name: /^Free Try It Out/ });
+  await readFromDetails(page, 'comic-003', firstVolume);
+  await buyVolumeAs(await firebaseUid(page), 'comic-003', 2, 500);
+  // A new run, which knows that this account owns volume 2 (and so offers the free one's row plainly).
+  await readFromDetails(page, 'comic-003', (p) => p.getByRole('button', { name: 'FREE', exact: true }), {
+    firstLaunch: false,
+  });
+  const fetchedAhead = page.waitForResponse((response) => {
+    const body = response.request().postDataJSON() as {
+      operationName?: string;
+      variables?: { volumeNumber?: number };
+    } | null;
+    return body?.operationName === 'FetchMangaContents' && body.variables?.volumeNumber === 2;
+  });
+  await scrollToEnd(page);
+  await expect(endPage(page)).toBeVisible();
+  const ahead = (await (await fetchedAhead).json()) as {
+    data: { manga: { contents: { pages: unknown[] } } };
+  };
+  expect(ahead.data.manga.contents.pages).toHaveLength(21);
+
+  // Out to the library's tab, whose header opens my page; the details stay on the home tab.
+  await page.goBack();
+  const tabs = page.getByRole('tablist', { name: 'Tabs', exact: true });
+  await tabs.getByRole('tab', { name: 'Library' }).click();
+  await signInWithEmail(page, next);
+  for (let i = 0; i < 5 && !(await tabs.isVisible()); i++) {
+    await page.goBack();
+    await page.waitForTimeout(300);
+  }
+  await tabs.getByRole('tab', { name: 'Home' }).click({ timeout: 10_000 });
+  // Volume 2's price on its row.
+  const price = page.getByRole('button').filter({ hasText: /^500$/ }).first();
+  await expect(price).toBeVisible();
+  await page.waitForTimeout(tapGuardHoldMs);
+  await price.click();
+  await buyAndReadNow(page);
+  await expectReaderTitle(page, /Vol\. 2/);
+  // The cover, the 21 pages of the volume and its end page; not the 8 trial pages.
+  await expect.poll(() => listItems(page), { timeout: 10_000 }).toBe(23);
+});
+
 // A failed reload after buying the previewed volume escaped as a fatal crash and left the preview.
 test('the rest of a volume just bought loads again by itself after a failed reload', async ({ page }) => {
   const fatal: unknown[] = [];
@@ -138,4 +207,38 @@ test('pages that failed offline offer "Retry" and load by themselves when the co
   for (const index of [current - 1, current, current + 1]) {
     await expect(pageItem(page, index).getByTestId('page-image')).toBeVisible({ timeout: 5000 });
   }
+});
+
+// Read offline by touch, the page on screen kept "Couldn't load this page." once the connection was back:
+// the report of the return came before requests went through (here: the browser reports itself online
+// at the first touch, and the first try after the return fails), and nothing tried it again.
+test('the page on screen loads by itself once the connection is back, though the try at its return fails', async ({
+  page,
+  context,
+}) => {
+  const deviceId = randomBytes(16).toString('base64url');
+  await page.addInitScript((id) => {
+    if (localStorage.getItem('ovrix.installation_id') === null)
+      localStorage.setItem('ovrix.installation_id', id);
+  }, deviceId);
+  await openReader(page, '/chapter_reader/comic-010/1');
+  await expectItem(page, 0);
+  await expect(pageItem(page, 2).getByTestId('page-image')).toBeAttached();
+  await context.setOffline(true);
+  await turnPages(page, 4);
+  const current = await currentItemIndex(page);
+  await expect(pageItem(page, current)).toContainText("Couldn't load this page.");
+  // Item n draws page n + 1.
+  await control('POST', 'faults', {
+    path: `/images/pages/comic-010/c1/${current + 1}.webp`,
+    status: 503,
+    deviceId,
+    count: 1,
+  });
+  await context.setOffline(false);
+  await page.evaluate(() => window.dispatchEvent(new Event('online')));
+  await expect(pageItem(page, current).getByTestId('page-image')).toBeVisible({ timeout: 20_000 });
+  await expect(pageItem(page, current)).not.toContainText("Couldn't load this page.");
+  const pending = (await control('GET', 'faults')) as { deviceId?: string }[];
+  expect(pending.filter((fault) => fault.deviceId === deviceId)).toEqual([]);
 });

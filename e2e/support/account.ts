@@ -1,7 +1,7 @@
 import { expect, type Page } from '@playwright/test';
 
 import { ports } from '../../tools/ports.mjs';
-import { control, sandboxUrl, tapGuardHoldMs } from './sandbox.ts';
+import { control, firebaseUid, sandboxUrl, tapGuardHoldMs } from './sandbox.ts';
 
 // The account's screens as a reader goes through them: my page, the e-mail sign-up with its confirmation
 // link, the sign-out.
@@ -29,6 +29,23 @@ export async function createEmailAccount(email: string, password: string): Promi
   );
   expect(created.ok).toBe(true);
   return ((await created.json()) as { localId: string }).localId;
+}
+
+/** A verified e-mail account made in the emulator, so it signs in without the confirmation step. */
+export async function verifiedAccount(): Promise<{ email: string; password: string; uid: string }> {
+  const email = uniqueEmail('verified');
+  const password = 'password123';
+  const localId = await createEmailAccount(email, password);
+  const verified = await fetch(
+    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-ovrix/accounts:update`,
+    {
+      method: 'POST',
+      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
+      body: JSON.stringify({ localId, emailVerified: true }),
+    },
+  );
+  expect(verified.ok).toBe(true);
+  return { email, password, uid: localId };
 }
 
 /** The last e-mail action code the Auth emulator sent to `email` for `requestType`. */
@@ -94,6 +111,29 @@ export async function signUpWithEmail(page: Page, email: string, password = 'pas
   await expect(screenOf(page, 'HomeScreen')).toBeVisible();
   await page.waitForTimeout(tapGuardHoldMs);
   return code;
+}
+
+/**
+ * Signs in with an e-mail account from my page, reached by the header's user button, past the warning an
+ * anonymous user with purchases gets; ends on my page.
+ */
+export async function signInWithEmail(page: Page, account: { email: string; password: string; uid: string }) {
+  await openMyPage(page);
+  await page.getByRole('button', { name: 'Sign In', exact: true }).click();
+  await page.getByRole('button', { name: 'Sign In with email' }).click();
+  const form = screenOf(page, 'SignInEmailScreen');
+  const warning = page.getByRole('dialog', { name: 'Sign In Confirmation' });
+  await expect(form.or(warning)).toBeVisible();
+  if (await warning.isVisible()) {
+    await page.waitForTimeout(tapGuardHoldMs);
+    await warning.getByRole('button', { name: 'Sign In', exact: true }).click();
+  }
+  await form.locator('input[aria-label="Email"]').fill(account.email);
+  await form.locator('input[aria-label="Password"]').fill(account.password);
+  await form.getByRole('button', { name: 'Sign In' }).click();
+  await expect(screenOf(page, 'MyPageScreen')).toBeVisible();
+  await expect.poll(() => firebaseUid(page)).toBe(account.uid);
+  await page.waitForTimeout(tapGuardHoldMs);
 }
 
 /** Signs out from my page; ends at home as a new anonymous user. */

@@ -205,13 +205,18 @@ function _GenreCard({ genre, selected, maxSelected, onTap }: _GenreCardProps) {
       onClick={onTap}
       data-testid="genre-card"
     >
-      <CachedNetworkNextImage
-        imageUrl={genre.comic.cover.nextImageUrl}
-        fit="cover"
-        className={styles.cover}
-      />
+      {/* The genre's name goes under the cover, not over the title drawn on it. */}
+      <span className={styles.coverBox}>
+        <CachedNetworkNextImage
+          imageUrl={genre.comic.cover.nextImageUrl}
+          fit="cover"
+          className={styles.cover}
+        />
+      </span>
       {selected && !maxSelected && <span className={styles.selectedOverlay} />}
-      <span className={styles.cardTitle}>{genre.name}</span>
+      <span className={styles.cardTitle} data-testid="genre-card-title">
+        {genre.name}
+      </span>
       {dimmed && <span className={styles.dimOverlay} data-testid="genre-dimmed" />}
       {selected ? (
         <span className={styles.check}>

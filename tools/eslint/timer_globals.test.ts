@@ -32,7 +32,7 @@ describe('timer globals in the feature folders', () => {
     ['a test helper', 'src/records/testing/x.ts'],
     ['a floor below the features', 'src/kit/widgets/x.tsx'],
     ['the scheduling library', 'src/lib/scheduling/x.ts'],
-    ['a named exception', 'src/reader/services/next_reader_prefetch.ts'],
+    ['the entry point', 'src/main.tsx'],
   ])('%s may use the timer globals', async (_name, file) => {
     expect(await timerRulesHit(file, 'setTimeout(() => {}, 1);\nwindow.setTimeout(() => {}, 1);\n')).toEqual(
       [],

@@ -63,4 +63,16 @@ describe('ContentImageLoader', () => {
     expect(files.loadFile).toHaveBeenCalledTimes(2);
     expect(reports).toHaveLength(1);
   });
+
+  // A page on screen tried again every few seconds through an outage filed a report each time.
+  it('reports nothing of a failed load asked not to', async () => {
+    const reports: unknown[] = [];
+    restore = replaceReporting({
+      crashlytics: { recordError: (e: unknown) => (reports.push(e), Promise.resolve()) } as never,
+      sentry: { init: () => {}, captureException: () => {} } as never,
+    });
+    const { loader } = setUp(() => true);
+    await expect(loader.load(page(1), { report: false })).rejects.toThrow('404');
+    expect(reports).toEqual([]);
+  });
 });

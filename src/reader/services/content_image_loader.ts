@@ -70,7 +70,11 @@ export class ContentImageLoader {
     return held;
   }
 
-  load(image: ContentImage): Promise<DecodedImage> {
+  /**
+   * The decoded page. A failure is reported unless `report` is false: a page tried again and again while a
+   * connection is out would file one report per try.
+   */
+  load(image: ContentImage, { report = true }: { report?: boolean } = {}): Promise<DecodedImage> {
     const key = image.cacheKey;
     const held = this.peek(image);
     if (held) {
@@ -93,8 +97,12 @@ export class ContentImageLoader {
         return decoded;
       },
       (error: unknown) => {
-        ErrorReporter.reportError(error, stackTraceOf(error));
-        logger.severe(`[ContentImageLoader] Failed to load image: ${key}`, error, stackTraceOf(error));
+        if (report) {
+          ErrorReporter.reportError(error, stackTraceOf(error));
+          logger.severe(`[ContentImageLoader] Failed to load image: ${key}`, error, stackTraceOf(error));
+        } else {
+          logger.fine(`[ContentImageLoader] Failed to load image again: ${key}`);
+        }
         this._loading.delete(key);
         throw error;
       },

@@ -14,7 +14,7 @@ import {
 import { contentImageLoaderProvider } from './content_image_loader.ts';
 import type { ContentsService } from './contents_service.ts';
 
-import { prefetchNextReader, releasePrefetches } from './next_reader_prefetch.ts';
+import { prefetchNextReader } from './next_reader_prefetch.ts';
 
 const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const q = (data: object): GraphQLResponse => ({ data: { ...data, __typename: 'Query' } });
@@ -55,10 +55,14 @@ function setUp(pages: () => number | null, bought: () => string = () => '') {
       contentImageLoaderProvider.overrideWithValue({ load: () => Promise.resolve() } as never),
     ],
   });
+  containers.push(container);
   return { client, container, ref: refOf(container) };
 }
 
-afterEach(() => releasePrefetches());
+const containers: ProviderContainer[] = [];
+afterEach(() => {
+  for (const container of containers.splice(0)) container.dispose();
+});
 
 // The prefetch at a chapter's last page got the next item's answer while it was still locked and held it
 // for a minute: after buying or unlocking it, "Read Now" opened a spinner or only the trial pages.
@@ -107,4 +111,33 @@ it('the reader takes the whole contents fetched ahead without asking again', asy
   const service = container.read(chapterContentServiceProvider(['c1', 4]));
   expect((await service.contentsFuture)?.pages).toHaveLength(20);
   expect(client.count('FetchChapterContents')).toBe(1);
+});
+
+// A held the volume it owned, whole; B signed in and bought it within the hold, and B's reader opened on
+// the trial pages the held member had fetched as B.
+it('a hold ends with its account: the next account that buys the item reads it whole', async () => {
+  let who = 'A';
+  const bought = new Set(['A']);
+  const { client, container, ref } = setUp(
+    () => (bought.has(who) ? 21 : 8),
+    () => (bought.has(who) ? '2' : ''),
+  );
+  container.switchIdentity('A');
+  setCachedVolumeProvider('c1', volumeFixture({ volumeNumber: 2, totalPages: 21 }), ref);
+  container.listen(purchasedVolumeNumberSetProvider('c1'), () => {});
+  await settle();
+  prefetchNextReader(ref, { comicId: 'c1', volumeNumber: 2 });
+  await settle();
+  await settle();
+  expect(client.count('FetchMangaContents')).toBe(1);
+
+  who = 'B';
+  container.switchIdentity('B');
+  await settle();
+  await settle();
+  bought.add('B');
+  await container.read(purchasedVolumeNumberSetProvider('c1').notifier).addVolumeNumber(2);
+  await settle();
+  const service = container.read(volumeContentsServiceProvider(['c1', 2]));
+  expect((await service.contentsFuture)?.pages).toHaveLength(21);
 });

@@ -1,4 +1,5 @@
-import type { Listenable, RefLike } from '../../lib/state/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
+import { provider, type Listenable, type Ref, type RefLike } from '../../lib/state/index.ts';
 
 import {
   chapterContentServiceProvider,
@@ -21,8 +22,6 @@ import type { ContentsService } from './contents_service.ts';
 export const prefetchHoldMs = 60_000;
 const pagesAhead = 2;
 
-const held = new Map<string, () => void>();
-
 type Target = { comicId: string; chapterNumber: number } | { comicId: string; volumeNumber: number };
 
 /**
@@ -33,61 +32,88 @@ type Target = { comicId: string; chapterNumber: number } | { comicId: string; vo
  * reader that opens it asks again.
  */
 export function prefetchNextReader(ref: RefLike, target: Target): void {
-  const isChapter = 'chapterNumber' in target;
-  const { comicId } = target;
-  const number = isChapter ? target.chapterNumber : target.volumeNumber;
-  const key = `${isChapter ? 'c' : 'v'}:${comicId}:${number}`;
-  if (held.has(key)) return;
-  const member = isChapter
-    ? chapterContentServiceProvider([comicId, number])
-    : volumeContentsServiceProvider([comicId, number]);
-  const listenable: Listenable<ContentsService> = member;
-  const releases: Array<() => void> = [ref.listen(listenable, () => {})];
-  const timer = setTimeout(() => release(false), prefetchHoldMs);
-  let released = false;
-  const release = (stale: boolean) => {
-    if (released) return;
-    released = true;
-    clearTimeout(timer);
-    held.delete(key);
-    for (const stop of releases) stop();
-    // Made again on its next read, so a reader opening meanwhile cannot find the old answer.
-    if (stale) ref.invalidate(member);
-  };
-  held.set(key, () => release(false));
-
-  const owned = () => isOwned(ref, isChapter, comicId, number);
-  const ownedAtStart = owned();
-  const onChange = () => {
-    if (!ownedAtStart && owned()) release(true);
-  };
-  releases.push(
-    isChapter
-      ? ref.listen(purchasedChapterNumberSetProvider(comicId), onChange)
-      : ref.listen(purchasedVolumeNumberSetProvider(comicId), onChange),
-  );
-  if (isChapter) releases.push(ref.listen(comicUnlockChaptersProvider(comicId), onChange));
-
-  const service: ContentsService = ref.read(listenable);
-  const loader = ref.read(contentImageLoaderProvider);
-  void (async () => {
-    try {
-      const contents = await service.contentsFuture;
-      if (!isWhole(ref, isChapter, comicId, number, contents)) {
-        release(true);
-        return;
-      }
-      const count = Math.min(pagesAhead, contents!.pages.length);
-      for (let i = 0; i < count; i++) {
-        const image = await service.getContentImage(i);
-        if (image) void loader.load(image).catch(() => {});
-      }
-    } catch (error) {
-      release(true);
-      logger.fine(`Prefetch of ${key} failed: ${String(error)}`);
-    }
-  })();
+  ref.read(_nextReaderPrefetchesProvider).prefetch(target);
 }
+
+/**
+ * The holds of one account. They live in its scope: another account signing in ends them all, so its
+ * readers never find what was fetched, and judged whole, for the one before.
+ */
+class _NextReaderPrefetches {
+  private readonly _held = new Map<string, () => void>();
+
+  constructor(private readonly _ref: Ref) {
+    _ref.onDispose(() => {
+      for (const release of [...this._held.values()]) release();
+    });
+  }
+
+  prefetch(target: Target): void {
+    const ref = this._ref;
+    const isChapter = 'chapterNumber' in target;
+    const { comicId } = target;
+    const number = isChapter ? target.chapterNumber : target.volumeNumber;
+    const key = `${isChapter ? 'c' : 'v'}:${comicId}:${number}`;
+    if (!ref.mounted || this._held.has(key)) return;
+    const member = isChapter
+      ? chapterContentServiceProvider([comicId, number])
+      : volumeContentsServiceProvider([comicId, number]);
+    const listenable: Listenable<ContentsService> = member;
+    const releases: Array<() => void> = [ref.listen(listenable, () => {})];
+    const scheduler = ref.read(schedulerProvider);
+    const timer = scheduler.setTimeout(() => release(false), prefetchHoldMs);
+    let released = false;
+    const release = (stale: boolean) => {
+      if (released) return;
+      released = true;
+      scheduler.clearTimeout(timer);
+      this._held.delete(key);
+      for (const stop of releases) stop();
+      // Made again on its next read, so a reader opening meanwhile cannot find the old answer.
+      if (stale && ref.mounted) ref.invalidate(member);
+    };
+    this._held.set(key, () => release(false));
+
+    const owned = () => isOwned(ref, isChapter, comicId, number);
+    const ownedAtStart = owned();
+    const onChange = () => {
+      if (!ownedAtStart && owned()) release(true);
+    };
+    releases.push(
+      isChapter
+        ? ref.listen(purchasedChapterNumberSetProvider(comicId), onChange)
+        : ref.listen(purchasedVolumeNumberSetProvider(comicId), onChange),
+    );
+    if (isChapter) releases.push(ref.listen(comicUnlockChaptersProvider(comicId), onChange));
+
+    const service: ContentsService = ref.read(listenable);
+    const loader = ref.read(contentImageLoaderProvider);
+    void (async () => {
+      try {
+        const contents = await service.contentsFuture;
+        if (released) return;
+        if (!isWhole(ref, isChapter, comicId, number, contents)) {
+          release(true);
+          return;
+        }
+        const count = Math.min(pagesAhead, contents!.pages.length);
+        for (let i = 0; i < count && !released; i++) {
+          const image = await service.getContentImage(i);
+          if (image && !released) void loader.load(image).catch(() => {});
+        }
+      } catch (error) {
+        release(true);
+        logger.fine(`Prefetch of ${key} failed: ${String(error)}`);
+      }
+    })();
+  }
+}
+
+const _nextReaderPrefetchesProvider = provider((ref) => new _NextReaderPrefetches(ref), {
+  name: 'nextReaderPrefetchesProvider',
+  userBound: true,
+  keepAlive: true,
+});
 
 /** Bought, or (a chapter) unlocked by waiting. */
 function isOwned(ref: RefLike, isChapter: boolean, comicId: string, number: number): boolean {
@@ -112,10 +138,4 @@ function isWhole(
   }
   const volume = ref.read(volumeProvider([comicId, number])).value;
   return !volume || contents.pages.length >= volume.totalPages;
-}
-
-/** Lets go of every held prefetch (tests). */
-export function releasePrefetches(): void {
-  for (const release of [...held.values()]) release();
-  held.clear();
 }

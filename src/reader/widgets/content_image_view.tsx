@@ -1,6 +1,7 @@
 import { useCallback, useEffect, useRef, useState, type ReactNode } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
+import { schedulerProvider, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
 import { afterFrame } from '../../lib/scheduling/frame_scheduler.ts';
 
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
@@ -14,6 +15,10 @@ import styles from './content_image_view.module.css';
 const quickLoadMs = 10;
 const placeholderFadeMs = 100;
 // The image fades in over 250 ms (its CSS class).
+/** The first pause before a failed page on screen is tried again; each failure after it doubles it. */
+export const pageRetryFirstMs = 2000;
+/** The longest pause: a page on screen is never left failed for longer once the connection is back. */
+export const pageRetryMaxMs = 10_000;
 
 export interface ContentImageViewProps {
   readonly contentImage: ContentImage;
@@ -33,7 +38,9 @@ export const pageLoadFailedMessage = "Couldn't load this page.";
 
 /**
  * One page image fitted whole in its box, over its placeholder until it has loaded. A page that failed
- * offers "Retry" and loads again by itself when the connection returns or when it comes back into view.
+ * offers "Retry" and loads again by itself when the connection returns or when it comes back into view;
+ * on screen it also tries again after a growing pause, since the report of a returned connection can come
+ * before requests go through again, or not at all.
  */
 export function ContentImageView({
   contentImage,
@@ -43,12 +50,17 @@ export function ContentImageView({
 }: ContentImageViewProps) {
   const loader = useWatch(contentImageLoaderProvider);
   const connectivity = useWatch(connectivityPlatformProvider);
+  const scheduler = useWatch(schedulerProvider);
   const key = contentImage.cacheKey;
   const box = useRef<HTMLDivElement>(null);
-  // Each try of this page; the failure names the try it belongs to, so a new try clears it.
-  const [attempt, setAttempt] = useState(0);
+  // Each try of this page; the failure names the try it belongs to, so a new try clears it. A quiet try
+  // (after a pause) keeps the message up until it succeeds, so a page offline does not flicker.
+  const [attempt, setAttempt] = useState({ n: 0, quiet: false });
   const [failure, setFailure] = useState<{ key: string; attempt: number } | undefined>(undefined);
-  const retry = useCallback(() => setAttempt((n) => n + 1), []);
+  // Failures in a row of this page, for the pause before the next quiet try.
+  const failures = useRef({ key, count: 0 });
+  const retry = useCallback(() => setAttempt((a) => ({ n: a.n + 1, quiet: false })), []);
+  const retryQuietly = useCallback(() => setAttempt((a) => ({ n: a.n + 1, quiet: true })), []);
   const initial = (): _State => {
     const held = loader.peek(contentImage);
     return { key, image: held, loadedQuickly: held !== undefined };
@@ -64,13 +76,17 @@ export function ContentImageView({
     if (!needsLoad) return;
     let live = true;
     const started = now();
-    loader.load(contentImage).then(
+    // A quiet try's failure was reported with the first one.
+    loader.load(contentImage, { report: !attempt.quiet }).then(
       (image) => {
         if (live)
           setState({ key: contentImage.cacheKey, image, loadedQuickly: now() - started <= quickLoadMs });
       },
       () => {
-        if (live) setFailure({ key, attempt });
+        if (!live) return;
+        const counted = failures.current;
+        failures.current = { key, count: counted.key === key ? counted.count + 1 : 1 };
+        setFailure({ key, attempt: attempt.n });
       },
     );
     return () => {
@@ -79,11 +95,23 @@ export function ContentImageView({
     // eslint-disable-next-line react-hooks/exhaustive-deps -- one load per page key and try
   }, [loader, key, needsLoad, attempt]);
 
-  const failed = needsLoad && failure?.key === key && failure.attempt === attempt;
+  // The latest try failed; the message stays up while a quiet try is on its way.
+  const failed = needsLoad && failure?.key === key && failure.attempt === attempt.n;
+  const showsFailure = needsLoad && failure?.key === key && (failed || attempt.quiet);
   useEffect(() => {
     if (!failed) return;
-    const stopOnline = connectivity.onOnline(retry);
-    // Coming back into view tries again; being in view already does not (that would try without end).
+    const stopOnline = connectivity.onOnline(() => {
+      // The pauses start short again: a try that fails just after the connection returned is likely early.
+      failures.current = { key, count: 0 };
+      retry();
+    });
+    let timer: TimerHandle | undefined;
+    const stopTimer = () => {
+      if (timer !== undefined) scheduler.clearTimeout(timer);
+      timer = undefined;
+    };
+    // Coming back into view tries again at once; being in view already tries after a pause (at once, it
+    // would try without end).
     const el = box.current;
     let observer: IntersectionObserver | undefined;
     if (el && typeof IntersectionObserver !== 'undefined') {
@@ -92,6 +120,12 @@ export function ContentImageView({
         (entries) => {
           const visible = entries.some((entry) => entry.isIntersecting);
           if (wasVisible === false && visible) retry();
+          else if (!visible) stopTimer();
+          else if (timer === undefined) {
+            const count = failures.current.key === key ? failures.current.count : 1;
+            const pause = Math.min(pageRetryFirstMs * 2 ** Math.max(0, count - 1), pageRetryMaxMs);
+            timer = scheduler.setTimeout(retryQuietly, pause);
+          }
           wasVisible = visible;
         },
         { threshold: 0.5 },
@@ -101,8 +135,9 @@ export function ContentImageView({
     return () => {
       stopOnline();
       observer?.disconnect();
+      stopTimer();
     };
-  }, [failed, connectivity, retry]);
+  }, [failed, key, connectivity, scheduler, retry, retryQuietly]);
 
   const loaded = current.image !== undefined;
   // A mark per page drawn, for the reader's timing.
@@ -119,9 +154,9 @@ export function ContentImageView({
       setPlaceholderGone(true);
       return;
     }
-    const timer = setTimeout(() => setPlaceholderGone(true), placeholderFadeMs);
-    return () => clearTimeout(timer);
-  }, [loaded, current.loadedQuickly]);
+    const timer = scheduler.setTimeout(() => setPlaceholderGone(true), placeholderFadeMs);
+    return () => scheduler.clearTimeout(timer);
+  }, [loaded, current.loadedQuickly, scheduler]);
 
   const quick = current.loadedQuickly;
   return (
@@ -131,7 +166,7 @@ export function ContentImageView({
       style={{ width: size.width, height: size.height }}
       data-testid="content-image-view"
     >
-      {failed ? (
+      {showsFailure ? (
         <div className={styles.layer}>
           <RetryMessage message={pageLoadFailedMessage} onRetry={retry} />
         </div>

@@ -25,6 +25,8 @@ export interface MangaCarouselProps {
   labelConfig?: ThumbnailLabelConfig;
   /** React keys of the items; a section may list one comic twice, so the default adds the index. */
   itemKey?: (index: number, manga: Manga) => string;
+  /** Room each item keeps at its left, beside its thumbnail (the ranking's numerals). */
+  itemLeading?: number;
 }
 
 /** A section header over a horizontal strip of comics, the next one cut at the edge. */
@@ -37,6 +39,7 @@ export function MangaCarousel({
   itemBuilder,
   labelConfig = ThumbnailLabelConfig.standard,
   itemKey = (index, manga) => `${manga.key}#${index}`,
+  itemLeading = 0,
 }: MangaCarouselProps) {
   const screen = useScreenSize();
   const shortestSide = Math.min(screen.width, screen.height);
@@ -73,7 +76,7 @@ export function MangaCarousel({
               <AppInkWell
                 key={itemKey(index, manga)}
                 className={styles.item}
-                style={{ width, height, animationDuration: `${500 + 100 * index}ms` }}
+                style={{ width: width + itemLeading, height, animationDuration: `${500 + 100 * index}ms` }}
                 onTap={() => onItemTap(index, manga)}
               >
                 {itemBuilder(index, manga)}

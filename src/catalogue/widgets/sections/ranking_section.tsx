@@ -3,7 +3,7 @@ import { useMemo } from 'react';
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
 import { sectionItemsToMangas } from '../../section_items.ts';
 import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
-import { ComicRankingThumbnail } from '../comic_ranking_thumbnail.tsx';
+import { ComicRankingThumbnail, rankGutterWidth } from '../comic_ranking_thumbnail.tsx';
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import type { Fragment$Section } from '../../../api/fragments/__generated/section.graphql.ts';
 
@@ -18,7 +18,7 @@ export interface RankingSectionProps {
   screenName: ScreenName;
 }
 
-/** A carousel of ranked comics, rank 1 first; its header opens nothing. */
+/** A carousel of ranked comics, rank 1 first, each numeral beside its cover; its header opens nothing. */
 export function RankingSection({ section, onTap, screenName }: RankingSectionProps) {
   const mangas = useMemo(() => sectionItemsToMangas(section.items), [section.items]);
   const logImpression = useSectionImpression(section, screenName);
@@ -28,6 +28,7 @@ export function RankingSection({ section, onTap, screenName }: RankingSectionPro
       description={section.description}
       mangas={mangas}
       labelConfig={ThumbnailLabelConfig.standard}
+      itemLeading={rankGutterWidth}
       onItemTap={(index, manga) => onTap(index, manga)}
       itemBuilder={(index, manga) => (
         <ImpressionTracker

@@ -1,5 +1,7 @@
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 
+import { defaultScheduler } from '../../../lib/scheduling/clock_provider.ts';
+
 import { PullToActionTracker } from './pull_to_action_tracker.ts';
 
 import styles from './pull_to_action_mixin.module.css';
@@ -53,7 +55,7 @@ function swallowNextClick(target: HTMLElement): void {
     event.preventDefault();
   };
   target.addEventListener('click', swallow, { capture: true, once: true });
-  setTimeout(() => target.removeEventListener('click', swallow, { capture: true }), 0);
+  defaultScheduler.setTimeout(() => target.removeEventListener('click', swallow, { capture: true }), 0);
 }
 
 function PullListener({

@@ -4,6 +4,7 @@ import { TextScalingData, TextScalingFeature, TextScalingProperties } from '../.
 import {
   calculateMagnifyRatio,
   containedImageRect,
+  fitTextRegion,
   TextScalingPainter,
   type TextScalingCanvas,
   type TextScalingImage,
@@ -56,6 +57,65 @@ describe('calculateMagnifyRatio', () => {
   });
 });
 
+// "What was that?" in a wide balloon: its outline (80 × 44) was narrower than its lettering (88 wide), and
+// magnified, the copy of the outline alone showed "Vhat wa:".
+const ellipse = (cx: number, cy: number, rx: number, ry: number) =>
+  Array.from({ length: 16 }, (_, k) => {
+    const t = (k / 16) * 2 * Math.PI;
+    return [Math.round(cx + rx * Math.cos(t)), Math.round(cy + ry * Math.sin(t))];
+  });
+const box = (x0: number, y0: number, x1: number, y1: number) => [
+  [x0, y0],
+  [x1, y0],
+  [x1, y1],
+  [x0, y1],
+];
+const region = (balloon: number[][], text = box(160, 78, 240, 122), limit = 1.21) =>
+  new TextScalingProperties(13, limit, text, balloon);
+
+/** Whether the outline's bounds magnified by `ratio` stay in the ellipse drawn in by a quarter letter height. */
+const inEllipse = (rx: number, ry: number, ratio: number) =>
+  ((40 * ratio) / (rx - 13 / 4)) ** 2 + ((22 * ratio) / (ry - 13 / 4)) ** 2 <= 1;
+
+describe('fitTextRegion', () => {
+  it.each([1.3, 1.5])(
+    'at %d, a wide balloon gets its whole lettering, at the limit of the region',
+    (factor) => {
+      const fitted = fitTextRegion(region(ellipse(200, 100, 72, 47)), factor);
+      // Half the median letter height: the 4 px each side that the lettering reaches past its outline.
+      expect(fitted.margin).toBe(6.5);
+      expect(fitted.ratio).toBeCloseTo(1.21, 10);
+      expect(fitted.within).toHaveLength(16);
+    },
+  );
+
+  // A limit that would take the lettering out of its balloon.
+  it('keeps the magnified outline in its balloon', () => {
+    const { ratio } = fitTextRegion(region(ellipse(200, 100, 72, 47), undefined, 2), 1.5);
+    expect(inEllipse(72, 47, ratio)).toBe(true);
+    // The balloon is a polygon inside the ellipse: its bound is at most a few hundredths lower.
+    expect(inEllipse(72, 47, ratio * 1.03)).toBe(false);
+  });
+
+  it.each([
+    ['a roomy balloon keeps the whole margin and the ratio', ellipse(200, 100, 200, 150), 1.21, 6.5, 1.21],
+    ['without a balloon outline, the region is drawn as outlined', [], 1.21, 0, 1.21],
+    ['text that already leaves its balloon is drawn as outlined', ellipse(200, 100, 40, 20), 1.21, 0, 1.21],
+    ['a ratio below 1 is kept', ellipse(200, 100, 200, 150), 0.9, 6.5, 0.9],
+  ])('%s', (_name, balloon, limit, margin, ratio) => {
+    const fitted = fitTextRegion(region(balloon, undefined, limit), 1.5);
+    expect(fitted.margin).toBe(margin);
+    expect(fitted.ratio).toBeCloseTo(ratio, 10);
+    expect(fitted.within === null).toBe(margin === 0);
+  });
+
+  it('a snug balloon leaves less than the whole margin', () => {
+    const { margin } = fitTextRegion(region(ellipse(200, 100, 64, 38)), 1.5);
+    expect(margin).toBeGreaterThan(0);
+    expect(margin).toBeLessThan(6.5);
+  });
+});
+
 describe('containedImageRect', () => {
   it.each([
     ['a wide page in a tall box is letterboxed', 1000, 500, { left: 0, top: 300, width: 400, height: 200 }],
@@ -96,6 +156,31 @@ describe('TextScalingPainter', () => {
       ['restore'],
     ]);
     expect(state.imageSmoothingQuality).toBe('high');
+  });
+
+  it('copies and blanks the lettering past a tight outline, and draws the copy inside its balloon', () => {
+    const { canvas, calls } = recordingCanvas();
+    const balloon = ellipse(200, 100, 72, 47);
+    painter(new TextScalingData([new TextScalingFeature(region(balloon))])).paint(canvas);
+    // The outline grown by 6.5 image pixels each side: 153.5..246.5 × 71.5..128.5, shown at half size.
+    expect(calls.slice(0, 8)).toEqual([
+      ['beginPath'],
+      ['moveTo', 76.75, 35.75],
+      ['lineTo', 123.25, 35.75],
+      ['lineTo', 123.25, 64.25],
+      ['lineTo', 76.75, 64.25],
+      ['closePath'],
+      ['fill', '#ffffff'],
+      ['save'],
+    ]);
+    // First clipped to the balloon, drawn in by a quarter letter height (72 → 68.75 wide at its right).
+    expect(calls[9]).toEqual(['moveTo', expect.closeTo((200 + 68.75) / 2, 10), 50]);
+    const clips = calls.map((c, i) => (c[0] === 'clip' ? i : -1)).filter((i) => i >= 0);
+    expect(clips).toHaveLength(2);
+    const [, , ...rects] = calls.find((c) => c[0] === 'drawImage')!;
+    const [w, h] = [93 * 0.5 * 1.21, 57 * 0.5 * 1.21];
+    const expected = [153.5, 71.5, 93, 57, 100 - w / 2, 50 - h / 2, w, h];
+    rects.forEach((value, i) => expect(value).toBeCloseTo(expected[i]!, 10));
   });
 
   it('skips points without both coordinates', () => {

@@ -1,4 +1,4 @@
-import type { TextScalingData, TextScalingFeature } from '../../text_scaling_data.ts';
+import type { TextScalingData, TextScalingFeature, TextScalingProperties } from '../../text_scaling_data.ts';
 
 /** The part of a 2D canvas context the painter draws with (a recording fake stands in for it in tests). */
 export type TextScalingCanvas = Pick<
@@ -71,7 +71,7 @@ export function wantedMagnifyRatio(factor: number, medianHeight: number): number
 
 /** The ratio drawn: the wanted one, no more than the region's own limit and (below the limit) at least 1. */
 export function calculateMagnifyRatio(
-  feature: TextScalingFeature,
+  feature: Pick<TextScalingFeature, 'properties'>,
   factor: number,
   medianHeight: number,
 ): number {
@@ -99,6 +99,89 @@ function bounds(path: readonly Point[]): Rect {
   const left = Math.min(...xs);
   const top = Math.min(...ys);
   return { left, top, width: Math.max(...xs) - left, height: Math.max(...ys) - top };
+}
+
+/** Whether the point lies inside the polygon (even-odd rule). */
+function inside([x, y]: Point, polygon: readonly Point[]): boolean {
+  let within = false;
+  for (let i = 0, j = polygon.length - 1; i < polygon.length; j = i++) {
+    const [xi, yi] = polygon[i]!;
+    const [xj, yj] = polygon[j]!;
+    if (yi > y !== yj > y && x < ((xj - xi) * (y - yi)) / (yj - yi) + xi) within = !within;
+  }
+  return within;
+}
+
+/** The largest value in [low, high] that `holds`, which holds at `low` and stops holding once past it. */
+function largest(low: number, high: number, holds: (value: number) => boolean): number {
+  if (holds(high)) return high;
+  for (let i = 0; i < 24; i++) {
+    const mid = (low + high) / 2;
+    if (holds(mid)) low = mid;
+    else high = mid;
+  }
+  return low;
+}
+
+/** How far the copied region reaches past the text outline, in median letter heights. */
+export const textMarginOfMedianHeight = 0.5;
+/** How far the region keeps from the balloon's outline (its stroke is drawn on it), in median letter heights. */
+export const balloonClearanceOfMedianHeight = 0.25;
+
+/** How one text region is drawn, in image pixels. */
+export interface FittedTextRegion {
+  /** How far the copied region reaches past the text outline, on each side. */
+  readonly margin: number;
+  readonly ratio: number;
+  /** What the magnified copy stays inside: the balloon, drawn in clear of its stroke; none without one. */
+  readonly within: readonly Point[] | null;
+}
+
+/**
+ * An outline can be tighter than its lettering (a letter's strokes reach past it), and a part of a letter
+ * left out of the copied region was cut off once the copy was drawn magnified over it. So the region
+ * reaches half a median letter height further, as far as its balloon leaves room; the ratio is kept to
+ * what leaves the outline, magnified, in the balloon; and the copy is drawn only inside the balloon, so
+ * the margin never covers its stroke. The corners of the outline's bounds are what is checked, which holds
+ * for a convex balloon. Without a balloon outline, or with text that already comes that near it, the
+ * region is drawn as outlined, at the document's ratio.
+ */
+export function fitTextRegion(properties: TextScalingProperties, factor: number): FittedTextRegion {
+  const ratio = calculateMagnifyRatio({ properties }, factor, properties.textMedianHeight);
+  const asOutlined = { margin: 0, ratio, within: null };
+  const text = fullPoints(properties.textPolygon);
+  const balloon = fullPoints(properties.balloonPolygon);
+  if (text.length === 0 || balloon.length < 3) return asOutlined;
+  const within = grown(balloon, -properties.textMedianHeight * balloonClearanceOfMedianHeight);
+  const box = bounds(text);
+  const cx = box.left + box.width / 2;
+  const cy = box.top + box.height / 2;
+  const fits = (margin: number, r: number) => {
+    const dx = (box.width / 2 + margin) * r;
+    const dy = (box.height / 2 + margin) * r;
+    const corners: Point[] = [
+      [cx - dx, cy - dy],
+      [cx + dx, cy - dy],
+      [cx + dx, cy + dy],
+      [cx - dx, cy + dy],
+    ];
+    return corners.every((corner) => inside(corner, within));
+  };
+  if (!fits(0, 1)) return asOutlined;
+  const margin = largest(0, properties.textMedianHeight * textMarginOfMedianHeight, (m) => fits(m, 1));
+  return { margin, ratio: ratio <= 1 ? ratio : largest(1, ratio, (r) => fits(0, r)), within };
+}
+
+/** The points moved away from the centre of their bounds (towards it, for a negative margin) by `margin`. */
+function grown(points: readonly Point[], margin: number): Point[] {
+  if (margin === 0 || points.length === 0) return [...points];
+  const box = bounds(points);
+  const cx = box.left + box.width / 2;
+  const cy = box.top + box.height / 2;
+  const scale = (half: number) => (half > 0 ? Math.max(0, half + margin) / half : 1);
+  const kx = scale(box.width / 2);
+  const ky = scale(box.height / 2);
+  return points.map(([x, y]) => [cx + (x - cx) * kx, cy + (y - cy) * ky] as const);
 }
 
 function tracePath(canvas: TextScalingCanvas, path: readonly Point[]): void {
@@ -148,13 +231,14 @@ export class TextScalingPainter {
   private _drawMagnifiedText(canvas: TextScalingCanvas, feature: TextScalingFeature, sx: number, sy: number) {
     const polygon = feature.properties.textPolygon;
     if (polygon.length === 0) return;
-    const path = polygonPath(polygon, sx, sy);
+    const { margin, ratio, within } = fitTextRegion(feature.properties, this.config.scaleFactor);
+    const points = grown(fullPoints(polygon), margin);
+    // The outline as the document gives it, grown by the margin (the first point decides, as for any path).
+    const path =
+      polygonPath(polygon, sx, sy).length === 0 ? [] : points.map(([x, y]) => [x * sx, y * sy] as const);
     const box = bounds(path);
     const cx = box.left + box.width / 2;
     const cy = box.top + box.height / 2;
-    const median = feature.properties.textMedianHeight;
-    const ratio = calculateMagnifyRatio(feature, this.config.scaleFactor, median);
-    const points = fullPoints(polygon);
     const magnified = points.map(
       ([x, y]) => [cx + (x * sx - cx) * ratio, cy + (y * sy - cy) * ratio] as const,
     );
@@ -168,6 +252,13 @@ export class TextScalingPainter {
     canvas.fill();
 
     canvas.save();
+    if (within) {
+      tracePath(
+        canvas,
+        within.map(([x, y]) => [x * sx, y * sy] as const),
+      );
+      canvas.clip();
+    }
     tracePath(canvas, magnified);
     canvas.clip();
     if (points.length > 0) {

@@ -76,6 +76,7 @@ export function MangaReaderUI(props: MangaReaderUIProps) {
           indicator.show(page);
         }}
         onPageSelected={props.onPageSelected}
+        trailingPageCount={props.trailingPageCount}
       />
       <PageIndicator pageListInfoProvider={props.pageListInfoProvider} controller={indicator} />
       <SwipeOnboarding

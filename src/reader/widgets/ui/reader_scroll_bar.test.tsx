@@ -10,7 +10,7 @@ import { ReaderScrollBar } from './reader_scroll_bar.tsx';
 // A track 90 px high for pages 1 to 10: page p sits at y = (p − 1) × 10.
 const yOf = (page: number) => (page - 1) * 10;
 
-function setUp() {
+function setUp(trailingPageCount = 0) {
   const container = screenScope();
   const info = stateProvider(() => MangePageListInfo.loaded(false, 10, 10));
   const current = stateProvider(() => 2);
@@ -31,11 +31,12 @@ function setUp() {
           container.read(current.notifier).state = page;
         }}
         onPageSelected={(page) => selected.push(page)}
+        trailingPageCount={trailingPageCount}
       />
     ),
     { widget: true, scope: container },
   );
-  return { container, jumps, selected, draggingSeen, dragging };
+  return { container, jumps, selected, draggingSeen, dragging, current };
 }
 
 describe('ReaderScrollBar', () => {
@@ -76,5 +77,18 @@ describe('ReaderScrollBar', () => {
     expect(draggingSeen).toEqual([true, true, true, true]);
     expect(selected).toEqual([6]);
     expect(container.read(dragging)).toBe(false);
+  });
+
+  // Over the next-action page the slider lay on the page's buttons ("Chap. 2" of "Continue Reading").
+  it('is not drawn on the trailing pages, and takes no taps there', () => {
+    const { container, current } = setUp(2);
+    act(() => void (container.read(uiVisibilityProvider.notifier).state = false));
+    act(() => void (container.read(uiVisibilityProvider.notifier).state = true));
+    const shown = () => screen.getByTestId('reader-slider').closest('[aria-hidden="true"]') === null;
+    expect(shown()).toBe(true);
+    act(() => void (container.read(current.notifier).state = 9));
+    expect(shown()).toBe(false);
+    act(() => void (container.read(current.notifier).state = 8));
+    expect(shown()).toBe(true);
   });
 });

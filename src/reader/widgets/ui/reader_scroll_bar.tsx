@@ -4,6 +4,7 @@ import { useListen, useProviderRef, useWatch, type StateProvider } from '../../.
 
 import { UIVisibility, uiVisibilityProvider } from '../../../kit/widgets/ui_visibility.tsx';
 import type { MangePageListInfo } from '../mange_page_list_info.ts';
+import { isOnTrailingPage } from './reader_top_bar_visibility.tsx';
 
 import {
   SideScrollerVisibleState,
@@ -21,18 +22,34 @@ export interface ReaderScrollBarProps {
   readonly sliderDraggingProvider: StateProvider<boolean>;
   readonly onJump: (page: number) => void;
   readonly onPageSelected: (page: number) => void;
+  /** The trailing pages after the content pages; on them the slider is not drawn. */
+  readonly trailingPageCount?: number;
 }
 
-/** The side page slider; it shows first when the overlay opens after having been hidden once. */
+/**
+ * The side page slider; it shows first when the overlay opens after having been hidden once. On the
+ * trailing pages it stays away: it would lie over their buttons, and there are no pages under it to pick.
+ */
 export function ReaderScrollBar(props: ReaderScrollBarProps) {
   const [visibleState, setVisibleState] = useState<SideScrollerVisibleState>(
     SideScrollerVisibleState.initial,
   );
   useListen(uiVisibilityProvider, (_, visible) => setVisibleState((s) => nextVisibleState(s, visible)));
+  const trailing = isOnTrailingPage(
+    useWatch(props.currentPageProvider),
+    useWatch(props.pageListInfoProvider),
+    props.trailingPageCount ?? 0,
+  );
   if (visibleState !== SideScrollerVisibleState.secondVisible) return null;
   return (
     <UIVisibility>
-      <SliderBox {...props} />
+      <div
+        className={trailing ? `${styles.pages} ${styles.offPages}` : styles.pages}
+        aria-hidden={trailing}
+        inert={trailing}
+      >
+        <SliderBox {...props} />
+      </div>
     </UIVisibility>
   );
 }

@@ -7,6 +7,15 @@ import type { MangePageListInfo } from '../mange_page_list_info.ts';
 
 import styles from './manga_reader_ui.module.css';
 
+/** Whether the current page is one of the trailing pages (the next-action and recommendation pages). */
+export function isOnTrailingPage(
+  currentPage: number,
+  info: MangePageListInfo,
+  trailingPageCount: number,
+): boolean {
+  return trailingPageCount > 0 && currentPage >= info.origin + info.pageListCount - trailingPageCount;
+}
+
 /** Whether a top-bar element shows: with the overlay, and always on the trailing pages. */
 export function isTopBarVisible(
   overlayVisible: boolean,
@@ -14,7 +23,7 @@ export function isTopBarVisible(
   info: MangePageListInfo,
   trailingPageCount: number,
 ): boolean {
-  return overlayVisible || currentPage >= info.origin + info.pageListCount - trailingPageCount;
+  return overlayVisible || isOnTrailingPage(currentPage, info, trailingPageCount);
 }
 
 export function ReaderTopBarVisibility({
