@@ -241,7 +241,7 @@ async function firstLaunch(r: Recovery): Promise<void> {
         if (!(await profileShown()) || !(await r.app.button('Next').isVisible())) return false;
         const step = await startup.pass('profile');
         if (step === 'waiting') return false;
-        if (step === 'tapped') {
+        if (step === 'tapped' || step === 'left') {
           r.met.push('profile');
           await r.app.waitForTapGuard();
         }

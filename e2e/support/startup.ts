@@ -25,8 +25,11 @@ export interface WalkOptions {
   lateModalMs?: number;
 }
 
-/** What one look at a start-up screen did: its leaving tap, a step on it, or nothing yet. */
-type Step = 'tapped' | 'acted' | 'waiting';
+/**
+ * What one look at a start-up screen did: its leaving tap, after which it went ("left") or still shows
+ * ("tapped": not yet gone, or the tap was not taken), a step on it ("acted"), or nothing yet ("waiting").
+ */
+export type Step = 'left' | 'tapped' | 'acted' | 'waiting';
 
 /**
  * The start-up flow as a reader walks it: the onboarding, the recommendation profile, the notification
@@ -86,7 +89,13 @@ export class StartupFlow {
       if (passed.at(-1) !== screen) passed.push(screen);
     };
     const allPassed = () => (expected ?? []).every((screen) => passed.includes(screen));
+    // A screen tapped that still showed: passed once it has gone.
+    let leaving: StartupScreen | undefined;
     for (;;) {
+      if (leaving && !(await this.marker(leaving).isVisible())) {
+        note(leaving);
+        leaving = undefined;
+      }
       // Without an end of its own the walk stops at its last expected screen: what comes next is the test's.
       if (end === undefined && allPassed()) break;
       const shown = await this.shown(stopAt);
@@ -96,7 +105,8 @@ export class StartupFlow {
           `start-up screens: ${String(until ?? expected?.at(-1))} not reached (passed: ${passed.join(', ') || 'none'})`,
         );
       const step = shown ? await this.pass(shown) : 'waiting';
-      if (shown && step === 'tapped') note(shown);
+      if (shown && step === 'left') note(shown);
+      if (shown && step === 'tapped') leaving = shown;
       if (step === 'waiting') await this.page.waitForTimeout(200);
     }
     if (lateModalMs > 0 && stopAt !== 'promotion') {
@@ -104,8 +114,8 @@ export class StartupFlow {
         () => true,
         () => false,
       );
-      for (let i = 0; shown && i < 5 && (await this.promotion.isVisible()); i++)
-        if ((await this.pass('promotion')) === 'tapped') note('promotion');
+      for (let i = 0; shown && i < 5 && (await this.promotion.isVisible()); i++) await this.pass('promotion');
+      if (shown && !(await this.promotion.isVisible())) note('promotion');
     }
     // Those expected come first and in their order; a late modal may follow them.
     if (expected) expect(passed.slice(0, expected.length), 'the start-up screens shown').toEqual(expected);
@@ -173,16 +183,16 @@ export class StartupFlow {
 
   /** Taps a screen's control and waits a moment for the screen to go; a tap not taken is tried again. */
   private async tapToLeave(control: Locator, shown: Locator): Promise<Step> {
-    if (
-      !(await control.click({ timeout: 2_000 }).then(
-        () => true,
-        () => false,
-      ))
-    )
-      return 'acted';
-    await expect(shown)
+    const tapped = await control.click({ timeout: 2_000 }).then(
+      () => true,
+      () => false,
+    );
+    if (!tapped) return 'acted';
+    return expect(shown)
       .toBeHidden({ timeout: tapGuardHoldMs + 400 })
-      .catch(() => {});
-    return 'tapped';
+      .then(
+        () => 'left',
+        () => 'tapped',
+      );
   }
 }
