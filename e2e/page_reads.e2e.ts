@@ -20,6 +20,7 @@ async function leaveReader({ page, app, startup, reader }: Using<'page' | 'app' 
   await expect(app.home).toBeVisible();
   // A fresh launch's promotional modal may still be due once home is back.
   await startup.walk({ until: app.home, lateModalMs: 2500 });
+  await expect(startup.promotion).toBeHidden();
   await app.waitForTapGuard();
 }
 

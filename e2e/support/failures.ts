@@ -1,9 +1,7 @@
-import { App } from './app.ts';
 import type { Device, FaultSpec } from './sandbox.ts';
-import { StartupFlow } from './startup.ts';
 
-// The pieces of the failure suite: a device of its own (an installation id every fault is kept to), the
-// faults a case arms, and the first launch of its journeys.
+// The pieces of the failure suite: the faults a case arms, and the device it runs on readied (an
+// installation id every fault is kept to, the start-up steps it has no business with passed).
 
 /** The fault kinds every request of a journey meets once. */
 export const faultKinds = ['http500', 'internal', 'drop', 'delay'] as const;
@@ -57,19 +55,4 @@ export async function prepareDevice(device: Device): Promise<void> {
   await device.page.addInitScript((steps) => {
     for (const step of steps) localStorage.setItem(`ovrix.prefs.${step}`, 'true');
   }, passedStartupSteps);
-}
-
-/**
- * A first launch, at a location as a link opens it (home by default): the recommendation profile is the
- * one start-up screen left, and the link opens once it is done.
- */
-export async function launch(device: Device, location = '/launch'): Promise<void> {
-  const { page } = device;
-  const app = new App(page);
-  await page.goto(location);
-  await new StartupFlow(page).walk({
-    expected: ['profile'],
-    until: location === '/launch' ? app.home : undefined,
-  });
-  device.uid = await app.uid();
 }

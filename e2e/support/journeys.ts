@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import { Details } from './details.ts';
 import { Dig } from './dig.ts';
-import { launch, type FaultKind, type FaultTarget } from './failures.ts';
+import type { FaultKind, FaultTarget } from './failures.ts';
 import { PurchaseSheets } from './purchase_sheets.ts';
 import { Reader } from './reader.ts';
 import type { Device, UserSummary } from './sandbox.ts';
@@ -181,6 +181,21 @@ export interface Journey {
 
 /** A chapter's row on the details screen. */
 const chapterRow = (details: Details, n: number) => details.chapterRow(n, details.screen);
+
+/**
+ * A first launch, at a location as a link opens it (home by default): the recommendation profile is the
+ * one start-up screen left, and the link opens once it is done.
+ */
+async function launch(device: Device, location = '/launch'): Promise<void> {
+  const { page } = device;
+  const app = new App(page);
+  await page.goto(location);
+  await new StartupFlow(page).walk({
+    expected: ['profile'],
+    until: location === '/launch' ? app.home : undefined,
+  });
+  device.uid = await app.uid();
+}
 
 /** A read-only journey leaves the user as it found them. */
 function unchanged(after: UserSummary, before: UserSummary | undefined): void {

@@ -48,7 +48,10 @@ export class PurchaseSheets {
     return this.page.getByTestId('local-payment-sheet');
   }
 
-  /** Taps a coin pack's price until the store's payment sheet opens: the tap guard ignores taps for 500 ms after the last. */
+  /**
+   * Taps a coin pack's price until the store's payment sheet opens: the tap guard ignores taps for 500 ms
+   * after the last.
+   */
   async tapPrice(price: string): Promise<void> {
     await expect(async () => {
       await this.coinPacks.getByRole('button', { name: price, exact: true }).click();

@@ -10,7 +10,7 @@ export interface SentPageRead {
   volumeNumber: number;
 }
 
-/** One SavePageReads the page sent, with its rows, and whether the service took it (unknown while on its way). */
+/** One SavePageReads the page sent, its rows, and whether the service took it (unknown on its way). */
 export interface PageReadSend {
   reads: SentPageRead[];
   ok?: boolean;

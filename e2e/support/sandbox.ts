@@ -64,7 +64,7 @@ export class Sandbox {
   /** The uids and devices this test armed faults for, cleared when it ends. */
   private readonly armed = new Map<string, Scope>();
 
-  /** `alone`: the test has the sandbox to itself (a `*.global.e2e.ts` file), so it may change shared state. */
+  /** `alone`: the test has the sandbox to itself (a `*.global.e2e.ts` file): it may change shared state. */
   constructor(readonly alone: boolean) {}
 
   /** One control request; a reply that is not 2xx fails it with the sandbox's reason. */
@@ -73,7 +73,8 @@ export class Sandbox {
     const route = `${method} ${path}`;
     if (!this.alone && sharedChanges.some((shared) => shared.test(route)))
       throw new Error(
-        `${route} changes what every test beside this one sees: such a test belongs in a *.global.e2e.ts file`,
+        `${route} changes what every test beside this one sees: such a test belongs in a *.global.e2e.ts ` +
+          'file',
       );
     const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
       method,
@@ -150,7 +151,7 @@ export class Sandbox {
     return sendOperation(sandboxUrl, name, variables, uid === undefined ? {} : { as: uid });
   }
 
-  /** One of the app's own operations as the uid's user, as another device of theirs would: it must succeed. */
+  /** One of the app's operations as the uid's user, as another device of theirs would; it must succeed. */
   async asUser(uid: string, name: string, variables: Record<string, unknown> = {}): Promise<GraphQLReply> {
     const reply = await this.send(name, variables, uid);
     expect(reply.errors, `${name}: ${JSON.stringify(reply.errors)}`).toBeUndefined();

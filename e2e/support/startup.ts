@@ -74,9 +74,9 @@ export class StartupFlow {
 
   /**
    * Walks whichever start-up screens show until the walk's end (see `WalkOptions`), and returns those it
-   * passed. With `expected`, they must come first, in that order. A screen that is leaving may still show its
-   * button for a moment, and a guarded tap within the last one's hold is ignored: a tap that finds
-   * nothing or is not taken is given up, and the next look taps again.
+   * passed, each once it has gone. With `expected`, they must come first, in that order. A screen that is
+   * leaving may still show its button for a moment, and a guarded tap within the last one's hold is
+   * ignored: a tap that finds nothing or is not taken is given up, and the next look taps again.
    */
   async walk({ until, expected, timeout = 60_000, lateModalMs = 0 }: WalkOptions = {}): Promise<
     StartupScreen[]
@@ -102,7 +102,8 @@ export class StartupFlow {
       if (shown === undefined && allPassed() && end !== undefined && (await end.first().isVisible())) break;
       if (Date.now() > deadline)
         throw new Error(
-          `start-up screens: ${String(until ?? expected?.at(-1))} not reached (passed: ${passed.join(', ') || 'none'})`,
+          `start-up screens: ${String(until ?? expected?.at(-1))} not reached ` +
+            `(passed: ${passed.join(', ') || 'none'})`,
         );
       const step = shown ? await this.pass(shown) : 'waiting';
       if (shown && step === 'left') note(shown);
