@@ -14,6 +14,48 @@ const firebaseOnlyInPlatform = {
   message: 'Only src/platform/ imports Firebase; use its platform layer.',
 };
 
+// The features' timers go through src/lib/scheduling/ (`schedulerProvider`, the frame scheduler), so a test
+// can drive them with fake timers, a fixed clock or frames by hand.
+const timerGlobals = [
+  'setTimeout',
+  'clearTimeout',
+  'setInterval',
+  'clearInterval',
+  'requestAnimationFrame',
+  'cancelAnimationFrame',
+];
+const timerMessage =
+  'Use schedulerProvider or the frame scheduler (src/lib/scheduling/) so tests can drive it.';
+const timersThroughTheScheduler = {
+  'no-restricted-globals': ['error', ...timerGlobals.map((name) => ({ name, message: timerMessage }))],
+  'no-restricted-properties': [
+    'error',
+    ...['window', 'globalThis', 'self'].flatMap((object) =>
+      timerGlobals.map((property) => ({ object, property, message: timerMessage })),
+    ),
+  ],
+};
+const featureFolders = [
+  'account',
+  'app',
+  'catalogue',
+  'commerce',
+  'details',
+  'discovery',
+  'reader',
+  'records',
+];
+// Files whose timers stay on the globals, each with its reason.
+const timerExceptions = [
+  // Being reworked with the page reads, the prefetch holds and the reader's pages; their timers move onto the
+  // scheduler with that work.
+  'src/reader/services/history_service.ts',
+  'src/reader/services/unsent_page_read_table.ts',
+  'src/reader/services/next_reader_prefetch.ts',
+  'src/reader/widgets/content_image_view.tsx',
+  'src/reader/widgets/pages/**',
+];
+
 export default tseslint.config(
   { ignores: ['dist', 'node_modules', 'test-results', 'playwright-report', 'public'] },
   js.configs.recommended,
@@ -38,6 +80,12 @@ export default tseslint.config(
       'react-hooks/exhaustive-deps': 'warn',
       'no-restricted-imports': ['error', { patterns: [apolloOnlyInApi, firebaseOnlyInPlatform] }],
     },
+  },
+  {
+    files: featureFolders.map((folder) => `src/${folder}/**/*.{ts,tsx}`),
+    // Tests and their helpers set the clocks up themselves.
+    ignores: ['src/**/*.test.{ts,tsx}', 'src/**/testing/**', ...timerExceptions],
+    rules: timersThroughTheScheduler,
   },
   {
     files: ['src/api/**/*.{ts,tsx}'],

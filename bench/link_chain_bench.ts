@@ -10,7 +10,7 @@ import { parse } from 'graphql';
 import type { HttpMetric, PerformancePlatform } from '../src/platform/performance.ts';
 import { OvrixGraphQLClient } from '../src/api/client/graphql_client.ts';
 import { buildLinkChain } from '../src/api/client/link_chain.ts';
-import { logger } from '../src/config/logger.ts';
+import { logger } from '../src/shell/logger.ts';
 
 const iterations = Number(process.argv[2] ?? 2000);
 const warmup = 300;

@@ -369,7 +369,7 @@ export function parseTextScalingPath(
 
 let _webm: Buffer | undefined;
 
-/** The trailer with a picture and sound, made by scripts/make_trailer_webm.mjs. */
+/** The trailer with a picture and sound, made by sandbox/make_trailer_webm.mjs. */
 export function trailerWebm(): Buffer {
   _webm ??= readFileSync(fileURLToPath(new URL('./media/trailer.webm', import.meta.url)));
   return _webm;

@@ -7,23 +7,21 @@ import { createRoot } from 'react-dom/client';
 
 import { ProviderContainer } from './lib/state/index.ts';
 import { parametersOf } from './platform/analytics_value.ts';
-import { AppScope, setAnalyticsPlatform, setStartRoute } from './app_root.tsx';
+import { AppScope } from './app_root.tsx';
 import { AppInfo } from './config/app_info.ts';
 import { CrashlyticsHandler } from './analytics/crashlytics_handler.ts';
 import { hostStartRoute } from './app/links/start_route.ts';
-import { setReportingServices } from './analytics/error_reporter.ts';
-import { analyticsPlatformProvider } from './platform/analytics.ts';
-import { crashlyticsPlatformProvider } from './platform/crashlytics.ts';
+import { analyticsPlatformProvider, type AnalyticsPlatform } from './platform/analytics.ts';
 import { LocalFirebaseCorePlatform } from './platform/firebase_core.ts';
 import { performancePlatformProvider } from './platform/performance.ts';
 import { sentryPlatformProvider } from './platform/sentry.ts';
 import { RemoteConfigService } from './config/remote_config_service.ts';
 import { MyApp, loadInitState } from './app/my_app.tsx';
 import { loadLaunchSequence } from './app/launch/launch_screen.tsx';
-import { RestartWidget } from './app/shell/restart_widget.tsx';
-import { configureSentryOptions } from './app/shell/sentry_options.ts';
+import { RestartWidget } from './app/view/restart_widget.tsx';
+import { configureSentryOptions } from './app/view/sentry_options.ts';
 import { markLaunchStep } from './app/launch/launch_marks.ts';
-import { initializeLogger, mainLogger } from './config/logger.ts';
+import { initializeLogger, mainLogger } from './shell/logger.ts';
 import { remoteConfigBranch, startUpStep } from './app/launch/start_up_steps.ts';
 
 const guarded = startUpStep;
@@ -53,6 +51,8 @@ async function main(): Promise<void> {
   // each is awaited where it runs.
   void loadLaunchSequence();
   void loadInitState();
+  // What the app is made of, handed to the root scope of each app instance.
+  const composition = import('./app/composition_root.ts');
   const inAppPurchase = import('./commerce/services/in_app_purchase_service.ts');
   const stylesheet = attachStylesheet();
   initializeLogger();
@@ -64,10 +64,6 @@ async function main(): Promise<void> {
 
   // Services the entry point reads before any app scope exists.
   const boot = new ProviderContainer();
-  setReportingServices({
-    crashlytics: boot.read(crashlyticsPlatformProvider),
-    sentry: boot.read(sentryPlatformProvider),
-  });
   let trace: { stop(): unknown } | undefined;
   await guarded('Performance trace', () => {
     const started = boot.read(performancePlatformProvider).newTrace('main_initialization');
@@ -83,6 +79,7 @@ async function main(): Promise<void> {
   mainLogger.info('**APP_STARTUP** SQLite FFI initialized');
   mainLogger.info('**APP_STARTUP** start Async Initialization');
 
+  let configuredAnalytics: AnalyticsPlatform | undefined;
   await Promise.all([
     guarded('InAppPurchaseService', async () => {
       await (await inAppPurchase).InAppPurchaseService.instance.initialize();
@@ -101,7 +98,7 @@ async function main(): Promise<void> {
           await analytics.setDefaultEventParameters?.(parametersOf([['platform', 'android']]));
         } finally {
           // The app's analytics use the platform even when its set-up failed.
-          setAnalyticsPlatform(analytics);
+          configuredAnalytics = analytics;
         }
       },
       setupCrashHandlers: () => CrashlyticsHandler.setup(),
@@ -119,7 +116,12 @@ async function main(): Promise<void> {
   markLaunchStep('Sentry initialized');
   mainLogger.info('**APP_STARTUP** Running main app');
   await guarded('Performance trace', () => trace?.stop());
-  await guarded('Start route', () => setStartRoute(hostStartRoute(window.location)));
+  // The host's start route goes to the first app instance only; a restart starts plainly from "/launch".
+  let startRoute: string | undefined;
+  await guarded('Start route', () => {
+    startRoute = hostStartRoute(window.location);
+  });
+  const { appProviders } = await composition;
   await stylesheet;
   const root = document.getElementById('root');
   if (!root) throw new Error('No #root element');
@@ -130,7 +132,10 @@ async function main(): Promise<void> {
     <StrictMode>
       <Sentry.ErrorBoundary>
         <RestartWidget>
-          <AppScope>
+          <AppScope
+            overrides={() => appProviders({ startRoute, analytics: configuredAnalytics })}
+            onStarted={() => (startRoute = undefined)}
+          >
             <MyApp />
           </AppScope>
         </RestartWidget>

@@ -4,9 +4,9 @@ import { ProviderContainer } from '../../src/lib/state/index.ts';
 import { createAnalyticsRefFromRef } from '../../src/analytics/analytics_ref.ts';
 import { UserActionEvent } from '../../src/analytics/events/user_action_event.ts';
 import { CrashlyticsHandler } from '../../src/analytics/crashlytics_handler.ts';
-import { setReportingServices } from '../../src/analytics/error_reporter.ts';
 import { analyticsPlatformProvider } from '../../src/platform/analytics.ts';
 import { attributionPlatformProvider } from '../../src/platform/attribution.ts';
+import { replaceReporting } from '../../src/testing/static_platforms.ts';
 
 interface RecordedCrash {
   message: string;
@@ -22,7 +22,7 @@ declare global {
 }
 
 window.__crashes = [];
-setReportingServices({
+replaceReporting({
   crashlytics: {
     recordError: (error, _stackTrace, options) => {
       window.__crashes.push({

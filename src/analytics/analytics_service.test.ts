@@ -1,37 +1,36 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../app/wiring.ts';
 import { Level, Logger, type LogRecord, onLogRecord } from '../lib/logging/index.ts';
 import { ProviderContainer, type ProviderContainerOptions } from '../lib/state/index.ts';
 
+import { appProviders } from '../app/composition_root.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
 import { Fragment$User, Fragment$User$freeCoins } from '../api/fragments/__generated/user.graphql.ts';
 import { DateTime } from '../api/runtime/index.ts';
 import { Fragment$Genre } from '../api/fragments/__generated/genre.graphql.ts';
 import { Genres } from '../catalogue/genres.ts';
 import { genresProvider } from '../catalogue/state/catalogue_master_providers.ts';
-import { setCachedChapterProvider } from '../details/state/chapter_provider.ts';
+import { setCachedChapterProvider } from '../records/state/chapter_provider.ts';
 import { setCachedHomeSectionProvider } from '../catalogue/state/home_section_provider.ts';
 import { sectionFixture } from '../catalogue/state/testing/section_fixtures.ts';
-import { setCachedComicProvider } from '../details/state/comic_provider.ts';
+import { setCachedComicProvider } from '../records/state/comic_provider.ts';
 import { currentHomeTabProvider } from '../catalogue/state/home_tab_provider.ts';
-import { setCachedChapterLastReadProvider } from '../details/state/last_read_providers.ts';
+import { setCachedChapterLastReadProvider } from '../records/state/last_read_providers.ts';
 import {
   parseNumberRange,
   PurchasedChapterNumberSetNotifier,
   purchasedChapterNumberSetProvider,
   PurchasedVolumeNumberSetNotifier,
   purchasedVolumeNumberSetProvider,
-} from '../details/state/purchased_providers.ts';
+} from '../records/state/purchased_providers.ts';
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
-} from '../details/state/testing/record_fixtures.ts';
+} from '../records/testing/record_fixtures.ts';
 import { UserNotifier, userProvider } from '../account/state/user_provider.ts';
-import { setCachedVolumeProvider } from '../details/state/volume_provider.ts';
+import { setCachedVolumeProvider } from '../records/state/volume_provider.ts';
 import { authUserProvider, type AuthPlatformUser } from '../account/services/auth.ts';
 import { type AnalyticsPlatform, analyticsPlatformProvider } from '../platform/analytics.ts';
 import { attributionPlatformProvider, LocalAttributionPlatform } from '../platform/attribution.ts';
@@ -96,6 +95,7 @@ function setUp(
   const client = new FakeOperationClient(() => new Promise(() => {}));
   container = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       analyticsPlatformProvider.overrideWithValue(analytics),
       attributionPlatformProvider.overrideWithValue(attribution),
       graphQLClientProvider.overrideWithValue(client as never),
@@ -265,6 +265,7 @@ describe('reading type', () => {
     attribution = new LocalAttributionPlatform(new SandboxEventSink({ sandboxUrl: null }));
     container = new ProviderContainer({
       overrides: [
+        ...appProviders(),
         ...overrides,
         analyticsPlatformProvider.overrideWithValue(analytics),
         attributionPlatformProvider.overrideWithValue(attribution),

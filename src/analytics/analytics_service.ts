@@ -4,7 +4,7 @@ import { type Fragment$Comic } from '../api/fragments/__generated/comic.graphql.
 import { analyticsPlatformProvider } from '../platform/analytics.ts';
 import type { AuthPlatformUser } from '../platform/auth_platform.ts';
 import { attributionPlatformProvider } from '../platform/attribution.ts';
-import { logger } from '../config/logger.ts';
+import { logger } from '../shell/logger.ts';
 import {
   type AnalyticsParameters,
   type AnalyticsValue,

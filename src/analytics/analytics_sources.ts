@@ -10,7 +10,7 @@ import type { AuthPlatformUser } from '../platform/auth_platform.ts';
 
 // What the analytics service reads of the rest of the app to fill in its events: the comic, chapter and
 // volume at hand, what the user bought and where they last read, the home's tab and section, the genre and
-// the user. Those records live in the features above; app/ provides where to read them (app/wiring.ts).
+// the user. Those records live in the features above; app/composition_root.ts provides where to read them.
 
 export type AnalyticsHomeTab = Pick<Query$FetchHomeTabs$homeTabs, 'homeTabId' | 'title' | 'slug'>;
 
@@ -28,21 +28,15 @@ export interface AnalyticsSources {
   authUser(): Pick<AuthPlatformUser, 'providerData'> | null;
 }
 
-const _sources = provided<AnalyticsSources>({
+export const analyticsSourcesProvider = provided<AnalyticsSources>({
   name: 'analyticsSourcesProvider',
-  missing: 'The analytics sources are not provided: app/wiring.ts provides them',
+  missing: 'The analytics sources are not provided: app/composition_root.ts provides them',
 });
-
-export const analyticsSourcesProvider = _sources.provider;
-export const provideAnalyticsSources = _sources.provide;
 
 export type AnalyticsUser = Pick<Fragment$User, 'userId' | 'createdAt'>;
 
-const _user = provided<AnalyticsUser>({
-  name: 'analyticsUserProvider',
-  missing: 'The analytics user is not provided: app/wiring.ts provides it',
-});
-
 /** The service's user, as it changes; events carry its id. */
-export const analyticsUserProvider = _user.provider;
-export const provideAnalyticsUser = _user.provide;
+export const analyticsUserProvider = provided<AnalyticsUser>({
+  name: 'analyticsUserProvider',
+  missing: 'The analytics user is not provided: app/composition_root.ts provides it',
+});

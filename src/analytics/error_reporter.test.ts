@@ -4,9 +4,10 @@ import { Level, onLogRecord, type LogRecord } from '../lib/logging/index.ts';
 
 import { type CrashlyticsPlatform } from '../platform/crashlytics.ts';
 import { type SentryPlatform } from '../platform/sentry.ts';
+import { replaceReporting } from '../testing/static_platforms.ts';
 
 import { CrashlyticsHandler } from './crashlytics_handler.ts';
-import { ErrorReporter, setReportingServices } from './error_reporter.ts';
+import { ErrorReporter } from './error_reporter.ts';
 
 function fakes(recordError: CrashlyticsPlatform['recordError'] = () => Promise.resolve()) {
   const crashlytics = { recordError: vi.fn(recordError) };
@@ -32,7 +33,7 @@ afterEach(() => {
 describe('ErrorReporter.reportError', () => {
   it('records a non-fatal crash and captures the error with its stack trace', () => {
     const services = fakes();
-    restore = setReportingServices(services);
+    restore = replaceReporting(services);
     const error = new Error('boom');
     ErrorReporter.reportError(error, 'stack');
     expect(services.crashlytics.recordError).toHaveBeenCalledWith(error, 'stack', { fatal: false });
@@ -44,7 +45,7 @@ describe('ErrorReporter.reportError', () => {
     const services = fakes(() => {
       throw thrown;
     });
-    restore = setReportingServices(services);
+    restore = replaceReporting(services);
     expect(() => ErrorReporter.reportError(new Error('boom'), 'stack')).not.toThrow();
     expect(services.sentry.captureException).not.toHaveBeenCalled();
     const severe = records.filter((record) => record.level === Level.SEVERE);
@@ -55,7 +56,7 @@ describe('ErrorReporter.reportError', () => {
 
   it('still captures the error when the crash report fails only later', async () => {
     const services = fakes(() => Promise.reject(new Error('later')));
-    restore = setReportingServices(services);
+    restore = replaceReporting(services);
     ErrorReporter.reportError(new Error('boom'));
     await Promise.resolve();
     expect(services.sentry.captureException).toHaveBeenCalledTimes(1);
@@ -70,7 +71,7 @@ describe('CrashlyticsHandler.setup', () => {
 
   it('records an unhandled promise rejection as fatal and marks it handled', async () => {
     const services = fakes();
-    restore = setReportingServices(services);
+    restore = replaceReporting(services);
     const target = new EventTarget();
     await CrashlyticsHandler.setup(target);
     const reason = new Error('send failed');
@@ -87,7 +88,7 @@ describe('CrashlyticsHandler.setup', () => {
   it('records an error that reached the window as fatal', async () => {
     // A throw in a timer or callback is work nobody caught, not an error of the view layer.
     const services = fakes();
-    restore = setReportingServices(services);
+    restore = replaceReporting(services);
     const target = new EventTarget();
     await CrashlyticsHandler.setup(target);
     const error = new Error('thrown in a timer');
@@ -102,7 +103,7 @@ describe('CrashlyticsHandler.setup', () => {
 
   it('prints a framework error and records it non-fatal', () => {
     const services = fakes();
-    restore = setReportingServices(services);
+    restore = replaceReporting(services);
     const print = vi.spyOn(console, 'error').mockImplementation(() => {});
     const error = new Error('layout');
     CrashlyticsHandler.reportFrameworkError(error, 'in <Screen>');

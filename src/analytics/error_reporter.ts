@@ -1,6 +1,6 @@
 import { stackTraceOf } from '../lib/stack_trace.ts';
 import { isRetiredIdentityError } from '../lib/state/index.ts';
-import { logger } from '../config/logger.ts';
+import { logger } from '../shell/logger.ts';
 import { type CrashlyticsPlatform, defaultCrashlyticsPlatform } from '../platform/crashlytics.ts';
 import { defaultSentryPlatform, type SentryPlatform } from '../platform/sentry.ts';
 

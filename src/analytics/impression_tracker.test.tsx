@@ -1,7 +1,8 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderScope } from '../lib/state/index.ts';
+import { renderScreen } from '../testing/render_screen.tsx';
 import { ImpressionTracker } from './impression_tracker.tsx';
 import { sentImpressionsOverride } from './sent_impressions_provider.ts';
 
@@ -77,13 +78,11 @@ function Screen({ keys, onImpression }: { keys: string[]; onImpression: (key: st
   );
 }
 
-function renderScreen(keys: string[]) {
+function renderTrackers(keys: string[]) {
   const logged: string[] = [];
-  const view = render(
-    <ProviderScope>
-      <Screen keys={keys} onImpression={(key) => logged.push(key)} />
-    </ProviderScope>,
-  );
+  const view = renderScreen(() => <Screen keys={keys} onImpression={(key) => logged.push(key)} />, {
+    widget: true,
+  });
   return { logged, view };
 }
 
@@ -93,13 +92,13 @@ describe('ImpressionTracker', () => {
     [0.49, []],
     [1, ['home_s1_c1_1_item0']],
   ])('at %s visible logs %o', (ratio, expected) => {
-    const { logged } = renderScreen(['home_s1_c1_1_item0']);
+    const { logged } = renderTrackers(['home_s1_c1_1_item0']);
     act(() => ControlledIntersectionObserver.show('home_s1_c1_1_item0', ratio));
     expect(logged).toEqual(expected);
   });
 
   it('logs a key once however often it scrolls out and back', () => {
-    const { logged } = renderScreen(['k1']);
+    const { logged } = renderTrackers(['k1']);
     act(() => {
       ControlledIntersectionObserver.show('k1', 0.8);
       ControlledIntersectionObserver.show('k1', 0);
@@ -109,16 +108,16 @@ describe('ImpressionTracker', () => {
   });
 
   it('logs once for two trackers with one key in one report', () => {
-    const { logged } = renderScreen(['same', 'same']);
+    const { logged } = renderTrackers(['same', 'same']);
     act(() => ControlledIntersectionObserver.show('same', 1));
     expect(logged).toEqual(['same']);
   });
 
   it('logs again after the screen was left and opened again', () => {
-    const first = renderScreen(['k1']);
+    const first = renderTrackers(['k1']);
     act(() => ControlledIntersectionObserver.show('k1', 1));
     first.view.unmount();
-    const second = renderScreen(['k1']);
+    const second = renderTrackers(['k1']);
     act(() => ControlledIntersectionObserver.show('k1', 1));
     expect([first.logged, second.logged]).toEqual([['k1'], ['k1']]);
   });
@@ -126,12 +125,13 @@ describe('ImpressionTracker', () => {
   it('logs nothing outside a screen that provides a set', () => {
     const debug = vi.spyOn(console, 'debug').mockImplementation(() => {});
     const logged: string[] = [];
-    render(
-      <ProviderScope>
+    renderScreen(
+      () => (
         <ImpressionTracker impressionKey="k1" onImpression={() => logged.push('k1')}>
           <p>k1</p>
         </ImpressionTracker>
-      </ProviderScope>,
+      ),
+      { widget: true },
     );
     act(() => ControlledIntersectionObserver.show('k1', 1));
     expect(logged).toEqual([]);
@@ -141,14 +141,14 @@ describe('ImpressionTracker', () => {
 
   it('does not log in a sheet what its opener already logged', () => {
     const logged: string[] = [];
-    render(
-      <ProviderScope overrides={[sentImpressionsOverride(['seen'])]}>
-        {['seen', 'new'].map((key) => (
+    renderScreen(
+      () =>
+        ['seen', 'new'].map((key) => (
           <ImpressionTracker key={key} impressionKey={key} onImpression={() => logged.push(key)}>
             <p>{key}</p>
           </ImpressionTracker>
-        ))}
-      </ProviderScope>,
+        )),
+      { widget: true, overrides: [sentImpressionsOverride(['seen'])] },
     );
     act(() => {
       ControlledIntersectionObserver.show('seen', 1);
@@ -163,13 +163,14 @@ describe('ImpressionTracker', () => {
     ControlledIntersectionObserver.visible.set('row_c2', 1);
     const logged: string[] = [];
     const row = (key: string) => (
-      <ProviderScope overrides={[sentImpressionsOverride()]}>
-        <ImpressionTracker impressionKey={key} onImpression={() => logged.push(key)}>
-          <p>{key}</p>
-        </ImpressionTracker>
-      </ProviderScope>
+      <ImpressionTracker impressionKey={key} onImpression={() => logged.push(key)}>
+        <p>{key}</p>
+      </ImpressionTracker>
     );
-    const view = render(row('row_c1'));
+    const view = renderScreen(() => row('row_c1'), {
+      widget: true,
+      overrides: [sentImpressionsOverride()],
+    });
     view.rerender(row('row_c2'));
     expect(logged).toEqual(['row_c1', 'row_c2']);
   });

@@ -4,11 +4,11 @@ import { createRouter } from '../lib/navigation/index.ts';
 import { provider, ProviderContainer, refOf } from '../lib/state/index.ts';
 
 import { comicLastReadsProvider } from '../catalogue/state/comic_last_reads_provider.ts';
-import { favoritesProvider } from '../details/state/favorites_provider.ts';
+import { favoritesProvider } from '../records/state/favorites_provider.ts';
 import { homeSectionsProvider } from '../catalogue/state/home_sections_provider.ts';
 import { homeTabsProvider } from '../catalogue/state/home_tabs_provider.ts';
-import { FakeOperationClient } from '../details/state/testing/record_fixtures.ts';
-import { routerProvider } from '../config/router_provider.ts';
+import { FakeOperationClient } from '../records/testing/record_fixtures.ts';
+import { routerProvider } from '../shell/router_provider.ts';
 
 import { graphQLClientProvider } from './client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from './paging/paging_dependencies.ts';

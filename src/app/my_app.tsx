@@ -5,16 +5,16 @@ import { useListen, useProviderRef, useWatch } from '../lib/state/index.ts';
 
 import { AppThemeProvider } from '../kit/theme/app_theme_provider.tsx';
 import { trackingPlatformProvider } from '../platform/tracking.ts';
-import { routerProvider } from '../config/router_provider.ts';
-import { supportedLocales } from '../config/locale.ts';
-import { statusBarProvider } from '../config/status_bar.ts';
+import { routerProvider } from '../shell/router_provider.ts';
+import { supportedLocales } from '../shell/locale.ts';
+import { statusBarProvider } from '../shell/status_bar.ts';
 import { uiVisibilityProvider } from '../kit/widgets/ui_visibility.tsx';
 
 import { launchFinishedProvider } from './launch/launch_finished_provider.ts';
-import { ErrorDialogListenerWidget } from './shell/error_dialog_listener.tsx';
+import { ErrorDialogListenerWidget } from './view/error_dialog_listener.tsx';
+import { viewStartedProvider } from './view/view_started_provider.ts';
 import { markLaunchStep } from './launch/launch_marks.ts';
 import { onLaunchFinished } from './launch/start_up_steps.ts';
-import './feature_links.ts';
 import styles from './my_app.module.css';
 
 /** The application view's start-up work; the entry point calls it early so the code is fetched at once. */
@@ -29,10 +29,14 @@ export function MyApp() {
     // The start-up services load apart from the first frame (the entry point starts fetching them).
     let dispose: (() => void) | undefined;
     let active = true;
-    void loadInitState().then(({ initState }) => {
-      markLaunchStep('Start-up services loaded');
-      if (active) dispose = initState(ref, router);
-    });
+    void loadInitState()
+      .then(({ initState }) => {
+        markLaunchStep('Start-up services loaded');
+        if (active) dispose = initState(ref, router);
+      })
+      .finally(() => {
+        if (active) ref.read(viewStartedProvider).complete();
+      });
     return () => {
       active = false;
       dispose?.();

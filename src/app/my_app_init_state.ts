@@ -1,9 +1,7 @@
-// The floors' providers are filled in before the launch's first request and the first event.
-import './wiring.ts';
 import type { Router } from '../lib/navigation/index.ts';
 import type { RefLike } from '../lib/state/index.ts';
 
-import { recomputeUnlockTimes } from '../details/state/comic_unlock_data_provider.ts';
+import { recomputeUnlockTimes } from '../records/state/comic_unlock_data_provider.ts';
 import { inAppPurchaseProvider } from '../commerce/state/in_app_purchase_provider.ts';
 import { AppInfo } from '../config/app_info.ts';
 import { Auth } from '../account/services/auth.ts';
@@ -16,11 +14,11 @@ import { LocalAppLifecyclePlatform } from '../platform/app_lifecycle.ts';
 import { systemOverlaysPlatformProvider } from '../platform/system_overlays.ts';
 import { searchServiceProvider } from '../catalogue/search_service.ts';
 import { ServiceLocator } from '../commerce/services/service_locator.ts';
-import { localeResolution } from '../config/locale.ts';
-import { mainLogger } from '../config/logger.ts';
-import { statusBarProvider } from '../config/status_bar.ts';
+import { localeResolution } from '../shell/locale.ts';
+import { mainLogger } from '../shell/logger.ts';
+import { statusBarProvider } from '../shell/status_bar.ts';
 
-import { initRouterAnalyticsProvider } from './shell/router_analytics_observer.ts';
+import { initRouterAnalyticsProvider } from './view/router_analytics_observer.ts';
 import { appLinksHelperProvider, listenForDeferredDeepLink } from './links/app_links_helper.ts';
 import { fcmHelperProvider } from './push/fcm_helper.ts';
 import { followStatusBar } from './launch/start_up_steps.ts';

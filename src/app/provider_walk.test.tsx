@@ -27,6 +27,8 @@ const _appLevel: Readonly<Record<string, string>> = {
   inAppPurchaseServiceProvider: "the store's one billing connection for the run, for every account",
   inAppPurchaseProvider:
     "the store's coin packs and purchase progress; a purchase is credited to the current account",
+  identityChangeHooksProvider:
+    'the hooks run around a change of account, each as the account that ends or the one that begins',
   missionListProvider: 'a view (the mission list) that another layer opens; it reads its state when drawn',
   purchaseSheetsProvider:
     'views (the purchase sheets) that another layer opens; they read their state when drawn',

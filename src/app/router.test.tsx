@@ -4,8 +4,10 @@ import { describe, expect, it } from 'vitest';
 import { onLogRecord } from '../lib/logging/index.ts';
 import { RouteTable } from '../lib/navigation/index.ts';
 import { MangaReaderController } from '../reader/manga_reader_controller.ts';
+import { NavigateLocation } from '../shell/navigate_location.ts';
 import { buildSettings, readBuildSettings } from '../config/build_settings.ts';
-import { appRoutes, initialLocationFor, NavigateLocation, shellBranches } from './router.tsx';
+
+import { appRoutes, initialLocationFor, shellBranches } from './router.tsx';
 
 const table = new RouteTable(appRoutes(), shellBranches);
 

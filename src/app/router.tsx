@@ -3,20 +3,19 @@ import {
   lazyScreen,
   slideUpTransition,
   type RouteDefinition,
-  type RouteState,
   type Router,
 } from '../lib/navigation/index.ts';
 import type { Ref } from '../lib/state/index.ts';
 
 import type { HomeScreenProps } from '../catalogue/screens/home_screen.tsx';
 
-import type { recomputeUnlockTimes as RecomputeUnlockTimes } from '../details/state/comic_unlock_data_provider.ts';
+import type { recomputeUnlockTimes as RecomputeUnlockTimes } from '../records/state/comic_unlock_data_provider.ts';
 import { parseComicDetailsTab } from '../details/comic_details_tab.ts';
 import { MangaReaderController } from '../reader/manga_reader_controller.ts';
 import { parseMaxRecommendCount } from '../reader/recommend_count.ts';
-import { routerProvider, startRouteProvider } from '../config/router_provider.ts';
+import { routerProvider, startRouteProvider } from '../shell/router_provider.ts';
 import { buildSettings } from '../config/build_settings.ts';
-import { logger } from '../config/logger.ts';
+import { logger } from '../shell/logger.ts';
 import {
   positiveIntOrUndefined,
   queryIntParameter,
@@ -24,23 +23,15 @@ import {
   requireParam,
   requireQuery,
   type RouteArgs,
-} from '../config/route_params.ts';
+} from '../shell/route_params.ts';
 
 import { maskOobCode } from './links/deep_link.ts';
 import { LaunchScreen } from './launch/launch_screen.tsx';
 
-export { NavigateLocation } from '../config/navigate_location.ts';
-export {
-  popUntilOnRouterRoot,
-  showGeneralDialogOnRouterRoot,
-  showModalBottomSheetOnRouterRoot,
-} from '../kit/dialogs/router_root.ts';
-export { queryIntParameter } from '../config/route_params.ts';
-
 // The launch screen is drawn from the entry chunk; every other screen module is loaded on first use, and
 // the launch fetches the next screens' code ahead by their names.
 const ScaffoldWithNavbar = lazyScreen(
-  () => import('./shell/scaffold_with_navbar.tsx').then((m) => m.ScaffoldWithNavbar),
+  () => import('./tab_shell/scaffold_with_navbar.tsx').then((m) => m.ScaffoldWithNavbar),
   'ScaffoldWithNavbar',
 );
 // The home shows commerce's mission icon in its corner: both are loaded together.
@@ -545,7 +536,7 @@ export function createAppRouter(ref: Ref): Router {
   // Wait-until-free states are recomputed after each navigation. The family loads apart from the first
   // screen; before it has loaded no member exists to recompute.
   let unlockTimes: { recomputeUnlockTimes: typeof RecomputeUnlockTimes } | undefined;
-  void import('../details/state/comic_unlock_data_provider.ts').then((module) => {
+  void import('../records/state/comic_unlock_data_provider.ts').then((module) => {
     unlockTimes = module;
   });
   const remove = router.addListener(() => {
@@ -558,10 +549,5 @@ export function createAppRouter(ref: Ref): Router {
   return router;
 }
 
-export { routerProvider, startRouteProvider };
-
 /** The root scope's router: the one built from this route table. */
 export const appRouterOverride = routerProvider.overrideWith(createAppRouter);
-
-/** For tests and the route table's own checks. */
-export type { RouteState };

@@ -6,7 +6,7 @@ import { ProviderContainer } from '../lib/state/index.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from '../api/paging/paging_dependencies.ts';
 import { OperationException } from '../api/runtime/index.ts';
-import { FakeOperationClient } from '../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../records/testing/record_fixtures.ts';
 
 import { comicRankingCategoriesProvider } from './state/catalogue_master_providers.ts';
 import { comicLastReadsProvider } from './state/comic_last_reads_provider.ts';

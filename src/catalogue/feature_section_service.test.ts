@@ -1,13 +1,12 @@
 import { expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../app/wiring.ts';
 import { ProviderContainer } from '../lib/state/index.ts';
 
+import { appProviders } from '../app/composition_root.ts';
 import { Enum$SectionViewType } from '../api/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
-import { routerProvider } from '../app/router.tsx';
-import { FakeOperationClient } from '../details/state/testing/record_fixtures.ts';
+import { routerProvider } from '../shell/router_provider.ts';
+import { FakeOperationClient } from '../records/testing/record_fixtures.ts';
 
 import { homeGradientVisibilityProvider } from './state/home_gradient_provider.ts';
 import { homeSectionsProvider } from './state/home_sections_provider.ts';
@@ -27,6 +26,7 @@ it('shows the gradient only for a tab with a feature section, and not before its
   );
   const container = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       graphQLClientProvider.overrideWithValue(client as never),
       routerProvider.overrideWithValue({ currentLocation: '/', addListener: () => () => {} } as never),
     ],

@@ -1,6 +1,6 @@
 import { Enum$ComicLastReadLaterType } from '../api/__generated/schema.graphql.ts';
 import type { Fragment$ComicLastRead } from '../api/fragments/__generated/comic_last_read.graphql.ts';
-import { NavigateLocation } from '../config/navigate_location.ts';
+import { NavigateLocation } from '../shell/navigate_location.ts';
 
 /** The details page at the place the user last read: the chapter or the volume its kind names. */
 export function toComicDetailsLocation(

@@ -7,7 +7,7 @@ import {
   Options$Query$Search,
   Variables$Query$Search,
 } from '../api/queries/__generated/search.graphql.ts';
-import { setCachedComicProvider } from '../details/state/comic_provider.ts';
+import { setCachedComicProvider } from '../records/state/comic_provider.ts';
 import { getPreferencesPlatform, type PreferencesPlatform } from '../platform/preferences.ts';
 
 const keywordHistoryKey = 'KeywordHistory';

@@ -11,7 +11,7 @@ import { AppIconButton } from '../kit/buttons/app_icon_button.tsx';
 import { IconCoin } from '../kit/icons/icon_coin.tsx';
 import { Question } from '../kit/icons/question.tsx';
 import { SvgPicture } from '../kit/icons/svg_picture.tsx';
-import { CampaignBanner } from '../details/widgets/campaign_banner.tsx';
+import { CampaignBanner } from '../records/widgets/campaign_banner.tsx';
 
 import { CoinExchangesView } from './widgets/coin_exchanges_view.tsx';
 import styles from './buy_coins_screen.module.css';

@@ -1,12 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterAll, afterEach, beforeAll, describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope } from '../lib/state/index.ts';
-import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
+import type { ProviderContainer } from '../lib/state/index.ts';
 import { OperationException, type GraphQLResponse, type JsonObject } from '../api/runtime/index.ts';
-import { FakeOperationClient } from '../details/state/testing/record_fixtures.ts';
-import { userProvider } from '../account/state/user_provider.ts';
+import { FakeOperationClient } from '../records/testing/record_fixtures.ts';
+import { renderScreen } from '../testing/render_screen.tsx';
 import { captureReports, coinUser } from './testing/coin_fixtures.ts';
 import { CoinHistoryScreen } from './coin_history_screen.tsx';
 import { coinTransactionsStateProvider } from './state/coin_transactions_provider.ts';
@@ -64,19 +62,7 @@ async function show(
 ) {
   const client = new FakeOperationClient(reply);
   stopReports = captureReports().stop;
-  container = new ProviderContainer({
-    overrides: [graphQLClientProvider.overrideWithValue(client as never)],
-  });
-  container.read(userProvider.notifier).state = user;
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [{ path: '/', builder: () => <CoinHistoryScreen /> }],
-  });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  container = renderScreen(() => <CoinHistoryScreen />, { first: true, client, user }).scope;
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   return client;
 }

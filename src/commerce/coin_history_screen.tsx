@@ -2,6 +2,7 @@ import { format } from 'date-fns';
 import { useEffect, useRef, useState, type PointerEvent } from 'react';
 
 import { useProviderRef, useWatch } from '../lib/state/index.ts';
+import { schedulerProvider } from '../lib/scheduling/clock_provider.ts';
 
 import type { Fragment$CoinTransaction } from '../api/fragments/__generated/coin_transaction.graphql.ts';
 import type { DateTime } from '../api/runtime/index.ts';
@@ -32,8 +33,12 @@ export function CoinHistoryScreen() {
 
   useEffect(() => {
     // Every visit starts from the first page.
-    const timer = setTimeout(() => void ref.read(coinTransactionsStateProvider.notifier).refresh(), 0);
-    return () => clearTimeout(timer);
+    const scheduler = ref.read(schedulerProvider);
+    const timer = scheduler.setTimeout(
+      () => void ref.read(coinTransactionsStateProvider.notifier).refresh(),
+      0,
+    );
+    return () => scheduler.clearTimeout(timer);
   }, [ref]);
 
   const onPointerDown = (event: PointerEvent<HTMLDivElement>) => {

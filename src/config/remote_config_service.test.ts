@@ -1,16 +1,15 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../lib/state/index.ts';
+
 import {
   loadReaderNextActionVariant,
   readerNextActionVariantProvider,
 } from '../reader/state/reader_next_action_variant_provider.ts';
-import { LocalPreferencesPlatform, MemoryStorage, setPreferencesPlatform } from '../platform/preferences.ts';
-import {
-  LocalRemoteConfigPlatform,
-  setRemoteConfigPlatform,
-  type FetchFn,
-} from '../platform/remote_config.ts';
+import { LocalPreferencesPlatform, MemoryStorage } from '../platform/preferences.ts';
+import { LocalRemoteConfigPlatform, type FetchFn } from '../platform/remote_config.ts';
+import { replacePreferences, replaceRemoteConfig } from '../testing/static_platforms.ts';
+
 import { RemoteConfigService } from './remote_config_service.ts';
 
 function serving(values: Record<string, unknown>): FetchFn {
@@ -19,11 +18,11 @@ function serving(values: Record<string, unknown>): FetchFn {
 
 function install(fetch: FetchFn, storage = new MemoryStorage(), now = () => 1_000_000) {
   const platform = new LocalRemoteConfigPlatform({ sandboxUrl: 'http://sandbox', fetch, storage, now });
-  setRemoteConfigPlatform(platform);
+  replaceRemoteConfig(platform);
   return platform;
 }
 
-afterEach(() => setRemoteConfigPlatform(undefined));
+afterEach(() => replaceRemoteConfig(undefined));
 
 describe('RemoteConfigService', () => {
   it('answers with the defaults when the fetch fails, after logging and rethrowing', async () => {
@@ -130,7 +129,7 @@ describe('RemoteConfigService', () => {
 });
 
 describe('the reader next-action variant', () => {
-  afterEach(() => setPreferencesPlatform(undefined));
+  afterEach(() => replacePreferences(undefined));
 
   it.each([
     [undefined, 'v2', 'v2'],
@@ -144,7 +143,7 @@ describe('the reader next-action variant', () => {
     await RemoteConfigService.initialize();
     const preferences = new LocalPreferencesPlatform(new MemoryStorage());
     if (preference !== undefined) await preferences.setString('debug.reader_next_action_variant', preference);
-    setPreferencesPlatform(preferences);
+    replacePreferences(preferences);
     await expect(loadReaderNextActionVariant()).resolves.toBe(expected);
     const container = new ProviderContainer();
     expect(container.read(readerNextActionVariantProvider)).toBe('original');

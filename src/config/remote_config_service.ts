@@ -1,7 +1,10 @@
+import { Logger } from '../lib/logging/index.ts';
 import { getRemoteConfigPlatform, RemoteConfigValue } from '../platform/remote_config.ts';
 
-import { logger } from './logger.ts';
 import { type ReaderNextActionVariant, readerNextActionVariantNamed } from './reader_next_action_variant.ts';
+
+// The app's logger (shell/logger.ts), reached by its name: configuration sits below the shell.
+const logger = Logger.get('ovrix');
 
 export const RemoteConfigKey = Object.freeze({
   sentryTracesSampleRate: 'app_settings_sentry_traces_sample_rate',

@@ -19,7 +19,7 @@ import { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import { sentImpressionsOverride } from '../analytics/sent_impressions_provider.ts';
 import { Enum$CampaignLocation } from '../api/__generated/schema.graphql.ts';
 import { ErrorReporter, stackTraceOf } from '../analytics/error_reporter.ts';
-import { NavigateLocation } from '../config/navigate_location.ts';
+import { NavigateLocation } from '../shell/navigate_location.ts';
 import { ScreenInsets } from '../kit/screen_insets.ts';
 import { ActionGuardConfig } from '../kit/buttons/action_guard_config.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../kit/buttons/ovrix_button.tsx';
@@ -28,6 +28,8 @@ import { SimpleTabBarView } from '../kit/lists/simple_tab_bar_view.tsx';
 import { SvgPicture } from '../kit/icons/svg_picture.tsx';
 import { IconVideo } from '../kit/icons/icon_video.tsx';
 import { SystemNoticeLayout } from '../kit/widgets/system_notice_layout.tsx';
+import { CampaignBanner } from '../records/widgets/campaign_banner.tsx';
+import { pushChapterReader, pushReader } from '../records/reader_result.ts';
 
 import { ComicDetailsTab } from './comic_details_tab.ts';
 import { canReadChapterProvider, canReadVolumeProvider } from './state/can_read_provider.ts';
@@ -37,8 +39,6 @@ import { FavoriteButton } from './widgets/favorite_button.tsx';
 import { ComicDetailsChapters } from './widgets/comic_details_chapters.tsx';
 import { ComicDetailsOneVolume } from './widgets/comic_details_one_volume.tsx';
 import { ComicDetailsVolumes } from './widgets/comic_details_volumes.tsx';
-import { CampaignBanner } from './widgets/campaign_banner.tsx';
-import { pushChapterReader, pushReader } from './reader_result.ts';
 import { VolumeShowcaseCoverImage } from './widgets/volume_showcase_cover_image.tsx';
 import styles from './comic_details_screen.module.css';
 

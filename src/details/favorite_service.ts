@@ -12,13 +12,13 @@ import {
   Variables$Mutation$DeleteFavorite,
 } from '../api/queries/__generated/delete_favorite.graphql.ts';
 import { SnackBarStatus, StatusSnackBar } from '../kit/widgets/status_snack_bar.tsx';
-import { Favorite } from './favorite.ts';
+import { Favorite } from '../records/favorite.ts';
 import {
   _cachedFavoriteProvider,
   forgetCachedFavorite,
   setCachedFavorite,
-} from './state/favorite_provider.ts';
-import { favoritesProvider } from './state/favorites_provider.ts';
+} from '../records/state/favorite_provider.ts';
+import { favoritesProvider } from '../records/state/favorites_provider.ts';
 
 export const favoriteAddFailedMessage = "Couldn't add to favorite. Please try again.";
 export const favoriteRemoveFailedMessage = "Couldn't remove from favorite. Please try again.";

@@ -4,7 +4,7 @@ import { provided, type RefLike } from '../lib/state/index.ts';
 import type { ScreenName } from '../analytics/events/analytics_enums.ts';
 
 // The purchase sheets as the comic's details open them. They belong to commerce, which builds on the
-// details' records, so app/ provides them here (app/feature_links.ts).
+// details' records, so app/composition_root.ts provides them.
 
 export interface PurchaseSheetRequest {
   readonly comicId: string;
@@ -25,10 +25,7 @@ export interface PurchaseSheets {
   ): Promise<PurchaseSheetOutcome>;
 }
 
-const _sheets = provided<PurchaseSheets>({
+export const purchaseSheetsProvider = provided<PurchaseSheets>({
   name: 'purchaseSheetsProvider',
-  missing: 'The purchase sheets are not provided: app/feature_links.ts provides them',
+  missing: 'The purchase sheets are not provided: app/composition_root.ts provides them',
 });
-
-export const purchaseSheetsProvider = _sheets.provider;
-export const providePurchaseSheets = _sheets.provide;

@@ -1,15 +1,16 @@
 import { fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { analyticsServiceProvider, type AnalyticsService } from '../analytics/analytics_service.ts';
-import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
-import { setReportingServices } from '../analytics/error_reporter.ts';
-import { LocalPreferencesPlatform, MemoryStorage, setPreferencesPlatform } from '../platform/preferences.ts';
+import { LocalPreferencesPlatform, MemoryStorage } from '../platform/preferences.ts';
 import {
   startupFlowServiceProvider,
+  startupFlowSteps,
   type StartupFlowService,
 } from '../app/startup_flow/startup_flow_service.ts';
+import { startupFlowStepsProvider } from '../shell/startup_flow.ts';
 import { renderScreen } from '../testing/render_screen.tsx';
+import { replacePreferences, replaceReporting } from '../testing/static_platforms.ts';
+
 import { OnboardingScreen } from './onboarding_screen.tsx';
 
 const shownKey = 'onboarding.has_shown_account_prompt';
@@ -33,24 +34,25 @@ beforeEach(() => {
   log = [];
   reported = [];
   store = new _Store(new MemoryStorage());
-  setPreferencesPlatform(store);
-  setReportingServices({
+  replacePreferences(store);
+  replaceReporting({
     crashlytics: { recordError: (error: unknown) => (reported.push(error), Promise.resolve()) },
     sentry: { captureException: () => {} },
   } as never);
 });
-afterEach(() => setPreferencesPlatform(undefined));
+afterEach(() => replacePreferences(undefined));
 
 function open() {
   return renderScreen(() => <OnboardingScreen />, {
     routes: [{ path: '/signin', builder: () => <p>sign in</p> }],
+    analytics: {
+      logUserAction: (event) => {
+        if (event.eventName !== 'app_screen_display_time') log.push(event.eventName);
+        return Promise.resolve();
+      },
+    },
     overrides: [
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: (event: UserActionEvent) => {
-          if (event.eventName !== 'app_screen_display_time') log.push(event.eventName);
-          return Promise.resolve();
-        },
-      } as unknown as AnalyticsService),
+      startupFlowStepsProvider.overrideWith(startupFlowSteps),
       startupFlowServiceProvider.overrideWithValue({
         completeBlockingFlow: (type: string) => log.push(`complete ${type}`),
       } as unknown as StartupFlowService),

@@ -2,20 +2,21 @@ import { useEffect, useRef } from 'react';
 
 import { useRouter } from '../lib/navigation/index.ts';
 import { useProviderRef } from '../lib/state/index.ts';
+import { schedulerProvider } from '../lib/scheduling/clock_provider.ts';
 
 import { createAnalyticsRefFromViewRef } from '../analytics/analytics_ref.ts';
 import { analyticsServiceProvider } from '../analytics/analytics_service.ts';
 import { UserActionEvent } from '../analytics/events/user_action_event.ts';
 import { ErrorReporter, stackTraceOf } from '../analytics/error_reporter.ts';
 import { launchTimerProvider } from '../analytics/launch_timer_service.ts';
-import { BlockingFlowType, startupFlowStepsProvider } from '../config/startup_flow.ts';
-import { licensePolicyUrl, privacyPolicyUrl, termsOfUseUrl } from '../config/legal_pages.ts';
-import { logger } from '../config/logger.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../shell/startup_flow.ts';
+import { licensePolicyUrl, privacyPolicyUrl, termsOfUseUrl } from '../shell/legal_pages.ts';
+import { logger } from '../shell/logger.ts';
 import { BackgroundScaffoldLayout } from '../kit/widgets/background_scaffold_layout.tsx';
 import { TextSpanLink } from '../kit/widgets/text_span_link.tsx';
 import { IconLetsRoll } from '../kit/icons/icon_lets_roll.tsx';
 import { IconLogo } from '../kit/icons/icon_logo.tsx';
-import { webViewsProvider } from '../config/web_views.ts';
+import { webViewsProvider } from '../shell/web_views.ts';
 
 import { OnboardingService } from './onboarding_service.ts';
 import styles from './onboarding_screen.module.css';
@@ -44,16 +45,17 @@ export function OnboardingScreen() {
   useEffect(() => {
     mounted.current = true;
     markViewedOnDispose.current = true;
-    const frame = requestAnimationFrame(() => {
+    const scheduler = ref.read(schedulerProvider);
+    const frame = scheduler.requestFrame(() => {
       const timer = ref.read(launchTimerProvider);
       timer.logLapTime('OnboardingScreen Displayed', createAnalyticsRefFromViewRef(ref));
       logger.info(`OnboardingScreen: ${timer.currentDurationMs}ms`);
     });
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
+      scheduler.cancelFrame(frame);
       if (markViewedOnDispose.current) {
-        setTimeout(() => void _markViewed(), 0);
+        scheduler.setTimeout(() => void _markViewed(), 0);
       }
     };
   }, [ref]);

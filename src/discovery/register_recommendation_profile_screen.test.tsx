@@ -1,19 +1,19 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { beforeEach, describe, expect, it } from 'vitest';
 
-import { analyticsServiceProvider, type AnalyticsService } from '../analytics/analytics_service.ts';
-import type { UserActionEvent } from '../analytics/events/user_action_event.ts';
-import { setReportingServices } from '../analytics/error_reporter.ts';
 import {
   startupFlowServiceProvider,
+  startupFlowSteps,
   type StartupFlowService,
 } from '../app/startup_flow/startup_flow_service.ts';
+import { startupFlowStepsProvider } from '../shell/startup_flow.ts';
 import {
   Fragment$RecommendationGenre,
   Fragment$RecommendationGenre$comic,
 } from '../api/fragments/__generated/recommendation_genre.graphql.ts';
 import { Fragment$Image } from '../api/fragments/__generated/image.graphql.ts';
 import { renderScreen } from '../testing/render_screen.tsx';
+import { replaceReporting } from '../testing/static_platforms.ts';
 
 import {
   recommendationProfileServiceProvider,
@@ -38,7 +38,7 @@ beforeEach(() => {
   log = [];
   registered = [];
   failRegistration = false;
-  setReportingServices({
+  replaceReporting({
     crashlytics: { recordError: () => Promise.resolve() },
     sentry: { captureException: () => {} },
   } as never);
@@ -53,21 +53,22 @@ function open() {
     },
   };
   return renderScreen(() => <RegisterRecommendationProfileScreen />, {
+    analytics: {
+      logUserAction: (event) => {
+        const p = Object.fromEntries(event.parameters);
+        log.push(
+          [event.eventName, p['tag_name'], p['selected_genres_status']]
+            .filter((x) => x !== undefined)
+            .join(' '),
+        );
+        return Promise.resolve();
+      },
+    },
     overrides: [
       recommendationProfileServiceProvider.overrideWithValue(
         service as unknown as RecommendationProfileService,
       ),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: (event: UserActionEvent) => {
-          const p = Object.fromEntries(event.parameters);
-          log.push(
-            [event.eventName, p['tag_name'], p['selected_genres_status']]
-              .filter((x) => x !== undefined)
-              .join(' '),
-          );
-          return Promise.resolve();
-        },
-      } as unknown as AnalyticsService),
+      startupFlowStepsProvider.overrideWith(startupFlowSteps),
       startupFlowServiceProvider.overrideWithValue({
         completeBlockingFlow: (type: string) => log.push(`complete ${type}`),
       } as unknown as StartupFlowService),

@@ -1,4 +1,4 @@
-import { supportedLocales } from '../config/locale.ts';
+import { supportedLocales } from '../shell/locale.ts';
 
 // Made on first use: building a number format costs tens of milliseconds on a slow phone, and the module
 // is loaded by the launch.

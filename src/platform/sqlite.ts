@@ -1,3 +1,5 @@
+import { provided } from '../lib/state/index.ts';
+
 import type { SqlRow, SqlValue, SqliteEngine } from './sqlite_engine.ts';
 
 export type { SqlRow, SqlValue } from './sqlite_engine.ts';
@@ -96,13 +98,8 @@ export class LocalSqlitePlatform extends EngineSqlitePlatform {
   }
 }
 
-let _shared: SqlitePlatform | undefined;
-
-export function getSqlitePlatform(): SqlitePlatform {
-  _shared ??= new LocalSqlitePlatform();
-  return _shared;
-}
-
-export function setSqlitePlatform(platform: SqlitePlatform | undefined): void {
-  _shared = platform;
-}
+/** The app's SQLite; the host (here the app's composition root) provides it, tests a fake or the engine. */
+export const sqlitePlatformProvider = provided<SqlitePlatform>({
+  name: 'sqlitePlatformProvider',
+  missing: 'SQLite is not provided: app/composition_root.ts provides it',
+});

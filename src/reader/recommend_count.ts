@@ -1,4 +1,4 @@
-import { queryIntParameter } from '../config/route_params.ts';
+import { queryIntParameter } from '../shell/route_params.ts';
 
 /** The most comics a recommendation list asks for: the service refuses larger counts. */
 export const maxRecommendCountLimit = 30;

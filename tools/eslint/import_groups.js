@@ -71,7 +71,7 @@ export const importGroups = {
 // it, never one after it (a screen of a later feature is reached by its route). app/ and the entry files
 // at the top of src/ import anything. Tests and testing/ helpers are not product code and may reach
 // anything they need to set up.
-export const floorOrder = ['lib', 'platform', 'config', 'kit', 'api', 'analytics'];
+export const floorOrder = ['lib', 'platform', 'config', 'shell', 'kit', 'api', 'analytics', 'records'];
 export const featureOrder = ['account', 'details', 'catalogue', 'commerce', 'reader', 'discovery'];
 const _ranks = new Map([...floorOrder, ...featureOrder, 'app'].map((name, rank) => [name, rank]));
 

@@ -57,13 +57,14 @@ const down = (file: string, code: string) => ({ filename: `/repo/src/${file}`, c
 
 direction.run('import-direction', importDirection, {
   valid: [
-    down('api/client/x.ts', "import { a } from '../../config/logger.ts';"),
-    down('reader/screens/x.tsx', "import { a } from '../../details/state/comic_provider.ts';"),
+    down('api/client/x.ts', "import { a } from '../../shell/logger.ts';"),
+    down('shell/legal_pages.ts', "import { a } from '../config/build_settings.ts';"),
+    down('reader/screens/x.tsx', "import { a } from '../../records/state/comic_provider.ts';"),
     down('reader/screens/x.tsx', "import { a } from '../../kit/widgets/loading_indicator.tsx';"),
     down('app/router.tsx', "const s = () => import('../discovery/dig_screen.tsx');"),
     down('main.tsx', "import { a } from './app/my_app.tsx';"),
     // Tests and their helpers set up whatever they need.
-    down('api/client/x.test.ts', "import '../../app/wiring.ts';"),
+    down('api/client/x.test.ts', "import { appProviders } from '../../app/composition_root.ts';"),
     down('catalogue/state/testing/fixtures.ts', "import { a } from '../../../commerce/x.ts';"),
   ],
   invalid: [
@@ -72,7 +73,9 @@ direction.run('import-direction', importDirection, {
     up('kit/x.tsx', "import type { A } from '../analytics/events/analytics_enums.ts';"),
     up('details/x.ts', "import { a } from '../commerce/widgets/sheet.tsx';"),
     up('catalogue/screens/x.tsx', "import { a } from '../../app/startup_flow/startup_flow_service.ts';"),
-    up('analytics/x.ts', "export { a } from '../details/state/comic_provider.ts';"),
+    up('analytics/x.ts', "export { a } from '../records/state/comic_provider.ts';"),
+    up('config/x.ts', "import { a } from '../shell/logger.ts';"),
+    up('shell/x.ts', "import { a } from '../kit/widgets/loading_indicator.tsx';"),
     up('api/x.ts', "const m = () => import('../account/services/auth.ts');"),
     up('reader/x.ts', "import { a } from '../testing/render_screen.tsx';"),
   ],
@@ -83,6 +86,9 @@ describe('the folders of src/', () => {
     ['lib', 'platform', true],
     ['platform', 'config', true],
     ['config', 'platform', false],
+    ['config', 'shell', true],
+    ['records', 'analytics', false],
+    ['analytics', 'records', true],
     ['account', 'details', true],
     ['discovery', 'reader', false],
     ['reader', 'app', true],

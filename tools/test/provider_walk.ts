@@ -147,9 +147,13 @@ const _factories = new Set([
   'streamProviderFamily',
 ]);
 
+const _overrideMethods = new Set(['overrideWith', 'overrideWithValue']);
+/** Where the app gives the floors and features what they declare. */
+const _compositionRoot = path.join('src', 'app', 'composition_root.ts');
+
 interface _Declaration extends ProviderDeclaration {
   readonly node: ts.CallExpression | ts.NewExpression;
-  /** Where its reach starts: the creation function, and what `provide` was given for a provided value. */
+  /** Where its reach starts: the creation function, and what the app's overrides give it. */
   readonly roots: ts.Node[];
 }
 
@@ -252,7 +256,7 @@ export function walkProviders(root: string): WalkedProvider[] {
     if (_factories.has(symbol.name)) factorySymbols.set(symbol, 'factory');
   for (const symbol of exportsOf('src/lib/state/provided.ts'))
     if (symbol.name === 'provided') factorySymbols.set(symbol, 'provided');
-  for (const symbol of exportsOf('src/details/state/record_cache.ts'))
+  for (const symbol of exportsOf('src/records/state/record_cache.ts'))
     if (symbol.name === 'RecordCache') factorySymbols.set(symbol, 'cache');
 
   const declarations: _Declaration[] = [];
@@ -290,17 +294,22 @@ export function walkProviders(root: string): WalkedProvider[] {
           const symbol = variable && checker.getSymbolAtLocation(variable.name);
           if (symbol) byVariable.set(symbol, declaration);
         }
-        if (ts.isCallExpression(node)) provideCalls.push(node);
+        if (ts.isCallExpression(node) && relative(source.fileName) === _compositionRoot)
+          provideCalls.push(node);
       }
       ts.forEachChild(node, visitNode);
     };
     visitNode(source);
   }
 
-  /** The provided declaration whose `provide` `expression` is, following aliases and constants. */
+  /**
+   * The declaration whose override `expression` makes (`p.overrideWith(create)`, `p.overrideWithValue(v)`):
+   * what the app's composition root gives a provider is where its reach starts, beside its own creation
+   * (an identity's own overrides live in that identity's scope and are user-bound by where they live).
+   */
   const providedTarget = (expression: ts.Expression, depth = 0): _Declaration | undefined => {
     if (depth > 4) return undefined;
-    if (ts.isPropertyAccessExpression(expression) && expression.name.text === 'provide') {
+    if (ts.isPropertyAccessExpression(expression) && _overrideMethods.has(expression.name.text)) {
       const owner = resolve(checker.getSymbolAtLocation(expression.expression));
       return owner ? byVariable.get(owner) : undefined;
     }

@@ -2,21 +2,22 @@ import { useState } from 'react';
 
 import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+
 import type { DateTime } from '../../api/runtime/index.ts';
 import { userProvider } from '../state/user_provider.ts';
 import { authUserProvider } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../../shell/startup_flow.ts';
 import { userServiceProvider } from '../services/user_service.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { WarningDialog } from '../../kit/dialogs/warning_dialog.tsx';
-
 import { formatDeletionDeadline } from '../account_dates.ts';
-import { PillButton, useMounted } from './account_screen_support.tsx';
-import { isSignedIn } from './my_page_screen.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import layout from './account_page_layout.module.css';
 
-import support from './account_screen_support.module.css';
+import { isSignedIn } from './my_page_screen.tsx';
 import styles from './account_delete_screen.module.css';
 
 const _shared =
@@ -75,16 +76,16 @@ export function AccountDeleteScreen() {
   if (!isSignedIn(authUser))
     return (
       <div
-        className={`${support.page} ${styles.guest}`}
+        className={`${layout.page} ${styles.guest}`}
         data-testid="account-delete-screen"
         data-screen="AccountDeleteScreen"
       >
-        <p className={support.text}>Please sign in to access this page.</p>
+        <p className={layout.text}>Please sign in to access this page.</p>
       </div>
     );
 
   return (
-    <div className={support.page} data-testid="account-delete-screen" data-screen="AccountDeleteScreen">
+    <div className={layout.page} data-testid="account-delete-screen" data-screen="AccountDeleteScreen">
       {deletedAt === null ? (
         <BackNavigationAppBar title="Delete Account" />
       ) : (
@@ -103,21 +104,21 @@ export function AccountDeleteScreen() {
 
 function Body({ busy, onConfirm }: { busy: boolean; onConfirm: () => void }) {
   return (
-    <div className={support.scroll}>
+    <div className={layout.scroll}>
       <div className={styles.texts}>
-        <p className={support.text}>
+        <p className={layout.text}>
           Your account will be deleted 72 hours after you submit the deletion request.
         </p>
-        <p className={support.text}>You can cancel this request within that 72-hour period.</p>
-        <p className={support.text}>
+        <p className={layout.text}>You can cancel this request within that 72-hour period.</p>
+        <p className={layout.text}>
           Once your account is deleted, you will lose access to any purchased manga, and any remaining coins
           will expire.
         </p>
-        <p className={support.text}>A deleted account cannot be recovered under any circumstances.</p>
-        <p className={support.text}>Some information may take additional time to be fully removed.</p>
-        <p className={support.text}>{_shared}</p>
+        <p className={layout.text}>A deleted account cannot be recovered under any circumstances.</p>
+        <p className={layout.text}>Some information may take additional time to be fully removed.</p>
+        <p className={layout.text}>{_shared}</p>
       </div>
-      <div className={support.spacer} />
+      <div className={layout.spacer} />
       <PillButton label="Proceed to Delete" variant="danger" busy={busy} onPress={onConfirm} />
     </div>
   );
@@ -133,18 +134,18 @@ function DeletionRequestedBody({
   onCancel: () => void;
 }) {
   return (
-    <div className={support.scroll} data-testid="account-deletion-pending">
-      <p className={support.text}>Your account deletion request has been received.</p>
-      <p className={support.text} data-testid="account-deletion-deadline">
+    <div className={layout.scroll} data-testid="account-deletion-pending">
+      <p className={layout.text}>Your account deletion request has been received.</p>
+      <p className={layout.text} data-testid="account-deletion-deadline">
         {`You can cancel this request until ${formatDeletionDeadline(deadline)}.`}
       </p>
       <div style={{ height: 16 }} />
-      <p className={support.text}>
+      <p className={layout.text}>
         {'Once your account is deleted, you will lose access to any purchased manga. '}A deleted account
         cannot be recovered under any circumstances.
       </p>
-      <p className={support.text}>{_shared}</p>
-      <div className={support.spacer} />
+      <p className={layout.text}>{_shared}</p>
+      <div className={layout.spacer} />
       <PillButton label="Cancel account deletion" variant="white" busy={busy} onPress={onCancel} />
     </div>
   );

@@ -14,15 +14,12 @@ import { TextEditingController } from '../../kit/forms/text_editing_controller.t
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 import { IconMail } from '../../kit/icons/icon_mail.tsx';
 
-import {
-  closeKeyboard,
-  KeyboardDismissArea,
-  PillButton,
-  useHideKeyboardWhenUnfocused,
-  useMounted,
-} from './account_screen_support.tsx';
+import { closeKeyboard, useHideKeyboardWhenUnfocused } from '../widgets/hide_keyboard.ts';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss_area.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
 
-import support from './account_screen_support.module.css';
+import layout from './account_page_layout.module.css';
 import styles from './account_recertification_screen.module.css';
 
 /** Asks for the current password and closes with true once the platform accepted it. */
@@ -63,13 +60,13 @@ export function AccountRecertificationScreen() {
 
   return (
     <div
-      className={support.page}
+      className={layout.page}
       data-testid="account-recertification-screen"
       data-screen="AccountRecertificationScreen"
     >
       <BackNavigationAppBar title="User Verification Required" />
-      <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
-        <p className={support.text}>
+      <KeyboardDismissArea className={layout.scroll} onDismiss={() => closeKeyboard(focus)}>
+        <p className={layout.text}>
           Before you change settings, please enter your current password to verify account.
         </p>
         <div className={styles.email}>
@@ -88,13 +85,13 @@ export function AccountRecertificationScreen() {
         </AppForm>
         <button
           type="button"
-          className={`${support.link} ${styles.forgot}`}
+          className={`${layout.link} ${styles.forgot}`}
           onClick={() => void router.push('/reset_password')}
         >
           Forgot password
           <IconChevronRight color={0xffedaf18} size={12} />
         </button>
-        <div className={support.spacer} />
+        <div className={layout.spacer} />
         <PillButton label="Verify" enabled={hasText} busy={busy} onPress={() => void verify()} />
       </KeyboardDismissArea>
     </div>

@@ -5,14 +5,14 @@ import type { Override } from '../../lib/state/index.ts';
 
 import { Fragment$User } from '../../api/fragments/__generated/user.graphql.ts';
 import {
+  hasOneTimeMissionsProvider,
   OneTimeMissionStatusNotifier,
   oneTimeMissionStatusProvider,
   type OneTimeMissionStatus,
-} from '../state/one_time_mission_status_provider.ts';
+} from '../../commerce/state/one_time_mission_status_provider.ts';
 import { hasAnyActivityProvider, UserNotifier, userProvider } from '../state/user_provider.ts';
-import { authUserProvider } from '../services/auth.ts';
+import { missionListProvider } from '../mission_list.ts';
 import { userServiceProvider } from '../services/user_service.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import * as errorReporter from '../../analytics/error_reporter.ts';
 import {
   appleSignInPlatformProvider,
@@ -21,17 +21,16 @@ import {
 } from '../../platform/apple_sign_in.ts';
 import {
   type ActionCodeDetails,
-  authPlatformProvider,
   AuthPlatformException,
   type AuthPlatformUser,
 } from '../../platform/auth_platform.ts';
 import { googleSignInPlatformProvider, type GoogleSignInAccount } from '../../platform/google_sign_in.ts';
-import { setRemoteConfigPlatform } from '../../platform/remote_config.ts';
 import { FakeAuthPlatform, fakeUser } from '../../testing/fake_auth_platform.ts';
 import { userJson } from '../services/testing/fake_user_service_client.ts';
 import { fixedRemoteConfig, missionStatus } from '../../commerce/testing/mission_fixtures.ts';
 import { renderScreen } from '../../testing/render_screen.tsx';
 import { StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
+import { replaceRemoteConfig } from '../../testing/static_platforms.ts';
 
 import { AccountRecertificationScreen } from './account_recertification_screen.tsx';
 import { AccountScreen } from './account_screen.tsx';
@@ -60,7 +59,7 @@ beforeEach(() => {
 afterEach(() => {
   process.env.TZ = zone;
   StatusSnackBar.hide();
-  setRemoteConfigPlatform(undefined);
+  replaceRemoteConfig(undefined);
   vi.restoreAllMocks();
 });
 
@@ -110,9 +109,10 @@ describe('MyPageScreen', () => {
   function renderMyPage(user: AuthPlatformUser | null, overrides: Override[] = []) {
     return renderScreen(() => <MyPageScreen />, {
       path: '/mypage',
+      authUser: user,
       overrides: [
-        authUserProvider.overrideWith(() => user),
         statusWith(() => new Promise(() => {})),
+        missionListProvider.overrideWithValue({ hasMissions: hasOneTimeMissionsProvider, show: vi.fn() }),
         ...overrides,
       ],
     });
@@ -186,7 +186,7 @@ describe('MyPageScreen', () => {
     ['flag on, no status', 'true', () => Promise.resolve(null), false],
     ['flag on, status loaded', 'true', () => Promise.resolve(missionStatus(['progress'])), true],
   ] as const)('Mission entry with %s', async (_, flag, status, shown) => {
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: flag }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: flag }));
     renderMyPage(fakeUser(), [statusWith(status as () => Promise<OneTimeMissionStatus | null>)]);
     await screen.findByTestId('my-page-links');
     await act(async () => {});
@@ -197,7 +197,7 @@ describe('MyPageScreen', () => {
 describe('form buttons', () => {
   it('enables "Sign In" exactly when both fields hold text', async () => {
     renderScreen(() => <SignInEmailScreen />, {
-      overrides: [authPlatformProvider.overrideWithValue(platformWith(fakeUser()))],
+      platforms: { auth: platformWith(fakeUser()) },
     });
     await screen.findByText('Sign in');
     expect(button('Sign In').disabled).toBe(true);
@@ -235,7 +235,7 @@ describe('form buttons', () => {
 
   it('disables Verify while the field is empty', async () => {
     renderScreen(() => <AccountRecertificationScreen />, {
-      overrides: [authPlatformProvider.overrideWithValue(platformWith(emailUser()))],
+      platforms: { auth: platformWith(emailUser()) },
     });
     await screen.findByText('reader@example.com');
     expect(button('Verify').disabled).toBe(true);
@@ -319,8 +319,8 @@ describe('account rows re-authenticate before opening their target', () => {
         { path: '/account_delete', builder: () => <p>delete page</p> },
         { path: '/account_recertification', builder: () => <p>password page</p> },
       ],
+      platforms: { auth: platform },
       overrides: [
-        authPlatformProvider.overrideWithValue(platform),
         googleSignInPlatformProvider.overrideWithValue(googleSignIn),
         appleSignInPlatformProvider.overrideWithValue(apple),
       ],
@@ -396,7 +396,7 @@ describe('a screen left during its call', () => {
     platform.updatePassword = () => new Promise<void>((resolve) => (finish = resolve));
     const { router } = renderScreen(() => <ChangePasswordScreen />, {
       path: '/change_password',
-      overrides: [authPlatformProvider.overrideWithValue(platform)],
+      platforms: { auth: platform },
     });
     await screen.findByText('Please enter a new password to update.');
     type('New password', 'abcdefgh');
@@ -412,7 +412,7 @@ describe('a screen left during its call', () => {
     const platform = platformWith(emailUser());
     platform.failNext('reauthenticateWithCredential', 'wrong-password');
     renderScreen(() => <AccountRecertificationScreen />, {
-      overrides: [authPlatformProvider.overrideWithValue(platform)],
+      platforms: { auth: platform },
     });
     await screen.findByText('reader@example.com');
     type('Password', 'wrong one');
@@ -428,10 +428,8 @@ describe('SignInScreen warns a user who has something to lose', () => {
     renderScreen(() => <SignInScreen />, {
       path: '/signin',
       routes: [{ path: '/signin_email', builder: () => <p>e-mail sign-in</p> }],
-      overrides: [
-        hasAnyActivityProvider.overrideWith(activity),
-        authPlatformProvider.overrideWithValue(platformWith(fakeUser())),
-      ],
+      platforms: { auth: platformWith(fakeUser()) },
+      overrides: [hasAnyActivityProvider.overrideWith(activity)],
     });
 
   it.each([
@@ -480,7 +478,7 @@ describe('a platform refusal keeps what was typed and the user signed in', () =>
     platform.failNext(method, code);
     const { router } = renderScreen(build, {
       path: '/form',
-      overrides: [authPlatformProvider.overrideWithValue(platform)],
+      platforms: { auth: platform },
     });
     await screen.findByRole('button', { name: label });
     type('Email', 'reader@example.com');
@@ -539,7 +537,7 @@ describe('an e-mail link applies its code once', () => {
     async ({ build, ok, failed }) => {
       const platform = new OneTimeCodePlatform();
       platform.currentUser = emailUser();
-      renderScreen(build, { strict: true, overrides: [authPlatformProvider.overrideWithValue(platform)] });
+      renderScreen(build, { strict: true, platforms: { auth: platform } });
       expect(await screen.findByText(ok)).toBeTruthy();
       await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
       expect(platform.applied).toBe(1);
@@ -552,7 +550,7 @@ describe('an e-mail link applies its code once', () => {
     const platform = new OneTimeCodePlatform();
     platform.currentUser = emailUser();
     const { router } = renderScreen(() => <FirebaseVerifyEmailActionScreen oobCode="code-3" />, {
-      overrides: [authPlatformProvider.overrideWithValue(platform)],
+      platforms: { auth: platform },
     });
     await screen.findByText('Email Verified Successfully');
     act(() => router.go('/'));
@@ -581,16 +579,14 @@ describe('a sign-in that ends after its screen was left', () => {
       accessToken: null,
     };
     const { router } = renderScreen(() => (path === 'Google' ? <SignInScreen /> : <SignInEmailScreen />), {
+      platforms: { auth: platform },
+      analytics: { logUserAction: async (event) => void events.push(event.eventName) },
       overrides: [
-        authPlatformProvider.overrideWithValue(platform),
         googleSignInPlatformProvider.overrideWithValue({ signIn: async () => google }),
         hasAnyActivityProvider.overrideWith(async () => false),
         userServiceProvider.overrideWithValue({
           fetchUser: async () => ({}),
           initialize: () => new Promise<void>((resolve) => (loaded = resolve)),
-        } as never),
-        analyticsServiceProvider.overrideWithValue({
-          logUserAction: async (event: { eventName: string }) => void events.push(event.eventName),
         } as never),
       ],
     });

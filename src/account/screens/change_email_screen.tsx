@@ -12,15 +12,12 @@ import { FocusNode } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
 
-import {
-  closeKeyboard,
-  KeyboardDismissArea,
-  PillButton,
-  useHideKeyboardWhenUnfocused,
-  useMounted,
-} from './account_screen_support.tsx';
+import { closeKeyboard, useHideKeyboardWhenUnfocused } from '../widgets/hide_keyboard.ts';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss_area.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
 
-import support from './account_screen_support.module.css';
+import layout from './account_page_layout.module.css';
 
 /** Asks the platform to mail a link to the new address; the old one holds until the link is followed. */
 export function ChangeEmailScreen() {
@@ -57,10 +54,10 @@ export function ChangeEmailScreen() {
   };
 
   return (
-    <div className={support.page} data-testid="change-email-screen" data-screen="ChangeEmailScreen">
+    <div className={layout.page} data-testid="change-email-screen" data-screen="ChangeEmailScreen">
       <BackNavigationAppBar title="Change email address" />
-      <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
-        <p className={support.text} style={{ marginBottom: 24 }}>
+      <KeyboardDismissArea className={layout.scroll} onDismiss={() => closeKeyboard(focus)}>
+        <p className={layout.text} style={{ marginBottom: 24 }}>
           {
             'Please enter your new email address.\nOnce email verification is completed, your email address will be updated.'
           }
@@ -74,7 +71,7 @@ export function ChangeEmailScreen() {
             onEditingComplete={() => closeKeyboard(focus)}
           />
         </AppForm>
-        <div className={support.spacer} />
+        <div className={layout.spacer} />
         <PillButton
           label="Send verification email"
           enabled={valid}

@@ -11,9 +11,11 @@ import { unfocusPrimary } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
 
-import { KeyboardDismissArea, PillButton, useMounted } from './account_screen_support.tsx';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss_area.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
 
-import support from './account_screen_support.module.css';
+import layout from './account_page_layout.module.css';
 
 /** Sets a new password for the signed-in e-mail account, typed twice. */
 export function ChangePasswordScreen() {
@@ -48,10 +50,10 @@ export function ChangePasswordScreen() {
   };
 
   return (
-    <div className={support.page} data-testid="change-password-screen" data-screen="ChangePasswordScreen">
+    <div className={layout.page} data-testid="change-password-screen" data-screen="ChangePasswordScreen">
       <BackNavigationAppBar title="Change Password" />
-      <KeyboardDismissArea className={support.scroll} onDismiss={unfocusPrimary}>
-        <p className={support.text} style={{ marginBottom: 24 }}>
+      <KeyboardDismissArea className={layout.scroll} onDismiss={unfocusPrimary}>
+        <p className={layout.text} style={{ marginBottom: 24 }}>
           Please enter a new password to update.
         </p>
         <ChangePasswordForm
@@ -60,7 +62,7 @@ export function ChangePasswordScreen() {
           newPasswordController={newPassword}
           confirmPasswordController={confirmation}
         />
-        <div className={support.spacer} />
+        <div className={layout.spacer} />
         <PillButton
           label="Change Password"
           enabled={valid}

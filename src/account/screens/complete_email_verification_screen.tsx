@@ -2,17 +2,20 @@ import { useState } from 'react';
 
 import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
+
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider } from '../../platform/auth_platform.ts';
-import { BlockingFlowType, startupFlowStepsProvider } from '../../config/startup_flow.ts';
-import { logger } from '../../config/logger.ts';
+import { BlockingFlowType, startupFlowStepsProvider } from '../../shell/startup_flow.ts';
+import { logger } from '../../shell/logger.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
+import { MailAddressRow } from '../widgets/mail_address_row.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { SentMailPicture } from '../widgets/sent_mail_picture.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import layout from './account_page_layout.module.css';
 
-import { MailAddressRow, PillButton, SentMailPicture, useMounted } from './account_screen_support.tsx';
 import { checkEmailVerification, useCheckOnShowAndResume } from './email_verification_check.ts';
-
-import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface CompleteEmailVerificationScreenProps {
@@ -65,12 +68,12 @@ export function CompleteEmailVerificationScreen({ email }: CompleteEmailVerifica
 
   return (
     <div
-      className={support.page}
+      className={layout.page}
       data-testid="complete-email-verification-screen"
       data-screen="CompleteEmailVerificationScreen"
     >
       <div className={styles.bar} />
-      <div className={support.scroll}>
+      <div className={layout.scroll}>
         <SentMailPicture />
         <h1 className={styles.heading}>Complete email verification</h1>
         <p className={styles.text}>
@@ -81,13 +84,13 @@ export function CompleteEmailVerificationScreen({ email }: CompleteEmailVerifica
         <MailAddressRow address={email} />
         <button
           type="button"
-          className={`${support.link} ${styles.changeEmail}`}
+          className={`${layout.link} ${styles.changeEmail}`}
           onClick={() => void router.push('/change_email')}
         >
           Change email
           <IconChevronRight color={0xffedaf18} size={12} />
         </button>
-        <div className={support.spacer} />
+        <div className={layout.spacer} />
         <PillButton
           label="Send verification email"
           busy={isSending}

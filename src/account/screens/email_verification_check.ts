@@ -5,7 +5,7 @@ import { authUserProvider } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { appLifecyclePlatformProvider } from '../../platform/app_lifecycle.ts';
 import { authPlatformProvider } from '../../platform/auth_platform.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 /**
  * Reloads the platform user and runs `onVerified` once its address is confirmed; true when it did.

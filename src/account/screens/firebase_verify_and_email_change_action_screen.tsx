@@ -2,13 +2,14 @@ import { useEffect, useMemo, useState } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
+
 import { authUserProvider } from '../services/auth.ts';
 import { changeIdentity } from '../state/identity_change_hooks.ts';
-import { maskOobCode } from '../../config/action_code_mask.ts';
+import { maskOobCode } from '../../shell/action_code_mask.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, AuthPlatformException } from '../../platform/auth_platform.ts';
 import { userServiceProvider } from '../services/user_service.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { AppForm } from '../../kit/forms/app_form.tsx';
@@ -16,11 +17,12 @@ import { FocusNode } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { PasswordField } from '../../kit/forms/password_field.tsx';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { ResultMark } from '../widgets/result_mark.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import layout from './account_page_layout.module.css';
 
-import { PillButton, ResultMark, useMounted } from './account_screen_support.tsx';
 import { runActionCodeOnce } from './action_code_once.ts';
-
-import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface FirebaseVerifyAndEmailChangeActionScreenProps {
@@ -216,11 +218,11 @@ export function FirebaseVerifyAndEmailChangeActionScreen({
 
   return (
     <div
-      className={support.page}
+      className={layout.page}
       data-testid="verify-and-change-email-action-screen"
       data-screen="FirebaseVerifyAndEmailChangeActionScreen"
     >
-      <div className={`${support.scroll} ${styles.actionContent}`}>{content()}</div>
+      <div className={`${layout.scroll} ${styles.actionContent}`}>{content()}</div>
     </div>
   );
 }

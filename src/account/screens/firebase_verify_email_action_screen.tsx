@@ -2,18 +2,20 @@ import { useEffect, useState } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
+
 import { authUserProvider } from '../services/auth.ts';
-import { maskOobCode } from '../../config/action_code_mask.ts';
+import { maskOobCode } from '../../shell/action_code_mask.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { authPlatformProvider, AuthPlatformException } from '../../platform/auth_platform.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { ResultMark } from '../widgets/result_mark.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import layout from './account_page_layout.module.css';
 
-import { PillButton, ResultMark, useMounted } from './account_screen_support.tsx';
 import { runActionCodeOnce } from './action_code_once.ts';
-
-import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface FirebaseVerifyEmailActionScreenProps {
@@ -73,7 +75,7 @@ export function FirebaseVerifyEmailActionScreen({ oobCode }: FirebaseVerifyEmail
 
   return (
     <div
-      className={support.page}
+      className={layout.page}
       data-testid="verify-email-action-screen"
       data-screen="FirebaseVerifyEmailActionScreen"
     >

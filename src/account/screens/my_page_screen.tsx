@@ -7,14 +7,13 @@ import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { Fragment$User$freeCoins$expirableCoinDetails$expirableCoins } from '../../api/fragments/__generated/user.graphql.ts';
-import { oneTimeMissionStatusProvider } from '../state/one_time_mission_status_provider.ts';
 import { userProvider } from '../state/user_provider.ts';
 import { AppInfo } from '../../config/app_info.ts';
 import { Auth, authUserProvider, isApplePrivaterelay, type AuthPlatformUser } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
 import { formatCoin } from '../../kit/format_coin.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { missionListProvider } from '../mission_list.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
@@ -26,7 +25,7 @@ import { IconUserCircle } from '../../kit/icons/icon_user_circle.tsx';
 import { IconWarning } from '../../kit/icons/icon_warning.tsx';
 import { formatCoinExpiry } from '../account_dates.ts';
 
-import { useMounted } from './account_screen_support.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
 import styles from './my_page_screen.module.css';
 
 type _ExpirableCoin = Fragment$User$freeCoins$expirableCoinDetails$expirableCoins;
@@ -136,9 +135,7 @@ const _alwaysLinks: readonly (readonly [string, string])[] = [
 ];
 
 function LinkList({ signedIn }: { signedIn: boolean }) {
-  const status = useWatch(oneTimeMissionStatusProvider);
-  // A status that failed without an earlier value has none to show an entry for.
-  const hasMission = status.hasValue && status.value !== null && status.value !== undefined;
+  const hasMission = useWatch(useWatch(missionListProvider).hasMissions);
   const links: (readonly [string, string])[] = [];
   if (RemoteConfigService.isOneTimeMissionEnabled() && hasMission) links.push([_missionTitle, '']);
   if (signedIn) links.push(['Account', '/account']);

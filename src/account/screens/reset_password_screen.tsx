@@ -12,15 +12,12 @@ import { FocusNode } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
 
-import {
-  closeKeyboard,
-  KeyboardDismissArea,
-  PillButton,
-  useHideKeyboardWhenUnfocused,
-  useMounted,
-} from './account_screen_support.tsx';
+import { closeKeyboard, useHideKeyboardWhenUnfocused } from '../widgets/hide_keyboard.ts';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss_area.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
 
-import support from './account_screen_support.module.css';
+import layout from './account_page_layout.module.css';
 
 /** Mails a password-reset link to the registered address; no sign-in is needed. */
 export function ResetPasswordScreen() {
@@ -55,10 +52,10 @@ export function ResetPasswordScreen() {
   };
 
   return (
-    <div className={support.page} data-testid="reset-password-screen" data-screen="ResetPasswordScreen">
+    <div className={layout.page} data-testid="reset-password-screen" data-screen="ResetPasswordScreen">
       <BackNavigationAppBar title="Forgot password?" />
-      <KeyboardDismissArea className={support.scroll} onDismiss={() => closeKeyboard(focus)}>
-        <p className={support.text} style={{ marginBottom: 24 }}>
+      <KeyboardDismissArea className={layout.scroll} onDismiss={() => closeKeyboard(focus)}>
+        <p className={layout.text} style={{ marginBottom: 24 }}>
           We&apos;ll send you a link to reset your password. Please enter the email address you registered
           with.
         </p>
@@ -71,7 +68,7 @@ export function ResetPasswordScreen() {
             onEditingComplete={() => closeKeyboard(focus)}
           />
         </AppForm>
-        <div className={support.spacer} />
+        <div className={layout.spacer} />
         <PillButton
           label="Send verification email"
           enabled={valid}

@@ -3,9 +3,11 @@ import { buildSettings } from '../../config/build_settings.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 
-import { MailAddressRow, MailNotes, SentMailPicture } from './account_screen_support.tsx';
+import { MailAddressRow } from '../widgets/mail_address_row.tsx';
+import { MailNotes } from '../widgets/mail_notes.tsx';
+import { SentMailPicture } from '../widgets/sent_mail_picture.tsx';
 
-import support from './account_screen_support.module.css';
+import layout from './account_page_layout.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface SentChangeEmailScreenProps {
@@ -16,9 +18,9 @@ export interface SentChangeEmailScreenProps {
 export function SentChangeEmailScreen({ email }: SentChangeEmailScreenProps) {
   const router = useRouter();
   return (
-    <div className={support.page} data-testid="sent-change-email-screen" data-screen="SentChangeEmailScreen">
+    <div className={layout.page} data-testid="sent-change-email-screen" data-screen="SentChangeEmailScreen">
       <BackNavigationAppBar title="" />
-      <div className={support.scroll}>
+      <div className={layout.scroll}>
         <SentMailPicture />
         <h1 className={styles.heading}>Complete email verification</h1>
         <p className={styles.text}>

@@ -1,9 +1,11 @@
 import { buildSettings } from '../../config/build_settings.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 
-import { MailAddressRow, MailNotes, SentMailPicture } from './account_screen_support.tsx';
+import { MailAddressRow } from '../widgets/mail_address_row.tsx';
+import { MailNotes } from '../widgets/mail_notes.tsx';
+import { SentMailPicture } from '../widgets/sent_mail_picture.tsx';
 
-import support from './account_screen_support.module.css';
+import layout from './account_page_layout.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface SentChangePasswordEmailScreenProps {
@@ -14,12 +16,12 @@ export interface SentChangePasswordEmailScreenProps {
 export function SentChangePasswordEmailScreen({ email }: SentChangePasswordEmailScreenProps) {
   return (
     <div
-      className={support.page}
+      className={layout.page}
       data-testid="sent-change-password-email-screen"
       data-screen="SentChangePasswordEmailScreen"
     >
       <BackNavigationAppBar title="" />
-      <div className={support.scroll}>
+      <div className={layout.scroll}>
         <SentMailPicture />
         <h1 className={styles.heading}>A password reset link has been sent.</h1>
         <p className={styles.text}>

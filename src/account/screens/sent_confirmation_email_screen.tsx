@@ -1,12 +1,15 @@
 import { usePopGuard, useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
+
 import { buildSettings } from '../../config/build_settings.ts';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
+import { MailAddressRow } from '../widgets/mail_address_row.tsx';
+import { MailNotes } from '../widgets/mail_notes.tsx';
+import { SentMailPicture } from '../widgets/sent_mail_picture.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import layout from './account_page_layout.module.css';
 
-import { MailAddressRow, MailNotes, SentMailPicture, useMounted } from './account_screen_support.tsx';
 import { checkEmailVerification, useCheckOnShowAndResume } from './email_verification_check.ts';
-
-import support from './account_screen_support.module.css';
 import styles from './email_verification_screens.module.css';
 
 export interface SentConfirmationEmailScreenProps {
@@ -23,12 +26,12 @@ export function SentConfirmationEmailScreen({ email }: SentConfirmationEmailScre
 
   return (
     <div
-      className={support.page}
+      className={layout.page}
       data-testid="sent-confirmation-email-screen"
       data-screen="SentConfirmationEmailScreen"
     >
       <div className={styles.bar} />
-      <div className={support.scroll}>
+      <div className={layout.scroll}>
         <SentMailPicture />
         <h1 className={styles.heading}>Almost there!</h1>
         <p className={styles.text}>

@@ -14,16 +14,13 @@ import { FormKey } from '../../kit/forms/form_key.ts';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
 
-import {
-  closeKeyboard,
-  KeyboardDismissArea,
-  PillButton,
-  showAuthFailure,
-  useHideKeyboardWhenUnfocused,
-  useMounted,
-} from './account_screen_support.tsx';
+import { closeKeyboard, useHideKeyboardWhenUnfocused } from '../widgets/hide_keyboard.ts';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss_area.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import { showAuthFailure } from './show_auth_failure.ts';
 
-import support from './account_screen_support.module.css';
+import layout from './account_page_layout.module.css';
 import styles from './sign_in_email_screen.module.css';
 
 /** Signs in to an e-mail account; "Sign In" is enabled once both fields hold text. */
@@ -63,9 +60,9 @@ export function SignInEmailScreen() {
   };
 
   return (
-    <div className={support.page} data-screen="SignInEmailScreen">
+    <div className={layout.page} data-screen="SignInEmailScreen">
       <BackNavigationAppBar title="" />
-      <KeyboardDismissArea className={support.scrollWide} onDismiss={hideKeyboard}>
+      <KeyboardDismissArea className={layout.scrollWide} onDismiss={hideKeyboard}>
         <h1 className={styles.title}>Sign in</h1>
         <EmailPasswordForm
           formKey={formKey}
@@ -78,7 +75,7 @@ export function SignInEmailScreen() {
         />
         <button
           type="button"
-          className={support.link}
+          className={layout.link}
           onClick={() => {
             hideKeyboard();
             void router.push('/reset_password');
@@ -87,13 +84,13 @@ export function SignInEmailScreen() {
           Forgot password?
           <IconChevronRight color={0xffedaf18} size={12} />
         </button>
-        <div className={support.spacer} />
+        <div className={layout.spacer} />
         <PillButton label="Sign In" enabled={isFormValid} onPress={() => void signIn()} />
         <div className={styles.signUp}>
           <p className={styles.newTo}>New to ovrix?</p>
           <button
             type="button"
-            className={support.link}
+            className={layout.link}
             onClick={() => {
               hideKeyboard();
               void router.push('/signup');

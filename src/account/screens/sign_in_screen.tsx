@@ -15,13 +15,11 @@ import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_b
 import { WarningDialog } from '../../kit/dialogs/warning_dialog.tsx';
 import { IconGoogle } from '../../kit/icons/icon_google.tsx';
 
-import {
-  PillButton,
-  showAuthFailure,
-  TransparentBackBar,
-  useMounted,
-  verifyAge,
-} from './account_screen_support.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { TransparentBackBar } from '../widgets/transparent_back_bar.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import { showAuthFailure } from './show_auth_failure.ts';
+import { verifyAge } from './verify_age.ts';
 
 import styles from './sign_in_screen.module.css';
 

@@ -11,15 +11,12 @@ import { FocusNode } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
 
-import {
-  closeKeyboard,
-  KeyboardDismissArea,
-  PillButton,
-  useHideKeyboardWhenUnfocused,
-  useMounted,
-} from './account_screen_support.tsx';
+import { closeKeyboard, useHideKeyboardWhenUnfocused } from '../widgets/hide_keyboard.ts';
+import { KeyboardDismissArea } from '../widgets/keyboard_dismiss_area.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
 
-import support from './account_screen_support.module.css';
+import layout from './account_page_layout.module.css';
 import styles from './sign_up_email_screen.module.css';
 
 export interface SignUpEmailScreenProps {
@@ -58,10 +55,10 @@ export function SignUpEmailScreen({ dateOfBirth }: SignUpEmailScreenProps) {
   };
 
   return (
-    <div className={support.page} data-screen="SignUpEmailScreen">
+    <div className={layout.page} data-screen="SignUpEmailScreen">
       <BackNavigationAppBar title="Sign up with email" />
-      <KeyboardDismissArea className={support.scrollWide} onDismiss={hideKeyboard}>
-        <h1 className={support.title}>Create a new account</h1>
+      <KeyboardDismissArea className={layout.scrollWide} onDismiss={hideKeyboard}>
+        <h1 className={layout.title}>Create a new account</h1>
         <p className={styles.lead}>
           {'Please enter your e-mail address.\nWe will send you a verification email.'}
         </p>
@@ -73,7 +70,7 @@ export function SignUpEmailScreen({ dateOfBirth }: SignUpEmailScreenProps) {
           emailFocusNode={emailFocus}
           passwordFocusNode={passwordFocus}
         />
-        <div className={support.spacer} />
+        <div className={layout.spacer} />
         <PillButton
           label="Send verification email"
           enabled={isFormValid}

@@ -2,12 +2,15 @@ import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef } from '../../lib/state/index.ts';
 import { Auth } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_layout.tsx';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconGoogle } from '../../kit/icons/icon_google.tsx';
 
-import { PillButton, TransparentBackBar, useMounted, verifyAge } from './account_screen_support.tsx';
+import { PillButton } from '../widgets/pill_button.tsx';
+import { TransparentBackBar } from '../widgets/transparent_back_bar.tsx';
+import { useMounted } from '../widgets/use_mounted.ts';
+import { verifyAge } from './verify_age.ts';
 
 import styles from './sign_in_screen.module.css';
 

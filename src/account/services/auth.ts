@@ -1,6 +1,6 @@
 import { provider, stateProvider, type Ref } from '../../lib/state/index.ts';
 
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { changeIdentity } from '../state/identity_change_hooks.ts';
 import { invalidateUserProfileProvider } from '../state/user_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';

@@ -7,7 +7,7 @@ import {
   type GraphQLRequest,
   type GraphQLResponse,
 } from '../../api/runtime/index.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 import { noteIdentityChanged, runAfterIdentityChange } from '../state/identity_change_hooks.ts';
 import { identityUserGateProvider } from '../state/identity_user_gate.ts';

@@ -1,5 +1,5 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { userProvider } from '../state/user_provider.ts';
 
 /** What the checker needs of the screen that asks: whether it is still shown, and its router. */

@@ -1,4 +1,5 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
+import { schedulerProvider, type Scheduler, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
 import { Input$PrepareUserInput } from '../../api/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { Fragment$User } from '../../api/fragments/__generated/user.graphql.ts';
@@ -13,7 +14,7 @@ import {
   Options$Mutation$UpgradeAnonymousUser,
   Variables$Mutation$UpgradeAnonymousUser,
 } from '../../api/queries/__generated/upgrade_anonymous_user.graphql.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { userProvider } from '../state/user_provider.ts';
 import { identityUserGateProvider } from '../state/identity_user_gate.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
@@ -36,9 +37,11 @@ function _raise(exception: unknown): never {
 
 /** Loads, creates, upgrades and deletes the service's user and keeps `userProvider` current. */
 export class UserService {
-  private _autoRefreshTimer: ReturnType<typeof setTimeout> | undefined;
+  private _autoRefreshTimer: TimerHandle | undefined;
+  private readonly _scheduler: Scheduler;
 
   constructor(readonly ref: Ref) {
+    this._scheduler = ref.read(schedulerProvider);
     // Only changes re-arm the timer; the record held now does not.
     ref.listen(userProvider, (_previous, next) => this._setupAutoRefreshTimer(next));
     ref.onDispose(() => this._cancelAutoRefreshTimer());
@@ -176,7 +179,7 @@ export class UserService {
   }
 
   private _cancelAutoRefreshTimer(): void {
-    if (this._autoRefreshTimer !== undefined) clearTimeout(this._autoRefreshTimer);
+    if (this._autoRefreshTimer !== undefined) this._scheduler.clearTimeout(this._autoRefreshTimer);
     this._autoRefreshTimer = undefined;
   }
 
@@ -191,10 +194,13 @@ export class UserService {
   // Browsers fire a delay above 2^31 − 1 ms at once, so a longer wait is chained.
   private _armAfter(delayMs: number): void {
     if (delayMs > maxTimerDelayMs) {
-      this._autoRefreshTimer = setTimeout(() => this._armAfter(delayMs - maxTimerDelayMs), maxTimerDelayMs);
+      this._autoRefreshTimer = this._scheduler.setTimeout(
+        () => this._armAfter(delayMs - maxTimerDelayMs),
+        maxTimerDelayMs,
+      );
       return;
     }
-    this._autoRefreshTimer = setTimeout(() => {
+    this._autoRefreshTimer = this._scheduler.setTimeout(() => {
       this._autoRefreshTimer = undefined;
       this.fetchUser().catch((error: unknown) => {
         ErrorReporter.reportError(error, stackTraceOf(error));

@@ -1,10 +1,11 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
-import { logger } from '../../config/logger.ts';
+import { schedulerProvider, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
+import { logger } from '../../shell/logger.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
 /**
  * What another subsystem does around a change of the signed-in identity. The account cannot import the
- * subsystems above it, so they are registered from app/ (`provideIdentityChangeHooks`).
+ * subsystems above it, so the app's composition root provides them.
  */
 export interface IdentityChangeHook {
   /** Names the hook in logs. */
@@ -28,18 +29,14 @@ export interface IdentityChangeHook {
 /** How long a sign-in or sign-out waits, in all, for the hooks' `beforeChange`. */
 export const identityChangeLimitMs = 3000;
 
-let _build: ((ref: Ref) => readonly IdentityChangeHook[]) | undefined;
-
-/** Gives the hooks; called once, from app/, when the launch's code loads. */
-export function provideIdentityChangeHooks(build: (ref: Ref) => readonly IdentityChangeHook[]): void {
-  _build = build;
-}
-
-/** The registered hooks; none until app/ provides them (a test that needs them overrides this). */
-export const identityChangeHooksProvider = provider<readonly IdentityChangeHook[]>(
-  (ref) => _build?.(ref) ?? [],
-  { name: 'identityChangeHooksProvider', keepAlive: true },
-);
+/**
+ * The hooks of the subsystems above the account; the app's composition root provides them. None
+ * where nothing does (a test that needs them overrides this).
+ */
+export const identityChangeHooksProvider = provider<readonly IdentityChangeHook[]>(() => [], {
+  name: 'identityChangeHooksProvider',
+  keepAlive: true,
+});
 
 /** The registered hooks; none, reported, where building them failed. */
 function _hooks(ref: Pick<Ref, 'read'>): readonly IdentityChangeHook[] {
@@ -69,15 +66,16 @@ export async function runBeforeIdentityChange(
     ];
   });
   if (started.length === 0) return;
-  let timer: ReturnType<typeof setTimeout> | undefined;
+  const scheduler = ref.read(schedulerProvider);
+  let timer: TimerHandle | undefined;
   const limit = new Promise<void>((resolve) => {
-    timer = setTimeout(() => {
+    timer = scheduler.setTimeout(() => {
       logger.warning(`Before the account changes: hooks still running after ${limitMs} ms, going on`);
       resolve();
     }, limitMs);
   });
   await Promise.race([Promise.all(started), limit]);
-  clearTimeout(timer);
+  scheduler.clearTimeout(timer);
 }
 
 /** Runs every hook's `afterChange` for the new identity; a failing hook is reported and the rest still run. */

@@ -1,5 +1,6 @@
 import { provider } from '../../lib/state/index.ts';
 import { Completer } from '../../lib/scheduling/completer.ts';
+import { schedulerProvider, type Scheduler, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
 
 import { userProvider } from './user_provider.ts';
 
@@ -13,12 +14,14 @@ export const identityUserWaitLimitMs = 15_000;
  */
 export class IdentityUserGate {
   private readonly _opened = new Completer<void>();
-  private _limit: ReturnType<typeof setTimeout> | undefined;
+  private _limit: TimerHandle | undefined;
+
+  constructor(private readonly _scheduler: Pick<Scheduler, 'setTimeout' | 'clearTimeout'>) {}
 
   /** Opens by itself after `ms`, if nothing opened it before. */
   openAfter(ms: number): void {
     if (this.isOpen) return;
-    this._limit = setTimeout(() => this.open(), ms);
+    this._limit = this._scheduler.setTimeout(() => this.open(), ms);
   }
 
   get ready(): Promise<void> {
@@ -31,14 +34,14 @@ export class IdentityUserGate {
 
   /** Lets the requests go: the user is known, finding it failed (they would wait for nothing), or the identity ended. */
   open(): void {
-    clearTimeout(this._limit);
+    this._scheduler.clearTimeout(this._limit);
     this._opened.complete();
   }
 }
 
 export const identityUserGateProvider = provider(
   (ref) => {
-    const gate = new IdentityUserGate();
+    const gate = new IdentityUserGate(ref.read(schedulerProvider));
     ref.listen(
       userProvider,
       (_previous, user) => {

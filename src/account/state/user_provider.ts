@@ -9,7 +9,7 @@ import type { Fragment$UserProfile } from '../../api/fragments/__generated/user_
 import { ClientExtension$Query$FetchHasAnyActivity } from '../../api/queries/__generated/fetch_has_any_activity.graphql.ts';
 import { DateTime } from '../../api/runtime/index.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { userServiceProvider } from '../services/user_service.ts';
 
 /** The service's status codes of a user; any other code reads as active. */

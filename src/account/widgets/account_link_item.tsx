@@ -1,6 +1,7 @@
 import { useRouter } from '../../lib/navigation/index.ts';
 import { useProviderRef, type RefLike } from '../../lib/state/index.ts';
 import type { Router } from '../../lib/navigation/index.ts';
+
 import { Auth } from '../services/auth.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { appleSignInPlatformProvider, AppleSignInException } from '../../platform/apple_sign_in.ts';
@@ -8,10 +9,9 @@ import { authPlatformProvider, AuthProviderIds } from '../../platform/auth_platf
 import { googleSignInPlatformProvider } from '../../platform/google_sign_in.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import { IconChevronRight } from '../../kit/icons/icon_chevron_right.tsx';
-
-import { useMounted } from '../screens/account_screen_support.tsx';
-
 import styles from '../screens/account_screen.module.css';
+
+import { useMounted } from './use_mounted.ts';
 
 const _failedMessage = 'Failed to authenticate. Please try again.';
 

@@ -1,12 +1,11 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
-
-import { ProviderScope } from '../../lib/state/index.ts';
 
 import { FocusNode } from '../../kit/forms/focus_node.ts';
 import { FormKey } from '../../kit/forms/form_key.ts';
 import { TextEditingController } from '../../kit/forms/text_editing_controller.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { ChangePasswordForm } from './change_password_form.tsx';
 import { EmailPasswordForm } from './email_password_form.tsx';
@@ -15,8 +14,8 @@ function renderEmailPassword(skipValidation = false) {
   const validity: boolean[] = [];
   const email = new TextEditingController();
   const password = new TextEditingController();
-  render(
-    <ProviderScope>
+  renderScreen(
+    () => (
       <EmailPasswordForm
         formKey={new FormKey()}
         onValidChanged={(v) => validity.push(v)}
@@ -26,7 +25,8 @@ function renderEmailPassword(skipValidation = false) {
         passwordFocusNode={new FocusNode()}
         skipValidation={skipValidation}
       />
-    </ProviderScope>,
+    ),
+    { widget: true },
   );
   return { validity, email, password, user: userEvent.setup() };
 }
@@ -84,15 +84,16 @@ describe('EmailPasswordForm', () => {
 describe('ChangePasswordForm', () => {
   it('accepts equal passwords and shows the mismatch under the confirmation', async () => {
     const validity: boolean[] = [];
-    render(
-      <ProviderScope>
+    renderScreen(
+      () => (
         <ChangePasswordForm
           formKey={new FormKey()}
           onValidChanged={(v) => validity.push(v)}
           newPasswordController={new TextEditingController()}
           confirmPasswordController={new TextEditingController()}
         />
-      </ProviderScope>,
+      ),
+      { widget: true },
     );
     const user = userEvent.setup();
     await user.type(screen.getByLabelText('New password'), 'password1');

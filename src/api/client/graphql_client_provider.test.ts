@@ -1,17 +1,19 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { ProviderContainer } from '../../lib/state/index.ts';
-import { ErrorDialogAction, errorDialogProvider } from '../../config/error_dialog_provider.ts';
+
+import { appProviders } from '../../app/composition_root.ts';
+import { ErrorDialogAction, errorDialogProvider } from '../../shell/error_dialog_provider.ts';
 import { LocalPerformancePlatform, performancePlatformProvider } from '../../platform/performance.ts';
 import {
   ClientExtension$Query$FetchSystemStatus,
   documentNodeQueryFetchSystemStatus,
 } from '../queries/__generated/fetch_system_status.graphql.ts';
 import { AppInfo } from '../../config/app_info.ts';
-import { LocalRemoteConfigPlatform, setRemoteConfigPlatform } from '../../platform/remote_config.ts';
+import { LocalRemoteConfigPlatform } from '../../platform/remote_config.ts';
 import { MemoryStorage } from '../../platform/preferences.ts';
+import { replaceRemoteConfig } from '../../testing/static_platforms.ts';
+
 import { classifyLinkFailure } from './link_failures.ts';
 import { buildTestingParameters } from './testing_parameters.ts';
 import {
@@ -36,6 +38,7 @@ async function appClient(replies: Reply[]) {
   const performance = new LocalPerformancePlatform();
   const container = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       graphQLClientDependenciesProvider.overrideWithValue(fakeDependencies()),
       performancePlatformProvider.overrideWithValue(performance),
       graphQLClientProvider.overrideWith((ref) => createGraphQLClient(ref, { apiUrl: service.url })),
@@ -63,17 +66,17 @@ describe('graphQLClientDependenciesProvider', () => {
       storage: new MemoryStorage(),
     });
     await remoteConfig.setDefaults({ ab_test_home: 'b', other: 'x' });
-    setRemoteConfigPlatform(remoteConfig);
+    replaceRemoteConfig(remoteConfig);
     const saved = { ...AppInfo };
     cleanups.push(() => {
-      setRemoteConfigPlatform(undefined);
+      replaceRemoteConfig(undefined);
       Object.assign(AppInfo, {
         version: saved.version,
         deviceId: saved.deviceId,
         localeTag: saved.localeTag,
       });
     });
-    const container = new ProviderContainer();
+    const container = new ProviderContainer({ overrides: appProviders() });
     cleanups.push(() => container.dispose());
     const deps = container.read(graphQLClientDependenciesProvider);
 
@@ -89,7 +92,7 @@ describe('graphQLClientProvider', () => {
   it('creates one client, logging the cache creation', () => {
     const logs = captureLogs();
     const container = new ProviderContainer({
-      overrides: [graphQLClientDependenciesProvider.overrideWithValue(fakeDependencies())],
+      overrides: [...appProviders(), graphQLClientDependenciesProvider.overrideWithValue(fakeDependencies())],
     });
     cleanups.push(() => container.dispose(), logs.stop);
 

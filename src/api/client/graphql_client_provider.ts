@@ -1,26 +1,23 @@
 import { InMemoryCache } from '@apollo/client';
 
 import { provided, provider, type Ref } from '../../lib/state/index.ts';
-import { errorDialogProvider } from '../../config/error_dialog_provider.ts';
+import { errorDialogProvider } from '../../shell/error_dialog_provider.ts';
 import { performancePlatformProvider } from '../../platform/performance.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import type { GraphQLClientDependencies } from './client_dependencies.ts';
 import { apiURL } from './client_settings.ts';
 import { OvrixGraphQLClient } from './graphql_client.ts';
 import { buildLinkChain } from './link_chain.ts';
 
-const _dependencies = provided<GraphQLClientDependencies>({
-  name: 'graphQLClientDependenciesProvider',
-  missing: "The client's dependencies are not provided: app/wiring.ts provides them",
-});
-
 /**
  * The app's inputs to the request headers, read from their sources at request time: the app information
  * filled at start-up, the account's ID token and user, and the remote configuration's A/B entries. The
- * account lives above the client, so app/ provides them (app/wiring.ts); tests override it with fakes.
+ * account lives above the client, so the app's composition root provides them; tests override it with fakes.
  */
-export const graphQLClientDependenciesProvider = _dependencies.provider;
-export const provideGraphQLClientDependencies = _dependencies.provide;
+export const graphQLClientDependenciesProvider = provided<GraphQLClientDependencies>({
+  name: 'graphQLClientDependenciesProvider',
+  missing: "The client's dependencies are not provided: app/composition_root.ts provides them",
+});
 
 /** Builds the one client of the app on its link chain, with an in-memory cache that no operation uses. */
 export function createGraphQLClient(

@@ -3,7 +3,7 @@ import { parse } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
-import { errorDialogProvider } from '../../config/error_dialog_provider.ts';
+import { errorDialogProvider } from '../../shell/error_dialog_provider.ts';
 import { withoutRetryQuestion } from '../runtime/client_interface.ts';
 import { classifyLinkFailure, type LinkFailureKind } from './link_failures.ts';
 import { html, json, refusedUrl, request, startFakeService, type Reply } from './testing/fake_service.ts';

@@ -14,14 +14,11 @@ export interface PagingDependencies {
   setCachedChapter(comicId: string, chapter: Fragment$Chapter): void;
 }
 
-const _dependencies = provided<PagingDependencies>({
-  name: 'pagingDependenciesProvider',
-  missing: "Paging's dependencies are not provided: app/wiring.ts provides them",
-});
-
 /**
- * The error reporter and the app's comic, volume and chapter caches, which live above the API layer:
- * app/ provides them (app/wiring.ts); tests override it with fakes.
+ * The error reporter and the app's comic, volume and chapter caches, which live above the API layer: the
+ * app's composition root provides them; tests override it with fakes.
  */
-export const pagingDependenciesProvider = _dependencies.provider;
-export const providePagingDependencies = _dependencies.provide;
+export const pagingDependenciesProvider = provided<PagingDependencies>({
+  name: 'pagingDependenciesProvider',
+  missing: "Paging's dependencies are not provided: app/composition_root.ts provides them",
+});

@@ -1,22 +1,23 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { notifierProvider, ProviderContainer } from '../../lib/state/index.ts';
+
+import { appProviders } from '../../app/composition_root.ts';
 import { Manga } from '../../catalogue/manga.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
+} from '../../records/testing/record_fixtures.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 import { ErrorReporter } from '../../analytics/error_reporter.ts';
 import { graphQLClientProvider } from '../client/graphql_client_provider.ts';
 import { Fragment$MangaNode } from '../fragments/__generated/manga_node.graphql.ts';
 import { MangaConnectionNotifier } from '../../catalogue/state/manga_connection_notifier.ts';
+
 import { pagingDependenciesProvider, type PagingDependencies } from './paging_dependencies.ts';
 import { RelayConnectionNotifier } from './relay_connection_notifier.ts';
 import type { RelayConnectionResponse } from './relay_connection_state.ts';
@@ -55,6 +56,7 @@ function pager() {
   const listProvider = notifierProvider(() => new ScriptedPager(requests));
   container = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       pagingDependenciesProvider.overrideWithValue({
         reportError: (error) => reported.push(error),
         setCachedComic: () => {},
@@ -103,7 +105,7 @@ describe('RelayConnectionNotifier', () => {
     container.dispose();
     await settle();
     expect(p.requests).toEqual([]);
-    container = new ProviderContainer();
+    container = new ProviderContainer({ overrides: appProviders() });
   });
 
   // The failing page read the disposed container and rejected with DisposedError, recorded as a crash.
@@ -120,7 +122,7 @@ describe('RelayConnectionNotifier', () => {
     await p.answer(response);
     await expect(reloaded).resolves.toBeUndefined();
     expect(p.reported).toEqual([]);
-    container = new ProviderContainer();
+    container = new ProviderContainer({ overrides: appProviders() });
   });
 
   it('sends one request at a time: loadMore during a load does nothing', async () => {
@@ -296,7 +298,9 @@ describe('MangaConnectionNotifier.processMangaConnEdges', () => {
       setCachedChapter: (id, chapter) => offered.push(`chapter ${id}/${chapter.chapterNumber}`),
     };
     const mangaProvider = notifierProvider(() => new MangaPager());
-    container = new ProviderContainer({ overrides: [pagingDependenciesProvider.overrideWithValue(caches)] });
+    container = new ProviderContainer({
+      overrides: [...appProviders(), ...appProviders(), pagingDependenciesProvider.overrideWithValue(caches)],
+    });
 
     const items = container
       .read(mangaProvider.notifier)
@@ -315,7 +319,7 @@ describe('the default paging dependencies', () => {
   function appContainer() {
     const client = new FakeOperationClient(() => ({ data: null }));
     container = new ProviderContainer({
-      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+      overrides: [...appProviders(), graphQLClientProvider.overrideWithValue(client as never)],
     });
     return client;
   }

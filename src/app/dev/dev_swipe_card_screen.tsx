@@ -3,12 +3,12 @@ import { useMemo } from 'react';
 import { useRouter } from '../../lib/navigation/index.ts';
 import { stateProvider, useListen, useWatch } from '../../lib/state/index.ts';
 
-import { ThumbnailDisplayMode } from '../../details/thumbnail_bottom_label.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { ThumbnailDisplayMode } from '../../records/thumbnail_bottom_label.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import { digContentsServiceProvider } from '../../reader/state/contents_service_provider.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
-import { getBottomLabels } from '../../details/fragment_comic_extension.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
+import { getBottomLabels } from '../../records/fragment_comic_extension.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { MangaReader } from '../../reader/widgets/manga_reader.tsx';
 import { MangePageListInfo } from '../../reader/widgets/mange_page_list_info.ts';

@@ -3,8 +3,8 @@ import { useWatch } from '../../lib/state/index.ts';
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { HomeVideoPlayer } from '../../catalogue/widgets/video/home_video_player.tsx';
 
 /**

@@ -1,24 +1,15 @@
-import { act, fireEvent, render, screen, waitFor, within } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor, within } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope } from '../../lib/state/index.ts';
 import { StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { AgeConfirmationScreen } from './age_confirmation_screen.tsx';
 
 function setup(now: Date) {
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      { path: '/', builder: () => <p>home</p> },
-      { path: '/age_confirmation', builder: () => <AgeConfirmationScreen now={() => now} /> },
-    ],
+  const { router } = renderScreen(() => <AgeConfirmationScreen now={() => now} />, {
+    path: '/age_confirmation',
+    open: false,
   });
-  render(
-    <ProviderScope>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
   let result: Promise<unknown> = Promise.resolve();
   act(() => {
     result = router.push<Date>('/age_confirmation');

@@ -2,7 +2,7 @@ import { Enum$AppUpdateType } from '../../api/__generated/schema.graphql.ts';
 import type { Fragment$AppUpdateInfo } from '../../api/fragments/__generated/app_update_info.graphql.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import type { UrlLauncherPlatform } from '../../platform/url_launcher.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { AdaptiveAlertDialog, isApplePlatform } from '../../kit/dialogs/adaptive_alert_dialog.tsx';
 import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
 

@@ -1,22 +1,13 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope } from '../../lib/state/index.ts';
-
-import { clipboardPlatformProvider } from '../../platform/clipboard.ts';
-import {
-  LocalUrlLauncherPlatform,
-  urlLauncherPlatformProvider,
-  type UrlLauncherPlatform,
-} from '../../platform/url_launcher.ts';
-import type { AnalyticsService } from '../../analytics/analytics_service.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { LocalUrlLauncherPlatform, type UrlLauncherPlatform } from '../../platform/url_launcher.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { fcmHelperProvider, type FCMHelper } from '../push/fcm_helper.ts';
 import { startupFlowServiceProvider, type StartupFlowService } from '../startup_flow/startup_flow_service.ts';
-import { BlockingFlowType } from '../../config/startup_flow.ts';
+import { BlockingFlowType } from '../../shell/startup_flow.ts';
 import { NotificationPermissionScreen } from '../push/notification_permission_screen.tsx';
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { AgeConfirmationScreen } from './age_confirmation_screen.tsx';
 import { UserBannedScreen } from './user_banned_screen.tsx';
@@ -25,24 +16,14 @@ const now = () => new Date(2026, 11, 31, 10, 0);
 let launcherInUse: UrlLauncherPlatform | undefined;
 
 function setup(clipboard = { setText: vi.fn(() => Promise.resolve()) }) {
-  const router = createRouter({
-    initialLocation: '/',
+  const { router } = renderScreen(() => <AgeConfirmationScreen now={now} />, {
+    path: '/age',
+    open: false,
     routes: [
-      { path: '/', builder: () => <p>home</p> },
-      { path: '/age', builder: () => <AgeConfirmationScreen now={now} /> },
       { path: '/banned', builder: () => <UserBannedScreen supportEmailAddress="help@ovrix.example" /> },
     ],
+    platforms: { clipboard, urlLauncher: launcherInUse ?? new LocalUrlLauncherPlatform() },
   });
-  render(
-    <ProviderScope
-      overrides={[
-        clipboardPlatformProvider.overrideWithValue(clipboard),
-        urlLauncherPlatformProvider.overrideWithValue(launcherInUse ?? new LocalUrlLauncherPlatform()),
-      ]}
-    >
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
   return { router, clipboard };
 }
 
@@ -147,26 +128,17 @@ describe('NotificationPermissionScreen', () => {
     const logUserAction = vi.fn((_event: UserActionEvent) => Promise.resolve());
     const completeBlockingFlow = vi.fn();
     const requestNotificationPermission = vi.fn(() => Promise.resolve(granted));
-    const router = createRouter({
-      initialLocation: '/notification_permission',
-      routes: [
-        { path: '/', builder: () => <p>home</p> },
-        { path: '/notification_permission', builder: () => <NotificationPermissionScreen /> },
+    const { router } = renderScreen(() => <NotificationPermissionScreen />, {
+      path: '/notification_permission',
+      first: true,
+      analytics: { logUserAction },
+      overrides: [
+        fcmHelperProvider.overrideWithValue({ requestNotificationPermission } as unknown as FCMHelper),
+        startupFlowServiceProvider.overrideWithValue({
+          completeBlockingFlow,
+        } as unknown as StartupFlowService),
       ],
     });
-    render(
-      <ProviderScope
-        overrides={[
-          fcmHelperProvider.overrideWithValue({ requestNotificationPermission } as unknown as FCMHelper),
-          analyticsServiceProvider.overrideWithValue({ logUserAction } as unknown as AnalyticsService),
-          startupFlowServiceProvider.overrideWithValue({
-            completeBlockingFlow,
-          } as unknown as StartupFlowService),
-        ]}
-      >
-        <RouterView router={router} handleBrowserBack={false} />
-      </ProviderScope>,
-    );
     act(() => screen.getByRole('button', { name: 'Got It' }).click());
     await waitFor(() => expect(router.currentLocation).toBe('/'));
     expect(requestNotificationPermission).toHaveBeenCalledTimes(1);

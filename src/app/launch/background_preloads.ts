@@ -5,7 +5,7 @@ import {
   searchSectionsProvider,
 } from '../../catalogue/state/catalogue_master_providers.ts';
 import { comicLastReadsProvider } from '../../catalogue/state/comic_last_reads_provider.ts';
-import { favoritesProvider } from '../../details/state/favorites_provider.ts';
+import { favoritesProvider } from '../../records/state/favorites_provider.ts';
 import { purchasedComicsProvider } from '../../catalogue/state/purchased_comics_provider.ts';
 
 // Started without waiting once the launch has its home data. A failed preload is kept in its

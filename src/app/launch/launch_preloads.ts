@@ -1,5 +1,5 @@
 import type { RefLike } from '../../lib/state/index.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 /**
  * Starts the background preloads without waiting, once the launch has its home data. Their providers

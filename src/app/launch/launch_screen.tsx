@@ -1,7 +1,8 @@
 import { useEffect, useMemo, useRef, useState, type CSSProperties } from 'react';
 
 import { lazyScreen, preloadScreens, useRouter } from '../../lib/navigation/index.ts';
-import { useProviderRef } from '../../lib/state/index.ts';
+import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { urlLauncherPlatformProvider } from '../../platform/url_launcher.ts';
 import type { Fragment$MaintenanceInfo } from '../../api/fragments/__generated/maintenance_info.graphql.ts';
@@ -10,9 +11,10 @@ import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { IconLogo } from '../../kit/icons/icon_logo.tsx';
 import { assetUrl } from '../../kit/icons/asset_picture.tsx';
 import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
-import { getSqlitePlatform } from '../../platform/sqlite.ts';
-import { appDialogPresenter } from '../shell/app_dialogs.ts';
-import { showRestartDialog, useRestart } from '../shell/restart_widget.tsx';
+import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
+import { appDialogPresenter } from '../view/app_dialogs.ts';
+import { showRestartDialog, useRestart } from '../view/restart_widget.tsx';
+import { viewStartedProvider } from '../view/view_started_provider.ts';
 
 import { markLaunchStep } from './launch_marks.ts';
 import styles from './launch_screen.module.css';
@@ -50,6 +52,7 @@ export function LaunchScreen() {
   const mounted = useRef(false);
   const started = useRef(false);
   const presenter = useMemo(() => routerDialogPresenter(router), [router]);
+  const scheduler = useWatch(schedulerProvider);
 
   const splash = useMemo(() => ref.read(splashScreenPlatformProvider), [ref]);
   const [overSplash] = useState(() => splash.isShown);
@@ -57,24 +60,24 @@ export function LaunchScreen() {
   useEffect(() => {
     markLaunchStep('LaunchScreen drawn');
     mounted.current = true;
-    const timer = setTimeout(() => {
+    const timer = scheduler.setTimeout(() => {
       if (mounted.current) setVisible(true);
     }, fadeInDelayMs);
     return () => {
       mounted.current = false;
-      clearTimeout(timer);
+      scheduler.clearTimeout(timer);
     };
-  }, []);
+  }, [scheduler]);
 
   // The host page's splash draws the same picture below this screen until the fade-in has covered it.
   useEffect(() => {
     if (!overSplash) return;
-    const timer = setTimeout(() => splash.hide(), fadeInDelayMs + fadeInMs);
+    const timer = scheduler.setTimeout(() => splash.hide(), fadeInDelayMs + fadeInMs);
     return () => {
-      clearTimeout(timer);
+      scheduler.clearTimeout(timer);
       splash.hide();
     };
-  }, [overSplash, splash]);
+  }, [overSplash, splash, scheduler]);
 
   useEffect(() => {
     if (maintenance) splash.hide();
@@ -85,34 +88,37 @@ export function LaunchScreen() {
     // waits for its code (a blank frame) once the launch is done.
     preloadScreens(...screensAfterLaunch);
     // The launch opens the local page-read table after its system checks; SQLite loads meanwhile.
-    getSqlitePlatform().warmUp?.();
-  }, []);
+    ref.read(sqlitePlatformProvider).warmUp?.();
+  }, [ref]);
 
   useEffect(() => {
     // Once per screen, also under a development double mount.
     if (started.current) return;
     started.current = true;
-    void loadLaunchSequence().then(({ LaunchSequence }) => {
-      markLaunchStep('Launch code loaded');
-      const sequence = new LaunchSequence(ref, {
-        get mounted() {
-          return mounted.current;
-        },
-        showMaintenance: (info) => setMaintenance(info),
-        setIndicator,
-        showAppUpdateDialog: async (update) =>
-          (await loadAppUpdateDialog()).showAppUpdateDialog(
-            presenter,
-            update,
-            ref.read(urlLauncherPlatformProvider),
-          ),
-        // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
-        // After an error dialog still on the screen, never over it.
-        showRestartDialog: () =>
-          showRestartDialog(appDialogPresenter(router), restart && (() => restart(ref))),
-      });
-      void sequence.initData();
-    });
+    // The application view's start-up work goes first, as the app's order has it.
+    void Promise.all([loadLaunchSequence(), ref.read(viewStartedProvider).promise]).then(
+      ([{ LaunchSequence }]) => {
+        markLaunchStep('Launch code loaded');
+        const sequence = new LaunchSequence(ref, {
+          get mounted() {
+            return mounted.current;
+          },
+          showMaintenance: (info) => setMaintenance(info),
+          setIndicator,
+          showAppUpdateDialog: async (update) =>
+            (await loadAppUpdateDialog()).showAppUpdateDialog(
+              presenter,
+              update,
+              ref.read(urlLauncherPlatformProvider),
+            ),
+          // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
+          // After an error dialog still on the screen, never over it.
+          showRestartDialog: () =>
+            showRestartDialog(appDialogPresenter(router), restart && (() => restart(ref))),
+        });
+        void sequence.initData();
+      },
+    );
   }, [ref, router, presenter, restart]);
 
   if (maintenance) {

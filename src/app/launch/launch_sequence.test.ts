@@ -16,12 +16,12 @@ import {
 } from '../../catalogue/state/comic_last_reads_provider.ts';
 import { HomeSectionsNotifier, homeSectionsProvider } from '../../catalogue/state/home_sections_provider.ts';
 import { homeTabsProvider, type HomeTab } from '../../catalogue/state/home_tabs_provider.ts';
-import { FavoritesNotifier, favoritesProvider } from '../../details/state/favorites_provider.ts';
+import { FavoritesNotifier, favoritesProvider } from '../../records/state/favorites_provider.ts';
 import {
   PurchasedComicsNotifier,
   purchasedComicsProvider,
 } from '../../catalogue/state/purchased_comics_provider.ts';
-import { routerProvider } from '../../config/router_provider.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
 import { systemStatusProvider, type SystemStatus } from '../gates/system_status_provider.ts';
 import { startupFlowServiceProvider, type StartupFlowService } from '../startup_flow/startup_flow_service.ts';
 

@@ -1,5 +1,3 @@
-// The floors' providers are filled in before the launch's first request and the first event.
-import '../wiring.ts';
 import { stackTraceOf } from '../../lib/stack_trace.ts';
 import type { RefLike } from '../../lib/state/index.ts';
 
@@ -11,7 +9,7 @@ import { homeTabsProvider } from '../../catalogue/state/home_tabs_provider.ts';
 import { systemStatusProvider } from '../gates/system_status_provider.ts';
 import type { PerformanceTrace } from '../../platform/performance.ts';
 import { startupFlowServiceProvider } from '../startup_flow/startup_flow_service.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 import { LaunchSourceInfo } from './launch_source.ts';
 import { launchFinishedProvider } from './launch_finished_provider.ts';

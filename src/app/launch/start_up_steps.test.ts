@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { LocalSystemOverlaysPlatform } from '../../platform/system_overlays.ts';
 import { ErrorReporter } from '../../analytics/error_reporter.ts';
-import { StatusBar } from '../../config/status_bar.ts';
+import { StatusBar } from '../../shell/status_bar.ts';
 
 import { followStatusBar, onLaunchFinished, remoteConfigBranch, showsStatusBarOn } from './start_up_steps.ts';
 

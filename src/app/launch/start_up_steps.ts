@@ -1,7 +1,8 @@
 import type { Router } from '../../lib/navigation/index.ts';
+import { defaultScheduler, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { mainLogger } from '../../config/logger.ts';
-import type { StatusBar } from '../../config/status_bar.ts';
+import { mainLogger } from '../../shell/logger.ts';
+import type { StatusBar } from '../../shell/status_bar.ts';
 
 /**
  * Remote configuration gets a bounded wait: after `waitMs` the start-up goes on with the defaults,
@@ -40,10 +41,13 @@ export async function remoteConfigBranch(options: {
       // Logged by the service; the defaults stay in force.
       () => {},
     );
-  let timer: ReturnType<typeof setTimeout> | undefined;
-  const waited = new Promise<void>((resolve) => (timer = setTimeout(resolve, options.waitMs ?? 5000)));
+  // The entry point calls this outside the app's providers, so it takes the default timers.
+  let timer: TimerHandle | undefined;
+  const waited = new Promise<void>(
+    (resolve) => (timer = defaultScheduler.setTimeout(resolve, options.waitMs ?? 5000)),
+  );
   await Promise.race([fetched, waited]);
-  clearTimeout(timer);
+  defaultScheduler.clearTimeout(timer);
   await Promise.all([
     startUpStep('Firebase Analytics configuration', options.configureAnalytics).then(
       (done) => done && mainLogger.info('**APP_STARTUP** Firebase Analytics configured'),
@@ -75,6 +79,9 @@ export function onLaunchFinished(
   sendInitialPageViewEvent: () => void,
 ): void {
   router.go('/');
-  setTimeout(() => void startUpStep('Tracking authorization request', requestTrackingAuthorization), 500);
+  defaultScheduler.setTimeout(
+    () => void startUpStep('Tracking authorization request', requestTrackingAuthorization),
+    500,
+  );
   sendInitialPageViewEvent();
 }

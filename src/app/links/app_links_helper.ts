@@ -1,6 +1,6 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { LaunchSource, LaunchSourceInfo } from '../launch/launch_source.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';

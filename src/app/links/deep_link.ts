@@ -1,7 +1,7 @@
 // Incoming link values, resolved locations, and the masking of e-mail action codes in anything that is
 // logged or sent.
 
-import { maskOobCode } from '../../config/action_code_mask.ts';
+import { maskOobCode } from '../../shell/action_code_mask.ts';
 
 export { maskOobCode };
 

@@ -3,9 +3,10 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Level, Logger, onLogRecord, type LogRecord } from '../../lib/logging/index.ts';
 
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { ErrorReporter, setReportingServices } from '../../analytics/error_reporter.ts';
+import { ErrorReporter } from '../../analytics/error_reporter.ts';
 import { FCMHelper } from '../push/fcm_helper.ts';
 import type { RemoteMessage } from '../../platform/messaging.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { AppLinksHelper } from './app_links_helper.ts';
 import { maskOobCode, NormalDeepLink } from './deep_link.ts';
@@ -32,7 +33,7 @@ describe('e-mail action codes never leave the app', () => {
     records.length = 0;
     crashes.length = 0;
     stop = onLogRecord((record) => records.push(record));
-    restore = setReportingServices({
+    restore = replaceReporting({
       crashlytics: {
         recordError: (error, stackTrace) => {
           crashes.push(`${text(error)} ${stackTrace ?? ''}`);

@@ -1,12 +1,12 @@
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { RouteTable, splitLocation, type Router } from '../../lib/navigation/index.ts';
 
-import { routerProvider } from '../../config/router_provider.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
 import { systemStatusProvider } from '../gates/system_status_provider.ts';
 import { ShelfTabIndex, shelfTabIndexProvider } from '../../catalogue/state/shelf_tab_index_provider.ts';
-import { logger } from '../../config/logger.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
-import { handleReaderResult, markReaderPush, ReaderResult } from '../../details/reader_result.ts';
+import { logger } from '../../shell/logger.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
+import { handleReaderResult, markReaderPush, ReaderResult } from '../../records/reader_result.ts';
 import { buildSettings } from '../../config/build_settings.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { attributionLinksPlatformProvider } from '../../platform/attribution_links.ts';

@@ -9,7 +9,7 @@ import {
 } from '../../api/queries/__generated/save_push_token.graphql.ts';
 import { AppPreferences } from '../../config/preferences/app_preferences.ts';
 import { PreferenceKey } from '../../config/preferences/preference_key.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import type { LaunchSourceInfo } from '../launch/launch_source.ts';
 import { authUserProvider } from '../../account/services/auth.ts';
 import { type DeepLink, maskedError, maskOobCode, NormalDeepLink } from '../links/deep_link.ts';

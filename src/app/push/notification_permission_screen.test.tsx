@@ -1,12 +1,9 @@
-import { act, fireEvent, render, screen, waitFor } from '@testing-library/react';
+import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope } from '../../lib/state/index.ts';
-
-import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { startupFlowServiceProvider, type StartupFlowService } from '../startup_flow/startup_flow_service.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { fcmHelperProvider, type FCMHelper } from './fcm_helper.ts';
 import { NotificationPermissionScreen } from './notification_permission_screen.tsx';
@@ -28,24 +25,15 @@ function setup(granted: boolean) {
     },
   };
   const flow = { completeBlockingFlow: (type: string) => log.push(`complete ${type}`) };
-  const router = createRouter({
-    initialLocation: '/notification_permission',
-    routes: [
-      { path: '/', builder: () => <p>home</p> },
-      { path: '/notification_permission', builder: () => <NotificationPermissionScreen /> },
+  const { router } = renderScreen(() => <NotificationPermissionScreen />, {
+    path: '/notification_permission',
+    first: true,
+    analytics,
+    overrides: [
+      fcmHelperProvider.overrideWithValue(fcm as unknown as FCMHelper),
+      startupFlowServiceProvider.overrideWithValue(flow as unknown as StartupFlowService),
     ],
   });
-  render(
-    <ProviderScope
-      overrides={[
-        analyticsServiceProvider.overrideWithValue(analytics as unknown as AnalyticsService),
-        fcmHelperProvider.overrideWithValue(fcm as unknown as FCMHelper),
-        startupFlowServiceProvider.overrideWithValue(flow as unknown as StartupFlowService),
-      ]}
-    >
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
   return { router, log, requests: () => requests };
 }
 

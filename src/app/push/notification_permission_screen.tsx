@@ -4,7 +4,7 @@ import { useProviderRef } from '../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { startupFlowServiceProvider } from '../startup_flow/startup_flow_service.ts';
-import { BlockingFlowType } from '../../config/startup_flow.ts';
+import { BlockingFlowType } from '../../shell/startup_flow.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../../kit/buttons/ovrix_button.tsx';
 import { BackgroundScaffoldLayout } from '../../kit/widgets/background_scaffold_layout.tsx';
 

@@ -8,7 +8,7 @@ import {
   userProfileProvider,
   userProvider,
 } from '../../account/state/user_provider.ts';
-import { routerProvider } from '../../config/router_provider.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
 import { AdsMangaModal } from '../../commerce/widgets/ads_manga_modal.tsx';
 import { shouldShowOneTimeMissionModalProvider } from '../../commerce/state/one_time_mission_modal_provider.ts';
 
@@ -25,7 +25,7 @@ import { OnboardingService } from '../../discovery/onboarding_service.ts';
 import { recommendationProfileServiceProvider } from '../../discovery/recommendation_profile_service.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
 import { userServiceProvider } from '../../account/services/user_service.ts';
-import type { OneTimeDialogServiceLike, StartupFlowContext } from '../../config/startup_flow.ts';
+import type { OneTimeDialogServiceLike, StartupFlowContext } from '../../shell/startup_flow.ts';
 
 /** The router operations the start-up rules use. */
 export interface StartupRouter {

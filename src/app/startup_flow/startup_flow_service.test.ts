@@ -6,7 +6,7 @@ import {
   BlockingFlowType,
   startupFlowActionProvider,
   type StartupFlowContext,
-} from '../../config/startup_flow.ts';
+} from '../../shell/startup_flow.ts';
 
 import {
   startupFlowDependenciesProvider,

@@ -1,15 +1,15 @@
 import { preloadScreens } from '../../lib/navigation/index.ts';
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { Completer } from '../../lib/scheduling/completer.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import {
   BlockingFlowType,
-  provideStartupFlowSteps,
+  type StartupFlowSteps,
   startupFlowActionProvider,
   type OneTimeDialogServiceLike,
   type StartupFlowContext,
   type StartupRule,
-} from '../../config/startup_flow.ts';
+} from '../../shell/startup_flow.ts';
 import {
   startupFlowDependenciesProvider,
   startupScreens,
@@ -342,7 +342,8 @@ export const startupFlowServiceProvider = provider((ref) => new StartupFlowServi
   keepAlive: true,
 });
 
-provideStartupFlowSteps((ref) => ({
+/** The steps other screens call of the start-up flow; the app's composition root provides them. */
+export const startupFlowSteps = (ref: Ref): StartupFlowSteps => ({
   markHomeScreenReady: () => {
     // The start-up screens' code is fetched once the home has drawn, not during the launch (only the
     // onboarding, due first on a fresh install, comes with the launch).
@@ -353,4 +354,4 @@ provideStartupFlowSteps((ref) => ({
   logLapTime: (name) => ref.read(startupFlowDependenciesProvider).logLapTime(name),
   reportError: (error, stackTrace) =>
     ref.read(startupFlowDependenciesProvider).reportError(error, stackTrace),
-}));
+});

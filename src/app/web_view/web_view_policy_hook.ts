@@ -5,7 +5,7 @@ import type { RefLike } from '../../lib/state/index.ts';
 
 import { systemStatusProvider } from '../gates/system_status_provider.ts';
 import { deepLinkDependenciesProvider } from '../links/deep_link_service.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 import { resolvePageUrl, webViewTargetOf } from './web_view_policy.ts';
 

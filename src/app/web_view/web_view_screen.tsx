@@ -7,7 +7,7 @@ import { deepLinkServiceProvider } from '../links/deep_link_service.ts';
 import { webViewPlatformProvider, type NavigationDecision } from '../../platform/web_view.ts';
 import { BackNavigationAppBar } from '../../kit/widgets/back_navigation_app_bar.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { useWebViewPolicy } from './web_view_policy_hook.ts';
 
 import styles from './web_view_screen.module.css';

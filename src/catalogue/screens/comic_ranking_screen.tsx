@@ -12,7 +12,7 @@ import type { Fragment$ComicRankingItem } from '../../api/fragments/__generated/
 import type { Query$FetchComicRankingCategories$comicRankings as RankingCategory } from '../../api/queries/__generated/fetch_comic_ranking_categories.graphql.ts';
 import { comicRankingCategoriesProvider } from '../state/catalogue_master_providers.ts';
 import { comicRankingProvider, reloadRankingIfStale } from '../state/comic_ranking_provider.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { ScreenInsets } from '../../kit/screen_insets.ts';
 import { UserCircleButton } from '../../kit/buttons/user_circle_button.tsx';
 import { InfiniteListView } from '../../kit/lists/infinite_list_view.tsx';

@@ -1,27 +1,21 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
-import { createRouter } from '../../lib/navigation/index.ts';
-import { RouterContext } from '../../lib/navigation/router_context.ts';
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+import type { ProviderContainer } from '../../lib/state/index.ts';
 
 import { Level, Logger, onLogRecord } from '../../lib/logging/index.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { launchTimerProvider, LaunchTimerService } from '../../analytics/launch_timer_service.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { ComicLastReadsNotifier, comicLastReadsProvider } from '../state/comic_last_reads_provider.ts';
 import { currentHomeTabProvider } from '../state/home_tab_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { sectionsPage } from '../state/testing/section_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../state/thumbnail_display_mode_provider.ts';
-import { imageCachePlatformProvider } from '../../platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../testing/fake_image_cache.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { startupFlowDependenciesProvider } from '../../app/startup_flow/startup_flow_dependencies.ts';
 import { startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
-import { startupFlowActionProvider } from '../../config/startup_flow.ts';
-import { routerProvider } from '../../app/router.tsx';
+import { startupFlowActionProvider } from '../../shell/startup_flow.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
 import { AllVisibleIntersectionObserver } from '../widgets/sections/testing/section_test_kit.tsx';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { GraphQLRequest } from '../../api/runtime/index.ts';
@@ -58,19 +52,19 @@ function setup(
   const ready = vi.fn();
   // Started with the test, as the app starts it with its view.
   const launchTimer = new LaunchTimerService(() => launchClock.now);
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => null }] });
-  const container: ProviderContainer = new ProviderContainer({
+  const container: ProviderContainer = screenScope({
+    app: true,
+    client,
+    platforms: { imageCache: new FakeImageCachePlatform() },
+    analytics: {
+      logUserAction: async (event) => {
+        events.push(event);
+        seenTabAtEvent.push(container.read(currentHomeTabProvider)?.homeTabId);
+      },
+    },
     overrides: [
-      graphQLClientProvider.overrideWithValue(client as never),
       routerProvider.overrideWithValue({ currentLocation: '/', addListener: () => () => {} } as never),
       thumbnailDisplayModeProvider.overrideWithValue('basicLabels'),
-      imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: async (event: UserActionEvent) => {
-          events.push(event);
-          seenTabAtEvent.push(container.read(currentHomeTabProvider)?.homeTabId);
-        },
-      } as never),
       startupFlowServiceProvider.overrideWithValue({ markHomeScreenReady: ready } as never),
       launchTimerProvider.overrideWith(() => launchTimer),
       startupFlowDependenciesProvider.overrideWithValue({
@@ -87,15 +81,10 @@ function setup(
       ),
     ],
   });
-  render(
-    <ProviderScope container={container}>
-      <RouterContext.Provider value={router}>
-        {Array.from({ length: pages }, (_, i) => (
-          <HomeScreen key={i} slug={slug} />
-        ))}
-      </RouterContext.Provider>
-    </ProviderScope>,
-  );
+  renderScreen(() => Array.from({ length: pages }, (_, i) => <HomeScreen key={i} slug={slug} />), {
+    widget: true,
+    scope: container,
+  });
   return { client, container, events, seenTabAtEvent, ready };
 }
 

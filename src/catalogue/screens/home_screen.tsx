@@ -3,6 +3,7 @@ import type { CSSProperties, ReactNode, RefObject } from 'react';
 
 import { useRouter } from '../../lib/navigation/index.ts';
 import { ProviderScope, useProviderRef, useWatch } from '../../lib/state/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -23,11 +24,11 @@ import {
   startupFlowStepsProvider,
   type StartupFlowAction,
   type StartupFlowContext,
-} from '../../config/startup_flow.ts';
+} from '../../shell/startup_flow.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { launchTimerProvider } from '../../analytics/launch_timer_service.ts';
-import { logger } from '../../config/logger.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { logger } from '../../shell/logger.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { useScreenSize } from '../../kit/screen_size.ts';
 import { SearchButton } from '../widgets/search_button.tsx';
 import { UserCircleButton } from '../../kit/buttons/user_circle_button.tsx';
@@ -71,7 +72,8 @@ function useStartupFlowActions(): void {
         logger.severe('HomeScreen: start-up action failed', error);
       });
     };
-    const frame = requestAnimationFrame(() => {
+    const scheduler = ref.read(schedulerProvider);
+    const frame = scheduler.requestFrame(() => {
       const deps = ref.read(startupFlowStepsProvider);
       deps.logLapTime('HomeScreen Displayed');
       logger.info(`HomeScreen: ${ref.read(launchTimerProvider).currentDurationMs}ms`);
@@ -82,7 +84,7 @@ function useStartupFlowActions(): void {
     const stop = ref.listen(startupFlowActionProvider, (_, next) => run(next));
     return () => {
       mounted.current = false;
-      cancelAnimationFrame(frame);
+      scheduler.cancelFrame(frame);
       stop();
     };
   }, [ref]);
@@ -173,11 +175,12 @@ function HomeContent({
   useEffect(() => {
     if (initialCount.current === tabs.length) return;
     initialCount.current = tabs.length;
-    const frame = requestAnimationFrame(() => {
+    const scheduler = ref.read(schedulerProvider);
+    const frame = scheduler.requestFrame(() => {
       const tab = tabs[selection.index];
       if (tab) ref.read(currentHomeTabProvider.notifier).state = tab;
     });
-    return () => cancelAnimationFrame(frame);
+    return () => scheduler.cancelFrame(frame);
     // Only a change of the tab count starts this.
   }, [tabs.length]); // eslint-disable-line react-hooks/exhaustive-deps
 
@@ -219,7 +222,7 @@ function HomeContent({
     ref.read(currentHomeTabProvider.notifier).state = tab;
     analytics.logUserAction(UserActionEvent.homeTabTapped());
     ref.read(featureSectionServiceProvider).updateGradientVisibility(tab.homeTabId);
-    requestAnimationFrame(() => {
+    ref.read(schedulerProvider).requestFrame(() => {
       const element = strip.current;
       if (!element) return;
       const target = tabScrollTarget(

@@ -1,12 +1,9 @@
 import { screen } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { sectionFixture } from '../state/testing/section_fixtures.ts';
 import { renderSection } from '../widgets/sections/testing/section_test_kit.tsx';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
 
 import { HomeSectionScreen } from './home_section_screen.tsx';
@@ -32,9 +29,7 @@ function open(
   reply: (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse>,
 ) {
   const client = new FakeOperationClient(reply);
-  renderSection(<HomeSectionScreen {...props} />, {
-    overrides: [graphQLClientProvider.overrideWithValue(client as never)],
-  });
+  renderSection(<HomeSectionScreen {...props} />, { client, app: true });
   return client;
 }
 

@@ -12,13 +12,13 @@ import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { sentImpressionsOverride } from '../../analytics/sent_impressions_provider.ts';
 import { errorText } from '../../api/client/link_failures.ts';
-import { ThumbnailLabelConfig } from '../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../records/thumbnail_bottom_label.ts';
 import {
   homeSectionMangasProvider,
   type HomeSectionMangasNotifier,
 } from '../state/home_section_mangas_notifier.ts';
 import { homeSectionProvider, HomeSectionSlugProvider } from '../state/home_section_provider.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { bottomNavigationPaddingCss } from '../../kit/screen_insets.ts';
 import { AppInkWell } from '../../kit/buttons/app_ink_well.tsx';
 import { ComicThumbnail } from '../widgets/thumbnails/comic_thumbnail.tsx';

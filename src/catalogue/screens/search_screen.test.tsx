@@ -1,14 +1,11 @@
 import { act, fireEvent, screen, waitFor } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ErrorReporter } from '../../analytics/error_reporter.ts';
-import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { type GraphQLResponse, type JsonObject } from '../../api/runtime/index.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
-import { comicFixture, FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { comicFixture, FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { renderScreen } from '../../testing/render_screen.tsx';
 import { searchServiceProvider, type SearchService } from '../search_service.ts';
 import { SearchScreen } from './search_screen.tsx';
@@ -26,15 +23,13 @@ it.each([
   const events: string[] = [];
   const { router } = renderScreen(() => <SearchScreen />, {
     path: '/search',
+    client: new FakeOperationClient(() => new Promise(() => {})),
+    analytics: { logUserAction: async (event) => void events.push(event.eventName) },
     overrides: [
-      graphQLClientProvider.overrideWithValue(new FakeOperationClient(() => new Promise(() => {})) as never),
       searchServiceProvider.overrideWithValue({
         search: () => new Promise((resolve, reject) => pending.push({ resolve, reject })),
         addKeywordHistory: () => Promise.resolve([]),
       } as unknown as SearchService),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: async (event: UserActionEvent) => void events.push(event.eventName),
-      } as never),
     ],
   });
   const field = screen.getByPlaceholderText('Search titles');
@@ -76,7 +71,7 @@ it.each(['FetchSearchSections', 'FetchGenres'])(
     });
     const { router } = renderScreen(() => <SearchScreen />, {
       path: '/search',
-      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
+      client,
     });
     const retry = () => screen.findByRole('button', { name: 'Retry' });
     fireEvent.click(await retry());

@@ -13,10 +13,10 @@ import {
   Options$Query$FetchHistory,
   Variables$Query$FetchHistory,
 } from '../../api/queries/__generated/fetch_history.graphql.ts';
-import { logger } from '../../config/logger.ts';
-import { primeComicLastRead } from '../../details/state/comic_last_read_provider.ts';
-import { primeChapterLastRead, primeVolumeLastRead } from '../../details/state/last_read_providers.ts';
-import { cacheWriteMark } from '../../details/state/record_cache.ts';
+import { logger } from '../../shell/logger.ts';
+import { primeComicLastRead } from '../../records/state/comic_last_read_provider.ts';
+import { primeChapterLastRead, primeVolumeLastRead } from '../../records/state/last_read_providers.ts';
+import { cacheWriteMark } from '../../records/state/record_cache.ts';
 
 /** The user's reading history, page by page, newest first; each page primes the last-read caches. */
 export class ComicLastReadsNotifier extends RelayConnectionNotifier<Fragment$ComicLastRead> {

@@ -5,7 +5,7 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { pagingDependenciesProvider } from '../../api/paging/paging_dependencies.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
-import { comicFixture, FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { comicFixture, FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 
 import {
   comicRankingProvider,

@@ -1,28 +1,30 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, ProviderContainer } from '../../lib/state/index.ts';
+
 import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { Fragment$ComicLastRead } from '../../api/fragments/__generated/comic_last_read.graphql.ts';
 import { Fragment$Image } from '../../api/fragments/__generated/image.graphql.ts';
-import { setCachedChapterProvider } from '../../details/state/chapter_provider.ts';
-import { setCachedComicLastRead } from '../../details/state/comic_last_read_provider.ts';
-import { setCachedComicProvider } from '../../details/state/comic_provider.ts';
-import { ComicUnlockData, comicUnlockDataProvider } from '../../details/state/comic_unlock_data_provider.ts';
+import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
+import { setCachedComicLastRead } from '../../records/state/comic_last_read_provider.ts';
+import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
+import { ComicUnlockData, comicUnlockDataProvider } from '../../records/state/comic_unlock_data_provider.ts';
 import {
   PurchasedChapterNumberSetNotifier,
   PurchasedNumberSet,
   purchasedChapterNumberSetProvider,
-} from '../../details/state/purchased_providers.ts';
+} from '../../records/state/purchased_providers.ts';
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
-import { setCachedVolumeProvider } from '../../details/state/volume_provider.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
+} from '../../records/testing/record_fixtures.ts';
+import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
 import { comicThumbnailAspectRatio } from '../../kit/lists/paged_list_source.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
+
 import { thumbnailCoverProvider, waitUntilFreeBalloonProvider } from './comic_thumbnail_providers.ts';
 
 const img = (name: string) => new Fragment$Image({ url: name, nextImageUrl: name, width: 2, height: 3 });
@@ -39,7 +41,7 @@ let captured: unknown[];
 let restore: () => void;
 beforeEach(() => {
   captured = [];
-  restore = setReportingServices({
+  restore = replaceReporting({
     crashlytics: { recordError: async (error: unknown) => void captured.push(error) } as never,
     sentry: { captureException: () => {} } as never,
   });

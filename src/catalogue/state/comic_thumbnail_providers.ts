@@ -1,11 +1,11 @@
 import { type AsyncValue, providerFamily } from '../../lib/state/index.ts';
 import type { Fragment$Image } from '../../api/fragments/__generated/image.graphql.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicLastReadProvider } from '../../details/state/comic_last_read_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
-import { comicUnlockDataProvider } from '../../details/state/comic_unlock_data_provider.ts';
-import { purchasedChapterNumberSetProvider } from '../../details/state/purchased_providers.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicLastReadProvider } from '../../records/state/comic_last_read_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { comicUnlockDataProvider } from '../../records/state/comic_unlock_data_provider.ts';
+import { purchasedChapterNumberSetProvider } from '../../records/state/purchased_providers.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
 // Derived per-thumbnail values, so a thumbnail holds one subscription whatever it looks up.

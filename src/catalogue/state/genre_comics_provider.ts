@@ -9,7 +9,7 @@ import {
   Options$Query$FetchGenreMangas,
   Variables$Query$FetchGenreMangas,
 } from '../../api/queries/__generated/fetch_genre_mangas.graphql.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 /** One genre's comics, 40 a page; each page primes the comic cache. */
 export class GenreComicsNotifier extends RelayConnectionNotifier<Fragment$Comic> {

@@ -7,7 +7,7 @@ import {
   Options$Query$FetchHomeSectionMangas,
   Variables$Query$FetchHomeSectionMangas,
 } from '../../api/queries/__generated/fetch_home_section_mangas.graphql.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import type { Manga } from '../manga.ts';
 
 import { MangaConnectionNotifier } from './manga_connection_notifier.ts';

@@ -17,7 +17,7 @@ import {
   type InvalidatingRef,
   readClient,
   RecordCache,
-} from '../../details/state/record_cache.ts';
+} from '../../records/state/record_cache.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 const _sections = new RecordCache<string, Fragment$Section | null>({

@@ -1,17 +1,16 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
 import { type Override, ProviderContainer } from '../../lib/state/index.ts';
 import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 
+import { appProviders } from '../../app/composition_root.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import { routerProvider } from '../../app/router.tsx';
+import { routerProvider } from '../../shell/router_provider.ts';
 import type { Fragment$ComicLastRead } from '../../api/fragments/__generated/comic_last_read.graphql.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 
 import { comicLastReadsProvider, ComicLastReadsNotifier } from './comic_last_reads_provider.ts';
 import {
@@ -53,6 +52,7 @@ function setup(
   let now = new Date('2026-01-01T00:00:00Z').getTime();
   container = new ProviderContainer({
     overrides: [
+      ...appProviders(),
       graphQLClientProvider.overrideWithValue(client as never),
       routerProvider.overrideWithValue(router as never),
       clockProvider.overrideWithValue({ now: () => new Date(now) }),

@@ -14,9 +14,9 @@ import {
   Options$Query$FetchHomeSections,
   Variables$Query$FetchHomeSections,
 } from '../../api/queries/__generated/fetch_home_sections.graphql.ts';
-import { logger } from '../../config/logger.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
-import { routerProvider } from '../../config/router_provider.ts';
+import { logger } from '../../shell/logger.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import { comicLastReadsProvider } from './comic_last_reads_provider.ts';

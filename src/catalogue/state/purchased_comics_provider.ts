@@ -9,7 +9,7 @@ import {
   Options$Query$FetchPurchasedComics,
   Variables$Query$FetchPurchasedComics,
 } from '../../api/queries/__generated/fetch_purchased_comics.graphql.ts';
-import { setCachedComicProvider } from '../../details/state/comic_provider.ts';
+import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
 
 import { PurchasedComic } from './purchased_comic.ts';
 

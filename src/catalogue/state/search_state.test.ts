@@ -4,7 +4,7 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
-import { comicFixture } from '../../details/state/testing/record_fixtures.ts';
+import { comicFixture } from '../../records/testing/record_fixtures.ts';
 import {
   chooseSearchBody,
   comicsProvider,

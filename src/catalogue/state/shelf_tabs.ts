@@ -2,7 +2,7 @@ import type { AsyncValue } from '../../lib/state/index.ts';
 
 import type { Fragment$ComicLastRead } from '../../api/fragments/__generated/comic_last_read.graphql.ts';
 import { toComicDetailsLocation } from '../fragment_comic_last_read_extension.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 
 import type { PurchasedComic } from './purchased_comic.ts';
 

@@ -1,7 +1,7 @@
 import { expect, it } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
-import { routerProvider } from '../../app/router.tsx';
+import { routerProvider } from '../../shell/router_provider.ts';
 import { thumbnailDisplayModeProvider } from './thumbnail_display_mode_provider.ts';
 
 function modeAt(location: string | (() => string)) {

@@ -1,9 +1,9 @@
 import { provider } from '../../lib/state/index.ts';
 
-import { ThumbnailDisplayMode } from '../../details/thumbnail_bottom_label.ts';
+import { ThumbnailDisplayMode } from '../../records/thumbnail_bottom_label.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
-import { routerProvider } from '../../config/router_provider.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
 
 /**
  * Which labels thumbnails draw: only NEW and free labels when first read on the home screen, every label

@@ -1,4 +1,4 @@
-import { ThumbnailBottomLabelType, type ThumbnailBottomLabel } from '../../details/thumbnail_bottom_label.ts';
+import { ThumbnailBottomLabelType, type ThumbnailBottomLabel } from '../../records/thumbnail_bottom_label.ts';
 import { OvrixBadgeLabel } from '../../kit/widgets/ovrix_badge_label.tsx';
 import { OvrixComicStatusLabel } from '../../kit/widgets/ovrix_comic_status_label.tsx';
 

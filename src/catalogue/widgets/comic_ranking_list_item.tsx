@@ -2,8 +2,8 @@ import rankingPictures from 'icons:assets/ranking';
 
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
-import { ThumbnailDisplayMode } from '../../details/thumbnail_bottom_label.ts';
-import { getBottomLabels } from '../../details/fragment_comic_extension.ts';
+import { ThumbnailDisplayMode } from '../../records/thumbnail_bottom_label.ts';
+import { getBottomLabels } from '../../records/fragment_comic_extension.ts';
 import { argbToCss } from '../../kit/theme/argb.ts';
 import { AppInkWell } from '../../kit/buttons/app_ink_well.tsx';
 import { CachedNetworkNextImage } from '../../kit/images/cached_network_next_image.tsx';

@@ -1,7 +1,7 @@
 import rankPictures from 'icons:assets/ranks';
 
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import { ThumbnailLabelConfig } from '../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../records/thumbnail_bottom_label.ts';
 import { PictureByAsset } from '../../kit/icons/picture_by_asset.tsx';
 
 import { ComicThumbnail } from './thumbnails/comic_thumbnail.tsx';

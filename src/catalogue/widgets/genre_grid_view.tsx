@@ -5,7 +5,7 @@ import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { Genre } from '../state/search_genre_provider.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { useScreenSize } from '../../kit/screen_size.ts';
 import { AppInkWell } from '../../kit/buttons/app_ink_well.tsx';
 import { IconGenre } from '../../kit/icons/icon_genre.tsx';

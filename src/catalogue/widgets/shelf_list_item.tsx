@@ -1,9 +1,9 @@
 import { useWatch } from '../../lib/state/index.ts';
 
-import { comicLastReadProvider } from '../../details/state/comic_last_read_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
-import { comicUnlockDataProvider } from '../../details/state/comic_unlock_data_provider.ts';
-import { getBottomLabels, isWaitUntilFree } from '../../details/fragment_comic_extension.ts';
+import { comicLastReadProvider } from '../../records/state/comic_last_read_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { comicUnlockDataProvider } from '../../records/state/comic_unlock_data_provider.ts';
+import { getBottomLabels, isWaitUntilFree } from '../../records/fragment_comic_extension.ts';
 import { AppInkWell } from '../../kit/buttons/app_ink_well.tsx';
 import { CachedNetworkNextImage } from '../../kit/images/cached_network_next_image.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';

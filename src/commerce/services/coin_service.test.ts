@@ -4,7 +4,7 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { GraphQLResponse } from '../../api/runtime/index.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { coinUser } from '../testing/coin_fixtures.ts';
 
 import { coinServiceProvider } from './coin_service.ts';

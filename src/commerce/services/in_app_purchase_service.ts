@@ -1,6 +1,7 @@
 import { provider } from '../../lib/state/index.ts';
 import { Logger } from '../../lib/logging/index.ts';
 import { Completer } from '../../lib/scheduling/completer.ts';
+import { defaultScheduler, type Scheduler, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import {
   defaultStoreBillingPlatform,
@@ -73,13 +74,7 @@ export class InAppPurchaseService implements IInAppPurchaseService {
 
   constructor(
     private readonly _inAppPurchase: StoreBillingPlatform,
-    private readonly _timers: {
-      setTimeout: (fn: () => void, ms: number) => unknown;
-      clearTimeout: (id: unknown) => void;
-    } = {
-      setTimeout: (fn, ms) => setTimeout(fn, ms),
-      clearTimeout: (id) => clearTimeout(id as ReturnType<typeof setTimeout>),
-    },
+    private readonly _timers: Pick<Scheduler, 'setTimeout' | 'clearTimeout'> = defaultScheduler,
   ) {}
 
   get isAvailable(): boolean {
@@ -114,7 +109,7 @@ export class InAppPurchaseService implements IInAppPurchaseService {
     if (this._handlers.length > 0) return;
     if (this._handlerCompleter.isCompleted) this._handlerCompleter = new Completer();
     const completer = this._handlerCompleter;
-    let timer: unknown;
+    let timer: TimerHandle | undefined;
     const timeout = new Promise<never>((_resolve, reject) => {
       timer = this._timers.setTimeout(() => {
         this._logger.warning(_timedOut);

@@ -4,17 +4,16 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { OperationException, type GraphQLResponse } from '../../api/runtime/index.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../platform/preferences.ts';
+import { LocalPreferencesPlatform, MemoryStorage } from '../../platform/preferences.ts';
 import {
   startupFlowServiceProvider,
+  startupFlowSteps,
   type StartupFlowService,
 } from '../../app/startup_flow/startup_flow_service.ts';
+import { startupFlowStepsProvider } from '../../shell/startup_flow.ts';
+import { replacePreferences } from '../../testing/static_platforms.ts';
 
 import { OneTimeCashbackService, OneTimeComicGiftService } from './one_time_dialog_service.tsx';
 
@@ -73,19 +72,20 @@ describe.each(cases)('the $name dialog', ({ make, operation, field, key, step })
   beforeEach(() => {
     log = [];
     shown = 0;
-    setPreferencesPlatform(new LocalPreferencesPlatform(new LoggingStorage(log)));
+    replacePreferences(new LocalPreferencesPlatform(new LoggingStorage(log)));
     client = new FakeOperationClient(() => answer);
     const flow = { completeBlockingFlow: (type: string) => log.push(`completed ${type}`) };
     container = new ProviderContainer({
       overrides: [
         graphQLClientProvider.overrideWithValue(client as never),
+        startupFlowStepsProvider.overrideWith(startupFlowSteps),
         startupFlowServiceProvider.overrideWithValue(flow as unknown as StartupFlowService),
       ],
     });
   });
   afterEach(() => {
     container.dispose();
-    setPreferencesPlatform(undefined);
+    replacePreferences(undefined);
   });
 
   it.each([

@@ -12,8 +12,8 @@ import {
   ClientExtension$Query$FetchOneTimeComicGift,
   type Query$FetchOneTimeComicGift$oneTimeComicGift,
 } from '../../api/queries/__generated/fetch_one_time_comic_gift.graphql.ts';
-import { routerProvider } from '../../config/router_provider.ts';
-import { logger } from '../../config/logger.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
+import { logger } from '../../shell/logger.ts';
 import { asDialogPresenter } from '../../kit/dialogs/router_dialog_presenter.tsx';
 import { OneTimeDialog } from '../widgets/one_time_dialog.tsx';
 import { LocalStorage } from '../../config/preferences/local_storage.ts';
@@ -25,7 +25,7 @@ import {
   startupFlowStepsProvider,
   type OneTimeDialogServiceLike,
   type StartupFlowContext,
-} from '../../config/startup_flow.ts';
+} from '../../shell/startup_flow.ts';
 
 /** The record a one-time dialog shows. */
 export interface OneTimeDialogRecord {

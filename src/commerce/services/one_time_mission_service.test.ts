@@ -11,11 +11,11 @@ import {
   oneTimeMissionStatusProvider,
   OneTimeMissionStatusExtension,
   type OneTimeMissionStatus,
-} from '../../account/state/one_time_mission_status_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+} from '../state/one_time_mission_status_provider.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { EmptyUser, userProvider } from '../../account/state/user_provider.ts';
-import { setRemoteConfigPlatform } from '../../platform/remote_config.ts';
 import { fixedRemoteConfig, missionItem, missionStatus } from '../testing/mission_fixtures.ts';
+import { replaceRemoteConfig } from '../../testing/static_platforms.ts';
 
 import { oneTimeMissionServiceProvider } from './one_time_mission_service.ts';
 
@@ -34,7 +34,7 @@ let client: FakeOperationClient;
 let answers: Record<string, GraphQLResponse>;
 
 function setUp({ enabled = true, signedIn = true } = {}) {
-  setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: String(enabled) }));
+  replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: String(enabled) }));
   client = new FakeOperationClient((request) => answers[request.operationName] ?? { data: null });
   container = new ProviderContainer({
     overrides: [graphQLClientProvider.overrideWithValue(client as never)],
@@ -53,7 +53,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   container?.dispose();
-  setRemoteConfigPlatform(undefined);
+  replaceRemoteConfig(undefined);
 });
 
 describe('derived values', () => {
@@ -150,7 +150,7 @@ describe('collecting a reward', () => {
   it('puts the earlier value back when the feature was switched off, without a request', async () => {
     setUp();
     const before = await loaded(missionStatus(['achieved']));
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
     await expect(container.read(oneTimeMissionStatusProvider.notifier).receiveReward(1)).resolves.toBeNull();
     expect(container.read(oneTimeMissionStatusProvider)).toBe(before);
     expect(client.count('OneTimeMissionReceiveReward')).toBe(0);

@@ -17,13 +17,13 @@ import {
   Variables$Mutation$OneTimeMissionReadVolume,
 } from '../../api/queries/__generated/one_time_mission_read_volume.graphql.ts';
 import type { QueryResult } from '../../api/runtime/index.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import {
   missionStatusOf,
   oneTimeMissionStatusProvider,
   receiveOneTimeMissionReward,
   type OneTimeMissionReward,
-} from '../../account/state/one_time_mission_status_provider.ts';
+} from '../state/one_time_mission_status_provider.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
 
 /** Reports the reader's progress on the one-time missions and collects their rewards. */

@@ -14,13 +14,13 @@ import {
   type JsonObject,
 } from '../../api/runtime/index.ts';
 import { PurchasedComic } from '../../catalogue/state/purchased_comic.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import { purchasedComicsProvider } from '../../catalogue/state/purchased_comics_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
-} from '../../details/state/purchased_providers.ts';
-import { comicFixture, FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+} from '../../records/state/purchased_providers.ts';
+import { comicFixture, FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 
@@ -151,6 +151,16 @@ describe('PurchaseService.purchaseChapter', () => {
     [
       'the fixed text for an error without extensions',
       { exception: new OperationException({ graphqlErrors: [{ message: 'x' }] }) },
+      'Failed to purchase chapter',
+    ],
+    // An empty user message used to come back as the failure text: a warning dialog with nothing in it.
+    [
+      'the fixed text for an empty user message',
+      {
+        exception: new OperationException({
+          graphqlErrors: [{ message: 'x', extensions: { userMessage: '' } }],
+        }),
+      },
       'Failed to purchase chapter',
     ],
     [

@@ -19,8 +19,9 @@ import {
   Options$Mutation$PurchaseVolumeByCoins,
   Variables$Mutation$PurchaseVolumeByCoins,
 } from '../../api/queries/__generated/purchase_volume_by_coins.graphql.ts';
-import { OperationException, type DateTime } from '../../api/runtime/index.ts';
-import { logger } from '../../config/logger.ts';
+import type { DateTime } from '../../api/runtime/index.ts';
+import { userMessageOf } from '../../api/user_message.ts';
+import { logger } from '../../shell/logger.ts';
 import { PurchasedComic } from '../../catalogue/state/purchased_comic.ts';
 import {
   fetchPurchasedComics,
@@ -29,7 +30,7 @@ import {
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
-} from '../../details/state/purchased_providers.ts';
+} from '../../records/state/purchased_providers.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { userServiceProvider } from '../../account/services/user_service.ts';
@@ -52,13 +53,6 @@ interface _Reply {
     readonly maxChapterNumber?: number | null;
   };
   readonly user: Fragment$User;
-}
-
-/** The service's failure text for the user: the first error's "userMessage", when it sends one. */
-export function userMessageOf(exception: unknown): string | undefined {
-  if (!(exception instanceof OperationException)) return undefined;
-  const message = exception.graphqlErrors[0]?.extensions?.['userMessage'];
-  return typeof message === 'string' ? message : undefined;
 }
 
 /** Buys chapters and volumes with coins and brings the local copies up to date without a refetch. */

@@ -7,7 +7,7 @@ import {
   Options$Query$FetchAdsMangaHomeSectionMangas,
   Variables$Query$FetchAdsMangaHomeSectionMangas,
 } from '../../api/queries/__generated/fetch_ads_manga_home_section_mangas.graphql.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import type { Manga } from '../../catalogue/manga.ts';
 
 /** The comics of the promotional modal: the advertised-comics section the service fixes, 40 a page. */

@@ -11,14 +11,11 @@ import { InAppPurchaseService, inAppPurchaseServiceProvider } from '../services/
 import { FakeStoreBilling, storeProduct, storePurchase } from '../../testing/fake_store_billing.ts';
 import { resetServiceLocatorForTesting, ServiceLocator } from '../services/service_locator.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { PreferenceKey } from '../../config/preferences/preference_key.ts';
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../platform/preferences.ts';
+import { LocalPreferencesPlatform, MemoryStorage } from '../../platform/preferences.ts';
+import { replacePreferences } from '../../testing/static_platforms.ts';
 
 import {
   inAppPurchaseProvider,
@@ -46,13 +43,13 @@ let preferences: MemoryStorage;
 beforeEach(() => {
   // The device's preferences outlive a start of the app; each test is one device.
   preferences = new MemoryStorage();
-  setPreferencesPlatform(new LocalPreferencesPlatform(preferences));
+  replacePreferences(new LocalPreferencesPlatform(preferences));
 });
 afterEach(() => {
   container?.dispose();
   stopReports?.();
   resetServiceLocatorForTesting();
-  setPreferencesPlatform(undefined);
+  replacePreferences(undefined);
 });
 
 function setUp(

@@ -7,7 +7,7 @@ import {
   Fragment$User$freeCoins$expirableCoinDetails$expirableCoins,
 } from '../../api/fragments/__generated/user.graphql.ts';
 import { DateTime } from '../../api/runtime/index.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 export function coinUser(
   paidCoins: number,
@@ -70,7 +70,7 @@ export class RecordingAnalyticsService {
 /** Collects every reported error until the returned stop is called. */
 export function captureReports(): { errors: unknown[]; stop: () => void } {
   const errors: unknown[] = [];
-  const stop = setReportingServices({
+  const stop = replaceReporting({
     crashlytics: { recordError: async (error: unknown) => void errors.push(error) } as never,
     sentry: { captureException: () => {} } as never,
   });

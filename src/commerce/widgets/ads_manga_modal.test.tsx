@@ -1,12 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { Manga } from '../../catalogue/manga.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { adsMangaDetailsLocation, adsMangaErrorText, AdsMangaModal } from './ads_manga_modal.tsx';
 
 describe('adsMangaDetailsLocation', () => {
@@ -48,14 +45,7 @@ describe('AdsMangaModal', () => {
           },
         },
     );
-    const container = new ProviderContainer({
-      overrides: [graphQLClientProvider.overrideWithValue(client as never)],
-    });
-    render(
-      <ProviderScope container={container}>
-        <AdsMangaModal close={() => {}} />
-      </ProviderScope>,
-    );
+    renderScreen(() => <AdsMangaModal close={() => {}} />, { widget: true, client, app: true });
     expect(await screen.findByText(text)).toBeInTheDocument();
     expect(screen.getByRole('button', { name: 'Close' })).toBeInTheDocument();
     expect(client.count('FetchAdsMangaHomeSectionMangas')).toBe(1);

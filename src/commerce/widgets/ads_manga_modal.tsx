@@ -2,6 +2,7 @@ import { useEffect } from 'react';
 
 import { ProviderScope, useProviderRef, useWatch } from '../../lib/state/index.ts';
 import type { Router } from '../../lib/navigation/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
 
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -13,10 +14,10 @@ import { sentImpressionsOverride } from '../../analytics/sent_impressions_provid
 import type { Manga } from '../../catalogue/manga.ts';
 import { adsMangaHomeSectionMangasProvider } from '../state/ads_manga_home_section_mangas_provider.ts';
 import { LocalStorage } from '../../config/preferences/local_storage.ts';
-import { routerProvider } from '../../config/router_provider.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { routerProvider } from '../../shell/router_provider.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { OvrixCloseButton } from '../../kit/buttons/ovrix_close_button.tsx';
-import { ThumbnailLabelConfig } from '../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../records/thumbnail_bottom_label.ts';
 import { ComicThumbnail } from '../../catalogue/widgets/thumbnails/comic_thumbnail.tsx';
 import { InfiniteGridView } from '../../kit/lists/infinite_grid_view.tsx';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
@@ -44,10 +45,11 @@ export function AdsMangaModal({ close }: { close: () => void }) {
   const analytics = () => ref.read(analyticsServiceProvider);
 
   useEffect(() => {
-    const frame = requestAnimationFrame(
+    const scheduler = ref.read(schedulerProvider);
+    const frame = scheduler.requestFrame(
       () => void analytics().logUserAction(UserActionEvent.adsMangaModalViewed()),
     );
-    return () => cancelAnimationFrame(frame);
+    return () => scheduler.cancelFrame(frame);
     // eslint-disable-next-line react-hooks/exhaustive-deps -- once, after the first frame
   }, []);
 

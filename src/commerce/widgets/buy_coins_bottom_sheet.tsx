@@ -5,17 +5,17 @@ import type { Fragment$Chapter } from '../../api/fragments/__generated/chapter.g
 import type { Fragment$User } from '../../api/fragments/__generated/user.graphql.ts';
 import type { Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 import { Enum$CampaignLocation } from '../../api/__generated/schema.graphql.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
-import { webViewsProvider } from '../../config/web_views.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
+import { webViewsProvider } from '../../shell/web_views.ts';
 import { formatCoin } from '../../kit/format_coin.ts';
-import { termsOfUseUrl } from '../../config/legal_pages.ts';
+import { termsOfUseUrl } from '../../shell/legal_pages.ts';
 import { DraggableScrollableSheet } from '../../kit/dialogs/draggable_scrollable_sheet.tsx';
 import { TextSpanLink } from '../../kit/widgets/text_span_link.tsx';
 import { IconCoin } from '../../kit/icons/icon_coin.tsx';
 import { IconUserCircle } from '../../kit/icons/icon_user_circle.tsx';
-import { CampaignBanner } from '../../details/widgets/campaign_banner.tsx';
+import { CampaignBanner } from '../../records/widgets/campaign_banner.tsx';
 import { PageTurnDirection, ShowcaseCoverImage } from '../../details/widgets/showcase_cover_image.tsx';
 import { CoinExchangesView } from './coin_exchanges_view.tsx';
 

@@ -1,34 +1,24 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope, refOf } from '../../lib/state/index.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { type ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { GraphQLRequest } from '../../api/runtime/index.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
-import {
-  chapterFixture,
-  comicFixture,
-  FakeOperationClient,
-} from '../../details/state/testing/record_fixtures.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { chapterFixture, comicFixture, FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { InAppPurchaseService, inAppPurchaseServiceProvider } from '../services/in_app_purchase_service.ts';
 import { FakeStoreBilling, storeProduct, storePurchase } from '../../testing/fake_store_billing.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { resetServiceLocatorForTesting, ServiceLocator } from '../services/service_locator.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 // Read lazily so the import order stays that of the app.
 import { inAppPurchaseProvider } from '../state/in_app_purchase_provider.ts';
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../platform/preferences.ts';
-import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
+import { LocalPreferencesPlatform, MemoryStorage } from '../../platform/preferences.ts';
+import { replacePreferences } from '../../testing/static_platforms.ts';
 
 const packs: [string, number, number, number][] = [
   ['ovrix.coins.100', 0.99, 100, 0],
@@ -42,12 +32,12 @@ const packs: [string, number, number, number][] = [
 let container: ProviderContainer;
 let stopReports: () => void;
 // A device of its own per test: the revenue markers of one test's purchases stay in it.
-beforeEach(() => setPreferencesPlatform(new LocalPreferencesPlatform(new MemoryStorage())));
+beforeEach(() => replacePreferences(new LocalPreferencesPlatform(new MemoryStorage())));
 afterEach(() => {
   container?.dispose();
   stopReports?.();
   resetServiceLocatorForTesting();
-  setPreferencesPlatform(undefined);
+  replacePreferences(undefined);
 });
 
 async function setUp(view: () => ReactNode, options: { available?: boolean } = {}) {
@@ -80,27 +70,21 @@ async function setUp(view: () => ReactNode, options: { available?: boolean } = {
   stopReports = captureReports().stop;
   const service = new InAppPurchaseService(store);
   await service.initialize();
-  container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(client as never),
-      inAppPurchaseServiceProvider.overrideWithValue(service),
-      analyticsServiceProvider.overrideWithValue(analytics as never),
-    ],
+  container = screenScope({
+    client,
+    analytics,
+    user: coinUser(0, 120),
+    overrides: [inAppPurchaseServiceProvider.overrideWithValue(service)],
   });
-  container.read(userProvider.notifier).state = coinUser(0, 120);
   ServiceLocator.setRef(refOf(container));
   container.read(inAppPurchaseProvider_());
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: view }] });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  const { router } = renderScreen(view, { first: true, scope: container });
   // Each list loads the packs again when it is shown.
   await act(() => new Promise((resolve) => setTimeout(resolve, 20)));
   return { store, analytics, router };
 }
 
+import { BuyCoinsBottomSheet } from './buy_coins_bottom_sheet.tsx';
 import { CoinExchangesView } from './coin_exchanges_view.tsx';
 const inAppPurchaseProvider_ = () => inAppPurchaseProvider;
 
@@ -214,8 +198,8 @@ describe('BuyCoinsBottomSheet', () => {
       container.read(comicProvider('c1'));
       container.read(chapterProvider(['c1', 7]));
     });
-    const { setCachedComicProvider } = await import('../../details/state/comic_provider.ts');
-    const { setCachedChapterProvider } = await import('../../details/state/chapter_provider.ts');
+    const { setCachedComicProvider } = await import('../../records/state/comic_provider.ts');
+    const { setCachedChapterProvider } = await import('../../records/state/chapter_provider.ts');
     act(() => {
       setCachedComicProvider(comicFixture({ comicId: 'c1', title: 'Goalkeeper Zero' }), container);
       setCachedChapterProvider(

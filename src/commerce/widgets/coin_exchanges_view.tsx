@@ -3,6 +3,7 @@ import { useEffect, useMemo, useRef, type ReactNode } from 'react';
 import { useRouter } from '../../lib/navigation/index.ts';
 import { Logger } from '../../lib/logging/index.ts';
 import { provider, useProviderRef, useWatch } from '../../lib/state/index.ts';
+import { schedulerProvider } from '../../lib/scheduling/clock_provider.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
@@ -141,7 +142,8 @@ export function CoinExchangesView(props: CoinExchangesViewProps) {
       }
     };
     const stop = notifier.purchaseStatusStream.listen(onStatus);
-    const afterFirstFrame = setTimeout(() => {
+    const scheduler = ref.read(schedulerProvider);
+    const afterFirstFrame = scheduler.setTimeout(() => {
       if (!shown) return;
       ref.read(coinExchangesViewVisibleProvider);
       notifier.setUIActive();
@@ -149,7 +151,7 @@ export function CoinExchangesView(props: CoinExchangesViewProps) {
     }, 0);
     return () => {
       shown = false;
-      clearTimeout(afterFirstFrame);
+      scheduler.clearTimeout(afterFirstFrame);
       stop();
       // The overlay belongs to this list: it leaves with it.
       loading.hide();

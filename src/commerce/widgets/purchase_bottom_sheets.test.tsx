@@ -1,24 +1,20 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope, refOf } from '../../lib/state/index.ts';
-import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
+import { type ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts';
-import { setCachedChapterProvider } from '../../details/state/chapter_provider.ts';
-import { setCachedComicProvider } from '../../details/state/comic_provider.ts';
+import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
+import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
+} from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
-import { setCachedVolumeProvider } from '../../details/state/volume_provider.ts';
+import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
 import { PurchaseChapterBottomSheet } from './purchase_chapter_bottom_sheet.tsx';
 import { PurchaseVolumeBottomSheet } from './purchase_volume_bottom_sheet.tsx';
@@ -35,23 +31,14 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 20))
 function setUp(reply: (request: GraphQLRequest) => GraphQLResponse = () => ({ data: null })) {
   const analytics = new RecordingAnalyticsService();
   stopReports = captureReports().stop;
-  container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(new FakeOperationClient(reply) as never),
-      analyticsServiceProvider.overrideWithValue(analytics as never),
-    ],
+  container = screenScope({
+    app: true,
+    client: new FakeOperationClient(reply),
+    analytics,
+    user: coinUser(1500, 0),
   });
-  container.read(userProvider.notifier).state = coinUser(1500, 0);
   setCachedComicProvider(comicFixture({ comicId: 'c1', title: 'Neon Ronin' }), container);
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [{ path: '/', builder: () => <p>details</p> }],
-  });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  const { router } = renderScreen(() => <p>details</p>, { first: true, scope: container });
   return { router, ref: refOf(container), analytics };
 }
 

@@ -1,15 +1,15 @@
-import type { Router } from '../../lib/navigation/index.ts';
-import { useProviderRef, useWatch, type RefLike } from '../../lib/state/index.ts';
+import { useProviderRef, useWatch } from '../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { ComicSaleType, type ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { purchaseServiceProvider } from '../services/purchase_service.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';
 import { PurchaseCompleteDialog } from './purchase_complete_dialog.tsx';
 import { PurchaseConfirmation } from './purchase_confirmation.tsx';
+import type { PurchaseSheetArgs } from './purchase_sheet_args.ts';
 import { settledValue } from './record_value.ts';
 import { coinsOf, topUpIfShort } from './top_up_coins.tsx';
 
@@ -19,13 +19,6 @@ import styles from './purchase_confirmation.module.css';
 export const PurchaseChapterBottomSheetResult = { readNow: 'readNow', boughtCoins: 'boughtCoins' } as const;
 export type PurchaseChapterBottomSheetResult =
   (typeof PurchaseChapterBottomSheetResult)[keyof typeof PurchaseChapterBottomSheetResult];
-
-export interface PurchaseSheetArgs {
-  readonly comicId: string;
-  readonly router: Router;
-  readonly ref: RefLike;
-  readonly screenName: ScreenName;
-}
 
 /** Buying one chapter with coins: short of coins first, then the confirmation, then the completion. */
 export const PurchaseChapterBottomSheet = {

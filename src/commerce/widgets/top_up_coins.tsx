@@ -5,8 +5,7 @@ import { userProvider } from '../../account/state/user_provider.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';
 
 import { BuyCoinsBottomSheet, type ShortOfCoinsItem } from './buy_coins_bottom_sheet.tsx';
-
-import type { PurchaseSheetArgs } from './purchase_chapter_bottom_sheet.tsx';
+import type { PurchaseSheetArgs } from './purchase_sheet_args.ts';
 
 /** A user's coins: paid, free and their sum. */
 export const coinsOf = (user: Fragment$User) => ({

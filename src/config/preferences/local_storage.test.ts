@@ -1,10 +1,8 @@
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../platform/preferences.ts';
+import { LocalPreferencesPlatform, MemoryStorage } from '../../platform/preferences.ts';
+import { replacePreferences } from '../../testing/static_platforms.ts';
+
 import { AppPreferences } from './app_preferences.ts';
 import { LocalStorage } from './local_storage.ts';
 import { PreferenceKey } from './preference_key.ts';
@@ -13,13 +11,13 @@ let storage: MemoryStorage;
 
 beforeEach(() => {
   storage = new MemoryStorage();
-  setPreferencesPlatform(new LocalPreferencesPlatform(storage));
+  replacePreferences(new LocalPreferencesPlatform(storage));
 });
-afterEach(() => setPreferencesPlatform(undefined));
+afterEach(() => replacePreferences(undefined));
 
 /** A new store over the same device storage, as after a restart of the app. */
 function restart() {
-  setPreferencesPlatform(new LocalPreferencesPlatform(storage));
+  replacePreferences(new LocalPreferencesPlatform(storage));
 }
 
 describe('PreferenceKey', () => {

@@ -1,12 +1,14 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { type AsyncValue, type ProviderContainer } from '../../lib/state/index.ts';
-import { clockProvider } from '../../lib/scheduling/clock.ts';
+import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
+
+import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
+import { chapterFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
+import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
+
 import { detailsContainer, type DetailsService, settle } from './testing/details_fixtures.ts';
 import { canReadChapterProvider, canReadVolumeProvider } from './can_read_provider.ts';
-import { setCachedChapterProvider } from './chapter_provider.ts';
-import { chapterFixture, volumeFixture } from './testing/record_fixtures.ts';
-import { setCachedVolumeProvider } from './volume_provider.ts';
 
 const nowMs = Date.UTC(2026, 5, 1, 12);
 const iso = (offsetMs: number) => new Date(nowMs + offsetMs).toISOString();
@@ -27,7 +29,9 @@ async function readability(
   record: Record | null,
   clock: () => number = () => nowMs,
 ): Promise<{ value: () => AsyncValue<boolean> }> {
-  const { container: c } = detailsContainer(service, [clockProvider.overrideWithValue(clock)]);
+  const { container: c } = detailsContainer(service, [
+    clockProvider.overrideWithValue({ now: () => new Date(clock()) }),
+  ]);
   container = c;
   if (record && target === 'chapter')
     setCachedChapterProvider('c1', chapterFixture({ chapterNumber: 4, ...record }), c);

@@ -1,13 +1,13 @@
 import { AsyncValue, providerFamily } from '../../lib/state/index.ts';
-import { clockProvider } from '../../lib/scheduling/clock.ts';
-import { chapterProvider, type ChapterKey } from './chapter_provider.ts';
-import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
-import { recomputeAt } from './comic_unlock_data_provider.ts';
+import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
+import { chapterProvider, type ChapterKey } from '../../records/state/chapter_provider.ts';
+import { comicUnlockChaptersProvider } from '../../records/state/comic_unlock_chapters_provider.ts';
+import { recomputeAt } from '../../records/state/comic_unlock_data_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
-} from './purchased_providers.ts';
-import { volumeProvider, type VolumeKey } from './volume_provider.ts';
+} from '../../records/state/purchased_providers.ts';
+import { volumeProvider, type VolumeKey } from '../../records/state/volume_provider.ts';
 
 const _loading = <T>() => AsyncValue.loading<T>();
 
@@ -26,7 +26,7 @@ export const canReadChapterProvider = providerFamily<AsyncValue<boolean>, Chapte
     if (purchased.value?.has(chapterNumber)) return AsyncValue.data(true);
     const unlock = ref.watch(comicUnlockChaptersProvider(comicId));
     if (unlock.isLoading) return _loading();
-    const now = ref.read(clockProvider)();
+    const now = ref.read(clockProvider).now().getTime();
     const running = (unlock.value?.unlockChapters ?? [])
       .filter((e) => e.chapterNumber === chapterNumber)
       .map((e) => e.expiresAt.toDate().getTime())

@@ -9,7 +9,7 @@ import { Fragment$Chapter$nextChapter } from '../../api/fragments/__generated/ch
 import { Fragment$Image } from '../../api/fragments/__generated/image.graphql.ts';
 import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphql.ts';
 import { DateTime } from '../../api/runtime/date_time.ts';
-import { chapterFixture, volumeFixture } from './testing/record_fixtures.ts';
+import { chapterFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { ComicDetailsState, isReleased, LoadingPhase } from './comic_details_state.ts';
 
 const now = DateTime.utc(2026, 6, 1, 12);

@@ -9,7 +9,7 @@ import { type Fragment$Volume } from '../../api/fragments/__generated/volume.gra
 import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphql.ts';
 import { DateTime } from '../../api/runtime/date_time.ts';
 import { ComicDetailsTab } from '../comic_details_tab.ts';
-import type { ReadonlyNumberSet } from './purchased_providers.ts';
+import type { ReadonlyNumberSet } from '../../records/state/purchased_providers.ts';
 
 export const LoadingPhase = Object.freeze({
   initial: 'initial',

@@ -6,10 +6,10 @@ import { Fragment$ComicLastRead } from '../../api/fragments/__generated/comic_la
 import { Fragment$Image } from '../../api/fragments/__generated/image.graphql.ts';
 import { Enum$ComicLastReadLaterType } from '../../api/__generated/schema.graphql.ts';
 import { ComicDetailsTab } from '../comic_details_tab.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
+import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
+import { chapterFixture, comicFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
-import { setCachedComicProvider } from './comic_provider.ts';
-import { chapterFixture, comicFixture, volumeFixture } from './testing/record_fixtures.ts';
 import { LoadingPhase } from './comic_details_state.ts';
 import {
   comicDetailsViewModelProvider,
@@ -37,7 +37,7 @@ const reported: unknown[] = [];
 
 beforeEach(() => {
   reported.length = 0;
-  setReportingServices({
+  replaceReporting({
     crashlytics: { recordError: (error: unknown) => (reported.push(error), Promise.resolve()) },
     sentry: { captureException: () => {} },
   } as never);

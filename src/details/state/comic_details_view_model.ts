@@ -12,16 +12,16 @@ import { type Fragment$Volume } from '../../api/fragments/__generated/volume.gra
 import { ComicDetailsTab } from '../comic_details_tab.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 
-import { chaptersProvider, retryChaptersProvider } from './chapter_provider.ts';
-import { comicLastReadProvider, retryComicLastRead } from './comic_last_read_provider.ts';
-import { comicProvider, retryComicProvider } from './comic_provider.ts';
-import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
+import { chaptersProvider, retryChaptersProvider } from '../../records/state/chapter_provider.ts';
+import { comicLastReadProvider, retryComicLastRead } from '../../records/state/comic_last_read_provider.ts';
+import { comicProvider, retryComicProvider } from '../../records/state/comic_provider.ts';
+import { comicUnlockChaptersProvider } from '../../records/state/comic_unlock_chapters_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
   type ReadonlyNumberSet,
-} from './purchased_providers.ts';
-import { retryVolumesProvider, volumesProvider } from './volume_provider.ts';
+} from '../../records/state/purchased_providers.ts';
+import { retryVolumesProvider, volumesProvider } from '../../records/state/volume_provider.ts';
 import { ComicDetailsState, LoadingPhase } from './comic_details_state.ts';
 
 export {

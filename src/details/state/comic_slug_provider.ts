@@ -11,9 +11,9 @@ import {
   type Query$FetchMangaBySlug$manga,
   Variables$Query$FetchMangaBySlug,
 } from '../../api/queries/__generated/fetch_manga_by_slug.graphql.ts';
-import { setCachedComicProvider } from './comic_provider.ts';
-import { readClient } from './record_cache.ts';
-import { setCachedVolumeProvider } from './volume_provider.ts';
+import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
+import { readClient } from '../../records/state/record_cache.ts';
+import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
 
 /** The comic of a comic slug (null when the service knows none); primes the comic cache. */
 export const comicSlugProvider = futureProviderFamily<Fragment$Comic | null, string>(

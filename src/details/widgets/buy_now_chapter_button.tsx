@@ -1,6 +1,6 @@
 import { useWatch } from '../../lib/state/index.ts';
 import { argbToCss } from '../../kit/theme/argb.ts';
-import { chapterProvider } from '../state/chapter_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
 import { AppElevatedButton } from '../../kit/buttons/app_elevated_button.tsx';
 import { ButtonCaption, ButtonLabel, CoinBadge, ReadBuyButtonLayout } from './read_buy_button_layout.tsx';
 

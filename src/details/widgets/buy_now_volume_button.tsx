@@ -1,6 +1,6 @@
 import { useWatch } from '../../lib/state/index.ts';
 import { argbToCss } from '../../kit/theme/argb.ts';
-import { volumeProvider } from '../state/volume_provider.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 import { formatCoin } from '../../kit/format_coin.ts';
 import { AppElevatedButton } from '../../kit/buttons/app_elevated_button.tsx';
 import { ButtonCaption, ButtonLabel, CoinBadge, ReadBuyButtonLayout } from './read_buy_button_layout.tsx';

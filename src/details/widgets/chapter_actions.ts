@@ -3,7 +3,7 @@ import type { RefLike } from '../../lib/state/index.ts';
 
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { purchaseSheetsProvider } from '../purchase_sheets.ts';
-import { pushChapterReader } from '../reader_result.ts';
+import { pushChapterReader } from '../../records/reader_result.ts';
 
 import { showCheckComicUnlockUI } from './show_check_comic_unlock_ui.ts';
 

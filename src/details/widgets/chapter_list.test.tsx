@@ -1,9 +1,9 @@
-import { fireEvent, render, screen } from '@testing-library/react';
+import { fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ProviderScope } from '../../lib/state/index.ts';
-import { chapterFixture } from '../state/testing/record_fixtures.ts';
+import { chapterFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { buildListItems, Range, visibleItems } from './chapter_list.tsx';
 import { ChapterListItem } from './chapter_list_item.tsx';
 import { ChapterListItemStatus } from './chapter_list_item_status.tsx';
@@ -80,20 +80,24 @@ describe('ChapterListItemStatus', () => {
     ['priced', { coinPrice: 50 }, {}, 'ChapterStatus-CoinPrice'],
     ['without a price', {}, {}, undefined],
   ])('%s', (_name, record, flags, label) => {
-    const { container } = render(
-      <ChapterListItemStatus chapter={chapterFixture(record)} {...base} {...flags} />,
+    const { container } = renderScreen(
+      () => <ChapterListItemStatus chapter={chapterFixture(record)} {...base} {...flags} />,
+      { widget: true },
     );
     expect(container.querySelector('[aria-label]')?.getAttribute('aria-label')).toBe(label);
   });
 
   it('shows the time left under "Unlocked"', () => {
-    render(
-      <ChapterListItemStatus
-        chapter={chapterFixture()}
-        {...base}
-        isUnlocked
-        unlockRemainingTimeText="59m left"
-      />,
+    renderScreen(
+      () => (
+        <ChapterListItemStatus
+          chapter={chapterFixture()}
+          {...base}
+          isUnlocked
+          unlockRemainingTimeText="59m left"
+        />
+      ),
+      { widget: true },
     );
     expect(screen.getByLabelText('ChapterStatus-Unlocked')).toHaveTextContent('Unlocked59m left');
   });
@@ -111,8 +115,8 @@ describe('a chapter row tap', () => {
     const { container } = detailsContainer({});
     const calls: string[] = [];
     const action = (name: string) => vi.fn(() => void calls.push(name));
-    render(
-      <ProviderScope container={container}>
+    renderScreen(
+      () => (
         <ChapterListItem
           comicId="c1"
           chapter={chapterFixture({ chapterNumber: 4, ...record })}
@@ -124,7 +128,8 @@ describe('a chapter row tap', () => {
           onBuyNow={action('buy')}
           onUnlock={action('unlock')}
         />
-      </ProviderScope>,
+      ),
+      { widget: true, scope: container },
     );
     fireEvent.click(screen.getByRole('button', { name: /(^|\s)Chapter 4(?!\d)/ }));
     expect(calls).toEqual([expected]);

@@ -4,7 +4,7 @@ import { useWatch } from '../../lib/state/index.ts';
 import { type Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
 import { DateTime } from '../../api/runtime/date_time.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
-import { comicUnlockMomentProvider } from '../state/comic_unlock_data_provider.ts';
+import { comicUnlockMomentProvider } from '../../records/state/comic_unlock_data_provider.ts';
 import { type ChapterAction, ChapterListItem } from './chapter_list_item.tsx';
 
 import styles from './chapter_list.module.css';

@@ -3,8 +3,11 @@ import { useState } from 'react';
 import { type Router, useCloseEntry } from '../../lib/navigation/index.ts';
 import { ProviderScope, useWatch } from '../../lib/state/index.ts';
 import { type Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
-import { chaptersProvider } from '../state/chapter_provider.ts';
-import { purchasedChapterNumberSetProvider, type ReadonlyNumberSet } from '../state/purchased_providers.ts';
+import { chaptersProvider } from '../../records/state/chapter_provider.ts';
+import {
+  purchasedChapterNumberSetProvider,
+  type ReadonlyNumberSet,
+} from '../../records/state/purchased_providers.ts';
 import { stackTraceOf } from '../../analytics/error_reporter.ts';
 import { useReportOnce } from '../../analytics/use_report_once.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';

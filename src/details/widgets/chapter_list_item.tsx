@@ -2,11 +2,11 @@ import { useWatch } from '../../lib/state/index.ts';
 import { ScreenName, ThumbnailComponentType } from '../../analytics/events/analytics_enums.ts';
 import { type Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
 import { AppColorScheme } from '../../kit/theme/app_color_scheme.ts';
-import { ThumbnailBottomLabelType } from '../thumbnail_bottom_label.ts';
-import { chapterLastReadProvider } from '../state/last_read_providers.ts';
-import { FragmentChapterExtension } from '../release_extensions.ts';
+import { ThumbnailBottomLabelType } from '../../records/thumbnail_bottom_label.ts';
+import { chapterLastReadProvider } from '../../records/state/last_read_providers.ts';
+import { FragmentChapterExtension } from '../../records/release_extensions.ts';
 import { OvrixBadgeLabel } from '../../kit/widgets/ovrix_badge_label.tsx';
-import { ThumbnailImage } from './thumbnail_image.tsx';
+import { ThumbnailImage } from '../../records/widgets/thumbnail_image.tsx';
 import { ChapterListItemStatus } from './chapter_list_item_status.tsx';
 import { FoldedCorner } from './fold_corner.tsx';
 

@@ -1,10 +1,10 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope, stateProvider } from '../../lib/state/index.ts';
-import { comicFixture } from '../state/testing/record_fixtures.ts';
+import { stateProvider } from '../../lib/state/index.ts';
+import { comicFixture } from '../../records/testing/record_fixtures.ts';
 import { type MeasureText, textMeasurerProvider } from '../../kit/measure_text.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import {
   calculateSynopsisHeight,
   ComicDetailCoverImage,
@@ -32,32 +32,18 @@ describe('synopsis measurement', () => {
 });
 
 function renderHeader(synopsis: string | undefined, comic = comicFixture({ title: 'Neon Ronin' })) {
-  const container = new ProviderContainer({
-    overrides: [textMeasurerProvider.overrideWithValue(fakeMeasure)],
-  });
   const flag = stateProvider(() => false);
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      {
-        path: '/',
-        builder: () => (
-          <ComicDetailCoverImage
-            comic={comic}
-            coverImage={comic.cover}
-            synopsisExpanded={flag}
-            synopsis={synopsis}
-          />
-        ),
-      },
-    ],
-  });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
-  return container;
+  return renderScreen(
+    () => (
+      <ComicDetailCoverImage
+        comic={comic}
+        coverImage={comic.cover}
+        synopsisExpanded={flag}
+        synopsis={synopsis}
+      />
+    ),
+    { first: true, overrides: [textMeasurerProvider.overrideWithValue(fakeMeasure)] },
+  ).scope;
 }
 
 const height = (testId: string) => parseFloat(screen.getByTestId(testId).style.height);
@@ -102,36 +88,26 @@ describe('VolumeShowcaseCoverImage', () => {
     ['neither: the comic', undefined, undefined, 'The comic.'],
   ])('%s', async (_name, volumeNumber, chapterNumber, text) => {
     const { detailsContainer, settle } = await import('../state/testing/details_fixtures.ts');
-    const { setCachedComicProvider } = await import('../state/comic_provider.ts');
-    const { setCachedVolumeProvider } = await import('../state/volume_provider.ts');
-    const { setCachedChapterProvider } = await import('../state/chapter_provider.ts');
-    const { chapterFixture, volumeFixture } = await import('../state/testing/record_fixtures.ts');
+    const { setCachedComicProvider } = await import('../../records/state/comic_provider.ts');
+    const { setCachedVolumeProvider } = await import('../../records/state/volume_provider.ts');
+    const { setCachedChapterProvider } = await import('../../records/state/chapter_provider.ts');
+    const { chapterFixture, volumeFixture } = await import('../../records/testing/record_fixtures.ts');
     const { VolumeShowcaseCoverImage } = await import('./volume_showcase_cover_image.tsx');
     const { container } = detailsContainer({}, [textMeasurerProvider.overrideWithValue(fakeMeasure)]);
     setCachedComicProvider(comicFixture({ synopsis: 'The comic.' }), container);
     setCachedVolumeProvider('c1', volumeFixture({ volumeNumber: 3, synopsis: 'Volume three.' }), container);
     setCachedChapterProvider('c1', chapterFixture({ chapterNumber: 2, synopsis: 'Chapter two.' }), container);
-    const router = createRouter({
-      initialLocation: '/',
-      routes: [
-        {
-          path: '/',
-          builder: () => (
-            <VolumeShowcaseCoverImage
-              comicId="c1"
-              volumeNumber={volumeNumber}
-              chapterNumber={chapterNumber}
-              height={328}
-              synopsisExpanded={stateProvider(() => false)}
-            />
-          ),
-        },
-      ],
-    });
-    render(
-      <ProviderScope container={container}>
-        <RouterView router={router} handleBrowserBack={false} />
-      </ProviderScope>,
+    renderScreen(
+      () => (
+        <VolumeShowcaseCoverImage
+          comicId="c1"
+          volumeNumber={volumeNumber}
+          chapterNumber={chapterNumber}
+          height={328}
+          synopsisExpanded={stateProvider(() => false)}
+        />
+      ),
+      { first: true, scope: container },
     );
     await act(async () => void (await settle()));
     expect(screen.getByTestId('synopsis')).toHaveTextContent(text);

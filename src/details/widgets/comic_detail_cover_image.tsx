@@ -7,15 +7,15 @@ import { type Fragment$Comic } from '../../api/fragments/__generated/comic.graph
 import { type Fragment$Image } from '../../api/fragments/__generated/image.graphql.ts';
 import { copyTextStyle } from '../../kit/theme/text_style.ts';
 import { TextStyles } from '../../kit/theme/text_styles.ts';
-import { type ThumbnailBottomLabel, ThumbnailBottomLabelType } from '../thumbnail_bottom_label.ts';
+import { type ThumbnailBottomLabel, ThumbnailBottomLabelType } from '../../records/thumbnail_bottom_label.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
-import { FragmentComicExtension } from '../fragment_comic_extension.ts';
+import { FragmentComicExtension } from '../../records/fragment_comic_extension.ts';
 import { type MeasureText, textMeasurerProvider, useFontsReady } from '../../kit/measure_text.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
 import { OvrixBadgeLabel } from '../../kit/widgets/ovrix_badge_label.tsx';
 import { LabelDetailTextMode, OvrixComicStatusLabel } from '../../kit/widgets/ovrix_comic_status_label.tsx';
 import { OvrixTextScalingLabel } from '../../kit/widgets/ovrix_text_scaling_label.tsx';
-import { ThumbnailImage } from './thumbnail_image.tsx';
+import { ThumbnailImage } from '../../records/widgets/thumbnail_image.tsx';
 
 import styles from './comic_detail_cover_image.module.css';
 

@@ -6,8 +6,11 @@ import { frameSchedulerProvider } from '../../lib/scheduling/frame_scheduler.ts'
 
 import { type Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
 import { LocalStorage } from '../../config/preferences/local_storage.ts';
-import { comicLastReadProvider } from '../state/comic_last_read_provider.ts';
-import { comicUnlockDataProvider, comicUnlockMomentProvider } from '../state/comic_unlock_data_provider.ts';
+import { comicLastReadProvider } from '../../records/state/comic_last_read_provider.ts';
+import {
+  comicUnlockDataProvider,
+  comicUnlockMomentProvider,
+} from '../../records/state/comic_unlock_data_provider.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../../kit/widgets/ovrix_wait_until_free_indicator.tsx';

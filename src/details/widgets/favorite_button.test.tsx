@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-// The app's wiring of the floors' providers, as the launch fills it in.
-import '../../app/wiring.ts';
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+import type { ProviderContainer } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
 import { type UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { type GraphQLRequest, type GraphQLResponse } from '../../api/runtime/index.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
-import { favoriteProvider } from '../state/favorite_provider.ts';
-import { favoritesProvider } from '../state/favorites_provider.ts';
-import { FakeOperationClient } from '../state/testing/record_fixtures.ts';
-import { Favorite } from '../favorite.ts';
+import { favoriteProvider } from '../../records/state/favorite_provider.ts';
+import { favoritesProvider } from '../../records/state/favorites_provider.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
+import { Favorite } from '../../records/favorite.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { FavoriteButton } from './favorite_button.tsx';
 
 type Reply = (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse>;
@@ -38,21 +35,20 @@ let events: UserActionEvent[];
 function setUp(reply: Reply) {
   client = new FakeOperationClient(reply);
   events = [];
-  const analytics = {
-    logUserAction: (e: UserActionEvent) => void events.push(e),
-  } as unknown as AnalyticsService;
-  container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(client as never),
-      analyticsServiceProvider.overrideWithValue(analytics),
-    ],
+  container = screenScope({
+    app: true,
+    client,
+    analytics: { logUserAction: async (e) => void events.push(e) },
   });
-  return render(
-    <ProviderScope container={container}>
-      <FavoriteButton comicId="c1" screenName={ScreenName.comicPortal} />
-    </ProviderScope>,
-  );
+  return drawButton();
 }
+
+/** The star as the details draw it, in the test's scope: drawn again, it is another opening. */
+const drawButton = () =>
+  renderScreen(() => <FavoriteButton comicId="c1" screenName={ScreenName.comicPortal} />, {
+    widget: true,
+    scope: container,
+  });
 
 const star = () => screen.getByRole('button', { name: 'FavoriteButton' });
 const filled = () => star().querySelector('svg')!.getAttribute('data-filled') === 'true';
@@ -81,11 +77,7 @@ describe('FavoriteButton', () => {
     const view = setUp((r) => (r.operationName === 'FetchFavorite' ? favoriteReply(true) : createdReply));
     await flush();
     view.unmount();
-    render(
-      <ProviderScope container={container}>
-        <FavoriteButton comicId="c1" screenName={ScreenName.comicPortal} />
-      </ProviderScope>,
-    );
+    drawButton();
     await flush();
     expect(filled()).toBe(true);
     expect(client.count('FetchFavorite')).toBe(1);
@@ -102,15 +94,9 @@ describe('FavoriteButton', () => {
     expect(filled()).toBe(false);
     view.unmount();
     fail = false;
-    const again = () =>
-      render(
-        <ProviderScope container={container}>
-          <FavoriteButton comicId="c1" screenName={ScreenName.comicPortal} />
-        </ProviderScope>,
-      );
-    again().unmount();
+    drawButton().unmount();
     await flush();
-    again();
+    drawButton();
     await flush();
     expect(filled()).toBe(true);
     expect(client.count('FetchFavorite')).toBe(2);

@@ -4,7 +4,7 @@ import { useProviderRef, useWatch } from '../../lib/state/index.ts';
 
 import { useAnalyticsRef } from '../../analytics/analytics_ref.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { favoriteProvider, retryFavorite } from '../state/favorite_provider.ts';
+import { favoriteProvider, retryFavorite } from '../../records/state/favorite_provider.ts';
 import { favoriteServiceProvider } from '../favorite_service.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';

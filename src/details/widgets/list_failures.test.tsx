@@ -1,14 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
 import { beforeEach, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope, stateProvider, useWatch } from '../../lib/state/index.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
-import { chapterFixture, comicFixture, volumeFixture } from '../state/testing/record_fixtures.ts';
+import { stateProvider, useWatch } from '../../lib/state/index.ts';
+
+import { chapterFixture, comicFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer, type DetailsService } from '../state/testing/details_fixtures.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { ChapterListBottomSheet } from './chapter_list_bottom_sheet.tsx';
 import { ComicDetailsChapters } from './comic_details_chapters.tsx';
@@ -21,7 +22,7 @@ const noop = () => {};
 const reported: unknown[] = [];
 beforeEach(() => {
   reported.length = 0;
-  setReportingServices({
+  replaceReporting({
     crashlytics: { recordError: (error: unknown) => (reported.push(error), Promise.resolve()) },
     sentry: { captureException: () => {} },
   } as never);
@@ -29,12 +30,7 @@ beforeEach(() => {
 
 function draw(service: DetailsService, view: () => ReactNode) {
   const setup = detailsContainer(service);
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: view }] });
-  render(
-    <ProviderScope container={setup.container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  renderScreen(view, { first: true, scope: setup.container });
   return setup;
 }
 

@@ -1,8 +1,8 @@
 import { useWatch } from '../../lib/state/index.ts';
 import { argbToCss } from '../../kit/theme/argb.ts';
-import { chapterProvider } from '../state/chapter_provider.ts';
-import { comicUnlockChaptersProvider } from '../state/comic_unlock_chapters_provider.ts';
-import { purchasedChapterNumberSetProvider } from '../state/purchased_providers.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicUnlockChaptersProvider } from '../../records/state/comic_unlock_chapters_provider.ts';
+import { purchasedChapterNumberSetProvider } from '../../records/state/purchased_providers.ts';
 import { DateTime } from '../../api/runtime/date_time.ts';
 import { AppElevatedButton } from '../../kit/buttons/app_elevated_button.tsx';
 import {

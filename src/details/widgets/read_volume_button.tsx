@@ -1,6 +1,6 @@
 import { useWatch } from '../../lib/state/index.ts';
-import { purchasedVolumeNumberSetProvider } from '../state/purchased_providers.ts';
-import { volumeProvider } from '../state/volume_provider.ts';
+import { purchasedVolumeNumberSetProvider } from '../../records/state/purchased_providers.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 import { AppElevatedButton } from '../../kit/buttons/app_elevated_button.tsx';
 import {
   ButtonCaption,

@@ -1,18 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope, refOf } from '../../lib/state/index.ts';
-import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
-import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
+import { refOf } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { OperationException, type GraphQLResponse } from '../../api/runtime/index.ts';
-import { actionGuardServiceProvider } from '../../config/action_guard_service.ts';
-import { comicUnlockChaptersProvider } from '../state/comic_unlock_chapters_provider.ts';
-import { FakeOperationClient } from '../state/testing/record_fixtures.ts';
+import { actionGuardServiceProvider } from '../../shell/action_guard_service.ts';
+import { comicUnlockChaptersProvider } from '../../records/state/comic_unlock_chapters_provider.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { showCheckComicUnlockUI } from './show_check_comic_unlock_ui.ts';
 
 const unlocked: GraphQLResponse = {
@@ -60,21 +57,11 @@ function setUp(answers: { unlock: GraphQLResponse[]; load: GraphQLResponse[] }) 
     return list.length > 1 ? list.shift()! : list[0]!;
   });
   const events: string[] = [];
-  const analytics = {
-    logUserAction: async (event: UserActionEvent) => void events.push(event.eventName),
-  } as unknown as AnalyticsService;
-  const container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(client as never),
-      analyticsServiceProvider.overrideWithValue(analytics),
-    ],
+  const { router, scope: container } = renderScreen(() => <p>page</p>, {
+    first: true,
+    client,
+    analytics: { logUserAction: async (event) => void events.push(event.eventName) },
   });
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>page</p> }] });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
   const readNow = vi.fn();
   let flow!: Promise<void>;
   act(() => {

@@ -4,8 +4,8 @@ import type { Router } from '../../lib/navigation/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import type { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { comicUnlockChaptersProvider } from '../state/comic_unlock_chapters_provider.ts';
-import { serviceUserMessage } from '../../api/service_error_message.ts';
+import { comicUnlockChaptersProvider } from '../../records/state/comic_unlock_chapters_provider.ts';
+import { userMessageOf } from '../../api/user_message.ts';
 import { SnackBarStatus, StatusSnackBar } from '../../kit/widgets/status_snack_bar.tsx';
 import type { DialogPresenter } from '../../kit/dialogs/dialog_presenter.ts';
 
@@ -36,7 +36,7 @@ export async function showCheckComicUnlockUI(
         .read(comicUnlockChaptersProvider(comicId).notifier)
         .unlockChapterByWaiting(comicId, chapterNumber);
     } catch (error) {
-      StatusSnackBar.show(SnackBarStatus.warning, serviceUserMessage(error) ?? unlockFailedMessage);
+      StatusSnackBar.show(SnackBarStatus.warning, userMessageOf(error) ?? unlockFailedMessage);
       throw error;
     }
     await analytics.logUserAction(UserActionEvent.comicUnlockSucceeded(comicId, chapterNumber, screenName));

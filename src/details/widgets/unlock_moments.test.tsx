@@ -1,13 +1,14 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope, type ProviderContainer } from '../../lib/state/index.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
-import { chapterFixture, comicFixture } from '../state/testing/record_fixtures.ts';
+import type { ProviderContainer } from '../../lib/state/index.ts';
+
+import { chapterFixture, comicFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
-import { recomputeUnlockTimes } from '../state/comic_unlock_data_provider.ts';
+import { recomputeUnlockTimes } from '../../records/state/comic_unlock_data_provider.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { ComicDetailsChapters } from './comic_details_chapters.tsx';
 
@@ -17,7 +18,7 @@ const pass = (ms: number) => act(() => vi.advanceTimersByTimeAsync(ms));
 
 beforeEach(() => {
   vi.useFakeTimers({ now: noon, toFake: ['setTimeout', 'clearTimeout', 'Date'] });
-  setReportingServices({
+  replaceReporting({
     crashlytics: { recordError: () => Promise.resolve() },
     sentry: { captureException: () => {} },
   } as never);
@@ -27,15 +28,7 @@ afterEach(() => vi.useRealTimers());
 /** The chapter area of comic c1 as the details draw it, its view model watched as the screen does. */
 async function renderChapters(container: ProviderContainer): Promise<void> {
   container.listen(comicDetailsViewModelProvider('c1'), () => {});
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [{ path: '/', builder: () => <ComicDetailsChapters comicId="c1" /> }],
-  });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  renderScreen(() => <ComicDetailsChapters comicId="c1" />, { first: true, scope: container });
   await pass(10);
 }
 

@@ -3,7 +3,7 @@ import type { RefLike } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
 import { type Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 import { purchaseSheetsProvider } from '../purchase_sheets.ts';
-import { pushReader } from '../reader_result.ts';
+import { pushReader } from '../../records/reader_result.ts';
 import { VolumeBottomSheet, VolumeBottomSheetResult } from './volume_bottom_sheet.tsx';
 
 /** The volume side's actions: read, buy (reopened after coins were bought when asked) and a volume's sheet. */

@@ -2,8 +2,8 @@ import { type Router, useCloseEntry } from '../../lib/navigation/index.ts';
 import { useWatch } from '../../lib/state/index.ts';
 
 import { type Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
-import { comicProvider } from '../state/comic_provider.ts';
-import { purchasedVolumeNumberSetProvider } from '../state/purchased_providers.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { purchasedVolumeNumberSetProvider } from '../../records/state/purchased_providers.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';
 import {
   DraggableScrollableSheet,

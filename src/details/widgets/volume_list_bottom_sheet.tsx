@@ -5,7 +5,10 @@ import { ProviderScope, useWatch } from '../../lib/state/index.ts';
 import { ScreenName, ViewType } from '../../analytics/events/analytics_enums.ts';
 import { sentImpressionsOverride } from '../../analytics/sent_impressions_provider.ts';
 import { type Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
-import { purchasedVolumeNumberSetProvider, type ReadonlyNumberSet } from '../state/purchased_providers.ts';
+import {
+  purchasedVolumeNumberSetProvider,
+  type ReadonlyNumberSet,
+} from '../../records/state/purchased_providers.ts';
 import { stackTraceOf } from '../../analytics/error_reporter.ts';
 import { useReportOnce } from '../../analytics/use_report_once.ts';
 import { showModalBottomSheetOnRouterRoot } from '../../kit/dialogs/router_root.ts';

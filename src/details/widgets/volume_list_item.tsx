@@ -12,13 +12,13 @@ import { ComicImpressionParams } from '../../analytics/events/comic_impression_p
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import { ImpressionTracker } from '../../analytics/impression_tracker.tsx';
 import { type Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
-import { ThumbnailBottomLabelType } from '../thumbnail_bottom_label.ts';
-import { volumeLastReadProvider } from '../state/last_read_providers.ts';
-import { FragmentVolumeExtension } from '../release_extensions.ts';
+import { ThumbnailBottomLabelType } from '../../records/thumbnail_bottom_label.ts';
+import { volumeLastReadProvider } from '../../records/state/last_read_providers.ts';
+import { FragmentVolumeExtension } from '../../records/release_extensions.ts';
 import { OvrixBadgeLabel } from '../../kit/widgets/ovrix_badge_label.tsx';
 import { IconCoin } from '../../kit/icons/icon_coin.tsx';
 
-import { ThumbnailImage } from './thumbnail_image.tsx';
+import { ThumbnailImage } from '../../records/widgets/thumbnail_image.tsx';
 import { FoldedCorner } from './fold_corner.tsx';
 import styles from './volume_list_item.module.css';
 

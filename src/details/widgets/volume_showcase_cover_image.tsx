@@ -9,9 +9,9 @@ import {
 } from '../../lib/state/index.ts';
 import { type Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import { type Fragment$Image } from '../../api/fragments/__generated/image.graphql.ts';
-import { chapterProvider } from '../state/chapter_provider.ts';
-import { comicProvider } from '../state/comic_provider.ts';
-import { volumeProvider } from '../state/volume_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { mergeWhen } from '../../api/async_value_extension.ts';
 import { ComicDetailCoverImage } from './comic_detail_cover_image.tsx';

@@ -1,10 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { ProviderScope } from '../../lib/state/index.ts';
 import { ScreenName, ViewType } from '../../analytics/events/analytics_enums.ts';
-import { volumeFixture } from '../state/testing/record_fixtures.ts';
+import { volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { detailsContainer } from '../state/testing/details_fixtures.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { FilterType, SortOrder } from './filter/comic_volume_filter.tsx';
 import { volumeSheetButtons } from './volume_bottom_sheet.tsx';
 import { filterAndSortVolumes } from './volume_list_bottom_sheet.tsx';
@@ -61,8 +61,8 @@ describe('VolumeListItem buttons', () => {
     ['nothing', {}, false, [], undefined],
   ])('%s', (_name, init, purchased, buttons, caption) => {
     const { container } = detailsContainer({});
-    render(
-      <ProviderScope container={container}>
+    renderScreen(
+      () => (
         <VolumeListItem
           comicId="c1"
           volume={volume(init)}
@@ -73,7 +73,8 @@ describe('VolumeListItem buttons', () => {
           onPurchase={() => {}}
           onThumbnailTap={() => {}}
         />
-      </ProviderScope>,
+      ),
+      { widget: true, scope: container },
     );
     const names = screen
       .getAllByRole('button')

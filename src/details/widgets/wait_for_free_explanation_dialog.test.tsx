@@ -1,21 +1,15 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope } from '../../lib/state/index.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import {
   showWaitForFreeExplanationDialog,
   WaitForFreeDialogResult,
 } from './wait_for_free_explanation_dialog.tsx';
 
 function open() {
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>page</p> }] });
-  render(
-    <ProviderScope>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  const { router } = renderScreen(() => <p>page</p>, { first: true });
   let result!: Promise<WaitForFreeDialogResult | undefined>;
   act(() => {
     result = showWaitForFreeExplanationDialog(router);

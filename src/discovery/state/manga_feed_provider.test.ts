@@ -6,13 +6,9 @@ import { ProviderContainer } from '../../lib/state/index.ts';
 import { Input$RecordMangaViewInput } from '../../api/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { OperationException } from '../../api/runtime/index.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
 import type { GraphQLRequest, GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
-import {
-  comicFixture,
-  FakeOperationClient,
-  volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
+import { comicFixture, FakeOperationClient, volumeFixture } from '../../records/testing/record_fixtures.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { mangaFeedProvider } from './manga_feed_provider.ts';
 
@@ -61,7 +57,7 @@ beforeEach(() => {
   records = [];
   stopLogs = onLogRecord((record) => records.push(record));
   reported.length = 0;
-  setReportingServices({
+  replaceReporting({
     crashlytics: { recordError: (error: unknown) => (reported.push(error), Promise.resolve()) },
     sentry: { captureException: () => {} },
   } as never);

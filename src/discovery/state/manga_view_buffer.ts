@@ -8,7 +8,7 @@ import { ErrorReporter } from '../../analytics/error_reporter.ts';
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 
 import { mangaFeedProvider } from './manga_feed_provider.ts';
-import type { MangaFeedViewRecord } from './view_record_view_model.ts';
+import type { MangaFeedViewRecord } from './manga_feed_view_record.ts';
 
 interface _Batch {
   readonly inputs: readonly Input$RecordMangaViewInput[];

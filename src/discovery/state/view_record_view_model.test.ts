@@ -3,12 +3,11 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { AsyncValue, ProviderContainer } from '../../lib/state/index.ts';
 
 import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { Input$RecordMangaViewInput } from '../../api/__generated/schema.graphql.ts';
-
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { FakeConnectivityPlatform } from '../../testing/fake_connectivity.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { mangaFeedProvider, MangaFeedNotifier, type MangaFeedState } from './manga_feed_provider.ts';
 import { digViewModelProvider, SwipeDir } from './dig_view_model.ts';
@@ -39,7 +38,7 @@ beforeEach(() => {
   batches = [];
   failSend = false;
   connectivity = new FakeConnectivityPlatform();
-  setReportingServices({
+  replaceReporting({
     crashlytics: { recordError: () => Promise.resolve() },
     sentry: { captureException: () => {} },
   } as never);

@@ -1,41 +1,10 @@
 import { Notifier, notifierProviderFamily } from '../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { digViewModelProvider } from './dig_view_model.ts';
+import { MangaFeedViewRecord } from './manga_feed_view_record.ts';
 import { mangaViewBufferProvider } from './manga_view_buffer.ts';
-
-/** One dig card's view record; changed in place, watched by no view. */
-export class MangaFeedViewRecord {
-  clicked: boolean | null = null;
-  durationMs: number | null = null;
-  pageCount: number | null = null;
-  returned: boolean | null = null;
-  skipped: boolean | null = null;
-  sourceNames: readonly string[] | null = null;
-  sent = false;
-
-  constructor(
-    readonly comicId: string,
-    /** The feed session id of the card's item. */
-    readonly sessionId: string,
-    readonly pageIndex: number,
-  ) {}
-
-  toJson(): Record<string, unknown> {
-    return {
-      comicId: this.comicId,
-      sessionId: this.sessionId,
-      pageIndex: this.pageIndex,
-      clicked: this.clicked,
-      durationMs: this.durationMs,
-      pageCount: this.pageCount,
-      returned: this.returned,
-      skipped: this.skipped,
-      sourceNames: this.sourceNames,
-    };
-  }
-}
 
 /** The key of a card's record: equal members, the same record. */
 export interface ViewRecordKey {

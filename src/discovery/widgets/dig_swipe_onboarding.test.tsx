@@ -1,22 +1,21 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer, ProviderScope, stateProvider } from '../../lib/state/index.ts';
+import { stateProvider } from '../../lib/state/index.ts';
+
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { DigSwipeOnboarding, resetDigSwipeOnboardingRun } from './dig_swipe_onboarding.tsx';
 
 const swiped = stateProvider(() => false, { name: 'testSwiped' });
 
 function show(isLoading: boolean) {
-  const container = new ProviderContainer();
   const onComplete = vi.fn();
-  const view = (loading: boolean) => (
-    <ProviderScope container={container}>
-      <DigSwipeOnboarding isLoading={loading} userHasSwipedProvider={swiped} onComplete={onComplete} />
-    </ProviderScope>
+  const rendered = renderScreen(
+    () => <DigSwipeOnboarding isLoading={isLoading} userHasSwipedProvider={swiped} onComplete={onComplete} />,
+    { widget: true },
   );
-  const rendered = render(view(isLoading));
-  return { ...rendered, providers: container, onComplete };
+  return { ...rendered, providers: rendered.scope, onComplete };
 }
 
 const layer = () => screen.queryByTestId('dig-swipe-onboarding');

@@ -1,9 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { ProviderScope } from '../../lib/state/index.ts';
-
 import { defaultScheduler, schedulerProvider, type Scheduler } from '../../lib/scheduling/clock_provider.ts';
+
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { SnappyPager } from './snappy_pager.tsx';
 
@@ -37,14 +37,15 @@ function manualFrames() {
 function openPager() {
   const frames = manualFrames();
   const changes: number[] = [];
-  render(
-    <ProviderScope overrides={[schedulerProvider.overrideWithValue(frames.scheduler)]}>
+  renderScreen(
+    () => (
       <SnappyPager
         itemCount={5}
         onPageChanged={(index) => changes.push(index)}
         itemBuilder={(index) => <p>card {index}</p>}
       />
-    </ProviderScope>,
+    ),
+    { widget: true, overrides: [schedulerProvider.overrideWithValue(frames.scheduler)] },
   );
   const pager = screen.getByTestId('dig-pager');
   const track = pager.firstElementChild as HTMLElement;

@@ -1,24 +1,18 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it } from 'vitest';
 
-import { createRouter } from '../../lib/navigation/index.ts';
-import { RouterContext } from '../../lib/navigation/router_context.ts';
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+import type { ProviderContainer } from '../../lib/state/index.ts';
 import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 
-import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
 import type { GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
-import {
-  comicFixture,
-  FakeOperationClient,
-  volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
+import type { GraphQLOperationClient } from '../../api/runtime/client_interface.ts';
+import { comicFixture, FakeOperationClient, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { MangaFeed } from '../state/manga_feed_provider.ts';
-import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { digViewModelProvider } from '../state/dig_view_model.ts';
 import { mangaViewBufferProvider } from '../state/manga_view_buffer.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { SwipeReaderCard } from './swipe_reader_card.tsx';
 
@@ -44,29 +38,33 @@ beforeEach(() => {
   now = 1_000_000;
   (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = _FakeIntersectionObserver;
   // The comic and volume stay loading: the dwell clock does not depend on them.
-  const silent = { query: () => new Promise(() => {}), mutate: () => new Promise(() => {}) };
-  container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(silent as never),
-      clockProvider.overrideWithValue({ now: () => new Date(now) }),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: () => Promise.resolve(),
-      } as unknown as AnalyticsService),
-    ],
-  });
+  const silent: GraphQLOperationClient = {
+    query: () => new Promise(() => {}),
+    mutate: () => new Promise(() => {}),
+  };
+  container = cardScope(silent);
   container.read(digViewModelProvider.notifier).setSessionId('1700000000000');
 });
 afterEach(() => {
   delete (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver;
 });
 
+/** A scope over `client` with the test's clock and an analytics service that takes every event. */
+function cardScope(client: GraphQLOperationClient): ProviderContainer {
+  return screenScope({
+    client,
+    analytics: { logUserAction: () => Promise.resolve() },
+    overrides: [clockProvider.overrideWithValue({ now: () => new Date(now) })],
+  });
+}
+
 function cards(count: number) {
-  render(
-    <ProviderScope container={container}>
-      {Array.from({ length: count }, (_, i) => (
+  renderScreen(
+    () =>
+      Array.from({ length: count }, (_, i) => (
         <SwipeReaderCard key={i} item={new MangaFeed(`c${i}`, 1, `T${i}`, 's1', ['popular'])} index={i} />
-      ))}
-    </ProviderScope>,
+      )),
+    { widget: true, scope: container },
   );
 }
 
@@ -156,26 +154,15 @@ describe('SwipeReaderCard failures', () => {
       }
       return reply(name);
     });
-    container = new ProviderContainer({
-      overrides: [
-        graphQLClientProvider.overrideWithValue(client as never),
-        clockProvider.overrideWithValue({ now: () => new Date(now) }),
-        analyticsServiceProvider.overrideWithValue({
-          logUserAction: () => Promise.resolve(),
-        } as unknown as AnalyticsService),
-      ],
-    });
+    container = cardScope(client);
     return client;
   }
 
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => null }] });
-  const card = () => (
-    <RouterContext.Provider value={router}>
-      <ProviderScope container={container}>
-        <SwipeReaderCard item={new MangaFeed('c0', 1, 'T0', 's1', [])} index={0} />
-      </ProviderScope>
-    </RouterContext.Provider>
-  );
+  const drawCard = () =>
+    renderScreen(() => <SwipeReaderCard item={new MangaFeed('c0', 1, 'T0', 's1', [])} index={0} />, {
+      widget: true,
+      scope: container,
+    });
   const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
   const settled = async () => {
     for (let i = 0; i < 5; i++) await settle();
@@ -183,7 +170,7 @@ describe('SwipeReaderCard failures', () => {
 
   let restoreReports: () => void;
   beforeEach(() => {
-    restoreReports = setReportingServices({
+    restoreReports = replaceReporting({
       crashlytics: { recordError: () => Promise.resolve() },
       sentry: { captureException: () => {} },
     } as never);
@@ -196,7 +183,7 @@ describe('SwipeReaderCard failures', () => {
     ['FetchMangaContents', 'Error loading volume.'],
   ])('a failed %s shows in the card with a Retry that asks again', async (operation, text) => {
     const client = serviceFailingOnce(operation);
-    render(card());
+    drawCard();
     await settled();
     expect(screen.getByText(text)).toBeTruthy();
     expect(screen.queryByTestId('manga-reader')).toBeNull();
@@ -212,12 +199,12 @@ describe('SwipeReaderCard failures', () => {
     'a card shown again after a failed %s asks again by itself',
     async (operation) => {
       const client = serviceFailingOnce(operation);
-      const first = render(card());
+      const first = drawCard();
       await settled();
       expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
       first.unmount();
 
-      render(card());
+      drawCard();
       await settled();
       expect(client.count(operation)).toBe(2);
       expect(screen.queryByRole('button', { name: 'Retry' })).toBeNull();

@@ -4,14 +4,14 @@ import { useRouter } from '../../lib/navigation/index.ts';
 import { ProviderScope, stateProvider, useListen, useProviderRef, useWatch } from '../../lib/state/index.ts';
 import { clockProvider } from '../../lib/scheduling/clock_provider.ts';
 
-import { ThumbnailDisplayMode } from '../../details/thumbnail_bottom_label.ts';
-import { comicProvider, retryComicProvider } from '../../details/state/comic_provider.ts';
+import { ThumbnailDisplayMode } from '../../records/thumbnail_bottom_label.ts';
+import { comicProvider, retryComicProvider } from '../../records/state/comic_provider.ts';
 import { digContentsServiceProvider } from '../../reader/state/contents_service_provider.ts';
-import { retryVolumeProvider, volumeProvider } from '../../details/state/volume_provider.ts';
+import { retryVolumeProvider, volumeProvider } from '../../records/state/volume_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
-import { getBottomLabels } from '../../details/fragment_comic_extension.ts';
-import { NavigateLocation } from '../../config/navigate_location.ts';
-import { statusBarProvider } from '../../config/status_bar.ts';
+import { getBottomLabels } from '../../records/fragment_comic_extension.ts';
+import { NavigateLocation } from '../../shell/navigate_location.ts';
+import { statusBarProvider } from '../../shell/status_bar.ts';
 import {
   digFirstPageContentLoadedProvider,
   digUserHasSwipedProvider,

@@ -1,4 +1,4 @@
-import { ActionGuardGroup } from '../../config/action_guard_service.ts';
+import { ActionGuardGroup } from '../../shell/action_guard_service.ts';
 
 /** Whether, and under which group, a button's taps run through the action guard. */
 export interface ActionGuardConfig {

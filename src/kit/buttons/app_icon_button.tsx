@@ -1,7 +1,7 @@
 import type { CSSProperties, ReactNode } from 'react';
 
-import { ActionGuardGroup } from '../../config/action_guard_service.ts';
-import type { GuardedAction } from '../../config/action_guard_service.ts';
+import { ActionGuardGroup } from '../../shell/action_guard_service.ts';
+import type { GuardedAction } from '../../shell/action_guard_service.ts';
 
 import { useGuardedCallback } from './use_guarded_callback.ts';
 import hit from './hit_area.module.css';

@@ -1,7 +1,7 @@
 import type { CSSProperties, KeyboardEvent, ReactNode } from 'react';
 
-import { ActionGuardGroup } from '../../config/action_guard_service.ts';
-import type { GuardedAction } from '../../config/action_guard_service.ts';
+import { ActionGuardGroup } from '../../shell/action_guard_service.ts';
+import type { GuardedAction } from '../../shell/action_guard_service.ts';
 
 import { useGuardedCallback } from './use_guarded_callback.ts';
 import styles from './app_ink_well.module.css';

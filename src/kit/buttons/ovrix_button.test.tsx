@@ -1,11 +1,10 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 import type { ReactNode } from 'react';
 
-import { ProviderScope } from '../../lib/state/index.ts';
-
-import { ActionGuardService, actionGuardServiceProvider } from '../../config/action_guard_service.ts';
+import { ActionGuardService, actionGuardServiceProvider } from '../../shell/action_guard_service.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { ActionGuardConfig } from './action_guard_config.ts';
 import { AppInkWell } from './app_ink_well.tsx';
@@ -14,9 +13,10 @@ import { OvrixCloseButton } from './ovrix_close_button.tsx';
 
 function renderWithGuard(ui: ReactNode) {
   const service = new ActionGuardService();
-  render(
-    <ProviderScope overrides={[actionGuardServiceProvider.overrideWithValue(service)]}>{ui}</ProviderScope>,
-  );
+  renderScreen(() => ui, {
+    widget: true,
+    overrides: [actionGuardServiceProvider.overrideWithValue(service)],
+  });
   return service;
 }
 

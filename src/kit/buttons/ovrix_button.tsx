@@ -1,6 +1,6 @@
 import type { ReactNode } from 'react';
 
-import type { GuardedAction } from '../../config/action_guard_service.ts';
+import type { GuardedAction } from '../../shell/action_guard_service.ts';
 
 import { ActionGuardConfig } from './action_guard_config.ts';
 import { useGuardedCallback } from './use_guarded_callback.ts';

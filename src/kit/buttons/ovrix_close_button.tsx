@@ -1,6 +1,6 @@
 import closeButton from 'icon:assets/buttons/ovrix_close_button.svg';
 
-import type { GuardedAction } from '../../config/action_guard_service.ts';
+import type { GuardedAction } from '../../shell/action_guard_service.ts';
 
 import { RoundIconButton } from './round_icon_button.tsx';
 

@@ -1,10 +1,10 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { type ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
-import { setCachedChapterProvider } from '../../details/state/chapter_provider.ts';
-import { chapterFixture, volumeFixture } from '../../details/state/testing/record_fixtures.ts';
-import { setCachedVolumeProvider } from '../../details/state/volume_provider.ts';
+import type { ProviderContainer } from '../../lib/state/index.ts';
+import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
+import { chapterFixture, volumeFixture } from '../../records/testing/record_fixtures.ts';
+import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
 import {
   detailsContainer,
   type DetailsService,
@@ -13,6 +13,7 @@ import {
 import { BuyNowChapterButton } from '../../details/widgets/buy_now_chapter_button.tsx';
 import { BuyNowVolumeButton } from '../../details/widgets/buy_now_volume_button.tsx';
 import { ReadChapterButton } from '../../details/widgets/read_chapter_button.tsx';
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 let container: ProviderContainer | undefined;
 afterEach(() => container?.dispose());
@@ -34,7 +35,7 @@ async function show(service: DetailsService, prime: (c: ProviderContainer) => vo
   const setup = detailsContainer(service);
   container = setup.container;
   prime(setup.container);
-  render(<ProviderScope container={setup.container}>{view}</ProviderScope>);
+  renderScreen(() => view, { widget: true, scope: setup.container });
   await act(async () => {
     await settle();
     await settle();

@@ -1,7 +1,7 @@
-import { ActionGuardGroup } from '../../config/action_guard_service.ts';
+import { ActionGuardGroup } from '../../shell/action_guard_service.ts';
 import { SvgPicture } from '../icons/svg_picture.tsx';
 import type { IconPicture } from '../icons/icon_picture.ts';
-import type { GuardedAction } from '../../config/action_guard_service.ts';
+import type { GuardedAction } from '../../shell/action_guard_service.ts';
 
 import { useGuardedCallback } from './use_guarded_callback.ts';
 import styles from './round_button.module.css';

@@ -1,9 +1,9 @@
 import { useMemo } from 'react';
 
 import { useWatch } from '../../lib/state/index.ts';
-import { actionGuardServiceProvider } from '../../config/action_guard_service.ts';
+import { actionGuardServiceProvider } from '../../shell/action_guard_service.ts';
 
-import type { ActionGuardGroup, GuardedAction } from '../../config/action_guard_service.ts';
+import type { ActionGuardGroup, GuardedAction } from '../../shell/action_guard_service.ts';
 
 /** The tap callback for `action`, run through the app's guard when a group is given. */
 export function useGuardedCallback(

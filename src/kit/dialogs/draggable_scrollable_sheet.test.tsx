@@ -1,18 +1,12 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope } from '../../lib/state/index.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { showModalBottomSheetOnRouterRoot } from './router_root.ts';
 import { DraggableScrollableSheet } from './draggable_scrollable_sheet.tsx';
 
 function open(driveWithScroll: boolean) {
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>page</p> }] });
-  render(
-    <ProviderScope>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  const { router } = renderScreen(() => <p>page</p>, { first: true });
   let result!: Promise<unknown>;
   act(() => {
     result = showModalBottomSheetOnRouterRoot(router, {

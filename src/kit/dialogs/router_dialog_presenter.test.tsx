@@ -1,8 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope } from '../../lib/state/index.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { DialogController } from './dialog_controller.ts';
 import type { DialogHandle } from './dialog_presenter.ts';
 import { OvrixDialog } from './ovrix_dialog.tsx';
@@ -10,12 +9,7 @@ import { routerDialogPresenter } from './router_dialog_presenter.tsx';
 import { WarningDialog } from './warning_dialog.tsx';
 
 function setup() {
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>page</p> }] });
-  render(
-    <ProviderScope>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  const { router } = renderScreen(() => <p>page</p>, { first: true });
   return router;
 }
 

@@ -1,7 +1,7 @@
 import type { ReactNode } from 'react';
 
 import type { EntryInfo, PageTransition, Router } from '../../lib/navigation/index.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 // Helpers for views that must open above the shell and the tab stacks: dialogs and sheets are
 // entries of the router's root stack, so they return their pop value and `popUntil` closes them.

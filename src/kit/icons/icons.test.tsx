@@ -1,8 +1,9 @@
-import { render } from '@testing-library/react';
 import { existsSync } from 'node:fs';
 import { join } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import type { ComponentType } from 'react';
+import type { ComponentType, ReactNode } from 'react';
+
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import * as icons from './icons.tsx';
 import { tintedBody } from './icon_picture.ts';
@@ -10,6 +11,8 @@ import { svgPictureSize, SvgPicture } from './svg_picture.tsx';
 import type { IconPicture } from './icon_picture.ts';
 
 const { coinAsset, pinchAsset, tabIconAsset, volumeAsset } = icons;
+
+const widget = (ui: ReactNode) => renderScreen(() => ui, { widget: true });
 
 describe('icon asset paths', () => {
   it.each([
@@ -26,7 +29,7 @@ describe('icon asset paths', () => {
   });
 
   it('draws TabIcon from its path', () => {
-    const { container } = render(<icons.TabIcon name="home" selected={false} />);
+    const { container } = widget(<icons.TabIcon name="home" selected={false} />);
     expect(container.querySelector('svg[data-asset]')?.getAttribute('data-asset')).toBe(
       'assets/tab_icons/home_off.svg',
     );
@@ -48,7 +51,7 @@ describe('icon asset paths', () => {
   const views = Object.entries(icons).filter(([name]) => /^[A-Z]/.test(name) && name !== 'TabIcon');
   it.each(views)('%s draws an existing picture', (name, View) => {
     const Component = View as ComponentType<Record<string, unknown>>;
-    const { container } = render(<Component {...(samples[name] ?? {})} />);
+    const { container } = widget(<Component {...(samples[name] ?? {})} />);
     const drawn = container.querySelector('[data-asset]');
     const asset = drawn?.getAttribute('data-asset');
     expect(asset).toBeTruthy();
@@ -61,7 +64,7 @@ describe('icon asset paths', () => {
   });
 
   it('keeps the names and drawn sizes the pictures had as images', () => {
-    const { container, getByRole } = render(
+    const { container, getByRole } = widget(
       <>
         <icons.IconLogo width={130} />
         <icons.IconChevronRight color={0xffcccccc} size={14} />
@@ -75,7 +78,7 @@ describe('icon asset paths', () => {
   });
 
   it('shows a coin count by its name, as the coin picture did', () => {
-    const { getByRole } = render(<icons.IconCoin amount={4} size={24} />);
+    const { getByRole } = widget(<icons.IconCoin amount={4} size={24} />);
     expect(getByRole('img', { name: '4 coins' })).toHaveAttribute('data-asset', 'assets/coins/4.svg');
   });
 });
@@ -107,7 +110,7 @@ describe('SvgPicture', () => {
   });
 
   it('paints unfilled shapes in the tint too, as a mask of the picture would', () => {
-    const { container } = render(
+    const { container } = widget(
       <SvgPicture picture={picture('<path d="M0 0h8v14z"/>')} tint={0xffff0000} />,
     );
     const svg = container.querySelector('svg');
@@ -116,7 +119,7 @@ describe('SvgPicture', () => {
   });
 
   it('keeps the picture its own colours without a tint', () => {
-    const { container } = render(<SvgPicture picture={picture('<path fill="#89CB33" d="M0 0"/>')} />);
+    const { container } = widget(<SvgPicture picture={picture('<path fill="#89CB33" d="M0 0"/>')} />);
     const svg = container.querySelector('svg');
     expect(svg).not.toHaveAttribute('fill');
     expect(svg?.innerHTML).toBe('<path fill="#89CB33" d="M0 0"></path>');

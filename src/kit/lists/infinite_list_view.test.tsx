@@ -1,8 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
+import type { ReactNode } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { Notifier, notifierProvider, ProviderScope, useWatch } from '../../lib/state/index.ts';
+import { Notifier, notifierProvider, useWatch } from '../../lib/state/index.ts';
 import type { Listenable } from '../../lib/state/index.ts';
+
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { InfiniteGridView } from './infinite_grid_view.tsx';
 import { InfiniteListView } from './infinite_list_view.tsx';
@@ -25,26 +28,34 @@ class FakePages extends Notifier<PagedListState<string>> {
   }
 }
 
-function setup(initial: PagedListState<string>) {
+/** A list (or grid) over pages that start as `initial`; gives the pages' notifier. */
+function drawPages(
+  View: typeof InfiniteListView | typeof InfiniteGridView,
+  initial: PagedListState<string>,
+  emptyView?: ReactNode,
+): FakePages {
   const pages = notifierProvider(() => new FakePages(initial));
-  return pages;
+  let notifier!: FakePages;
+  renderScreen(
+    () => (
+      <>
+        <View
+          provider={pages}
+          notifierProvider={pages.notifier}
+          itemBuilder={(item) => <p>{item}</p>}
+          emptyView={emptyView}
+        />
+        <Grab provider={pages.notifier} onNotifier={(n) => (notifier = n)} />
+      </>
+    ),
+    { widget: true },
+  );
+  return notifier;
 }
 
 describe('InfiniteListView', () => {
   it('shows one centred indicator while the first page loads, then the empty view when it is empty', () => {
-    const pages = setup({ nodes: [], isLoading: true });
-    let notifier!: FakePages;
-    render(
-      <ProviderScope>
-        <InfiniteListView
-          provider={pages}
-          notifierProvider={pages.notifier}
-          itemBuilder={(item) => <p>{item}</p>}
-          emptyView={<p>Nothing here</p>}
-        />
-        <Grab provider={pages.notifier} onNotifier={(n) => (notifier = n)} />
-      </ProviderScope>,
-    );
+    const notifier = drawPages(InfiniteListView, { nodes: [], isLoading: true }, <p>Nothing here</p>);
     expect(screen.getAllByTestId('loading-indicator')).toHaveLength(1);
     act(() => notifier.set({ nodes: [], isLoading: false }));
     expect(screen.queryByTestId('loading-indicator')).toBeNull();
@@ -52,18 +63,7 @@ describe('InfiniteListView', () => {
   });
 
   it('asks for the next page when the first page does not fill the view', () => {
-    const pages = setup({ nodes: ['a', 'b'], isLoading: false });
-    let notifier!: FakePages;
-    render(
-      <ProviderScope>
-        <InfiniteListView
-          provider={pages}
-          notifierProvider={pages.notifier}
-          itemBuilder={(item) => <p>{item}</p>}
-        />
-        <Grab provider={pages.notifier} onNotifier={(n) => (notifier = n)} />
-      </ProviderScope>,
-    );
+    const notifier = drawPages(InfiniteListView, { nodes: ['a', 'b'], isLoading: false });
     // jsdom lays nothing out, so the list is never taller than its view.
     expect(notifier.calls).toBeGreaterThanOrEqual(1);
   });
@@ -71,17 +71,7 @@ describe('InfiniteListView', () => {
 
 describe('InfiniteGridView', () => {
   it('shows the empty view when nothing is loading', () => {
-    const pages = setup({ nodes: [], isLoading: false });
-    render(
-      <ProviderScope>
-        <InfiniteGridView
-          provider={pages}
-          notifierProvider={pages.notifier}
-          itemBuilder={(item) => <p>{item}</p>}
-          emptyView={<p>No comics</p>}
-        />
-      </ProviderScope>,
-    );
+    drawPages(InfiniteGridView, { nodes: [], isLoading: false }, <p>No comics</p>);
     expect(screen.getByText('No comics')).toBeInTheDocument();
   });
 });

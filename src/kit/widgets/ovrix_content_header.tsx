@@ -3,7 +3,7 @@ import chevronRightPicture from 'icon:assets/chevron-right.svg';
 import { AppColorScheme } from '../theme/app_color_scheme.ts';
 import { AppInkWell } from '../buttons/app_ink_well.tsx';
 import { SvgPicture } from '../icons/svg_picture.tsx';
-import type { GuardedAction } from '../../config/action_guard_service.ts';
+import type { GuardedAction } from '../../shell/action_guard_service.ts';
 
 import hit from '../buttons/hit_area.module.css';
 import styles from './ovrix_content_header.module.css';

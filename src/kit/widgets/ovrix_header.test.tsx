@@ -1,27 +1,17 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import { ProviderScope } from '../../lib/state/index.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { OvrixHeader, ovrixHeaderPreferredHeight } from './ovrix_header.tsx';
 
 import type { PreferredSizeView } from './ovrix_header.tsx';
 
 function renderRouted(bottom?: PreferredSizeView) {
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      { path: '/', builder: () => <OvrixHeader title="Home" bottom={bottom} /> },
-      { path: '/ranking', builder: () => <OvrixHeader title="Ranking" /> },
-    ],
-  });
-  render(
-    <ProviderScope>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
-  return router;
+  return renderScreen(() => <OvrixHeader title="Home" bottom={bottom} />, {
+    first: true,
+    routes: [{ path: '/ranking', builder: () => <OvrixHeader title="Ranking" /> }],
+  }).router;
 }
 
 describe('OvrixHeader', () => {

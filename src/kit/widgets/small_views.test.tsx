@@ -1,8 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
+import type { ReactNode } from 'react';
 import { describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
+import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { OvrixModalContent } from '../dialogs/ovrix_modal_content.tsx';
 import { SimpleTabBarView } from '../lists/simple_tab_bar_view.tsx';
@@ -15,13 +16,15 @@ import { OvrixWaitUntilFreeBalloon } from './ovrix_wait_until_free_balloon.tsx';
 import { OvrixWaitUntilFreeIndicator } from './ovrix_wait_until_free_indicator.tsx';
 import { UIVisibility, uiVisibilityProvider } from './ui_visibility.tsx';
 
+const widget = (ui: ReactNode) => renderScreen(() => ui, { widget: true });
+
 describe('labels', () => {
   it.each([
     [{ type: 'newRelease' as const }, 'NEW'],
     [{ type: 'free' as const }, 'FREE'],
     [{ type: null }, ''],
   ])('badge for %j reads %j', (label, text) => {
-    const { container } = render(<OvrixBadgeLabel label={label} />);
+    const { container } = widget(<OvrixBadgeLabel label={label} />);
     expect(container.textContent).toBe(text);
   });
 
@@ -29,7 +32,7 @@ describe('labels', () => {
     ['FREE', ''],
     ['', 'Up to Ch. 3'],
   ])('status label with %j and %j draws nothing', (label, detail) => {
-    const { container } = render(<OvrixComicStatusLabel label={label} detailText={detail} />);
+    const { container } = widget(<OvrixComicStatusLabel label={label} detailText={detail} />);
     expect(container.innerHTML).toBe('');
   });
 
@@ -37,7 +40,7 @@ describe('labels', () => {
     [true, 211, 'Next Free Chapter in 5h'],
     [false, 181, 'Unlocks in 5h'],
   ])('indicator with long form %s is %i wide and reads %j', (long, width, text) => {
-    render(
+    widget(
       <OvrixWaitUntilFreeIndicator
         isReady={false}
         progress={0.3}
@@ -52,29 +55,21 @@ describe('labels', () => {
   });
 
   it('indicator reads the ready text when a chapter can be unlocked', () => {
-    render(<OvrixWaitUntilFreeIndicator isReady progress={1} remainingTime="" isNextFreeChapter={false} />);
+    widget(<OvrixWaitUntilFreeIndicator isReady progress={1} remainingTime="" isNextFreeChapter={false} />);
     expect(screen.getByTestId('wait-until-free-indicator').textContent).toBe('A free chapter is ready!!');
   });
 });
 
 describe('OvrixContentHeader', () => {
   it('without an action shows no chevron and its title does not react', () => {
-    render(
-      <ProviderScope>
-        <OvrixContentHeader title="Popular" subtitle="This week" />
-      </ProviderScope>,
-    );
+    widget(<OvrixContentHeader title="Popular" subtitle="This week" />);
     expect(screen.queryByRole('button')).toBeNull();
     expect(screen.getByText('This week')).toBeInTheDocument();
   });
 
   it('with an action runs it from the title and from the chevron', async () => {
     const onTap = vi.fn();
-    render(
-      <ProviderScope>
-        <OvrixContentHeader title="Popular" onTap={onTap} />
-      </ProviderScope>,
-    );
+    widget(<OvrixContentHeader title="Popular" onTap={onTap} />);
     expect(screen.getAllByRole('button')).toHaveLength(2);
     await userEvent.click(screen.getAllByRole('button')[1] as HTMLElement);
     expect(onTap).toHaveBeenCalledTimes(1);
@@ -83,14 +78,14 @@ describe('OvrixContentHeader', () => {
 
 describe('dialog bodies', () => {
   it('modal content with no actions has no action column', () => {
-    const { container } = render(<OvrixModalContent title="Done" message="All set" actions={[]} />);
+    const { container } = widget(<OvrixModalContent title="Done" message="All set" actions={[]} />);
     expect(container.querySelectorAll('button')).toHaveLength(0);
     expect(screen.getByText('All set')).toBeInTheDocument();
   });
 
   it('a warning without a title or close button has the confirm button as its only control', async () => {
     const onClose = vi.fn();
-    render(<WarningDialog message="Sign out?" confirmLabel="Sign out" onClose={onClose} />);
+    widget(<WarningDialog message="Sign out?" confirmLabel="Sign out" onClose={onClose} />);
     expect(screen.queryByRole('heading')).toBeNull();
     expect(screen.getAllByRole('button')).toHaveLength(1);
     await userEvent.click(screen.getByRole('button', { name: 'Sign out' }));
@@ -99,7 +94,7 @@ describe('dialog bodies', () => {
 
   it('a warning with the close button closes with false from it', async () => {
     const onClose = vi.fn();
-    render(
+    widget(
       <WarningDialog
         title="Delete?"
         message="Gone for good"
@@ -116,7 +111,7 @@ describe('dialog bodies', () => {
 describe('SimpleTabBarView', () => {
   it('shows the body of the selected tab', () => {
     const bodies = ['one', 'two', 'three'].map((t) => <p key={t}>{t}</p>);
-    const { rerender } = render(<SimpleTabBarView index={0}>{bodies}</SimpleTabBarView>);
+    const { rerender } = widget(<SimpleTabBarView index={0}>{bodies}</SimpleTabBarView>);
     expect(screen.getByTestId('tab-body').textContent).toBe('one');
     rerender(<SimpleTabBarView index={2}>{bodies}</SimpleTabBarView>);
     expect(screen.getByTestId('tab-body').textContent).toBe('three');
@@ -125,13 +120,10 @@ describe('SimpleTabBarView', () => {
 
 describe('UIVisibility', () => {
   it('makes its child ignore touches while the flag is false', () => {
-    const container = new ProviderContainer();
-    render(
-      <ProviderScope container={container}>
-        <UIVisibility>
-          <button type="button">Menu</button>
-        </UIVisibility>
-      </ProviderScope>,
+    const { scope: container } = widget(
+      <UIVisibility>
+        <button type="button">Menu</button>
+      </UIVisibility>,
     );
     const wrapper = screen.getByRole('button', { name: 'Menu' }).parentElement as HTMLElement;
     expect(wrapper).not.toHaveAttribute('inert');
@@ -148,7 +140,7 @@ describe('OvrixWaitUntilFreeBalloon', () => {
     const spy = vi
       .spyOn(HTMLElement.prototype, 'getBoundingClientRect')
       .mockReturnValue({ width: 100, height: 19 } as DOMRect);
-    const view = render(<OvrixWaitUntilFreeBalloon text="12h" progress={progress} />);
+    const view = widget(<OvrixWaitUntilFreeBalloon text="12h" progress={progress} />);
     spy.mockRestore();
     const svg = view.container.querySelector('svg') as SVGElement;
     const fills = [...svg.querySelectorAll(':scope > path, :scope > rect')].map((el) => [

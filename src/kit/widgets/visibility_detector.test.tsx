@@ -1,6 +1,7 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 
+import { renderScreen } from '../../testing/render_screen.tsx';
 import { ReportingIntersectionObserver } from '../../testing/reporting_intersection_observer.ts';
 import { VisibilityDetector } from './visibility_detector.tsx';
 
@@ -9,10 +10,13 @@ afterEach(() => vi.unstubAllGlobals());
 function detect() {
   vi.stubGlobal('IntersectionObserver', ReportingIntersectionObserver);
   const fractions: number[] = [];
-  render(
-    <VisibilityDetector thresholds={[0.6]} onVisibilityChanged={(f) => fractions.push(f)}>
-      <div />
-    </VisibilityDetector>,
+  renderScreen(
+    () => (
+      <VisibilityDetector thresholds={[0.6]} onVisibilityChanged={(f) => fractions.push(f)}>
+        <div />
+      </VisibilityDetector>
+    ),
+    { widget: true },
   );
   const report = (ratio: number) => act(() => ReportingIntersectionObserver.latest!.report(ratio));
   return { fractions, report };

@@ -12,15 +12,18 @@ export const clockProvider = provider<Clock>(() => ({ now: () => new Date() }), 
 
 export type TimerHandle = ReturnType<typeof setTimeout>;
 
-/** Timers for views and services; the default looks the globals up at each call, so fake timers drive it. */
+/**
+ * Timers for views and services; the default looks the globals up at each call, so fake timers drive it.
+ * As with the globals, clearing `undefined` (nothing pending) does nothing.
+ */
 export interface Scheduler {
   setTimeout(callback: () => void, ms: number): TimerHandle;
-  clearTimeout(handle: TimerHandle): void;
+  clearTimeout(handle: TimerHandle | undefined): void;
   setInterval(callback: () => void, ms: number): TimerHandle;
-  clearInterval(handle: TimerHandle): void;
+  clearInterval(handle: TimerHandle | undefined): void;
   /** Runs `callback` before the next frame is drawn. */
   requestFrame(callback: () => void): number;
-  cancelFrame(handle: number): void;
+  cancelFrame(handle: number | undefined): void;
   /** Milliseconds on a steady clock, for animations. */
   now(): number;
 }
@@ -31,7 +34,9 @@ export const defaultScheduler: Scheduler = {
   setInterval: (callback, ms) => setInterval(callback, ms),
   clearInterval: (handle) => clearInterval(handle),
   requestFrame: (callback) => requestAnimationFrame(() => callback()),
-  cancelFrame: (handle) => cancelAnimationFrame(handle),
+  cancelFrame: (handle) => {
+    if (handle !== undefined) cancelAnimationFrame(handle);
+  },
   now: () => performance.now(),
 };
 

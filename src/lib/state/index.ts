@@ -14,7 +14,7 @@ export { isRetiredIdentityError } from './errors.ts';
 export { familyKey } from './family_key.ts';
 export { useListen, useProviderRef, useWatch } from './hooks.ts';
 export { AsyncNotifier, Notifier, StateController } from './notifier.ts';
-export { provided, type Provided } from './provided.ts';
+export { provided } from './provided.ts';
 export { ProviderScope, type ProviderScopeProps } from './provider_scope.tsx';
 export { PauseRenders } from './render_pause.tsx';
 export {

@@ -8,19 +8,19 @@ import {
   readerPageViewAnalyticsNotifierProvider,
 } from '../state/reader_page_view_analytics.ts';
 import { sentImpressionsOverride } from '../../analytics/sent_impressions_provider.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import { chapterContentServiceProvider } from '../state/contents_service_provider.ts';
 import { useContentsFailure } from '../state/contents_failure.ts';
-import { chapterLastReadProvider } from '../../details/state/last_read_providers.ts';
+import { chapterLastReadProvider } from '../../records/state/last_read_providers.ts';
 import { ReaderNextActionVariant } from '../../config/reader_next_action_variant.ts';
 import { readerNextActionVariantProvider } from '../state/reader_next_action_variant_provider.ts';
 import { textScalingAvailableProvider } from '../state/text_scaling_provider.ts';
 import { historyServiceProvider } from '../services/history_service.ts';
 import { oneTimeMissionServiceProvider } from '../../commerce/services/one_time_mission_service.ts';
-import { storeReviewRequestServiceProvider } from '../../analytics/store_review_request_service.ts';
+import { storeReviewRequestServiceProvider } from '../services/store_review_request_service.ts';
 import { MangaReader } from '../widgets/manga_reader.tsx';
-import { prefetchNextReader } from '../widgets/next_reader_prefetch.ts';
+import { prefetchNextReader } from '../services/next_reader_prefetch.ts';
 import { ChapterNextActionPageListItem } from '../widgets/pages/chapter_next_action_page_list_item.tsx';
 import { ChapterNextActionPageListItemV2 } from '../widgets/pages/chapter_next_action_page_list_item_v2.tsx';
 import { ChapterRecommendPageListItem } from '../widgets/pages/recommend_page_list_item.tsx';

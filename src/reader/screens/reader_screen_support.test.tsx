@@ -1,18 +1,9 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { useMemo } from 'react';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../lib/navigation/index.ts';
-import {
-  AsyncValue,
-  ProviderContainer,
-  ProviderScope,
-  providerFamily,
-  useProviderRef,
-  useWatch,
-} from '../../lib/state/index.ts';
+import { AsyncValue, providerFamily, useProviderRef, useWatch } from '../../lib/state/index.ts';
 
-import { analyticsServiceProvider, type AnalyticsService } from '../../analytics/analytics_service.ts';
 import {
   textScalingAvailableProvider,
   textScalingFactorProvider,
@@ -22,7 +13,7 @@ import { useContentsFailure } from '../state/contents_failure.ts';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { ContentsService } from '../services/contents_service.ts';
 
-import { renderScreen } from '../../testing/render_screen.tsx';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { ReaderNotFoundScreen } from './reader_not_found_screen.tsx';
 import { ReaderScreenBody, useLockedContentsRedirect, useTextZoomCheck } from './reader_screen_support.tsx';
 
@@ -43,13 +34,9 @@ function Probe({ service, n }: { service: ContentsService; n: number }) {
 describe('useTextZoomCheck', () => {
   it('logs the zoom in force once; a rebuild or a reload with the same zoom logs nothing more', async () => {
     const events: UserActionEvent[] = [];
-    const container = new ProviderContainer({
-      overrides: [
-        analyticsServiceProvider.overrideWithValue({
-          logUserAction: (e: UserActionEvent) => (events.push(e), Promise.resolve()),
-        } as unknown as AnalyticsService),
-        textScalingFactorProvider.overrideWith(() => new LoadedFactor()),
-      ],
+    const container = screenScope({
+      analytics: { logUserAction: (e) => (events.push(e), Promise.resolve()) },
+      overrides: [textScalingFactorProvider.overrideWith(() => new LoadedFactor())],
     });
     // The overlay watches the availability while the reader is open.
     container.listen(textScalingAvailableProvider, () => {});
@@ -58,12 +45,8 @@ describe('useTextZoomCheck', () => {
       isTextScalingAvailable: () => Promise.resolve(true),
       addReloadListener: (listener: () => void) => (reloads.add(listener), () => reloads.delete(listener)),
     } as unknown as ContentsService;
-    const ui = (n: number) => (
-      <ProviderScope container={container}>
-        <Probe service={service} n={n} />
-      </ProviderScope>
-    );
-    const view = render(ui(1));
+    const ui = (n: number) => <Probe service={service} n={n} />;
+    const view = renderScreen(() => ui(1), { widget: true, scope: container });
     await act(() => new Promise((resolve) => setTimeout(resolve, 0)));
     view.rerender(ui(2));
     await act(async () => reloads.forEach((reload) => reload()));
@@ -94,18 +77,10 @@ describe('a reader with nothing to show', () => {
   });
 
   it('"Back" goes home when the reader is the first page', async () => {
-    const router = createRouter({
-      initialLocation: '/chapter_reader/c1/0',
-      routes: [
-        { path: '/', builder: () => <p>home</p> },
-        { path: '/chapter_reader/c1/0', builder: () => <ReaderNotFoundScreen text="Not found chapter" /> },
-      ],
+    const { router } = renderScreen(() => <ReaderNotFoundScreen text="Not found chapter" />, {
+      path: '/chapter_reader/c1/0',
+      first: true,
     });
-    render(
-      <ProviderScope>
-        <RouterView router={router} handleBrowserBack={false} />
-      </ProviderScope>,
-    );
     act(() => screen.getByRole('button', { name: 'Back' }).click());
     expect(router.currentLocation).toBe('/');
     expect(await screen.findByText('home')).toBeInTheDocument();

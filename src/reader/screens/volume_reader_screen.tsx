@@ -8,20 +8,20 @@ import {
   readerPageViewAnalyticsNotifierProvider,
 } from '../state/reader_page_view_analytics.ts';
 import { sentImpressionsOverride } from '../../analytics/sent_impressions_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import { volumeContentsServiceProvider } from '../state/contents_service_provider.ts';
 import { useContentsFailure } from '../state/contents_failure.ts';
-import { volumeLastReadProvider } from '../../details/state/last_read_providers.ts';
-import { purchasedVolumeNumberSetProvider } from '../../details/state/purchased_providers.ts';
+import { volumeLastReadProvider } from '../../records/state/last_read_providers.ts';
+import { purchasedVolumeNumberSetProvider } from '../../records/state/purchased_providers.ts';
 import { ReaderNextActionVariant } from '../../config/reader_next_action_variant.ts';
 import { readerNextActionVariantProvider } from '../state/reader_next_action_variant_provider.ts';
 import { textScalingAvailableProvider } from '../state/text_scaling_provider.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 import { historyServiceProvider } from '../services/history_service.ts';
 import { oneTimeMissionServiceProvider } from '../../commerce/services/one_time_mission_service.ts';
-import { storeReviewRequestServiceProvider } from '../../analytics/store_review_request_service.ts';
+import { storeReviewRequestServiceProvider } from '../services/store_review_request_service.ts';
 import { MangaReader } from '../widgets/manga_reader.tsx';
-import { prefetchNextReader } from '../widgets/next_reader_prefetch.ts';
+import { prefetchNextReader } from '../services/next_reader_prefetch.ts';
 import { VolumeRecommendPageListItem } from '../widgets/pages/recommend_page_list_item.tsx';
 import {
   VolumeNextActionPageListItem,

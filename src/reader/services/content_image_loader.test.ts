@@ -1,8 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { ContentImage } from '../content_image.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
 import type { ImageCachePlatform } from '../../platform/image_cache.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { ContentImageLoader, type DecodedImage, type ImageDecoder } from './content_image_loader.ts';
 
@@ -51,7 +51,7 @@ describe('ContentImageLoader', () => {
 
   it('reports a failed load, remembers nothing and tries again on the next ask', async () => {
     const reports: unknown[] = [];
-    restore = setReportingServices({
+    restore = replaceReporting({
       crashlytics: { recordError: (e: unknown) => (reports.push(e), Promise.resolve()) } as never,
       sentry: { init: () => {}, captureException: () => {} } as never,
     });

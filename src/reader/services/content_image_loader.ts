@@ -1,6 +1,6 @@
 import { provider } from '../../lib/state/index.ts';
 
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import type { ContentImage } from '../content_image.ts';
 
 import { buildSettings } from '../../config/build_settings.ts';

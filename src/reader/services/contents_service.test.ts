@@ -4,9 +4,9 @@ import { onLogRecord, type LogRecord } from '../../lib/logging/index.ts';
 import { ProviderContainer } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import { FakeOperationClient } from '../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import type { GraphQLResponse, JsonObject } from '../../api/runtime/index.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { ChapterContentsService, VolumeContentsService } from './contents_service.ts';
 
@@ -48,7 +48,7 @@ beforeEach(() => {
   reports = [];
   records = [];
   stop = onLogRecord((r) => r.loggerName === 'ContentsService' && records.push(r));
-  restore = setReportingServices({
+  restore = replaceReporting({
     crashlytics: { recordError: (e: unknown) => (reports.push(e), Promise.resolve()) } as never,
     sentry: { init: () => {}, captureException: () => {} } as never,
   });

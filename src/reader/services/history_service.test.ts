@@ -14,24 +14,20 @@ import {
   type JsonObject,
 } from '../../api/runtime/index.ts';
 import { PageRead } from '../page_read.ts';
-import { comicLastReadProvider } from '../../details/state/comic_last_read_provider.ts';
+import { comicLastReadProvider } from '../../records/state/comic_last_read_provider.ts';
 import {
   ComicLastReadsNotifier,
   comicLastReadsProvider,
 } from '../../catalogue/state/comic_last_reads_provider.ts';
-import { chapterLastReadProvider, volumeLastReadProvider } from '../../details/state/last_read_providers.ts';
-import {
-  chapterFixture,
-  FakeOperationClient,
-  volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
-import { setReportingServices } from '../../analytics/error_reporter.ts';
+import { chapterLastReadProvider, volumeLastReadProvider } from '../../records/state/last_read_providers.ts';
+import { chapterFixture, FakeOperationClient, volumeFixture } from '../../records/testing/record_fixtures.ts';
 import { authUserProvider } from '../../account/services/auth.ts';
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { createSqliteEngine, openInMemory, type SqliteEngine } from '../../platform/sqlite_engine.ts';
 import { EngineSqlitePlatform } from '../../platform/sqlite.ts';
 import { fakeUser } from '../../testing/fake_auth_platform.ts';
 import { FakeConnectivityPlatform } from '../../testing/fake_connectivity.ts';
+import { replaceReporting } from '../../testing/static_platforms.ts';
 
 import { UnsentPageReadTable } from './unsent_page_read_table.ts';
 import {
@@ -241,7 +237,7 @@ describe('HistoryService.saveLastRead', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     reports = [];
-    restoreReporting = setReportingServices({
+    restoreReporting = replaceReporting({
       crashlytics: { recordError: (error: unknown) => (reports.push(error), Promise.resolve()) } as never,
       sentry: { init: () => {}, captureException: () => {} } as never,
     });
@@ -544,7 +540,7 @@ describe('HistoryService and the signed-in user', () => {
   beforeEach(() => {
     vi.useFakeTimers();
     reports = [];
-    restoreReporting = setReportingServices({
+    restoreReporting = replaceReporting({
       crashlytics: { recordError: (error: unknown) => (reports.push(error), Promise.resolve()) } as never,
       sentry: { init: () => {}, captureException: () => {} } as never,
     });

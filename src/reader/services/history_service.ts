@@ -26,18 +26,19 @@ import {
 import { DateTime } from '../../api/runtime/date_time.ts';
 import { withoutRetryQuestion } from '../../api/runtime/client_interface.ts';
 import { OperationException } from '../../api/runtime/operation_exception.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import { PageRead, UnsentPageRead } from '../page_read.ts';
-import { heldComicLastRead, setCachedComicLastRead } from '../../details/state/comic_last_read_provider.ts';
+import { heldComicLastRead, setCachedComicLastRead } from '../../records/state/comic_last_read_provider.ts';
 import { comicLastReadsProvider } from '../../catalogue/state/comic_last_reads_provider.ts';
 import {
   setCachedChapterLastReadProvider,
   setCachedVolumeLastRead,
-} from '../../details/state/last_read_providers.ts';
+} from '../../records/state/last_read_providers.ts';
 import type { Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
 import type { Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
+import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
 import { authUserProvider } from '../../account/services/auth.ts';
 
 import { UnsentPageReadTable, unsentPageReadBatchSize } from './unsent_page_read_table.ts';
@@ -140,7 +141,7 @@ export class HistoryService {
 
   constructor(
     private readonly ref: Pick<Ref, 'read'>,
-    readonly table: UnsentPageReadTable = new UnsentPageReadTable(),
+    readonly table: UnsentPageReadTable = new UnsentPageReadTable(() => ref.read(sqlitePlatformProvider)),
     private readonly now: () => number = Date.now,
   ) {}
 

@@ -1,7 +1,6 @@
 import { DateTime } from '../../api/runtime/date_time.ts';
 import { UnsentPageRead, type PageRead } from '../page_read.ts';
 import {
-  getSqlitePlatform,
   type SqlRow,
   type SqlValue,
   type SqliteDatabase,
@@ -27,7 +26,7 @@ const createTable = `CREATE TABLE unsent_page_read (
 export class UnsentPageReadTable {
   private db: SqliteDatabase | undefined;
 
-  constructor(private readonly platform: () => SqlitePlatform = getSqlitePlatform) {}
+  constructor(private readonly platform: () => SqlitePlatform) {}
 
   async open(): Promise<void> {
     this.db = await this.platform().openDatabase(unsentPageReadDatabaseName, {

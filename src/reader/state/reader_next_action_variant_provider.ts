@@ -1,5 +1,5 @@
 import { Notifier, notifierProvider } from '../../lib/state/index.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import {
   ReaderNextActionVariant,
   readerNextActionVariantNamed,

@@ -1,4 +1,11 @@
 import { Notifier, notifierProviderFamily, stateProvider } from '../../lib/state/index.ts';
+import {
+  defaultScheduler,
+  schedulerProvider,
+  type Scheduler,
+  type TimerHandle,
+} from '../../lib/scheduling/clock_provider.ts';
+
 import { analyticsServiceProvider } from '../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 
@@ -43,27 +50,29 @@ export const pageViewDebounceMs = 500;
 
 /** Logs the page a reader stopped on for 500 ms, and the end screen when it is at or past the end. */
 export class ReaderPageViewAnalyticsNotifier extends Notifier<null> {
-  private _timer: ReturnType<typeof setTimeout> | undefined;
+  private _timer: TimerHandle | undefined;
+  private _scheduler: Scheduler = defaultScheduler;
 
   constructor(readonly args: ReaderPageViewAnalyticsArgs) {
     super();
   }
 
   override build(): null {
+    this._scheduler = this.ref.read(schedulerProvider);
     this.ref.onDispose(() => this.dispose());
     return null;
   }
 
   handlePageViewed(page: number, totalPages: number): void {
-    clearTimeout(this._timer);
-    this._timer = setTimeout(() => {
+    this._scheduler.clearTimeout(this._timer);
+    this._timer = this._scheduler.setTimeout(() => {
       this._timer = undefined;
       this._log(page, totalPages);
     }, pageViewDebounceMs);
   }
 
   dispose(): void {
-    clearTimeout(this._timer);
+    this._scheduler.clearTimeout(this._timer);
     this._timer = undefined;
   }
 

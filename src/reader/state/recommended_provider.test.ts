@@ -6,15 +6,15 @@ import { graphQLClientProvider } from '../../api/client/graphql_client_provider.
 import { OperationException } from '../../api/runtime/operation_exception.ts';
 import { parseMaxRecommendCount } from '../recommend_count.ts';
 import type { GraphQLResponse } from '../../api/runtime/index.ts';
-import { chapterProvider } from '../../details/state/chapter_provider.ts';
-import { comicProvider } from '../../details/state/comic_provider.ts';
+import { chapterProvider } from '../../records/state/chapter_provider.ts';
+import { comicProvider } from '../../records/state/comic_provider.ts';
 import {
   chapterFixture,
   comicFixture,
   FakeOperationClient,
   volumeFixture,
-} from '../../details/state/testing/record_fixtures.ts';
-import { volumeProvider } from '../../details/state/volume_provider.ts';
+} from '../../records/testing/record_fixtures.ts';
+import { volumeProvider } from '../../records/state/volume_provider.ts';
 
 import { readerRecommendSectionProvider, recommendedProvider } from './recommended_provider.ts';
 

@@ -15,9 +15,9 @@ import type { Fragment$Chapter } from '../../api/fragments/__generated/chapter.g
 import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import type { Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 
-import { setCachedChapterProvider } from '../../details/state/chapter_provider.ts';
-import { setCachedComicProvider } from '../../details/state/comic_provider.ts';
-import { setCachedVolumeProvider } from '../../details/state/volume_provider.ts';
+import { setCachedChapterProvider } from '../../records/state/chapter_provider.ts';
+import { setCachedComicProvider } from '../../records/state/comic_provider.ts';
+import { setCachedVolumeProvider } from '../../records/state/volume_provider.ts';
 
 export interface RecommendedKey {
   readonly comicId: string;

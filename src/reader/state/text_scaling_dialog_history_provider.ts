@@ -1,7 +1,7 @@
 import { Notifier, notifierProvider } from '../../lib/state/index.ts';
 import { AppPreferences } from '../../config/preferences/app_preferences.ts';
 import { PreferenceKey } from '../../config/preferences/preference_key.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 /** True once the text-zoom explanation has been shown on this device. */
 export class TextScalingDialogNotifier extends Notifier<boolean> {

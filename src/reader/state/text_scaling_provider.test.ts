@@ -1,21 +1,20 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
 import { ProviderContainer } from '../../lib/state/index.ts';
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../platform/preferences.ts';
+
+import { LocalPreferencesPlatform, MemoryStorage } from '../../platform/preferences.ts';
+import { replacePreferences } from '../../testing/static_platforms.ts';
+
 import { textScalingAvailableProvider, textScalingFactorProvider } from './text_scaling_provider.ts';
 
 function withStore(values: Record<string, number> = {}) {
   const platform = new LocalPreferencesPlatform(new MemoryStorage());
-  setPreferencesPlatform(platform);
+  replacePreferences(platform);
   return Promise.all(Object.entries(values).map(([k, v]) => platform.setDouble(k, v))).then(() => platform);
 }
 
 describe('textScalingFactorProvider', () => {
-  afterEach(() => setPreferencesPlatform(undefined));
+  afterEach(() => replacePreferences(undefined));
 
   it.each([
     ['a stored factor', { 'reader.text_scaling.factor': 1.3 }, 1.3],

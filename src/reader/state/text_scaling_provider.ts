@@ -3,7 +3,7 @@ import { Completer } from '../../lib/scheduling/completer.ts';
 
 import { AppPreferences } from '../../config/preferences/app_preferences.ts';
 import { PreferenceKey } from '../../config/preferences/preference_key.ts';
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 
 /** The reader's text-zoom factor: 1.0 until the stored one has been read. */
 export class TextScalingFactorNotifier extends Notifier<number> {

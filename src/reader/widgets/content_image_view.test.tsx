@@ -1,14 +1,12 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, describe, expect, it } from 'vitest';
-
-import { ProviderContainer, ProviderScope } from '../../lib/state/index.ts';
 
 import { ContentImage } from '../content_image.ts';
 import { ContentImageLoader, contentImageLoaderProvider } from '../services/content_image_loader.ts';
 import type { ImageCachePlatform } from '../../platform/image_cache.ts';
-import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { FakeConnectivityPlatform } from '../../testing/fake_connectivity.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 
 import { ContentImageView } from './content_image_view.tsx';
 
@@ -26,22 +24,23 @@ function setUp(failFirst: boolean) {
     release: () => {},
   });
   const connectivity = new FakeConnectivityPlatform();
-  const container = new ProviderContainer({
-    overrides: [
-      contentImageLoaderProvider.overrideWithValue(loader),
-      connectivityPlatformProvider.overrideWithValue(connectivity),
-    ],
+  const scope = screenScope({
+    platforms: { connectivity },
+    overrides: [contentImageLoaderProvider.overrideWithValue(loader)],
   });
-  const view = (
-    <ProviderScope container={container}>
-      <ContentImageView
-        contentImage={new ContentImage('http://img/1.svg', 'page:c1/1')}
-        size={{ width: 390, height: 844 }}
-        placeholder={<span data-testid="spinner" />}
-      />
-    </ProviderScope>
-  );
-  return { view, connectivity, calls: () => calls };
+  /** The page as the reader draws it; drawn again in the same scope, it is the page shown again. */
+  const draw = () =>
+    renderScreen(
+      () => (
+        <ContentImageView
+          contentImage={new ContentImage('http://img/1.svg', 'page:c1/1')}
+          size={{ width: 390, height: 844 }}
+          placeholder={<span data-testid="spinner" />}
+        />
+      ),
+      { widget: true, scope },
+    );
+  return { draw, connectivity, calls: () => calls };
 }
 
 /** Visibility the test sets by hand: `show(visible)` reports to every observer. */
@@ -73,14 +72,14 @@ const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)))
 
 describe('ContentImageView', () => {
   it('shows "Retry" on a page that failed, and loads it again when it is shown again', async () => {
-    const { view, calls } = setUp(true);
-    const first = render(view);
+    const { draw, calls } = setUp(true);
+    const first = draw();
     await settle();
     expect(screen.getByText("Couldn't load this page.")).toBeTruthy();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     expect(screen.queryByTestId('page-image')).toBeNull();
     first.unmount();
-    render(view);
+    draw();
     await settle();
     expect(screen.getByTestId('page-image').getAttribute('src')).toBe('blob:page');
     expect(calls()).toBe(2);
@@ -94,8 +93,8 @@ describe('ContentImageView', () => {
     ['the page comes back into view', async () => (await show(false), await show(true))],
   ])('loads a failed page again when %s', async (_when, trigger) => {
     (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeIntersectionObserver;
-    const { view, connectivity, calls } = setUp(true);
-    render(view);
+    const { draw, connectivity, calls } = setUp(true);
+    draw();
     await settle();
     expect(screen.getByRole('button', { name: 'Retry' })).toBeTruthy();
     await trigger(connectivity);
@@ -107,8 +106,8 @@ describe('ContentImageView', () => {
   it('does not try a failed page again only because it stays in view', async () => {
     (globalThis as { IntersectionObserver?: unknown }).IntersectionObserver = FakeIntersectionObserver;
     inView = true;
-    const { view, calls } = setUp(true);
-    render(view);
+    const { draw, calls } = setUp(true);
+    draw();
     await settle();
     await show(true);
     await settle();
@@ -116,11 +115,11 @@ describe('ContentImageView', () => {
   });
 
   it('shows a page held in memory at once, without a fade', async () => {
-    const { view } = setUp(false);
-    const first = render(view);
+    const { draw } = setUp(false);
+    const first = draw();
     await settle();
     first.unmount();
-    render(view);
+    draw();
     const image = screen.getByTestId('page-image');
     expect(image.className).not.toMatch(/fadeIn/);
     expect(screen.queryByTestId('spinner')).toBeNull();

@@ -2,9 +2,10 @@ import { useCallback, useEffect, useRef, useState } from 'react';
 
 import { useProviderRef, type StateProvider } from '../../lib/state/index.ts';
 
-import { logger } from '../../config/logger.ts';
+import { logger } from '../../shell/logger.ts';
 import type { Fragment$Contents } from '../../api/fragments/__generated/contents.graphql.ts';
 import type { ContentsService } from '../services/contents_service.ts';
+import type { TransformationController } from '../gestures/zoom_transform.ts';
 
 import { PageScroller, type ItemSize, type PageScrollerHandle } from './page_scroller.tsx';
 import { MangePageListInfo } from './mange_page_list_info.ts';
@@ -15,7 +16,6 @@ import {
   type PageListItem,
 } from './pages/page_list_item.tsx';
 import type { MangaPageListController, MangaPageListTarget } from './manga_page_list_controller.ts';
-import type { TransformationController } from './zoom_transform.ts';
 
 export interface BuildPageItemsOptions {
   readonly contents: Fragment$Contents;

@@ -1,11 +1,11 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 
-import { ProviderContainer, ProviderScope, stateProvider } from '../../lib/state/index.ts';
+import { stateProvider } from '../../lib/state/index.ts';
 import { flushFrames, resetFrameScheduler } from '../../lib/scheduling/frame_scheduler.ts';
 
-import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { FakeConnectivityPlatform } from '../../testing/fake_connectivity.ts';
+import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { MangaReaderController, type ReloadOptions } from '../manga_reader_controller.ts';
 import type { ContentsService } from '../services/contents_service.ts';
 
@@ -28,7 +28,7 @@ const frames = () => act(() => void flushFrames());
 afterEach(() => resetFrameScheduler());
 
 function mount() {
-  const container = new ProviderContainer();
+  const container = screenScope();
   const info = stateProvider(() => MangePageListInfo.initial(false));
   const currentPage = stateProvider(() => 1);
   const oneEndPage = [new LoadingPageListItem()];
@@ -37,27 +37,27 @@ function mount() {
     trailing?: readonly PageListItem[];
     initialPage?: number;
   }) => (
-    <ProviderScope container={container}>
-      <MangaReader
-        contentsService={props.service}
-        trailingItems={props.trailing ?? oneEndPage}
-        sharedPageListInfoProvider={info}
-        currentPageProvider={currentPage}
-        initialPage={props.initialPage}
-        title="t"
-        subtitle=""
-        onPageChanged={() => {}}
-        swipeMode
-      />
-    </ProviderScope>
+    <MangaReader
+      contentsService={props.service}
+      trailingItems={props.trailing ?? oneEndPage}
+      sharedPageListInfoProvider={info}
+      currentPageProvider={currentPage}
+      initialPage={props.initialPage}
+      title="t"
+      subtitle=""
+      onPageChanged={() => {}}
+      swipeMode
+    />
   );
-  return { container, info, currentPage, reader };
+  const draw = (props: Parameters<typeof reader>[0]) =>
+    renderScreen(() => reader(props), { widget: true, scope: container });
+  return { container, info, currentPage, reader, draw };
 }
 
 it('takes end pages that change after the contents arrived', async () => {
-  const { container, info, reader } = mount();
+  const { container, info, reader, draw } = mount();
   const service = contentsOf(3);
-  const view = render(reader({ service }));
+  const view = draw({ service });
   await settle();
   expect(container.read(info).pageListCount).toBe(4);
   // The second next-action variant loads later and brings two end pages.
@@ -73,9 +73,9 @@ it.each([
   ['contents that load again', true],
 ])('%s moves a reader nobody moved, but not one moved by the wheel', async (_case, newContents) => {
   for (const wheel of [false, true]) {
-    const { container, currentPage, reader } = mount();
+    const { container, currentPage, reader, draw } = mount();
     const first = contentsOf(10);
-    const view = render(reader({ service: first }));
+    const view = draw({ service: first });
     await settle();
     await frames();
     if (wheel) fireEvent.wheel(screen.getByTestId('reader-pages'), { deltaY: 900 });
@@ -95,17 +95,14 @@ it.each([
   vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
   try {
     const connectivity = new FakeConnectivityPlatform();
-    const container = new ProviderContainer({
-      overrides: [connectivityPlatformProvider.overrideWithValue(connectivity)],
-    });
     const reload = vi
       .fn<(options?: ReloadOptions) => Promise<unknown>>()
       .mockRejectedValueOnce(new Error('offline'))
       .mockResolvedValue({ pages: [], textScalingData: null });
     const service = Object.assign(contentsOf(8), { reloadContents: reload });
     const controller = new MangaReaderController();
-    render(
-      <ProviderScope container={container}>
+    renderScreen(
+      () => (
         <MangaReader
           contentsService={service}
           trailingItems={[]}
@@ -115,7 +112,8 @@ it.each([
           onPageChanged={() => {}}
           swipeMode
         />
-      </ProviderScope>,
+      ),
+      { widget: true, platforms: { connectivity } },
     );
     await act(() => vi.advanceTimersByTimeAsync(0));
     await act(() => controller.reloadContents().catch(() => {}));

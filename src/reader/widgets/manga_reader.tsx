@@ -1,18 +1,13 @@
 import { useCallback, useEffect, useMemo, useRef, useState, type ReactNode } from 'react';
 
 import { stateProvider, useListen, useProviderRef, type StateProvider } from '../../lib/state/index.ts';
-
 import { afterFrame, afterNextFrame } from '../../lib/scheduling/frame_scheduler.ts';
 import { schedulerProvider, type TimerHandle } from '../../lib/scheduling/clock_provider.ts';
+
 import { connectivityPlatformProvider } from '../../platform/connectivity.ts';
 import { uiVisibilityProvider } from '../../kit/widgets/ui_visibility.tsx';
 import type { MangaReaderController, ReloadOptions } from '../manga_reader_controller.ts';
 import type { ContentsService } from '../services/contents_service.ts';
-
-import { MangaPageList } from './manga_page_list.tsx';
-import { MangaPageListController } from './manga_page_list_controller.ts';
-import { MangePageListInfo } from './mange_page_list_info.ts';
-import { MangaReaderUI } from './ui/manga_reader_ui.tsx';
 import {
   TransformationController,
   doubleTapZoomMatrix,
@@ -22,7 +17,12 @@ import {
   panMatrix,
   pinchMatrix,
   type Matrix4,
-} from './zoom_transform.ts';
+} from '../gestures/zoom_transform.ts';
+
+import { MangaPageList } from './manga_page_list.tsx';
+import { MangaPageListController } from './manga_page_list_controller.ts';
+import { MangePageListInfo } from './mange_page_list_info.ts';
+import { MangaReaderUI } from './ui/manga_reader_ui.tsx';
 import styles from './manga_reader.module.css';
 import type { PageListItem } from './pages/page_list_item.tsx';
 
@@ -210,30 +210,32 @@ export function MangaReader(props: MangaReaderProps) {
   const animateTo = useCallback(
     (end: Matrix4) => {
       stopAnimation.current();
+      const scheduler = ref.read(schedulerProvider);
       const start = transform.value;
-      const began = performance.now();
+      const began = scheduler.now();
       let frame = 0;
       let stopped = false;
       const tick = () => {
         if (stopped) return;
-        const t = Math.min(1, (performance.now() - began) / zoomAnimationMs);
+        const t = Math.min(1, (scheduler.now() - began) / zoomAnimationMs);
         transform.value = t >= 1 ? end : lerpMatrix(start, end, t);
-        if (t < 1) frame = requestAnimationFrame(tick);
+        if (t < 1) frame = scheduler.requestFrame(tick);
       };
-      frame = requestAnimationFrame(tick);
+      frame = scheduler.requestFrame(tick);
       stopAnimation.current = () => {
         stopped = true;
-        cancelAnimationFrame(frame);
+        scheduler.cancelFrame(frame);
       };
     },
-    [transform],
+    [ref, transform],
   );
 
   // Taps: a single tap toggles the overlay once the double-tap window has passed without a second tap.
-  const pendingTap = useRef<{ timer: ReturnType<typeof setTimeout>; x: number; y: number } | undefined>(
-    undefined,
-  );
-  useEffect(() => () => clearTimeout(pendingTap.current?.timer), []);
+  const pendingTap = useRef<{ timer: TimerHandle; x: number; y: number } | undefined>(undefined);
+  useEffect(() => {
+    const scheduler = ref.read(schedulerProvider);
+    return () => scheduler.clearTimeout(pendingTap.current?.timer);
+  }, [ref]);
   const toggleOverlay = useCallback(() => {
     const p = latest.current;
     const target =
@@ -252,24 +254,25 @@ export function MangaReader(props: MangaReaderProps) {
         toggleOverlay();
         return;
       }
+      const scheduler = ref.read(schedulerProvider);
       const pending = pendingTap.current;
       if (pending && Math.hypot(pending.x - x, pending.y - y) <= doubleTapSlop) {
-        clearTimeout(pending.timer);
+        scheduler.clearTimeout(pending.timer);
         pendingTap.current = undefined;
         animateTo(isIdentity(transform.value) ? doubleTapZoomMatrix(x, y) : identityMatrix);
         return;
       }
-      if (pending) clearTimeout(pending.timer);
+      if (pending) scheduler.clearTimeout(pending.timer);
       pendingTap.current = {
         x,
         y,
-        timer: setTimeout(() => {
+        timer: scheduler.setTimeout(() => {
           pendingTap.current = undefined;
           toggleOverlay();
         }, doubleTapTimeoutMs),
       };
     },
-    [animateTo, toggleOverlay, transform],
+    [animateTo, ref, toggleOverlay, transform],
   );
 
   // Pinch with two fingers; one finger pans a zoomed page.

@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import type { Fragment$Contents } from '../../api/fragments/__generated/contents.graphql.ts';
 import type { ContentsService } from '../services/contents_service.ts';
+import { TransformationController } from '../gestures/zoom_transform.ts';
 
 import { builtRange, nearestLeadingEdgeIndex } from './page_scroller.tsx';
 import { buildPageItems } from './manga_page_list.tsx';
@@ -11,7 +12,6 @@ import {
   ImagePageListItem,
   LoadingPageListItem,
 } from './pages/page_list_item.tsx';
-import { TransformationController } from './zoom_transform.ts';
 
 const contents = (n: number) =>
   ({

@@ -12,7 +12,7 @@ import {
 } from 'react';
 import { flushSync } from 'react-dom';
 
-import { innerCanScroll, wheelPixels, wheelStep, type WheelGesture } from './wheel_page_turn.ts';
+import { innerCanScroll, wheelPixels, wheelStep, type WheelGesture } from '../gestures/wheel_page_turn.ts';
 import styles from './page_scroller.module.css';
 
 // The reader's page list on this platform: a scroll-snap container of viewport-high items. Snapping is

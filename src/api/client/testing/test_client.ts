@@ -1,7 +1,7 @@
 // Test helpers: a client on the real link chain with fake app inputs, a scripted dialog and captured logs.
 import { onLogRecord } from '../../../lib/logging/index.ts';
 import { LocalPerformancePlatform } from '../../../platform/performance.ts';
-import { logger } from '../../../config/logger.ts';
+import { logger } from '../../../shell/logger.ts';
 import type { GraphQLClientDependencies } from '../client_dependencies.ts';
 import { OvrixGraphQLClient } from '../graphql_client.ts';
 import { buildLinkChain } from '../link_chain.ts';

@@ -1,5 +1,5 @@
 import { Enum$CampaignLocation } from '../../../api/__generated/schema.graphql.ts';
-import { CampaignBanner } from '../../../details/widgets/campaign_banner.tsx';
+import { CampaignBanner } from '../../../records/widgets/campaign_banner.tsx';
 import styles from '../dev_kit_screen.module.css';
 
 import { KitSection } from './kit_section.tsx';

@@ -1,5 +1,8 @@
 import { useMemo, useState } from 'react';
 
+import { useWatch } from '../../../lib/state/index.ts';
+import { schedulerProvider } from '../../../lib/scheduling/clock_provider.ts';
+
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../../../kit/buttons/ovrix_button.tsx';
 import { showAdaptiveAlertDialog } from '../../../kit/dialogs/adaptive_alert_dialog.tsx';
 import { DialogController } from '../../../kit/dialogs/dialog_controller.ts';
@@ -16,6 +19,7 @@ import { KitSection } from './kit_section.tsx';
 export function KitDialogs({ presenter }: { presenter: DialogPresenter }) {
   const [result, setResult] = useState('none');
   const controller = useMemo(() => new DialogController(presenter), [presenter]);
+  const scheduler = useWatch(schedulerProvider);
   const openOvrix = async () => {
     const value = await OvrixDialog.show<string>(presenter, (close) => (
       <OvrixModalContent
@@ -39,7 +43,7 @@ export function KitDialogs({ presenter }: { presenter: DialogPresenter }) {
     const handle = OvrixDialog.show(presenter, () => (
       <OvrixModalContent title="No actions" message="This one has no buttons and closes itself." />
     ));
-    setTimeout(() => handle.close(), 2000);
+    scheduler.setTimeout(() => handle.close(), 2000);
   };
   const openAlert = () => {
     const handle = showAdaptiveAlertDialog(presenter, {
@@ -67,7 +71,7 @@ export function KitDialogs({ presenter }: { presenter: DialogPresenter }) {
         <LoadingIndicator size={64} />
       </div>
     ));
-    setTimeout(() => controller.hide(), 1500);
+    scheduler.setTimeout(() => controller.hide(), 1500);
   };
   // Opening does not wait for the answer: a guarded tap that awaited its dialog would hold the app-wide
   // lock, and the dialog's own guarded buttons would ignore every tap.

@@ -1,7 +1,7 @@
 import { buildSettings } from '../../../config/build_settings.ts';
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
 import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
-import { ThumbnailImage } from '../../../details/widgets/thumbnail_image.tsx';
+import { ThumbnailImage } from '../../../records/widgets/thumbnail_image.tsx';
 import * as icons from '../../../kit/icons/icons.tsx';
 import styles from '../dev_kit_screen.module.css';
 

@@ -1,5 +1,6 @@
 import { notifierProvider, useProviderRef, useWatch } from '../../../lib/state/index.ts';
 import { Notifier } from '../../../lib/state/index.ts';
+import { schedulerProvider } from '../../../lib/scheduling/clock_provider.ts';
 
 import { ActionGuardConfig } from '../../../kit/buttons/action_guard_config.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../../../kit/buttons/ovrix_button.tsx';
@@ -32,14 +33,14 @@ class _KitListNotifier extends Notifier<_KitListState> {
   }
 
   build(): _KitListState {
-    setTimeout(() => this._load(this._firstPageSize), 300);
+    this.ref.read(schedulerProvider).setTimeout(() => this._load(this._firstPageSize), 300);
     return { nodes: [], isLoading: true, hasNextPage: true, pagesLoaded: 0 };
   }
 
   loadMore(): void {
     if (this.state.isLoading || !this.state.hasNextPage) return;
     this.state = { ...this.state, isLoading: true };
-    setTimeout(() => this._load(_pageSize), 300);
+    this.ref.read(schedulerProvider).setTimeout(() => this._load(_pageSize), 300);
   }
 
   private _load(count: number): void {

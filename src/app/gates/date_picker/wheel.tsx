@@ -1,6 +1,9 @@
 import { useEffect, useRef } from 'react';
 import type { KeyboardEvent } from 'react';
 
+import { useWatch } from '../../../lib/state/index.ts';
+import { schedulerProvider, type TimerHandle } from '../../../lib/scheduling/clock_provider.ts';
+
 import styles from './wheel.module.css';
 
 export const wheelItemHeight = 36;
@@ -15,7 +18,8 @@ export interface WheelProps {
 /** One turning column of a wheel picker: scrolls with snapping; a tap or the arrow keys also turn it. */
 export function Wheel({ label, items, selectedIndex, onSelected }: WheelProps) {
   const list = useRef<HTMLDivElement>(null);
-  const settle = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const scheduler = useWatch(schedulerProvider);
+  const settle = useRef<TimerHandle | undefined>(undefined);
   const latest = useRef({ items, selectedIndex, onSelected });
   latest.current = { items, selectedIndex, onSelected };
 
@@ -27,11 +31,11 @@ export function Wheel({ label, items, selectedIndex, onSelected }: WheelProps) {
     if (Math.abs(element.scrollTop - top) > 1) element.scrollTop = top;
   }, [selectedIndex, items.length]);
 
-  useEffect(() => () => clearTimeout(settle.current), []);
+  useEffect(() => () => scheduler.clearTimeout(settle.current), [scheduler]);
 
   const onScroll = () => {
-    clearTimeout(settle.current);
-    settle.current = setTimeout(() => {
+    scheduler.clearTimeout(settle.current);
+    settle.current = scheduler.setTimeout(() => {
       const element = list.current;
       if (!element) return;
       const { items: current, selectedIndex: selected, onSelected: select } = latest.current;

@@ -6,11 +6,7 @@ import {
   Fragment$SectionItem,
   Fragment$SectionItem$manga,
 } from '../../../api/fragments/__generated/section_item.graphql.ts';
-import {
-  chapterFixture,
-  comicFixture,
-  volumeFixture,
-} from '../../../details/state/testing/record_fixtures.ts';
+import { chapterFixture, comicFixture, volumeFixture } from '../../../records/testing/record_fixtures.ts';
 
 export function sectionFixture(init: Partial<ConstructorParameters<typeof Fragment$Section>[0]> = {}) {
   return new Fragment$Section({

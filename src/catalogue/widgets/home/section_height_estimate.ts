@@ -1,6 +1,6 @@
 import { Enum$SectionViewType } from '../../../api/__generated/schema.graphql.ts';
 import type { Fragment$Section } from '../../../api/fragments/__generated/section.graphql.ts';
-import { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
 import { comicThumbnailAspectRatio } from '../../../kit/lists/paged_list_source.ts';
 import { featureCardHeight } from '../sections/feature_carousel_section.tsx';
 import { carouselItemSize, gridRowCount, isGridViewType } from '../sections/section_layout.ts';

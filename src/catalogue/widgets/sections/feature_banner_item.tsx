@@ -5,7 +5,7 @@ import { useAnalyticsRef } from '../../../analytics/analytics_ref.ts';
 import { BannerImpressionParams, BannerTappedParams } from '../../../analytics/events/banner_params.ts';
 import { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
-import { webViewsProvider } from '../../../config/web_views.ts';
+import { webViewsProvider } from '../../../shell/web_views.ts';
 import { AppInkWell } from '../../../kit/buttons/app_ink_well.tsx';
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';

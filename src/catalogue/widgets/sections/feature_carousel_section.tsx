@@ -5,7 +5,7 @@ import { useProviderRef, useWatch } from '../../../lib/state/index.ts';
 import { schedulerProvider } from '../../../lib/scheduling/clock_provider.ts';
 
 import { Enum$SectionCarouselScrollType } from '../../../api/__generated/schema.graphql.ts';
-import { volumeProvider } from '../../../details/state/volume_provider.ts';
+import { volumeProvider } from '../../../records/state/volume_provider.ts';
 import { imageCachePlatformProvider } from '../../../platform/image_cache.ts';
 import { useScreenSize } from '../../../kit/screen_size.ts';
 import { OvrixContentHeader } from '../../../kit/widgets/ovrix_content_header.tsx';

@@ -5,10 +5,10 @@ import { ComicImpressionParams } from '../../../analytics/events/comic_impressio
 import { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
 import { Manga } from '../../manga.ts';
-import { ThumbnailBottomLabelType, ThumbnailDisplayMode } from '../../../details/thumbnail_bottom_label.ts';
+import { ThumbnailBottomLabelType, ThumbnailDisplayMode } from '../../../records/thumbnail_bottom_label.ts';
 import { gradientCss, homeGradientProvider } from '../../state/home_gradient_provider.ts';
-import { volumeProvider } from '../../../details/state/volume_provider.ts';
-import { getBottomLabels, isWaitUntilFree } from '../../../details/fragment_comic_extension.ts';
+import { volumeProvider } from '../../../records/state/volume_provider.ts';
+import { getBottomLabels, isWaitUntilFree } from '../../../records/fragment_comic_extension.ts';
 import { useScreenSize } from '../../../kit/screen_size.ts';
 import { AppInkWell } from '../../../kit/buttons/app_ink_well.tsx';
 import { reportOnce } from '../../state/comic_thumbnail_providers.ts';

@@ -4,12 +4,12 @@ import type { ReactNode } from 'react';
 import { useWatch } from '../../../lib/state/index.ts';
 import { schedulerProvider, type TimerHandle } from '../../../lib/scheduling/clock_provider.ts';
 
-import { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
 import { useScreenSize } from '../../../kit/screen_size.ts';
 import { AppInkWell } from '../../../kit/buttons/app_ink_well.tsx';
 import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
 import { OvrixContentHeader } from '../../../kit/widgets/ovrix_content_header.tsx';
-import type { GuardedAction } from '../../../config/action_guard_service.ts';
+import type { GuardedAction } from '../../../shell/action_guard_service.ts';
 import type { Manga } from '../../manga.ts';
 
 import { carouselItemSize, carouselVisibleItems } from './section_layout.ts';

@@ -5,13 +5,13 @@ import { useProviderRef, useWatch } from '../../../lib/state/index.ts';
 
 import { Manga } from '../../manga.ts';
 import { sectionItemsToMangas } from '../../section_items.ts';
-import { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
-import { comicLastReadProvider } from '../../../details/state/comic_last_read_provider.ts';
+import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
+import { comicLastReadProvider } from '../../../records/state/comic_last_read_provider.ts';
 import { comicLastReadsProvider } from '../../state/comic_last_reads_provider.ts';
 import { ShelfTabIndex, shelfTabIndexProvider } from '../../state/shelf_tab_index_provider.ts';
 import { toComicDetailsLocation } from '../../fragment_comic_last_read_extension.ts';
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
-import { NavigateLocation } from '../../../config/navigate_location.ts';
+import { NavigateLocation } from '../../../shell/navigate_location.ts';
 import { ComicThumbnail } from '../thumbnails/comic_thumbnail.tsx';
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import type { Fragment$Section } from '../../../api/fragments/__generated/section.graphql.ts';

@@ -4,8 +4,8 @@ import { useRouter } from '../../../lib/navigation/index.ts';
 
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
 import { sectionItemsToMangas } from '../../section_items.ts';
-import { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
-import { NavigateLocation } from '../../../config/navigate_location.ts';
+import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
+import { NavigateLocation } from '../../../shell/navigate_location.ts';
 import { useScreenSize } from '../../../kit/screen_size.ts';
 import { AppInkWell } from '../../../kit/buttons/app_ink_well.tsx';
 import { ComicThumbnail } from '../thumbnails/comic_thumbnail.tsx';

@@ -2,7 +2,7 @@ import { useMemo } from 'react';
 
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
 import { sectionItemsToMangas } from '../../section_items.ts';
-import { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
 import { ComicRankingThumbnail } from '../comic_ranking_thumbnail.tsx';
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import type { Fragment$Section } from '../../../api/fragments/__generated/section.graphql.ts';

@@ -2,7 +2,7 @@ import { describe, expect, it } from 'vitest';
 
 import { Enum$SectionViewType } from '../../../api/__generated/schema.graphql.ts';
 import { Manga } from '../../manga.ts';
-import { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
 import {
   carouselItemSize,
   carouselVisibleItems,

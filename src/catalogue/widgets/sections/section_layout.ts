@@ -3,7 +3,7 @@ import { DeviceType, deviceTypeOf, deviceTypes } from '../../../kit/device_type.
 
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import type { Manga } from '../../manga.ts';
-import type { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
+import type { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
 
 // The sizes and keys the section views share; pure, so the rules are tested apart from the views.
 

@@ -5,7 +5,7 @@ import { Enum$SectionViewType } from '../../../api/__generated/schema.graphql.ts
 import { Fragment$ComicLastRead } from '../../../api/fragments/__generated/comic_last_read.graphql.ts';
 import { Enum$ComicLastReadLaterType } from '../../../api/__generated/schema.graphql.ts';
 import { ComicLastReadsNotifier, comicLastReadsProvider } from '../../state/comic_last_reads_provider.ts';
-import { setCachedComicLastRead } from '../../../details/state/comic_last_read_provider.ts';
+import { setCachedComicLastRead } from '../../../records/state/comic_last_read_provider.ts';
 import { shelfTabIndexProvider, ShelfTabIndex } from '../../state/shelf_tab_index_provider.ts';
 import { mangaItem, sectionFixture } from '../../state/testing/section_fixtures.ts';
 import { buildSectionWidget } from './build_section_widget.tsx';

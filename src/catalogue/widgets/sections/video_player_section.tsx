@@ -4,7 +4,7 @@ import { useAnalyticsRef } from '../../../analytics/analytics_ref.ts';
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
-import { NavigateLocation } from '../../../config/navigate_location.ts';
+import { NavigateLocation } from '../../../shell/navigate_location.ts';
 import { AppInkWell } from '../../../kit/buttons/app_ink_well.tsx';
 import { HomeVideoPlayer } from '../video/home_video_player.tsx';
 import type { Fragment$Section } from '../../../api/fragments/__generated/section.graphql.ts';

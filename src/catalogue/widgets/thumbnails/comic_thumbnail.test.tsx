@@ -1,19 +1,16 @@
-import { act, fireEvent, render, screen, within } from '@testing-library/react';
+import { act, fireEvent, screen, within } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 import type { ReactNode } from 'react';
 
-import { ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
-
 import { Enum$StoreTag } from '../../../api/__generated/schema.graphql.ts';
-import { graphQLClientProvider } from '../../../api/client/graphql_client_provider.ts';
 import { Fragment$Comic$metadata } from '../../../api/fragments/__generated/comic.graphql.ts';
 import { Manga } from '../../manga.ts';
-import { ThumbnailDisplayMode } from '../../../details/thumbnail_bottom_label.ts';
-import { setCachedComicProvider } from '../../../details/state/comic_provider.ts';
-import { comicFixture, FakeOperationClient } from '../../../details/state/testing/record_fixtures.ts';
+import { ThumbnailDisplayMode } from '../../../records/thumbnail_bottom_label.ts';
+import { setCachedComicProvider } from '../../../records/state/comic_provider.ts';
+import { comicFixture, FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../../state/thumbnail_display_mode_provider.ts';
-import { imageCachePlatformProvider } from '../../../platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../../testing/fake_image_cache.ts';
+import { renderScreen } from '../../../testing/render_screen.tsx';
 
 import { ComicThumbnail } from './comic_thumbnail.tsx';
 import { MangaGrid } from './manga_grid.tsx';
@@ -29,15 +26,12 @@ const labelled = comicFixture({
 });
 
 function setup(children: ReactNode, mode: ThumbnailDisplayMode = ThumbnailDisplayMode.allLabels) {
-  const container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(new FakeOperationClient(() => new Promise(() => {})) as never),
-      thumbnailDisplayModeProvider.overrideWithValue(mode),
-      imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
-    ],
-  });
-  render(<ProviderScope container={container}>{children}</ProviderScope>);
-  return container;
+  return renderScreen(() => children, {
+    widget: true,
+    client: new FakeOperationClient(() => new Promise(() => {})),
+    platforms: { imageCache: new FakeImageCachePlatform() },
+    overrides: [thumbnailDisplayModeProvider.overrideWithValue(mode)],
+  }).scope;
 }
 
 describe('ComicThumbnail', () => {

@@ -4,14 +4,14 @@ import {
   ThumbnailBottomLabelType,
   ThumbnailLabelConfig,
   type ThumbnailBottomLabel,
-} from '../../../details/thumbnail_bottom_label.ts';
-import { comicProvider } from '../../../details/state/comic_provider.ts';
+} from '../../../records/thumbnail_bottom_label.ts';
+import { comicProvider } from '../../../records/state/comic_provider.ts';
 import { thumbnailDisplayModeProvider } from '../../state/thumbnail_display_mode_provider.ts';
-import { getBottomLabels, isWaitUntilFree } from '../../../details/fragment_comic_extension.ts';
+import { getBottomLabels, isWaitUntilFree } from '../../../records/fragment_comic_extension.ts';
 import { OvrixBadgeLabel } from '../../../kit/widgets/ovrix_badge_label.tsx';
 import { OvrixComicStatusLabel } from '../../../kit/widgets/ovrix_comic_status_label.tsx';
 import { comicThumbnailAspectRatio } from '../../../kit/lists/paged_list_source.ts';
-import { ThumbnailImage } from '../../../details/widgets/thumbnail_image.tsx';
+import { ThumbnailImage } from '../../../records/widgets/thumbnail_image.tsx';
 import { WaitUntilFree } from '../../../kit/icons/wait_until_free.tsx';
 import { settledValue, thumbnailCoverProvider } from '../../state/comic_thumbnail_providers.ts';
 import { WaitUntilFreeBalloon } from './wait_until_free_balloon.tsx';

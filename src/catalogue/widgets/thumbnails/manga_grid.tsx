@@ -5,7 +5,7 @@ import { ScreenName, ViewType } from '../../../analytics/events/analytics_enums.
 import { ComicImpressionParams } from '../../../analytics/events/comic_impression_params.ts';
 import { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import { ImpressionTracker } from '../../../analytics/impression_tracker.tsx';
-import { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
+import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
 import { useScreenSize } from '../../../kit/screen_size.ts';
 import { AppInkWell } from '../../../kit/buttons/app_ink_well.tsx';
 import type { Manga } from '../../manga.ts';

@@ -1,7 +1,6 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
 
-import { ProviderScope } from '../../../lib/state/index.ts';
 import { ErrorReporter } from '../../../analytics/error_reporter.ts';
 import {
   type VideoController,
@@ -9,9 +8,9 @@ import {
   type VideoPlaybackValue,
   type VideoSource,
 } from '../../../platform/video_controller.ts';
-import { imageCachePlatformProvider } from '../../../platform/image_cache.ts';
-import { comicFixture } from '../../../details/state/testing/record_fixtures.ts';
+import { comicFixture } from '../../../records/testing/record_fixtures.ts';
 import { FakeImageCachePlatform } from '../../../testing/fake_image_cache.ts';
+import { renderScreen } from '../../../testing/render_screen.tsx';
 import { ReportingIntersectionObserver } from '../../../testing/reporting_intersection_observer.ts';
 import { HomeVideoPlayer } from './home_video_player.tsx';
 import { PortalVideoPlayer } from './portal_video_player.tsx';
@@ -73,10 +72,9 @@ function renderPlayer(videoUrl = 'https://cdn.example/v.webm') {
     made.push({ source, controller });
     return controller;
   };
-  const view = render(
-    <ProviderScope overrides={[videoControllerFactoryProvider.overrideWithValue(factory)]}>
-      <PortalVideoPlayer videoUrl={videoUrl} onProgress={() => {}} onReplay={() => {}} />
-    </ProviderScope>,
+  const view = renderScreen(
+    () => <PortalVideoPlayer videoUrl={videoUrl} onProgress={() => {}} onReplay={() => {}} />,
+    { widget: true, overrides: [videoControllerFactoryProvider.overrideWithValue(factory)] },
   );
   return { made, view };
 }
@@ -116,20 +114,20 @@ function renderHomePlayer() {
     made.push(controller);
     return controller;
   };
-  render(
-    <ProviderScope
-      overrides={[
-        videoControllerFactoryProvider.overrideWithValue(factory),
-        imageCachePlatformProvider.overrideWithValue(new FakeImageCachePlatform()),
-      ]}
-    >
+  renderScreen(
+    () => (
       <HomeVideoPlayer
         comic={comicFixture()}
         videoUrl="https://cdn.example/v.webm"
         onProgress={() => {}}
         onReplay={() => {}}
       />
-    </ProviderScope>,
+    ),
+    {
+      widget: true,
+      platforms: { imageCache: new FakeImageCachePlatform() },
+      overrides: [videoControllerFactoryProvider.overrideWithValue(factory)],
+    },
   );
   const report = (ratio: number) => act(() => ReportingIntersectionObserver.latest!.report(ratio));
   return { made, report };

@@ -3,7 +3,7 @@ import { useCallback, useEffect, useRef } from 'react';
 import { Enum$StoreTag } from '../../../api/__generated/schema.graphql.ts';
 import type { Fragment$Comic } from '../../../api/fragments/__generated/comic.graphql.ts';
 import { OvrixButton, OvrixButtonSize, OvrixButtonType } from '../../../kit/buttons/ovrix_button.tsx';
-import { getBottomLabels } from '../../../details/fragment_comic_extension.ts';
+import { getBottomLabels } from '../../../records/fragment_comic_extension.ts';
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
 import { ComicLabelsRow } from '../comic_labels_row.tsx';
 import { VisibilityDetector } from '../../../kit/widgets/visibility_detector.tsx';

@@ -1,5 +1,8 @@
 import { useEffect, useReducer, useRef, useState, type PointerEvent } from 'react';
 
+import { useWatch } from '../../../lib/state/index.ts';
+import { schedulerProvider } from '../../../lib/scheduling/clock_provider.ts';
+
 import { IconPause } from '../../../kit/icons/icon_pause.tsx';
 import { IconPlay } from '../../../kit/icons/icon_play.tsx';
 import { IconReplay } from '../../../kit/icons/icon_replay.tsx';
@@ -20,7 +23,8 @@ const clamp01 = (value: number) => Math.min(1, Math.max(0, value));
 export function PortalVideoPlayer(props: Omit<BaseVideoPlayerProps, 'onDetails'>) {
   const player = useBaseVideoPlayer(props, { volume: 1, pauseAfterLoad: true });
   const [, redraw] = useReducer((n: number) => n + 1, 0);
-  const [overlay] = useState(() => new PortalOverlay(redraw));
+  const scheduler = useWatch(schedulerProvider);
+  const [overlay] = useState(() => new PortalOverlay(redraw, scheduler));
   useEffect(() => () => overlay.dispose(), [overlay]);
 
   const { value } = player;

@@ -1,3 +1,9 @@
+import {
+  defaultScheduler,
+  type Scheduler,
+  type TimerHandle,
+} from '../../../lib/scheduling/clock_provider.ts';
+
 import type { VideoPlaybackValue } from '../../../platform/video_controller.ts';
 
 export const VideoPlayerAction = { play: 'play', pause: 'pause', replay: 'replay' } as const;
@@ -59,10 +65,13 @@ export class PortalOverlay {
   overlay = false;
   dragging = false;
   dragValue = 0;
-  private timer: ReturnType<typeof setTimeout> | undefined;
+  private timer: TimerHandle | undefined;
   private disposed = false;
 
-  constructor(private readonly changed: () => void) {}
+  constructor(
+    private readonly changed: () => void,
+    private readonly scheduler: Pick<Scheduler, 'setTimeout' | 'clearTimeout'> = defaultScheduler,
+  ) {}
 
   isShown(value: VideoPlaybackValue | undefined): boolean {
     return !value?.isPlaying || this.overlay || isVideoEnded(value);
@@ -115,7 +124,7 @@ export class PortalOverlay {
 
   private startTimer(): void {
     this.cancelTimer();
-    this.timer = setTimeout(() => {
+    this.timer = this.scheduler.setTimeout(() => {
       this.timer = undefined;
       if (this.disposed || this.dragging) return;
       this.overlay = false;
@@ -124,7 +133,7 @@ export class PortalOverlay {
   }
 
   private cancelTimer(): void {
-    if (this.timer !== undefined) clearTimeout(this.timer);
+    this.scheduler.clearTimeout(this.timer);
     this.timer = undefined;
   }
 

@@ -3,8 +3,8 @@ import type { Router } from '../../../lib/navigation/index.ts';
 
 import { analyticsServiceProvider } from '../../../analytics/analytics_service.ts';
 import { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
-import type { OneTimeMissionItem as MissionRecord } from '../../../account/state/one_time_mission_status_provider.ts';
-import { routerProvider } from '../../../config/router_provider.ts';
+import type { OneTimeMissionItem as MissionRecord } from '../../state/one_time_mission_status_provider.ts';
+import { routerProvider } from '../../../shell/router_provider.ts';
 import { urlLauncherPlatformProvider } from '../../../platform/url_launcher.ts';
 import { asDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
 import { assetUrl } from '../../../kit/icons/asset_picture.tsx';
@@ -74,7 +74,7 @@ export function OneTimeMissionDetailModal({ mission, close, closeList }: OneTime
           <span className={styles.title}>About Mission Detail</span>
         </div>
         <div className={styles.body}>
-          <OneTimeMissionItem mission={mission} detail={false} />
+          <OneTimeMissionItem mission={mission} />
           <div style={{ height: 10 }} />
           <img
             className={styles.picture}

@@ -1,26 +1,19 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView, type Router } from '../../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
+import type { Router } from '../../../lib/navigation/index.ts';
+import type { ProviderContainer } from '../../../lib/state/index.ts';
 
-import { graphQLClientProvider } from '../../../api/client/graphql_client_provider.ts';
 import { OperationException } from '../../../api/runtime/index.ts';
 import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.ts';
 import { shouldShowOneTimeMissionModalProvider } from '../../state/one_time_mission_modal_provider.ts';
-import { FakeOperationClient } from '../../../details/state/testing/record_fixtures.ts';
-import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../../platform/preferences.ts';
-import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
+import { FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
+import { EmptyUser } from '../../../account/state/user_provider.ts';
+import { LocalPreferencesPlatform, MemoryStorage } from '../../../platform/preferences.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
-import { routerProvider } from '../../../config/router_provider.ts';
-import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
-import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
-import type { OneTimeMissionStatus } from '../../../account/state/one_time_mission_status_provider.ts';
+import { renderScreen } from '../../../testing/render_screen.tsx';
+import type { OneTimeMissionStatus } from '../../state/one_time_mission_status_provider.ts';
+import { replacePreferences, replaceRemoteConfig } from '../../../testing/static_platforms.ts';
 
 import { isHomeLocation, OneTimeMissionHomeIcon } from './one_time_mission_home_icon.tsx';
 import { timerTicker } from './one_time_mission_shake_animation_controller.ts';
@@ -42,41 +35,34 @@ function setUp(fails = false, taps: string[] = []) {
       : { data: { oneTimeMissionStatus: status.toJson(), __typename: 'Query' } },
   );
   const page = (name: string) => () => <p>{name}</p>;
-  router = createRouter({
-    initialLocation: '/',
+  ({ router, scope: container } = renderScreen(page('home'), {
+    first: true,
     routes: [
-      { path: '/', builder: page('home') },
       { path: '/search', builder: page('search') },
       { path: '/top/:slug', builder: page('top') },
       { path: '/comic_details/:comicId', builder: page('details') },
     ],
-  });
-  container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(client as never),
-      routerProvider.overrideWithValue(router),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: (event: UserActionEvent) => (taps.push(event.eventName), Promise.resolve()),
-      } as unknown as AnalyticsService),
-    ],
-  });
-  container.read(userProvider.notifier).state = user;
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-      <OneTimeMissionHomeIcon ticker={timerTicker} />
-    </ProviderScope>,
-  );
+    appRouter: true,
+    client,
+    analytics: { logUserAction: (event) => (taps.push(event.eventName), Promise.resolve()) },
+    user,
+    around: (view) => (
+      <>
+        {view}
+        <OneTimeMissionHomeIcon ticker={timerTicker} />
+      </>
+    ),
+  }));
 }
 
 beforeEach(() => {
-  setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
-  setPreferencesPlatform(new LocalPreferencesPlatform(new MemoryStorage()));
+  replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
+  replacePreferences(new LocalPreferencesPlatform(new MemoryStorage()));
   status = missionStatus(['received', 'progress', 'progress', 'progress', 'progress']);
 });
 afterEach(() => {
-  setRemoteConfigPlatform(undefined);
-  setPreferencesPlatform(undefined);
+  replaceRemoteConfig(undefined);
+  replacePreferences(undefined);
 });
 
 describe('OneTimeMissionHomeIcon', () => {
@@ -114,10 +100,10 @@ describe('OneTimeMissionHomeIcon', () => {
   });
 
   it('draws nothing when the switch came on after the icon was created', async () => {
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
     setUp();
     await settle();
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'true' }));
     await act(async () => void router.push('/search'));
     act(() => router.go('/'));
     await settle();
@@ -128,7 +114,7 @@ describe('OneTimeMissionHomeIcon', () => {
     setUp();
     await settle();
     expect(screen.getByTestId('one-time-mission-home-icon')).toBeInTheDocument();
-    setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
+    replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'false' }));
     await act(async () => void router.push('/search'));
     await settle();
     act(() => router.go('/'));

@@ -14,10 +14,10 @@ import {
   missionStatusOf,
   oneTimeMissionStatusProvider,
   OneTimeMissionStatusExtension,
-} from '../../../account/state/one_time_mission_status_provider.ts';
+} from '../../state/one_time_mission_status_provider.ts';
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
-import { routerProvider } from '../../../config/router_provider.ts';
-import { logger } from '../../../config/logger.ts';
+import { routerProvider } from '../../../shell/router_provider.ts';
+import { logger } from '../../../shell/logger.ts';
 import { AssetPicture } from '../../../kit/icons/asset_picture.tsx';
 
 import { OneTimeMissionAnimatedBoxIcon } from './one_time_mission_animated_box_icon.tsx';

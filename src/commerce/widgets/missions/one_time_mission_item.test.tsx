@@ -1,30 +1,33 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView, type Router } from '../../../lib/navigation/index.ts';
-import { ProviderScope } from '../../../lib/state/index.ts';
+import { useRouter, type Router } from '../../../lib/navigation/index.ts';
 
-import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
 import { missionItem } from '../../testing/mission_fixtures.ts';
-import type { OneTimeMissionItem as MissionRecord } from '../../../account/state/one_time_mission_status_provider.ts';
+import type { OneTimeMissionItem as MissionRecord } from '../../state/one_time_mission_status_provider.ts';
+import { renderScreen } from '../../../testing/render_screen.tsx';
 
-import { startMission } from './one_time_mission_detail_modal.tsx';
+import { showOneTimeMissionDetailModal, startMission } from './one_time_mission_detail_modal.tsx';
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';
 
-function renderRow(mission: MissionRecord, onReceive = vi.fn()) {
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      { path: '/', builder: () => <OneTimeMissionItem mission={mission} detail onReceive={onReceive} /> },
-    ],
-  });
-  const analytics = { logUserAction: vi.fn(async () => {}) } as unknown as AnalyticsService;
-  render(
-    <ProviderScope overrides={[analyticsServiceProvider.overrideWithValue(analytics)]}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
+/** The row as the mission list draws it, opening its details itself. */
+function ListedRow({ mission, onReceive }: { mission: MissionRecord; onReceive: () => void }) {
+  const router = useRouter();
+  return (
+    <OneTimeMissionItem
+      mission={mission}
+      onOpenDetail={(m) => void showOneTimeMissionDetailModal(router, m, () => {})}
+      onReceive={onReceive}
+    />
   );
+}
+
+function renderRow(mission: MissionRecord, onReceive = vi.fn()) {
+  const { router } = renderScreen(() => <ListedRow mission={mission} onReceive={onReceive} />, {
+    first: true,
+    analytics: { logUserAction: vi.fn(async () => {}) },
+  });
   return { onReceive, router };
 }
 

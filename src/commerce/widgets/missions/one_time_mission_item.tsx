@@ -1,6 +1,6 @@
 import boxPicture from 'icon:assets/one_time_missions/box.svg';
 import boxOpenPicture from 'icon:assets/one_time_missions/box_open.svg';
-import { useContext, useEffect, useState } from 'react';
+import { useEffect, useState } from 'react';
 
 import { useProviderRef } from '../../../lib/state/index.ts';
 import { analyticsServiceProvider } from '../../../analytics/analytics_service.ts';
@@ -9,15 +9,12 @@ import { Enum$OneTimeMissionAchievementStatus } from '../../../api/__generated/s
 import {
   OneTimeMissionItemExtension,
   type OneTimeMissionItem as MissionRecord,
-} from '../../../account/state/one_time_mission_status_provider.ts';
-import { useDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
+} from '../../state/one_time_mission_status_provider.ts';
 import { IconChevronRight } from '../../../kit/icons/icon_chevron_right.tsx';
 import { IconCoin } from '../../../kit/icons/icon_coin.tsx';
 import { WaitUntilFree } from '../../../kit/icons/wait_until_free.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
 import { OneTimeMissionAnimatedBoxIcon } from './one_time_mission_animated_box_icon.tsx';
-import { showOneTimeMissionDetailModal } from './one_time_mission_detail_modal.tsx';
-import { MissionListCloseContext } from './one_time_mission_list_context.ts';
 import { OneTimeMissionShakeAnimationController } from './one_time_mission_shake_animation_controller.ts';
 import { useShrinkingText } from './use_shrinking_text.ts';
 
@@ -30,8 +27,8 @@ const textOnAccent = 0xff262626;
 
 export interface OneTimeMissionItemProps {
   mission: MissionRecord;
-  /** A tap on an unfinished mission opens its details. */
-  detail: boolean;
+  /** Opens the details of an unfinished mission on a tap; without it the row opens nothing. */
+  onOpenDetail?: (mission: MissionRecord) => void;
   /** Run when an achieved mission is tapped. */
   onReceive?: (mission: MissionRecord) => void;
 }
@@ -56,10 +53,8 @@ export function useRowShake(shakes: boolean): OneTimeMissionShakeAnimationContro
 }
 
 /** One mission row: title, progress and, by status, its reward, "Collect coins" or the opened box. */
-export function OneTimeMissionItem({ mission, detail, onReceive }: OneTimeMissionItemProps) {
+export function OneTimeMissionItem({ mission, onOpenDetail, onReceive }: OneTimeMissionItemProps) {
   const ref = useProviderRef();
-  const presenter = useDialogPresenter();
-  const closeList = useContext(MissionListCloseContext);
   const isReceived = mission.status === received;
   const hasNumber = mission.missionNo !== null;
   // Decided once: a row whose mission becomes achieved while shown starts shaking when created again.
@@ -71,7 +66,7 @@ export function OneTimeMissionItem({ mission, detail, onReceive }: OneTimeMissio
     maxLines: 2,
     lineHeight: 17 / 14,
   });
-  const opensDetail = detail && mission.status === progress && hasNumber;
+  const opensDetail = onOpenDetail !== undefined && mission.status === progress && hasNumber;
   const receivable = mission.status === achieved && hasNumber;
 
   const onTap = () => {
@@ -79,7 +74,7 @@ export function OneTimeMissionItem({ mission, detail, onReceive }: OneTimeMissio
       void ref
         .read(analyticsServiceProvider)
         .logUserAction(UserActionEvent.missionDetailViewed(String(mission.missionNo)));
-      void showOneTimeMissionDetailModal(presenter, mission, closeList);
+      onOpenDetail?.(mission);
     } else if (receivable) {
       onReceive?.(mission);
     }

@@ -1,16 +1,17 @@
-import { act, render, screen, within } from '@testing-library/react';
+import { act, screen, within } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { createRouter, RouterView } from '../../../lib/navigation/index.ts';
-import { ProviderContainer, ProviderScope, refOf } from '../../../lib/state/index.ts';
-import { graphQLClientProvider } from '../../../api/client/graphql_client_provider.ts';
+import { refOf } from '../../../lib/state/index.ts';
+
 import { Fragment$User } from '../../../api/fragments/__generated/user.graphql.ts';
 import { OperationException, type GraphQLResponse } from '../../../api/runtime/index.ts';
-import { FakeOperationClient } from '../../../details/state/testing/record_fixtures.ts';
-import { EmptyUser, userProvider } from '../../../account/state/user_provider.ts';
-import { setRemoteConfigPlatform } from '../../../platform/remote_config.ts';
+import { FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
+import { EmptyUser } from '../../../account/state/user_provider.ts';
 import { fixedRemoteConfig, missionStatus } from '../../testing/mission_fixtures.ts';
+import { renderScreen } from '../../../testing/render_screen.tsx';
+import { replaceRemoteConfig } from '../../../testing/static_platforms.ts';
+
 import { OneTimeMissionModal } from './one_time_mission_modal.tsx';
 
 const user = Fragment$User.fromJson({ ...EmptyUser.instance.toJson(), userId: 'usr_1' });
@@ -27,25 +28,16 @@ const refusal = (userMessage: string): GraphQLResponse => ({
 
 function open(answers: Record<string, GraphQLResponse>) {
   const client = new FakeOperationClient((request) => answers[request.operationName] ?? { data: null });
-  const container = new ProviderContainer({
-    overrides: [graphQLClientProvider.overrideWithValue(client as never)],
-  });
-  container.read(userProvider.notifier).state = user;
-  const router = createRouter({ initialLocation: '/', routes: [{ path: '/', builder: () => <p>home</p> }] });
-  render(
-    <ProviderScope container={container}>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
-  );
+  const { router, scope } = renderScreen(() => <p>home</p>, { first: true, client, user });
   let closed!: Promise<void>;
   act(() => {
-    closed = OneTimeMissionModal.show(router, refOf(container));
+    closed = OneTimeMissionModal.show(router, refOf(scope));
   });
   return { client, closed: () => closed };
 }
 
-beforeEach(() => setRemoteConfigPlatform(fixedRemoteConfig({ feature_one_time_mission: 'true' })));
-afterEach(() => setRemoteConfigPlatform(undefined));
+beforeEach(() => replaceRemoteConfig(fixedRemoteConfig({ feature_one_time_mission: 'true' })));
+afterEach(() => replaceRemoteConfig(undefined));
 
 describe('OneTimeMissionModal', () => {
   it('keeps its close button when the status failed, and the button closes it', async () => {

@@ -7,10 +7,10 @@ import { Enum$OneTimeMissionAchievementStatus } from '../../../api/__generated/s
 import {
   oneTimeMissionStatusProvider,
   type OneTimeMissionItem as MissionRecord,
-} from '../../../account/state/one_time_mission_status_provider.ts';
+} from '../../state/one_time_mission_status_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../../analytics/error_reporter.ts';
 import { urlLauncherPlatformProvider } from '../../../platform/url_launcher.ts';
-import { serviceUserMessage } from '../../../api/service_error_message.ts';
+import { userMessageOf } from '../../../api/user_message.ts';
 import { showAdaptiveAlertDialog } from '../../../kit/dialogs/adaptive_alert_dialog.tsx';
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
 import { asDialogPresenter, useDialogPresenter } from '../../../kit/dialogs/router_dialog_presenter.tsx';
@@ -18,8 +18,8 @@ import { IconCloseWithCircle } from '../../../kit/icons/icon_close_with_circle.t
 import type { DialogPresenter } from '../../../kit/dialogs/dialog_presenter.ts';
 
 import { showOneTimeMissionCompleteDialog } from './one_time_mission_complete_dialog.tsx';
+import { showOneTimeMissionDetailModal } from './one_time_mission_detail_modal.tsx';
 import { OneTimeMissionItem } from './one_time_mission_item.tsx';
-import { MissionListCloseContext } from './one_time_mission_list_context.ts';
 import { showOneTimeMissionRewardDialog } from './one_time_mission_reward_dialog.tsx';
 import { openHelpUrl } from './open_help_url.ts';
 import styles from './one_time_mission_modal.module.css';
@@ -80,7 +80,7 @@ export function OneTimeMissionModal({ close }: { close: () => void }) {
       if (!shown.current) return;
       const alert = showAdaptiveAlertDialog(presenter, {
         title: '',
-        message: serviceUserMessage(error) ?? rewardFailedMessage,
+        message: userMessageOf(error) ?? rewardFailedMessage,
         actions: [{ label: 'OK', onPressed: () => alert.close() }],
       });
       await alert.result;
@@ -101,47 +101,48 @@ export function OneTimeMissionModal({ close }: { close: () => void }) {
       </div>
     );
   const status = value.value ?? null;
+  // "Start Mission" in the details leaves the list too.
+  const openDetail = (mission: MissionRecord) =>
+    void showOneTimeMissionDetailModal(presenter, mission, close);
   return (
-    <MissionListCloseContext.Provider value={close}>
-      <div className={styles.area} data-testid="mission-list">
-        <div
-          className={covered ? `${styles.column} ${styles.covered}` : styles.column}
-          data-covered={covered || undefined}
-        >
-          {status && (
-            <button
-              type="button"
-              className={styles.header}
-              onClick={() =>
-                void openHelpUrl(ref.read(urlLauncherPlatformProvider), status.completeStatus.helpUrl)
-              }
-              aria-label="Missions"
-            >
-              <CachedNetworkNextImage imageUrl={status.headerImageUrl} fit="contain" />
-            </button>
-          )}
-          <div style={{ height: 24 }} />
-          {status && (
-            <div className={styles.rows}>
-              {status.missions.map((mission, i) => (
-                <div key={mission.missionNo ?? `m${i}`} className={styles.mission}>
-                  <OneTimeMissionItem
-                    mission={mission}
-                    detail
-                    onReceive={(m) => void handleReceiveReward(m)}
-                  />
-                </div>
-              ))}
-              <MissionSeparator />
-              <OneTimeMissionItem mission={status.completeStatus} detail />
-              <MissionSeparator />
-            </div>
-          )}
-          <div style={{ height: 17 }} />
-          <CloseButton close={close} />
-        </div>
+    <div className={styles.area} data-testid="mission-list">
+      <div
+        className={covered ? `${styles.column} ${styles.covered}` : styles.column}
+        data-covered={covered || undefined}
+      >
+        {status && (
+          <button
+            type="button"
+            className={styles.header}
+            onClick={() =>
+              void openHelpUrl(ref.read(urlLauncherPlatformProvider), status.completeStatus.helpUrl)
+            }
+            aria-label="Missions"
+          >
+            <CachedNetworkNextImage imageUrl={status.headerImageUrl} fit="contain" />
+          </button>
+        )}
+        <div style={{ height: 24 }} />
+        {status && (
+          <div className={styles.rows}>
+            {status.missions.map((mission, i) => (
+              <div key={mission.missionNo ?? `m${i}`} className={styles.mission}>
+                <OneTimeMissionItem
+                  mission={mission}
+                  onOpenDetail={openDetail}
+                  onReceive={(m) => void handleReceiveReward(m)}
+                />
+              </div>
+            ))}
+            <MissionSeparator />
+            <OneTimeMissionItem mission={status.completeStatus} onOpenDetail={openDetail} />
+            <MissionSeparator />
+          </div>
+        )}
+        <div style={{ height: 17 }} />
+        <CloseButton close={close} />
       </div>
-    </MissionListCloseContext.Provider>
+    </div>
   );
 }
 

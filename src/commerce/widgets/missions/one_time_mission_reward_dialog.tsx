@@ -2,7 +2,7 @@ import boxReceivePicture from 'icon:assets/one_time_missions/box_receive.svg';
 
 import type { Router } from '../../../lib/navigation/index.ts';
 
-import type { OneTimeMissionItem as MissionRecord } from '../../../account/state/one_time_mission_status_provider.ts';
+import type { OneTimeMissionItem as MissionRecord } from '../../state/one_time_mission_status_provider.ts';
 import { OvrixDialog } from '../../../kit/dialogs/ovrix_dialog.tsx';
 import { IconCoin } from '../../../kit/icons/icon_coin.tsx';
 import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';

@@ -1,3 +1,5 @@
+import { defaultScheduler, type TimerHandle } from '../../../lib/scheduling/clock_provider.ts';
+
 /** Timers and frames for an animation; the default is the browser's, tests hand one on fake timers. */
 export interface AnimationTicker {
   now(): number;
@@ -7,25 +9,15 @@ export interface AnimationTicker {
   cancelFrame(handle: unknown): void;
 }
 
-export const browserTicker: AnimationTicker = {
-  now: () => performance.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  requestFrame: (fn) =>
-    typeof requestAnimationFrame === 'function' ? requestAnimationFrame(fn) : globalThis.setTimeout(fn, 16),
-  cancelFrame: (handle) =>
-    typeof cancelAnimationFrame === 'function'
-      ? cancelAnimationFrame(handle as number)
-      : globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-};
+export const browserTicker: AnimationTicker = defaultScheduler;
 
 /** A ticker on plain timers, which Vitest's fake timers drive (frames every 16 ms). */
 export const timerTicker: AnimationTicker = {
   now: () => Date.now(),
-  setTimeout: (fn, ms) => globalThis.setTimeout(fn, ms),
-  clearTimeout: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
-  requestFrame: (fn) => globalThis.setTimeout(fn, 16),
-  cancelFrame: (handle) => globalThis.clearTimeout(handle as ReturnType<typeof setTimeout>),
+  setTimeout: (fn, ms) => defaultScheduler.setTimeout(fn, ms),
+  clearTimeout: (handle) => defaultScheduler.clearTimeout(handle as TimerHandle),
+  requestFrame: (fn) => defaultScheduler.setTimeout(fn, 16),
+  cancelFrame: (handle) => defaultScheduler.clearTimeout(handle as TimerHandle),
 };
 
 const amplitude = 0.2;

@@ -9,7 +9,7 @@ import { type Fragment$Volume } from '../../../api/fragments/__generated/volume.
 import { type GraphQLRequest, type GraphQLResponse, type JsonObject } from '../../../api/runtime/index.ts';
 import { OperationException } from '../../../api/runtime/operation_exception.ts';
 
-import { comicFixture, FakeOperationClient } from './record_fixtures.ts';
+import { comicFixture, FakeOperationClient } from '../../../records/testing/record_fixtures.ts';
 
 /** What the fake service knows of one comic; a function answers late or fails. */
 export interface DetailsService {

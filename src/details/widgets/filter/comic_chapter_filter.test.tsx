@@ -1,31 +1,20 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { describe, expect, it } from 'vitest';
 
-import { createRouter, RouterView } from '../../../lib/navigation/index.ts';
-import { ProviderScope } from '../../../lib/state/index.ts';
+import { renderScreen } from '../../../testing/render_screen.tsx';
 import { ComicChapterFilter } from './comic_chapter_filter.tsx';
 
 function setup(isFilterEnabled: boolean) {
   const applied: string[] = [];
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [
-      {
-        path: '/',
-        builder: () => (
-          <ComicChapterFilter
-            chapterCount={1}
-            isFilterEnabled={isFilterEnabled}
-            onChanged={(sort, filter) => void applied.push(`${sort}/${filter}`)}
-          />
-        ),
-      },
-    ],
-  });
-  render(
-    <ProviderScope>
-      <RouterView router={router} handleBrowserBack={false} />
-    </ProviderScope>,
+  const { router } = renderScreen(
+    () => (
+      <ComicChapterFilter
+        chapterCount={1}
+        isFilterEnabled={isFilterEnabled}
+        onChanged={(sort, filter) => void applied.push(`${sort}/${filter}`)}
+      />
+    ),
+    { first: true },
   );
   return { applied, router };
 }

@@ -9,16 +9,17 @@ import { Enum$CampaignLocation } from '../../../api/__generated/schema.graphql.t
 import { useScreenSize } from '../../../kit/screen_size.ts';
 import { BuyNowChapterButton } from '../../../details/widgets/buy_now_chapter_button.tsx';
 import { ReadChapterButton } from '../../../details/widgets/read_chapter_button.tsx';
-import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
-import { CampaignBanner } from '../../../details/widgets/campaign_banner.tsx';
+import { CampaignBanner } from '../../../records/widgets/campaign_banner.tsx';
 import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,
-} from '../../../details/reader_result.ts';
+} from '../../../records/reader_result.ts';
 import type { Fragment$Chapter } from '../../../api/fragments/__generated/chapter.graphql.ts';
 import type { ItemSize } from '../page_scroller.tsx';
+import { handleChapterNextAction, readerNextActionFlows } from '../../next_action/next_action_flows.ts';
+import type { ChapterNextActionDecision } from '../../next_action/next_action_decision.ts';
 
-import { handleChapterNextAction, readerNextActionFlows } from './next_action_flows.ts';
+import { CentredLoading } from './centred_loading.tsx';
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';
 import { NoNextActionPage } from './no_next_action_page.tsx';
 import { PageListItem } from './page_list_item.tsx';
@@ -27,7 +28,6 @@ import { RecommendedVolumes } from './recommended_volumes.tsx';
 import { campaignBannerTotalHeight, useCampaignBannerShown } from './use_campaign_banner_shown.ts';
 import { useChapterEndPage } from './use_next_action_outcome.ts';
 import styles from './end_pages.module.css';
-import type { ChapterNextActionDecision } from './next_action_decision.ts';
 
 /** This page's actions: the decision table's outcomes. */
 type _NextAction = ChapterNextActionDecision;
@@ -49,20 +49,7 @@ export class ChapterNextActionPageListItem extends PageListItem {
 }
 
 export function EndPageLoading({ size }: { size: ItemSize }) {
-  return (
-    <div
-      style={{
-        width: size.width,
-        height: size.height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-      data-testid="end-page-loading"
-    >
-      <LoadingIndicator size={64} />
-    </div>
-  );
+  return <CentredLoading size={size} testId="end-page-loading" />;
 }
 
 function ChapterNextActionItemView({

@@ -5,7 +5,7 @@ import { useRouter } from '../../../lib/navigation/index.ts';
 import { useProviderRef, useWatch } from '../../../lib/state/index.ts';
 
 import { Enum$CampaignLocation } from '../../../api/__generated/schema.graphql.ts';
-import { comicUnlockDataProvider } from '../../../details/state/comic_unlock_data_provider.ts';
+import { comicUnlockDataProvider } from '../../../records/state/comic_unlock_data_provider.ts';
 import { ReadActionButtonV2 } from '../../../details/widgets/read_action_button_v2.tsx';
 import { OvrixQuestionButton } from '../../../kit/buttons/ovrix_question_button.tsx';
 import { OvrixWaitUntilFreeIndicator } from '../../../kit/widgets/ovrix_wait_until_free_indicator.tsx';
@@ -15,15 +15,15 @@ import {
   showWaitForFreeExplanationDialog,
   WaitForFreeDialogResult,
 } from '../../../details/widgets/wait_for_free_explanation_dialog.tsx';
-import { CampaignBanner } from '../../../details/widgets/campaign_banner.tsx';
+import { CampaignBanner } from '../../../records/widgets/campaign_banner.tsx';
 import type { Fragment$Chapter } from '../../../api/fragments/__generated/chapter.graphql.ts';
 import type { ItemSize } from '../page_scroller.tsx';
+import { chapterNextActionTypeOf, ChapterNextActionType } from '../../next_action/next_action_decision.ts';
+import { handleChapterNextAction, readerNextActionFlows } from '../../next_action/next_action_flows.ts';
 
 import { BlurredBackgroundImage } from './blurred_background_image.tsx';
 import { EndPageLoading } from './chapter_next_action_page_list_item.tsx';
 import { CoverThumbnail } from './cover_thumbnail.tsx';
-import { chapterNextActionTypeOf, ChapterNextActionType } from './next_action_decision.ts';
-import { handleChapterNextAction, readerNextActionFlows } from './next_action_flows.ts';
 import { NoNextActionPageV2 } from './no_next_action_page_v2.tsx';
 import { PageListItem } from './page_list_item.tsx';
 import { usePullToActionMixin } from './pull_to_action_mixin.tsx';

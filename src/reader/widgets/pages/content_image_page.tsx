@@ -7,18 +7,10 @@ import { RemoteConfigService } from '../../../config/remote_config_service.ts';
 import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
 import { ContentImageView } from '../content_image_view.tsx';
 import type { ContentImage } from '../../content_image.ts';
-import type { ContentsService } from '../../services/contents_service.ts';
-import type { ItemSize } from '../page_scroller.tsx';
 
+import { CentredLoading } from './centred_loading.tsx';
+import type { ContentImagePageProps } from './content_image_page_props.ts';
 import { ContentImageWithTextScaling } from './content_image_with_text_scaling.tsx';
-import { CentredLoading } from './page_list_item.tsx';
-
-export interface ContentImagePageProps {
-  readonly imageGetter: () => Promise<ContentImage | null>;
-  readonly contentsService: ContentsService;
-  readonly pageNumber: number;
-  readonly size: ItemSize;
-}
 
 /** A content page: with magnified text when text zoom is on and above 1.0, else the plain image. */
 export function ContentImagePage(props: ContentImagePageProps) {

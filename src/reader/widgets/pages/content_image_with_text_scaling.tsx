@@ -2,12 +2,11 @@ import { useWatch } from '../../../lib/state/index.ts';
 import { textScalingDebugModeProvider } from '../../state/text_scaling_provider.ts';
 import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
 import { ContentImageView } from '../content_image_view.tsx';
-import { CentredLoading } from './page_list_item.tsx';
+import { CentredLoading } from './centred_loading.tsx';
+import type { ContentImagePageProps } from './content_image_page_props.ts';
 import { containedImageRect } from './text_scaling_painter.ts';
 import { TextScalingOverlay } from './text_scaling_overlay.tsx';
 import { useTextScalingPage } from './use_text_scaling_page.ts';
-
-import type { ContentImagePageProps } from './content_image_page.tsx';
 
 /** A content page with its lettering magnified over the image, once the page's document is in. */
 export function ContentImageWithTextScaling({

@@ -7,8 +7,8 @@ import { ComicImpressionParams } from '../../../analytics/events/comic_impressio
 import { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
 import { useAnalyticsRef } from '../../../analytics/analytics_ref.ts';
-import { ThumbnailLabelConfig } from '../../../details/thumbnail_bottom_label.ts';
-import { logger } from '../../../config/logger.ts';
+import { ThumbnailLabelConfig } from '../../../records/thumbnail_bottom_label.ts';
+import { logger } from '../../../shell/logger.ts';
 import { ComicThumbnail } from '../../../catalogue/widgets/thumbnails/comic_thumbnail.tsx';
 import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
 import { MangaCarousel } from '../../../catalogue/widgets/sections/manga_carousel.tsx';

@@ -7,7 +7,7 @@ import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,
   ReaderResultPushHome,
-} from '../../../details/reader_result.ts';
+} from '../../../records/reader_result.ts';
 import type { ItemSize } from '../page_scroller.tsx';
 
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';

@@ -1,12 +1,12 @@
 import type { ReactNode } from 'react';
 
 import { CachedNetworkNextImage } from '../../../kit/images/cached_network_next_image.tsx';
-import { LoadingIndicator } from '../../../kit/widgets/loading_indicator.tsx';
 import type { ContentImage } from '../../content_image.ts';
 import type { ContentsService } from '../../services/contents_service.ts';
 import type { ItemSize } from '../page_scroller.tsx';
-import type { TransformationController } from '../zoom_transform.ts';
+import type { TransformationController } from '../../gestures/zoom_transform.ts';
 
+import { CentredLoading } from './centred_loading.tsx';
 import { ContentImagePage } from './content_image_page.tsx';
 import { ZoomableView } from './zoomable_view.tsx';
 
@@ -69,21 +69,4 @@ export class LoadingPageListItem extends PageListItem {
   build(size: ItemSize): ReactNode {
     return <CentredLoading size={size} />;
   }
-}
-
-export function CentredLoading({ size }: { size: ItemSize }) {
-  return (
-    <div
-      style={{
-        width: size.width,
-        height: size.height,
-        display: 'flex',
-        alignItems: 'center',
-        justifyContent: 'center',
-      }}
-      data-testid="loading-page"
-    >
-      <LoadingIndicator size={64} />
-    </div>
-  );
 }

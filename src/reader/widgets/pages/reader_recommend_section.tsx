@@ -3,7 +3,7 @@ import { useEffect } from 'react';
 import { AsyncValue, useWatch } from '../../../lib/state/index.ts';
 
 import { readerRecommendSectionProvider } from '../../state/recommended_provider.ts';
-import { logger } from '../../../config/logger.ts';
+import { logger } from '../../../shell/logger.ts';
 import type { ScreenName } from '../../../analytics/events/analytics_enums.ts';
 import type { Manga } from '../../../catalogue/manga.ts';
 

@@ -8,7 +8,7 @@ import { SvgPicture } from '../../../kit/icons/svg_picture.tsx';
 import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,
-} from '../../../details/reader_result.ts';
+} from '../../../records/reader_result.ts';
 import type { Manga } from '../../../catalogue/manga.ts';
 import type { ItemSize } from '../page_scroller.tsx';
 

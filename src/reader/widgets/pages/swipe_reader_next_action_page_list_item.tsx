@@ -5,7 +5,7 @@ import type { ReactNode } from 'react';
 import {
   ThumbnailBottomLabelType,
   type ThumbnailBottomLabel,
-} from '../../../details/thumbnail_bottom_label.ts';
+} from '../../../records/thumbnail_bottom_label.ts';
 import { OvrixBadgeLabel } from '../../../kit/widgets/ovrix_badge_label.tsx';
 import {
   LabelDetailTextMode,

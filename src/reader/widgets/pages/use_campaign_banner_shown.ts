@@ -1,6 +1,6 @@
 import { useWatch } from '../../../lib/state/index.ts';
 import { Enum$CampaignLocation } from '../../../api/__generated/schema.graphql.ts';
-import { campaignBannerProvider } from '../../../details/state/campaign_banner_provider.ts';
+import { campaignBannerProvider } from '../../../records/state/campaign_banner_provider.ts';
 
 /** The height the end pages keep for the banner: the picture (49 per 343 of the width), 16 above, 4 below. */
 export function campaignBannerTotalHeight(screenWidth: number): number {

@@ -4,17 +4,17 @@ import { AsyncValue, provider, useProviderRef, useWatch } from '../../../lib/sta
 import { clockProvider } from '../../../lib/scheduling/clock_provider.ts';
 
 import { merge3When, mergeWhen } from '../../../api/async_value_extension.ts';
-import { chapterProvider } from '../../../details/state/chapter_provider.ts';
-import { comicUnlockChaptersProvider } from '../../../details/state/comic_unlock_chapters_provider.ts';
+import { chapterProvider } from '../../../records/state/chapter_provider.ts';
+import { comicUnlockChaptersProvider } from '../../../records/state/comic_unlock_chapters_provider.ts';
 import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
-} from '../../../details/state/purchased_providers.ts';
-import { volumeProvider } from '../../../details/state/volume_provider.ts';
+} from '../../../records/state/purchased_providers.ts';
+import { volumeProvider } from '../../../records/state/volume_provider.ts';
 import { ErrorReporter } from '../../../analytics/error_reporter.ts';
 import type { Fragment$Chapter } from '../../../api/fragments/__generated/chapter.graphql.ts';
 import type { Fragment$ComicUnlockChapter } from '../../../api/fragments/__generated/comic_unlock_chapter.graphql.ts';
-import type { PurchasedNumberSet } from '../../../details/state/purchased_providers.ts';
+import type { PurchasedNumberSet } from '../../../records/state/purchased_providers.ts';
 import type { Fragment$Volume } from '../../../api/fragments/__generated/volume.graphql.ts';
 
 import {
@@ -22,7 +22,7 @@ import {
   decideVolumeNextAction,
   type ChapterNextActionDecision,
   type VolumeNextActionOutcome,
-} from './next_action_decision.ts';
+} from '../../next_action/next_action_decision.ts';
 
 /** What an end page shows while its records come in. */
 export type EndPageState<T> =

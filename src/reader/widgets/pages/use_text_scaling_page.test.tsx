@@ -1,15 +1,13 @@
-import { act, render } from '@testing-library/react';
+import { act } from '@testing-library/react';
 import { afterEach, describe, expect, it, vi } from 'vitest';
-
-import { ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
 
 import { textScalingFactorProvider, TextScalingFactorNotifier } from '../../state/text_scaling_provider.ts';
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
 import type { ContentsService } from '../../services/contents_service.ts';
 import { ContentImage } from '../../content_image.ts';
 import { contentImageLoaderProvider } from '../../services/content_image_loader.ts';
-import { connectivityPlatformProvider } from '../../../platform/connectivity.ts';
 import { FakeConnectivityPlatform } from '../../../testing/fake_connectivity.ts';
+import { renderScreen } from '../../../testing/render_screen.tsx';
 
 import { useTextScalingPage, type TextScalingPageState } from './use_text_scaling_page.ts';
 
@@ -38,15 +36,11 @@ describe('useTextScalingPage', () => {
       getTextScalingPageUrl: (page: number) => Promise.resolve(`https://docs.test/${page}.json`),
       getTextScalingData: (page: number) => (asked.push(page), Promise.resolve(null)),
     } as unknown as ContentsService;
-    const container = new ProviderContainer({
+    const ui = (pageNumber: number, n: number) => <Probe service={service} pageNumber={pageNumber} n={n} />;
+    const view = renderScreen(() => ui(3, 0), {
+      widget: true,
       overrides: [textScalingFactorProvider.overrideWith(() => new Zoomed())],
     });
-    const ui = (pageNumber: number, n: number) => (
-      <ProviderScope container={container}>
-        <Probe service={service} pageNumber={pageNumber} n={n} />
-      </ProviderScope>
-    );
-    const view = render(ui(3, 0));
     await settle();
     for (let n = 1; n <= 3; n++) {
       view.rerender(ui(3, n));
@@ -69,12 +63,6 @@ describe('useTextScalingPage', () => {
           ? Promise.reject(new Error('offline'))
           : Promise.resolve({ src: 'blob:p', width: 1, height: 1, element: { naturalWidth: 1 } }),
     };
-    const container = new ProviderContainer({
-      overrides: [
-        contentImageLoaderProvider.overrideWithValue(loader as never),
-        connectivityPlatformProvider.overrideWithValue(connectivity),
-      ],
-    });
     let seen: TextScalingPageState | undefined;
     const image = new ContentImage('https://img/1.png', 'page:1');
     const loadImage = () => Promise.resolve(image);
@@ -82,11 +70,11 @@ describe('useTextScalingPage', () => {
       seen = useTextScalingPage({ loadImage, contentsService: {} as ContentsService, pageNumber: 1 });
       return null;
     }
-    render(
-      <ProviderScope container={container}>
-        <Page />
-      </ProviderScope>,
-    );
+    renderScreen(() => <Page />, {
+      widget: true,
+      platforms: { connectivity },
+      overrides: [contentImageLoaderProvider.overrideWithValue(loader as never)],
+    });
     await settle();
     expect(seen?.uiImage).toBeNull();
     act(() => connectivity.goOnline());

@@ -10,25 +10,30 @@ import { useScreenSize } from '../../../kit/screen_size.ts';
 import { BuyNowVolumeButton } from '../../../details/widgets/buy_now_volume_button.tsx';
 import { ReadActionButtonV2 } from '../../../details/widgets/read_action_button_v2.tsx';
 import { ReadVolumeButton } from '../../../details/widgets/read_volume_button.tsx';
-import { CampaignBanner } from '../../../details/widgets/campaign_banner.tsx';
+import { CampaignBanner } from '../../../records/widgets/campaign_banner.tsx';
 import {
   ReaderResultPushBasedOnFinishedMangaRecommend,
   ReaderResultPushComicDetails,
-} from '../../../details/reader_result.ts';
+} from '../../../records/reader_result.ts';
 import type { Fragment$Volume } from '../../../api/fragments/__generated/volume.graphql.ts';
-import { volumeProvider } from '../../../details/state/volume_provider.ts';
+import { volumeProvider } from '../../../records/state/volume_provider.ts';
 import type { MangaReaderController } from '../../manga_reader_controller.ts';
 import type { ItemSize } from '../page_scroller.tsx';
-
-import { BlurredBackgroundImage } from './blurred_background_image.tsx';
-import { EndPageLoading } from './chapter_next_action_page_list_item.tsx';
-import { CoverThumbnail } from './cover_thumbnail.tsx';
 import {
   isVolumePurchaseAction,
   volumeNextActionTypeOf,
   VolumeNextActionType,
-} from './next_action_decision.ts';
-import { handleVolumeNextAction, readerNextActionFlows, reloadBoughtVolume } from './next_action_flows.ts';
+} from '../../next_action/next_action_decision.ts';
+import {
+  handleVolumeNextAction,
+  readerNextActionFlows,
+  reloadBoughtVolume,
+} from '../../next_action/next_action_flows.ts';
+import type { VolumeNextActionDecision } from '../../next_action/next_action_decision.ts';
+
+import { BlurredBackgroundImage } from './blurred_background_image.tsx';
+import { EndPageLoading } from './chapter_next_action_page_list_item.tsx';
+import { CoverThumbnail } from './cover_thumbnail.tsx';
 import { NextActionShowcaseCoverImage } from './next_action_showcase_cover_image.tsx';
 import { NoNextActionPage } from './no_next_action_page.tsx';
 import { NoNextActionPageV2 } from './no_next_action_page_v2.tsx';
@@ -38,7 +43,6 @@ import { RecommendedVolumes } from './recommended_volumes.tsx';
 import { campaignBannerTotalHeight, useCampaignBannerShown } from './use_campaign_banner_shown.ts';
 import { useVolumeEndPage } from './use_next_action_outcome.ts';
 import styles from './end_pages.module.css';
-import type { VolumeNextActionDecision } from './next_action_decision.ts';
 
 /** This page's actions: the volume decision's outcomes. */
 type _NextAction = VolumeNextActionDecision;

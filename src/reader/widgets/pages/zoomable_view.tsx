@@ -1,6 +1,6 @@
 import { useLayoutEffect, useRef, type ReactNode } from 'react';
 
-import { cssMatrix, isIdentity, type TransformationController } from '../zoom_transform.ts';
+import { cssMatrix, isIdentity, type TransformationController } from '../../gestures/zoom_transform.ts';
 
 /** Draws its child under the reader's shared zoom; the transform is written straight to the element. */
 export function ZoomableView({

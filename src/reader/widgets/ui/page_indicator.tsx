@@ -1,6 +1,7 @@
 import { useEffect, useRef, useState } from 'react';
 
 import { useWatch, type StateProvider } from '../../../lib/state/index.ts';
+import { schedulerProvider, type TimerHandle } from '../../../lib/scheduling/clock_provider.ts';
 
 import type { MangePageListInfo } from '../mange_page_list_info.ts';
 
@@ -38,14 +39,15 @@ export function PageIndicator({
   controller: PageIndicatorController;
 }) {
   const [state, setState] = useState({ page: 0, visible: false });
-  const timers = useRef(new Set<ReturnType<typeof setTimeout>>());
+  const scheduler = useWatch(schedulerProvider);
+  const timers = useRef(new Set<TimerHandle>());
   useEffect(() => {
     let mounted = true;
     const pending = timers.current;
     const indicator: _Indicator = {
       show(page) {
         setState({ page, visible: true });
-        const timer = setTimeout(() => {
+        const timer = scheduler.setTimeout(() => {
           pending.delete(timer);
           // Only the newest number hides it.
           if (mounted) setState((s) => (s.page === page ? { ...s, visible: false } : s));
@@ -57,10 +59,10 @@ export function PageIndicator({
     return () => {
       mounted = false;
       controller.detach(indicator);
-      for (const timer of pending) clearTimeout(timer);
+      for (const timer of pending) scheduler.clearTimeout(timer);
       pending.clear();
     };
-  }, [controller]);
+  }, [controller, scheduler]);
 
   return (
     <div className={styles.layer} aria-hidden>

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { setReportingServices } from '../../../analytics/error_reporter.ts';
+import { replaceReporting } from '../../../testing/static_platforms.ts';
+
 import { ReaderDialogRuns, type DialogManager, type DialogToShow } from './reader_dialog_controller.tsx';
 
 function manager(
@@ -81,7 +82,7 @@ describe('ReaderDialogRuns', () => {
 
   it('reports a dialog that fails to show and ends the run without rejecting', async () => {
     const reports: unknown[] = [];
-    restore = setReportingServices({
+    restore = replaceReporting({
       crashlytics: { recordError: (e: unknown) => (reports.push(e), Promise.resolve()) } as never,
       sentry: { init: () => {}, captureException: () => {} } as never,
     });

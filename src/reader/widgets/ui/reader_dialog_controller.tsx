@@ -5,12 +5,12 @@ import { useProviderRef, useWatch, type RefLike } from '../../../lib/state/index
 import type { AsyncValue } from '../../../lib/state/index.ts';
 import { afterFrame } from '../../../lib/scheduling/frame_scheduler.ts';
 
-import { comicLastReadProvider } from '../../../details/state/comic_last_read_provider.ts';
-import { comicProvider } from '../../../details/state/comic_provider.ts';
+import { comicLastReadProvider } from '../../../records/state/comic_last_read_provider.ts';
+import { comicProvider } from '../../../records/state/comic_provider.ts';
 import { textScalingAvailableProvider } from '../../state/text_scaling_provider.ts';
 import { ErrorReporter, stackTraceOf } from '../../../analytics/error_reporter.ts';
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
-import { logger } from '../../../config/logger.ts';
+import { logger } from '../../../shell/logger.ts';
 import { showSensitiveContentWarningDialog } from '../../../kit/dialogs/sensitive_content_warning_dialog.tsx';
 import { textScalingDialogHistoryProvider } from '../../state/text_scaling_dialog_history_provider.ts';
 

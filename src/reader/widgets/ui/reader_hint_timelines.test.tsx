@@ -1,7 +1,7 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer, ProviderScope, stateProvider } from '../../../lib/state/index.ts';
+import { stateProvider } from '../../../lib/state/index.ts';
 import {
   defaultScheduler,
   schedulerProvider,
@@ -11,6 +11,7 @@ import {
 import { textScalingAvailableProvider } from '../../state/text_scaling_provider.ts';
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
 import { uiVisibilityProvider } from '../../../kit/widgets/ui_visibility.tsx';
+import { renderScreen, screenScope } from '../../../testing/render_screen.tsx';
 import { MangePageListInfo } from '../mange_page_list_info.ts';
 import {
   TextScalingDialogNotifier,
@@ -45,7 +46,7 @@ const advance = (ms: number) => act(() => vi.advanceTimersByTime(ms));
 describe('TextScalingBalloon', () => {
   function mount() {
     vi.spyOn(RemoteConfigService, 'isTextScalingEnabled').mockReturnValue(true);
-    const container = new ProviderContainer({
+    const container = screenScope({
       overrides: [
         schedulerProvider.overrideWithValue(scheduler),
         textScalingDialogHistoryProvider.overrideWith(() => new Explained()),
@@ -53,11 +54,7 @@ describe('TextScalingBalloon', () => {
     });
     container.read(uiVisibilityProvider.notifier).state = false;
     container.read(textScalingAvailableProvider.notifier).state = true;
-    render(
-      <ProviderScope container={container}>
-        <TextScalingBalloon displayDuration={3000} />
-      </ProviderScope>,
-    );
+    renderScreen(() => <TextScalingBalloon displayDuration={3000} />, { widget: true, scope: container });
     const balloon = () => screen.queryByTestId('text-scaling-balloon');
     return { container, balloon };
   }
@@ -118,11 +115,9 @@ describe('SwipeOnboarding', () => {
   it('shows while the list is loaded and goes after the frame of the first page turn', async () => {
     const info = stateProvider(() => new MangePageListInfo(1, 10, 10, true), { name: 'info' });
     const scrolled = stateProvider(() => false, { name: 'scrolled' });
-    const container = new ProviderContainer({ overrides: [schedulerProvider.overrideWithValue(scheduler)] });
-    render(
-      <ProviderScope container={container}>
-        <SwipeOnboarding pageListInfoProvider={info} hasScrolledProvider={scrolled} />
-      </ProviderScope>,
+    const { scope: container } = renderScreen(
+      () => <SwipeOnboarding pageListInfoProvider={info} hasScrolledProvider={scrolled} />,
+      { widget: true, overrides: [schedulerProvider.overrideWithValue(scheduler)] },
     );
     expect(screen.getByTestId('swipe-onboarding')).toBeTruthy();
     act(() => {

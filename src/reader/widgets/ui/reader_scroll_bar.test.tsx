@@ -1,8 +1,9 @@
-import { act, fireEvent, render, screen } from '@testing-library/react';
+import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer, ProviderScope, stateProvider } from '../../../lib/state/index.ts';
+import { stateProvider } from '../../../lib/state/index.ts';
 import { uiVisibilityProvider } from '../../../kit/widgets/ui_visibility.tsx';
+import { renderScreen, screenScope } from '../../../testing/render_screen.tsx';
 import { MangePageListInfo } from '../mange_page_list_info.ts';
 import { ReaderScrollBar } from './reader_scroll_bar.tsx';
 
@@ -10,15 +11,15 @@ import { ReaderScrollBar } from './reader_scroll_bar.tsx';
 const yOf = (page: number) => (page - 1) * 10;
 
 function setUp() {
-  const container = new ProviderContainer();
+  const container = screenScope();
   const info = stateProvider(() => MangePageListInfo.loaded(false, 10, 10));
   const current = stateProvider(() => 2);
   const dragging = stateProvider(() => false);
   const jumps: number[] = [];
   const selected: number[] = [];
   const draggingSeen: boolean[] = [];
-  render(
-    <ProviderScope container={container}>
+  renderScreen(
+    () => (
       <ReaderScrollBar
         pageListInfoProvider={info}
         currentPageProvider={current}
@@ -31,7 +32,8 @@ function setUp() {
         }}
         onPageSelected={(page) => selected.push(page)}
       />
-    </ProviderScope>,
+    ),
+    { widget: true, scope: container },
   );
   return { container, jumps, selected, draggingSeen, dragging };
 }

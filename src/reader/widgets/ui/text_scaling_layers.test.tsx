@@ -1,10 +1,9 @@
-import { render, screen } from '@testing-library/react';
+import { screen } from '@testing-library/react';
 import { afterEach, expect, it, vi } from 'vitest';
-
-import { ProviderContainer, ProviderScope } from '../../../lib/state/index.ts';
 
 import { textScalingAvailableProvider } from '../../state/text_scaling_provider.ts';
 import { RemoteConfigService } from '../../../config/remote_config_service.ts';
+import { renderScreen, screenScope } from '../../../testing/render_screen.tsx';
 
 import { TextScalingSliderLayer } from './text_scaling_layers.tsx';
 
@@ -20,13 +19,9 @@ it.each([
   'with "feature_text_scaling" %s and zoom available %s, the overlay shows the slider: %s',
   (flag, available, shown) => {
     vi.spyOn(RemoteConfigService, 'isTextScalingEnabled').mockReturnValue(flag === 'on');
-    const container = new ProviderContainer();
+    const container = screenScope();
     container.read(textScalingAvailableProvider.notifier).state = available;
-    render(
-      <ProviderScope container={container}>
-        <TextScalingSliderLayer />
-      </ProviderScope>,
-    );
+    renderScreen(() => <TextScalingSliderLayer />, { widget: true, scope: container });
     expect(screen.queryByTestId('text-scaling-slider') !== null).toBe(shown);
   },
 );

@@ -5,12 +5,9 @@ import { ProviderContainer, refOf } from '../../../lib/state/index.ts';
 import { analyticsServiceProvider, type AnalyticsService } from '../../../analytics/analytics_service.ts';
 import { readerAnalyticsContextProvider } from '../../state/reader_page_view_analytics.ts';
 import { textScalingFactorProvider, TextScalingFactorNotifier } from '../../state/text_scaling_provider.ts';
-import {
-  LocalPreferencesPlatform,
-  MemoryStorage,
-  setPreferencesPlatform,
-} from '../../../platform/preferences.ts';
+import { LocalPreferencesPlatform, MemoryStorage } from '../../../platform/preferences.ts';
 import type { UserActionEvent } from '../../../analytics/events/user_action_event.ts';
+import { replacePreferences } from '../../../testing/static_platforms.ts';
 
 import {
   applySliderValue,
@@ -58,11 +55,11 @@ class StoredFactor extends TextScalingFactorNotifier {
 
 describe('applySliderValue', () => {
   let storage: MemoryStorage;
-  afterEach(() => setPreferencesPlatform(undefined));
+  afterEach(() => replacePreferences(undefined));
 
   function setUp(stored: number, context: { comicId: string; chapterNumber?: number } | null) {
     storage = new MemoryStorage();
-    setPreferencesPlatform(new LocalPreferencesPlatform(storage));
+    replacePreferences(new LocalPreferencesPlatform(storage));
     const events: UserActionEvent[] = [];
     const container = new ProviderContainer({
       overrides: [

@@ -1,20 +1,16 @@
-import { render } from '@testing-library/react';
 import { vi } from 'vitest';
 import type { ReactNode } from 'react';
 
-import { createRouter } from '../../../../lib/navigation/index.ts';
-import { type Override, ProviderContainer, ProviderScope } from '../../../../lib/state/index.ts';
-import { RouterContext } from '../../../../lib/navigation/router_context.ts';
+import { type Override, ProviderScope } from '../../../../lib/state/index.ts';
 
-import { analyticsServiceProvider } from '../../../../analytics/analytics_service.ts';
 import { sentImpressionsOverride } from '../../../../analytics/sent_impressions_provider.ts';
-import { graphQLClientProvider } from '../../../../api/client/graphql_client_provider.ts';
-import { FakeOperationClient } from '../../../../details/state/testing/record_fixtures.ts';
+import { FakeOperationClient } from '../../../../records/testing/record_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../../../state/thumbnail_display_mode_provider.ts';
-import { imageCachePlatformProvider } from '../../../../platform/image_cache.ts';
 import type { UserActionEvent } from '../../../../analytics/events/user_action_event.ts';
+import type { GraphQLOperationClient } from '../../../../api/runtime/client_interface.ts';
 import type { ImageCachePlatform } from '../../../../platform/image_cache.ts';
 import { FakeImageCachePlatform } from '../../../../testing/fake_image_cache.ts';
+import { renderScreen } from '../../../../testing/render_screen.tsx';
 
 /** Every observed view counts as fully visible at once (jsdom lays nothing out). */
 export class AllVisibleIntersectionObserver {
@@ -32,7 +28,11 @@ export class AllVisibleIntersectionObserver {
 
 export interface SectionKitOptions {
   overrides?: Override[];
+  /** The service's client; by default one that never answers. */
+  client?: GraphQLOperationClient;
   cache?: Partial<ImageCachePlatform>;
+  /** Beneath the rest, what the app provides (the composition root's list). */
+  app?: boolean;
 }
 
 /** Renders section views over a fake client, image cache and analytics, inside a router and an impression scope. */
@@ -52,28 +52,20 @@ export function renderSection(children: ReactNode, options: SectionKitOptions = 
     clear: async () => {},
     ...options.cache,
   } as ImageCachePlatform;
-  const router = createRouter({
-    initialLocation: '/',
-    routes: [{ path: '/', builder: () => null }],
-  });
-  const container = new ProviderContainer({
-    overrides: [
-      graphQLClientProvider.overrideWithValue(new FakeOperationClient(() => new Promise(() => {})) as never),
-      thumbnailDisplayModeProvider.overrideWithValue('basicLabels'),
-      imageCachePlatformProvider.overrideWithValue(cache),
-      analyticsServiceProvider.overrideWithValue({
-        logUserAction: async (event: UserActionEvent) => void events.push(event),
-      } as never),
-      ...(options.overrides ?? []),
-    ],
-  });
-  const view = render(
-    <ProviderScope container={container}>
-      <RouterContext.Provider value={router}>
-        <ProviderScope overrides={[sentImpressionsOverride()]}>{children}</ProviderScope>
-      </RouterContext.Provider>
-    </ProviderScope>,
+  const view = renderScreen(
+    () => <ProviderScope overrides={[sentImpressionsOverride()]}>{children}</ProviderScope>,
+    {
+      widget: true,
+      app: options.app,
+      client: options.client ?? new FakeOperationClient(() => new Promise(() => {})),
+      analytics: { logUserAction: async (event) => void events.push(event) },
+      platforms: { imageCache: cache },
+      overrides: [
+        thumbnailDisplayModeProvider.overrideWithValue('basicLabels'),
+        ...(options.overrides ?? []),
+      ],
+    },
   );
   const named = (name: string) => events.filter((event) => event.eventName === name);
-  return { view, container, router, events, named, loads };
+  return { view, container: view.scope, router: view.router, events, named, loads };
 }

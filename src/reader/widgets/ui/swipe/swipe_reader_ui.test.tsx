@@ -1,11 +1,11 @@
-import { act, render, screen } from '@testing-library/react';
+import { act, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
-import { ProviderContainer, ProviderScope, stateProvider } from '../../../../lib/state/index.ts';
-import { CompletedLabel, FreeChaptersLabel } from '../../../../details/thumbnail_bottom_label.ts';
-import { setCachedFavorite } from '../../../../details/state/favorite_provider.ts';
-import { imageCachePlatformProvider } from '../../../../platform/image_cache.ts';
+import { stateProvider } from '../../../../lib/state/index.ts';
+import { CompletedLabel, FreeChaptersLabel } from '../../../../records/thumbnail_bottom_label.ts';
+import { setCachedFavorite } from '../../../../records/state/favorite_provider.ts';
 import { FakeImageCachePlatform } from '../../../../testing/fake_image_cache.ts';
+import { renderScreen, screenScope } from '../../../../testing/render_screen.tsx';
 import { swipePageNumberMs, SwipeReaderUI } from './swipe_reader_ui.tsx';
 
 beforeEach(() => vi.useFakeTimers());
@@ -15,13 +15,11 @@ function mount(totalPages = 12, genreNames?: string[]) {
   const open = stateProvider(() => false, { name: 'open' });
   const page = stateProvider(() => 3, { name: 'page' });
   const images = new FakeImageCachePlatform();
-  const container = new ProviderContainer({
-    overrides: [imageCachePlatformProvider.overrideWithValue(images)],
-  });
+  const container = screenScope({ platforms: { imageCache: images } });
   setCachedFavorite('c1', false, container);
   const onOpenDetails = vi.fn();
-  render(
-    <ProviderScope container={container}>
+  renderScreen(
+    () => (
       <SwipeReaderUI
         uiVisibleProvider={open}
         currentPageProvider={page}
@@ -34,7 +32,8 @@ function mount(totalPages = 12, genreNames?: string[]) {
         totalPages={totalPages}
         onOpenDetails={onOpenDetails}
       />
-    </ProviderScope>,
+    ),
+    { widget: true, scope: container },
   );
   const setOpen = (value: boolean) =>
     act(() => {

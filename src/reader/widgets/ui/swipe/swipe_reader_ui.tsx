@@ -6,7 +6,7 @@ import { schedulerProvider, type TimerHandle } from '../../../../lib/scheduling/
 import { ScreenName } from '../../../../analytics/events/analytics_enums.ts';
 import { FavoriteButton } from '../../../../details/widgets/favorite_button.tsx';
 import { ReaderNetworkImage } from '../../pages/reader_network_image.tsx';
-import type { ThumbnailBottomLabel } from '../../../../details/thumbnail_bottom_label.ts';
+import type { ThumbnailBottomLabel } from '../../../../records/thumbnail_bottom_label.ts';
 
 import styles from './swipe_reader_ui.module.css';
 
