@@ -1,72 +1,51 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-import { control, firebaseUid, tapGuardHoldMs } from './support/sandbox.ts';
-import { expectItem, openReader, swipe, watchPageReadSends } from './support/reader.ts';
-import { openMyPage, passAgeGate, verifiedAccount } from './support/account.ts';
-import { home, restartDialog } from './support/failures.ts';
-import { walkStartupScreens } from './support/startup.ts';
-
-interface UserSummary {
-  readonly history: string[];
-  readonly chapterLastReads: Record<string, number>;
-}
-
-const summary = async (uid: string) =>
-  (await control('GET', `users/${encodeURIComponent(uid)}`)) as UserSummary;
+import { expect, screensOf, test, type Page, type Sandbox, type Using } from './support/fixtures.ts';
 
 /** The page the service holds as the user's last read of a chapter (`comicId:number`). */
-const lastReadOf = async (uid: string, chapter: string) => (await summary(uid)).chapterLastReads[chapter];
+const lastReadOf = async (sandbox: Sandbox, uid: string, chapter: string) =>
+  (await sandbox.user(uid)).chapterLastReads[chapter];
 
 /** The page the service holds as the user's last read of comic-002's first chapter. */
-const lastReadOfChapter1 = (uid: string) => lastReadOf(uid, 'comic-002:1');
+const lastReadOfChapter1 = (sandbox: Sandbox, uid: string) => lastReadOf(sandbox, uid, 'comic-002:1');
 
-const reader = (page: Page) => page.getByTestId('manga-reader');
-
-/** The client's retry question. */
-const retryQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Error' });
-
-/** Turns `count` pages from item `from` without closing any dialog: none may show. */
-async function readOn(page: Page, from: number, count: number): Promise<void> {
+/** Turns `count` pages from item `from` without closing any dialog: the client's retry question may not show. */
+async function readOn({ app, reader }: Using<'app' | 'reader'>, from: number, count: number): Promise<void> {
   for (let i = 1; i <= count; i++) {
-    await swipe(page);
-    await expectItem(page, from + i);
-    await expect(retryQuestion(page)).toHaveCount(0);
+    await reader.swipe();
+    await reader.expectItem(from + i);
+    await expect(app.errorDialog).toHaveCount(0);
   }
 }
 
-/** Opens the app at `location` and walks the start-up screens until `until`; a restart dialog fails it. */
-async function openAt(page: Page, location: string, until: (page: Page) => Locator): Promise<void> {
+/** Opens the app at a reader route through the start-up screens; a restart dialog on the way fails it. */
+async function openStarted(
+  { page, app, startup, reader }: Using<'page' | 'app' | 'startup' | 'reader'>,
+  location: string,
+): Promise<void> {
   await page.goto(location);
-  await walkStartupScreens(page, until(page).or(restartDialog(page)), { lateModalMs: 2500 });
-  await expect(restartDialog(page)).toHaveCount(0);
-  await expect(until(page)).toBeVisible();
+  await startup.walk({ until: reader.root.or(app.restartDialog), lateModalMs: 2500 });
+  await expect(app.restartDialog).toHaveCount(0);
+  await expect(reader.root).toBeVisible();
 }
 
 /** Leaves the reader by its back button (a reload would end the run and send at the next launch). */
-async function leaveReader(page: Page): Promise<void> {
-  await page.getByTestId('reader-pages').click({ position: { x: 195, y: 420 } });
+async function leaveReader({ page, app, startup, reader }: Using<'page' | 'app' | 'startup' | 'reader'>) {
+  await reader.tapPage();
   await page.getByRole('button', { name: 'BackButton' }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await expect(app.home).toBeVisible();
   // A fresh launch's promotional modal may still be due once home is back.
-  const modal = page.getByTestId('ads-manga-modal');
-  if (
-    await modal.waitFor({ state: 'visible', timeout: 2500 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.waitForTimeout(tapGuardHoldMs);
-    await modal.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(modal).toBeHidden();
-  }
-  await page.waitForTimeout(tapGuardHoldMs);
+  await startup.walk({ until: app.home, lateModalMs: 2500 });
+  await expect(startup.promotion).toBeHidden();
+  await app.waitForTapGuard();
 }
 
 test('reading offline asks nothing, and every read arrives once the connection returns', async ({
   page,
+  app,
+  reader,
+  sandbox,
   context,
 }) => {
-  const sends = watchPageReadSends(page);
+  const sends = reader.watchPageReadSends();
   // The chapter's own record, which the end page reads too, is let through before the connection goes: it
   // is no page read.
   const chapterLoad = page.waitForResponse(
@@ -74,51 +53,54 @@ test('reading offline asks nothing, and every read arrives once the connection r
     { timeout: 30_000 },
   );
   // Twelve pages: the turns below stay clear of the chapter's end.
-  await openReader(page, '/chapter_reader/comic-010/1');
-  await expectItem(page, 0);
-  const uid = await firebaseUid(page);
-  await readOn(page, 0, 1);
+  await reader.open('/chapter_reader/comic-010/1');
+  await reader.expectItem(0);
+  const uid = await app.uid();
+  await readOn({ app, reader }, 0, 1);
   await chapterLoad;
 
   await context.setOffline(true);
   // The 7th read queues a send, which fails; the two after it are no batch trigger.
-  await readOn(page, 1, 7);
+  await readOn({ app, reader }, 1, 7);
   // The quiet-time send and the first retry fail too, still without a question.
   await page.waitForTimeout(12_000);
-  await expect(retryQuestion(page)).toHaveCount(0);
+  await expect(app.errorDialog).toHaveCount(0);
 
   await context.setOffline(false);
   // Chromium's emulated offline mode flips back to "online" on its own soon after it starts, so the
   // return is reported here as a phone reports it.
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect
-    .poll(async () => (await summary(uid)).chapterLastReads['comic-010:1'], { timeout: 5_000 })
+    .poll(async () => (await sandbox.user(uid)).chapterLastReads['comic-010:1'], { timeout: 5_000 })
     .toBe(9);
   // Every page turned to, online or offline, reached the service.
   const delivered = () => sends.filter((s) => s.ok).flatMap((s) => s.reads.map((r) => r.page));
   await expect.poll(delivered).toEqual(expect.arrayContaining([2, 3, 4, 5, 6, 7, 8, 9]));
-  await expect(retryQuestion(page)).toHaveCount(0);
+  await expect(app.errorDialog).toHaveCount(0);
 });
 
 // Each failed send counted against its rows, and after ten they were dropped for good: a short outage of the
 // service lost the pages read meanwhile.
 test('a service failing every page-read send for a stretch drops no read: all arrive once it answers', async ({
   page,
+  app,
+  reader,
+  sandbox,
 }) => {
   test.setTimeout(120_000);
-  const sends = watchPageReadSends(page);
-  await openReader(page, '/chapter_reader/comic-010/1');
-  await expectItem(page, 0);
-  const uid = await firebaseUid(page);
+  const sends = reader.watchPageReadSends();
+  await reader.open('/chapter_reader/comic-010/1');
+  await reader.expectItem(0);
+  const uid = await app.uid();
   const failures = 12;
-  await control('POST', 'faults', {
+  await sandbox.fault({
     operationName: 'SavePageReads',
     uid,
     count: failures,
     graphqlError: { code: 'INTERNAL' },
   });
   // The 7th read queues a send, which fails.
-  await readOn(page, 0, 8);
+  await readOn({ app, reader }, 0, 8);
   // The connection comes and goes: every return tries again, and fails until the fault is spent.
   const failed = () => sends.filter((s) => s.ok === false).length;
   const delivered = () => sends.filter((s) => s.ok).flatMap((s) => s.reads.map((r) => r.page));
@@ -132,8 +114,8 @@ test('a service failing every page-read send for a stretch drops no read: all ar
     )
     .toEqual(expect.arrayContaining([2, 3, 4, 5, 6, 7, 8, 9]));
   expect(failed()).toBe(failures);
-  expect(await lastReadOf(uid, 'comic-010:1')).toBe(9);
-  await expect(retryQuestion(page)).toHaveCount(0);
+  expect(await lastReadOf(sandbox, uid, 'comic-010:1')).toBe(9);
+  await expect(app.errorDialog).toHaveCount(0);
 });
 
 /**
@@ -153,56 +135,62 @@ function watchSendsAndSignIns(page: Page) {
 
 test('reads made just before a sign-in or a sign-out are sent first, credited to the account that read them', async ({
   page,
+  app,
+  startup,
+  reader,
+  account,
+  sandbox,
+  emulator,
 }) => {
   // Two launches, a sign-in, a sign-out and a wait for the quiet-time send.
   test.setTimeout(120_000);
-  const account = await verifiedAccount();
+  const verified = await emulator.verifiedAccount('reads');
   const { order, mark } = watchSendsAndSignIns(page);
-  await openReader(page, '/chapter_reader/comic-002/1');
-  await expectItem(page, 0);
-  const anonymous = await firebaseUid(page);
+  await reader.open('/chapter_reader/comic-002/1');
+  await reader.expectItem(0);
+  const anonymous = await app.uid();
   // Two turns: no batch trigger, and the quiet-time send is still 10 s away when the switch starts.
-  await readOn(page, 0, 2);
-  await leaveReader(page);
-  await openMyPage(page);
+  await readOn({ app, reader }, 0, 2);
+  await leaveReader({ page, app, startup, reader });
+  await account.openMyPage();
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('button', { name: 'Sign In with email' }).click();
-  const form = page.locator('[data-screen="SignInEmailScreen"]');
-  await form.locator('input[aria-label="Email"]').fill(account.email);
-  await form.locator('input[aria-label="Password"]').fill(account.password);
+  const form = app.screen('SignInEmailScreen');
+  await form.locator('input[aria-label="Email"]').fill(verified.email);
+  await form.locator('input[aria-label="Password"]').fill(verified.password);
   mark('tap sign in');
   await form.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.locator('[data-screen="MyPageScreen"]')).toBeVisible();
-  await expect.poll(() => firebaseUid(page)).toBe(account.uid);
+  await expect(account.myPage).toBeVisible();
+  await expect.poll(() => app.uid()).toBe(verified.uid);
   expect(order.slice(order.indexOf('tap sign in'))).toEqual(['tap sign in', 'page reads', 'sign-in']);
-  expect(await lastReadOfChapter1(anonymous)).toBe(3);
+  expect(await lastReadOfChapter1(sandbox, anonymous)).toBe(3);
 
   // The account has no date of birth yet: its first launch asks for one.
   await page.goto('/launch');
-  await passAgeGate(page);
+  await account.passAgeGate();
   await expect(page.getByTestId('age-confirmation-screen')).toHaveCount(0);
-  await openReader(page, '/chapter_reader/comic-002/1');
-  await expectItem(page, 0);
-  await readOn(page, 0, 4);
-  await leaveReader(page);
-  await openMyPage(page);
+  await reader.open('/chapter_reader/comic-002/1');
+  await reader.expectItem(0);
+  await readOn({ app, reader }, 0, 4);
+  await leaveReader({ page, app, startup, reader });
+  await account.openMyPage();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   mark('tap sign out');
   await page.getByTestId('warning-dialog').getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-  await expect.poll(() => firebaseUid(page)).not.toBe(account.uid);
-  const next = await firebaseUid(page);
+  await expect(app.home).toBeVisible();
+  await expect.poll(() => app.uid()).not.toBe(verified.uid);
+  const next = await app.uid();
   expect(order.slice(order.indexOf('tap sign out'))).toEqual([
     'tap sign out',
     'page reads',
     'anonymous sign-in',
   ]);
-  expect(await lastReadOfChapter1(account.uid)).toBe(5);
+  expect(await lastReadOfChapter1(sandbox, verified.uid)).toBe(5);
 
   // Nothing of the earlier users' reads reaches the next one, later sends included.
   await page.waitForTimeout(11_000);
-  expect((await summary(next)).history).toEqual([]);
-  expect(await lastReadOfChapter1(anonymous)).toBe(3);
+  expect((await sandbox.user(next)).history).toEqual([]);
+  expect(await lastReadOfChapter1(sandbox, anonymous)).toBe(3);
 });
 
 // The local page-read table lives in the origin's private file system, which one tab at a time may hold.
@@ -210,49 +198,61 @@ test('reads made just before a sign-in or a sign-out are sent first, credited to
 test('a second tab starts while the first holds the table, sends its reads, and takes the table once the first closes', async ({
   context,
   page,
+  app,
+  startup,
+  reader,
+  sandbox,
 }) => {
   test.setTimeout(120_000);
-  await openAt(page, '/chapter_reader/comic-010/1', reader);
-  await expectItem(page, 0);
-  const uid = await firebaseUid(page);
+  await openStarted({ page, app, startup, reader }, '/chapter_reader/comic-010/1');
+  await reader.expectItem(0);
+  const uid = await app.uid();
   // A page read of the first tab has gone (10 s after it) before the second tab starts.
-  await readOn(page, 0, 1);
-  await expect.poll(() => lastReadOf(uid, 'comic-010:1'), { timeout: 20_000 }).toBe(2);
+  await readOn({ app, reader }, 0, 1);
+  await expect.poll(() => lastReadOf(sandbox, uid, 'comic-010:1'), { timeout: 20_000 }).toBe(2);
 
-  const second = await context.newPage();
-  await openAt(second, '/chapter_reader/comic-002/1', reader);
-  await expectItem(second, 0);
+  const secondPage = await context.newPage();
+  const second = { page: secondPage, ...screensOf(secondPage, sandbox) };
+  await openStarted(second, '/chapter_reader/comic-002/1');
+  await second.reader.expectItem(0);
   await readOn(second, 0, 2);
   // Without the table, its reads are kept in memory and sent from there.
-  await expect.poll(() => lastReadOf(uid, 'comic-002:1'), { timeout: 20_000 }).toBe(3);
+  await expect.poll(() => lastReadOf(sandbox, uid, 'comic-002:1'), { timeout: 20_000 }).toBe(3);
 
   // The first tab's next send (at its 7th read) fails: its reads stay in its table when it closes.
-  await control('POST', 'faults', {
+  await sandbox.fault({
     operationName: 'SavePageReads',
     uid,
     count: 1,
     graphqlError: { code: 'INTERNAL' },
   });
-  const sends = watchPageReadSends(page);
-  await readOn(page, 1, 6);
+  const sends = reader.watchPageReadSends();
+  await readOn({ app, reader }, 1, 6);
   await expect.poll(() => sends.map((s) => s.ok), { timeout: 15_000 }).toEqual([false]);
   await page.close();
 
   // The second tab takes the table and sends what the first left in it.
-  await expect.poll(() => lastReadOf(uid, 'comic-010:1'), { timeout: 30_000 }).toBe(8);
-  await expect(restartDialog(second)).toHaveCount(0);
+  await expect.poll(() => lastReadOf(sandbox, uid, 'comic-010:1'), { timeout: 30_000 }).toBe(8);
+  await expect(second.app.restartDialog).toHaveCount(0);
 });
 
-test('"Restart" after a failed start of the local database reaches home', async ({ context, page }) => {
+test('"Restart" after a failed start of the local database reaches home', async ({
+  context,
+  page,
+  app,
+  startup,
+}) => {
   test.setTimeout(120_000);
   // SQLite's code does not load, as on a dropped connection, until the restart dialog shows.
   let loading = false;
   await context.route('**/*.wasm', (route) => (loading ? route.continue() : route.abort()));
   await page.goto('/launch');
-  await expect(restartDialog(page)).toBeVisible({ timeout: 30_000 });
+  await expect(app.restartDialog).toBeVisible({ timeout: 30_000 });
   loading = true;
-  await restartDialog(page).getByRole('button', { name: 'Restart' }).click();
-  await walkStartupScreens(page, home(page).or(restartDialog(page)));
-  await expect(restartDialog(page)).toHaveCount(0);
-  await expect(home(page)).toBeVisible();
+  await app.restartDialog.getByRole('button', { name: 'Restart' }).click();
+  // The walk ends at a restart dialog too: not at the one just answered.
+  await expect(app.restartDialog).toBeHidden();
+  await startup.walk({ until: app.home.or(app.restartDialog) });
+  await expect(app.restartDialog).toHaveCount(0);
+  await expect(app.home).toBeVisible();
 });
