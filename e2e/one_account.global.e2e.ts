@@ -347,17 +347,19 @@ test('a favourite of the signed-out account answered after the switch changes no
   sandbox,
 }) => {
   const phone: Phone = { page, app, startup, tabBar, reader, details, purchase, account, sandbox };
-  test.setTimeout(120_000);
+  test.setTimeout(180_000);
   await firstLaunchSignedUp(phone);
   const uidA = await app.uid();
   await openDetails(phone, 'love-letters-to-a-ghost');
-  await sandbox.fault({ operationName: 'CreateFavorite', uid: uidA, delayMs: 5000 });
+  // Held long enough that the sign-out comes first even on a busy machine (checked below).
+  const heldMs = 25_000;
+  await sandbox.fault({ operationName: 'CreateFavorite', uid: uidA, delayMs: heldMs });
   const tapped = Date.now();
   await star(details).click();
   await expect(star(details)).toHaveAttribute('data-filled', 'true');
   await goHome(phone);
   await account.signOut();
-  expect(Date.now() - tapped).toBeLessThan(5000);
+  expect(Date.now() - tapped).toBeLessThan(heldMs);
 
   const shelfFavourites = async () => {
     await follow(phone, '/shelf/favorites');
@@ -370,7 +372,7 @@ test('a favourite of the signed-out account answered after the switch changes no
   await shelfFavourites();
   // The held reply lands for A.
   await expect
-    .poll(async () => (await sandbox.user(uidA)).favorites, { timeout: 10_000 })
+    .poll(async () => (await sandbox.user(uidA)).favorites, { timeout: heldMs + 30_000 })
     .toContain('comic-011');
   await page.waitForTimeout(500);
   await shelfFavourites();
