@@ -82,6 +82,7 @@ describe('local platform layers', () => {
     const { posts, sink } = recordingSink();
     const sentry = new LocalSentryPlatform(sink);
     sentry.init();
+    await sentry.loadCode();
     sentry.captureException(new RangeError('out of pages'), 'at reader');
     await Sentry.flush(2000);
     await new Promise((resolve) => setTimeout(resolve, 0));
@@ -90,7 +91,7 @@ describe('local platform layers', () => {
     ]);
   });
 
-  it('starts the error-tracking SDK with the options it is given', () => {
+  it('starts the error-tracking SDK with the options it is given', async () => {
     const { sink } = recordingSink();
     const sentry = new LocalSentryPlatform(sink);
     sentry.init({
@@ -102,6 +103,7 @@ describe('local platform layers', () => {
       maxCacheItems: 30,
       diagnosticLevel: 'warning',
     });
+    await sentry.loadCode();
     expect(Sentry.getClient()?.getOptions()).toMatchObject({
       environment: 'production',
       tracesSampleRate: 0.25,
