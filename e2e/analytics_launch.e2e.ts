@@ -2,6 +2,8 @@ import { expect, test } from '@playwright/test';
 
 import { ports } from '../tools/ports.mjs';
 
+import { sinkPosts } from './support/sandbox.ts';
+
 const sandbox = process.env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${ports('test').sandbox}`;
 
 interface SinkEvent {
@@ -19,10 +21,7 @@ test('opening the app sends app_launched and the first page view with the user',
   // Tests share one sandbox: this page's own posts tell which user is ours.
   const posted: SinkEvent[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/__sandbox/events')) {
-      const body = request.postDataJSON() as SinkEvent;
-      if (body.kind === 'analytics') posted.push(body);
-    }
+    for (const event of sinkPosts(request)) if (event.kind === 'analytics') posted.push(event as SinkEvent);
   });
   await page.goto('/');
   await expect

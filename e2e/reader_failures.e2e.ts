@@ -2,7 +2,7 @@ import { expect, test, type Page } from '@playwright/test';
 
 import { expectReaderTitle, readFromDetails, scrollToEnd } from './support/end_pages.ts';
 import { closeErrorDialog, currentItemIndex, expectItem, openReader } from './support/reader.ts';
-import { chapterRow, control, firebaseUid, shot, tapGuardHoldMs } from './support/sandbox.ts';
+import { chapterRow, control, firebaseUid, shot, sinkPosts, tapGuardHoldMs } from './support/sandbox.ts';
 
 const endPage = (page: Page) => page.getByTestId('next-action-page');
 const listItems = (page: Page) =>
@@ -82,9 +82,9 @@ test('the rest of a volume just bought loads again by itself after a failed relo
   const fatal: unknown[] = [];
   page.on('pageerror', (error) => fatal.push(error.message));
   page.on('request', (request) => {
-    if (!request.url().includes('/__sandbox/events')) return;
-    const body = request.postDataJSON() as { kind?: string; fatal?: boolean } | null;
-    if (body?.kind === 'crash' && body.fatal) fatal.push(body);
+    for (const event of sinkPosts(request) as { kind: string; fatal?: boolean }[]) {
+      if (event.kind === 'crash' && event.fatal) fatal.push(event);
+    }
   });
   const uid = await readWithCoins(page, 'comic-003', (p) =>
     p.getByRole('button', { name: 'Try It Out', exact: true }).first(),

@@ -1,4 +1,4 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { expect, type Locator, type Page, type Request } from '@playwright/test';
 
 import { ports } from '../../tools/ports.mjs';
 
@@ -25,6 +25,15 @@ export interface SinkEvent {
 }
 
 export const events = (kind: string) => control('GET', `events?kind=${kind}`) as Promise<SinkEvent[]>;
+
+/** The events a request of the page carries to the sink (a batch of them); none for another request. */
+export function sinkPosts(request: Request): Omit<SinkEvent, 'time'>[] {
+  if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/__sandbox/events'))
+    return [];
+  const body = request.postDataJSON() as { events?: SinkEvent[] } | SinkEvent | null;
+  if (!body) return [];
+  return 'events' in body && Array.isArray(body.events) ? body.events : [body as SinkEvent];
+}
 
 /**
  * Walks a fresh install through the start-up flow's screens (onboarding, recommendation profile,

@@ -13,7 +13,7 @@ function recordingSink() {
   const sink = new SandboxEventSink({
     sandboxUrl: 'http://sandbox.test',
     fetch: (_url, init) => {
-      posts.push(JSON.parse(String(init.body)) as Record<string, unknown>);
+      posts.push(...(JSON.parse(String(init.body)) as { events: Record<string, unknown>[] }).events);
       return Promise.resolve({ ok: true });
     },
   });
@@ -121,7 +121,7 @@ describe('the error-tracking SDK loaded apart', () => {
     sdk.fail(new TypeError('Failed to fetch dynamically imported module'));
     await loaded;
     sentry.captureException(new TypeError('later'));
-    await vi.waitFor(() => expect(posts).toHaveLength(2));
+    await sink.flush();
 
     expect(posts).toEqual([
       { kind: 'sentry', eventId: null, level: 'error', type: 'RangeError', message: 'held' },

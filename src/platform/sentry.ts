@@ -1,6 +1,6 @@
 import { provider } from '../lib/state/index.ts';
 import { describeError } from './crashlytics.ts';
-import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
+import { defaultSandboxEventSink, type SandboxEventSink } from './sandbox_event_sink.ts';
 
 /** What the entry point configures before the error-tracking service starts. */
 export interface SentryInitOptions {
@@ -64,7 +64,7 @@ export class LocalSentryPlatform implements SentryPlatform {
   private fallback: ReturnType<typeof setTimeout> | undefined;
 
   constructor(
-    private readonly sink = new SandboxEventSink({ sandboxUrl: defaultSandboxUrl() }),
+    private readonly sink = defaultSandboxEventSink(),
     private readonly code: SentryCodeOptions = {},
   ) {}
 
@@ -110,7 +110,7 @@ export class LocalSentryPlatform implements SentryPlatform {
   }
 
   private postDirectly(error: unknown): void {
-    void this.sink.post('sentry', { eventId: null, level: 'error', ...describeError(error) });
+    this.sink.post('sentry', { eventId: null, level: 'error', ...describeError(error) });
   }
 }
 

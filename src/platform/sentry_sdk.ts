@@ -13,20 +13,20 @@ type Envelope = Parameters<Transport['send']>[0];
 
 function sandboxTransport(sink: SandboxEventSink): Transport {
   return {
-    async send(envelope: Envelope) {
+    send(envelope: Envelope) {
       const [, items] = envelope;
       for (const [itemHeader, payload] of items) {
         if (itemHeader.type !== 'event') continue;
         const event = payload as SentryEvent;
         const exception = event.exception?.values?.[0];
-        await sink.post('sentry', {
+        sink.post('sentry', {
           eventId: event.event_id ?? null,
           level: event.level ?? 'error',
           type: exception?.type ?? null,
           message: exception?.value ?? event.message ?? null,
         });
       }
-      return { statusCode: 200 };
+      return Promise.resolve({ statusCode: 200 });
     },
     flush: () => Promise.resolve(true),
   };
