@@ -1,7 +1,6 @@
 import { preloadScreens } from '../../lib/navigation/index.ts';
 import { provider, type Ref } from '../../lib/state/index.ts';
 import { Completer } from '../../lib/scheduling/completer.ts';
-import { sentryPlatformProvider } from '../../platform/sentry.ts';
 import { logger } from '../../shell/logger.ts';
 import {
   BlockingFlowType,
@@ -11,6 +10,7 @@ import {
   type StartupFlowContext,
   type StartupRule,
 } from '../../shell/startup_flow.ts';
+import { loadCodeAfterHome } from '../launch/code_after_home.ts';
 import {
   startupFlowDependenciesProvider,
   startupScreens,
@@ -347,9 +347,9 @@ export const startupFlowServiceProvider = provider((ref) => new StartupFlowServi
 export const startupFlowSteps = (ref: Ref): StartupFlowSteps => ({
   markHomeScreenReady: () => {
     // The start-up screens' code is fetched once the home has drawn, not during the launch (only the
-    // onboarding, due first on a fresh install, comes with the launch); so is the error-tracking SDK's.
+    // onboarding, due first on a fresh install, comes with the launch); so is the other code it left out.
     preloadScreens(...Object.values(startupScreens));
-    void ref.read(sentryPlatformProvider).loadCode?.();
+    loadCodeAfterHome(ref);
     ref.read(startupFlowServiceProvider).markHomeScreenReady();
   },
   completeBlockingFlow: (type) => ref.read(startupFlowServiceProvider).completeBlockingFlow(type),
