@@ -61,11 +61,6 @@ async function main(): Promise<void> {
   await guarded('Firebase', () => new LocalFirebaseCorePlatform().initializeApp());
   markLaunchStep('Firebase initialized');
   mainLogger.info('**APP_STARTUP** Firebase initialized');
-  // The Auth SDK restores the saved sign-in from its store while the other services start: every request
-  // of the launch waits for it (the ID token), and it needs nothing of the app.
-  void guarded('Auth restore', async () =>
-    (await import('./platform/auth_platform.ts')).defaultAuthPlatform(),
-  );
 
   // Services the entry point reads before any app scope exists.
   const boot = new ProviderContainer();
