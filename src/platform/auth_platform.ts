@@ -1,14 +1,29 @@
 import { deleteApp, getApps, initializeApp, type FirebaseApp } from 'firebase/app';
 import {
+  applyActionCode,
   browserLocalPersistence,
+  checkActionCode,
   connectAuthEmulator,
+  EmailAuthProvider,
   getAuth,
+  GoogleAuthProvider,
   indexedDBLocalPersistence,
   initializeAuth,
+  linkWithCredential,
+  OAuthProvider,
   onAuthStateChanged,
+  reauthenticateWithCredential,
+  reload,
+  sendEmailVerification,
+  sendPasswordResetEmail,
   signInAnonymously,
+  signInWithCredential,
+  signInWithEmailAndPassword,
   signOut,
+  updatePassword,
+  verifyBeforeUpdateEmail,
   type Auth as FirebaseAuth,
+  type AuthCredential as FirebaseAuthCredential,
   type Persistence,
   type User as FirebaseUser,
 } from 'firebase/auth';
@@ -123,6 +138,20 @@ export function toAuthPlatformUser(user: FirebaseUser): AuthPlatformUser {
   });
 }
 
+function toFirebaseCredential(credential: AuthPlatformCredential): FirebaseAuthCredential {
+  switch (credential.kind) {
+    case 'google':
+      return GoogleAuthProvider.credential(credential.idToken, credential.accessToken);
+    case 'apple':
+      return new OAuthProvider(AuthProviderIds.apple).credential({
+        idToken: credential.idToken,
+        rawNonce: credential.rawNonce,
+      });
+    case 'email':
+      return EmailAuthProvider.credential(credential.email, credential.password);
+  }
+}
+
 /**
  * Turns the SDK's errors into coded platform errors; anything else passes unchanged. Only the code is
  * kept: the SDK's error can carry the server's token response and the address in its data.
@@ -136,9 +165,6 @@ export function toAuthPlatformException(error: unknown): unknown {
   }
   return error;
 }
-
-// The other sign-in methods and the account operations, on first use (the launch needs none of them).
-const accountMethods = () => import('./auth_account_methods.ts').then((module) => module.accountMethods);
 
 async function coded<T>(run: () => Promise<T>): Promise<T> {
   try {
@@ -220,59 +246,51 @@ export class LocalAuthPlatform implements AuthPlatform {
   }
 
   async signInWithCredential(credential: AuthPlatformCredential): Promise<AuthPlatformUser | null> {
-    const methods = await accountMethods();
-    const result = await coded(() => methods.signInWithCredential(this.auth, credential));
+    const result = await coded(() => signInWithCredential(this.auth, toFirebaseCredential(credential)));
     return toAuthPlatformUser(result.user);
   }
 
   async signInWithEmailAndPassword(email: string, password: string): Promise<AuthPlatformUser | null> {
-    const methods = await accountMethods();
-    const result = await coded(() => methods.signInWithEmailAndPassword(this.auth, email, password));
+    const result = await coded(() => signInWithEmailAndPassword(this.auth, email, password));
     return toAuthPlatformUser(result.user);
   }
 
   async linkWithCredential(credential: AuthPlatformCredential): Promise<AuthPlatformUser | null> {
-    const methods = await accountMethods();
-    const result = await coded(() => methods.linkWithCredential(this.requireUser(), credential));
+    const result = await coded(() =>
+      linkWithCredential(this.requireUser(), toFirebaseCredential(credential)),
+    );
     return toAuthPlatformUser(result.user);
   }
 
   async reauthenticateWithCredential(credential: AuthPlatformCredential): Promise<void> {
-    const methods = await accountMethods();
-    await coded(() => methods.reauthenticateWithCredential(this.requireUser(), credential));
+    await coded(() => reauthenticateWithCredential(this.requireUser(), toFirebaseCredential(credential)));
   }
 
-  async sendEmailVerification(): Promise<void> {
-    const methods = await accountMethods();
-    return coded(() => methods.sendEmailVerification(this.requireUser()));
+  sendEmailVerification(): Promise<void> {
+    return coded(() => sendEmailVerification(this.requireUser()));
   }
 
   async reloadUser(): Promise<AuthPlatformUser | null> {
     const user = this.auth.currentUser;
     if (!user) return null;
-    const methods = await accountMethods();
-    await coded(() => methods.reload(user));
+    await coded(() => reload(user));
     return this.currentUser;
   }
 
-  async verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
-    const methods = await accountMethods();
-    return coded(() => methods.verifyBeforeUpdateEmail(this.requireUser(), newEmail));
+  verifyBeforeUpdateEmail(newEmail: string): Promise<void> {
+    return coded(() => verifyBeforeUpdateEmail(this.requireUser(), newEmail));
   }
 
-  async sendPasswordResetEmail(email: string): Promise<void> {
-    const methods = await accountMethods();
-    return coded(() => methods.sendPasswordResetEmail(this.auth, email));
+  sendPasswordResetEmail(email: string): Promise<void> {
+    return coded(() => sendPasswordResetEmail(this.auth, email));
   }
 
-  async updatePassword(newPassword: string): Promise<void> {
-    const methods = await accountMethods();
-    return coded(() => methods.updatePassword(this.requireUser(), newPassword));
+  updatePassword(newPassword: string): Promise<void> {
+    return coded(() => updatePassword(this.requireUser(), newPassword));
   }
 
   async checkActionCode(code: string): Promise<ActionCodeDetails> {
-    const methods = await accountMethods();
-    const info = await coded(() => methods.checkActionCode(this.auth, code));
+    const info = await coded(() => checkActionCode(this.auth, code));
     return {
       operation: info.operation,
       email: info.data.email ?? null,
@@ -280,9 +298,8 @@ export class LocalAuthPlatform implements AuthPlatform {
     };
   }
 
-  async applyActionCode(code: string): Promise<void> {
-    const methods = await accountMethods();
-    return coded(() => methods.applyActionCode(this.auth, code));
+  applyActionCode(code: string): Promise<void> {
+    return coded(() => applyActionCode(this.auth, code));
   }
 
   signOut(): Promise<void> {
