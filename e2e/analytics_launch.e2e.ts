@@ -1,4 +1,4 @@
-import { expect, test, type SinkEvent } from './support/fixtures.ts';
+import { expect, sinkPosts, test, type SinkEvent } from './support/fixtures.ts';
 
 test('opening the app sends app_launched and the first page view with the user', async ({
   page,
@@ -7,10 +7,7 @@ test('opening the app sends app_launched and the first page view with the user',
   // Tests share one sandbox: this page's own posts tell which user is ours.
   const posted: SinkEvent[] = [];
   page.on('request', (request) => {
-    if (request.method() === 'POST' && request.url().endsWith('/__sandbox/events')) {
-      const body = request.postDataJSON() as SinkEvent;
-      if (body.kind === 'analytics') posted.push(body);
-    }
+    for (const event of sinkPosts(request)) if (event.kind === 'analytics') posted.push(event as SinkEvent);
   });
   await page.goto('/');
   await expect

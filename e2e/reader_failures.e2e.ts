@@ -1,4 +1,12 @@
-import { expect, test, type Details, type Locator, type Reader, type Using } from './support/fixtures.ts';
+import {
+  expect,
+  sinkPosts,
+  test,
+  type Details,
+  type Locator,
+  type Reader,
+  type Using,
+} from './support/fixtures.ts';
 
 /** A reader opened from the details, then the app launched again once the user has coins to spend. */
 async function readWithCoins(
@@ -140,9 +148,9 @@ test('the rest of a volume just bought loads again by itself after a failed relo
   const fatal: unknown[] = [];
   page.on('pageerror', (error) => fatal.push(error.message));
   page.on('request', (request) => {
-    if (!request.url().includes('/__sandbox/events')) return;
-    const body = request.postDataJSON() as { kind?: string; fatal?: boolean } | null;
-    if (body?.kind === 'crash' && body.fatal) fatal.push(body);
+    for (const event of sinkPosts(request) as { kind: string; fatal?: boolean }[]) {
+      if (event.kind === 'crash' && event.fatal) fatal.push(event);
+    }
   });
   const uid = await readWithCoins({ app, details, sandbox }, 'comic-003', (d) =>
     d.page.getByRole('button', { name: 'Try It Out', exact: true }).first(),

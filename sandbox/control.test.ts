@@ -66,6 +66,22 @@ describe('control endpoints', () => {
       { kind: 'analytics', name: 'app_launched', parameters: { source: 'manual' }, time: expect.any(String) },
     ]);
     expect((await control('events', 'POST', { kind: 'gossip' })).status).toBe(400);
+    await control('events', 'POST', {
+      events: [
+        { kind: 'analytics', name: 'home_viewed' },
+        { kind: 'performance', name: 'launch_initialization' },
+        { kind: 'analytics', name: 'onboarding_start_viewed' },
+      ],
+    });
+    expect(((await control('events?kind=analytics')).json as { name: string }[]).map((e) => e.name)).toEqual([
+      'app_launched',
+      'home_viewed',
+      'onboarding_start_viewed',
+    ]);
+    // A batch with one bad event is refused whole.
+    const refused = await control('events', 'POST', { events: [{ kind: 'analytics' }, { kind: 'gossip' }] });
+    expect(refused.status).toBe(400);
+    expect((await control('events?kind=analytics')).json).toHaveLength(3);
     expect((await control(`events?since=${new Date(Date.now() + 60_000).toISOString()}`)).json).toEqual([]);
     await control('events', 'DELETE');
     expect((await control('events')).json).toEqual([]);

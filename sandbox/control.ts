@@ -382,12 +382,18 @@ export async function handleControl(
       sendJson(res, 200, {});
       return true;
     case 'POST /__sandbox/events': {
+      // One event, or a batch of them ({ "events": [...] }) kept in their order; a bad one refuses the batch.
       const b = body(await readJson(req));
-      if (typeof b.kind !== 'string' || !eventKinds.includes(b.kind as EventKind)) {
-        bad(`"kind" must be one of ${eventKinds.join(', ')}`);
+      const posted = Array.isArray(b.events) ? b.events.map(body) : [b];
+      for (const event of posted) {
+        if (typeof event.kind !== 'string' || !eventKinds.includes(event.kind as EventKind)) {
+          bad(`"kind" must be one of ${eventKinds.join(', ')}`);
+        }
       }
-      const { kind, time: _ignored, ...payload } = b;
-      state.addEvent({ ...payload, kind: kind as EventKind, time: state.clock.now().toISOString() });
+      const time = state.clock.now().toISOString();
+      for (const { kind, time: _ignored, ...payload } of posted) {
+        state.addEvent({ ...payload, kind: kind as EventKind, time });
+      }
       sendJson(res, 201, { ok: true });
       return true;
     }

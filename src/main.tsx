@@ -1,7 +1,6 @@
 import '@fontsource/montserrat/400.css';
 import '@fontsource/montserrat/700.css';
 import './global.css';
-import * as Sentry from '@sentry/react';
 import { StrictMode } from 'react';
 import { createRoot } from 'react-dom/client';
 
@@ -20,6 +19,7 @@ import { MyApp, loadInitState } from './app/my_app.tsx';
 import { loadLaunchSequence } from './app/launch/launch_screen.tsx';
 import { RestartWidget } from './app/view/restart_widget.tsx';
 import { configureSentryOptions } from './app/view/sentry_options.ts';
+import { SentryErrorBoundary } from './app/view/sentry_error_boundary.tsx';
 import { markLaunchStep } from './app/launch/launch_marks.ts';
 import { initializeLogger, mainLogger } from './shell/logger.ts';
 import { remoteConfigBranch, startUpStep } from './app/launch/start_up_steps.ts';
@@ -130,7 +130,7 @@ async function main(): Promise<void> {
     onCaughtError: (error, info) => CrashlyticsHandler.reportFrameworkError(error, info.componentStack),
   }).render(
     <StrictMode>
-      <Sentry.ErrorBoundary>
+      <SentryErrorBoundary sentry={boot.read(sentryPlatformProvider)}>
         <RestartWidget>
           <AppScope
             overrides={() => appProviders({ startRoute, analytics: configuredAnalytics })}
@@ -139,7 +139,7 @@ async function main(): Promise<void> {
             <MyApp />
           </AppScope>
         </RestartWidget>
-      </Sentry.ErrorBoundary>
+      </SentryErrorBoundary>
     </StrictMode>,
   );
   mainLogger.info('**APP_STARTUP** Main initialization completed');

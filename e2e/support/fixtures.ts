@@ -9,7 +9,7 @@ import { Details } from './details.ts';
 import { Dig } from './dig.ts';
 import { PurchaseSheets } from './purchase_sheets.ts';
 import { Reader } from './reader.ts';
-import { Device, Sandbox } from './sandbox.ts';
+import { Device, Sandbox, watchSinkDeliveries } from './sandbox.ts';
 import { Search } from './search.ts';
 import { StartupFlow } from './startup.ts';
 import { TabBar } from './tab_bar.ts';
@@ -22,7 +22,7 @@ export type { Locator, Page } from '@playwright/test';
 export { tapGuardHoldMs } from './app.ts';
 export { uniqueEmail } from './auth_emulator.ts';
 export { expectApart, expectOnTopAt } from './layout.ts';
-export { sandboxUrl, type SinkEvent, type UserSummary } from './sandbox.ts';
+export { sandboxUrl, sinkPosts, type SinkEvent, type UserSummary } from './sandbox.ts';
 export { firstLaunchScreens, type StartupScreen } from './startup.ts';
 export type {
   Account,
@@ -106,8 +106,9 @@ export const test = base.extend<Fixtures & SandboxOptions>({
   // Every test's, so that each test of a `*.global.e2e.ts` file starts from the seed whether it drives the
   // sandbox or only relies on its defaults.
   sandbox: [
-    async ({ sandboxAlone }, use) => {
-      const sandbox = new Sandbox(sandboxAlone);
+    async ({ sandboxAlone, context }, use) => {
+      await watchSinkDeliveries(context);
+      const sandbox = new Sandbox(sandboxAlone, () => context.pages());
       await sandbox.begin();
       await use(sandbox);
       await sandbox.end();

@@ -1,6 +1,6 @@
 import { randomBytes } from 'node:crypto';
 
-import { expect, type Page } from '@playwright/test';
+import { expect, type BrowserContext, type Page, type Request } from '@playwright/test';
 
 import type { Fault, LoggedRequest } from '../../sandbox/state.ts';
 import { sendOperation, type GraphQLReply } from '../../sandbox/test_client.ts';
@@ -18,6 +18,50 @@ export interface SinkEvent {
   name?: string;
   parameters?: Record<string, unknown>;
   defaultParameters?: Record<string, unknown>;
+}
+
+/** The events a request of the page carries to the sink (a batch of them); none for another request. */
+export function sinkPosts(request: Request): Omit<SinkEvent, 'time'>[] {
+  if (request.method() !== 'POST' || !new URL(request.url()).pathname.endsWith('/__sandbox/events'))
+    return [];
+  const body = request.postDataJSON() as { events?: SinkEvent[] } | SinkEvent | null;
+  if (!body) return [];
+  return 'events' in body && Array.isArray(body.events) ? body.events : [body as SinkEvent];
+}
+
+/**
+ * Counts the page's requests to the sink in flight, so a test can have the page deliver what its sink
+ * holds (it sends at once when the page is hidden) and wait until the sink has it. Before the page loads.
+ */
+export async function watchSinkDeliveries(context: BrowserContext): Promise<void> {
+  await context.addInitScript(() => {
+    const inFlight = new Set<Promise<unknown>>();
+    const send = window.fetch.bind(window);
+    window.fetch = (input, init) => {
+      const sent = send(input, init);
+      if (String(input instanceof Request ? input.url : input).endsWith('/__sandbox/events')) {
+        const done = sent.catch(() => undefined);
+        inFlight.add(done);
+        void done.then(() => inFlight.delete(done));
+      }
+      return sent;
+    };
+    (window as unknown as { __deliverSinkEvents: () => Promise<void> }).__deliverSinkEvents = async () => {
+      window.dispatchEvent(new Event('pagehide'));
+      while (inFlight.size > 0) await Promise.all([...inFlight]);
+    };
+  });
+}
+
+/** Has the page send what its sink holds and waits for the sink's answer; nothing for a page gone or blank. */
+async function deliverSinkEvents(page: Page): Promise<void> {
+  if (page.isClosed()) return;
+  await page
+    .evaluate(() =>
+      (window as unknown as { __deliverSinkEvents?: () => Promise<void> }).__deliverSinkEvents?.(),
+    )
+    // A page closing or navigating meanwhile sends what it holds on its own.
+    .catch(() => undefined);
 }
 
 /** A fault to arm; `count` defaults to 1 (sandbox/README.md lists the kinds). */
@@ -64,8 +108,14 @@ export class Sandbox {
   /** The uids and devices this test armed faults for, cleared when it ends. */
   private readonly armed = new Map<string, Scope>();
 
-  /** `alone`: the test has the sandbox to itself (a `*.global.e2e.ts` file): it may change shared state. */
-  constructor(readonly alone: boolean) {}
+  /**
+   * `alone`: the test has the sandbox to itself (a `*.global.e2e.ts` file): it may change shared state.
+   * `pages`: the test's pages, whose waiting sink events are delivered before the sink is read.
+   */
+  constructor(
+    readonly alone: boolean,
+    private readonly pages: () => Page[] = () => [],
+  ) {}
 
   /** One control request; a reply that is not 2xx fails it with the sandbox's reason. */
   async control(method: string, path: string, body?: unknown): Promise<unknown> {
@@ -91,8 +141,12 @@ export class Sandbox {
     return this.control('POST', 'reset');
   }
 
-  /** The captured events of a kind (every kind when none), from `since` when given. */
-  events(kind?: string, since?: string): Promise<SinkEvent[]> {
+  /**
+   * The captured events of a kind (every kind when none), from `since` when given. The pages send their
+   * events in batches: what they still hold is delivered first, so a read sees all they have logged.
+   */
+  async events(kind?: string, since?: string): Promise<SinkEvent[]> {
+    await Promise.all(this.pages().map(deliverSinkEvents));
     const q = new URLSearchParams({ ...(kind ? { kind } : {}), ...(since ? { since } : {}) });
     return this.control('GET', `events${q.size ? `?${q}` : ''}`) as Promise<SinkEvent[]>;
   }

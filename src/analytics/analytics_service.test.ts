@@ -36,14 +36,13 @@ import { type AnalyticsPlatform, analyticsPlatformProvider } from '../platform/a
 import { attributionPlatformProvider, LocalAttributionPlatform } from '../platform/attribution.ts';
 import { SandboxEventSink } from '../platform/sandbox_event_sink.ts';
 import { type AnalyticsParameters, formatAnalyticsValue } from '../platform/analytics_value.ts';
+import { settle } from '../testing/settle.ts';
 
 import { analyticsServiceProvider } from './analytics_service.ts';
 import { ScreenName } from './events/analytics_enums.ts';
 import { ComicImpressionParams } from './events/comic_impression_params.ts';
 import { ComicTappedParams } from './events/comic_tapped_params.ts';
 import { UserActionEvent } from './events/user_action_event.ts';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class RecordingAnalyticsPlatform implements AnalyticsPlatform {
   readonly events: Array<{ name: string; parameters: AnalyticsParameters }> = [];

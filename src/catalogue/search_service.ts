@@ -2,11 +2,6 @@ import { provider, type Ref } from '../lib/state/index.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
 import type { Fragment$Comic } from '../api/fragments/__generated/comic.graphql.ts';
 import { Input$SearchInput } from '../api/__generated/schema.graphql.ts';
-import {
-  ClientExtension$Query$Search,
-  Options$Query$Search,
-  Variables$Query$Search,
-} from '../api/queries/__generated/search.graphql.ts';
 import { setCachedComicProvider } from '../records/state/comic_provider.ts';
 import { getPreferencesPlatform, type PreferencesPlatform } from '../platform/preferences.ts';
 
@@ -30,8 +25,12 @@ export class SearchService {
 
   /** The comics whose title matches, in the service's order; each primes the comic cache. */
   async search(keyword: string): Promise<readonly Fragment$Comic[]> {
+    const client = this.ref.read(graphQLClientProvider);
+    // Loaded on the first search: the service itself starts with the app.
+    const { ClientExtension$Query$Search, Options$Query$Search, Variables$Query$Search } =
+      await import('../api/queries/__generated/search.graphql.ts');
     const result = await ClientExtension$Query$Search.query$Search(
-      this.ref.read(graphQLClientProvider),
+      client,
       new Options$Query$Search({
         variables: new Variables$Query$Search({ input: new Input$SearchInput({ keyword }) }),
       }),

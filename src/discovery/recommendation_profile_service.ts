@@ -1,8 +1,6 @@
 import { futureProvider, provider, type Ref } from '../lib/state/index.ts';
 import { Input$RegisterRecommendationProfileInput } from '../api/__generated/schema.graphql.ts';
 import { graphQLClientProvider } from '../api/client/graphql_client_provider.ts';
-import { ClientExtension$Query$FetchAvailableRecommendationGenres } from '../api/queries/__generated/fetch_available_recommendation_genres.graphql.ts';
-import { ClientExtension$Query$FetchRecommendationProfile } from '../api/queries/__generated/fetch_recommendation_profile.graphql.ts';
 import {
   ClientExtension$Mutation$RegisterRecommendationProfile,
   Options$Mutation$RegisterRecommendationProfile,
@@ -11,7 +9,10 @@ import {
 
 import type { Fragment$RecommendationGenre } from '../api/fragments/__generated/recommendation_genre.graphql.ts';
 
-/** The genres the user told the service they like, from which it recommends comics. */
+/**
+ * The genres the user told the service they like, from which it recommends comics. Its queries' documents
+ * load on first use: the start-up flow asks only once the home is up.
+ */
 export class RecommendationProfileService {
   constructor(private readonly ref: Pick<Ref, 'read'>) {}
 
@@ -31,9 +32,12 @@ export class RecommendationProfileService {
 
   /** The genres a profile may name, each pictured with one comic. */
   async getAvailableGenres(): Promise<readonly Fragment$RecommendationGenre[]> {
+    const client = this.ref.read(graphQLClientProvider);
+    const { ClientExtension$Query$FetchAvailableRecommendationGenres } =
+      await import('../api/queries/__generated/fetch_available_recommendation_genres.graphql.ts');
     const result =
       await ClientExtension$Query$FetchAvailableRecommendationGenres.query$FetchAvailableRecommendationGenres(
-        this.ref.read(graphQLClientProvider),
+        client,
       );
     if (result.exception) throw result.exception;
     return result.parsedData?.availableRecommendationGenres ?? [];
@@ -41,9 +45,11 @@ export class RecommendationProfileService {
 
   /** True when a profile comes back; the query's failure is passed on. */
   async hasRecommendationProfile(): Promise<boolean> {
-    const result = await ClientExtension$Query$FetchRecommendationProfile.query$FetchRecommendationProfile(
-      this.ref.read(graphQLClientProvider),
-    );
+    const client = this.ref.read(graphQLClientProvider);
+    const { ClientExtension$Query$FetchRecommendationProfile } =
+      await import('../api/queries/__generated/fetch_recommendation_profile.graphql.ts');
+    const result =
+      await ClientExtension$Query$FetchRecommendationProfile.query$FetchRecommendationProfile(client);
     if (result.exception) throw result.exception;
     return result.parsedData?.recommendationProfile != null;
   }

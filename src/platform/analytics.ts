@@ -1,6 +1,6 @@
 import { provider } from '../lib/state/index.ts';
 import { type AnalyticsParameters, parametersToJson } from './analytics_value.ts';
-import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
+import { defaultSandboxEventSink } from './sandbox_event_sink.ts';
 
 /** The analytics platform: logs events with their parameters. */
 export interface AnalyticsPlatform {
@@ -25,12 +25,12 @@ export class LocalAnalyticsPlatform implements AnalyticsPlatform {
   private defaults: AnalyticsParameters = new Map();
   private enabled = true;
 
-  constructor(private readonly sink = new SandboxEventSink({ sandboxUrl: defaultSandboxUrl() })) {}
+  constructor(private readonly sink = defaultSandboxEventSink()) {}
 
   async logEvent(name: string, parameters: AnalyticsParameters): Promise<void> {
     if (!this.enabled) return;
     this.events.push({ name, parameters: new Map(parameters) });
-    await this.sink.post('analytics', {
+    this.sink.post('analytics', {
       name,
       parameters: parametersToJson(parameters),
       ...(this.defaults.size > 0 ? { defaultParameters: parametersToJson(this.defaults) } : {}),

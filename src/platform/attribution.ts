@@ -1,5 +1,5 @@
 import { provider } from '../lib/state/index.ts';
-import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
+import { defaultSandboxEventSink } from './sandbox_event_sink.ts';
 
 /** One attribution event: its token, text callback parameters in order, and optionally revenue. */
 export class AttributionEvent {
@@ -26,11 +26,11 @@ export interface AttributionPlatform {
 export class LocalAttributionPlatform implements AttributionPlatform {
   readonly events: AttributionEvent[] = [];
 
-  constructor(private readonly sink = new SandboxEventSink({ sandboxUrl: defaultSandboxUrl() })) {}
+  constructor(private readonly sink = defaultSandboxEventSink()) {}
 
   trackEvent(event: AttributionEvent): void {
     this.events.push(event);
-    void this.sink.post('attribution', {
+    this.sink.post('attribution', {
       token: event.token,
       callbackParameters: Object.fromEntries(event.callbackParameters),
       ...(event.revenue ? { revenue: event.revenue.amount, currency: event.revenue.currency } : {}),

@@ -1,5 +1,5 @@
 import { provider } from '../lib/state/index.ts';
-import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
+import { defaultSandboxEventSink } from './sandbox_event_sink.ts';
 
 export interface RecordErrorOptions {
   fatal?: boolean;
@@ -28,7 +28,7 @@ export function describeError(error: unknown): { type: string; message: string }
 export class LocalCrashlyticsPlatform implements CrashlyticsPlatform {
   readonly records: RecordedCrash[] = [];
 
-  constructor(private readonly sink = new SandboxEventSink({ sandboxUrl: defaultSandboxUrl() })) {}
+  constructor(private readonly sink = defaultSandboxEventSink()) {}
 
   async recordError(
     error: unknown,
@@ -37,7 +37,7 @@ export class LocalCrashlyticsPlatform implements CrashlyticsPlatform {
   ): Promise<void> {
     const fatal = options.fatal ?? false;
     this.records.push({ error, stackTrace, fatal, reason: options.reason });
-    await this.sink.post('crash', {
+    this.sink.post('crash', {
       ...describeError(error),
       stackTrace: stackTrace ?? null,
       fatal,

@@ -1,6 +1,6 @@
 import { provider } from '../lib/state/index.ts';
 import { getRemoteConfigPlatform } from './remote_config.ts';
-import { defaultSandboxUrl, SandboxEventSink } from './sandbox_event_sink.ts';
+import { defaultSandboxEventSink } from './sandbox_event_sink.ts';
 
 /** The store's in-app review prompt. */
 export interface InAppReviewPlatform {
@@ -28,18 +28,18 @@ export class LocalInAppReviewPlatform implements InAppReviewPlatform {
 
   constructor(
     private readonly available: () => boolean = availableFromRemoteConfig,
-    private readonly sink = new SandboxEventSink({ sandboxUrl: defaultSandboxUrl() }),
+    private readonly sink = defaultSandboxEventSink(),
   ) {}
 
   async isAvailable(): Promise<boolean> {
     const available = this.available();
-    await this.sink.post('review', { name: 'availability_asked', available });
+    this.sink.post('review', { name: 'availability_asked', available });
     return available;
   }
 
   async requestReview(): Promise<void> {
     this.requests += 1;
-    await this.sink.post('review', { name: 'review_requested' });
+    this.sink.post('review', { name: 'review_requested' });
   }
 }
 

@@ -11,12 +11,14 @@ import { LocalCrashlyticsPlatform } from './crashlytics.ts';
 import { SandboxEventSink } from './sandbox_event_sink.ts';
 import { LocalSentryPlatform } from './sentry.ts';
 
+/** A sink recording each event it sends, with the address of its request. */
 function recordingSink() {
   const posts: Array<{ url: string; body: Record<string, unknown> }> = [];
   const sink = new SandboxEventSink({
     sandboxUrl: 'http://sandbox.test',
     fetch: (url, init) => {
-      posts.push({ url, body: JSON.parse(String(init.body)) as Record<string, unknown> });
+      const { events } = JSON.parse(String(init.body)) as { events: Record<string, unknown>[] };
+      for (const body of events) posts.push({ url, body });
       return Promise.resolve({ ok: true });
     },
   });
@@ -33,6 +35,7 @@ describe('local platform layers', () => {
         ['size', real(1)],
       ]),
     );
+    await sink.flush();
     expect(posts).toEqual([
       {
         url: 'http://sandbox.test/__sandbox/events',
@@ -48,6 +51,7 @@ describe('local platform layers', () => {
     await platform.logEvent('search_submit', new Map());
     await platform.setAnalyticsCollectionEnabled(false);
     await platform.logEvent('search_submit', new Map());
+    await sink.flush();
     expect(posts.map((post) => post.body)).toEqual([
       {
         kind: 'analytics',
@@ -64,7 +68,7 @@ describe('local platform layers', () => {
     event.setRevenue(4, 'USD');
     event.addCallbackParameter('revenue', '4.0');
     new LocalAttributionPlatform(sink).trackEvent(event);
-    await Promise.resolve();
+    await sink.flush();
     expect(posts[0]!.body).toEqual({
       kind: 'attribution',
       token: 'abc123',
@@ -77,6 +81,7 @@ describe('local platform layers', () => {
   it('posts a crash with whether it was fatal', async () => {
     const { posts, sink } = recordingSink();
     await new LocalCrashlyticsPlatform(sink).recordError(new TypeError('bad'), 'at x', { fatal: true });
+    await sink.flush();
     expect(posts[0]!.body).toMatchObject({ kind: 'crash', type: 'TypeError', message: 'bad', fatal: true });
   });
 
@@ -84,15 +89,17 @@ describe('local platform layers', () => {
     const { posts, sink } = recordingSink();
     const sentry = new LocalSentryPlatform(sink);
     sentry.init();
+    await sentry.loadCode();
     sentry.captureException(new RangeError('out of pages'), 'at reader');
     await Sentry.flush(2000);
     await new Promise((resolve) => setTimeout(resolve, 0));
+    await sink.flush();
     expect(posts.map((post) => post.body)).toEqual([
       expect.objectContaining({ kind: 'sentry', type: 'RangeError', message: 'out of pages' }),
     ]);
   });
 
-  it('starts the error-tracking SDK with the options it is given', () => {
+  it('starts the error-tracking SDK with the options it is given', async () => {
     const { sink } = recordingSink();
     const sentry = new LocalSentryPlatform(sink);
     sentry.init({
@@ -104,6 +111,7 @@ describe('local platform layers', () => {
       maxCacheItems: 30,
       diagnosticLevel: 'warning',
     });
+    await sentry.loadCode();
     expect(Sentry.getClient()?.getOptions()).toMatchObject({
       environment: 'production',
       tracesSampleRate: 0.25,
@@ -117,6 +125,7 @@ describe('local platform layers', () => {
       fetch: () => Promise.reject(new Error('down')),
     });
     await expect(new LocalAnalyticsPlatform(sink).logEvent('x', new Map())).resolves.toBeUndefined();
+    await expect(sink.flush()).resolves.toBeUndefined();
   });
 });
 
@@ -129,6 +138,7 @@ describe('the sandbox sink', () => {
     const event = new AttributionEvent('abc123');
     event.addCallbackParameter('comic_id', marker);
     new LocalAttributionPlatform(sink).trackEvent(event);
+    await sink.flush();
     await expect
       .poll(async () => {
         const response = await fetch(`${sandboxUrl}/__sandbox/events`);

@@ -4,6 +4,7 @@ import type { AddressInfo } from 'node:net';
 import { describe, expect, it } from 'vitest';
 
 import { LocalPerformancePlatform } from './performance.ts';
+import { SandboxEventSink } from './sandbox_event_sink.ts';
 
 function clock() {
   let now = 1_000;
@@ -66,43 +67,41 @@ describe('LocalPerformancePlatform', () => {
 
   it('posts each finished record to the event sink as kind "performance"', async () => {
     const bodies: unknown[] = [];
-    const received = new Promise<void>((resolve) => {
-      const server = createServer((req, res) => {
-        let body = '';
-        req.on('data', (c: Buffer) => (body += c.toString()));
-        req.on('end', () => {
-          bodies.push({ method: req.method, path: req.url, body: JSON.parse(body) });
-          res.writeHead(204).end();
-          server.close();
-          resolve();
-        });
-      });
-      server.listen(0, '127.0.0.1', () => {
-        const { port } = server.address() as AddressInfo;
-        const platform = new LocalPerformancePlatform({
-          eventsUrl: `http://127.0.0.1:${port}/__sandbox/events`,
-          now: () => 0,
-        });
-        const metric = platform.newHttpMetric('http://127.0.0.1/graphql', 'POST');
-        metric.start();
-        metric.setHttpResponseCode(500);
-        metric.stop();
+    const server = createServer((req, res) => {
+      let body = '';
+      req.on('data', (c: Buffer) => (body += c.toString()));
+      req.on('end', () => {
+        bodies.push({ method: req.method, path: req.url, body: JSON.parse(body) });
+        res.writeHead(204).end();
       });
     });
-    await received;
+    await new Promise<void>((resolve) => server.listen(0, '127.0.0.1', resolve));
+    const { port } = server.address() as AddressInfo;
+    const sink = new SandboxEventSink({ sandboxUrl: `http://127.0.0.1:${port}` });
+    const platform = new LocalPerformancePlatform({ sink, now: () => 0 });
+    const metric = platform.newHttpMetric('http://127.0.0.1/graphql', 'POST');
+    metric.start();
+    metric.setHttpResponseCode(500);
+    metric.stop();
+    await sink.flush();
+    await new Promise<void>((resolve) => server.close(() => resolve()));
 
     expect(bodies).toEqual([
       {
         method: 'POST',
         path: '/__sandbox/events',
         body: {
-          kind: 'performance',
-          type: 'http_metric',
-          url: 'http://127.0.0.1/graphql',
-          method: 'POST',
-          responseCode: 500,
-          attributes: {},
-          durationMs: 0,
+          events: [
+            {
+              kind: 'performance',
+              type: 'http_metric',
+              url: 'http://127.0.0.1/graphql',
+              method: 'POST',
+              responseCode: 500,
+              attributes: {},
+              durationMs: 0,
+            },
+          ],
         },
       },
     ]);

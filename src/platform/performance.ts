@@ -1,5 +1,5 @@
 import { provider } from '../lib/state/index.ts';
-import { platformSettings } from './platform_settings.ts';
+import { defaultSandboxEventSink, type SandboxEventSink } from './sandbox_event_sink.ts';
 
 // Performance monitoring: HTTP metrics of the service requests and named traces. The local implementation
 // keeps every finished record in memory and, when it has a sink, posts it to the sandbox's event store
@@ -47,10 +47,9 @@ export interface TraceRecord {
 export type PerformanceRecord = HttpMetricRecord | TraceRecord;
 
 export interface LocalPerformancePlatformOptions {
-  /** Where finished records are posted (the sandbox's `/__sandbox/events`); none keeps them in memory only. */
-  eventsUrl?: string | null;
+  /** Where finished records are posted (the sandbox's event sink); none keeps them in memory only. */
+  sink?: SandboxEventSink;
   now?: () => number;
-  fetch?: typeof fetch;
 }
 
 export class LocalPerformancePlatform implements PerformancePlatform {
@@ -123,23 +122,11 @@ export class LocalPerformancePlatform implements PerformancePlatform {
 
   private finish(record: PerformanceRecord): void {
     this.records.push(record);
-    const { eventsUrl } = this.options;
-    if (!eventsUrl) return;
-    const doFetch = this.options.fetch ?? globalThis.fetch;
-    // Monitoring must never disturb the app: a lost record is only logged by the sink's absence.
-    void doFetch(eventsUrl, {
-      method: 'POST',
-      headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ kind: 'performance', ...record }),
-    }).catch(() => {});
+    this.options.sink?.post('performance', { ...record });
   }
 }
 
-function sandboxEventsUrl(): string {
-  return `${platformSettings.sandboxUrl.replace(/\/$/, '')}/__sandbox/events`;
-}
-
 export const performancePlatformProvider = provider<PerformancePlatform>(
-  () => new LocalPerformancePlatform({ eventsUrl: sandboxEventsUrl() }),
+  () => new LocalPerformancePlatform({ sink: defaultSandboxEventSink() }),
   { name: 'performancePlatformProvider', keepAlive: true },
 );

@@ -1,4 +1,5 @@
-import { ApolloClient, ApolloLink, InMemoryCache } from '@apollo/client';
+import { ApolloLink, type ApolloClient } from '@apollo/client';
+import type { Observable } from 'rxjs';
 
 import {
   OperationException,
@@ -11,26 +12,24 @@ import type { TransportContext } from './http_transport.ts';
 import type { RetryContext } from './retry_link.ts';
 
 /**
- * The client every operation goes through: Apollo Client on our link chain, with no caching. It never
- * rejects; a failure comes back as the response's exception (the service's GraphQL errors, whose data is
- * dropped, or the link failure).
+ * Runs one request through a link chain. Apollo's `execute` hands a client to links that read it; none of
+ * ours does, so no Apollo Client is built: with every request sent uncached and unmerged it would only add
+ * its query manager and cache to the app's first code.
+ */
+export function executeLink(link: ApolloLink, request: ApolloLink.Request): Observable<ApolloLink.Result> {
+  return ApolloLink.execute(link, request, { client: undefined as unknown as ApolloClient });
+}
+
+/**
+ * The client every operation goes through: our link chain, with no caching. It never rejects; a failure
+ * comes back as the response's exception (the service's GraphQL errors, whose data is dropped, or the link
+ * failure).
  */
 export class OvrixGraphQLClient implements GraphQLOperationClient {
-  readonly apollo: ApolloClient;
   private readonly link: ApolloLink;
 
-  constructor(options: { link: ApolloLink; cache?: InMemoryCache }) {
+  constructor(options: { link: ApolloLink }) {
     this.link = options.link;
-    this.apollo = new ApolloClient({
-      link: options.link,
-      cache: options.cache ?? new InMemoryCache(),
-      // Every caller gets its own request: identical queries in flight are not merged.
-      queryDeduplication: false,
-      defaultOptions: {
-        query: { fetchPolicy: 'no-cache' },
-        mutate: { fetchPolicy: 'no-cache' },
-      },
-    });
   }
 
   query(request: GraphQLRequest): Promise<GraphQLResponse> {
@@ -41,10 +40,7 @@ export class OvrixGraphQLClient implements GraphQLOperationClient {
     return this.execute(request);
   }
 
-  /**
-   * Runs the operation straight through the link chain. Nothing is cached or merged, so the client's
-   * per-request document and cache work would only cost time; the transport sends the printed text.
-   */
+  /** Runs the operation straight through the link chain; the transport sends the printed text. */
   private execute(request: GraphQLRequest): Promise<GraphQLResponse> {
     return new Promise((resolve) => {
       let settled = false;
@@ -54,15 +50,11 @@ export class OvrixGraphQLClient implements GraphQLOperationClient {
         settled = true;
         resolve(response);
       };
-      ApolloLink.execute(
-        this.link,
-        {
-          query: request.document,
-          variables: request.variables,
-          context: { ...contextOf(request), onRetry: () => (retried = true) },
-        },
-        { client: this.apollo },
-      ).subscribe({
+      executeLink(this.link, {
+        query: request.document,
+        variables: request.variables,
+        context: { ...contextOf(request), onRetry: () => (retried = true) },
+      }).subscribe({
         next: (result) => {
           const errors = 'errors' in result ? result.errors : undefined;
           if (errors && errors.length > 0) {

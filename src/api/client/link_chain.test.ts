@@ -1,10 +1,10 @@
-import { ApolloLink } from '@apollo/client';
 import { parse } from 'graphql';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { DisposedError, isRetiredIdentityError, ProviderContainer } from '../../lib/state/index.ts';
 import { errorDialogProvider } from '../../shell/error_dialog_provider.ts';
 import { withoutRetryQuestion } from '../runtime/client_interface.ts';
+import { executeLink } from './graphql_client.ts';
 import { classifyLinkFailure, type LinkFailureKind } from './link_failures.ts';
 import {
   html,
@@ -286,14 +286,10 @@ describe('a request that leaves while the question is open', () => {
     const s = await service(serverFailure);
     const container = new ProviderContainer();
     const dialog = container.read(errorDialogProvider.notifier);
-    const { client, link } = testClient({ url: s.url, askToRetry: (signal) => dialog.handle(signal) });
+    const { link } = testClient({ url: s.url, askToRetry: (signal) => dialog.handle(signal) });
     const { document, variables } = request();
 
-    const leaving = ApolloLink.execute(
-      link,
-      { query: document, variables },
-      { client: client.apollo },
-    ).subscribe({});
+    const leaving = executeLink(link, { query: document, variables }).subscribe({});
     await vi.waitFor(() => expect(container.read(errorDialogProvider)).not.toBeNull());
     leaving.unsubscribe();
 

@@ -26,10 +26,14 @@ const SystemNoticePage = lazyScreen(() =>
 
 const loadAppUpdateDialog = () => import('../gates/app_update_dialog.tsx');
 
+// The launch's first request: it needs only the client, so it is not held back by the launch's other code.
+const loadSystemStatus = () => import('../gates/system_status_provider.ts');
+
 /** The launch's work; its code (the client, the account and the home data) loads apart from the first frame. */
 export const loadLaunchSequence = () => {
   void SystemNoticePage.preload();
   void loadAppUpdateDialog();
+  void loadSystemStatus();
   return import('./launch_sequence.ts');
 };
 
@@ -95,30 +99,33 @@ export function LaunchScreen() {
     // Once per screen, also under a development double mount.
     if (started.current) return;
     started.current = true;
-    // The application view's start-up work goes first, as the app's order has it.
-    void Promise.all([loadLaunchSequence(), ref.read(viewStartedProvider).promise]).then(
-      ([{ LaunchSequence }]) => {
-        markLaunchStep('Launch code loaded');
-        const sequence = new LaunchSequence(ref, {
-          get mounted() {
-            return mounted.current;
-          },
-          showMaintenance: (info) => setMaintenance(info),
-          setIndicator,
-          showAppUpdateDialog: async (update) =>
-            (await loadAppUpdateDialog()).showAppUpdateDialog(
-              presenter,
-              update,
-              ref.read(urlLauncherPlatformProvider),
-            ),
-          // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
-          // After an error dialog still on the screen, never over it.
-          showRestartDialog: () =>
-            showRestartDialog(appDialogPresenter(router), restart && (() => restart(ref))),
-        });
-        void sequence.initData();
-      },
+    // The application view's start-up work goes first, as the app's order has it. The system status is
+    // asked as soon as its code is there; the sequence takes the same answer (or failure) when it gets to it.
+    const viewStarted = ref.read(viewStartedProvider).promise;
+    void Promise.all([loadSystemStatus(), viewStarted]).then(
+      ([{ systemStatusProvider }]) => void ref.read(systemStatusProvider.future).catch(() => {}),
     );
+    void Promise.all([loadLaunchSequence(), viewStarted]).then(([{ LaunchSequence }]) => {
+      markLaunchStep('Launch code loaded');
+      const sequence = new LaunchSequence(ref, {
+        get mounted() {
+          return mounted.current;
+        },
+        showMaintenance: (info) => setMaintenance(info),
+        setIndicator,
+        showAppUpdateDialog: async (update) =>
+          (await loadAppUpdateDialog()).showAppUpdateDialog(
+            presenter,
+            update,
+            ref.read(urlLauncherPlatformProvider),
+          ),
+        // The launch screen sits above no tab shell: nothing to switch back before the rebuild.
+        // After an error dialog still on the screen, never over it.
+        showRestartDialog: () =>
+          showRestartDialog(appDialogPresenter(router), restart && (() => restart(ref))),
+      });
+      void sequence.initData();
+    });
   }, [ref, router, presenter, restart]);
 
   if (maintenance) {

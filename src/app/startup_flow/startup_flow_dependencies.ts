@@ -9,7 +9,6 @@ import {
   userProvider,
 } from '../../account/state/user_provider.ts';
 import { routerProvider } from '../../shell/router_provider.ts';
-import { AdsMangaModal } from '../../commerce/widgets/ads_manga_modal.tsx';
 import { shouldShowOneTimeMissionModalProvider } from '../../commerce/state/one_time_mission_modal_provider.ts';
 
 import { authUserProvider, needsEmailVerificationProvider } from '../../account/services/auth.ts';
@@ -26,6 +25,9 @@ import { recommendationProfileServiceProvider } from '../../discovery/recommenda
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
 import { userServiceProvider } from '../../account/services/user_service.ts';
 import type { OneTimeDialogServiceLike, StartupFlowContext } from '../../shell/startup_flow.ts';
+
+/** The promotional modal, with its list's document: loaded once the home has drawn, not with the launch. */
+export const loadAdsMangaModal = () => import('../../commerce/widgets/ads_manga_modal.tsx');
 
 /** The router operations the start-up rules use. */
 export interface StartupRouter {
@@ -128,7 +130,7 @@ function appStartupFlowDependencies(ref: Ref): StartupFlowDependencies {
     oneTimeComicGiftService: () => ref.read(oneTimeComicGiftServiceProvider),
     processPendingDeeplink: () => ref.read(deepLinkServiceProvider).processPendingDeeplink(),
     hasSeenAdsMangaModal: () => LocalStorage.hasSeenAdsMangaModal(),
-    showAdsMangaModal: () => AdsMangaModal.show(ref.read(routerProvider)),
+    showAdsMangaModal: async () => (await loadAdsMangaModal()).AdsMangaModal.show(ref.read(routerProvider)),
     isOneTimeMissionEnabled: () => RemoteConfigService.isOneTimeMissionEnabled(),
     hasShownOneTimeMissionModal: () => LocalStorage.hasShownOneTimeMissionModal(),
     triggerOneTimeMissionModal: () => ref.read(shouldShowOneTimeMissionModalProvider.notifier).trigger(),

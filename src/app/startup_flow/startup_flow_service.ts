@@ -10,6 +10,7 @@ import {
   type StartupFlowContext,
   type StartupRule,
 } from '../../shell/startup_flow.ts';
+import { loadCodeAfterHome } from '../launch/code_after_home.ts';
 import {
   startupFlowDependenciesProvider,
   startupScreens,
@@ -346,8 +347,9 @@ export const startupFlowServiceProvider = provider((ref) => new StartupFlowServi
 export const startupFlowSteps = (ref: Ref): StartupFlowSteps => ({
   markHomeScreenReady: () => {
     // The start-up screens' code is fetched once the home has drawn, not during the launch (only the
-    // onboarding, due first on a fresh install, comes with the launch).
+    // onboarding, due first on a fresh install, comes with the launch); so is the other code it left out.
     preloadScreens(...Object.values(startupScreens));
+    loadCodeAfterHome(ref);
     ref.read(startupFlowServiceProvider).markHomeScreenReady();
   },
   completeBlockingFlow: (type) => ref.read(startupFlowServiceProvider).completeBlockingFlow(type),

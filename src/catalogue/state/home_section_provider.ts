@@ -1,15 +1,5 @@
 import { type AsyncValue, futureProviderFamily } from '../../lib/state/index.ts';
 import type { Fragment$Section } from '../../api/fragments/__generated/section.graphql.ts';
-import {
-  ClientExtension$Query$FetchHomeSection,
-  Options$Query$FetchHomeSection,
-  Variables$Query$FetchHomeSection,
-} from '../../api/queries/__generated/fetch_home_section.graphql.ts';
-import {
-  ClientExtension$Query$FetchHomeSectionBySlug,
-  Options$Query$FetchHomeSectionBySlug,
-  Variables$Query$FetchHomeSectionBySlug,
-} from '../../api/queries/__generated/fetch_home_section_by_slug.graphql.ts';
 import { errorText } from '../../api/client/link_failures.ts';
 import {
   type CacheRef,
@@ -20,16 +10,25 @@ import {
 } from '../../records/state/record_cache.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
+// The launch gets its sections with the home's list: these two documents load on first use.
+export const loadHomeSectionDocument = () =>
+  import('../../api/queries/__generated/fetch_home_section.graphql.ts');
+export const loadHomeSectionBySlugDocument = () =>
+  import('../../api/queries/__generated/fetch_home_section_by_slug.graphql.ts');
+
 const _sections = new RecordCache<string, Fragment$Section | null>({
   name: 'HomeSectionProvider',
   async fetch(reader, homeSectionId) {
+    const client = readClient(reader);
+    const {
+      ClientExtension$Query$FetchHomeSection,
+      Options$Query$FetchHomeSection,
+      Variables$Query$FetchHomeSection,
+    } = await loadHomeSectionDocument();
     const options = new Options$Query$FetchHomeSection({
       variables: new Variables$Query$FetchHomeSection({ homeSectionId }),
     });
-    const result = await ClientExtension$Query$FetchHomeSection.query$FetchHomeSection(
-      readClient(reader),
-      options,
-    );
+    const result = await ClientExtension$Query$FetchHomeSection.query$FetchHomeSection(client, options);
     return dataOrThrow(result)?.homeSection ?? null;
   },
 });
@@ -56,11 +55,17 @@ export function invalidateAllHomeSectionProvider(ref: InvalidatingRef): void {
 /** A section by its slug, for "/themes/:slug"; none when the service has no such section. */
 export const HomeSectionSlugProvider = futureProviderFamily<Fragment$Section | null, string>(
   async (ref, slug) => {
+    const client = readClient(ref);
+    const {
+      ClientExtension$Query$FetchHomeSectionBySlug,
+      Options$Query$FetchHomeSectionBySlug,
+      Variables$Query$FetchHomeSectionBySlug,
+    } = await loadHomeSectionBySlugDocument();
     const options = new Options$Query$FetchHomeSectionBySlug({
       variables: new Variables$Query$FetchHomeSectionBySlug({ slug }),
     });
     const result = await ClientExtension$Query$FetchHomeSectionBySlug.query$FetchHomeSectionBySlug(
-      readClient(ref),
+      client,
       options,
     );
     if (result.exception !== undefined) {

@@ -11,6 +11,7 @@ import type { GraphQLRequest, GraphQLResponse } from '../../api/runtime/index.ts
 import { comicProvider } from '../../records/state/comic_provider.ts';
 import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { volumeProvider } from '../../records/state/volume_provider.ts';
+import { settle } from '../../testing/settle.ts';
 
 import { comicLastReadsProvider, ComicLastReadsNotifier } from './comic_last_reads_provider.ts';
 import {
@@ -21,8 +22,6 @@ import {
 } from './home_section_provider.ts';
 import { filteredHomeSectionsProvider, homeSectionsProvider } from './home_sections_provider.ts';
 import { mangaItem, sectionFixture, sectionsPage } from './testing/section_fixtures.ts';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 class FakeRouter {
   currentLocation = '/';

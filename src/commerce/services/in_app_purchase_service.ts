@@ -9,7 +9,6 @@ import {
   type StoreProduct,
   type StorePurchase,
 } from '../../platform/store_billing.ts';
-import { ServiceLocator } from './service_locator.ts';
 
 export const handlerWaitMs = 60_000;
 
@@ -161,6 +160,8 @@ export class InAppPurchaseService implements IInAppPurchaseService {
       this._logger.severe('Store is not available');
       throw new Error('Store is not available');
     }
+    // The account is read at the purchase only, so the store's start at launch waits for none of its code.
+    const { ServiceLocator } = await import('./service_locator.ts');
     if (!ServiceLocator.userService.signedIn) {
       this._logger.severe('User is not signed in');
       throw new Error('User is not signed in');

@@ -4,14 +4,8 @@ import { provider, type Ref } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { Enum$OneTimeCashbackStatus } from '../../api/__generated/schema.graphql.ts';
-import {
-  ClientExtension$Query$FetchOneTimeCashback,
-  type Query$FetchOneTimeCashback$oneTimeCashback,
-} from '../../api/queries/__generated/fetch_one_time_cashback.graphql.ts';
-import {
-  ClientExtension$Query$FetchOneTimeComicGift,
-  type Query$FetchOneTimeComicGift$oneTimeComicGift,
-} from '../../api/queries/__generated/fetch_one_time_comic_gift.graphql.ts';
+import type { Query$FetchOneTimeCashback$oneTimeCashback } from '../../api/queries/__generated/fetch_one_time_cashback.graphql.ts';
+import type { Query$FetchOneTimeComicGift$oneTimeComicGift } from '../../api/queries/__generated/fetch_one_time_comic_gift.graphql.ts';
 import { routerProvider } from '../../shell/router_provider.ts';
 import { logger } from '../../shell/logger.ts';
 import { asDialogPresenter } from '../../kit/dialogs/router_dialog_presenter.tsx';
@@ -101,9 +95,11 @@ export class OneTimeCashbackService extends OneTimeDialogService<Query$FetchOneT
 
   async fetchData(): Promise<void> {
     try {
-      const result = await ClientExtension$Query$FetchOneTimeCashback.query$FetchOneTimeCashback(
-        this.ref.read(graphQLClientProvider),
-      );
+      const client = this.ref.read(graphQLClientProvider);
+      // The start-up rules ask once the home is up: the document is not part of the launch.
+      const { ClientExtension$Query$FetchOneTimeCashback } =
+        await import('../../api/queries/__generated/fetch_one_time_cashback.graphql.ts');
+      const result = await ClientExtension$Query$FetchOneTimeCashback.query$FetchOneTimeCashback(client);
       if (result.exception) throw result.exception;
       this.data = result.parsedData?.oneTimeCashback ?? null;
     } catch (error) {
@@ -121,9 +117,10 @@ export class OneTimeComicGiftService extends OneTimeDialogService<Query$FetchOne
 
   async fetchData(): Promise<void> {
     try {
-      const result = await ClientExtension$Query$FetchOneTimeComicGift.query$FetchOneTimeComicGift(
-        this.ref.read(graphQLClientProvider),
-      );
+      const client = this.ref.read(graphQLClientProvider);
+      const { ClientExtension$Query$FetchOneTimeComicGift } =
+        await import('../../api/queries/__generated/fetch_one_time_comic_gift.graphql.ts');
+      const result = await ClientExtension$Query$FetchOneTimeComicGift.query$FetchOneTimeComicGift(client);
       if (result.exception) throw result.exception;
       this.data = result.parsedData?.oneTimeComicGift ?? null;
     } catch (error) {

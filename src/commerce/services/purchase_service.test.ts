@@ -23,10 +23,10 @@ import {
 import { comicFixture, FakeOperationClient } from '../../records/testing/record_fixtures.ts';
 import { userProvider } from '../../account/state/user_provider.ts';
 import { captureReports, coinUser, RecordingAnalyticsService } from '../testing/coin_fixtures.ts';
+import { settle } from '../../testing/settle.ts';
 
 import { type PurchaseService, purchaseServiceProvider } from './purchase_service.ts';
 
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 const at = (hhmm: string) => DateTime.parse(`2026-03-01T${hhmm}:00Z`);
 
 let container: ProviderContainer;

@@ -1,7 +1,7 @@
 import { act, screen } from '@testing-library/react';
 import userEvent from '@testing-library/user-event';
 import type { ReactNode } from 'react';
-import { afterEach, beforeEach, describe, expect, it } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import { type ProviderContainer, refOf } from '../../lib/state/index.ts';
 import { ScreenName } from '../../analytics/events/analytics_enums.ts';
@@ -197,6 +197,11 @@ describe('BuyCoinsBottomSheet', () => {
     act(() => {
       container.read(comicProvider('c1'));
       container.read(chapterProvider(['c1', 7]));
+    });
+    // Their (empty) answers come first: their documents load on first use.
+    await act(async () => {
+      await vi.dynamicImportSettled();
+      await new Promise((resolve) => setTimeout(resolve, 0));
     });
     const { setCachedComicProvider } = await import('../../records/state/comic_provider.ts');
     const { setCachedChapterProvider } = await import('../../records/state/chapter_provider.ts');

@@ -10,13 +10,14 @@ import { detailsContainer, type DetailsService } from '../state/testing/details_
 import { comicDetailsViewModelProvider } from '../state/comic_details_view_model.ts';
 import { renderScreen } from '../../testing/render_screen.tsx';
 import { replaceReporting } from '../../testing/static_platforms.ts';
+import { settle as settled } from '../../testing/settle.ts';
 
 import { ChapterListBottomSheet } from './chapter_list_bottom_sheet.tsx';
 import { ComicDetailsChapters } from './comic_details_chapters.tsx';
 import { ComicDetailsVolumes } from './comic_details_volumes.tsx';
 import { VolumeListBottomSheet } from './volume_list_bottom_sheet.tsx';
 
-const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
+const settle = () => act(() => settled());
 const noop = () => {};
 
 const reported: unknown[] = [];

@@ -9,6 +9,7 @@ import { comicDetailsViewModelProvider } from '../state/comic_details_view_model
 import { recomputeUnlockTimes } from '../../records/state/comic_unlock_data_provider.ts';
 import { renderScreen } from '../../testing/render_screen.tsx';
 import { replaceReporting } from '../../testing/static_platforms.ts';
+import { settle } from '../../testing/settle.ts';
 
 import { ComicDetailsChapters } from './comic_details_chapters.tsx';
 
@@ -29,6 +30,7 @@ afterEach(() => vi.useRealTimers());
 async function renderChapters(container: ProviderContainer): Promise<void> {
   container.listen(comicDetailsViewModelProvider('c1'), () => {});
   renderScreen(() => <ComicDetailsChapters comicId="c1" />, { first: true, scope: container });
+  await act(() => settle());
   await pass(10);
 }
 

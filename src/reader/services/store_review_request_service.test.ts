@@ -21,12 +21,16 @@ describe('StoreReviewRequestService', () => {
     const posted: unknown[] = [];
     const sink = new SandboxEventSink({
       sandboxUrl: 'http://sandbox',
-      fetch: (_url, init) => (posted.push(JSON.parse(String(init.body))), Promise.resolve(undefined)),
+      fetch: (_url, init) => (
+        posted.push(...(JSON.parse(String(init.body)) as { events: unknown[] }).events),
+        Promise.resolve(undefined)
+      ),
     });
     const review = new LocalInAppReviewPlatform(() => available, sink);
     const asked = vi.spyOn(review, 'isAvailable');
     return {
       service: new StoreReviewRequestService(review, preferences),
+      sink,
       preferences,
       review,
       asked,
@@ -47,8 +51,9 @@ describe('StoreReviewRequestService', () => {
   ])(
     'reports the availability question and the request to the sandbox (available: %s)',
     async (available, events) => {
-      const { service, posted } = setUp(available);
+      const { service, sink, posted } = setUp(available);
       for (const id of ['a', 'b', 'c', 'd', 'e']) await service.handleFinishedReading(id);
+      await sink.flush();
       expect(posted).toEqual(events);
     },
   );

@@ -1,17 +1,7 @@
 import { AsyncValue, providerFamily, stateProviderFamily } from '../../lib/state/index.ts';
 
 import { Fragment$Chapter } from '../../api/fragments/__generated/chapter.graphql.ts';
-import {
-  ClientExtension$Query$FetchChapter,
-  Options$Query$FetchChapter,
-  Variables$Query$FetchChapter,
-} from '../../api/queries/__generated/fetch_chapter.graphql.ts';
-import {
-  ClientExtension$Query$FetchChapters,
-  Options$Query$FetchChapters,
-  type Query$FetchChapters$chapters,
-  Variables$Query$FetchChapters,
-} from '../../api/queries/__generated/fetch_chapters.graphql.ts';
+import type { Query$FetchChapters$chapters } from '../../api/queries/__generated/fetch_chapters.graphql.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
@@ -28,13 +18,20 @@ import {
 /** A chapter of a comic: (comic id, chapter number). */
 export type ChapterKey = readonly [comicId: string, chapterNumber: number];
 
+// Loaded on first use (and after the home): the launch sends neither.
+export const loadChapterDocument = () => import('../../api/queries/__generated/fetch_chapter.graphql.ts');
+export const loadChaptersDocument = () => import('../../api/queries/__generated/fetch_chapters.graphql.ts');
+
 const _chapter = new RecordCache<ChapterKey, Fragment$Chapter | null>({
   name: 'ChapterProvider',
   async fetch(reader, [comicId, chapterNumber]) {
+    const client = readClient(reader);
+    const { ClientExtension$Query$FetchChapter, Options$Query$FetchChapter, Variables$Query$FetchChapter } =
+      await loadChapterDocument();
     const options = new Options$Query$FetchChapter({
       variables: new Variables$Query$FetchChapter({ comicId, chapterNumber }),
     });
-    const result = await ClientExtension$Query$FetchChapter.query$FetchChapter(readClient(reader), options);
+    const result = await ClientExtension$Query$FetchChapter.query$FetchChapter(client, options);
     return dataOrThrow(result)?.chapter ?? null;
   },
 });
@@ -81,13 +78,16 @@ async function _fetchChapters(reader: CacheRef, comicId: string): Promise<void> 
       // An answer asked for before the chapters were dropped (a restart) is asked again. The entries carry
       // the user's last reads; a change of account drops this member with them, and `mounted` tells.
       const chapterGeneration = _chapter.generation(reader);
+      const client = readClient(reader);
+      const {
+        ClientExtension$Query$FetchChapters,
+        Options$Query$FetchChapters,
+        Variables$Query$FetchChapters,
+      } = await loadChaptersDocument();
       const options = new Options$Query$FetchChapters({
         variables: new Variables$Query$FetchChapters({ comicId }),
       });
-      const result = await ClientExtension$Query$FetchChapters.query$FetchChapters(
-        readClient(reader),
-        options,
-      );
+      const result = await ClientExtension$Query$FetchChapters.query$FetchChapters(client, options);
       if (!member.mounted) return;
       if (!_chapter.isCurrent(reader, chapterGeneration)) continue;
       const chapters = dataOrThrow(result)?.chapters ?? [];

@@ -1,9 +1,4 @@
-import { type Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
-import {
-  ClientExtension$Query$FetchComic,
-  Options$Query$FetchComic,
-  Variables$Query$FetchComic,
-} from '../../api/queries/__generated/fetch_comic.graphql.ts';
+import type { Fragment$Comic } from '../../api/fragments/__generated/comic.graphql.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import {
@@ -15,10 +10,15 @@ import {
   storeIfNewer,
 } from './record_cache.ts';
 
+// The launch sends none of the records' queries: their documents load on first use (and after the home).
+export const loadComicDocument = () => import('../../api/queries/__generated/fetch_comic.graphql.ts');
+
 const _comics = new RecordCache<string, Fragment$Comic | null>({
   name: 'ComicProvider',
   async fetch(reader, comicId) {
     const client = readClient(reader);
+    const { ClientExtension$Query$FetchComic, Options$Query$FetchComic, Variables$Query$FetchComic } =
+      await loadComicDocument();
     const options = new Options$Query$FetchComic({ variables: new Variables$Query$FetchComic({ comicId }) });
     const result = await ClientExtension$Query$FetchComic.query$FetchComic(client, options);
     return dataOrThrow(result)?.comic ?? null;

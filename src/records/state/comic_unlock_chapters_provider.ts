@@ -6,17 +6,17 @@ import {
   UtilityExtension$Fragment$ComicUnlockChapter,
 } from '../../api/fragments/__generated/comic_unlock_chapter.graphql.ts';
 import {
-  ClientExtension$Query$FetchComicUnlockChapters,
-  Options$Query$FetchComicUnlockChapters,
-  Variables$Query$FetchComicUnlockChapters,
-} from '../../api/queries/__generated/fetch_comic_unlock_chapters.graphql.ts';
-import {
   ClientExtension$Mutation$UnlockChapterByWaiting,
   Options$Mutation$UnlockChapterByWaiting,
   Variables$Mutation$UnlockChapterByWaiting,
 } from '../../api/queries/__generated/unlock_chapter_by_waiting.graphql.ts';
 import { OperationException } from '../../api/runtime/index.ts';
 import { ErrorReporter, stackTraceOf } from '../../analytics/error_reporter.ts';
+
+// Loaded on first use (and after the home): the launch asks for no unlock record. The unlock itself, sent
+// for the signed-in account, waits for no code.
+export const loadComicUnlockChaptersDocument = () =>
+  import('../../api/queries/__generated/fetch_comic_unlock_chapters.graphql.ts');
 
 /** A comic's unlock record; null when the service sent no comic or no record. */
 export type ComicUnlockState = AsyncValue<Fragment$ComicUnlockChapter | null>;
@@ -43,8 +43,15 @@ export class ComicUnlockChaptersNotifier extends Notifier<ComicUnlockState> {
     // The account signed out: its record is not asked for, nor kept.
     if (!this.ref.mounted) return;
     try {
+      const client = this.ref.read(graphQLClientProvider);
+      const {
+        ClientExtension$Query$FetchComicUnlockChapters,
+        Options$Query$FetchComicUnlockChapters,
+        Variables$Query$FetchComicUnlockChapters,
+      } = await loadComicUnlockChaptersDocument();
+      if (!this.ref.mounted) return;
       const result = await ClientExtension$Query$FetchComicUnlockChapters.query$FetchComicUnlockChapters(
-        this.ref.read(graphQLClientProvider),
+        client,
         new Options$Query$FetchComicUnlockChapters({
           variables: new Variables$Query$FetchComicUnlockChapters({ comicId }),
         }),

@@ -10,6 +10,7 @@ import {
 } from '../../api/fragments/__generated/comic_unlock_chapter.graphql.ts';
 import { DateTime, OperationException, type GraphQLResponse } from '../../api/runtime/index.ts';
 import { FakeOperationClient } from '../testing/record_fixtures.ts';
+import { settle } from '../../testing/settle.ts';
 
 import { comicUnlockChaptersProvider } from './comic_unlock_chapters_provider.ts';
 import { ComicUnlockData, comicUnlockDataProvider, recomputeAt } from './comic_unlock_data_provider.ts';
@@ -116,8 +117,6 @@ describe('comicUnlockDataProvider', () => {
     );
     return { client, seen };
   }
-
-  const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
   it('derives the countdown from one load shared by every watcher', async () => {
     const { client } = setUp(() => reply(record(2 * hour + 5 * 60 * sec)));

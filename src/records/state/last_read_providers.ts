@@ -1,15 +1,5 @@
-import { type Fragment$ChapterLastRead } from '../../api/fragments/__generated/chapter_last_read.graphql.ts';
-import { type Fragment$VolumeLastRead } from '../../api/fragments/__generated/volume_last_read.graphql.ts';
-import {
-  ClientExtension$Query$FetchChapterLastRead,
-  Options$Query$FetchChapterLastRead,
-  Variables$Query$FetchChapterLastRead,
-} from '../../api/queries/__generated/fetch_chapter_last_read.graphql.ts';
-import {
-  ClientExtension$Query$FetchVolumeLastRead,
-  Options$Query$FetchVolumeLastRead,
-  Variables$Query$FetchVolumeLastRead,
-} from '../../api/queries/__generated/fetch_volume_last_read.graphql.ts';
+import type { Fragment$ChapterLastRead } from '../../api/fragments/__generated/chapter_last_read.graphql.ts';
+import type { Fragment$VolumeLastRead } from '../../api/fragments/__generated/volume_last_read.graphql.ts';
 
 import {
   type CacheRef,
@@ -22,7 +12,12 @@ import {
 
 // Where the user last stopped in a chapter or a volume. The app usually knows better than the service
 // (unsent page reads, the reading history), so whoever knows fills the cache and the service is asked
-// only for items nobody filled.
+// only for items nobody filled. The launch asks for none: the two documents load on first use.
+
+export const loadChapterLastReadDocument = () =>
+  import('../../api/queries/__generated/fetch_chapter_last_read.graphql.ts');
+export const loadVolumeLastReadDocument = () =>
+  import('../../api/queries/__generated/fetch_volume_last_read.graphql.ts');
 
 const _chapterLastRead = new RecordCache<
   readonly [comicId: string, chapterNumber: number],
@@ -32,11 +27,17 @@ const _chapterLastRead = new RecordCache<
   userBound: true,
   keepWritesDuringFetch: true,
   async fetch(reader, [comicId, chapterNumber]) {
+    const client = readClient(reader);
+    const {
+      ClientExtension$Query$FetchChapterLastRead,
+      Options$Query$FetchChapterLastRead,
+      Variables$Query$FetchChapterLastRead,
+    } = await loadChapterLastReadDocument();
     const options = new Options$Query$FetchChapterLastRead({
       variables: new Variables$Query$FetchChapterLastRead({ comicId, chapterNumber }),
     });
     const result = await ClientExtension$Query$FetchChapterLastRead.query$FetchChapterLastRead(
-      readClient(reader),
+      client,
       options,
     );
     return dataOrThrow(result)?.chapter?.lastRead ?? null;
@@ -51,13 +52,16 @@ const _volumeLastRead = new RecordCache<
   userBound: true,
   keepWritesDuringFetch: true,
   async fetch(reader, [comicId, volumeNumber]) {
+    const client = readClient(reader);
+    const {
+      ClientExtension$Query$FetchVolumeLastRead,
+      Options$Query$FetchVolumeLastRead,
+      Variables$Query$FetchVolumeLastRead,
+    } = await loadVolumeLastReadDocument();
     const options = new Options$Query$FetchVolumeLastRead({
       variables: new Variables$Query$FetchVolumeLastRead({ comicId, volumeNumber }),
     });
-    const result = await ClientExtension$Query$FetchVolumeLastRead.query$FetchVolumeLastRead(
-      readClient(reader),
-      options,
-    );
+    const result = await ClientExtension$Query$FetchVolumeLastRead.query$FetchVolumeLastRead(client, options);
     return dataOrThrow(result)?.volume?.lastRead ?? null;
   },
 });

@@ -1,10 +1,11 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { AsyncValue, ProviderContainer } from '../../lib/state/index.ts';
 
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
 import { OperationException, type GraphQLResponse } from '../../api/runtime/index.ts';
 import { FakeOperationClient } from '../testing/record_fixtures.ts';
+import { settle } from '../../testing/settle.ts';
 
 import {
   parseNumberRange,
@@ -12,8 +13,6 @@ import {
   purchasedChapterNumberSetProvider,
   purchasedVolumeNumberSetProvider,
 } from './purchased_providers.ts';
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 describe('parseNumberRange', () => {
   it.each([
@@ -119,6 +118,8 @@ describe.each(families)('the purchased %s numbers', (_kind, family, field, add) 
     let release!: () => void;
     setUp(() => new Promise<GraphQLResponse>((resolve) => (release = () => resolve(answer()))));
     container.listen(member(), () => {});
+    // The request is out once its document has loaded.
+    await vi.dynamicImportSettled();
     await add(container, 7);
     release();
     await settle();

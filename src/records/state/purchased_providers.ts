@@ -1,15 +1,11 @@
 import { AsyncNotifier, AsyncValue, asyncNotifierProviderFamily, type Ref } from '../../lib/state/index.ts';
 import { graphQLClientProvider } from '../../api/client/graphql_client_provider.ts';
-import {
-  ClientExtension$Query$FetchPurchasedChapterNumbers,
-  Options$Query$FetchPurchasedChapterNumbers,
-  Variables$Query$FetchPurchasedChapterNumbers,
-} from '../../api/queries/__generated/fetch_purchased_chapter_numbers.graphql.ts';
-import {
-  ClientExtension$Query$FetchPurchasedVolumeNumbers,
-  Options$Query$FetchPurchasedVolumeNumbers,
-  Variables$Query$FetchPurchasedVolumeNumbers,
-} from '../../api/queries/__generated/fetch_purchased_volume_numbers.graphql.ts';
+
+// The launch asks for neither set: the two documents load on first use.
+export const loadPurchasedChapterNumbersDocument = () =>
+  import('../../api/queries/__generated/fetch_purchased_chapter_numbers.graphql.ts');
+export const loadPurchasedVolumeNumbersDocument = () =>
+  import('../../api/queries/__generated/fetch_purchased_volume_numbers.graphql.ts');
 
 type Segment = readonly [first: number, last: number];
 
@@ -184,9 +180,15 @@ abstract class _PurchasedNumberSetNotifier extends AsyncNotifier<PurchasedNumber
 /** The chapter numbers the user bought of one comic. */
 export class PurchasedChapterNumberSetNotifier extends _PurchasedNumberSetNotifier {
   protected override async fetch(ref: Ref): Promise<PurchasedNumberSet> {
+    const client = ref.watch(graphQLClientProvider);
+    const {
+      ClientExtension$Query$FetchPurchasedChapterNumbers,
+      Options$Query$FetchPurchasedChapterNumbers,
+      Variables$Query$FetchPurchasedChapterNumbers,
+    } = await loadPurchasedChapterNumbersDocument();
     const result =
       await ClientExtension$Query$FetchPurchasedChapterNumbers.query$FetchPurchasedChapterNumbers(
-        ref.watch(graphQLClientProvider),
+        client,
         new Options$Query$FetchPurchasedChapterNumbers({
           variables: new Variables$Query$FetchPurchasedChapterNumbers({ comicId: this.comicId }),
         }),
@@ -206,8 +208,14 @@ export class PurchasedChapterNumberSetNotifier extends _PurchasedNumberSetNotifi
 /** The volume numbers the user bought of one comic. */
 export class PurchasedVolumeNumberSetNotifier extends _PurchasedNumberSetNotifier {
   protected override async fetch(ref: Ref): Promise<PurchasedNumberSet> {
+    const client = ref.watch(graphQLClientProvider);
+    const {
+      ClientExtension$Query$FetchPurchasedVolumeNumbers,
+      Options$Query$FetchPurchasedVolumeNumbers,
+      Variables$Query$FetchPurchasedVolumeNumbers,
+    } = await loadPurchasedVolumeNumbersDocument();
     const result = await ClientExtension$Query$FetchPurchasedVolumeNumbers.query$FetchPurchasedVolumeNumbers(
-      ref.watch(graphQLClientProvider),
+      client,
       new Options$Query$FetchPurchasedVolumeNumbers({
         variables: new Variables$Query$FetchPurchasedVolumeNumbers({ comicId: this.comicId }),
       }),

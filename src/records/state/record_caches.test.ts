@@ -14,6 +14,7 @@ import {
   volumeFixture,
 } from '../testing/record_fixtures.ts';
 import { replaceReporting } from '../../testing/static_platforms.ts';
+import { settle } from '../../testing/settle.ts';
 
 import { chapterProvider, chaptersProvider, setCachedChapterProvider } from './chapter_provider.ts';
 import { comicProvider, invalidateAllComicProvider, setCachedComicProvider } from './comic_provider.ts';
@@ -25,8 +26,6 @@ import {
 import { volumeProvider, volumesProvider } from './volume_provider.ts';
 
 type Reply = (request: GraphQLRequest) => GraphQLResponse | Promise<GraphQLResponse>;
-
-const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
 
 let container: ProviderContainer;
 

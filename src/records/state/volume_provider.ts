@@ -1,14 +1,4 @@
-import { type Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
-import {
-  ClientExtension$Query$FetchComicVolumes,
-  Options$Query$FetchComicVolumes,
-  Variables$Query$FetchComicVolumes,
-} from '../../api/queries/__generated/fetch_comic_volumes.graphql.ts';
-import {
-  ClientExtension$Query$FetchVolume,
-  Options$Query$FetchVolume,
-  Variables$Query$FetchVolume,
-} from '../../api/queries/__generated/fetch_volume.graphql.ts';
+import type { Fragment$Volume } from '../../api/fragments/__generated/volume.graphql.ts';
 import { registerInvalidation } from '../../api/invalidation_groups.ts';
 
 import {
@@ -23,13 +13,21 @@ import {
 /** A volume of a comic: (comic id, volume number). */
 export type VolumeKey = readonly [comicId: string, volumeNumber: number];
 
+// Loaded on first use (and after the home): the launch sends neither.
+export const loadVolumeDocument = () => import('../../api/queries/__generated/fetch_volume.graphql.ts');
+export const loadComicVolumesDocument = () =>
+  import('../../api/queries/__generated/fetch_comic_volumes.graphql.ts');
+
 const _volume = new RecordCache<VolumeKey, Fragment$Volume | null>({
   name: 'VolumeProvider',
   async fetch(reader, [comicId, volumeNumber]) {
+    const client = readClient(reader);
+    const { ClientExtension$Query$FetchVolume, Options$Query$FetchVolume, Variables$Query$FetchVolume } =
+      await loadVolumeDocument();
     const options = new Options$Query$FetchVolume({
       variables: new Variables$Query$FetchVolume({ comicId, volumeNumber }),
     });
-    const result = await ClientExtension$Query$FetchVolume.query$FetchVolume(readClient(reader), options);
+    const result = await ClientExtension$Query$FetchVolume.query$FetchVolume(client, options);
     return dataOrThrow(result)?.volume ?? null;
   },
 });
@@ -37,13 +35,16 @@ const _volume = new RecordCache<VolumeKey, Fragment$Volume | null>({
 const _volumes = new RecordCache<string, readonly Fragment$Volume[]>({
   name: 'VolumesProvider',
   async fetch(reader, comicId) {
+    const client = readClient(reader);
+    const {
+      ClientExtension$Query$FetchComicVolumes,
+      Options$Query$FetchComicVolumes,
+      Variables$Query$FetchComicVolumes,
+    } = await loadComicVolumesDocument();
     const options = new Options$Query$FetchComicVolumes({
       variables: new Variables$Query$FetchComicVolumes({ comicId }),
     });
-    const result = await ClientExtension$Query$FetchComicVolumes.query$FetchComicVolumes(
-      readClient(reader),
-      options,
-    );
+    const result = await ClientExtension$Query$FetchComicVolumes.query$FetchComicVolumes(client, options);
     const volumes = dataOrThrow(result)?.comicVolumes?.volumes ?? [];
     for (const volume of volumes) setCachedVolumeProvider(comicId, volume, reader);
     return volumes;

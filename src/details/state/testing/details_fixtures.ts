@@ -115,4 +115,4 @@ export function detailsContainer(service: DetailsService, overrides: readonly Ov
 }
 
 /** Lets the fake service's answers and the caches' microtasks run. */
-export const settle = () => new Promise((resolve) => setTimeout(resolve, 0));
+export { settle } from '../../../testing/settle.ts';
