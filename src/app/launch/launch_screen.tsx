@@ -10,6 +10,7 @@ import { routerDialogPresenter } from '../../kit/dialogs/router_dialog_presenter
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { IconLogo } from '../../kit/icons/icon_logo.tsx';
 import { assetUrl } from '../../kit/icons/asset_picture.tsx';
+import { loadFirstScreenFonts } from '../../kit/theme/fonts.ts';
 import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
 import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
 import { appDialogPresenter } from '../view/app_dialogs.ts';
@@ -89,6 +90,8 @@ export function LaunchScreen() {
     preloadScreens(...screensAfterLaunch);
     // The launch opens the local page-read table after its system checks; SQLite loads meanwhile.
     ref.read(sqlitePlatformProvider).warmUp?.();
+    // The home's text is laid out once, in its own font.
+    loadFirstScreenFonts();
   }, [ref]);
 
   useEffect(() => {
