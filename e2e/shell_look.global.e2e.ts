@@ -1,23 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { control } from './support/sandbox.ts';
+import { expect, test } from './support/fixtures.ts';
 
 // These tests slow or fail the sandbox's shared service; they run one at a time after the others.
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async () => {
-  await control('POST', 'reset');
-});
-test.afterAll(async () => {
-  await control('POST', 'reset');
-});
-
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-
 // The mark's own rule (opacity 0) came after the one that shows it, so a slow service left the user
 // looking at a still picture.
-test('the launch screen shows its loading mark while the service is slow', async ({ page }) => {
-  await control('POST', 'faults', { operationName: 'FetchSystemStatus', count: 1, delayMs: 4000 });
+test('the launch screen shows its loading mark while the service is slow', async ({ page, sandbox }) => {
+  await sandbox.fault({ operationName: 'FetchSystemStatus', count: 1, delayMs: 4000 });
   await page.goto('/launch');
   const mark = page.getByTestId('launch-indicator');
   await expect(mark.getByRole('progressbar')).toBeAttached();
@@ -27,21 +16,26 @@ test('the launch screen shows its loading mark while the service is slow', async
   await page.screenshot({ path: 'test-results/launch-slow-service.png' });
 });
 
-test('back on "Restart Required" leaves the dialog up, and "Restart" still works', async ({ page }) => {
-  await control('POST', 'faults', { operationName: 'FetchHomeSections', count: 1, status: 500 });
+test('back on "Restart Required" leaves the dialog up, and "Restart" still works', async ({
+  page,
+  app,
+  startup,
+  sandbox,
+}) => {
+  await sandbox.fault({ operationName: 'FetchHomeSections', count: 1, status: 500 });
   await page.goto('/launch');
-  await dialog(page, 'Error').getByRole('button', { name: 'Close' }).click();
-  const restart = dialog(page, 'Restart Required');
+  await app.errorDialog.getByRole('button', { name: 'Close' }).click();
+  const restart = app.restartDialog;
   await expect(restart).toBeVisible();
   await page.goBack();
   await page.waitForTimeout(500);
   await expect(restart).toBeVisible();
   await restart.getByRole('button', { name: 'Restart' }).click();
-  await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
+  await expect(startup.onboarding).toBeVisible();
 });
 
 // The route placeholder drew nothing while the next screen's code loaded: about 0.6 s of black.
-test('no frame between the launch picture and the first screen is empty', async ({ page }) => {
+test('no frame between the launch picture and the first screen is empty', async ({ page, startup }) => {
   await page.addInitScript(() => {
     const frames: string[] = [];
     (window as unknown as { __frames: string[] }).__frames = frames;
@@ -54,7 +48,7 @@ test('no frame between the launch picture and the first screen is empty', async 
     requestAnimationFrame(sample);
   });
   await page.goto('/launch');
-  await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
+  await expect(startup.onboarding).toBeVisible();
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
   const firstLaunch = frames.indexOf('launch');
   const firstScreen = frames.indexOf('screen');
