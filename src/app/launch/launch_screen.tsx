@@ -11,6 +11,7 @@ import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { IconLogo } from '../../kit/icons/icon_logo.tsx';
 import { assetUrl } from '../../kit/icons/asset_picture.tsx';
 import { loadFirstScreenFonts } from '../../kit/theme/fonts.ts';
+import { TextStyleSpecimen } from '../../kit/theme/text_style_specimen.tsx';
 import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
 import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
 import { appDialogPresenter } from '../view/app_dialogs.ts';
@@ -50,6 +51,7 @@ export function LaunchScreen() {
   const [visible, setVisible] = useState(false);
   const [indicator, setIndicator] = useState(true);
   const [maintenance, setMaintenance] = useState<Fragment$MaintenanceInfo | null>(null);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
   const mounted = useRef(false);
   const started = useRef(false);
   const presenter = useMemo(() => routerDialogPresenter(router), [router]);
@@ -90,8 +92,13 @@ export function LaunchScreen() {
     preloadScreens(...screensAfterLaunch);
     // The launch opens the local page-read table after its system checks; SQLite loads meanwhile.
     ref.read(sqlitePlatformProvider).warmUp?.();
-    // The home's text is laid out once, in its own font.
-    loadFirstScreenFonts();
+    // The home's text is laid out once, in its own font; the fonts are set up once loaded, while the
+    // launch waits for the service, not in the home's first layout.
+    let live = true;
+    void loadFirstScreenFonts().then(() => live && setFontsLoaded(true));
+    return () => {
+      live = false;
+    };
   }, [ref]);
 
   useEffect(() => {
@@ -149,6 +156,7 @@ export function LaunchScreen() {
       >
         <LoadingIndicator size={64} />
       </div>
+      {fontsLoaded && <TextStyleSpecimen />}
     </div>
   );
 }

@@ -15,9 +15,13 @@ const firstScreenWeights = [400, 500, 600, 700] as const;
  * Starts loading the faces of the first screens' text. A face loads only once a laid-out text asks for it,
  * and the launch screen draws none: the home's first layout would set every text in the system's fallback
  * font (each size and weight set up through the browser's font service) and lay the page out again as each
- * face arrives, its text changing shape on screen.
+ * face arrives, its text changing shape on screen. Settles once they are loaded (or failed to).
  */
-export function loadFirstScreenFonts(fonts: FontFaceSet | undefined = globalThis.document?.fonts): void {
+export function loadFirstScreenFonts(
+  fonts: FontFaceSet | undefined = globalThis.document?.fonts,
+): Promise<void> {
   // One sample character picks the faces of the Latin range (not the fallback's few characters).
-  for (const weight of firstScreenWeights) fonts?.load(`${weight} 16px Montserrat`, 'A').catch(() => {});
+  return Promise.all(
+    firstScreenWeights.map((weight) => fonts?.load(`${weight} 16px Montserrat`, 'A').catch(() => {})),
+  ).then(() => {});
 }
