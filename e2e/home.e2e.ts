@@ -90,6 +90,28 @@ test('the sections of the first frame are placed where they end up, so nothing m
   }
 });
 
+// A face loads only once a laid-out text asks for it: asked for by the home's first layout, every text of
+// that frame is set in the system's fallback font and laid out again as each face arrives.
+test("the launch asks for the faces of the home's text before the home draws", async ({ page }) => {
+  await page.addInitScript(() => performance.setResourceTimingBufferSize(2000));
+  await page.goto('/launch');
+  await page.waitForFunction(
+    () => performance.getEntriesByName('HomeScreen Displayed').length > 0,
+    undefined,
+    { timeout: 30_000 },
+  );
+  const { faces, homeData } = await page.evaluate(() => ({
+    faces: performance.getEntriesByType('resource').flatMap((entry) => {
+      const weight = /\/montserrat-latin-(\d+)-normal-[^/]*\.woff2$/.exec(entry.name)?.[1];
+      return weight ? [[Number(weight), entry.startTime] as const] : [];
+    }),
+    homeData: performance.getEntriesByName('launch: Home data loaded')[0]!.startTime,
+  }));
+  const askedBeforeHome = faces.filter(([, at]) => at < homeData).map(([weight]) => weight);
+  // The weights of the home's text.
+  expect(askedBeforeHome).toEqual(expect.arrayContaining([400, 500, 700]));
+});
+
 test('the feature carousel advances on the clock and follows a touch swipe and a mouse drag', async ({
   page,
   app,

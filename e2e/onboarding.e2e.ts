@@ -62,6 +62,24 @@ test('a fresh install: onboarding, three genres picked, home; a later launch sho
   await expect(startup.profile).toHaveCount(0);
 });
 
+// An entering page starts from its transition's start style as its first style: nothing reads the layout
+// to begin the transition, and it still runs.
+test('the onboarding fades and rises in', async ({ page, startup }) => {
+  await page.addInitScript(() => {
+    const runs: string[] = [];
+    (window as unknown as { __runs: string[] }).__runs = runs;
+    addEventListener('transitionrun', (event) => {
+      if ((event.target as Element).querySelector?.('[data-screen="OnboardingScreen"]'))
+        runs.push(event.propertyName);
+    });
+  });
+  await page.goto('/launch');
+  await expect(startup.onboarding).toBeVisible();
+  await expect
+    .poll(() => page.evaluate(() => (window as unknown as { __runs: string[] }).__runs))
+    .toEqual(expect.arrayContaining(['opacity', 'transform']));
+});
+
 test('"sign in here." and back complete the onboarding and lead on to the profile', async ({
   page,
   app,

@@ -10,6 +10,8 @@ import { routerDialogPresenter } from '../../kit/dialogs/router_dialog_presenter
 import { LoadingIndicator } from '../../kit/widgets/loading_indicator.tsx';
 import { IconLogo } from '../../kit/icons/icon_logo.tsx';
 import { assetUrl } from '../../kit/icons/asset_picture.tsx';
+import { loadFirstScreenFonts } from '../../kit/theme/fonts.ts';
+import { TextStyleSpecimen } from '../../kit/theme/text_style_specimen.tsx';
 import { splashScreenPlatformProvider } from '../../platform/splash_screen.ts';
 import { sqlitePlatformProvider } from '../../platform/sqlite.ts';
 import { appDialogPresenter } from '../view/app_dialogs.ts';
@@ -53,6 +55,7 @@ export function LaunchScreen() {
   const [visible, setVisible] = useState(false);
   const [indicator, setIndicator] = useState(true);
   const [maintenance, setMaintenance] = useState<Fragment$MaintenanceInfo | null>(null);
+  const [fontsLoaded, setFontsLoaded] = useState(false);
   const mounted = useRef(false);
   const started = useRef(false);
   const presenter = useMemo(() => routerDialogPresenter(router), [router]);
@@ -93,6 +96,13 @@ export function LaunchScreen() {
     preloadScreens(...screensAfterLaunch);
     // The launch opens the local page-read table after its system checks; SQLite loads meanwhile.
     ref.read(sqlitePlatformProvider).warmUp?.();
+    // The home's text is laid out once, in its own font; the fonts are set up once loaded, while the
+    // launch waits for the service, not in the home's first layout.
+    let live = true;
+    void loadFirstScreenFonts().then(() => live && setFontsLoaded(true));
+    return () => {
+      live = false;
+    };
   }, [ref]);
 
   useEffect(() => {
@@ -153,6 +163,7 @@ export function LaunchScreen() {
       >
         <LoadingIndicator size={64} />
       </div>
+      {fontsLoaded && <TextStyleSpecimen />}
     </div>
   );
 }

@@ -2,15 +2,17 @@ import { act, fireEvent, screen } from '@testing-library/react';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 
 import type { ProviderContainer } from '../../lib/state/index.ts';
-
 import { Level, Logger, onLogRecord } from '../../lib/logging/index.ts';
+import { flushFrames, resetFrameScheduler, setFrameSource } from '../../lib/scheduling/frame_scheduler.ts';
+
 import { launchTimerProvider, LaunchTimerService } from '../../analytics/launch_timer_service.ts';
 import { ComicLastReadsNotifier, comicLastReadsProvider } from '../state/comic_last_reads_provider.ts';
 import { currentHomeTabProvider } from '../state/home_tab_provider.ts';
 import { FakeOperationClient } from '../../records/testing/record_fixtures.ts';
-import { sectionsPage } from '../state/testing/section_fixtures.ts';
+import { mangaItem, sectionFixture, sectionsPage } from '../state/testing/section_fixtures.ts';
 import { thumbnailDisplayModeProvider } from '../state/thumbnail_display_mode_provider.ts';
 import { FakeImageCachePlatform } from '../../testing/fake_image_cache.ts';
+import { countLayoutReads } from '../../testing/layout_reads.ts';
 import { renderScreen, screenScope } from '../../testing/render_screen.tsx';
 import { startupFlowDependenciesProvider } from '../../app/startup_flow/startup_flow_dependencies.ts';
 import { startupFlowServiceProvider } from '../../app/startup_flow/startup_flow_service.ts';
@@ -19,6 +21,7 @@ import { routerProvider } from '../../shell/router_provider.ts';
 import { AllVisibleIntersectionObserver } from '../widgets/sections/testing/section_test_kit.tsx';
 import type { UserActionEvent } from '../../analytics/events/user_action_event.ts';
 import type { GraphQLRequest } from '../../api/runtime/index.ts';
+import type { Fragment$Section } from '../../api/fragments/__generated/section.graphql.ts';
 
 import { HomeScreen } from './home_screen.tsx';
 
@@ -33,7 +36,11 @@ const fourTabs = [
 ];
 
 beforeEach(() => vi.stubGlobal('IntersectionObserver', AllVisibleIntersectionObserver));
-afterEach(() => vi.unstubAllGlobals());
+afterEach(() => {
+  vi.unstubAllGlobals();
+  setFrameSource(undefined);
+  resetFrameScheduler();
+});
 
 function setup(
   tabs: typeof fourTabs,
@@ -41,12 +48,13 @@ function setup(
     slug,
     pages = 1,
     failTabs = () => false,
-  }: { slug?: string; pages?: number; failTabs?: () => boolean } = {},
+    sections = [],
+  }: { slug?: string; pages?: number; failTabs?: () => boolean; sections?: Fragment$Section[] } = {},
 ) {
   const events: UserActionEvent[] = [];
   const seenTabAtEvent: (string | undefined)[] = [];
   const client = new FakeOperationClient((request: GraphQLRequest) => {
-    if (request.operationName !== 'FetchHomeTabs') return sectionsPage([]);
+    if (request.operationName !== 'FetchHomeTabs') return sectionsPage(sections);
     return failTabs() ? Promise.reject(new Error('down')) : tabsReply(tabs);
   });
   const ready = vi.fn();
@@ -116,6 +124,22 @@ describe('HomeScreen', () => {
       stop();
       Logger.root.level = level;
     }
+  });
+
+  // A start-up screen may cover the home in its first frame: a read of the layout there (the page's offset,
+  // the list's attach) lays the whole home out inside the render's task, for nothing.
+  it('draws its first frame of sections without reading the layout', async () => {
+    // Frames of the shared queue run only when flushed: the first frame lasts until then.
+    setFrameSource({ request: () => 0, cancel: () => {} });
+    const layoutReads = countLayoutReads();
+    const sections = ['Popular now', 'New releases', 'Ranking'].map((title, i) =>
+      sectionFixture({ homeSectionId: `s${i}`, title, items: [mangaItem(`c${i}`)] }),
+    );
+    setup(fourTabs, { sections });
+    expect(await screen.findByText('Popular now')).toBeInTheDocument();
+    expect(layoutReads()).toBe(0);
+    act(() => void flushFrames());
+    expect(layoutReads()).toBeGreaterThan(0);
   });
 
   it('shows one chip "All" and loads the sections of tab "" when the service has no tabs', async () => {

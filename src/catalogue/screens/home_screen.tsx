@@ -257,9 +257,14 @@ function HomeContent({
     [analytics, router],
   );
 
-  // The strip's rule compares with the page now shown, not with the page left behind.
+  // The strip's rule compares with the page now shown, not with the page left behind. The first page
+  // starts at the top: its offset is not read in the first frame (a read lays the new page out).
+  const shownTab = useRef(tabs[index]?.homeTabId);
   useLayoutEffect(() => {
-    lastOffset.current = scrollRefs.current.get(tabs[index]?.homeTabId ?? '')?.current?.scrollTop ?? 0;
+    const tabId = tabs[index]?.homeTabId;
+    if (shownTab.current === tabId) return;
+    shownTab.current = tabId;
+    lastOffset.current = scrollRefs.current.get(tabId ?? '')?.current?.scrollTop ?? 0;
     setStripBacked(lastOffset.current > 0);
   }, [index, tabs]);
 

@@ -1,10 +1,12 @@
 import { act, screen } from '@testing-library/react';
 import type { ReactNode } from 'react';
-import { describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { Notifier, notifierProvider, useWatch } from '../../lib/state/index.ts';
 import type { Listenable } from '../../lib/state/index.ts';
+import { flushFrames, resetFrameScheduler } from '../../lib/scheduling/frame_scheduler.ts';
 
+import { countLayoutReads } from '../../testing/layout_reads.ts';
 import { renderScreen } from '../../testing/render_screen.tsx';
 
 import { InfiniteGridView } from './infinite_grid_view.tsx';
@@ -53,7 +55,35 @@ function drawPages(
   return notifier;
 }
 
+class NoResizeObserver {
+  observe() {}
+  unobserve() {}
+  disconnect() {}
+}
+
+afterEach(() => {
+  vi.unstubAllGlobals();
+  resetFrameScheduler();
+});
+
 describe('InfiniteListView', () => {
+  // A read in the first frame lays the new page out inside its render's task, even when another screen
+  // covers it in that frame; what lies beyond the viewport waits for the next frame.
+  it("draws its first frame from the viewport's size without reading the layout, the rest after it", () => {
+    const layoutReads = countLayoutReads();
+    // No size reports: the list keeps the viewport's size it starts from.
+    vi.stubGlobal('ResizeObserver', NoResizeObserver);
+    const items = Array.from({ length: 50 }, (_, i) => `item ${i}`);
+    drawPages(InfiniteListView, { nodes: items, isLoading: false });
+    const drawn = () => screen.getAllByText(/^item \d+$/).length;
+    expect(layoutReads()).toBe(0);
+    // jsdom's viewport is 768 high: eight items of the estimated 96.
+    expect(drawn()).toBe(Math.ceil(window.innerHeight / 96));
+    act(() => void flushFrames());
+    expect(layoutReads()).toBeGreaterThan(0);
+    expect(drawn()).toBe(Math.ceil(window.innerHeight / 96) + 6);
+  });
+
   it('shows one centred indicator while the first page loads, then the empty view when it is empty', () => {
     const notifier = drawPages(InfiniteListView, { nodes: [], isLoading: true }, <p>Nothing here</p>);
     expect(screen.getAllByTestId('loading-indicator')).toHaveLength(1);
@@ -64,6 +94,7 @@ describe('InfiniteListView', () => {
 
   it('asks for the next page when the first page does not fill the view', () => {
     const notifier = drawPages(InfiniteListView, { nodes: ['a', 'b'], isLoading: false });
+    act(() => void flushFrames());
     // jsdom lays nothing out, so the list is never taller than its view.
     expect(notifier.calls).toBeGreaterThanOrEqual(1);
   });

@@ -1,9 +1,10 @@
 import { defaultRangeExtractor, useVirtualizer } from '@tanstack/react-virtual';
-import { useCallback, useLayoutEffect, useRef } from 'react';
+import { useCallback, useLayoutEffect, useRef, useState } from 'react';
 import type { Range } from '@tanstack/react-virtual';
 import type { ReactNode, RefObject } from 'react';
 
 import { useProviderRef, useWatch } from '../../lib/state/index.ts';
+import { afterNextFrame } from '../../lib/scheduling/frame_scheduler.ts';
 import type { Listenable } from '../../lib/state/index.ts';
 
 import { LoadingIndicator } from '../widgets/loading_indicator.tsx';
@@ -66,15 +67,28 @@ export function InfiniteListView<T>({
     return [...indexes].sort((a, b) => a - b);
   }, []);
 
+  // The virtualizer gets the scroller once the first frame with items is drawn. Attaching writes and reads
+  // its offset, which lays the whole new page out inside this render's task, and a page that another
+  // screen covers in that same frame never needs laying out at all. Until then the list draws from
+  // offset 0 and the viewport's size, and only what the viewport shows: the rest follows with the attach.
+  const [attached, setAttached] = useState(false);
+  const hasItems = nodes.length > 0;
+  useLayoutEffect(
+    () => (attached || !hasItems ? undefined : afterNextFrame(() => setAttached(true))),
+    [attached, hasItems],
+  );
+
   const virtualizer = useVirtualizer({
     ...withoutForcedLayout(),
+    // Once attached, the scroller's own offset, in case it was scrolled before.
+    initialOffset: attached ? undefined : 0,
     measureElement: measureFromObserver,
     count: nodes.length,
-    getScrollElement: () => scroller.current,
+    getScrollElement: () => (attached ? scroller.current : null),
     estimateSize: estimateItemHeight
       ? (index) => estimateItemHeight(nodes[index] as T, index)
       : () => estimatedItemHeight,
-    overscan,
+    overscan: attached ? overscan : 0,
     paddingStart: insets.top ?? 0,
     scrollPaddingStart: insets.top ?? 0,
     rangeExtractor,
@@ -86,13 +100,14 @@ export function InfiniteListView<T>({
     if (el && shouldLoadMore(el.scrollTop, el.scrollHeight, el.clientHeight)) loadMore();
   }, [scroller, loadMore]);
 
-  // A first page too short to scroll gets no scroll event: ask for the next page once it is drawn.
+  // A first page too short to scroll gets no scroll event: ask for the next page once it is drawn (and
+  // laid out: the scroller is read only once attached).
   const totalSize = virtualizer.getTotalSize();
   useLayoutEffect(() => {
     const el = scroller.current;
-    if (!el || isLoading || nodes.length === 0) return;
+    if (!attached || !el || isLoading || nodes.length === 0) return;
     if (el.scrollHeight <= el.clientHeight) loadMore();
-  }, [scroller, isLoading, nodes.length, totalSize, loadMore]);
+  }, [attached, scroller, isLoading, nodes.length, totalSize, loadMore]);
 
   if (nodes.length === 0) {
     return (

@@ -208,6 +208,40 @@ describe('RouterView', () => {
     await expect(second).resolves.toBe('yes');
   });
 
+  // Reading the layout to begin a transition laid the new page out, with the page below, inside the
+  // render's task; the start style is the entering element's first style instead (the style sheet's
+  // starting style reads these variables).
+  it.each([
+    [
+      'a page',
+      (r: Router) => void r.push('/reader'),
+      () => screen.getByText(/reader refused/),
+      '--enter-transform',
+      'translateY(100%)',
+    ],
+    [
+      'a dialog',
+      (r: Router) => void r.showDialog({ builder: () => <p>hello</p> }),
+      () => screen.getByRole('dialog'),
+      '--enter-opacity',
+      '0',
+    ],
+  ])('starts %s from its start style without reading the layout', (_, open, moving, variable, value) => {
+    vi.useFakeTimers();
+    const reads = vi.spyOn(Element.prototype, 'getBoundingClientRect');
+    router = makeRouter();
+    render(<RouterView router={router} />);
+    act(() => open(router));
+    expect(reads).not.toHaveBeenCalled();
+    const element = moving().closest('[data-entering], [role="dialog"]') as HTMLElement;
+    expect(element.style.getPropertyValue(variable)).toBe(value);
+    // At rest once entered.
+    act(() => void vi.advanceTimersByTime(400));
+    expect(element.style.getPropertyValue(variable)).toBe('');
+    vi.useRealTimers();
+    reads.mockRestore();
+  });
+
   it('slides a reader page from one full height below, linearly over 300 ms', () => {
     vi.useFakeTimers();
     router = makeRouter();

@@ -170,11 +170,12 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
   };
   const fade: CSSProperties = {
     transition: `opacity ${motion.duration}ms ${motion.easing}`,
-    opacity: motion.atStart ? 0 : 1,
+    opacity: motion.leaving ? 0 : 1,
+    ...(motion.entering ? startingStyle({ opacity: 0 }) : {}),
   };
   const barrier = (
     <div
-      className={styles.barrier}
+      className={styles.barrier + enteringClass(motion.entering)}
       style={{ ...fade, background: entry.barrierColor }}
       aria-label={entry.barrierLabel}
       title={entry.kind === 'sheet' ? 'Close Bottom Sheet' : undefined}
@@ -186,7 +187,7 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
     return (
       <>
         {barrier}
-        <DialogLayer label={entry.barrierLabel} style={motion.style}>
+        <DialogLayer label={entry.barrierLabel} style={motion.style} entering={motion.entering}>
           {entry.builder()}
         </DialogLayer>
       </>
@@ -203,7 +204,7 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
     <>
       {barrier}
       <div
-        className={`${styles.sheet}${sheet?.useSafeArea ? ` ${styles.safeArea}` : ''}`}
+        className={`${styles.sheet}${sheet?.useSafeArea ? ` ${styles.safeArea}` : ''}${enteringClass(motion.entering)}`}
         style={style}
         role="dialog"
         aria-modal="true"
@@ -223,10 +224,12 @@ function Overlay({ router, entry, leaving }: { router: Router; entry: OverlayEnt
 function DialogLayer({
   label,
   style,
+  entering,
   children,
 }: {
   label: string | undefined;
   style: CSSProperties;
+  entering: boolean;
   children: ReactNode;
 }) {
   const element = useRef<HTMLDivElement>(null);
@@ -256,7 +259,7 @@ function DialogLayer({
   return (
     <div
       ref={element}
-      className={styles.dialog}
+      className={styles.dialog + enteringClass(entering)}
       style={style}
       role={dialog ? 'dialog' : undefined}
       aria-modal={dialog ? true : undefined}
@@ -269,7 +272,10 @@ function DialogLayer({
 }
 
 interface Motion {
-  atStart: boolean;
+  /** Leaving: the moving elements go back to their start style. */
+  leaving: boolean;
+  /** Entering: the moving elements start from their start style (`styles.entering`). */
+  entering: boolean;
   duration: number;
   easing: string;
   /** The transition's style for the moving element. */
@@ -277,7 +283,24 @@ interface Motion {
 }
 
 /** For overlays, the barrier fades and the content moves; the layer itself stays put. */
-const MotionContext = createContext<Motion>({ atStart: false, duration: 0, easing: 'linear', style: {} });
+const MotionContext = createContext<Motion>({
+  leaving: false,
+  entering: false,
+  duration: 0,
+  easing: 'linear',
+  style: {},
+});
+
+/**
+ * A transition's start style as the variables that an entering element's starting style reads
+ * (`.entering` in the style sheet): its first style is the start style, so the change to its resting
+ * style runs as a transition without reading the layout to begin it.
+ */
+function startingStyle(from: CSSProperties): CSSProperties {
+  return { '--enter-opacity': from.opacity, '--enter-transform': from.transform } as CSSProperties;
+}
+
+const enteringClass = (entering: boolean) => (entering ? ` ${styles.entering}` : '');
 
 const hiddenStyle: CSSProperties = {
   visibility: 'hidden',
@@ -286,8 +309,8 @@ const hiddenStyle: CSSProperties = {
 };
 
 /**
- * One stack entry's layer. Entering starts from the transition's `from` style and moves to rest; leaving
- * goes back to `from`.
+ * One stack entry's layer. Entering starts from the transition's `from` style (its first style) and moves
+ * to rest; leaving goes back to `from`.
  */
 function Layer({
   transition,
@@ -306,23 +329,14 @@ function Layer({
   zIndex?: number;
   children: ReactNode;
 }) {
-  const ref = useRef<HTMLDivElement>(null);
-  const [started, setStarted] = useState(!entering);
-
-  useLayoutEffect(() => {
-    if (started) return;
-    // Resolve the start style once so the change to the rest style runs as a transition.
-    ref.current?.getBoundingClientRect();
-    setStarted(true);
-  }, [started]);
-
-  const atStart = !started || leaving;
+  const starting = entering && !leaving;
   const duration = leaving ? leavingDuration(transition) : transition.durationMs;
   const animated: CSSProperties = {
     transitionProperty: 'transform, opacity',
     transitionDuration: `${duration}ms`,
     transitionTimingFunction: transition.easing,
-    ...(atStart ? transition.from : {}),
+    ...(leaving ? transition.from : {}),
+    ...(starting ? startingStyle(transition.from) : {}),
   };
   const layerStyle: CSSProperties = {
     ...(overlay ? {} : animated),
@@ -332,8 +346,7 @@ function Layer({
   };
   return (
     <div
-      ref={ref}
-      className={`${styles.layer}${hidden ? ` ${styles.hidden}` : ''}`}
+      className={`${styles.layer}${hidden ? ` ${styles.hidden}` : ''}${enteringClass(starting && !overlay)}`}
       style={layerStyle}
       inert={hidden || leaving}
       aria-hidden={hidden || undefined}
@@ -343,7 +356,15 @@ function Layer({
       {/* A screen nobody sees draws what it watches once it is shown again, not on every change. */}
       <PauseRenders paused={hidden}>
         {overlay ? (
-          <MotionContext.Provider value={{ atStart, duration, easing: transition.easing, style: animated }}>
+          <MotionContext.Provider
+            value={{
+              leaving,
+              entering: starting,
+              duration,
+              easing: transition.easing,
+              style: animated,
+            }}
+          >
             {children}
           </MotionContext.Provider>
         ) : (
