@@ -6,8 +6,9 @@
 // headers the home's first frame drew; and the gzipped size of the JavaScript fetched before the launch
 // screen is drawn and before home's mark. Each round also launches every build once more under a Chrome
 // trace (tracing slows a launch by about a quarter, so those runs give no times): the main thread's busy
-// share from navigation start to home's mark, and the share of that busy time V8 spent compiling. The
-// requests a launch sends before home are compared with the floor's (`floorRequests`).
+// share from navigation start to home's mark, the share of that busy time V8 spent compiling, and the time
+// it spent making frames. The requests a launch sends before home are compared with the floor's
+// (`floorRequests`).
 // Other builds can run in the same rounds (`--also <url or dist folder>`, a folder is served on a loopback
 // port), so that a change is compared with the version before it under the same machine load.
 // Needs the built app, the sandbox and the Auth emulator running (as for the browser tests):
@@ -210,6 +211,9 @@ for (const [t, target] of targets.entries()) {
       `    compiling ${shareSummary(traces.map((s) => s.compile / s.busy))} of the busy time, ` +
         `${ms(median(traces.map((s) => s.compile)))}; lazy function compiles ${ms(median(traces.map((s) => s.lazyCompile)))}`,
     );
+    console.log(
+      `    making frames (animation frames, style, layout, paint, commits) ${ms(median(traces.map((s) => s.frames)))}`,
+    );
   }
   // The floor stands for the launch only while it sends what the launch sends.
   const sent = runsOf[0]!.requests;
@@ -218,7 +222,8 @@ for (const [t, target] of targets.entries()) {
   console.log(`  requests before home (first run): ${sent.join(', ')}`);
   if (missing.length + extra.length > 0) {
     console.log(
-      `  ! the floor differs: it sends ${missing.join(', ') || 'nothing more'}; the app also sends ${extra.join(', ') || 'nothing more'}`,
+      `  ! the floor is out of date: the launch did not send ${missing.join(', ') || '—'}; ` +
+        `it sent ${extra.join(', ') || '—'}, which the floor does not`,
     );
   }
   console.log('  awaited steps (median time of the mark, in the order reached):');

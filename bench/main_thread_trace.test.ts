@@ -35,7 +35,7 @@ const mark = (navigationId: string, startTime: number): TraceEvent => ({
 });
 
 describe('mainThreadShares', () => {
-  it('counts the page main thread’s tasks and compiles up to the mark, each moment once', () => {
+  it('counts the page main thread’s tasks, compiles and frames up to the mark, each moment once', () => {
     const events = [
       // about:blank before the app: another navigation of the same renderer.
       navigation('blank', '', -50),
@@ -54,12 +54,18 @@ describe('mainThreadShares', () => {
       span('v8.compileModule', 'v8,devtools.timeline', 42, 44),
       // Blink's callback, filed under the compile category, compiles nothing itself.
       compile('DocumentModuleScriptFetcher::NotifyFinished', 20, 28),
+      // A frame: its callbacks, then style and paint; a paint after the mark is not counted.
+      span('FireAnimationFrame', 'devtools.timeline', 45, 47),
+      span('UpdateLayoutTree', 'blink,devtools.timeline', 47, 48),
+      span('Paint', 'devtools.timeline', 48, 49),
+      span('Paint', 'devtools.timeline', 120, 125),
     ];
     expect(mainThreadShares(events, 'HomeScreen Displayed')).toEqual({
       window: 100,
       busy: 50,
       compile: 12,
       lazyCompile: 10,
+      frames: 4,
     });
   });
 

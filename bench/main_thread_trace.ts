@@ -1,6 +1,7 @@
 // What the page's main thread did from navigation start to a performance mark, read from a Chrome trace
 // (`traceCategories`): how much of that time it ran tasks, and how much of that V8 spent compiling
-// (parsing, lazy function compiles, the main-thread ends of streamed compiles, source positions).
+// (parsing, lazy function compiles, the main-thread ends of streamed compiles, source positions), and how
+// much it spent making frames (animation frame callbacks, style, layout, paint, layers and commits).
 
 import type { Browser } from '@playwright/test';
 
@@ -33,10 +34,21 @@ export interface MainThreadShares {
   compile: number;
   /** Of `compile`: functions compiled lazily when first called, ms. */
   lazyCompile: number;
+  /** Time making frames, ms (part of `busy`). */
+  frames: number;
 }
 
 // Blink's own callback when a module script arrives, filed under V8's compile category.
 const notCompile = new Set(['DocumentModuleScriptFetcher::NotifyFinished']);
+const frameWork = new Set([
+  'FireAnimationFrame',
+  'UpdateLayoutTree',
+  'Layout',
+  'PrePaint',
+  'Paint',
+  'Layerize',
+  'Commit',
+]);
 const isTask = (e: TraceEvent) => e.name === 'RunTask' || e.name === 'ThreadControllerImpl::RunTask';
 const isCompile = (e: TraceEvent) =>
   (e.cat.split(',').includes('disabled-by-default-v8.compile') && !notCompile.has(e.name)) ||
@@ -85,6 +97,11 @@ export function mainThreadShares(events: readonly TraceEvent[], mark: string): M
     compile: covered(thread.filter(isCompile), from, to),
     lazyCompile: covered(
       thread.filter((e) => e.name === 'V8.CompileCode'),
+      from,
+      to,
+    ),
+    frames: covered(
+      thread.filter((e) => frameWork.has(e.name)),
       from,
       to,
     ),
