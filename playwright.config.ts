@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 
+import type { SandboxOptions } from './e2e/support/fixtures.ts';
 import { findChromium } from './tools/find_chromium.mjs';
 import { ports } from './tools/ports.mjs';
 
@@ -25,7 +26,7 @@ const phone = {
   },
 };
 
-export default defineConfig({
+export default defineConfig<SandboxOptions>({
   testDir: './e2e',
   testMatch: '**/*.e2e.ts',
   fullyParallel: true,
@@ -51,7 +52,8 @@ export default defineConfig({
       fullyParallel: false,
       // One file at a time too: the files share the sandbox's event sink, status and faults.
       workers: 1,
-      use: phone,
+      // Each test that drives the sandbox has it alone, so it starts from a reset.
+      use: { ...phone, sandboxAlone: true },
     },
   ],
 });

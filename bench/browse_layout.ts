@@ -6,7 +6,7 @@
 //   node scripts/with_services.mjs --app -- npx tsx bench/browse_layout.ts [runs]
 import { chromium, type Page } from '@playwright/test';
 
-import { walkStartupScreens } from '../e2e/support/startup.ts';
+import { StartupFlow } from '../e2e/support/startup.ts';
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 
@@ -68,7 +68,7 @@ try {
     });
     const page = await context.newPage();
     await page.goto(`${appUrl}/launch`);
-    await walkStartupScreens(page, page.getByTestId('home-screen'), { lateModalMs: 3000 });
+    await new StartupFlow(page).walk({ until: page.getByTestId('home-screen'), lateModalMs: 3000 });
 
     // The modal's close holds the tap guard for 500 ms.
     await page.waitForTimeout(600);

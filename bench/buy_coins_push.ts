@@ -6,7 +6,7 @@
 // Run: npx tsx bench/buy_coins_push.ts [appUrl] [runs]
 import { chromium } from '@playwright/test';
 
-import { walkStartupScreens } from '../e2e/support/startup.ts';
+import { StartupFlow } from '../e2e/support/startup.ts';
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 
@@ -31,7 +31,7 @@ try {
   });
   const page = await context.newPage();
   await page.goto(`${appUrl}/launch`);
-  await walkStartupScreens(page, page.locator('[data-screen="HomeScreen"]'), { lateModalMs: 3000 });
+  await new StartupFlow(page).walk({ until: page.locator('[data-screen="HomeScreen"]'), lateModalMs: 3000 });
   const cdp = await context.newCDPSession(page);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   for (let i = 0; i < runs; i++) {

@@ -7,7 +7,7 @@
 //   node scripts/with_services.mjs --app -- npx tsx bench/details_open.ts [runs] [title]
 import { chromium, type Page } from '@playwright/test';
 
-import { walkStartupScreens } from '../e2e/support/startup.ts';
+import { StartupFlow } from '../e2e/support/startup.ts';
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 
@@ -112,11 +112,10 @@ try {
       if (entry) entry.done = Date.now();
     });
     await page.goto(`${appUrl}/launch`);
-    await walkStartupScreens(
-      page,
-      page.getByRole('group', { name: 'ComicThumbnail' }).filter({ hasText: title }),
-      { lateModalMs: 3000 },
-    );
+    await new StartupFlow(page).walk({
+      until: page.getByRole('group', { name: 'ComicThumbnail' }).filter({ hasText: title }),
+      lateModalMs: 3000,
+    });
     await page.waitForTimeout(1500);
     const cdp = await context.newCDPSession(page);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });

@@ -7,7 +7,8 @@
 // Run: npx tsx bench/dig_swipe.ts [appUrl] [swipes]
 import { chromium } from '@playwright/test';
 
-import { closeAdsMangaModal, registerGenres, tabBar } from '../e2e/support/sandbox.ts';
+import { StartupFlow } from '../e2e/support/startup.ts';
+import { TabBar } from '../e2e/support/tab_bar.ts';
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 import { median, percentile, phonePage } from './reader_support.ts';
@@ -64,11 +65,12 @@ try {
   await page.getByTestId('genre-card').first().waitFor();
   await page.waitForTimeout(1500);
   const profileEnd = await page.evaluate(() => performance.now());
-  await registerGenres(page, 2);
+  for (let i = 0; i < 2; i++) await page.getByTestId('genre-card').nth(i).click();
+  await page.getByRole('button', { name: 'Next', exact: true }).click();
   await page.getByRole('button', { name: 'Got It', exact: true }).click();
-  await closeAdsMangaModal(page);
+  await new StartupFlow(page).closePromotion();
 
-  await tabBar(page).getByRole('tab', { name: 'Dig' }).click();
+  await new TabBar(page).open('Dig');
   const digStart = await page.evaluate(() => performance.now());
   await page.locator('[data-testid="swipe-reader-card"][data-index="0"]').waitFor();
   await page.waitForTimeout(3000);

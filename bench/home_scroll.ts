@@ -6,7 +6,7 @@
 // Run: npx tsx bench/home_scroll.ts [appUrl]
 import { chromium, type Page } from '@playwright/test';
 
-import { walkStartupScreens } from '../e2e/support/startup.ts';
+import { StartupFlow } from '../e2e/support/startup.ts';
 import { findChromium } from '../tools/find_chromium.mjs';
 import { ports } from '../tools/ports.mjs';
 
@@ -104,7 +104,7 @@ try {
   const cdp = await context.newCDPSession(page);
 
   await page.goto(`${appUrl}/launch`);
-  await walkStartupScreens(page, page.locator('[data-screen="HomeScreen"]'));
+  await new StartupFlow(page).walk({ until: page.locator('[data-screen="HomeScreen"]') });
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const home = await measure(page, '[data-tab-id="tab-recommended"] [data-testid="infinite-list"]');
@@ -112,10 +112,9 @@ try {
 
   const link = encodeURIComponent(`${sandboxUrl}/themes/every-entry`);
   await page.goto(`${appUrl}/launch?app_link=${link}`);
-  await walkStartupScreens(
-    page,
-    page.locator('[data-screen="HomeSectionScreen"] [data-testid="infinite-grid"]'),
-  );
+  await new StartupFlow(page).walk({
+    until: page.locator('[data-screen="HomeSectionScreen"] [data-testid="infinite-grid"]'),
+  });
   await page.waitForTimeout(1000);
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: 4 });
   const grid = await measure(page, '[data-screen="HomeSectionScreen"] [data-testid="infinite-grid"]');

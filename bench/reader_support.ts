@@ -2,7 +2,7 @@
 // through the app's own start route, and touch swipes sent through the DevTools protocol.
 import { type Browser, type CDPSession, type Page } from '@playwright/test';
 
-import { openReader as openReaderAsUser } from '../e2e/support/reader.ts';
+import { Reader } from '../e2e/support/reader.ts';
 
 export async function phonePage(browser: Browser) {
   const context = await browser.newContext({
@@ -19,7 +19,7 @@ export async function phonePage(browser: Browser) {
 
 /** Opens `location` on a launch of the app, through the start-up flow on a first launch. */
 export async function openReader(page: Page, appUrl: string, location: string): Promise<void> {
-  await openReaderAsUser(page, `${appUrl}${location}`);
+  await new Reader(page).open(`${appUrl}${location}`);
 }
 
 /** The time from the last reader push to the first page image drawn after it, in ms. */

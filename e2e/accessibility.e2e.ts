@@ -1,9 +1,6 @@
 import { createRequire } from 'node:module';
 
-import { expect, test, type Page } from '@playwright/test';
-
-import { openReader } from './support/reader.ts';
-import { passStartupScreens, tabBar, tapGuardHoldMs } from './support/sandbox.ts';
+import { expect, test, type Page } from './support/fixtures.ts';
 
 // axe-core on the main screens of a fresh install: no critical and no serious violation. Moderate ones
 // (content outside landmarks and the like) are listed in the report, not failed.
@@ -74,39 +71,43 @@ function report(findings: Finding[]) {
 
 test('home, the promotional modal, search, ranking, the shelf, dig, my page, coins, settings and sign-in', async ({
   page,
+  app,
+  startup,
+  tabBar,
+  dig,
 }) => {
   test.setTimeout(120_000);
   const findings: Finding[] = [];
   await page.goto('/launch');
-  await passStartupScreens(page);
-  const modal = page.getByTestId('ads-manga-modal');
+  await startup.firstLaunch('promotion');
+  const modal = startup.promotion;
   await expect(modal).toBeVisible();
   await audit(page, 'promotional modal', findings);
-  await page.waitForTimeout(tapGuardHoldMs);
+  await app.waitForTapGuard();
   await modal.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(modal).toBeHidden();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await expect(app.home).toBeVisible();
   await audit(page, 'home', findings);
 
-  await page.waitForTimeout(tapGuardHoldMs);
+  await app.waitForTapGuard();
   await page.getByRole('button', { name: 'SearchButton' }).click();
   await expect(page.getByTestId('search-screen')).toBeVisible();
   await audit(page, 'search', findings);
   await page.goBack();
   await expect(page.getByTestId('search-screen')).toHaveCount(0);
 
-  await tabBar(page).getByRole('tab', { name: 'Ranking' }).click();
+  await tabBar.open('Ranking');
   await expect(page.getByTestId('ranking-row').first()).toBeVisible();
   await audit(page, 'ranking', findings);
-  await tabBar(page).getByRole('tab', { name: 'Library' }).click();
+  await tabBar.open('Library');
   await expect(page.getByTestId('shelf-screen')).toBeVisible();
   await audit(page, 'shelf', findings);
-  await tabBar(page).getByRole('tab', { name: 'Dig' }).click();
-  await expect(page.locator('[data-testid="swipe-reader-card"][data-index="0"]')).toBeVisible();
+  await tabBar.open('Dig');
+  await expect(dig.card(0)).toBeVisible();
   await audit(page, 'dig', findings);
 
-  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
-  await page.waitForTimeout(tapGuardHoldMs);
+  await tabBar.open('Home');
+  await app.waitForTapGuard();
   await page.getByRole('button', { name: 'UserCircleButton' }).click();
   await expect(page.getByTestId('my-page-screen')).toBeVisible();
   await audit(page, 'my page', findings);
@@ -116,7 +117,7 @@ test('home, the promotional modal, search, ranking, the shelf, dig, my page, coi
     ['settings', 'Settings', 'settings-screen'],
     ['sign-in', 'Sign In', 'sign-in-screen'],
   ] as const) {
-    await page.waitForTimeout(tapGuardHoldMs);
+    await app.waitForTapGuard();
     await myPage
       .getByRole(screen === 'settings' ? 'link' : 'button', { name: button, exact: true })
       .or(myPage.getByRole('button', { name: button, exact: true }))
@@ -132,20 +133,23 @@ test('home, the promotional modal, search, ranking, the shelf, dig, my page, coi
 
 test('a comic’s details with the wait-until-free explanation, then a chapter in the reader', async ({
   page,
+  startup,
+  details,
+  reader,
 }) => {
   test.setTimeout(120_000);
   const findings: Finding[] = [];
   await page.goto('/comic_details/comic-001');
-  await passStartupScreens(page);
-  const explanation = page.getByTestId('wait-for-free-explanation-dialog');
+  await startup.firstLaunch();
+  const { explanation } = details;
   await expect(explanation).toBeVisible();
   await audit(page, 'wait-until-free explanation', findings);
   await explanation.getByRole('button', { name: 'Close', exact: true }).click();
   await expect(explanation).toBeHidden();
-  await expect(page.locator('[data-screen="ComicDetailsScreen"]')).toBeVisible();
+  await expect(details.screen).toBeVisible();
   await audit(page, 'comic details', findings);
 
-  await openReader(page, '/chapter_reader/comic-001/1');
+  await reader.open('/chapter_reader/comic-001/1');
   await audit(page, 'chapter reader', findings);
   report(findings);
 });

@@ -1,21 +1,9 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type SinkEvent } from './support/fixtures.ts';
 
-import { ports } from '../tools/ports.mjs';
-
-const sandbox = process.env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${ports('test').sandbox}`;
-
-interface SinkEvent {
-  kind: string;
-  name: string;
-  parameters: Record<string, unknown>;
-}
-
-async function sinkEvents(): Promise<SinkEvent[]> {
-  const response = await fetch(`${sandbox}/__sandbox/events?kind=analytics`);
-  return (await response.json()) as SinkEvent[];
-}
-
-test('opening the app sends app_launched and the first page view with the user', async ({ page }) => {
+test('opening the app sends app_launched and the first page view with the user', async ({
+  page,
+  sandbox,
+}) => {
   // Tests share one sandbox: this page's own posts tell which user is ours.
   const posted: SinkEvent[] = [];
   page.on('request', (request) => {
@@ -29,13 +17,13 @@ test('opening the app sends app_launched and the first page view with the user',
     .poll(() => posted.map((event) => event.name))
     .toEqual(expect.arrayContaining(['app_launched']));
   const launched = posted.find((event) => event.name === 'app_launched')!;
-  const userId = launched.parameters.user_id;
+  const userId = launched.parameters!.user_id;
   expect(userId).toEqual(expect.any(String));
   expect(userId).not.toBe('');
   expect(launched.parameters).toMatchObject({ launch_source: expect.any(String), user_status: 'anonymous' });
 
   await expect.poll(() => posted.map((event) => event.name)).toContain('home_viewed');
-  const mine = (await sinkEvents()).filter((event) => event.parameters.user_id === userId);
+  const mine = (await sandbox.events('analytics')).filter((event) => event.parameters?.user_id === userId);
   expect(mine.map((event) => event.name)).toEqual(expect.arrayContaining(['app_launched', 'home_viewed']));
   // The first page view goes out once.
   expect(mine.filter((event) => event.name === 'home_viewed')).toHaveLength(1);

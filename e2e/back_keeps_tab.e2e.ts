@@ -1,8 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-import { sendOperation } from '../sandbox/test_client.ts';
-import { completeStartupFlow, control, firebaseUid, sandboxUrl, shot, tabBar } from './support/sandbox.ts';
-import { walkStartupScreens } from './support/startup.ts';
+import { expect, test, type Locator, type Sandbox, type Using } from './support/fixtures.ts';
 
 // A comic opened from a tab is pushed in that tab: the bar keeps it selected, and back returns to the
 // tab as it was left (its inner tab and its list offset).
@@ -14,8 +10,8 @@ interface CatalogueComic {
 }
 
 /** Fourteen history rows, enough to scroll the list by 300. */
-async function fillHistory(uid: string): Promise<void> {
-  const { comics } = (await control('GET', 'catalogue')) as { comics: CatalogueComic[] };
+async function fillHistory(sandbox: Sandbox, uid: string): Promise<void> {
+  const { comics } = await sandbox.catalogue<{ comics: CatalogueComic[] }>();
   const now = Date.now();
   const rows = comics
     .filter((c) => c.hasChapter)
@@ -23,46 +19,43 @@ async function fillHistory(uid: string): Promise<void> {
     .filter((r) => r.ch)
     .slice(0, 14);
   expect(rows).toHaveLength(14);
-  const reply = await sendOperation(
-    sandboxUrl,
-    'SavePageReads',
-    {
-      input: {
-        pageReads: rows.map(({ c, ch }, i) => ({
-          comicId: c.comicId,
-          chapterNumber: ch!.chapterNumber,
-          volumeNumber: 0,
-          page: 1,
-          readAt: new Date(now - i * 60_000).toISOString(),
-        })),
-      },
+  await sandbox.asUser(uid, 'SavePageReads', {
+    input: {
+      pageReads: rows.map(({ c, ch }, i) => ({
+        comicId: c.comicId,
+        chapterNumber: ch!.chapterNumber,
+        volumeNumber: 0,
+        page: 1,
+        readAt: new Date(now - i * 60_000).toISOString(),
+      })),
     },
-    { as: uid },
-  );
-  expect(reply.errors).toBeUndefined();
+  });
 }
 
 /** A new launch in the same profile, through whichever start-up screens come back, to home. */
-async function relaunch(page: Page): Promise<void> {
-  const uid = await firebaseUid(page);
-  await control('PUT', `users/${encodeURIComponent(uid)}/recommendation_profile`, { genres: ['action'] });
+async function relaunch({
+  page,
+  app,
+  startup,
+  sandbox,
+}: Using<'page' | 'app' | 'startup' | 'sandbox'>): Promise<void> {
+  await sandbox.giveProfile(await app.uid());
   await page.reload();
-  const home = page.locator('[data-screen="HomeScreen"]');
-  await walkStartupScreens(page, home, { lateModalMs: 1500 });
-  await expect(home).toBeVisible();
+  await startup.walk({ until: app.home, lateModalMs: 1500 });
+  await expect(app.home).toBeVisible();
 }
 
-const selectedTab = (page: Page) =>
-  page.getByRole('tablist', { name: 'Tabs', exact: true }).getByRole('tab', { selected: true });
-
 /** Opens a row's details, checks the tab stays, and comes back with the details screen's back button. */
-async function openAndComeBack(page: Page, row: Locator, tab: string): Promise<void> {
+async function openAndComeBack(
+  { details, tabBar }: Using<'details' | 'tabBar'>,
+  row: Locator,
+  tab: string,
+): Promise<void> {
   await row.click();
-  const details = page.locator('[data-screen="ComicDetailsScreen"]');
-  await expect(details).toBeVisible();
-  await expect(selectedTab(page)).toHaveText(tab);
+  await expect(details.screen).toBeVisible();
+  await expect(tabBar.selected).toHaveText(tab);
   // A first visit may open the wait-until-free explanation over the details: close it first.
-  const explanation = page.getByTestId('wait-for-free-explanation-dialog');
+  const { explanation } = details;
   if (
     await explanation.waitFor({ timeout: 1500 }).then(
       () => true,
@@ -70,19 +63,24 @@ async function openAndComeBack(page: Page, row: Locator, tab: string): Promise<v
     )
   )
     await explanation.getByRole('button', { name: 'Close', exact: true }).click();
-  await details.getByRole('button', { name: 'BackButton' }).click();
-  await expect(details).toHaveCount(0);
-  await expect(selectedTab(page)).toHaveText(tab);
+  await details.backButton.click();
+  await expect(details.screen).toHaveCount(0);
+  await expect(tabBar.selected).toHaveText(tab);
 }
 
 test('back from a comic opened in the library returns to its reading history at its offset', async ({
   page,
+  app,
+  startup,
+  sandbox,
+  tabBar,
+  details,
 }) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  await fillHistory(await firebaseUid(page));
-  await relaunch(page);
-  await tabBar(page).getByRole('tab', { name: 'Library' }).click();
+  await startup.complete();
+  await fillHistory(sandbox, await app.uid());
+  await relaunch({ page, app, startup, sandbox });
+  await tabBar.open('Library');
   const history = page.locator('[data-page-index="0"]');
   await expect(history.getByTestId('shelf-row')).not.toHaveCount(0);
   const list = history.getByTestId('infinite-list');
@@ -90,8 +88,8 @@ test('back from a comic opened in the library returns to its reading history at 
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
   const row = history.getByTestId('shelf-row').nth(4);
 
-  await openAndComeBack(page, row, 'Library');
-  await shot(page, 'back-to-library');
+  await openAndComeBack({ details, tabBar }, row, 'Library');
+  await app.shot('back-to-library');
   await expect(
     page.getByRole('tablist', { name: 'Library tabs' }).getByRole('tab', { selected: true }),
   ).toHaveText('Reading History');
@@ -101,10 +99,13 @@ test('back from a comic opened in the library returns to its reading history at 
 
 test('back from a comic opened in the ranking returns to its category, period and offset', async ({
   page,
+  startup,
+  tabBar,
+  details,
 }) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  await tabBar(page).getByRole('tab', { name: 'Ranking' }).click();
+  await startup.complete();
+  await tabBar.open('Ranking');
   const categories = page.getByRole('tablist', { name: 'Ranking categories' });
   await categories.getByRole('tab').nth(1).click();
   const chapters = page.locator('[data-page-index="1"]');
@@ -117,7 +118,7 @@ test('back from a comic opened in the ranking returns to its category, period an
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBe(300);
   const period = await periods.getByRole('radio', { checked: true }).textContent();
 
-  await openAndComeBack(page, chapters.getByTestId('ranking-row').nth(4), 'Ranking');
+  await openAndComeBack({ details, tabBar }, chapters.getByTestId('ranking-row').nth(4), 'Ranking');
   await expect(categories.getByRole('tab').nth(1)).toHaveAttribute('aria-selected', 'true');
   await expect(periods.getByRole('radio', { checked: true })).toHaveText(period!);
   expect(await list.evaluate((el) => el.scrollTop)).toBe(300);

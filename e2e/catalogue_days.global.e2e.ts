@@ -1,15 +1,7 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { advanceClocks, pinClocks, releaseServiceClock } from './support/clocks.ts';
-import { completeStartupFlow, control, sandboxUrl } from './support/sandbox.ts';
+import { expect, sandboxUrl, screensOf, test, type Page } from './support/fixtures.ts';
 
 // Pins the service's clock, shared by every caller: runs alone (see playwright.config.ts).
 test.describe.configure({ mode: 'serial' });
-
-test.afterEach(async () => {
-  await releaseServiceClock();
-  await control('POST', 'reset');
-});
 
 const catalogueQuery = `{
   homeSections(homeTabId: "tab-recommended", first: 10) {
@@ -47,6 +39,7 @@ async function catalogueAsSeen(page: Page): Promise<unknown> {
 
 test('the catalogue is the same at two pinned days and two hours, for the service and the page', async ({
   browser,
+  sandbox,
 }) => {
   const day = 86_400_000;
   const today = Math.floor(Date.now() / day) * day;
@@ -55,10 +48,10 @@ test('the catalogue is the same at two pinned days and two hours, for the servic
   for (const time of times) {
     const context = await browser.newContext();
     const page = await context.newPage();
-    expect((await pinClocks(page, time)).toISOString()).toBe(time.toISOString());
+    expect((await sandbox.pinClocks(page, time)).toISOString()).toBe(time.toISOString());
     // The app launches and reaches home at the pinned time.
     await page.goto('/launch');
-    await completeStartupFlow(page);
+    await screensOf(page, sandbox).startup.complete();
     expect(await page.evaluate(() => new Date().toISOString())).toBe(time.toISOString());
     seen.push(await catalogueAsSeen(page));
     await context.close();
@@ -73,16 +66,20 @@ test('the catalogue is the same at two pinned days and two hours, for the servic
   expect(upcoming.slice(0, -1).every((c) => c.releasesAt.come)).toBe(true);
 });
 
-test('moving both clocks on keeps them together and brings the upcoming chapter out', async ({ page }) => {
-  const pinnedAt = await pinClocks(page, new Date());
+test('moving both clocks on keeps them together and brings the upcoming chapter out', async ({
+  page,
+  startup,
+  sandbox,
+}) => {
+  const pinnedAt = await sandbox.pinClocks(page, new Date());
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  const summary = (await control('GET', 'catalogue')) as {
+  await startup.complete();
+  const summary = await sandbox.catalogue<{
     comics: { comicId: string; chapters: { releasesAt: string }[] }[];
-  };
+  }>();
   const chapters = summary.comics.find((c) => c.comicId === 'comic-011')!.chapters;
   const release = Date.parse(chapters.at(-1)!.releasesAt);
-  expect((await advanceClocks(page, release - pinnedAt.getTime())).getTime()).toBe(release);
+  expect((await sandbox.advanceClocks(page, release - pinnedAt.getTime())).getTime()).toBe(release);
   expect(await page.evaluate(() => Date.now())).toBe(release);
   const seen = (await catalogueAsSeen(page)) as {
     data: { upcomingChapter: { releasesAt: { come: boolean } }[] };

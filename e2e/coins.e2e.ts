@@ -1,15 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import {
-  chapterRow,
-  control,
-  firebaseUid,
-  passStartupScreens,
-  sandboxUrl,
-  shot,
-  tapCoinPrice,
-  tapGuardHoldMs,
-} from './support/sandbox.ts';
+import { expect, sandboxUrl, test, type Using } from './support/fixtures.ts';
 
 interface StorePurchase {
   purchaseId: string;
@@ -20,79 +9,86 @@ interface StorePurchase {
   credited: boolean;
 }
 
-const storePurchases = (uid: string) =>
-  control('GET', `store/purchases?uid=${encodeURIComponent(uid)}`) as Promise<StorePurchase[]>;
-
-interface UserSummary {
-  paidCoins: number;
-  freeCoins: number;
-  purchasedChapters: Record<string, number[]>;
-  purchasedVolumes: Record<string, number[]>;
-}
-
-const summary = (uid: string) => control('GET', `users/${encodeURIComponent(uid)}`) as Promise<UserSummary>;
+type Launching = Using<'page' | 'app' | 'startup'>;
 
 /** A fresh install started at a route, through the start-up screens of a first launch. */
-async function launchAt(page: Page, path: string): Promise<string> {
+async function launchAt({ page, app, startup }: Launching, path: string): Promise<string> {
   await page.goto(path);
-  await passStartupScreens(page);
-  return firebaseUid(page);
+  await startup.firstLaunch();
+  return app.uid();
 }
 
 /** A fresh install launched by a "coins" link: the start-up screens, then the coin shop. */
-async function openShop(page: Page): Promise<string> {
+async function openShop({ page, app, startup, purchase }: Launching & Using<'purchase'>): Promise<string> {
   await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}/coins`)}`);
-  await passStartupScreens(page);
+  await startup.firstLaunch();
   await expect(page.getByTestId('buy-coins-screen')).toBeVisible();
-  await expect(page.getByTestId('coin-pack').first()).toBeVisible();
-  return firebaseUid(page);
+  await expect(purchase.coinPacks.first()).toBeVisible();
+  return app.uid();
 }
 
 test('"Pay later" shows the pending dialog; settled while the list is open it is all set', async ({
   page,
+  app,
+  startup,
+  purchase,
+  sandbox,
 }) => {
-  const uid = await openShop(page);
+  const uid = await openShop({ page, app, startup, purchase });
   await page.screenshot({ path: 'test-results/coins-shop.png' });
-  await tapCoinPrice(page, '$0.99');
+  await purchase.tapPrice('$0.99');
   await page.screenshot({ path: 'test-results/coins-payment-sheet.png' });
-  await page.getByTestId('local-payment-pending').click();
+  await purchase.payLater();
   await expect(page.getByText('Purchase Pending')).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-pending.png' });
   await page.getByTestId('coin-dialog-ok').click();
-  const [pending] = await storePurchases(uid);
+  const [pending] = await sandbox.storePurchases<StorePurchase>(uid);
   expect(pending?.status).toBe('pending');
-  await control('PUT', `store/purchases/${pending!.purchaseId}`, { outcome: 'purchased' });
+  await sandbox.control('PUT', `store/purchases/${pending!.purchaseId}`, { outcome: 'purchased' });
   await expect(page.getByText('All Set!')).toBeVisible();
   await expect(page.getByText('100 coins have been added to your account.')).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-all-set.png' });
   await expect
-    .poll(async () => (await storePurchases(uid))[0])
+    .poll(async () => (await sandbox.storePurchases<StorePurchase>(uid))[0])
     .toMatchObject({ consumed: true, credited: true });
 });
 
-test('a chapter bought from the comic details costs the sandbox price', async ({ page }) => {
-  const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=4');
-  await expect(chapterRow(page, 4)).toBeVisible();
-  const before = await summary(uid);
-  await chapterRow(page, 4).click();
-  await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
+test('a chapter bought from the comic details costs the sandbox price', async ({
+  page,
+  app,
+  startup,
+  details,
+  purchase,
+  sandbox,
+}) => {
+  const uid = await launchAt({ page, app, startup }, '/comic_details/comic-004?chapterNumber=4');
+  await expect(details.chapterRow(4)).toBeVisible();
+  const before = await sandbox.user(uid);
+  await details.chapterRow(4).click();
+  await expect(purchase.confirmation).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-confirm-chapter.png' });
-  await page.getByRole('button', { name: 'Use 50 Coins' }).click();
+  await purchase.buy(50);
   await expect(page.getByText("It's All Yours!")).toBeVisible();
   await expect(page.getByText("You've used 50 Coins. Ready to dive in?")).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-all-yours.png' });
   await page.getByRole('button', { name: 'Read Now' }).click();
   await expect(page.getByText("It's All Yours!")).toBeHidden();
-  const after = await summary(uid);
+  const after = await sandbox.user(uid);
   expect(before.paidCoins + before.freeCoins - (after.paidCoins + after.freeCoins)).toBe(50);
   expect(after.purchasedChapters['comic-004']).toEqual([4]);
 });
 
-test('a user short of coins buys a pack in the sheet and goes on to buy the volume', async ({ page }) => {
-  const uid = await launchAt(page, '/comic_details/comic-003?volumeNumber=2');
+test('a user short of coins buys a pack in the sheet and goes on to buy the volume', async ({
+  page,
+  app,
+  startup,
+  purchase,
+  sandbox,
+}) => {
+  const uid = await launchAt({ page, app, startup }, '/comic_details/comic-003?volumeNumber=2');
   // Volume 2's price on its row.
   await page.getByRole('button').filter({ hasText: /^500$/ }).first().click();
-  const sheet = page.getByTestId('buy-coins-bottom-sheet');
+  const sheet = purchase.shortOfCoins;
   await expect(sheet).toBeVisible();
   await expect(sheet.getByRole('heading')).toHaveText("You're 380 Coins\nshort".replace('\\n', '\n'));
   await expect(sheet.getByTestId('coin-pack').first()).toBeVisible();
@@ -105,33 +101,40 @@ test('a user short of coins buys a pack in the sheet and goes on to buy the volu
   await page.mouse.move(box.x + box.width / 2, box.y + 150, { steps: 5 });
   await page.mouse.up();
   await expect(page.getByTestId('draggable-sheet')).toHaveAttribute('data-size', '0.750');
-  await tapCoinPrice(page, '$4.99');
-  await page.getByTestId('local-payment-purchased').click();
+  await purchase.tapPrice('$4.99');
+  await purchase.pay();
   await expect(page.getByText('550 coins have been added to your account.')).toBeVisible();
   await page.getByRole('button', { name: 'Got It' }).click();
-  await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
-  await expect(page.getByTestId('your-coins')).toHaveText('670');
+  await expect(purchase.confirmation).toBeVisible();
+  await expect(purchase.yourCoins).toHaveText('670');
   // The tap guard holds every guarded tap for 500 ms after the pack's price was tapped.
-  await page.waitForTimeout(600);
-  await page.getByRole('button', { name: 'Use 500 Coins' }).click();
+  await app.waitForTapGuard();
+  await purchase.buy(500);
   await expect(page.getByText("It's All Yours!")).toBeVisible();
   await page.getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText("It's All Yours!")).toBeHidden();
-  expect((await summary(uid)).purchasedVolumes['comic-003']).toEqual([2]);
+  expect((await sandbox.user(uid)).purchasedVolumes['comic-003']).toEqual([2]);
 });
 
-test('a purchase the service refuses shows its message and marks nothing bought', async ({ page }) => {
-  const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=5');
-  await chapterRow(page, 5).click();
-  await expect(page.getByTestId('purchase-confirmation-sheet')).toBeVisible();
+test('a purchase the service refuses shows its message and marks nothing bought', async ({
+  page,
+  app,
+  startup,
+  details,
+  purchase,
+  sandbox,
+}) => {
+  const uid = await launchAt({ page, app, startup }, '/comic_details/comic-004?chapterNumber=5');
+  await details.chapterRow(5).click();
+  await expect(purchase.confirmation).toBeVisible();
   // The balance changes on the service behind the app's back.
-  await control('POST', `users/${encodeURIComponent(uid)}/coins`, { paid: 5 });
-  await page.getByRole('button', { name: 'Use 50 Coins' }).click();
+  await sandbox.grantCoins(uid, 5);
+  await purchase.buy(50);
   await expect(page.getByText('Your coin balance has changed. Please check it and try again.')).toBeVisible();
   await page.getByRole('button', { name: 'OK' }).click();
-  await expect(page.getByTestId('purchase-confirmation-sheet')).toBeHidden();
+  await expect(purchase.confirmation).toBeHidden();
   await expect(page.getByText("It's All Yours!")).toBeHidden();
-  expect((await summary(uid)).purchasedChapters['comic-004']).toBeUndefined();
+  expect((await sandbox.user(uid)).purchasedChapters['comic-004']).toBeUndefined();
 });
 
 // The service charges, then its reply is lost (a server failure in its place; a dropped connection would
@@ -144,45 +147,53 @@ for (const [answer, message] of [
 ] as const) {
   test(`a purchase whose reply is lost after the charge shows the chapter owned (${answer})`, async ({
     page,
+    app,
+    startup,
+    details,
+    purchase,
+    sandbox,
   }) => {
-    const uid = await launchAt(page, '/comic_details/comic-004?chapterNumber=4');
-    await expect(chapterRow(page, 4)).toBeVisible();
-    const before = await summary(uid);
-    await control('POST', 'faults', {
+    const uid = await launchAt({ page, app, startup }, '/comic_details/comic-004?chapterNumber=4');
+    await expect(details.chapterRow(4)).toBeVisible();
+    const before = await sandbox.user(uid);
+    await sandbox.fault({
       operationName: 'PurchaseChapterByCoins',
       uid,
       status: 500,
       afterOperation: true,
     });
-    await chapterRow(page, 4).click();
-    await page.getByRole('button', { name: 'Use 50 Coins' }).click();
+    await details.chapterRow(4).click();
+    await purchase.buy(50);
     await page.getByRole('alertdialog').getByRole('button', { name: answer }).click();
     await expect(page.getByText(message)).toBeVisible();
-    await shot(page, `coins-lost-reply-${answer.toLowerCase()}`);
+    await app.shot(`coins-lost-reply-${answer.toLowerCase()}`);
     await page.getByRole('button', { name: 'OK' }).click();
-    await expect(page.getByTestId('purchase-confirmation-sheet')).toBeHidden();
+    await expect(purchase.confirmation).toBeHidden();
 
-    await expect(chapterRow(page, 4).getByLabel('ChapterStatus-Purchased')).toBeVisible();
-    const after = await summary(uid);
+    await expect(details.chapterRow(4).getByLabel('ChapterStatus-Purchased')).toBeVisible();
+    const after = await sandbox.user(uid);
     expect(after.purchasedChapters['comic-004']).toEqual([4]);
     expect(before.paidCoins + before.freeCoins - (after.paidCoins + after.freeCoins)).toBe(50);
     // The balance the next purchase starts from is the service's.
-    await page.waitForTimeout(tapGuardHoldMs);
-    await chapterRow(page, 5).click();
-    await expect(page.getByTestId('your-coins')).toHaveText(String(after.paidCoins + after.freeCoins));
+    await app.waitForTapGuard();
+    await details.chapterRow(5).click();
+    await expect(purchase.yourCoins).toHaveText(String(after.paidCoins + after.freeCoins));
   });
 }
 
 test('a long coin history pages to its end; a failed page shows its error over the kept rows', async ({
   page,
+  app,
+  startup,
+  sandbox,
 }) => {
-  const uid = await launchAt(page, '/mypage/buy_coins/history');
-  await control('POST', `users/${encodeURIComponent(uid)}/coin_history`, { lines: 50 });
+  const uid = await launchAt({ page, app, startup }, '/mypage/buy_coins/history');
+  await sandbox.changeUser(uid, 'coin_history', { lines: 50 });
   await page.goto('/mypage/buy_coins/history');
   const rows = page.getByTestId('coin-transaction');
   await expect(rows.first()).toBeVisible();
   await page.screenshot({ path: 'test-results/coins-history.png' });
-  await control('POST', 'faults', { operationName: 'FetchCoinTransactions', uid, status: 500 });
+  await sandbox.fault({ operationName: 'FetchCoinTransactions', uid, status: 500 });
   await page.getByTestId('coin-history-more').scrollIntoViewIfNeeded();
   // The client asks whether to retry a server failure; declining fails the page.
   await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();

@@ -1,6 +1,4 @@
-import { expect, test } from '@playwright/test';
-
-import { control, firebaseUid, passStartupScreens, sandboxUrl, tapCoinPrice } from './support/sandbox.ts';
+import { expect, test, sandboxUrl } from './support/fixtures.ts';
 
 // Counts the revenue events of the shared event sink, so it runs alone.
 test.describe.configure({ mode: 'serial' });
@@ -20,23 +18,23 @@ interface RevenueEvent {
   callbackParameters?: Record<string, unknown>;
 }
 
-const storePurchases = (uid: string) =>
-  control('GET', `store/purchases?uid=${encodeURIComponent(uid)}`) as Promise<StorePurchase[]>;
-
-const paidCoins = async (uid: string) =>
-  ((await control('GET', `users/${encodeURIComponent(uid)}`)) as { paidCoins: number }).paidCoins;
-
 test('a purchase in the coin shop is credited once, and one that failed to be credited is at the next start', async ({
   page,
+  app,
+  startup,
+  purchase,
+  sandbox,
 }) => {
+  const storePurchases = (uid: string) => sandbox.storePurchases<StorePurchase>(uid);
+  const paidCoins = async (uid: string) => (await sandbox.user(uid)).paidCoins;
   const since = new Date().toISOString();
   await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}/coins`)}`);
-  await passStartupScreens(page);
-  await expect(page.getByTestId('coin-pack').first()).toBeVisible();
-  const uid = await firebaseUid(page);
+  await startup.firstLaunch();
+  await expect(purchase.coinPacks.first()).toBeVisible();
+  const uid = await app.uid();
 
-  await tapCoinPrice(page, '$0.99');
-  await page.getByTestId('local-payment-purchased').click();
+  await purchase.tapPrice('$0.99');
+  await purchase.pay();
   await expect(page.getByText('All Set!')).toBeVisible();
   await expect(page.getByText('100 coins have been added to your account.')).toBeVisible();
   await page.getByRole('button', { name: 'Got It' }).click();
@@ -44,15 +42,15 @@ test('a purchase in the coin shop is credited once, and one that failed to be cr
 
   // The store hands the same purchase in again: nothing more is shown or credited.
   const [first] = await storePurchases(uid);
-  await control('POST', `store/purchases/${first!.purchaseId}/redeliver`);
+  await sandbox.control('POST', `store/purchases/${first!.purchaseId}/redeliver`);
   await page.waitForTimeout(1000);
   await expect(page.getByText('All Set!')).toBeHidden();
   expect(await paidCoins(uid)).toBe(100);
 
   // BuyCoins fails for the second pack: the purchase stays with the store, unconsumed.
-  await control('POST', 'faults', { operationName: 'BuyCoins', uid, status: 400 });
-  await tapCoinPrice(page, '$2.99');
-  await page.getByTestId('local-payment-purchased').click();
+  await sandbox.fault({ operationName: 'BuyCoins', uid, status: 400 });
+  await purchase.tapPrice('$2.99');
+  await purchase.pay();
   // The client asks whether to retry the failed request; declining fails the verification.
   await page.getByRole('alertdialog').getByRole('button', { name: 'Close' }).click();
   await expect(page.getByText('Purchase Failed')).toBeVisible();
@@ -71,7 +69,7 @@ test('a purchase in the coin shop is credited once, and one that failed to be cr
   expect(await paidCoins(uid)).toBe(400);
   await expect
     .poll(async () => {
-      const sent = (await control('GET', `events?kind=attribution&since=${since}`)) as RevenueEvent[];
+      const sent = (await sandbox.events('attribution', since)) as RevenueEvent[];
       return sent
         .filter((e) => e.revenue !== undefined)
         .map((e) => e.callbackParameters?.product_id)

@@ -1,17 +1,5 @@
-import { writeFile } from 'node:fs/promises';
-
-import { expect, test } from '@playwright/test';
-
-import {
-  faultKinds,
-  injectOnce,
-  newBrowser,
-  pendingFaults,
-  requestsOf,
-  summaryOf,
-  type Browser,
-  type UserSummary,
-} from './support/failures.ts';
+import { faultFor, faultKinds, prepareDevice } from './support/failures.ts';
+import { expect, test, type UserSummary } from './support/fixtures.ts';
 import { journeys, Recovery, type Journey } from './support/journeys.ts';
 
 // Every request of the reader's everyday journeys fails once, in each way the service can fail: the
@@ -24,19 +12,9 @@ const label = (request: string, nth?: number) =>
 
 test.use({ screenshot: 'only-on-failure' });
 
-/** The browser of the running case, whose requests a failed case shows. */
-let current: Browser | undefined;
-test.afterEach(async ({ page }, testInfo) => {
-  if (current?.page === page && testInfo.status !== testInfo.expectedStatus) {
-    const requests = await requestsOf(current).catch(() => []);
-    const lines = requests.map(
-      (r) => `${r.at} ${r.operationName ?? r.path} ${r.status}${r.fault ? ` ${r.fault}` : ''}`,
-    );
-    const path = testInfo.outputPath('requests.txt');
-    await writeFile(path, `${lines.join('\n')}\n`);
-    await testInfo.attach('requests', { path, contentType: 'text/plain' });
-  }
-  current = undefined;
+// Each case runs on a device of its own: its faults and its request log (attached when it fails).
+test.beforeEach(async ({ device }) => {
+  await prepareDevice(device);
 });
 
 /**
@@ -44,13 +22,13 @@ test.afterEach(async ({ page }, testInfo) => {
  * (sends wait for their batch or their timer, which the page's clock is moved on to).
  */
 async function expectKept(journey: Journey, recovery: Recovery, before: UserSummary | undefined) {
-  const { browser } = recovery;
+  const { device } = recovery;
   await expect
     .poll(
       async () => {
-        await browser.page.clock.fastForward(5_000);
+        await device.page.clock.fastForward(5_000);
         try {
-          journey.kept(await summaryOf(browser), before, recovery);
+          journey.kept(await device.summary(), before, recovery);
           return 'kept';
         } catch (error) {
           return String(error);
@@ -64,15 +42,14 @@ async function expectKept(journey: Journey, recovery: Recovery, before: UserSumm
 test.describe('the journey table', () => {
   for (const journey of journeys) {
     // Keeps the table true: each request named is one the journey sends, and it sends no other.
-    test(`${journey.name}: sends what its steps name`, async ({ page }) => {
-      const browser = (current = await newBrowser(page));
-      await journey.prepare(browser);
-      const before = browser.uid ? await summaryOf(browser) : undefined;
-      const from = (await requestsOf(browser)).length;
-      const recovery = new Recovery(browser, 'delay', { request: '' });
+    test(`${journey.name}: sends what its steps name`, async ({ device }) => {
+      await journey.prepare(device);
+      const before = device.uid ? await device.summary() : undefined;
+      const from = (await device.requests()).length;
+      const recovery = new Recovery(device, 'delay', { request: '' });
       await journey.run(recovery);
       await expectKept(journey, recovery, before);
-      const sent = (await requestsOf(browser)).slice(from).map((r) => r.operationName ?? r.path!);
+      const sent = (await device.requests()).slice(from).map((r) => r.operationName ?? r.path!);
       const named = new Set([...journey.steps.map((s) => s.request), ...(journey.unfaulted ?? [])]);
       const matches = (request: string, name: string) =>
         request === name ||
@@ -90,20 +67,19 @@ for (const journey of journeys) {
   test.describe(journey.name, () => {
     for (const step of journey.steps) {
       for (const kind of step.kinds ?? faultKinds) {
-        test(`${label(step.request, step.nth)} answers ${kind}`, async ({ page }) => {
-          const browser = (current = await newBrowser(page));
-          await journey.prepare(browser);
-          const before: UserSummary | undefined = browser.uid ? await summaryOf(browser) : undefined;
-          await injectOnce(browser, step, kind);
-          const from = (await requestsOf(browser)).length;
-          const recovery = new Recovery(browser, kind, step);
+        test(`${label(step.request, step.nth)} answers ${kind}`, async ({ device }) => {
+          await journey.prepare(device);
+          const before: UserSummary | undefined = device.uid ? await device.summary() : undefined;
+          await device.fault(faultFor(step, kind));
+          const from = (await device.requests()).length;
+          const recovery = new Recovery(device, kind, step);
           await journey.run(recovery);
           await expectKept(journey, recovery, before);
           // No vacuous pass: the fault was met.
-          expect(await pendingFaults(browser)).toEqual([]);
+          expect(await device.pendingFaults()).toEqual([]);
           if (kind === 'delay') {
             // A slow reply is waited for: nothing failed meanwhile, nothing was asked again for it.
-            const failed = (await requestsOf(browser)).slice(from).filter((r) => r.status !== 200);
+            const failed = (await device.requests()).slice(from).filter((r) => r.status !== 200);
             expect(failed).toEqual([]);
           }
         });

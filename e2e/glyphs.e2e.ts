@@ -1,6 +1,4 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-import { completeStartupFlow, tabBar } from './support/sandbox.ts';
+import { expect, test, type Locator, type Page } from './support/fixtures.ts';
 
 // Characters beyond Montserrat ("・", full-width brackets) drew as boxes, from whatever system font a
 // device has. Every glyph of these texts must come from the app's own fonts.
@@ -22,10 +20,10 @@ async function fontsOf(page: Page, element: Locator) {
   return fonts;
 }
 
-test('the ranking’s genre line draws "・" with a bundled font', async ({ page }) => {
+test('the ranking’s genre line draws "・" with a bundled font', async ({ page, startup, tabBar }) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  await tabBar(page).getByRole('tab', { name: 'Ranking' }).click();
+  await startup.complete();
+  await tabBar.open('Ranking');
   const genres = page.getByTestId('ranking-row').first().getByText(/・/);
   await expect(genres).toBeVisible();
   await page.evaluate(() => document.fonts.ready);

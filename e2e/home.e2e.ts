@@ -1,30 +1,23 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-import { sendOperation } from '../sandbox/test_client.ts';
 import {
-  completeStartupFlow,
-  firebaseUid,
-  passStartupScreens,
+  expect,
   sandboxUrl,
-  userEvents,
-} from './support/sandbox.ts';
-import { walkStartupScreens } from './support/startup.ts';
+  test,
+  type App,
+  type Locator,
+  type Page,
+  type Using,
+} from './support/fixtures.ts';
 
-const home = (page: Page) => page.locator('[data-screen="HomeScreen"]');
 const chip = (page: Page, name: string) =>
   page.getByRole('tablist', { name: 'Home tab strip' }).getByRole('tab', { name, exact: true });
-const tabList = (page: Page, tabId: string) =>
-  home(page).locator(`[data-tab-id="${tabId}"] [data-testid="infinite-list"]`);
-const indicator = (page: Page) => home(page).getByTestId('page-indicator').first();
+const tabList = (app: App, tabId: string) =>
+  app.home.locator(`[data-tab-id="${tabId}"] [data-testid="infinite-list"]`);
+const indicator = (app: App) => app.home.getByTestId('page-indicator').first();
 
-/** Clicks through whatever start-up screens a launch shows, until the home is on top. */
-async function passShownStartupScreens(page: Page): Promise<void> {
-  await walkStartupScreens(page, home(page));
-}
-
-async function launchAt(page: Page, path: string): Promise<void> {
+/** A fresh install launched by a link to a path of the service's site, through its first start-up screens. */
+async function launchAt({ page, startup }: Using<'page' | 'startup'>, path: string): Promise<void> {
   await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}${path}`)}`);
-  await passStartupScreens(page);
+  await startup.firstLaunch();
 }
 
 async function scrollUntilVisible(list: Locator, target: Locator): Promise<void> {
@@ -40,18 +33,23 @@ async function scrollUntilVisible(list: Locator, target: Locator): Promise<void>
     .toBe(true);
 }
 
-test('a fresh launch shows "Recommended", and scrolling brings its second page', async ({ page }) => {
+test('a fresh launch shows "Recommended", and scrolling brings its second page', async ({
+  page,
+  app,
+  startup,
+}) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
+  await startup.complete();
   await expect(chip(page, 'Recommended')).toHaveAttribute('aria-selected', 'true');
-  await expect(home(page).getByText('Popular now')).toBeVisible();
-  await expect(home(page).getByTestId('feature-carousel')).toBeVisible();
+  await expect(app.home.getByText('Popular now')).toBeVisible();
+  await expect(app.home.getByTestId('feature-carousel')).toBeVisible();
   // The eleventh section comes with the second page of ten.
-  await scrollUntilVisible(tabList(page, 'tab-recommended'), home(page).getByText('Fantasy worlds'));
+  await scrollUntilVisible(tabList(app, 'tab-recommended'), app.home.getByText('Fantasy worlds'));
 });
 
 test('the sections of the first frame are placed where they end up, so nothing moves once measured', async ({
   page,
+  startup,
 }) => {
   // Each drawn section's top when the home marks its first frame, and once everything has settled: a size
   // guess that is off moves every section below it after the first measurement.
@@ -65,7 +63,7 @@ test('the sections of the first frame are placed where they end up, so nothing m
     };
   `);
   await page.goto('/launch');
-  await completeStartupFlow(page);
+  await startup.complete();
   const offset = (transform: string | undefined) =>
     Number(/translateY\(([-\d.]+)px\)/.exec(transform ?? '')?.[1]);
   const first = (await page.evaluate('window.__firstFrame')) as [string, string][];
@@ -81,18 +79,20 @@ test('the sections of the first frame are placed where they end up, so nothing m
 
 test('the feature carousel advances on the clock and follows a touch swipe and a mouse drag', async ({
   page,
+  app,
+  startup,
 }) => {
   await page.clock.install();
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  const carousel = home(page).getByTestId('feature-carousel');
+  await startup.complete();
+  const carousel = app.home.getByTestId('feature-carousel');
   await expect(carousel).toBeVisible();
   await page.clock.pauseAt(Date.now() + 60_000);
   // Let an advance the jump started finish; the next one is then 4 to 5 s away.
   await page.clock.runFor(1_000);
-  const start = Number(await indicator(page).getAttribute('data-current'));
+  const start = Number(await indicator(app).getAttribute('data-current'));
   await page.clock.runFor(5_600);
-  await expect(indicator(page)).toHaveAttribute('data-current', String((start + 1) % 6));
+  await expect(indicator(app)).toHaveAttribute('data-current', String((start + 1) % 6));
 
   const box = (await carousel.boundingBox())!;
   const y = box.y + 80;
@@ -106,7 +106,7 @@ test('the feature carousel advances on the clock and follows a touch swipe and a
   for (const x of [300, 260, 200, 140, 80, 40]) await touch('touchMove', x);
   await touch('touchEnd', 40);
   await page.clock.runFor(400);
-  await expect(indicator(page)).toHaveAttribute('data-current', String((start + 2) % 6));
+  await expect(indicator(app)).toHaveAttribute('data-current', String((start + 2) % 6));
 
   await page.mouse.move(320, y);
   await page.mouse.down();
@@ -114,24 +114,28 @@ test('the feature carousel advances on the clock and follows a touch swipe and a
   await page.mouse.move(40, y, { steps: 4 });
   await page.mouse.up();
   await page.clock.runFor(400);
-  await expect(indicator(page)).toHaveAttribute('data-current', String((start + 3) % 6));
+  await expect(indicator(app)).toHaveAttribute('data-current', String((start + 3) % 6));
   // The drag was no tap: the home is still on top.
-  await expect(home(page)).toBeVisible();
+  await expect(app.home).toBeVisible();
 
   // An upward move over the carousel still scrolls the list.
-  const list = tabList(page, 'tab-recommended');
+  const list = tabList(app, 'tab-recommended');
   await touch('touchStart', 200, y + 40);
   for (const dy of [20, 60, 120, 200, 280]) await touch('touchMove', 204, y + 40 - dy);
   await touch('touchEnd', 204, y - 240);
   await expect.poll(() => list.evaluate((el) => el.scrollTop)).toBeGreaterThan(50);
 });
 
-test('scrolling down hides the chips and the gradient, scrolling back shows them', async ({ page }) => {
+test('scrolling down hides the chips and the gradient, scrolling back shows them', async ({
+  page,
+  app,
+  startup,
+}) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  const list = tabList(page, 'tab-recommended');
-  const strip = home(page).getByTestId('home-tab-strip');
-  const gradient = home(page).getByTestId('home-gradient');
+  await startup.complete();
+  const list = tabList(app, 'tab-recommended');
+  const strip = app.home.getByTestId('home-tab-strip');
+  const gradient = app.home.getByTestId('home-gradient');
   await expect(strip).toHaveAttribute('data-visible', 'true');
   await list.evaluate((el) => el.scrollBy(0, 300));
   await list.evaluate((el) => el.scrollBy(0, 300));
@@ -143,15 +147,22 @@ test('scrolling down hides the chips and the gradient, scrolling back shows them
   await expect(gradient).toHaveAttribute('data-visible', 'true');
 });
 
-test('the "Chapters" chip shows its sections and its event carries the tab', async ({ page }) => {
+test('the "Chapters" chip shows its sections and its event carries the tab', async ({
+  page,
+  app,
+  startup,
+  sandbox,
+}) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
+  await startup.complete();
   await chip(page, 'Chapters').click();
   await expect(chip(page, 'Chapters')).toHaveAttribute('aria-selected', 'true');
-  await expect(home(page).getByText('Chapter picks')).toBeVisible();
-  await expect(home(page).getByText('Read a chapter free every day')).toBeVisible();
+  await expect(app.home.getByText('Chapter picks')).toBeVisible();
+  await expect(app.home.getByText('Read a chapter free every day')).toBeVisible();
   await expect
-    .poll(async () => (await userEvents(page, 'home_tab_tapped')).map((e) => e.parameters?.tab_id))
+    .poll(async () =>
+      (await sandbox.userEvents(await app.uid(), 'home_tab_tapped')).map((e) => e.parameters?.tab_id),
+    )
     .toEqual(['tab-chapters']);
 });
 
@@ -161,17 +172,21 @@ test.describe('top links', () => {
     ['volumes', 'Volumes'],
     ['zzz', 'Recommended'],
   ] as const) {
-    test(`"/top/${slug}" opens on ${selected} with no tab event`, async ({ page }) => {
-      await launchAt(page, `/top/${slug}`);
-      await passShownStartupScreens(page);
+    test(`"/top/${slug}" opens on ${selected} with no tab event`, async ({ page, app, startup, sandbox }) => {
+      await launchAt({ page, startup }, `/top/${slug}`);
+      await startup.walk({ until: app.home });
       await expect(chip(page, selected).last()).toHaveAttribute('aria-selected', 'true');
       await page.waitForTimeout(500);
-      expect(await userEvents(page, 'home_tab_tapped')).toEqual([]);
+      expect(await sandbox.userEvents(await app.uid(), 'home_tab_tapped')).toEqual([]);
     });
   }
 });
 
-test('a section header opens a grid of all its comics that pages to its end', async ({ page }) => {
+test('a section header opens a grid of all its comics that pages to its end', async ({
+  page,
+  app,
+  startup,
+}) => {
   const pages: (string | null)[] = [];
   page.on('request', (request) => {
     const body = request.postDataJSON() as {
@@ -182,9 +197,9 @@ test('a section header opens a grid of all its comics that pages to its end', as
   });
 
   await page.goto('/launch');
-  await completeStartupFlow(page);
+  await startup.complete();
   await page.getByRole('button', { name: 'More Popular now' }).click();
-  const section = page.locator('[data-screen="HomeSectionScreen"]');
+  const section = app.screen('HomeSectionScreen');
   await expect(section.getByRole('heading', { name: 'Popular now' })).toBeVisible();
   const grid = section.getByTestId('infinite-grid');
   await expect(section.getByRole('group', { name: 'ComicThumbnail' }).first()).toBeVisible();
@@ -208,8 +223,8 @@ test('a section header opens a grid of all its comics that pages to its end', as
 
 // "/home_section/:id" is no app link; its unknown-section page is covered by the screen's own tests.
 for (const path of ['/themes/nope']) {
-  test(`"${path}" says "Home section not found"`, async ({ page }) => {
-    await launchAt(page, path);
+  test(`"${path}" says "Home section not found"`, async ({ page, startup }) => {
+    await launchAt({ page, startup }, path);
     await expect(page.getByText('Home section not found')).toBeVisible();
   });
 }
@@ -228,34 +243,33 @@ test("the kit page shows each place's campaign banner and nothing for a place wi
   expect(portal.height).toBeCloseTo(((390 - 32) / 343) * 26, 0);
 });
 
-test('continue reading appears once the reading history has an entry', async ({ page }) => {
+test('continue reading appears once the reading history has an entry', async ({
+  page,
+  app,
+  startup,
+  sandbox,
+}) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  await expect(home(page).getByText('Popular now')).toBeVisible();
-  await expect(home(page).getByText('Continue reading')).toHaveCount(0);
+  await startup.complete();
+  await expect(app.home.getByText('Popular now')).toBeVisible();
+  await expect(app.home.getByText('Continue reading')).toHaveCount(0);
 
-  const uid = await firebaseUid(page);
-  const saved = await sendOperation(
-    sandboxUrl,
-    'SavePageReads',
-    {
-      input: {
-        pageReads: [
-          {
-            comicId: 'comic-001',
-            volumeNumber: 1,
-            chapterNumber: 1,
-            page: 2,
-            readAt: new Date().toISOString(),
-          },
-        ],
-      },
+  const uid = await app.uid();
+  await sandbox.asUser(uid, 'SavePageReads', {
+    input: {
+      pageReads: [
+        {
+          comicId: 'comic-001',
+          volumeNumber: 1,
+          chapterNumber: 1,
+          page: 2,
+          readAt: new Date().toISOString(),
+        },
+      ],
     },
-    { as: uid },
-  );
-  expect(saved.errors).toBeUndefined();
+  });
 
   await page.goto('/launch');
-  await passShownStartupScreens(page);
-  await expect(home(page).getByText('Continue reading')).toBeVisible();
+  await startup.walk({ until: app.home });
+  await expect(app.home.getByText('Continue reading')).toBeVisible();
 });

@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 
 test('opens at phone size and logs no console error', async ({ page }) => {
   const errors: string[] = [];

@@ -1,17 +1,8 @@
-import { expect, test } from '@playwright/test';
-
-import { control, events } from './support/sandbox.ts';
+import { expect, test } from './support/fixtures.ts';
 
 // A slow remote configuration is shared sandbox state: these tests run one at a time after the others
 // (see playwright.config.ts).
 test.describe.configure({ mode: 'serial' });
-
-test.beforeEach(async () => {
-  await control('POST', 'reset');
-});
-test.afterAll(async () => {
-  await control('POST', 'reset');
-});
 
 const remoteConfigDelayMs = 1500;
 
@@ -54,8 +45,10 @@ interface Frame {
 
 test('with a slow remote configuration the launch picture is on screen from the first paint, and the app starts in order, signs in anonymously and reaches home', async ({
   page,
+  startup,
+  sandbox,
 }) => {
-  await control('PUT', 'remote_config_delay', { delayMs: remoteConfigDelayMs });
+  await sandbox.control('PUT', 'remote_config_delay', { delayMs: remoteConfigDelayMs });
   // Every frame from the first: what it shows of the launch picture (the host page's splash or the
   // launch screen) and whether a routed screen is drawn.
   await page.addInitScript(() => {
@@ -91,7 +84,7 @@ test('with a slow remote configuration the launch picture is on screen from the 
     },
   );
   // The start-up flow then begins on top of the home: onboarding for a fresh anonymous user.
-  await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
+  await expect(startup.onboarding).toBeVisible();
 
   const { marks, frames, firstPaint } = await page.evaluate(() => ({
     marks: performance
@@ -130,9 +123,9 @@ test('with a slow remote configuration the launch picture is on screen from the 
 
   // Signed in anonymously.
   await expect
-    .poll(async () => (await events('analytics')).filter((e) => e.name === 'app_launched').length)
+    .poll(async () => (await sandbox.events('analytics')).filter((e) => e.name === 'app_launched').length)
     .toBe(1);
-  const launched = (await events('analytics')).find((e) => e.name === 'app_launched')!;
+  const launched = (await sandbox.events('analytics')).find((e) => e.name === 'app_launched')!;
   expect(launched.parameters).toMatchObject({ launch_source: 'manual', user_status: 'anonymous' });
   expect(launched.parameters?.user_id).toEqual(expect.any(String));
 });

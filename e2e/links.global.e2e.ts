@@ -1,23 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import {
-  completeStartupFlow,
-  control,
-  events,
-  firebaseUid,
-  passStartupScreens,
-  sandboxUrl,
-} from './support/sandbox.ts';
+import { expect, sandboxUrl, test, type Page } from './support/fixtures.ts';
 
 // App links and push messages reach every running app through the sandbox's stream, so these tests
 // run one at a time after the others (see playwright.config.ts).
 test.describe.configure({ mode: 'serial' });
-
-test.beforeEach(async () => {
-  await control('POST', 'reset');
-});
-
-const comicDetails = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
 
 /** The comic the sandbox's news page links to: its slug and its title. */
 async function newsComic(): Promise<{ slug: string; title: string }> {
@@ -27,31 +12,34 @@ async function newsComic(): Promise<{ slug: string; title: string }> {
   return { slug: match[1]!, title: match[2]! };
 }
 
-/** The start-up screens of a fresh install up to the notification permission (allowed). */
-async function passFirstStartupScreens(page: Page): Promise<void> {
-  await passStartupScreens(page);
-}
-
-test('an app link delivered to the running app opens the comic details route', async ({ page }) => {
+test('an app link delivered to the running app opens the comic details route', async ({
+  page,
+  startup,
+  details,
+  sandbox,
+}) => {
   const { slug, title } = await newsComic();
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  const { delivered } = (await control('POST', 'app_links', { url: `${sandboxUrl}/manga/${slug}` })) as {
-    delivered: number;
-  };
+  await startup.complete();
+  const { delivered } = await sandbox.deliverAppLink(`${sandboxUrl}/manga/${slug}`);
   expect(delivered).toBeGreaterThan(0);
-  await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: title })).toBeVisible();
+  await expect(details.screen).toBeVisible();
+  await expect(details.screen.getByRole('heading', { name: title })).toBeVisible();
 });
 
-test('an app link that launches the app opens its page after the start-up screens', async ({ page }) => {
+test('an app link that launches the app opens its page after the start-up screens', async ({
+  page,
+  startup,
+  details,
+  sandbox,
+}) => {
   const { slug, title } = await newsComic();
   const link = `${sandboxUrl}/manga/${slug}`;
   await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
-  await passFirstStartupScreens(page);
-  await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: title })).toBeVisible();
-  const launched = (await events('analytics')).filter((e) => e.name === 'app_launched');
+  await startup.firstLaunch();
+  await expect(details.screen).toBeVisible();
+  await expect(details.screen.getByRole('heading', { name: title })).toBeVisible();
+  const launched = (await sandbox.events('analytics')).filter((e) => e.name === 'app_launched');
   expect(launched.map((e) => e.parameters)).toEqual([
     expect.objectContaining({ launch_source: 'deep_link', launch_source_detail: link }),
   ]);
@@ -59,29 +47,33 @@ test('an app link that launches the app opens its page after the start-up screen
 
 test('an e-mail action link reaches its screen, and no event or report carries its code', async ({
   page,
+  startup,
+  sandbox,
 }) => {
   const link = `${sandboxUrl}/auth/action?mode=verifyEmail&oobCode=SECRETCODE42`;
   await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
-  await passFirstStartupScreens(page);
+  await startup.firstLaunch();
   await expect(page.getByTestId('verify-email-action-screen')).toBeVisible();
   await page.waitForTimeout(1000);
-  const sent = JSON.stringify(await control('GET', 'events'));
+  const sent = JSON.stringify(await sandbox.events());
   expect(sent).toContain('app_launched');
   expect(sent).not.toContain('SECRETCODE42');
 });
 
-test('a push message opened from the notification tray counts as the launch source', async ({ page }) => {
+test('a push message opened from the notification tray counts as the launch source', async ({
+  page,
+  app,
+  startup,
+  sandbox,
+}) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
+  await startup.complete();
   // Allowing notifications registered the device's push token for the user.
-  const uid = await firebaseUid(page);
+  const uid = await app.uid();
   await expect
-    .poll(
-      async () =>
-        ((await control('GET', `users/${encodeURIComponent(uid)}`)) as { pushTokens: unknown[] }).pushTokens,
-    )
+    .poll(async () => (await sandbox.user<{ pushTokens: unknown[] }>(uid)).pushTokens)
     .toEqual([expect.stringMatching(/^local-push-/)]);
-  await control('POST', 'push', {
+  await sandbox.control('POST', 'push', {
     data: { notificationType: 'day0_2', scheduledNotificationJobId: 'job-7' },
     notification: { title: 'Your free chapter is ready', body: 'Come back and read it.' },
   });
@@ -90,15 +82,15 @@ test('a push message opened from the notification tray counts as the launch sour
       () => (JSON.parse(localStorage.getItem('ovrix.host.notification_tray') ?? '[]') as unknown[]).length,
     );
   await expect.poll(trayLength).toBe(1);
-  await control('DELETE', 'events');
+  await sandbox.clearEvents();
 
   // The tap on the notification starts the app again.
   await page.goto('/launch?open_notification=latest');
   await expect
-    .poll(async () => (await events('analytics')).map((e) => e.name))
+    .poll(async () => (await sandbox.events('analytics')).map((e) => e.name))
     .toEqual(expect.arrayContaining(['app_launched', 'push_notification_opened']));
-  const names = (await events('analytics')).map((e) => e.name);
-  const sent = await events('analytics');
+  const names = (await sandbox.events('analytics')).map((e) => e.name);
+  const sent = await sandbox.events('analytics');
   const launched = sent.filter((e) => e.name === 'app_launched');
   const opened = sent.filter((e) => e.name === 'push_notification_opened');
   expect(launched).toHaveLength(1);
@@ -140,9 +132,11 @@ async function pickDate(page: Page, date: Date): Promise<void> {
 
 test('the age screen accepts a date exactly 13 × 365 days back and refuses one day less', async ({
   page,
+  app,
+  startup,
 }) => {
   await page.goto('/age_confirmation');
-  await passFirstStartupScreens(page);
+  await startup.firstLaunch();
   const screen = page.getByTestId('age-confirmation-screen');
   await expect(screen).toBeVisible();
   const agree = screen.getByRole('button', { name: 'Agree and Continue' });
@@ -157,13 +151,13 @@ test('the age screen accepts a date exactly 13 × 365 days back and refuses one 
   await pickDate(page, tooYoung);
   await expect(screen.getByTestId('date-of-birth-field')).toHaveText(shown(tooYoung));
   await agree.click();
-  await expect(page.getByTestId('status-snack-bar')).toHaveText(
+  await expect(app.snackBar).toHaveText(
     'You are not eligible to sign in or register for this service. No personal information has been collected.',
   );
   await expect(screen).toBeVisible();
   await expect(agree).toBeEnabled();
   // The message floats above the button, which it covered.
-  const message = await page.getByTestId('status-snack-bar').locator('div').first().boundingBox();
+  const message = await app.snackBar.locator('div').first().boundingBox();
   const button = await agree.boundingBox();
   expect(message!.y + message!.height).toBeLessThanOrEqual(button!.y);
 
@@ -177,6 +171,9 @@ test('the age screen accepts a date exactly 13 × 365 days back and refuses one 
 
 test('the banned screen cannot be left by back and "Contact Support" opens the mail composer', async ({
   page,
+  app,
+  startup,
+  sandbox,
 }) => {
   await page.addInitScript(() => {
     const opened: string[] = [];
@@ -187,9 +184,9 @@ test('the banned screen cannot be left by back and "Contact Support" opens the m
     };
   });
   await page.goto('/launch');
-  await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
-  const uid = await firebaseUid(page);
-  await control('PUT', `users/${encodeURIComponent(uid)}/status`, { status: 'banned' });
+  await expect(startup.onboarding).toBeVisible();
+  const uid = await app.uid();
+  await sandbox.changeUser(uid, 'status', { status: 'banned' }, 'PUT');
 
   await page.goto('/launch');
   const banned = page.getByTestId('user-banned-screen');
@@ -210,9 +207,11 @@ test('the banned screen cannot be left by back and "Contact Support" opens the m
 
 test('"/help" shows the help page in the web view, and a comic link on its pages opens the comic details', async ({
   page,
+  startup,
+  details,
 }) => {
   await page.goto('/help');
-  await passFirstStartupScreens(page);
+  await startup.firstLaunch();
   const webView = page.getByTestId('web-view-screen');
   await expect(webView).toBeVisible();
   await expect(webView.getByRole('heading', { name: 'Help' })).toBeVisible();
@@ -231,7 +230,7 @@ test('"/help" shows the help page in the web view, and a comic link on its pages
 
   const { title } = await newsComic();
   await frame.getByRole('link', { name: /now$/ }).click();
-  await expect(comicDetails(page)).toBeVisible();
-  await expect(comicDetails(page).getByRole('heading', { name: title })).toBeVisible();
+  await expect(details.screen).toBeVisible();
+  await expect(details.screen.getByRole('heading', { name: title })).toBeVisible();
   await expect(webView).toBeHidden();
 });

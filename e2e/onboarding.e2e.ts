@@ -1,31 +1,23 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 
-import { closeAdsMangaModal, control, firebaseUid, shot } from './support/sandbox.ts';
-
-const onboarding = (page: Page) => page.locator('[data-screen="OnboardingScreen"]');
-const profile = (page: Page) => page.locator('[data-screen="RegisterRecommendationProfileScreen"]');
-const homeScreen = (page: Page) => page.locator('[data-screen="HomeScreen"]');
-
-async function registeredGenres(uid: string): Promise<unknown> {
-  const summary = (await control('GET', `users/${encodeURIComponent(uid)}`)) as {
-    recommendationProfile?: unknown;
-  };
-  return summary.recommendationProfile;
-}
+// The start-up screens a fresh install walks, tap by tap.
 
 test('a fresh install: onboarding, three genres picked, home; a later launch shows neither', async ({
   page,
+  app,
+  startup,
+  sandbox,
 }) => {
   await page.goto('/launch');
-  await expect(onboarding(page)).toBeVisible();
-  await expect(onboarding(page)).toContainText('Get the full experience');
-  await shot(page, 'onboarding');
-  await page.getByRole('button', { name: 'Browse Manga Now', exact: true }).click();
+  await expect(startup.onboarding).toBeVisible();
+  await expect(startup.onboarding).toContainText('Get the full experience');
+  await app.shot('onboarding');
+  await app.button('Browse Manga Now').click();
 
-  await expect(profile(page)).toBeVisible();
-  const cards = page.getByTestId('genre-card');
+  await expect(startup.profile).toBeVisible();
+  const cards = startup.genreCards;
   await expect(cards.first()).toBeVisible();
-  const next = page.getByRole('button', { name: 'Next', exact: true });
+  const next = app.button('Next');
   await expect(next).toBeDisabled();
   const names: string[] = [];
   for (let i = 0; i < 3; i++) {
@@ -36,60 +28,67 @@ test('a fresh install: onboarding, three genres picked, home; a later launch sho
   // The rest are dimmed and take no taps.
   await expect(cards.nth(3)).toBeDisabled();
   await expect(page.getByTestId('genre-dimmed')).toHaveCount((await cards.count()) - 3);
-  await shot(page, 'recommendation_profile_full');
+  await app.shot('recommendation_profile_full');
   await next.click();
 
-  await page.getByRole('button', { name: 'Got It', exact: true }).click();
-  await closeAdsMangaModal(page);
-  await expect(homeScreen(page)).toBeVisible();
-  const uid = await firebaseUid(page);
-  await expect.poll(() => registeredGenres(uid)).toEqual(names);
+  await app.button('Got It').click();
+  await startup.closePromotion();
+  await expect(app.home).toBeVisible();
+  const uid = await app.uid();
+  await expect.poll(async () => (await sandbox.user(uid)).recommendationProfile).toEqual(names);
 
   await page.goto('/launch');
-  await expect(homeScreen(page)).toBeVisible();
+  await expect(app.home).toBeVisible();
   await page.waitForTimeout(800);
-  await expect(onboarding(page)).toHaveCount(0);
-  await expect(profile(page)).toHaveCount(0);
+  await expect(startup.onboarding).toHaveCount(0);
+  await expect(startup.profile).toHaveCount(0);
 });
 
-test('"sign in here." and back complete the onboarding and lead on to the profile', async ({ page }) => {
+test('"sign in here." and back complete the onboarding and lead on to the profile', async ({
+  page,
+  app,
+  startup,
+}) => {
   await page.goto('/launch');
-  await page.getByRole('button', { name: 'sign in here.', exact: true }).click();
+  await app.button('sign in here.').click();
   await expect(page.getByTestId('sign-in-screen')).toBeVisible();
   await page.goBack();
-  await expect(profile(page)).toBeVisible();
+  await expect(startup.profile).toBeVisible();
   await page.goto('/launch');
-  await expect(profile(page)).toBeVisible();
-  await expect(onboarding(page)).toHaveCount(0);
+  await expect(startup.profile).toBeVisible();
+  await expect(startup.onboarding).toHaveCount(0);
 });
 
 test('a genres fault shows the error and "Retry" recovers; a failed registration keeps the step', async ({
   page,
+  app,
+  startup,
+  sandbox,
 }) => {
   await page.goto('/launch');
-  await expect(onboarding(page)).toBeVisible();
-  const uid = await firebaseUid(page);
-  await control('POST', 'faults', {
+  await expect(startup.onboarding).toBeVisible();
+  const uid = await app.uid();
+  await sandbox.fault({
     operationName: 'FetchAvailableRecommendationGenres',
     uid,
     graphqlError: { code: 'INTERNAL' },
   });
-  await page.getByRole('button', { name: 'Browse Manga Now', exact: true }).click();
-  await expect(profile(page)).toContainText('Failed to load genres. Please try again later.');
-  await shot(page, 'recommendation_profile_error');
-  await page.getByRole('button', { name: 'Retry', exact: true }).click();
-  const cards = page.getByTestId('genre-card');
+  await app.button('Browse Manga Now').click();
+  await expect(startup.profile).toContainText('Failed to load genres. Please try again later.');
+  await app.shot('recommendation_profile_error');
+  await app.button('Retry').click();
+  const cards = startup.genreCards;
   await expect(cards.first()).toBeVisible();
 
-  await control('POST', 'faults', {
+  await sandbox.fault({
     operationName: 'RegisterRecommendationProfile',
     uid,
     graphqlError: { code: 'INTERNAL' },
   });
   await cards.nth(1).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
+  await app.button('Next').click();
   await expect(page.getByText('Failed to save preferences. Please try again.')).toBeVisible();
   await expect(cards.nth(1)).toHaveAttribute('aria-pressed', 'true');
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-  await expect(page.getByRole('button', { name: 'Got It', exact: true })).toBeVisible();
+  await app.button('Next').click();
+  await expect(app.button('Got It')).toBeVisible();
 });

@@ -1,19 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { sendOperation } from '../sandbox/test_client.ts';
-import { openMyPage, screenOf, signOut, signUpWithEmail, uniqueEmail } from './support/account.ts';
-import { expectItem, swipe } from './support/reader.ts';
 import {
-  chapterRow as chapterRowIn,
-  closeAdsMangaModal,
-  control,
-  firebaseUid,
-  passStartupScreens,
+  expect,
   sandboxUrl,
-  shot,
-  tapCoinPrice,
-  tapGuardHoldMs,
-} from './support/sandbox.ts';
+  test,
+  uniqueEmail,
+  type Details,
+  type Page,
+  type Using,
+} from './support/fixtures.ts';
 
 // A phone is shared: after one account signs out, the next one sees only its own coins, history,
 // favourites, purchases, unlocks and missions, however the screens were left, also while its own loads
@@ -21,70 +14,58 @@ import {
 
 // The missions are switched on in the shared remote configuration, and faults without a user are set.
 test.describe.configure({ mode: 'serial' });
-test.beforeEach(async () => {
-  await control('POST', 'reset');
-  await control('PUT', 'remote_config', { feature_one_time_mission: 'true' });
-});
-test.afterAll(async () => {
-  await control('POST', 'reset');
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.remoteConfig({ feature_one_time_mission: 'true' });
 });
 
-interface UserSummary {
-  readonly userId: string;
-  readonly paidCoins: number;
-  readonly freeCoins: number;
-  readonly favorites: readonly string[];
-  readonly purchasedChapters: Readonly<Record<string, readonly number[]>>;
-  readonly history: readonly unknown[];
-  readonly chapterLastReads: Readonly<Record<string, number>>;
-}
+/** What the phone's journeys here use of a test's fixtures. */
+type Phone = Using<
+  'page' | 'app' | 'startup' | 'tabBar' | 'reader' | 'details' | 'purchase' | 'account' | 'sandbox'
+>;
 
-const summary = (uid: string) => control('GET', `users/${encodeURIComponent(uid)}`) as Promise<UserSummary>;
-
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 /** The details on top: each link pushes another. */
-const details = (page: Page) => screenOf(page, 'ComicDetailsScreen').last();
-const chapters = (page: Page) => details(page).getByTestId('comic-details-chapters');
-const chapterRow = (page: Page, n: number) => chapterRowIn(chapters(page), n);
+const onTop = (details: Details) => details.screen.last();
+const chapters = (details: Details) => onTop(details).getByTestId('comic-details-chapters');
+const chapterRow = (details: Details, n: number) => details.chapterRow(n, chapters(details));
 const missionList = (page: Page) => page.getByTestId('mission-list');
 const missionIcon = (page: Page) => page.getByTestId('one-time-mission-home-icon');
-const star = (page: Page) => details(page).getByRole('button', { name: 'FavoriteButton' }).locator('svg');
-const purchasedMark = (page: Page, n: number) => chapterRow(page, n).getByLabel('ChapterStatus-Purchased');
+const star = (details: Details) =>
+  onTop(details).getByRole('button', { name: 'FavoriteButton' }).locator('svg');
+const purchasedMark = (details: Details, n: number) =>
+  chapterRow(details, n).getByLabel('ChapterStatus-Purchased');
 
 /** Opens a location of the app as a link from the service's site does, in the running app. */
-async function follow(page: Page, path: string): Promise<void> {
-  await control('POST', 'app_links', { url: `${sandboxUrl}${path}` });
+async function follow({ sandbox }: Phone, path: string): Promise<void> {
+  await sandbox.deliverAppLink(`${sandboxUrl}${path}`);
 }
 
-async function openDetails(page: Page, slug: string): Promise<void> {
-  await follow(page, `/manga/${slug}`);
-  await expect(details(page)).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
+async function openDetails(phone: Phone, slug: string): Promise<void> {
+  await follow(phone, `/manga/${slug}`);
+  await expect(onTop(phone.details)).toBeVisible();
+  await phone.app.waitForTapGuard();
 }
 
 /** Home, from wherever: the Home tab, and back until its first screen is on top. */
-async function goHome(page: Page): Promise<void> {
-  const home = screenOf(page, 'HomeScreen');
-  const tabs = page.getByRole('tablist', { name: 'Tabs', exact: true });
-  if (await tabs.isVisible()) await tabs.getByRole('tab', { name: 'Home' }).click();
-  for (let i = 0; i < 10 && !(await home.isVisible()); i++) {
+async function goHome({ page, app, tabBar }: Phone): Promise<void> {
+  if (await tabBar.bar.isVisible()) await tabBar.open('Home');
+  for (let i = 0; i < 10 && !(await app.home.isVisible()); i++) {
     await page.goBack();
     await page.waitForTimeout(300);
   }
-  await expect(home).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
+  await expect(app.home).toBeVisible();
+  await app.waitForTapGuard();
 }
 
 /** A fresh install up to home, signed up by e-mail: the account that signs out later. */
-async function firstLaunchSignedUp(page: Page): Promise<void> {
+async function firstLaunchSignedUp({ page, app, startup, account }: Phone): Promise<void> {
   await page.goto('/launch');
-  await passStartupScreens(page);
-  await closeAdsMangaModal(page);
+  await startup.firstLaunch();
+  await startup.closePromotion();
   // A first launch opens the mission list by itself.
   await page.getByTestId('mission-list-close').click();
   await expect(missionList(page)).toBeHidden();
-  await page.waitForTimeout(tapGuardHoldMs);
-  await signUpWithEmail(page, uniqueEmail('account-a'));
+  await app.waitForTapGuard();
+  await account.signUpWithEmail(uniqueEmail('account-a'));
 }
 
 /**
@@ -92,46 +73,39 @@ async function firstLaunchSignedUp(page: Page): Promise<void> {
  * comic-010, unlocks chapter 4 of comic-001 by waiting, collects the first mission's reward, buys a coin
  * pack and reads two pages of comic-002. Every screen that shows it is loaded in the run that signs out.
  */
-async function accountA(page: Page): Promise<string> {
-  await firstLaunchSignedUp(page);
-  const uid = await firebaseUid(page);
-  await control('POST', `users/${encodeURIComponent(uid)}/coins`, { paid: 500 });
+async function accountA(phone: Phone): Promise<string> {
+  const { page, app, details, purchase, reader, sandbox } = phone;
+  await firstLaunchSignedUp(phone);
+  const uid = await app.uid();
+  await sandbox.grantCoins(uid, 500);
   // A new run reads the granted coins.
   await page.goto('/launch');
-  await expect(screenOf(page, 'HomeScreen')).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
+  await expect(app.home).toBeVisible();
+  await app.waitForTapGuard();
 
-  await openDetails(page, 'moonlit-cafe-diaries');
-  await chapterRow(page, 6).click();
-  await button(page, 'Use 60 Coins').click();
+  await openDetails(phone, 'moonlit-cafe-diaries');
+  await chapterRow(details, 6).click();
+  await purchase.buy(60);
   await expect(page.getByText("It's All Yours!")).toBeVisible();
-  await button(page, 'Close').click();
+  await app.button('Close').click();
   await expect(page.getByText("It's All Yours!")).toBeHidden();
 
-  await openDetails(page, 'neon-ronin');
-  await star(page).click();
-  await expect(page.getByTestId('status-snack-bar')).toHaveText('Added to favorite');
+  await openDetails(phone, 'neon-ronin');
+  await star(details).click();
+  await expect(app.snackBar).toHaveText('Added to favorite');
 
-  await openDetails(page, 'blade-of-the-crimson-dawn');
+  await openDetails(phone, 'blade-of-the-crimson-dawn');
   const explanation = page.getByTestId('wait-for-free-explanation-dialog');
   await explanation.getByRole('button', { name: 'Close' }).click();
   await expect(explanation).toBeHidden();
-  await chapterRow(page, 4).click();
-  await page
-    .getByTestId('comic-unlock-chapter-dialog')
-    .getByRole('button', { name: 'Read Now for Free' })
-    .click();
-  await expect(page.getByTestId('manga-reader')).toBeVisible();
+  await chapterRow(details, 4).click();
+  await purchase.unlockForFree();
+  await expect(reader.root).toBeVisible();
   await page.goBack();
-  await expect(chapters(page)).toContainText('Unlocks in');
+  await expect(chapters(details)).toContainText('Unlocks in');
 
-  await sendOperation(
-    sandboxUrl,
-    'OneTimeMissionReadChapter',
-    { input: { comicId: 'comic-002', chapterNumber: 1 } },
-    { as: uid },
-  );
-  await goHome(page);
+  await sandbox.send('OneTimeMissionReadChapter', { input: { comicId: 'comic-002', chapterNumber: 1 } }, uid);
+  await goHome(phone);
   await expect(missionIcon(page)).toContainText('Collect coins!');
   await missionIcon(page).click();
   await missionList(page).getByTestId('mission-item-1').getByText('Collect coins').click();
@@ -139,67 +113,68 @@ async function accountA(page: Page): Promise<string> {
   await expect(missionList(page).getByTestId('mission-item-1')).toHaveAttribute('data-status', 'received');
   await page.getByTestId('mission-list-close').click();
 
-  await follow(page, '/coins');
+  await follow(phone, '/coins');
   await expect(page.getByTestId('buy-coins-screen')).toBeVisible();
-  await tapCoinPrice(page, '$0.99');
-  await page.getByTestId('local-payment-purchased').click();
+  await purchase.tapPrice('$0.99');
+  await purchase.pay();
   const allSet = page.getByTestId('buy-coins-success-dialog');
   await expect(allSet).toContainText('All Set!');
   await allSet.getByRole('button', { name: 'Got It' }).click();
   await expect(allSet).toBeHidden();
-  await page.waitForTimeout(tapGuardHoldMs);
-  await button(page, 'History').click();
+  await app.waitForTapGuard();
+  await app.button('History').click();
   await expect(page.getByTestId('coin-history-screen')).toContainText('Coin purchase');
   await page.goBack();
 
   // Two pages, and out while their reads still wait to be sent.
-  await follow(page, '/reader/moonlit-cafe-diaries?type=chapter&chapter=1');
-  await expect(page.getByTestId('manga-reader')).toBeVisible();
+  await follow(phone, '/reader/moonlit-cafe-diaries?type=chapter&chapter=1');
+  await expect(reader.root).toBeVisible();
   // On a busy machine the pages arrive after the reader: a swipe over the bare list turns nothing.
-  const scroller = page.getByTestId('page-scroller');
-  await expect(page.getByTestId('page-image').first()).toBeVisible();
+  const { scroller } = reader;
+  await expect(reader.images.first()).toBeVisible();
   await expect
     .poll(() => scroller.evaluate((el) => el.scrollHeight / el.clientHeight), { timeout: 10_000 })
     .toBeGreaterThan(2);
-  await swipe(page);
-  await expectItem(page, 1);
+  await reader.swipe();
+  await reader.expectItem(1);
   await page.goBack();
 
   // What B must not see, as A sees it in this run.
-  await follow(page, '/shelf/viewing');
+  await follow(phone, '/shelf/viewing');
   await expect(page.getByTestId('shelf-screen')).toContainText('Moonlit Café Diaries');
-  await openDetails(page, 'moonlit-cafe-diaries');
-  await expect(details(page)).toContainText('Continue Reading');
-  await expect(purchasedMark(page, 6)).toBeVisible();
-  await openDetails(page, 'blade-of-the-crimson-dawn');
-  await expect(chapters(page)).toContainText('Unlocks in');
-  await openDetails(page, 'neon-ronin');
-  await expect(star(page)).toHaveAttribute('data-filled', 'true');
+  await openDetails(phone, 'moonlit-cafe-diaries');
+  await expect(onTop(details)).toContainText('Continue Reading');
+  await expect(purchasedMark(details, 6)).toBeVisible();
+  await openDetails(phone, 'blade-of-the-crimson-dawn');
+  await expect(chapters(details)).toContainText('Unlocks in');
+  await openDetails(phone, 'neon-ronin');
+  await expect(star(details)).toHaveAttribute('data-filled', 'true');
   return uid;
 }
 
 /** What B sees on every screen that showed A's state. */
-async function expectOnlyB(page: Page, uidB: string): Promise<void> {
-  const b = await summary(uidB);
+async function expectOnlyB(phone: Phone, uidB: string): Promise<void> {
+  const { page, app, details, account, sandbox } = phone;
+  const b = await sandbox.user(uidB);
   expect(b.favorites).toEqual([]);
   expect(b.purchasedChapters).toEqual({});
 
-  await goHome(page);
-  await expect(screenOf(page, 'HomeScreen')).not.toContainText('Continue reading');
+  await goHome(phone);
+  await expect(app.home).not.toContainText('Continue reading');
   await missionIcon(page).click();
   await expect(missionList(page).getByTestId('mission-item-1')).toHaveAttribute('data-status', 'progress');
   await page.getByTestId('mission-list-close').click();
   await expect(missionList(page)).toBeHidden();
-  await page.waitForTimeout(tapGuardHoldMs);
+  await app.waitForTapGuard();
 
-  await openMyPage(page);
+  await account.openMyPage();
   await expect(page.getByTestId('my-page-coin-total')).toHaveText(String(b.paidCoins + b.freeCoins));
-  await page.waitForTimeout(tapGuardHoldMs);
+  await app.waitForTapGuard();
 
-  await follow(page, '/coins');
+  await follow(phone, '/coins');
   await expect(page.getByTestId('buy-coins-screen')).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
-  await button(page, 'History').click();
+  await app.waitForTapGuard();
+  await app.button('History').click();
   const rows = page.getByTestId('coin-transaction');
   await expect(rows.first()).toBeVisible();
   // A new user's history: its two bonus lines.
@@ -207,7 +182,7 @@ async function expectOnlyB(page: Page, uidB: string): Promise<void> {
   await expect(page.getByTestId('coin-history-screen')).not.toContainText('Coin purchase');
   await page.goBack();
 
-  await follow(page, '/shelf/viewing');
+  await follow(phone, '/shelf/viewing');
   const shelf = page.getByTestId('shelf-screen');
   for (const [tab, empty] of [
     ['Reading History', 'have been viewed.'],
@@ -220,53 +195,63 @@ async function expectOnlyB(page: Page, uidB: string): Promise<void> {
   await expect(shelf).not.toContainText('Moonlit Café Diaries');
   await expect(shelf).not.toContainText('Neon Ronin');
 
-  await openDetails(page, 'moonlit-cafe-diaries');
-  await expect(chapterRow(page, 6)).toBeVisible();
-  await expect(purchasedMark(page, 6)).toHaveCount(0);
-  await expect(details(page)).not.toContainText('Continue Reading');
+  await openDetails(phone, 'moonlit-cafe-diaries');
+  await expect(chapterRow(details, 6)).toBeVisible();
+  await expect(purchasedMark(details, 6)).toHaveCount(0);
+  await expect(onTop(details)).not.toContainText('Continue Reading');
 
-  await openDetails(page, 'blade-of-the-crimson-dawn');
-  await expect(chapters(page)).toContainText('A free chapter is ready!!');
-  await expect(chapters(page)).not.toContainText('Unlocks in');
+  await openDetails(phone, 'blade-of-the-crimson-dawn');
+  await expect(chapters(details)).toContainText('A free chapter is ready!!');
+  await expect(chapters(details)).not.toContainText('Unlocks in');
 
-  await openDetails(page, 'neon-ronin');
-  await expect(star(page)).toHaveAttribute('data-filled', 'false');
+  await openDetails(phone, 'neon-ronin');
+  await expect(star(details)).toHaveAttribute('data-filled', 'false');
 }
 
 test('after a sign-out the next account sees only its own state, anonymous and once signed up', async ({
   page,
+  app,
+  startup,
+  tabBar,
+  reader,
+  details,
+  purchase,
+  account,
+  sandbox,
 }) => {
+  const phone: Phone = { page, app, startup, tabBar, reader, details, purchase, account, sandbox };
   test.setTimeout(240_000);
-  const uidA = await accountA(page);
-  await goHome(page);
-  await expect(screenOf(page, 'HomeScreen')).toContainText('Continue reading');
-  await signOut(page);
-  const uidB = await firebaseUid(page);
+  const uidA = await accountA(phone);
+  await goHome(phone);
+  await expect(app.home).toContainText('Continue reading');
+  await account.signOut();
+  const uidB = await app.uid();
   expect(uidB).not.toBe(uidA);
   // The reads made just before the sign-out are A's.
-  expect((await summary(uidA)).chapterLastReads['comic-002:1']).toBeGreaterThan(0);
-  await expectOnlyB(page, uidB);
-  await shot(page, 'one_account_b_anonymous');
+  expect((await sandbox.user(uidA)).chapterLastReads['comic-002:1']).toBeGreaterThan(0);
+  await expectOnlyB(phone, uidB);
+  await app.shot('one_account_b_anonymous');
 
-  await goHome(page);
-  await signUpWithEmail(page, uniqueEmail('account-b'));
-  expect(await firebaseUid(page)).toBe(uidB);
-  await expectOnlyB(page, uidB);
-  const b = await summary(uidB);
+  await goHome(phone);
+  await account.signUpWithEmail(uniqueEmail('account-b'));
+  expect(await app.uid()).toBe(uidB);
+  await expectOnlyB(phone, uidB);
+  const b = await sandbox.user(uidB);
   expect(b.chapterLastReads).toEqual({});
   expect(b.history).toEqual([]);
 });
 
 /** Neither while its own loads are on their way nor after they failed does B see anything of A. */
-async function expectNothingOfA(page: Page): Promise<void> {
-  await goHome(page);
-  await openMyPage(page);
-  await page.waitForTimeout(tapGuardHoldMs);
+async function expectNothingOfA(phone: Phone): Promise<void> {
+  const { page, app, details, account } = phone;
+  await goHome(phone);
+  await account.openMyPage();
+  await app.waitForTapGuard();
 
-  await follow(page, '/coins');
+  await follow(phone, '/coins');
   await expect(page.getByTestId('buy-coins-screen')).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
-  await button(page, 'History').click();
+  await app.waitForTapGuard();
+  await app.button('History').click();
   const history = page.getByTestId('coin-history-screen');
   await expect(history).toBeVisible();
   // A's lines: the support's grant, the pack, the chapter; B has at most its two bonus lines.
@@ -278,7 +263,7 @@ async function expectNothingOfA(page: Page): Promise<void> {
   }
   await page.goBack();
 
-  await follow(page, '/shelf/viewing');
+  await follow(phone, '/shelf/viewing');
   const shelf = page.getByTestId('shelf-screen');
   for (const tab of ['Reading History', 'Favorites', 'Purchased']) {
     await shelf.getByRole('tab', { name: tab }).click();
@@ -289,31 +274,40 @@ async function expectNothingOfA(page: Page): Promise<void> {
   await expect(shelf).not.toContainText('Moonlit Café Diaries');
   await expect(shelf).not.toContainText('Neon Ronin');
 
-  await openDetails(page, 'moonlit-cafe-diaries');
+  await openDetails(phone, 'moonlit-cafe-diaries');
   for (let i = 0; i < 2; i++) {
-    await expect(purchasedMark(page, 6)).toHaveCount(0);
-    await expect(details(page)).not.toContainText('Continue Reading');
+    await expect(purchasedMark(details, 6)).toHaveCount(0);
+    await expect(onTop(details)).not.toContainText('Continue Reading');
     await page.waitForTimeout(1200);
   }
-  await openDetails(page, 'blade-of-the-crimson-dawn');
+  await openDetails(phone, 'blade-of-the-crimson-dawn');
   for (let i = 0; i < 2; i++) {
-    await expect(chapters(page)).not.toContainText('Unlocks in');
-    await expect(chapters(page)).not.toContainText('Unlocked');
+    await expect(chapters(details)).not.toContainText('Unlocks in');
+    await expect(chapters(details)).not.toContainText('Unlocked');
     await page.waitForTimeout(1200);
   }
-  await openDetails(page, 'neon-ronin');
+  await openDetails(phone, 'neon-ronin');
   for (let i = 0; i < 2; i++) {
-    await expect(star(page)).toHaveAttribute('data-filled', 'false');
+    await expect(star(details)).toHaveAttribute('data-filled', 'false');
     await page.waitForTimeout(1200);
   }
 }
 
 test('while the next account’s first loads are slow and fail, nothing of the previous one shows', async ({
   page,
+  app,
+  startup,
+  tabBar,
+  reader,
+  details,
+  purchase,
+  account,
+  sandbox,
 }) => {
+  const phone: Phone = { page, app, startup, tabBar, reader, details, purchase, account, sandbox };
   test.setTimeout(240_000);
-  await accountA(page);
-  await goHome(page);
+  await accountA(phone);
+  await goHome(phone);
   // Each of the next account's first loads of its own state waits a second and fails once.
   for (const operationName of [
     'FetchFavorites',
@@ -328,46 +322,57 @@ test('while the next account’s first loads are slow and fail, nothing of the p
     'FetchFavorite',
     'FetchOneTimeMissionStatus',
   ]) {
-    await control('POST', 'faults', {
+    await sandbox.fault({
       operationName,
       delayMs: 1000,
       graphqlError: { code: 'INTERNAL', message: 'down' },
     });
   }
-  await signOut(page);
-  await expectNothingOfA(page);
-  await shot(page, 'one_account_b_failed_loads');
+  await account.signOut();
+  await expectNothingOfA(phone);
+  await app.shot('one_account_b_failed_loads');
 });
 
 test('a favourite of the signed-out account answered after the switch changes nothing of the next', async ({
   page,
+  app,
+  startup,
+  tabBar,
+  reader,
+  details,
+  purchase,
+  account,
+  sandbox,
 }) => {
+  const phone: Phone = { page, app, startup, tabBar, reader, details, purchase, account, sandbox };
   test.setTimeout(120_000);
-  await firstLaunchSignedUp(page);
-  const uidA = await firebaseUid(page);
-  await openDetails(page, 'love-letters-to-a-ghost');
-  await control('POST', 'faults', { operationName: 'CreateFavorite', uid: uidA, delayMs: 5000 });
+  await firstLaunchSignedUp(phone);
+  const uidA = await app.uid();
+  await openDetails(phone, 'love-letters-to-a-ghost');
+  await sandbox.fault({ operationName: 'CreateFavorite', uid: uidA, delayMs: 5000 });
   const tapped = Date.now();
-  await star(page).click();
-  await expect(star(page)).toHaveAttribute('data-filled', 'true');
-  await goHome(page);
-  await signOut(page);
+  await star(details).click();
+  await expect(star(details)).toHaveAttribute('data-filled', 'true');
+  await goHome(phone);
+  await account.signOut();
   expect(Date.now() - tapped).toBeLessThan(5000);
 
   const shelfFavourites = async () => {
-    await follow(page, '/shelf/favorites');
+    await follow(phone, '/shelf/favorites');
     const shelf = page.getByTestId('shelf-screen');
     await expect(shelf.getByTestId('shelf-empty').filter({ hasText: 'No favorite' })).toBeVisible();
     await expect(shelf).not.toContainText('Love Letters to a Ghost');
   };
-  await openDetails(page, 'love-letters-to-a-ghost');
-  await expect(star(page)).toHaveAttribute('data-filled', 'false');
+  await openDetails(phone, 'love-letters-to-a-ghost');
+  await expect(star(details)).toHaveAttribute('data-filled', 'false');
   await shelfFavourites();
   // The held reply lands for A.
-  await expect.poll(async () => (await summary(uidA)).favorites, { timeout: 10_000 }).toContain('comic-011');
+  await expect
+    .poll(async () => (await sandbox.user(uidA)).favorites, { timeout: 10_000 })
+    .toContain('comic-011');
   await page.waitForTimeout(500);
   await shelfFavourites();
-  await openDetails(page, 'love-letters-to-a-ghost');
-  await expect(star(page)).toHaveAttribute('data-filled', 'false');
-  expect((await summary(await firebaseUid(page))).favorites).toEqual([]);
+  await openDetails(phone, 'love-letters-to-a-ghost');
+  await expect(star(details)).toHaveAttribute('data-filled', 'false');
+  expect((await sandbox.user(await app.uid())).favorites).toEqual([]);
 });

@@ -1,102 +1,70 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { sendOperation } from '../sandbox/test_client.ts';
-import {
-  chapterRow,
-  closeAdsMangaModal,
-  control,
-  events,
-  firebaseUid,
-  passStartupScreens,
-  sandboxUrl,
-  shot as sharedShot,
-  tapGuardHoldMs,
-} from './support/sandbox.ts';
+import { expect, test, type Page, type Sandbox, type Using } from './support/fixtures.ts';
 
 // These tests switch the shared remote configuration on, inject faults and pin the service clock; they
 // run one at a time.
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async () => {
-  await control('POST', 'reset');
-  await control('PUT', 'remote_config', { feature_one_time_mission: 'true' });
-});
-test.afterAll(async () => {
-  await control('POST', 'reset');
+test.beforeEach(async ({ sandbox }) => {
+  await sandbox.remoteConfig({ feature_one_time_mission: 'true' });
 });
 
-const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
-const homeScreen = (page: Page) => page.locator('[data-screen="HomeScreen"]');
 const missionList = (page: Page) => page.getByTestId('mission-list');
 const icon = (page: Page) => page.getByTestId('one-time-mission-home-icon');
 const row = (page: Page, missionNo: number) => missionList(page).getByTestId(`mission-item-${missionNo}`);
-const button = (page: Page, name: string) => page.getByRole('button', { name, exact: true });
 
-/** A screenshot once the transitions have ended, as the reader sees it. */
-async function shot(page: Page, name: string) {
-  if (!process.env.E2E_SHOTS) return;
-  await page.waitForTimeout(500);
-  await sharedShot(page, name);
-}
+type Launching = Using<'page' | 'app' | 'startup'>;
 
 /** The first launch's start-up screens, the promotional modal closed by its button. */
-async function firstLaunch(page: Page) {
+async function firstLaunch({ page, startup }: Launching) {
   await page.goto('/launch');
-  await passStartupScreens(page);
-  await closeAdsMangaModal(page);
+  await startup.firstLaunch();
+  await startup.closePromotion();
 }
 
 /** A later launch: none of the first run's start-up screens come back. */
-async function nextLaunch(page: Page) {
+async function nextLaunch({ page, app }: Launching) {
   await page.goto('/launch');
-  await expect(homeScreen(page)).toBeVisible();
+  await expect(app.home).toBeVisible();
 }
 
 /** The first launch up to home with the mission list it opens by itself closed again. */
-async function homeWithMissions(page: Page): Promise<string> {
-  await firstLaunch(page);
+async function homeWithMissions(screens: Launching): Promise<string> {
+  const { page, app } = screens;
+  await firstLaunch(screens);
   await expect(missionList(page)).toBeVisible();
   await page.getByTestId('mission-list-close').click();
   await expect(missionList(page)).toBeHidden();
-  return firebaseUid(page);
+  return app.uid();
 }
 
 /** Leaves home for another tab and comes back, which reloads the mission status. */
-async function backToHome(page: Page) {
-  await page.getByRole('tab', { name: 'Dig' }).click();
-  await expect(page.locator('[data-screen="DigScreen"]')).toBeVisible();
-  await page.getByRole('tab', { name: 'Home' }).click();
-  await expect(homeScreen(page)).toBeVisible();
+async function backToHome({ app, tabBar, dig }: Using<'app' | 'tabBar' | 'dig'>) {
+  await tabBar.open('Dig');
+  await expect(dig.screen).toBeVisible();
+  await tabBar.open('Home');
+  await expect(app.home).toBeVisible();
 }
 
-async function send(uid: string, name: string, variables: Record<string, unknown> = {}) {
-  const reply = await sendOperation(sandboxUrl, name, variables, { as: uid });
-  expect(reply.errors, `${name}: ${JSON.stringify(reply.errors)}`).toBeUndefined();
-  return reply;
-}
-
-const readChapter = (uid: string, comicId: string, chapterNumber: number) =>
-  send(uid, 'OneTimeMissionReadChapter', { input: { comicId, chapterNumber } });
-
-async function freeCoins(uid: string): Promise<number> {
-  return ((await control('GET', `users/${encodeURIComponent(uid)}`)) as { freeCoins: number }).freeCoins;
-}
+const readChapter = (sandbox: Sandbox, uid: string, comicId: string, chapterNumber: number) =>
+  sandbox.asUser(uid, 'OneTimeMissionReadChapter', { input: { comicId, chapterNumber } });
 
 test('the first launch opens the mission list once by itself on home; the icon counts 0 of 5', async ({
   page,
+  app,
+  startup,
 }) => {
-  await firstLaunch(page);
+  await firstLaunch({ page, app, startup });
   await expect(missionList(page)).toBeVisible();
   await expect(missionList(page).getByTestId(/^mission-item-/)).toHaveCount(6);
-  await shot(page, 'mission_list');
+  await app.shot('mission_list', 500);
   await page.getByTestId('mission-list-close').click();
   await expect(missionList(page)).toBeHidden();
   await expect(icon(page).getByTestId('mission-completed-count')).toHaveText('0');
   await expect(icon(page).getByTestId('mission-total-count')).toHaveText('5');
   await expect(icon(page)).toHaveCSS('width', '89px');
-  await shot(page, 'home_icon');
+  await app.shot('home_icon', 500);
 
-  await nextLaunch(page);
+  await nextLaunch({ page, app, startup });
   await expect(icon(page)).toBeVisible();
   await page.waitForTimeout(1000);
   await expect(missionList(page)).toBeHidden();
@@ -104,42 +72,53 @@ test('the first launch opens the mission list once by itself on home; the icon c
 
 test('a reported chapter read widens the icon, and "Collect coins" pays the mission into the account', async ({
   page,
+  app,
+  startup,
+  tabBar,
+  dig,
+  sandbox,
 }) => {
-  const uid = await homeWithMissions(page);
-  const before = await freeCoins(uid);
-  await readChapter(uid, 'comic-002', 1);
-  await backToHome(page);
+  const uid = await homeWithMissions({ page, app, startup });
+  const before = (await sandbox.user(uid)).freeCoins;
+  await readChapter(sandbox, uid, 'comic-002', 1);
+  await backToHome({ app, tabBar, dig });
   await expect(icon(page)).toContainText('Collect coins!');
   await expect(icon(page)).toHaveCSS('width', '222px');
   await expect(icon(page).getByTestId('mission-completed-count')).toHaveText('1');
-  await shot(page, 'home_icon_collect');
+  await app.shot('home_icon_collect', 500);
 
   await icon(page).click();
   await row(page, 1).getByText('Collect coins').click();
   const reward = page.getByTestId('mission-reward-dialog');
   await expect(reward).toContainText("You've completed a mission and earned 10 Coins!");
-  await shot(page, 'mission_reward');
+  await app.shot('mission_reward', 500);
   await reward.getByRole('button', { name: 'Collect' }).click();
   await expect(reward).toBeHidden();
   await expect(row(page, 1)).toHaveAttribute('data-status', 'received');
   await expect(row(page, 1).locator('[data-asset="assets/one_time_missions/box_open.svg"]')).toBeVisible();
-  await shot(page, 'mission_list_received');
-  expect(await freeCoins(uid)).toBe(before + 10);
+  await app.shot('mission_list_received', 500);
+  expect((await sandbox.user(uid)).freeCoins).toBe(before + 10);
 });
 
 test('the last reward shows both reward dialogs and "Mission Complete", and the icon goes away', async ({
   page,
+  app,
+  startup,
+  tabBar,
+  dig,
+  sandbox,
 }) => {
-  const uid = await homeWithMissions(page);
+  const uid = await homeWithMissions({ page, app, startup });
   // Every mission done in the sandbox, all but the volume collected.
-  for (const n of [1, 2, 3]) await readChapter(uid, 'comic-001', n);
-  await send(uid, 'UnlockChapterByWaiting', { input: { comicId: 'comic-001', chapterNumber: 4 } });
-  await readChapter(uid, 'comic-001', 4);
-  for (let i = 0; i < 5; i++) await send(uid, 'OneTimeMissionAchieveDigMission');
-  for (const missionNo of [1, 2, 3, 4]) await send(uid, 'OneTimeMissionReceiveReward', { missionNo });
-  await send(uid, 'OneTimeMissionReadVolume', { input: { comicId: 'comic-003', volumeNumber: 1 } });
+  for (const n of [1, 2, 3]) await readChapter(sandbox, uid, 'comic-001', n);
+  await sandbox.asUser(uid, 'UnlockChapterByWaiting', { input: { comicId: 'comic-001', chapterNumber: 4 } });
+  await readChapter(sandbox, uid, 'comic-001', 4);
+  for (let i = 0; i < 5; i++) await sandbox.asUser(uid, 'OneTimeMissionAchieveDigMission');
+  for (const missionNo of [1, 2, 3, 4])
+    await sandbox.asUser(uid, 'OneTimeMissionReceiveReward', { missionNo });
+  await sandbox.asUser(uid, 'OneTimeMissionReadVolume', { input: { comicId: 'comic-003', volumeNumber: 1 } });
 
-  await backToHome(page);
+  await backToHome({ app, tabBar, dig });
   await expect(icon(page).getByTestId('mission-completed-count')).toHaveText('5');
   await icon(page).click();
   await row(page, 5).getByText('Collect coins').click();
@@ -150,11 +129,11 @@ test('the last reward shows both reward dialogs and "Mission Complete", and the 
   await expect(reward).toContainText('Congratulations!');
   await expect(reward).toContainText("You've completed every mission and earned 50 Coins!");
   await expect(reward.locator('[data-asset="assets/coins/4.svg"]')).toBeVisible();
-  await shot(page, 'mission_reward_complete');
+  await app.shot('mission_reward_complete', 500);
   await reward.getByRole('button', { name: 'Collect' }).click();
   await expect(page.getByText('Mission Complete')).toBeVisible();
-  await shot(page, 'mission_complete');
-  await button(page, 'Got it').click();
+  await app.shot('mission_complete', 500);
+  await app.button('Got it').click();
   await expect(page.getByText('Mission Complete')).toBeHidden();
   await page.getByTestId('mission-list-close').click();
   await expect(icon(page)).toHaveCount(0);
@@ -162,49 +141,67 @@ test('the last reward shows both reward dialogs and "Mission Complete", and the 
 
 test('a failed status reload leaves the list its close button; "Start Mission" on mission 4 opens Dig', async ({
   page,
+  app,
+  startup,
+  tabBar,
+  dig,
+  sandbox,
 }) => {
-  const uid = await homeWithMissions(page);
+  const uid = await homeWithMissions({ page, app, startup });
   // A GraphQL error, which the client does not offer to retry.
-  await control('POST', 'faults', { operationName: 'FetchOneTimeMissionStatus', uid, count: 1, status: 200 });
-  await backToHome(page);
-  await expect
-    .poll(async () => ((await control('GET', 'faults')) as unknown[]).length, { timeout: 5000 })
-    .toBe(0);
+  await sandbox.fault({
+    operationName: 'FetchOneTimeMissionStatus',
+    uid,
+    count: 1,
+    status: 200,
+  });
+  await backToHome({ app, tabBar, dig });
+  await expect.poll(async () => (await sandbox.pendingFaults()).length, { timeout: 5000 }).toBe(0);
   await icon(page).click();
   const failed = page.getByTestId('mission-list-error');
   await expect(failed).toBeVisible();
-  await shot(page, 'mission_list_error');
+  await app.shot('mission_list_error', 500);
   await failed.getByTestId('mission-list-close').click();
   await expect(failed).toBeHidden();
 
-  await backToHome(page);
+  await backToHome({ app, tabBar, dig });
   await icon(page).click();
   await row(page, 4).click();
-  const details = page.getByTestId('mission-detail-modal');
-  await expect(details).toContainText('About Mission Detail');
-  await shot(page, 'mission_detail');
-  await details.getByRole('button', { name: 'Start Mission' }).click();
-  await expect(page.locator('[data-screen="DigScreen"]')).toBeVisible();
+  const detail = page.getByTestId('mission-detail-modal');
+  await expect(detail).toContainText('About Mission Detail');
+  await app.shot('mission_detail', 500);
+  await detail.getByRole('button', { name: 'Start Mission' }).click();
+  await expect(dig.screen).toBeVisible();
   await expect(missionList(page)).toBeHidden();
-  await expect(details).toBeHidden();
-  const started = (await events('analytics')).filter((e) => e.name === 'mission_detail_start_tapped');
+  await expect(detail).toBeHidden();
+  const started = (await sandbox.events('analytics')).filter((e) => e.name === 'mission_detail_start_tapped');
   expect(started.map((e) => e.parameters?.mission_no)).toEqual(['4']);
 });
 
-test('a cashback offer shows once after launch; after "Got it" no launch asks again', async ({ page }) => {
+test('a cashback offer shows once after launch; after "Got it" no launch asks again', async ({
+  page,
+  app,
+  startup,
+  sandbox,
+}) => {
   await page.goto('/launch');
-  await passStartupScreens(page);
-  await closeAdsMangaModal(page);
-  const uid = await firebaseUid(page);
-  await control('PUT', `users/${encodeURIComponent(uid)}/offers`, {
-    cashback: { status: 'SHOW', title: 'Coins back!', body: 'Half of your first purchase comes back.' },
-  });
+  await startup.firstLaunch();
+  await startup.closePromotion();
+  const uid = await app.uid();
+  await sandbox.changeUser(
+    uid,
+    'offers',
+    {
+      cashback: { status: 'SHOW', title: 'Coins back!', body: 'Half of your first purchase comes back.' },
+    },
+    'PUT',
+  );
 
   await page.goto('/launch');
   const dialog = page.getByTestId('one-time-dialog');
   await expect(dialog).toContainText('Coins back!');
   await expect(dialog).toContainText('Half of your first purchase comes back.');
-  await shot(page, 'one_time_cashback');
+  await app.shot('one_time_cashback', 500);
   await dialog.getByRole('button', { name: 'Got it' }).click();
   await expect(dialog).toBeHidden();
 
@@ -213,7 +210,7 @@ test('a cashback offer shows once after launch; after "Got it" no launch asks ag
     const name = (request.postDataJSON() as { operationName?: string } | null)?.operationName;
     if (name) asked.push(name);
   });
-  await nextLaunch(page);
+  await nextLaunch({ page, app, startup });
   await page.waitForTimeout(1500);
   await expect(dialog).toBeHidden();
   expect(asked).not.toContain('FetchOneTimeCashback');
@@ -223,63 +220,73 @@ test('a cashback offer shows once after launch; after "Got it" no launch asks ag
 
 test('the promotional modal: its grid, one impression per comic, a tap opens the details', async ({
   page,
+  app,
+  startup,
+  details,
+  sandbox,
 }) => {
   await page.goto('/launch');
-  await passStartupScreens(page);
-  const modal = page.getByTestId('ads-manga-modal');
+  await startup.firstLaunch();
+  const modal = startup.promotion;
   await expect(modal).toContainText('Seen our ads?');
   const cells = modal.getByTestId(/^ads_manga_modal_/);
   await expect(cells.first()).toBeVisible();
-  await shot(page, 'ads_manga_modal');
+  await app.shot('ads_manga_modal', 500);
   const grid = modal.getByTestId('infinite-grid');
   await grid.evaluate((el) => el.scrollBy(0, 600));
   await page.waitForTimeout(300);
   await grid.evaluate((el) => el.scrollBy(0, -600));
   await page.waitForTimeout(300);
-  const impressions = (await events('analytics')).filter(
+  const impressions = (await sandbox.events('analytics')).filter(
     (e) => e.name === 'comic_imp' && e.parameters?.screen_name === 'ads_manga',
   );
   const ids = impressions.map((e) => e.parameters?.comic_id);
   expect(ids.length).toBeGreaterThan(3);
   expect(new Set(ids).size).toBe(ids.length);
-  expect((await events('analytics')).filter((e) => e.name === 'ads_manga_modal_viewed')).toHaveLength(1);
+  expect((await sandbox.events('analytics')).filter((e) => e.name === 'ads_manga_modal_viewed')).toHaveLength(
+    1,
+  );
 
   const title = (await cells.first().innerText()).trim();
-  await page.waitForTimeout(tapGuardHoldMs);
+  await app.waitForTapGuard();
   await cells.first().click();
   await expect(modal).toBeHidden();
-  await expect(details(page)).toBeVisible();
+  await expect(details.screen).toBeVisible();
   await expect(page.getByTestId('comic-header').getByRole('heading', { name: title })).toBeVisible();
 });
 
 test('the promotional modal closed by the back key comes back; closed by its button, never', async ({
   page,
+  app,
+  startup,
 }) => {
   await page.goto('/launch');
-  await passStartupScreens(page);
-  const modal = page.getByTestId('ads-manga-modal');
+  await startup.firstLaunch();
+  const modal = startup.promotion;
   await expect(modal).toBeVisible();
   await page.goBack();
   await expect(modal).toBeHidden();
 
   await page.goto('/launch');
-  await closeAdsMangaModal(page);
-  await expect(homeScreen(page)).toBeVisible();
+  await startup.closePromotion();
+  await expect(app.home).toBeVisible();
 
-  await nextLaunch(page);
+  await nextLaunch({ page, app, startup });
   await page.waitForTimeout(1000);
   await expect(modal).toBeHidden();
 });
 
 test('wait until free on the details: a refusal keeps the dialog, an unlock, the countdown and the next day', async ({
   page,
+  app,
+  startup,
+  details,
+  purchase,
+  sandbox,
 }) => {
-  await control('PUT', 'remote_config', { feature_one_time_mission: null });
+  await sandbox.remoteConfig({ feature_one_time_mission: null });
   const start = Math.floor(Date.now() / 60_000) * 60_000;
-  const pin = async (ms: number) => {
-    await page.clock.setFixedTime(new Date(ms));
-    await control('PUT', 'clock', { now: new Date(ms).toISOString() });
-  };
+  const pin = (ms: number) => sandbox.pinClocks(page, new Date(ms));
   const resume = () =>
     page.evaluate(() => {
       const set = (state: string) => {
@@ -291,28 +298,28 @@ test('wait until free on the details: a refusal keeps the dialog, an unlock, the
     });
   await pin(start);
   await page.goto('/comic_details/comic-001');
-  await passStartupScreens(page);
-  const explanation = page.getByTestId('wait-for-free-explanation-dialog');
+  await startup.firstLaunch();
+  const explanation = details.explanation;
   await expect(explanation).toContainText('How "Wait-Until-Free" Works');
-  await shot(page, 'wait_for_free_explanation');
+  await app.shot('wait_for_free_explanation', 500);
   await explanation.getByRole('button', { name: 'Close' }).click();
   await expect(explanation).toBeHidden();
-  const chapters = page.getByTestId('comic-details-chapters');
+  const chapters = details.chapters;
   await expect(chapters).toContainText('A free chapter is ready!!');
 
-  const uid = await firebaseUid(page);
+  const uid = await app.uid();
   // Another device unlocks a chapter of the comic first; this one still shows the unlock as ready.
-  await send(uid, 'UnlockChapterByWaiting', { input: { comicId: 'comic-001', chapterNumber: 5 } });
-  const unlockDialog = page.getByTestId('comic-unlock-chapter-dialog');
-  const row = (n: number) => chapterRow(chapters, n);
+  await sandbox.asUser(uid, 'UnlockChapterByWaiting', { input: { comicId: 'comic-001', chapterNumber: 5 } });
+  const unlockDialog = purchase.unlock;
+  const row = (n: number) => details.chapterRow(n, chapters);
   await row(4).click();
   await expect(unlockDialog).toBeVisible();
   await unlockDialog.getByRole('button', { name: 'Read Now for Free' }).click();
-  await expect(page.getByTestId('status-snack-bar')).toHaveText('Your next free chapter unlocks in 23h 0m.');
+  await expect(app.snackBar).toHaveText('Your next free chapter unlocks in 23h 0m.');
   await expect(unlockDialog).toBeVisible();
-  await shot(page, 'unlock_refused');
+  await app.shot('unlock_refused', 500);
   // The tap guard holds for half a second after the refused tap.
-  await page.waitForTimeout(tapGuardHoldMs);
+  await app.waitForTapGuard();
   await unlockDialog.getByRole('button', { name: 'Close' }).click();
   await expect(unlockDialog).toBeHidden();
 
@@ -321,15 +328,15 @@ test('wait until free on the details: a refusal keeps the dialog, an unlock, the
   await resume();
   await row(4).click();
   // "Close" above still holds the tap guard for a moment.
-  await page.waitForTimeout(tapGuardHoldMs);
+  await app.waitForTapGuard();
   await unlockDialog.getByRole('button', { name: 'Read Now for Free' }).click();
   await expect(unlockDialog).toBeHidden();
-  const unlocked = await send(uid, 'FetchComicUnlockChapters', { comicId: 'comic-001' });
+  const unlocked = await sandbox.asUser(uid, 'FetchComicUnlockChapters', { comicId: 'comic-001' });
   expect(JSON.stringify(unlocked.data)).toContain('"chapterNumber":4');
-  await expect(details(page)).toBeHidden();
+  await expect(details.screen).toBeHidden();
   await page.goBack();
   await expect(chapters).toContainText('Unlocks in 23h 0m');
-  await shot(page, 'details_countdown');
+  await app.shot('details_countdown', 500);
 
   await pin(start + 46 * 3600_000 + 2000);
   await resume();

@@ -1,34 +1,38 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { chapterRow, completeStartupFlow, passStartupScreens, shot } from './support/sandbox.ts';
+import { expect, test } from './support/fixtures.ts';
 
 // What floats over a screen has a backing where it must, and leaves what it must not cover free.
 
-const tabs = (page: Page) => page.getByRole('tablist', { name: 'Tabs', exact: true });
-
-test('the favourite message floats above the tab bar, whose tabs still take taps', async ({ page }) => {
+test('the favourite message floats above the tab bar, whose tabs still take taps', async ({
+  page,
+  app,
+  startup,
+  tabBar,
+  details,
+}) => {
   await page.goto('/comic_details/comic-002');
-  await passStartupScreens(page);
+  await startup.firstLaunch();
   await page.waitForTimeout(1200);
-  await page.getByRole('button', { name: 'FavoriteButton' }).click();
-  const message = page.getByTestId('status-snack-bar');
+  await details.star.click();
+  const message = app.snackBar;
   await expect(message).toContainText('Added to favorite');
-  await shot(page, 'overlay-favourite-message');
-  const bar = (await tabs(page).boundingBox())!;
+  await app.shot('overlay-favourite-message');
+  const bar = (await tabBar.bar.boundingBox())!;
   const box = (await message.getByText('Added to favorite').boundingBox())!;
   expect(box.y + box.height).toBeLessThanOrEqual(bar.y - 8);
-  await tabs(page).getByRole('tab', { name: 'Ranking' }).click();
+  await tabBar.open('Ranking');
   await expect(page.getByTestId('ranking-screen')).toBeVisible();
   await expect(message).toBeVisible();
 });
 
 test('the tab chips get the screen’s background once the page scrolls, and none at its top', async ({
   page,
+  app,
+  startup,
 }) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
+  await startup.complete();
   const strip = page.getByTestId('home-tab-strip');
-  const list = page.locator('[data-screen="HomeScreen"] [data-testid="infinite-list"]').first();
+  const list = app.home.getByTestId('infinite-list').first();
   await expect(strip).toHaveAttribute('data-backed', 'false');
   await expect(strip).toHaveCSS('background-color', 'rgba(0, 0, 0, 0)');
   await list.evaluate((el) => el.scrollTo(0, 500));
@@ -39,7 +43,7 @@ test('the tab chips get the screen’s background once the page scrolls, and non
   await expect(strip).toHaveAttribute('data-backed', 'true');
   await expect(strip).toHaveCSS('background-color', 'rgb(38, 38, 38)');
   await page.waitForTimeout(300);
-  await shot(page, 'overlay-chip-strip');
+  await app.shot('overlay-chip-strip');
   const chip = strip.getByRole('tab').first();
   const c = (await chip.boundingBox())!;
   expect(
@@ -52,15 +56,21 @@ test('the tab chips get the screen’s background once the page scrolls, and non
   await expect(strip).toHaveAttribute('data-backed', 'false');
 });
 
-test('the purchase dialog’s close button sits below its box on a backing of its own', async ({ page }) => {
+test('the purchase dialog’s close button sits below its box on a backing of its own', async ({
+  page,
+  app,
+  startup,
+  details,
+  purchase,
+}) => {
   await page.goto('/comic_details/comic-004?chapterNumber=4');
-  await passStartupScreens(page);
-  await chapterRow(page, 4).click();
-  await page.getByRole('button', { name: 'Use 50 Coins' }).click();
-  const dialog = page.getByTestId('purchase-complete-dialog');
+  await startup.firstLaunch();
+  await details.chapterRow(4).click();
+  await purchase.buy(50);
+  const dialog = purchase.complete;
   await expect(dialog).toBeVisible();
   await page.waitForTimeout(300);
-  await shot(page, 'overlay-purchase-complete');
+  await app.shot('overlay-purchase-complete');
   const close = dialog.getByRole('button', { name: 'Close', exact: true });
   const [box, cross] = [(await dialog.boundingBox())!, (await close.boundingBox())!];
   // Below the box, never over its button.

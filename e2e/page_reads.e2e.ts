@@ -1,77 +1,37 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { ports } from '../tools/ports.mjs';
-import { control, firebaseUid, tapGuardHoldMs } from './support/sandbox.ts';
-import { expectItem, openReader, swipe, watchPageReadSends } from './support/reader.ts';
-import { createEmailAccount, openMyPage, passAgeGate } from './support/account.ts';
-
-const emulatorUrl = `http://127.0.0.1:${ports('test').auth}`;
-
-interface UserSummary {
-  readonly history: string[];
-  readonly chapterLastReads: Record<string, number>;
-}
-
-const summary = async (uid: string) =>
-  (await control('GET', `users/${encodeURIComponent(uid)}`)) as UserSummary;
+import { expect, test, type Page, type Sandbox, type Using } from './support/fixtures.ts';
 
 /** The page the service holds as the user's last read of comic-002's first chapter. */
-const lastReadOfChapter1 = async (uid: string) => (await summary(uid)).chapterLastReads['comic-002:1'];
+const lastReadOfChapter1 = async (sandbox: Sandbox, uid: string) =>
+  (await sandbox.user(uid)).chapterLastReads['comic-002:1'];
 
-/** The client's retry question. */
-const retryQuestion = (page: Page) => page.getByRole('alertdialog', { name: 'Error' });
-
-/** Turns `count` pages from item `from` without closing any dialog: none may show. */
-async function readOn(page: Page, from: number, count: number): Promise<void> {
+/** Turns `count` pages from item `from` without closing any dialog: the client's retry question may not show. */
+async function readOn({ app, reader }: Using<'app' | 'reader'>, from: number, count: number): Promise<void> {
   for (let i = 1; i <= count; i++) {
-    await swipe(page);
-    await expectItem(page, from + i);
-    await expect(retryQuestion(page)).toHaveCount(0);
+    await reader.swipe();
+    await reader.expectItem(from + i);
+    await expect(app.errorDialog).toHaveCount(0);
   }
-}
-
-/** A verified e-mail account made in the emulator, so it signs in without the confirmation step. */
-async function verifiedAccount(): Promise<{ email: string; password: string; uid: string }> {
-  const email = `reads.${Date.now().toString(36)}${Math.random().toString(36).slice(2, 6)}@example.com`;
-  const password = 'password123';
-  const localId = await createEmailAccount(email, password);
-  const verified = await fetch(
-    `${emulatorUrl}/identitytoolkit.googleapis.com/v1/projects/demo-ovrix/accounts:update`,
-    {
-      method: 'POST',
-      headers: { 'content-type': 'application/json', authorization: 'Bearer owner' },
-      body: JSON.stringify({ localId, emailVerified: true }),
-    },
-  );
-  expect(verified.ok).toBe(true);
-  return { email, password, uid: localId };
 }
 
 /** Leaves the reader by its back button (a reload would end the run and send at the next launch). */
-async function leaveReader(page: Page): Promise<void> {
-  await page.getByTestId('reader-pages').click({ position: { x: 195, y: 420 } });
+async function leaveReader({ page, app, startup, reader }: Using<'page' | 'app' | 'startup' | 'reader'>) {
+  await reader.tapPage();
   await page.getByRole('button', { name: 'BackButton' }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
+  await expect(app.home).toBeVisible();
   // A fresh launch's promotional modal may still be due once home is back.
-  const modal = page.getByTestId('ads-manga-modal');
-  if (
-    await modal.waitFor({ state: 'visible', timeout: 2500 }).then(
-      () => true,
-      () => false,
-    )
-  ) {
-    await page.waitForTimeout(tapGuardHoldMs);
-    await modal.getByRole('button', { name: 'Close', exact: true }).click();
-    await expect(modal).toBeHidden();
-  }
-  await page.waitForTimeout(tapGuardHoldMs);
+  await startup.walk({ until: app.home, lateModalMs: 2500 });
+  await expect(startup.promotion).toBeHidden();
+  await app.waitForTapGuard();
 }
 
 test('reading offline asks nothing, and every read arrives once the connection returns', async ({
   page,
+  app,
+  reader,
+  sandbox,
   context,
 }) => {
-  const sends = watchPageReadSends(page);
+  const sends = reader.watchPageReadSends();
   // The chapter's own record, which the end page reads too, is let through before the connection goes: it
   // is no page read.
   const chapterLoad = page.waitForResponse(
@@ -79,30 +39,30 @@ test('reading offline asks nothing, and every read arrives once the connection r
     { timeout: 30_000 },
   );
   // Twelve pages: the turns below stay clear of the chapter's end.
-  await openReader(page, '/chapter_reader/comic-010/1');
-  await expectItem(page, 0);
-  const uid = await firebaseUid(page);
-  await readOn(page, 0, 1);
+  await reader.open('/chapter_reader/comic-010/1');
+  await reader.expectItem(0);
+  const uid = await app.uid();
+  await readOn({ app, reader }, 0, 1);
   await chapterLoad;
 
   await context.setOffline(true);
   // The 7th read queues a send, which fails; the two after it are no batch trigger.
-  await readOn(page, 1, 7);
+  await readOn({ app, reader }, 1, 7);
   // The quiet-time send and the first retry fail too, still without a question.
   await page.waitForTimeout(12_000);
-  await expect(retryQuestion(page)).toHaveCount(0);
+  await expect(app.errorDialog).toHaveCount(0);
 
   await context.setOffline(false);
   // Chromium's emulated offline mode flips back to "online" on its own soon after it starts, so the
   // return is reported here as a phone reports it.
   await page.evaluate(() => window.dispatchEvent(new Event('online')));
   await expect
-    .poll(async () => (await summary(uid)).chapterLastReads['comic-010:1'], { timeout: 5_000 })
+    .poll(async () => (await sandbox.user(uid)).chapterLastReads['comic-010:1'], { timeout: 5_000 })
     .toBe(9);
   // Every page turned to, online or offline, reached the service.
   const delivered = () => sends.filter((s) => s.ok).flatMap((s) => s.reads.map((r) => r.page));
   await expect.poll(delivered).toEqual(expect.arrayContaining([2, 3, 4, 5, 6, 7, 8, 9]));
-  await expect(retryQuestion(page)).toHaveCount(0);
+  await expect(app.errorDialog).toHaveCount(0);
 });
 
 /**
@@ -122,54 +82,60 @@ function watchSendsAndSignIns(page: Page) {
 
 test('reads made just before a sign-in or a sign-out are sent first, credited to the account that read them', async ({
   page,
+  app,
+  startup,
+  reader,
+  account,
+  sandbox,
+  emulator,
 }) => {
   // Two launches, a sign-in, a sign-out and a wait for the quiet-time send.
   test.setTimeout(120_000);
-  const account = await verifiedAccount();
+  const verified = await emulator.verifiedAccount('reads');
   const { order, mark } = watchSendsAndSignIns(page);
-  await openReader(page, '/chapter_reader/comic-002/1');
-  await expectItem(page, 0);
-  const anonymous = await firebaseUid(page);
+  await reader.open('/chapter_reader/comic-002/1');
+  await reader.expectItem(0);
+  const anonymous = await app.uid();
   // Two turns: no batch trigger, and the quiet-time send is still 10 s away when the switch starts.
-  await readOn(page, 0, 2);
-  await leaveReader(page);
-  await openMyPage(page);
+  await readOn({ app, reader }, 0, 2);
+  await leaveReader({ page, app, startup, reader });
+  await account.openMyPage();
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('button', { name: 'Sign In with email' }).click();
-  const form = page.locator('[data-screen="SignInEmailScreen"]');
-  await form.locator('input[aria-label="Email"]').fill(account.email);
-  await form.locator('input[aria-label="Password"]').fill(account.password);
+  const form = app.screen('SignInEmailScreen');
+  await form.locator('input[aria-label="Email"]').fill(verified.email);
+  await form.locator('input[aria-label="Password"]').fill(verified.password);
   mark('tap sign in');
   await form.getByRole('button', { name: 'Sign In' }).click();
-  await expect(page.locator('[data-screen="MyPageScreen"]')).toBeVisible();
-  await expect.poll(() => firebaseUid(page)).toBe(account.uid);
+  await expect(account.myPage).toBeVisible();
+  await expect.poll(() => app.uid()).toBe(verified.uid);
   expect(order.slice(order.indexOf('tap sign in'))).toEqual(['tap sign in', 'page reads', 'sign-in']);
-  expect(await lastReadOfChapter1(anonymous)).toBe(3);
+  expect(await lastReadOfChapter1(sandbox, anonymous)).toBe(3);
 
   // The account has no date of birth yet: its first launch asks for one.
   await page.goto('/launch');
-  await passAgeGate(page);
+  await account.passAgeGate();
   await expect(page.getByTestId('age-confirmation-screen')).toHaveCount(0);
-  await openReader(page, '/chapter_reader/comic-002/1');
-  await expectItem(page, 0);
-  await readOn(page, 0, 4);
-  await leaveReader(page);
-  await openMyPage(page);
+  await reader.open('/chapter_reader/comic-002/1');
+  await reader.expectItem(0);
+  await readOn({ app, reader }, 0, 4);
+  await leaveReader({ page, app, startup, reader });
+  await account.openMyPage();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   mark('tap sign out');
   await page.getByTestId('warning-dialog').getByRole('button', { name: 'Sign Out' }).click();
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-  await expect.poll(() => firebaseUid(page)).not.toBe(account.uid);
-  const next = await firebaseUid(page);
+  await expect(app.home).toBeVisible();
+  await expect.poll(() => app.uid()).not.toBe(verified.uid);
+  const next = await app.uid();
   expect(order.slice(order.indexOf('tap sign out'))).toEqual([
     'tap sign out',
     'page reads',
     'anonymous sign-in',
   ]);
-  expect(await lastReadOfChapter1(account.uid)).toBe(5);
+  expect(await lastReadOfChapter1(sandbox, verified.uid)).toBe(5);
 
   // Nothing of the earlier users' reads reaches the next one, later sends included.
   await page.waitForTimeout(11_000);
-  expect((await summary(next)).history).toEqual([]);
-  expect(await lastReadOfChapter1(anonymous)).toBe(3);
+  expect((await sandbox.user(next)).history).toEqual([]);
+  expect(await lastReadOfChapter1(sandbox, anonymous)).toBe(3);
 });

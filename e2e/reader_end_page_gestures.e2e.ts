@@ -1,22 +1,14 @@
-import { expect, test, type Locator, type Page } from '@playwright/test';
-
-import { scrollToEnd } from './support/end_pages.ts';
-import { expectItem, openReader } from './support/reader.ts';
-import { shot } from './support/sandbox.ts';
+import { expect, test, type Locator, type Page, type Reader } from './support/fixtures.ts';
 
 // The end page is a page like any other: a swipe back or a wheel returns to the last page, wherever the
 // gesture starts on it, and its overlay is the one the reader gives trailing pages.
 
-const endPage = (page: Page) => page.getByTestId('next-action-page');
-
-async function openEndPage(page: Page): Promise<number> {
-  await openReader(page, '/chapter_reader/comic-001/2');
-  await scrollToEnd(page);
-  await expect(endPage(page)).toContainText('Ready for more?');
-  const last = await page
-    .getByTestId('page-scroller')
-    .evaluate((el) => el.scrollHeight / el.clientHeight - 1);
-  await expectItem(page, last);
+async function openEndPage(reader: Reader): Promise<number> {
+  await reader.open('/chapter_reader/comic-001/2');
+  await reader.scrollToEnd();
+  await expect(reader.endPage).toContainText('Ready for more?');
+  const last = await reader.scroller.evaluate((el) => el.scrollHeight / el.clientHeight - 1);
+  await reader.expectItem(last);
   return last;
 }
 
@@ -79,28 +71,31 @@ const gestures: [string, (page: Page) => Promise<void>][] = [
 ];
 
 for (const [name, gesture] of gestures) {
-  test(`${name} returns from the end page to the last page, and a swipe up goes back`, async ({ page }) => {
-    const last = await openEndPage(page);
+  test(`${name} returns from the end page to the last page, and a swipe up goes back`, async ({
+    page,
+    reader,
+  }) => {
+    const last = await openEndPage(reader);
     await gesture(page);
-    await expectItem(page, last - 1);
+    await reader.expectItem(last - 1);
     await touchDrag(page, 700, 200, 8, 16);
-    await expectItem(page, last);
+    await reader.expectItem(last);
   });
 }
 
-test('a wheel turns one page per gesture on content pages too', async ({ page }) => {
-  await openReader(page, '/chapter_reader/comic-001/2');
-  await page.getByTestId('page-scroller').evaluate((el) => (el.scrollTop = el.clientHeight * 3));
-  await expectItem(page, 3);
+test('a wheel turns one page per gesture on content pages too', async ({ page, reader }) => {
+  await reader.open('/chapter_reader/comic-001/2');
+  await reader.scroller.evaluate((el) => (el.scrollTop = el.clientHeight * 3));
+  await reader.expectItem(3);
   await wheel(page, 3, 120, 40);
-  await expectItem(page, 4);
+  await reader.expectItem(4);
   await page.waitForTimeout(400);
   await wheel(page, 1, -100, 0);
-  await expectItem(page, 3);
+  await reader.expectItem(3);
 });
 
-test('a downward swipe on the end page never arms the pull', async ({ page }) => {
-  await openEndPage(page);
+test('a downward swipe on the end page never arms the pull', async ({ page, reader }) => {
+  await openEndPage(reader);
   const client = await page.context().newCDPSession(page);
   await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x: 120, y: 200 }] });
   for (let i = 1; i <= 6; i++)
@@ -108,23 +103,25 @@ test('a downward swipe on the end page never arms the pull', async ({ page }) =>
       type: 'touchMove',
       touchPoints: [{ x: 120, y: 200 + i * 40 }],
     });
-  await expect(page.getByTestId('pull-to-action-indicator')).toHaveCount(0);
+  await expect(reader.pullIndicator).toHaveCount(0);
   await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
   await client.detach();
 });
 
 test('the end page shows back and title with the overlay hidden; a tap on its band shows the side slider', async ({
   page,
+  app,
+  reader,
 }) => {
-  await openEndPage(page);
+  await openEndPage(reader);
   await page.waitForTimeout(300);
-  expect(await drawnOpacity(page.getByTestId('reader-back'))).toBe(1);
-  expect(await drawnOpacity(page.getByTestId('reader-title'))).toBe(1);
+  expect(await drawnOpacity(reader.back)).toBe(1);
+  expect(await drawnOpacity(reader.title)).toBe(1);
   const slider = page.getByTestId('reader-scroll-bar');
   expect((await slider.count()) === 0 || (await drawnOpacity(slider)) === 0).toBe(true);
   // A free part of the band (left of the cover) toggles the overlay, as a tap on a page does.
   await page.mouse.click(30, 330);
   await expect(slider).toBeVisible();
   await expect.poll(() => drawnOpacity(slider)).toBe(1);
-  await shot(page, 'end-page-overlay');
+  await app.shot('end-page-overlay');
 });

@@ -1,28 +1,21 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Details } from './support/fixtures.ts';
 
-import { readFromDetails, scrollToEnd } from './support/end_pages.ts';
-import { chapterRow, control, events } from './support/sandbox.ts';
-
-test.afterEach(async () => {
-  await control('PUT', 'remote_config', {
-    ab_test_reader_next_action_variant: null,
-    feature_text_scaling: null,
-  });
-});
-
-const chapter = (n: number) => (p: Page) => chapterRow(p, n);
+const chapter = (n: number) => (details: Details) => details.chapterRow(n);
 
 test('with "v2" in remote config a chapter ends on "Fans Like You Read" and "Next", then the next-action page', async ({
   page,
+  reader,
+  details,
+  sandbox,
 }) => {
-  await control('PUT', 'remote_config', { ab_test_reader_next_action_variant: 'v2' });
-  await readFromDetails(page, 'comic-002', chapter(1));
-  await scrollToEnd(page, 1);
+  await sandbox.remoteConfig({ ab_test_reader_next_action_variant: 'v2' });
+  await details.read('comic-002', chapter(1));
+  await reader.scrollToEnd(1);
   const recommend = page.getByTestId('recommend-page');
   await expect(recommend.locator('[data-title="Fans Like You Read"]')).toBeVisible();
   await expect(recommend).toContainText('Next');
-  await scrollToEnd(page);
-  const end = page.getByTestId('next-action-page');
+  await reader.scrollToEnd();
+  const end = reader.endPage;
   await expect(end).toHaveAttribute('data-action', 'continueReading');
   await expect(end).toContainText('Ready for more?');
   await expect(end.getByRole('button', { name: /Continue Reading/ })).toContainText('Chap. 2');
@@ -31,31 +24,34 @@ test('with "v2" in remote config a chapter ends on "Fans Like You Read" and "Nex
 
 test('text zoom: 1.5 magnifies the balloons and is logged as the user’s; 1.0 restores the plain page', async ({
   page,
+  reader,
+  details,
+  sandbox,
 }) => {
-  await control('PUT', 'remote_config', { feature_text_scaling: 'true' });
-  await readFromDetails(page, 'comic-001', chapter(1));
+  await sandbox.remoteConfig({ feature_text_scaling: 'true' });
+  await details.read('comic-001', chapter(1));
   const dialog = page.getByRole('dialog', { name: 'About Manga Text Zoom' });
   await expect(dialog).toBeVisible();
   await dialog.getByRole('button', { name: 'Close' }).click();
-  await expect(page.getByTestId('page-image').first()).toBeVisible();
-  const pageBox = page.getByTestId('page-scroller');
+  await expect(reader.images.first()).toBeVisible();
+  const pageBox = reader.scroller;
   const plain = await pageBox.screenshot();
 
   // The balloon's copy of the slider comes up first; the overlay's own is the one under the title.
   const slider = page.getByTestId('text-scaling-slider-layer').getByRole('slider', { name: 'Text size' });
-  await page.getByTestId('manga-reader').click({ position: { x: 195, y: 500 } });
+  await reader.root.click({ position: { x: 195, y: 500 } });
   await page.waitForTimeout(600);
   const box = (await slider.boundingBox())!;
   await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
   await expect(page.getByTestId('text-scaling-overlay').first()).toBeVisible();
-  await page.getByTestId('manga-reader').click({ position: { x: 195, y: 500 } });
+  await reader.root.click({ position: { x: 195, y: 500 } });
   await page.waitForTimeout(600);
   const zoomed = await pageBox.screenshot();
   expect(zoomed.equals(plain)).toBe(false);
   await page.screenshot({ path: 'test-results/text-zoom-1.5.png' });
   await expect
     .poll(async () =>
-      (await events('analytics')).some(
+      (await sandbox.events('analytics')).some(
         (e) =>
           e.name === 'comic_reader_text_zoom_applied' &&
           e.parameters?.reader_text_size === 1.5 &&
@@ -64,16 +60,20 @@ test('text zoom: 1.5 magnifies the balloons and is logged as the user’s; 1.0 r
     )
     .toBe(true);
 
-  await page.getByTestId('manga-reader').click({ position: { x: 195, y: 500 } });
+  await reader.root.click({ position: { x: 195, y: 500 } });
   // A single tap acts once the double-tap window has passed; the overlay then fades in.
   await page.waitForTimeout(600);
   await page.mouse.click(box.x + 2, box.y + box.height / 2);
   await expect(page.getByTestId('text-scaling-overlay')).toHaveCount(0);
 });
 
-test('after the explanation, a later text-zoom reader shows the balloon for 3 s', async ({ page }) => {
-  await control('PUT', 'remote_config', { feature_text_scaling: 'true' });
-  await readFromDetails(page, 'comic-001', chapter(1));
+test('after the explanation, a later text-zoom reader shows the balloon for 3 s', async ({
+  page,
+  details,
+  sandbox,
+}) => {
+  await sandbox.remoteConfig({ feature_text_scaling: 'true' });
+  await details.read('comic-001', chapter(1));
   const dialog = page.getByRole('dialog', { name: 'About Manga Text Zoom' });
   await dialog.getByRole('button', { name: 'Close' }).click();
   // The balloon's time on screen is taken in the page: a slow screenshot on a busy machine would eat into it.
@@ -87,7 +87,7 @@ test('after the explanation, a later text-zoom reader shows the balloon for 3 s'
     }).observe(document, { childList: true, subtree: true });
   });
   // A later reader: the app launched again, the explanation already seen.
-  await readFromDetails(page, 'comic-001', chapter(3), { firstLaunch: false });
+  await details.read('comic-001', chapter(3), { firstLaunch: false });
   const balloon = page.getByTestId('text-scaling-balloon');
   await expect(balloon).toBeVisible();
   await page.screenshot({ path: 'test-results/text-zoom-balloon.png' });

@@ -1,7 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { readFromDetails, scrollToEnd } from './support/end_pages.ts';
-import { chapterRow, control, firebaseUid } from './support/sandbox.ts';
+import { expect, test, type Details, type Page } from './support/fixtures.ts';
 
 /** The second end-page variant for this install only, through the debug preference. */
 async function useSecondVariant(page: Page): Promise<void> {
@@ -20,15 +17,17 @@ function recommendedRequests(page: Page): { comicId: string; count: number }[] {
   return seen;
 }
 
-const chapterOne = (p: Page) => chapterRow(p, 1);
+const chapterOne = (details: Details) => details.chapterRow(1);
 
 test('a carousel header opens the recommendation screen with the shown count; a cell the comic', async ({
   page,
+  reader,
+  details,
 }) => {
   await useSecondVariant(page);
   const requests = recommendedRequests(page);
-  await readFromDetails(page, 'comic-002', chapterOne);
-  await scrollToEnd(page, 1);
+  await details.read('comic-002', chapterOne);
+  await reader.scrollToEnd(1);
   const recommendPage = page.getByTestId('recommend-page');
   const carousel = recommendPage.locator('[data-title="Fans Like You Read"]');
   await expect(carousel).toBeVisible();
@@ -43,11 +42,15 @@ test('a carousel header opens the recommendation screen with the shown count; a 
   expect(requests.at(-1)).toEqual({ comicId: 'comic-002', count: shown });
   await page.screenshot({ path: 'test-results/recommend-screen.png' });
   await screen.getByRole('group', { name: 'ComicThumbnail' }).first().click();
-  await expect(page.getByRole('button', { name: 'FavoriteButton' }).first()).toBeVisible();
+  await expect(details.star.first()).toBeVisible();
 });
 
 test('a failing recommendation query hides its carousel with a warning; the page still reads "Next"', async ({
   page,
+  app,
+  reader,
+  details,
+  sandbox,
 }) => {
   await useSecondVariant(page);
   const warnings: string[] = [];
@@ -55,17 +58,17 @@ test('a failing recommendation query hides its carousel with a warning; the page
     if (message.text().includes('[WARNING]')) warnings.push(message.text());
   });
   // The fault is in place before the reader opens, whenever it first asks for recommendations.
-  await readFromDetails(page, 'comic-002', chapterOne, {
+  await details.read('comic-002', chapterOne, {
     beforeRead: async () => {
-      await control('POST', 'faults', {
+      await sandbox.fault({
         operationName: 'FetchRecommended',
-        uid: await firebaseUid(page),
+        uid: await app.uid(),
         count: 5,
         graphqlError: { code: 'INTERNAL_SERVER_ERROR' },
       });
     },
   });
-  await scrollToEnd(page, 1);
+  await reader.scrollToEnd(1);
   const recommendPage = page.getByTestId('recommend-page');
   await expect(recommendPage).toContainText('Next');
   // The carousel asks for its comics once the page is built; under load that reply can take a while.

@@ -1,6 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { passStartupScreens, sandboxUrl } from './support/sandbox.ts';
+import { expect, sandboxUrl, test, type Page, type Using } from './support/fixtures.ts';
 
 // A screen's data is asked for once per opening. A provider member that a render read was dropped before
 // the view subscribed to it, and asked for again: a cold reader sent its chapter's contents four times,
@@ -22,6 +20,8 @@ function sentOperations(page: Page): SentOperation[] {
   return sent;
 }
 
+type Screens = Using<'page' | 'reader' | 'details'>;
+
 const count = (
   sent: readonly SentOperation[],
   name: string,
@@ -32,30 +32,30 @@ for (const opening of [
   {
     name: 'a cold chapter reader asks for its contents once',
     location: '/chapter_reader/comic-001/1',
-    shown: (page: Page) => page.getByTestId('manga-reader'),
+    shown: ({ reader }: Screens) => reader.root,
     operation: 'FetchChapterContents',
     match: (v: Record<string, unknown>) => v['comicId'] === 'comic-001' && v['chapterNumber'] === 1,
   },
   {
     name: 'a genre grid asks for its first page once',
     location: `/launch?app_link=${encodeURIComponent(`${sandboxUrl}/genres/thriller`)}`,
-    shown: (page: Page) => page.getByRole('group', { name: 'ComicThumbnail' }).first(),
+    shown: ({ page }: Screens) => page.getByRole('group', { name: 'ComicThumbnail' }).first(),
     operation: 'FetchGenreMangas',
     match: (v: Record<string, unknown>) => v['after'] === undefined || v['after'] === null,
   },
   {
     name: 'the comic details ask for their campaign banner once',
     location: '/comic_details/comic-002',
-    shown: (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]'),
+    shown: ({ details }: Screens) => details.screen,
     operation: 'FetchCampaignBanner',
     match: () => true,
   },
 ]) {
-  test(opening.name, async ({ page }) => {
+  test(opening.name, async ({ page, startup, reader, details }) => {
     const sent = sentOperations(page);
     await page.goto(opening.location);
-    await passStartupScreens(page);
-    await expect(opening.shown(page)).toBeVisible();
+    await startup.firstLaunch();
+    await expect(opening.shown({ page, reader, details })).toBeVisible();
     // Long enough for a dropped member to have asked again.
     await page.waitForTimeout(3000);
     expect(count(sent, opening.operation, opening.match)).toBe(1);

@@ -1,8 +1,7 @@
-import { expect, test } from '@playwright/test';
+import { expect, sandboxUrl, test } from './support/fixtures.ts';
 
 // The browser, not Node, enforces CORS: the app's origin must reach the sandbox with exactly the app's
 // request headers, load its pictures and listen to its stream.
-const sandboxUrl = process.env.VITE_SANDBOX_URL ?? 'http://127.0.0.1:18787';
 
 const appHeaders = {
   'x-app-version': '0.1.0',

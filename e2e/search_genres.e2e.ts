@@ -1,106 +1,108 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, sandboxUrl, test, type Using } from './support/fixtures.ts';
 
-import {
-  completeStartupFlow,
-  control,
-  firebaseUid,
-  passStartupScreens,
-  sandboxUrl,
-  shot,
-} from './support/sandbox.ts';
-
-async function openSearch(page: Page): Promise<void> {
+/** A fresh install to home, then the search from its header. */
+async function openSearch({ page, startup, search }: Using<'page' | 'startup' | 'search'>): Promise<void> {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  // A tap within 500 ms of the last guarded one (the modal's close) is not taken.
-  await expect(async () => {
-    await page.getByRole('button', { name: 'SearchButton' }).click();
-    await expect(page.getByTestId('search-screen')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await startup.complete();
+  await search.open();
 }
 
-const field = (page: Page) => page.getByRole('searchbox', { name: 'Search titles' });
-const body = (page: Page) => page.getByTestId('search-body');
-
-test('typing shows suggestions key by key, and submitting shows the grid', async ({ page }) => {
-  await openSearch(page);
-  await expect(body(page)).toHaveAttribute('data-body', 'default');
+test('typing shows suggestions key by key, and submitting shows the grid', async ({
+  page,
+  app,
+  startup,
+  search,
+}) => {
+  await openSearch({ page, startup, search });
+  await expect(search.body).toHaveAttribute('data-body', 'default');
   await expect(page.getByTestId('genre-chip')).toHaveCount(11);
-  await shot(page, 'search-default');
-  await field(page).click();
-  await field(page).pressSequentially('the', { delay: 80 });
+  await app.shot('search-default');
+  await search.field.click();
+  await search.field.pressSequentially('the', { delay: 80 });
   const suggestions = page.getByTestId('search-suggestions');
   await expect(suggestions.getByRole('button').first()).toBeVisible();
-  await shot(page, 'search-suggest');
-  await field(page).press('Enter');
-  await expect(body(page)).toHaveAttribute('data-body', 'result');
+  await app.shot('search-suggest');
+  await search.field.press('Enter');
+  await expect(search.body).toHaveAttribute('data-body', 'result');
   await expect(page.getByRole('group', { name: 'ComicThumbnail' }).first()).toBeVisible();
-  await shot(page, 'search-result');
+  await app.shot('search-result');
 });
 
-test('a slow reply of an earlier keyword does not replace the later keyword results', async ({ page }) => {
-  await openSearch(page);
-  await control('POST', 'faults', {
+test('a slow reply of an earlier keyword does not replace the later keyword results', async ({
+  page,
+  app,
+  startup,
+  search,
+  sandbox,
+}) => {
+  await openSearch({ page, startup, search });
+  await sandbox.fault({
     operationName: 'Search',
     count: 1,
     delayMs: 1500,
-    uid: await firebaseUid(page),
+    uid: await app.uid(),
   });
-  await field(page).click();
-  await field(page).fill('zzzz-no-match');
-  await field(page).fill('the');
-  await field(page).press('Enter');
-  await expect(body(page)).toHaveAttribute('data-body', 'result');
+  await search.field.click();
+  await search.field.fill('zzzz-no-match');
+  await search.field.fill('the');
+  await search.field.press('Enter');
+  await expect(search.body).toHaveAttribute('data-body', 'result');
   // The delayed first reply (no results) lands after the later ones.
   await page.waitForTimeout(1800);
-  await expect(body(page)).toHaveAttribute('data-body', 'result');
+  await expect(search.body).toHaveAttribute('data-body', 'result');
 });
 
-test('a failing search shows the error, and Retry recovers', async ({ page }) => {
-  await openSearch(page);
-  await control('POST', 'faults', {
+test('a failing search shows the error, and Retry recovers', async ({
+  page,
+  app,
+  startup,
+  search,
+  sandbox,
+}) => {
+  await openSearch({ page, startup, search });
+  await sandbox.fault({
     operationName: 'Search',
     count: 2,
     status: 500,
-    uid: await firebaseUid(page),
+    uid: await app.uid(),
   });
   const close = page.getByRole('button', { name: 'Close', exact: true });
-  await field(page).click();
-  await field(page).fill('the');
+  await search.field.click();
+  await search.field.fill('the');
   // The client asks the reader whether to try again on a server failure; decline.
   await close.click();
   await expect(close).toBeHidden();
-  await field(page).press('Enter');
+  await search.field.press('Enter');
   await close.click();
   await expect(page.getByRole('alert')).toContainText('Search failed. Please try again.');
-  await shot(page, 'search-failed');
+  await app.shot('search-failed');
   await page.getByTestId('retry-button').click();
-  await expect(body(page)).toHaveAttribute('data-body', 'result');
+  await expect(search.body).toHaveAttribute('data-body', 'result');
 });
 
-test("101 characters show the service's message", async ({ page }) => {
-  await openSearch(page);
-  await field(page).click();
-  await field(page).fill('a'.repeat(101));
-  await field(page).press('Enter');
+test("101 characters show the service's message", async ({ page, startup, search }) => {
+  await openSearch({ page, startup, search });
+  await search.field.click();
+  await search.field.fill('a'.repeat(101));
+  await search.field.press('Enter');
   await expect(page.getByRole('alert')).toContainText('Please enter a shorter keyword.');
 });
 
-test('"Genre" opens the genre list; a chip opens its grid', async ({ page }) => {
-  await openSearch(page);
+test('"Genre" opens the genre list; a chip opens its grid', async ({ page, app, startup, search }) => {
+  await openSearch({ page, startup, search });
   await page.getByRole('heading', { name: 'Genre' }).click();
   const list = page.getByTestId('genre-list-screen');
   await expect(list).toBeVisible();
   await expect(list.getByTestId('genre-chip')).toHaveCount(11);
   await expect(list.getByText('Thriller')).toHaveCount(0);
-  await shot(page, 'genre-list');
+  await app.shot('genre-list');
   // The header's tap holds the tap guard for 500 ms.
   await expect(async () => {
     await list.getByTestId('genre-chip').first().click();
     await expect(page.getByTestId('genre-comics-screen')).toBeVisible({ timeout: 1000 });
   }).toPass();
   await expect(page.getByRole('group', { name: 'ComicThumbnail' }).first()).toBeVisible();
-  await shot(page, 'genre-comics');
+  await app.shot('genre-comics');
 });
 
 test.describe('genre links', () => {
@@ -108,9 +110,9 @@ test.describe('genre links', () => {
     ['a slug opens its genre', 'thriller', 'Thriller'],
     ['an unknown genre says so', 'nope', 'Genre not found'],
   ] as const) {
-    test(name, async ({ page }) => {
+    test(name, async ({ page, startup }) => {
       await page.goto(`/launch?app_link=${encodeURIComponent(`${sandboxUrl}/genres/${path}`)}`);
-      await passStartupScreens(page);
+      await startup.firstLaunch();
       await expect(page.getByText(title, { exact: true }).first()).toBeVisible();
     });
   }

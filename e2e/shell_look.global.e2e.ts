@@ -1,23 +1,12 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { control } from './support/sandbox.ts';
+import { expect, test } from './support/fixtures.ts';
 
 // These tests slow or fail the sandbox's shared service; they run one at a time after the others.
 test.describe.configure({ mode: 'serial' });
 
-test.beforeEach(async () => {
-  await control('POST', 'reset');
-});
-test.afterAll(async () => {
-  await control('POST', 'reset');
-});
-
-const dialog = (page: Page, title: string) => page.getByRole('alertdialog', { name: title });
-
 // The mark's own rule (opacity 0) came after the one that shows it, so a slow service left the user
 // looking at a still picture.
-test('the launch screen shows its loading mark while the service is slow', async ({ page }) => {
-  await control('POST', 'faults', { operationName: 'FetchSystemStatus', count: 1, delayMs: 4000 });
+test('the launch screen shows its loading mark while the service is slow', async ({ page, sandbox }) => {
+  await sandbox.fault({ operationName: 'FetchSystemStatus', count: 1, delayMs: 4000 });
   await page.goto('/launch');
   const mark = page.getByTestId('launch-indicator');
   await expect(mark.getByRole('progressbar')).toBeAttached();
@@ -41,8 +30,9 @@ interface TraceEvent {
 test('the loading mark turns a spoke at a time on the compositor, its spokes left as drawn', async ({
   browser,
   page,
+  sandbox,
 }) => {
-  await control('POST', 'faults', { operationName: 'FetchSystemStatus', count: 1, delayMs: 4000 });
+  await sandbox.fault({ operationName: 'FetchSystemStatus', count: 1, delayMs: 4000 });
   await browser.startTracing(page, { categories: ['devtools.timeline', 'blink.animations'] });
   await page.goto('/launch');
   const ring = page.getByTestId('launch-indicator').getByRole('progressbar');
@@ -51,12 +41,10 @@ test('the loading mark turns a spoke at a time on the compositor, its spokes lef
     ring.evaluate((mark) => ({
       angle: getComputedStyle(mark).rotate,
       spokes: [...mark.querySelectorAll('line')].map((line) => line.getAttribute('stroke-opacity')),
-      animations: mark
-        .getAnimations()
-        .map((animation) => ({
-          name: (animation as CSSAnimation).animationName,
-          state: animation.playState,
-        })),
+      animations: mark.getAnimations().map((animation) => ({
+        name: (animation as CSSAnimation).animationName,
+        state: animation.playState,
+      })),
     }));
   const first = await sample();
   expect(first.animations).toEqual([{ name: expect.any(String), state: 'running' }]);
@@ -87,21 +75,26 @@ test('the loading mark turns a spoke at a time on the compositor, its spokes lef
   expect(reasons).toEqual([]);
 });
 
-test('back on "Restart Required" leaves the dialog up, and "Restart" still works', async ({ page }) => {
-  await control('POST', 'faults', { operationName: 'FetchHomeSections', count: 1, status: 500 });
+test('back on "Restart Required" leaves the dialog up, and "Restart" still works', async ({
+  page,
+  app,
+  startup,
+  sandbox,
+}) => {
+  await sandbox.fault({ operationName: 'FetchHomeSections', count: 1, status: 500 });
   await page.goto('/launch');
-  await dialog(page, 'Error').getByRole('button', { name: 'Close' }).click();
-  const restart = dialog(page, 'Restart Required');
+  await app.errorDialog.getByRole('button', { name: 'Close' }).click();
+  const restart = app.restartDialog;
   await expect(restart).toBeVisible();
   await page.goBack();
   await page.waitForTimeout(500);
   await expect(restart).toBeVisible();
   await restart.getByRole('button', { name: 'Restart' }).click();
-  await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
+  await expect(startup.onboarding).toBeVisible();
 });
 
 // The route placeholder drew nothing while the next screen's code loaded: about 0.6 s of black.
-test('no frame between the launch picture and the first screen is empty', async ({ page }) => {
+test('no frame between the launch picture and the first screen is empty', async ({ page, startup }) => {
   await page.addInitScript(() => {
     const frames: string[] = [];
     (window as unknown as { __frames: string[] }).__frames = frames;
@@ -114,7 +107,7 @@ test('no frame between the launch picture and the first screen is empty', async 
     requestAnimationFrame(sample);
   });
   await page.goto('/launch');
-  await expect(page.locator('[data-screen="OnboardingScreen"]')).toBeVisible();
+  await expect(startup.onboarding).toBeVisible();
   const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
   const firstLaunch = frames.indexOf('launch');
   const firstScreen = frames.indexOf('screen');

@@ -1,34 +1,36 @@
-import { expect, test } from '@playwright/test';
-
-import { completeStartupFlow, tabBar } from './support/sandbox.ts';
+import { expect, test } from './support/fixtures.ts';
 
 test('a second tap on the current tab returns it to its root; another tab keeps its own history', async ({
   page,
+  app,
+  startup,
+  tabBar,
+  dig,
 }) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  const home = page.locator('[data-screen="HomeScreen"]');
-  const genres = page.locator('[data-screen="HomeSectionScreen"]');
+  await startup.complete();
+  const home = app.home;
+  const genres = app.screen('HomeSectionScreen');
 
   await page.getByRole('button', { name: 'More Popular now' }).click();
   await expect(genres).toBeVisible();
 
-  await tabBar(page).getByRole('tab', { name: 'Dig' }).click();
-  await expect(page.locator('[data-screen="DigScreen"]')).toBeVisible();
-  await expect(tabBar(page).getByRole('tab', { name: 'Dig' })).toHaveAttribute('aria-selected', 'true');
+  await tabBar.open('Dig');
+  await expect(dig.screen).toBeVisible();
+  await expect(tabBar.tab('Dig')).toHaveAttribute('aria-selected', 'true');
 
   // Back on Home: its own stack is kept.
-  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+  await tabBar.open('Home');
   await expect(genres).toBeVisible();
 
   // Tapping Home again takes the tab back to its root.
-  await tabBar(page).getByRole('tab', { name: 'Home' }).click();
+  await tabBar.open('Home');
   await expect(home).toBeVisible();
   await expect(genres).toHaveCount(0);
 });
 
-test('the tab bar blurs what scrolls under it', async ({ page }) => {
+test('the tab bar blurs what scrolls under it', async ({ page, startup, tabBar }) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  await expect(tabBar(page)).toHaveCSS('backdrop-filter', 'blur(40px)');
+  await startup.complete();
+  await expect(tabBar.bar).toHaveCSS('backdrop-filter', 'blur(40px)');
 });

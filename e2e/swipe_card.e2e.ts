@@ -1,9 +1,9 @@
-import { expect, test } from '@playwright/test';
-
-import { sandboxUrl } from './support/sandbox.ts';
+import { expect, sandboxUrl, test } from './support/fixtures.ts';
 
 test('the swipe card: a tap opens the overlay, the second opening offers the details, the last page too', async ({
   page,
+  reader,
+  details,
 }) => {
   const images: { url: string; accept: string | undefined }[] = [];
   page.on('request', (request) => {
@@ -14,7 +14,7 @@ test('the swipe card: a tap opens the overlay, the second opening offers the det
   await page.goto('/__dev/swipe_card');
   const ui = page.getByTestId('swipe-reader-ui');
   await expect(ui).toHaveAttribute('data-open', 'false');
-  const tap = () => page.getByTestId('manga-reader').click({ position: { x: 195, y: 500 } });
+  const tap = () => reader.root.click({ position: { x: 195, y: 500 } });
   await tap();
   await expect(ui).toHaveAttribute('data-open', 'true');
   await expect(page.getByTestId('swipe-page-number')).toHaveAttribute('aria-hidden', 'false');
@@ -26,7 +26,7 @@ test('the swipe card: a tap opens the overlay, the second opening offers the det
   await expect(page.getByRole('button', { name: 'View Comic Details' })).toBeVisible();
   await page.screenshot({ path: 'test-results/swipe-card-second.png' });
 
-  const scroller = page.getByTestId('page-scroller');
+  const scroller = reader.scroller;
   await expect.poll(() => scroller.evaluate((el) => el.scrollHeight / el.clientHeight)).toBeGreaterThan(3);
   await scroller.evaluate((el) => (el.scrollTop = el.scrollHeight));
   const last = page.getByTestId('swipe-last-page');
@@ -40,5 +40,5 @@ test('the swipe card: a tap opens the overlay, the second opening offers the det
   expect(covers.length).toBeGreaterThan(0);
   for (const cover of covers) expect(cover.accept).toBe('image/webp,*/*;q=0.8');
   await last.getByRole('button', { name: 'View Comic Details' }).click();
-  await expect(page.getByRole('button', { name: 'FavoriteButton' }).first()).toBeVisible();
+  await expect(details.star.first()).toBeVisible();
 });

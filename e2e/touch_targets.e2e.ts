@@ -1,7 +1,4 @@
-import { expect, test, type Locator } from '@playwright/test';
-
-import { openDig } from './support/dig.ts';
-import { completeStartupFlow, control, firebaseUid, shot } from './support/sandbox.ts';
+import { expect, test, type Locator } from './support/fixtures.ts';
 
 // Controls drawn smaller than a finger take taps over at least 44 × 44 around their centre, while the
 // box they are drawn in keeps the size the design gives it.
@@ -48,67 +45,62 @@ async function expectTarget(
 }
 
 test.describe('on home', () => {
-  test.beforeEach(async ({ page }) => {
+  test.beforeEach(async ({ page, startup }) => {
     await page.goto('/launch');
-    await completeStartupFlow(page);
+    await startup.complete();
   });
 
-  test('the header buttons, 8 apart, each take 44 × 44', async ({ page }) => {
+  test('the header buttons, 8 apart, each take 44 × 44', async ({ page, app }) => {
     const search = page.getByRole('button', { name: 'SearchButton' });
     const user = page.getByRole('button', { name: 'UserCircleButton' });
     await expectTarget(search, { width: 32, height: 32 }, { near: { side: 'right', distance: 19 } });
     await expectTarget(user, { width: 32, height: 32 }, { near: { side: 'left', distance: 19 } });
-    await shot(page, 'touch-targets-home');
+    await app.shot('touch-targets-home');
     // A tap beside the drawn circle opens my page.
     const box = (await user.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 + 20);
     await expect(page.getByTestId('my-page-screen')).toBeVisible();
   });
 
-  test('a tab chip and a section’s chevron', async ({ page }) => {
+  test('a tab chip and a section’s chevron', async ({ page, app }) => {
     const chip = page.getByRole('tablist', { name: 'Home tab strip' }).getByRole('tab').first();
     await expectTarget(chip, { height: 30 }, { reach: 'vertical' });
     const chevron = page.getByRole('button', { name: 'More Popular now' });
     await expectTarget(chevron, { width: 24, height: 24 });
     const box = (await chevron.boundingBox())!;
     await page.mouse.click(box.x + box.width / 2 + 20, box.y + box.height / 2);
-    await expect(page.locator('[data-screen="HomeSectionScreen"]')).toBeVisible();
+    await expect(app.screen('HomeSectionScreen')).toBeVisible();
   });
 });
 
-test('the favourite star on a comic’s details', async ({ page }) => {
+test('the favourite star on a comic’s details', async ({ page, startup, details }) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
+  await startup.complete();
   await page
     .getByRole('group', { name: 'ComicThumbnail' })
     .filter({ hasText: 'Moonlit Café Diaries' })
     .first()
     .click();
-  await expectTarget(page.getByRole('button', { name: 'FavoriteButton' }), { width: 24, height: 24 });
+  await expectTarget(details.star, { width: 24, height: 24 });
 });
 
-test('the favourite star on a dig card', async ({ page }) => {
-  await openDig(page);
-  const star = page.locator('[data-testid="swipe-reader-card"][data-index="0"]').getByRole('button', {
-    name: 'FavoriteButton',
-  });
+test('the favourite star on a dig card', async ({ dig }) => {
+  await dig.open();
+  const star = dig.card(0).getByRole('button', { name: 'FavoriteButton' });
   await expectTarget(star, { width: 24, height: 24 });
 });
 
-test('the Retry of a failed search', async ({ page }) => {
+test('the Retry of a failed search', async ({ page, app, startup, search, sandbox }) => {
   await page.goto('/launch');
-  await completeStartupFlow(page);
-  await expect(async () => {
-    await page.getByRole('button', { name: 'SearchButton' }).click();
-    await expect(page.getByTestId('search-screen')).toBeVisible({ timeout: 1000 });
-  }).toPass();
-  await control('POST', 'faults', {
+  await startup.complete();
+  await search.open();
+  await sandbox.fault({
     operationName: 'Search',
     count: 2,
     status: 500,
-    uid: await firebaseUid(page),
+    uid: await app.uid(),
   });
-  const field = page.getByRole('searchbox', { name: 'Search titles' });
+  const { field } = search;
   const close = page.getByRole('button', { name: 'Close', exact: true });
   await field.click();
   await field.fill('the');
@@ -119,16 +111,16 @@ test('the Retry of a failed search', async ({ page }) => {
   await expectTarget(retry, { width: 90, height: 18 });
   const box = (await retry.boundingBox())!;
   await page.mouse.click(box.x + box.width / 2, box.y + box.height / 2 - 20);
-  await expect(page.getByTestId('search-body')).toHaveAttribute('data-body', 'result');
+  await expect(search.body).toHaveAttribute('data-body', 'result');
 });
 
 // Links on the lines of one paragraph, 15 apart: each takes taps 21 above and below its centre except
 // where a neighbouring line's link is drawn, and never loses a tap on what it draws itself.
-test('the legal links of the onboarding', async ({ page }) => {
+test('the legal links of the onboarding', async ({ page, app, startup }) => {
   await page.goto('/launch');
-  const onboarding = page.locator('[data-screen="OnboardingScreen"]');
+  const onboarding = startup.onboarding;
   await expect(onboarding).toBeVisible();
-  await shot(page, 'touch-targets-onboarding');
+  await app.shot('touch-targets-onboarding');
   const links = ['ovrix Terms of Use', 'Service Privacy Policy', 'ovrix License Terms'].map((name) =>
     onboarding.getByRole('button', { name, exact: true }),
   );

@@ -1,6 +1,6 @@
-import { expect, test } from '@playwright/test';
+import { expect, test } from './support/fixtures.ts';
 
-import type { Page } from '@playwright/test';
+import type { Page } from './support/fixtures.ts';
 
 // The kit page is a development-only route, not linked from the app.
 const kitPath = '/__dev/kit';
@@ -67,11 +67,12 @@ test.describe('UI kit at phone size', () => {
 
   test('a newer status message replaces the shown one and leaves 3 s after it was shown', async ({
     page,
+    app,
   }) => {
     await page.clock.install();
     await openKit(page);
     await page.clock.pauseAt(Date.now() + 60_000);
-    const snack = page.getByTestId('status-snack-bar');
+    const snack = app.snackBar;
     await page.getByTestId('kit-snack-a').click();
     await expect(snack).toHaveText('A');
     await page.clock.runFor(1000);
@@ -85,9 +86,9 @@ test.describe('UI kit at phone size', () => {
     await expect(snack).toHaveCount(0);
   });
 
-  test('an 8-line message shows 5 lines', async ({ page }) => {
+  test('an 8-line message shows 5 lines', async ({ page, app }) => {
     await openKit(page);
-    const message = page.getByTestId('status-snack-bar').locator('span').last();
+    const message = app.snackBar.locator('span').last();
     await page.getByTestId('kit-snack-one-line').click();
     const oneLine = (await message.boundingBox())?.height ?? 0;
     await page.getByTestId('kit-snack-eight-lines').click();

@@ -1,12 +1,8 @@
-import { expect, test, type Page } from '@playwright/test';
-
-import { control, events, shot } from './support/sandbox.ts';
+import { expect, test, type Page, type Sandbox } from './support/fixtures.ts';
 
 // The players on the development page of their own, against the sandbox's picture trailer.
-async function trailerComic(): Promise<string> {
-  const { comics } = (await control('GET', 'catalogue')) as {
-    comics: { comicId: string; videoUrl: string | null }[];
-  };
+async function trailerComic(sandbox: Sandbox): Promise<string> {
+  const { comics } = await sandbox.catalogue<{ comics: { comicId: string; videoUrl: string | null }[] }>();
   return comics.find((c) => c.videoUrl?.endsWith('.webm'))!.comicId;
 }
 
@@ -24,8 +20,10 @@ async function scrollPlayer(page: Page, visible: number) {
 
 test('the home player plays at 60 % visible, pauses when scrolled away, and offers replay and details at its end', async ({
   page,
+  app,
+  sandbox,
 }) => {
-  const comicId = await trailerComic();
+  const comicId = await trailerComic(sandbox);
   await page.goto(`/__dev/video/${comicId}`);
   await expect(page.getByTestId('video-content')).toBeAttached();
   expect(await paused(page)).toBe(true);
@@ -33,7 +31,7 @@ test('the home player plays at 60 % visible, pauses when scrolled away, and offe
   await scrollPlayer(page, 1);
   await expect.poll(() => paused(page)).toBe(false);
   await expect(page.getByTestId('video-volume')).toHaveAttribute('data-volume', 'off');
-  await shot(page, 'home-video-playing');
+  await app.shot('home-video-playing');
 
   await scrollPlayer(page, 0.3);
   await expect.poll(() => paused(page)).toBe(true);
@@ -42,7 +40,7 @@ test('the home player plays at 60 % visible, pauses when scrolled away, and offe
   const end = page.getByTestId('home-video-end');
   await expect(end).toBeVisible({ timeout: 10_000 });
   await expect(end.getByRole('button', { name: 'View Details' })).toBeVisible();
-  await shot(page, 'home-video-ended');
+  await app.shot('home-video-ended');
   // Ended stays ended while scrolled out and in.
   await scrollPlayer(page, 0.2);
   await scrollPlayer(page, 1);
@@ -52,14 +50,18 @@ test('the home player plays at 60 % visible, pauses when scrolled away, and offe
   await end.getByTestId('home-video-replay').click();
   await expect(end).toBeHidden();
   await expect.poll(() => paused(page)).toBe(false);
-  const watched = (await events('analytics')).filter(
+  const watched = (await sandbox.events('analytics')).filter(
     (e) => e.name === 'movie_watched' && e.parameters?.comic_id === comicId,
   );
   expect(watched.map((e) => e.parameters?.watched_percentage)).toContain(100);
 });
 
-test("the video screen's controls: play, the 3-second overlay, the slider and replay", async ({ page }) => {
-  const comicId = await trailerComic();
+test("the video screen's controls: play, the 3-second overlay, the slider and replay", async ({
+  page,
+  app,
+  sandbox,
+}) => {
+  const comicId = await trailerComic(sandbox);
   await page.goto(`/__dev/video/${comicId}`);
   await page.getByRole('button', { name: 'Open video screen' }).click();
   const screen = page.getByTestId('video-screen');
@@ -67,13 +69,13 @@ test("the video screen's controls: play, the 3-second overlay, the slider and re
   const button = screen.getByTestId('portal-play-button');
   await expect(button).toHaveAttribute('data-action', 'play');
   await expect(screen.getByTestId('video-time')).toHaveText('0:00/0:04');
-  await shot(page, 'video-screen-paused');
+  await app.shot('video-screen-paused');
 
   await button.click();
   await expect(screen.getByTestId('portal-overlay')).toBeHidden();
   await screen.getByTestId('video-content').click();
   await expect(button).toHaveAttribute('data-action', 'pause');
-  await shot(page, 'video-screen-overlay');
+  await app.shot('video-screen-overlay');
 
   // A drag of the slider seeks when it is let go.
   const slider = screen.getByTestId('video-slider');
@@ -90,7 +92,7 @@ test("the video screen's controls: play, the 3-second overlay, the slider and re
   await expect(button).toHaveAttribute('data-action', 'replay', { timeout: 10_000 });
   await button.click();
   await expect.poll(() => paused(page)).toBe(false);
-  const repeats = (await events('analytics')).filter(
+  const repeats = (await sandbox.events('analytics')).filter(
     (e) => e.name === 'movie_repeat_tapped' && e.parameters?.comic_id === comicId,
   );
   expect(repeats.length).toBeGreaterThan(0);

@@ -1,13 +1,14 @@
-import { expect, test } from '@playwright/test';
-
-import { passStartupScreens, sandboxUrl } from './support/sandbox.ts';
+import { expect, sandboxUrl, test } from './support/fixtures.ts';
 
 const webViewUrl = (page: string) => `/webview/${encodeURIComponent(`${sandboxUrl}/__web/${page}`)}`;
 
 // The site's pages run their scripts, but in an opaque origin: they talk to the app by messages only.
-test('a page of the site runs its scripts but cannot reach the app through parent', async ({ page }) => {
+test('a page of the site runs its scripts but cannot reach the app through parent', async ({
+  page,
+  startup,
+}) => {
   await page.goto(webViewUrl('probe'));
-  await passStartupScreens(page);
+  await startup.firstLaunch();
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByText('Probe page')).toBeVisible();
   await expect(frame.locator('#probe-result')).toHaveText('parent blocked');
@@ -17,9 +18,9 @@ test('a page of the site runs its scripts but cannot reach the app through paren
   expect(await page.getByTestId('web-view-frame').getAttribute('sandbox')).not.toContain('allow-same-origin');
 });
 
-test('a screen without a fixed title shows the title of each page it goes to', async ({ page }) => {
+test('a screen without a fixed title shows the title of each page it goes to', async ({ page, startup }) => {
   await page.goto(webViewUrl('help'));
-  await passStartupScreens(page);
+  await startup.firstLaunch();
   const screen = page.getByTestId('web-view-screen');
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(screen.getByRole('heading', { name: 'Help' })).toBeVisible();
@@ -28,9 +29,9 @@ test('a screen without a fixed title shows the title of each page it goes to', a
   await expect(screen.getByRole('heading', { name: 'Managing coins' })).toBeVisible();
 });
 
-test('a message that does not come from the shown page is ignored', async ({ page }) => {
+test('a message that does not come from the shown page is ignored', async ({ page, startup }) => {
   await page.goto(webViewUrl('help'));
-  await passStartupScreens(page);
+  await startup.firstLaunch();
   const frame = page.frameLocator('[data-testid="web-view-frame"]');
   await expect(frame.getByRole('heading', { name: 'Help' })).toBeVisible();
   // The app's own window posting a link tap in the bridge's form: neither the frame nor the app moves.

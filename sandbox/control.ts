@@ -62,6 +62,13 @@ function body(value: unknown): Record<string, unknown> {
   return value;
 }
 
+/** The faults a query names: those kept to its uid or device when it gives one, else every fault. */
+function faultsOf(query: URLSearchParams): (fault: Fault) => boolean {
+  const uid = query.get('uid');
+  const deviceId = query.get('deviceId');
+  return (f) => (uid === null || f.uid === uid) && (deviceId === null || f.deviceId === deviceId);
+}
+
 function parseFault(value: unknown): Fault {
   const b = body(value);
   const known = [
@@ -425,12 +432,14 @@ export async function handleControl(
       sendJson(res, 200, { ok: true });
       return true;
     case 'GET /__sandbox/faults':
-      sendJson(res, 200, state.faults);
+      sendJson(res, 200, state.faults.filter(faultsOf(query)));
       return true;
-    case 'DELETE /__sandbox/faults':
-      state.faults = [];
+    case 'DELETE /__sandbox/faults': {
+      const chosen = faultsOf(query);
+      state.faults = state.faults.filter((f) => !chosen(f));
       sendJson(res, 200, { ok: true });
       return true;
+    }
     case 'GET /__sandbox/system_status':
       sendJson(res, 200, state.systemStatus);
       return true;

@@ -252,6 +252,26 @@ describe('faults of one browser, after some requests, and on pages', () => {
     expect((await asDevice('FetchHomeTabs', 'device-a')).status).toBe(200);
   });
 
+  // A browser test clears what it armed when it ends; the faults of the tests beside it stay armed.
+  it.each([
+    ['uid=victim', ['device-a', undefined]],
+    ['deviceId=device-a', ['victim', undefined]],
+    ['uid=victim&deviceId=device-a', ['victim', 'device-a', undefined]],
+    ['', []],
+  ])('lists and clears only the faults kept to %s', async (query, kept) => {
+    const armed = [{ uid: 'victim' }, { deviceId: 'device-a' }, {}];
+    for (const scope of armed)
+      await control('faults', 'POST', { operationName: 'FetchUser', status: 500, ...scope });
+    const owner = (f: { uid?: string; deviceId?: string }) => f.uid ?? f.deviceId;
+    const all = armed.map(owner);
+    const listed = ((await (await control(`faults?${query}`, 'GET')).json()) as { uid?: string }[]).map(
+      owner,
+    );
+    expect(listed).toEqual(all.filter((o) => !kept.includes(o)));
+    expect((await control(`faults?${query}`, 'DELETE')).status).toBe(200);
+    expect(((await (await control('faults', 'GET')).json()) as { uid?: string }[]).map(owner)).toEqual(kept);
+  });
+
   it('lets the first requests pass and fails the one after them', async () => {
     await control('faults', 'POST', { operationName: 'FetchHomeTabs', skip: 2, status: 500 });
     expect([(await send('FetchHomeTabs')).status, (await send('FetchHomeTabs')).status]).toEqual([200, 200]);

@@ -1,5 +1,7 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 
+import { requireService } from '../src/testing/local_services.ts';
+
 import { identify } from './identity.ts';
 import { startSandbox, type Sandbox } from './server.ts';
 import { sendOperation } from './test_client.ts';
@@ -42,10 +44,9 @@ describe('identify', () => {
   });
 });
 
-// With the Auth emulator of `npm test` running, a token it really issued must be accepted.
-const emulatorUrl = process.env.VITE_AUTH_EMULATOR_URL;
-
-describe.runIf(emulatorUrl)('tokens of the running Auth emulator', () => {
+// A token the running Auth emulator really issued must be accepted.
+describe('tokens of the running Auth emulator', () => {
+  const emulatorUrl = requireService('authEmulator');
   let sandbox: Sandbox;
   beforeAll(async () => {
     sandbox = await startSandbox();

@@ -1,21 +1,15 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
-import { sendOperation } from '../../sandbox/test_client.ts';
-
-import {
-  errorDialog,
-  home,
-  launch,
-  requestsOf,
-  restartDialog,
-  type Browser,
-  type FaultKind,
-  type FaultTarget,
-  type UserSummary,
-} from './failures.ts';
-import { currentPage, mouseDrag } from './dig.ts';
-import { swipe } from './reader.ts';
-import { chapterRow as chapterRowIn, firebaseUid, sandboxUrl, tabBar, tapGuardHoldMs } from './sandbox.ts';
+import { App } from './app.ts';
+import { Details } from './details.ts';
+import { Dig } from './dig.ts';
+import type { FaultKind, FaultTarget } from './failures.ts';
+import { PurchaseSheets } from './purchase_sheets.ts';
+import { Reader } from './reader.ts';
+import type { Device, UserSummary } from './sandbox.ts';
+import { Search } from './search.ts';
+import { StartupFlow } from './startup.ts';
+import { TabBar } from './tab_bar.ts';
 
 // The journeys of the failure suite: what a reader does, written once, with the places where a failure
 // may show and the reader's next step. A journey knows nothing of the fault a case arms.
@@ -31,15 +25,32 @@ export interface Step extends FaultTarget {
 export class Recovery {
   /** Every error and restart dialog the journey met, and the screens it answered. */
   readonly met: string[] = [];
+  readonly app: App;
+  readonly startup: StartupFlow;
+  readonly tabBar: TabBar;
+  readonly details: Details;
+  readonly reader: Reader;
+  readonly dig: Dig;
+  readonly purchase: PurchaseSheets;
+  readonly search: Search;
 
   constructor(
-    readonly browser: Browser,
+    readonly device: Device,
     readonly kind: FaultKind,
     readonly step: Step,
-  ) {}
+  ) {
+    this.app = new App(device.page);
+    this.startup = new StartupFlow(device.page);
+    this.tabBar = new TabBar(device.page);
+    this.details = new Details(device.page);
+    this.reader = new Reader(device.page);
+    this.dig = new Dig(device.page);
+    this.purchase = new PurchaseSheets(device.page);
+    this.search = new Search(device.page);
+  }
 
   get page(): Page {
-    return this.browser.page;
+    return this.device.page;
   }
 
   /**
@@ -96,23 +107,23 @@ export class Recovery {
 
   /** Answers an error or restart dialog that is up; false when none is. */
   async answerDialogs(): Promise<boolean> {
-    const { page } = this;
-    if (await errorDialog(page).isVisible()) {
+    const { errorDialog, restartDialog } = this.app;
+    if (await errorDialog.isVisible()) {
       // Only a link failure asks; a GraphQL error or a slow reply must not.
       expect(['http500', 'drop'], `an error dialog after a fault of kind ${this.kind}`).toContain(this.kind);
       this.met.push('Error');
       const answer = this.kind === 'drop' ? 'Retry' : 'Close';
-      await errorDialog(page)
+      await errorDialog
         .getByRole('button', { name: answer, exact: true })
         .click({ timeout: 2_000 })
         .catch(() => {});
       return true;
     }
-    if (await restartDialog(page).isVisible()) {
+    if (await restartDialog.isVisible()) {
       expect(this.step.launch, 'a restart asked for outside the launch').toBe(true);
       expect(this.kind, 'a restart for a slow reply').not.toBe('delay');
       this.met.push('Restart Required');
-      await restartDialog(page)
+      await restartDialog
         .getByRole('button', { name: 'Restart', exact: true })
         .click({ timeout: 2_000 })
         .catch(() => {});
@@ -123,8 +134,7 @@ export class Recovery {
 
   /** Turns the reader's page until item `index` is on screen: a failure on the way may swallow a turn. */
   async turnTo(index: number): Promise<void> {
-    const { page } = this;
-    const scroller = page.getByTestId('page-scroller');
+    const { scroller } = this.reader;
     // One reader on screen (the one it replaced may still be leaving), settled on an item.
     const item = async () =>
       (await scroller.count()) === 1
@@ -135,7 +145,7 @@ export class Recovery {
     await this.reach(async () => (await item()) === index, {
       act: async () => {
         const at = await item();
-        if (at >= 0 && at < index) await swipe(page);
+        if (at >= 0 && at < index) await this.reader.swipe();
       },
     });
   }
@@ -156,20 +166,11 @@ async function onScreen(matches: Locator): Promise<Locator | undefined> {
   return undefined;
 }
 
-/** Taps a guarded control until `then` shows: a tap within 500 ms of the last guarded one is not taken. */
-export async function tapUntil(control: Locator, then: Locator, timeout = 10_000): Promise<void> {
-  await expect(async () => {
-    if (await then.isVisible()) return;
-    await control.click({ timeout: 1_000 });
-    await expect(then).toBeVisible({ timeout: tapGuardHoldMs + 400 });
-  }).toPass({ timeout });
-}
-
 export interface Journey {
   readonly name: string;
   readonly steps: readonly Step[];
-  /** Unfaulted: brings a new browser to where the journey starts. */
-  prepare(browser: Browser): Promise<void>;
+  /** Unfaulted: brings a new device to where the journey starts. */
+  prepare(device: Device): Promise<void>;
   /** The journey, to its end; `recovery` takes the reader's next steps wherever a failure may show. */
   run(recovery: Recovery): Promise<void>;
   /** Nothing lost: the user summary after the journey against the one before it. */
@@ -178,18 +179,22 @@ export interface Journey {
   readonly unfaulted?: readonly string[];
 }
 
-const details = (page: Page) => page.locator('[data-screen="ComicDetailsScreen"]');
-const chapterRow = (page: Page, n: number) => chapterRowIn(details(page), n);
+/** A chapter's row on the details screen. */
+const chapterRow = (details: Details, n: number) => details.chapterRow(n, details.screen);
 
-/** Closes the reader on top with its back button, shown by a tap in the middle of the page. */
-async function leaveReader(page: Page): Promise<void> {
-  const back = page.getByTestId('reader-back');
-  await expect(async () => {
-    if ((await page.getByTestId('manga-reader').count()) === 0) return;
-    await page.getByTestId('reader-pages').click({ position: { x: 195, y: 420 }, timeout: 1_000 });
-    await back.click({ timeout: 1_000 });
-    await expect(page.getByTestId('manga-reader')).toHaveCount(0, { timeout: 1_000 });
-  }).toPass({ timeout: 10_000 });
+/**
+ * A first launch, at a location as a link opens it (home by default): the recommendation profile is the
+ * one start-up screen left, and the link opens once it is done.
+ */
+async function launch(device: Device, location = '/launch'): Promise<void> {
+  const { page } = device;
+  const app = new App(page);
+  await page.goto(location);
+  await new StartupFlow(page).walk({
+    expected: ['profile'],
+    until: location === '/launch' ? app.home : undefined,
+  });
+  device.uid = await app.uid();
 }
 
 /** A read-only journey leaves the user as it found them. */
@@ -234,44 +239,32 @@ const launchRequests = [
  * the home screen with the start-up flow done: its one-time offers asked after the profile.
  */
 async function firstLaunch(r: Recovery): Promise<void> {
-  const { page } = r;
-  const next = page.getByRole('button', { name: 'Next', exact: true });
-  const profileShown = () => page.getByTestId('genre-card').first().isVisible();
+  const { page, startup } = r;
+  const profileShown = () => startup.genreCards.first().isVisible();
   const flowDone = async () =>
-    (await requestsOf(r.browser)).some((q) => q.operationName === 'FetchOneTimeCashback');
+    (await r.device.requests()).some((q) => q.operationName === 'FetchOneTimeCashback');
   await page.goto('/launch');
   await r.reach(
     async () =>
-      (await home(page).getByText('Popular now').isVisible()) &&
+      (await r.app.home.getByText('Popular now').isVisible()) &&
       !(await profileShown()) &&
       (await flowDone()),
     {
       timeout: 40_000,
       // The profile screen is answered as it shows, and again after its registration failed.
       respond: async () => {
-        if (!(await profileShown()) || !(await next.isVisible())) return false;
-        const card = page.getByTestId('genre-card').first();
-        // The screen may leave between any two looks (its registration answered): nothing on it is
-        // waited for without a limit.
-        const pressed = await card.getAttribute('aria-pressed', { timeout: 1_000 }).catch(() => undefined);
-        if (pressed === undefined) return false;
-        if (pressed !== 'true') {
-          // A second tap before the first shows would take the genre back.
-          await card.click({ timeout: 2_000 }).catch(() => {});
-          await expect(card)
-            .toHaveAttribute('aria-pressed', 'true', { timeout: 1_500 })
-            .catch(() => {});
-          return true;
+        if (!(await profileShown()) || !(await r.app.button('Next').isVisible())) return false;
+        const step = await startup.pass('profile');
+        if (step === 'waiting') return false;
+        if (step === 'tapped' || step === 'left') {
+          r.met.push('profile');
+          await r.app.waitForTapGuard();
         }
-        if (!(await next.isEnabled({ timeout: 1_000 }).catch(() => false))) return false;
-        await next.click({ timeout: 2_000 }).catch(() => {});
-        r.met.push('profile');
-        await page.waitForTimeout(tapGuardHoldMs);
         return true;
       },
     },
   );
-  r.browser.uid = await firebaseUid(page);
+  r.device.uid = await r.app.uid();
 }
 
 export const openHome: Journey = {
@@ -299,16 +292,9 @@ export const openHome: Journey = {
   },
 };
 
-/** A launched browser with its user known. */
-async function launched(browser: Browser): Promise<void> {
-  await launch(browser);
-}
-
-/** Sends one of the app's own operations as the browser's user, as another device of theirs would. */
-async function asUser(browser: Browser, name: string, variables: Record<string, unknown>) {
-  const reply = await sendOperation(sandboxUrl, name, variables, { as: browser.uid! });
-  expect(reply.errors, name).toBeUndefined();
-  return reply.data;
+/** Sends one of the app's own operations as the device's user, as another device of theirs would. */
+async function asUser(device: Device, name: string, variables: Record<string, unknown>) {
+  return (await device.sandbox.asUser(device.uid!, name, variables)).data;
 }
 
 /** The comic the details journey opens from home, and what its user holds of it. */
@@ -331,23 +317,23 @@ export const openComic: Journey = {
     'FetchFavorite',
     'FetchCampaignBanner',
   ].map((request) => ({ request })),
-  async prepare(browser) {
-    await launch(browser);
+  async prepare(device) {
+    await launch(device);
     // Something of each request to show: a favourite, a place to continue, an unlock and a purchase.
     const { comicId, lastRead, unlocked, bought, price } = heldComic;
-    await asUser(browser, 'CreateFavorite', { input: { comicId } });
-    await asUser(browser, 'SavePageReads', {
+    await asUser(device, 'CreateFavorite', { input: { comicId } });
+    await asUser(device, 'SavePageReads', {
       input: {
         pageReads: [
           { comicId, chapterNumber: lastRead, volumeNumber: 1, page: 3, readAt: new Date().toISOString() },
         ],
       },
     });
-    await asUser(browser, 'UnlockChapterByWaiting', { input: { comicId, chapterNumber: unlocked } });
-    const { user } = (await asUser(browser, 'FetchUser', {})) as {
+    await asUser(device, 'UnlockChapterByWaiting', { input: { comicId, chapterNumber: unlocked } });
+    const { user } = (await asUser(device, 'FetchUser', {})) as {
       user: { paidCoins: number; freeCoins: { amount: number } };
     };
-    await asUser(browser, 'PurchaseChapterByCoins', {
+    await asUser(device, 'PurchaseChapterByCoins', {
       input: {
         comicId,
         chapterNumber: bought,
@@ -357,27 +343,26 @@ export const openComic: Journey = {
     });
   },
   async run(r) {
-    const { page } = r;
     const { title, lastRead, unlocked, bought } = heldComic;
-    const thumbnail = home(page)
+    const thumbnail = r.app.home
       .getByRole('button', { name: 'ComicThumbnail' })
       .filter({ hasText: title })
       .first();
-    const screen = details(page);
+    const screen = r.details.screen;
     const shown = [
       screen.getByRole('button', { name: `Continue Reading Chap. ${lastRead}` }),
       screen.getByText(/^Unlocks in /),
-      chapterRow(page, unlocked).getByLabel('ChapterStatus-Unlocked'),
-      chapterRow(page, bought).getByLabel('ChapterStatus-Purchased'),
+      chapterRow(r.details, unlocked).getByLabel('ChapterStatus-Unlocked'),
+      chapterRow(r.details, bought).getByLabel('ChapterStatus-Purchased'),
       screen.getByRole('button', { name: 'FavoriteButton' }).locator('svg[data-filled="true"]'),
       screen.getByRole('button', { name: 'Summer reading festival' }),
     ];
-    await tapUntil(thumbnail, screen);
+    await r.app.tapUntil(thumbnail, screen);
     // Whatever did not come is asked for again by opening the comic again.
     await r.reach(async () => (await Promise.all(shown.map((l) => l.isVisible()))).every(Boolean), {
       again: async () => {
-        await tapUntil(screen.getByRole('button', { name: 'BackButton' }), home(page));
-        await tapUntil(thumbnail, screen);
+        await r.app.tapUntil(screen.getByRole('button', { name: 'BackButton' }), r.app.home);
+        await r.app.tapUntil(thumbnail, screen);
       },
     });
   },
@@ -397,32 +382,31 @@ export const readChapter: Journey = {
     { request: 'SavePageReads', afterOperation: true, kinds: ['http500', 'internal', 'drop'] },
   ],
   unfaulted: ['/images/pages/comic-021/*'],
-  async prepare(browser) {
-    await launch(browser, '/comic_details/comic-021');
-    await expect(chapterRow(browser.page, 1)).toBeVisible({ timeout: 10_000 });
+  async prepare(device) {
+    await launch(device, '/comic_details/comic-021');
+    await expect(chapterRow(new Details(device.page), 1)).toBeVisible({ timeout: 10_000 });
   },
   async run(r) {
-    const { page } = r;
     // The reader opens on its pages, or on its message when the contents failed (its "Retry" is tapped
     // by reach).
-    const reader = page.getByTestId('manga-reader').or(page.getByTestId('reader-screen-status'));
+    const reader = r.reader.shown;
     // Reopening a chapter that did not load is the reader's way on.
     const reopen = (n: number) => async () => {
-      await leaveReader(page);
-      await tapUntil(chapterRow(page, n), reader);
+      await r.reader.leave();
+      await r.app.tapUntil(chapterRow(r.details, n), reader);
     };
-    await tapUntil(chapterRow(page, 1), reader);
-    await r.reach(page.getByTestId('page-image').first(), { again: reopen(1) });
+    await r.app.tapUntil(chapterRow(r.details, 1), reader);
+    await r.reach(r.reader.images.first(), { again: reopen(1) });
     for (let i = 1; i <= 6; i++) await r.turnTo(i);
-    const endPage = page.getByTestId('next-action-page');
+    const { endPage } = r.reader;
     await r.reach(endPage);
     const continueReading = endPage.getByRole('button', { name: /Continue Reading/ });
-    await r.reach(page.getByTestId('reader-title').filter({ hasText: 'Chapter 2' }), {
+    await r.reach(r.reader.title.filter({ hasText: 'Chapter 2' }), {
       act: () => continueReading.click({ timeout: 2_000 }).catch(() => {}),
     });
-    await r.reach(page.getByTestId('page-image').first(), { again: reopen(2) });
+    await r.reach(r.reader.images.first(), { again: reopen(2) });
     await r.turnTo(1);
-    await leaveReader(page);
+    await r.reader.leave();
   },
   kept(after) {
     expect(after.chapterLastReads).toMatchObject({ 'comic-021:1': 6, 'comic-021:2': 2 });
@@ -434,16 +418,16 @@ export const buyChapter: Journey = {
   steps: [{ request: 'PurchaseChapterByCoins', afterOperation: true }, { request: 'FetchChapterContents' }],
   // The mission status, of no consequence while missions are off (open my page fails it).
   unfaulted: ['FetchOneTimeMissionStatus', '/images/pages/comic-002/*'],
-  async prepare(browser) {
-    await launch(browser, '/comic_details/comic-002');
-    await expect(chapterRow(browser.page, 4)).toBeVisible({ timeout: 10_000 });
+  async prepare(device) {
+    await launch(device, '/comic_details/comic-002');
+    await expect(chapterRow(new Details(device.page), 4)).toBeVisible({ timeout: 10_000 });
   },
   async run(r) {
     const { page } = r;
-    const buy = page.getByRole('button', { name: 'Use 60 Coins' });
-    const readNow = page.getByTestId('purchase-complete-dialog').getByRole('button', { name: 'Read Now' });
+    const buy = r.purchase.useCoins(60);
+    const readNow = r.purchase.complete.getByRole('button', { name: 'Read Now' });
     const ok = page.getByRole('button', { name: 'OK', exact: true });
-    await tapUntil(chapterRow(page, 4), buy);
+    await r.app.tapUntil(chapterRow(r.details, 4), buy);
     // After a failure its message is answered and the chapter opened again from the details (bought or
     // not, the details know by then); a reader that did not load is reopened.
     const answer = async () => {
@@ -457,13 +441,13 @@ export const buyChapter: Journey = {
     };
     const onward = async () => {
       if (await buy.isVisible()) return buy.click({ timeout: 2_000 }).catch(() => {});
-      if ((await page.getByTestId('manga-reader').count()) > 0) await leaveReader(page);
-      if (await chapterRow(page, 4).isVisible())
-        await chapterRow(page, 4)
+      if ((await r.reader.root.count()) > 0) await r.reader.leave();
+      if (await chapterRow(r.details, 4).isVisible())
+        await chapterRow(r.details, 4)
           .click({ timeout: 2_000 })
           .catch(() => {});
     };
-    await r.reach(page.getByTestId('page-image').first(), {
+    await r.reach(r.reader.images.first(), {
       act: () => buy.click(),
       respond: answer,
       again: onward,
@@ -485,15 +469,15 @@ export const unlockByWaiting: Journey = {
     { request: 'FetchChapterContents' },
   ],
   unfaulted: ['/images/pages/comic-001/*'],
-  async prepare(browser) {
-    await launch(browser, '/comic_details/comic-001');
-    await expect(chapterRow(browser.page, 4)).toBeVisible({ timeout: 10_000 });
+  async prepare(device) {
+    await launch(device, '/comic_details/comic-001');
+    await expect(chapterRow(new Details(device.page), 4)).toBeVisible({ timeout: 10_000 });
   },
   async run(r) {
     const { page } = r;
     const free = page.getByRole('button', { name: 'Read Now for Free' });
     const dialog = page.getByRole('dialog').filter({ has: free });
-    await tapUntil(chapterRow(page, 4), free);
+    await r.app.tapUntil(chapterRow(r.details, 4), free);
     // After a failure the question stays: asked once more, then closed and the chapter opened from the
     // details (unlocked or not, the details know by then); a reader that did not load is reopened.
     let asked = 1;
@@ -505,13 +489,13 @@ export const unlockByWaiting: Journey = {
           .click({ timeout: 2_000 })
           .catch(() => {});
       }
-      if ((await page.getByTestId('manga-reader').count()) > 0) await leaveReader(page);
-      if (await chapterRow(page, 4).isVisible())
-        await chapterRow(page, 4)
+      if ((await r.reader.root.count()) > 0) await r.reader.leave();
+      if (await chapterRow(r.details, 4).isVisible())
+        await chapterRow(r.details, 4)
           .click({ timeout: 2_000 })
           .catch(() => {});
     };
-    await r.reach(page.getByTestId('page-image').first(), { act: () => free.click(), again: onward });
+    await r.reach(r.reader.images.first(), { act: () => free.click(), again: onward });
   },
   kept(after) {
     const unlock = (after.unlocks as Record<string, { chapters: Record<string, unknown> }>)['comic-001'];
@@ -532,13 +516,11 @@ export const search: Journey = {
   unfaulted: [...launchRequests, 'FetchComic', 'FetchChapter', 'FetchVolume'],
   async prepare() {},
   async run(r) {
-    const { page } = r;
+    const { page, search } = r;
     await firstLaunch(r);
-    const open = () =>
-      tapUntil(page.getByRole('button', { name: 'SearchButton' }), page.getByTestId('search-screen'));
-    await open();
+    await search.open();
     // The genres and sections the launch loaded ahead, or asked for again when the screen opens again.
-    const body = page.getByTestId('search-body');
+    const { body } = search;
     await r.reach(
       async () =>
         (await body.getByTestId('genre-chip').first().isVisible()) &&
@@ -546,16 +528,13 @@ export const search: Journey = {
       {
         again: async () => {
           await page.goBack();
-          await expect(home(page)).toBeVisible();
-          await open();
+          await expect(r.app.home).toBeVisible();
+          await search.open();
         },
       },
     );
-    const field = page.getByRole('searchbox', { name: 'Search titles' });
-    await field.click();
-    await field.fill('moon');
-    await field.press('Enter');
-    await r.reach(page.getByTestId('search-body').and(page.locator('[data-body="result"]')));
+    await search.submit('moon');
+    await r.reach(body.and(page.locator('[data-body="result"]')));
   },
   kept: newUser,
 };
@@ -569,7 +548,7 @@ export const openShelf: Journey = {
   async run(r) {
     const { page } = r;
     await firstLaunch(r);
-    await tapUntil(tabBar(page).getByRole('tab', { name: 'Library' }), page.getByTestId('shelf-screen'));
+    await r.app.tapUntil(r.tabBar.tab('Library'), page.getByTestId('shelf-screen'));
     for (const tab of ['History', 'Favorites', 'Purchased']) {
       await page.getByRole('tablist', { name: 'Library tabs' }).getByRole('tab', { name: tab }).click();
       await r.reach(page.getByTestId('shelf-empty').first());
@@ -589,26 +568,26 @@ export const swipeDig: Journey = {
     { request: 'sendMangaFeedView', afterOperation: true, kinds: ['http500', 'internal', 'drop'] },
   ],
   unfaulted: ['/images/pages/*'],
-  async prepare(browser) {
-    await launched(browser);
+  async prepare(device) {
+    await launch(device);
   },
   async run(r) {
     const { page } = r;
-    await tapUntil(tabBar(page).getByRole('tab', { name: 'Dig' }), page.locator('[data-screen="DigScreen"]'));
+    await r.app.tapUntil(r.tabBar.tab('Dig'), r.dig.screen);
     for (let index = 0; index < 3; index++) {
       // Each card the reader looks at shows its pages.
-      const card = page.locator(`[data-testid="swipe-reader-card"][data-index="${index}"]`);
+      const card = r.dig.card(index);
       await r.reach(card.getByTestId('page-image').first());
       await page.waitForTimeout(600);
-      await r.reach(async () => (await currentPage(page)) === index + 1, {
+      await r.reach(async () => (await r.dig.currentPage()) === index + 1, {
         act: async () => {
-          if ((await currentPage(page)) === index) await mouseDrag(page, 0.6);
+          if ((await r.dig.currentPage()) === index) await r.dig.mouseDrag(0.6);
         },
       });
     }
     // Leaving the tab ends the card on screen: its record goes out with the others.
-    await tabBar(page).getByRole('tab', { name: 'Home' }).click();
-    await expect(home(page)).toBeVisible();
+    await r.tabBar.tab('Home').click();
+    await expect(r.app.home).toBeVisible();
   },
   kept(after) {
     const records = after.mangaViewBatches.flatMap((b) => b.inputs);
@@ -626,7 +605,7 @@ export const openMyPage: Journey = {
   async run(r) {
     const { page } = r;
     await firstLaunch(r);
-    await tapUntil(
+    await r.app.tapUntil(
       page.getByRole('button', { name: 'UserCircleButton' }).first(),
       page.getByTestId('my-page-screen'),
     );

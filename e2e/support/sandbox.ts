@@ -1,20 +1,16 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import { randomBytes } from 'node:crypto';
 
+import { expect, type Page } from '@playwright/test';
+
+import type { Fault, LoggedRequest } from '../../sandbox/state.ts';
+import { sendOperation, type GraphQLReply } from '../../sandbox/test_client.ts';
 import { ports } from '../../tools/ports.mjs';
+
+// The sandbox as a test drives it: its control endpoints (sandbox/README.md), its faults and its request
+// log. Tests of the parallel project share one sandbox; those of `*.global.e2e.ts` have it alone.
 
 /** The sandbox the app under test talks to. */
 export const sandboxUrl = process.env.VITE_SANDBOX_URL ?? `http://127.0.0.1:${ports('test').sandbox}`;
-
-export async function control(method: string, path: string, body?: unknown): Promise<unknown> {
-  const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
-    method,
-    headers: body === undefined ? undefined : { 'content-type': 'application/json' },
-    body: body === undefined ? undefined : JSON.stringify(body),
-  });
-  if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
-  const text = await response.text();
-  return text ? (JSON.parse(text) as unknown) : undefined;
-}
 
 export interface SinkEvent {
   kind: string;
@@ -24,99 +20,239 @@ export interface SinkEvent {
   defaultParameters?: Record<string, unknown>;
 }
 
-export const events = (kind: string) => control('GET', `events?kind=${kind}`) as Promise<SinkEvent[]>;
+/** A fault to arm; `count` defaults to 1 (sandbox/README.md lists the kinds). */
+export type FaultSpec = Omit<Fault, 'count'> & { count?: number };
+
+export type { LoggedRequest };
+
+/** Whose faults and requests: a Firebase uid, or a browser's "x-device-id". */
+export interface Scope {
+  uid?: string;
+  deviceId?: string;
+}
+
+/** The parts of the user summary tests read (GET /__sandbox/users/:uid has more). */
+export interface UserSummary {
+  userId: string;
+  paidCoins: number;
+  freeCoins: number;
+  favorites: string[];
+  history: string[];
+  purchasedChapters: Record<string, number[]>;
+  purchasedVolumes: Record<string, number[]>;
+  chapterLastReads: Record<string, number>;
+  volumeLastReads: Record<string, number>;
+  mangaViewBatches: { sessionId: string; inputs: Record<string, unknown>[] }[];
+  missions: Record<string, unknown>;
+  [key: string]: unknown;
+}
+
+// What every test running beside another would meet: refused outside `*.global.e2e.ts` files.
+const sharedChanges = [
+  /^POST reset$/,
+  /^(PUT|DELETE) remote_config/,
+  /^PUT (system_status|feed|clock|store|page_counts)$/,
+  /^DELETE (events|requests|faults)$/,
+  /^POST (app_links|push)$/,
+];
+
+const query = (scope: Scope) =>
+  new URLSearchParams(Object.entries(scope).filter((e): e is [string, string] => e[1] !== undefined));
+
+export class Sandbox {
+  readonly url = sandboxUrl;
+  /** The uids and devices this test armed faults for, cleared when it ends. */
+  private readonly armed = new Map<string, Scope>();
+
+  /** `alone`: the test has the sandbox to itself (a `*.global.e2e.ts` file): it may change shared state. */
+  constructor(readonly alone: boolean) {}
+
+  /** One control request; a reply that is not 2xx fails it with the sandbox's reason. */
+  async control(method: string, path: string, body?: unknown): Promise<unknown> {
+    // A path with a query is kept to what it names (`DELETE faults?uid=…`).
+    const route = `${method} ${path}`;
+    if (!this.alone && sharedChanges.some((shared) => shared.test(route)))
+      throw new Error(
+        `${route} changes what every test beside this one sees: such a test belongs in a *.global.e2e.ts ` +
+          'file',
+      );
+    const response = await fetch(`${sandboxUrl}/__sandbox/${path}`, {
+      method,
+      headers: body === undefined ? undefined : { 'content-type': 'application/json' },
+      body: body === undefined ? undefined : JSON.stringify(body),
+    });
+    if (!response.ok) throw new Error(`${method} ${path}: ${response.status} ${await response.text()}`);
+    const text = await response.text();
+    return text ? (JSON.parse(text) as unknown) : undefined;
+  }
+
+  /** Back to the seed: every user, fault, event and setting. Only for a test that has the sandbox alone. */
+  reset(): Promise<unknown> {
+    return this.control('POST', 'reset');
+  }
+
+  /** The captured events of a kind (every kind when none), from `since` when given. */
+  events(kind?: string, since?: string): Promise<SinkEvent[]> {
+    const q = new URLSearchParams({ ...(kind ? { kind } : {}), ...(since ? { since } : {}) });
+    return this.control('GET', `events${q.size ? `?${q}` : ''}`) as Promise<SinkEvent[]>;
+  }
+
+  clearEvents(): Promise<unknown> {
+    return this.control('DELETE', 'events');
+  }
+
+  /** The analytics events of the uid's user (others' tests log beside it), of one name when given. */
+  async userEvents(uid: string, name?: string): Promise<SinkEvent[]> {
+    const { userId } = await this.user(uid);
+    return (await this.events('analytics')).filter(
+      (e) => e.parameters?.user_id === userId && (name === undefined || e.name === name),
+    );
+  }
+
+  /** The user's summary; a type argument names more of its fields. */
+  user<T = UserSummary>(uid: string): Promise<T> {
+    return this.control('GET', `users/${encodeURIComponent(uid)}`) as Promise<T>;
+  }
+
+  /** Changes a part of a user (`coins`, `status`, `offers`, …), creating the user when missing. */
+  changeUser(uid: string, part: string, body: unknown, method = 'POST'): Promise<unknown> {
+    return this.control(method, `users/${encodeURIComponent(uid)}/${part}`, body);
+  }
+
+  grantCoins(uid: string, paid: number): Promise<unknown> {
+    return this.changeUser(uid, 'coins', { paid });
+  }
+
+  /** A profile already given: a launch does not ask for one again. */
+  giveProfile(uid: string, genres = ['action']): Promise<unknown> {
+    return this.changeUser(uid, 'recommendation_profile', { genres }, 'PUT');
+  }
+
+  catalogue<T>(): Promise<T> {
+    return this.control('GET', 'catalogue') as Promise<T>;
+  }
+
+  /** The uid's purchases in the store, oldest first. */
+  storePurchases<T>(uid: string): Promise<T[]> {
+    return this.control('GET', `store/purchases?uid=${encodeURIComponent(uid)}`) as Promise<T[]>;
+  }
+
+  remoteConfig(values: Record<string, string | null>): Promise<unknown> {
+    return this.control('PUT', 'remote_config', values);
+  }
+
+  /** Opens a location of the service's site in every running app, as a tapped link does. */
+  deliverAppLink(url: string): Promise<{ delivered: number }> {
+    return this.control('POST', 'app_links', { url }) as Promise<{ delivered: number }>;
+  }
+
+  /** Sends one of the app's own operations, as the uid's user when given (a token minted for it). */
+  send(name: string, variables: Record<string, unknown> = {}, uid?: string): Promise<GraphQLReply> {
+    return sendOperation(sandboxUrl, name, variables, uid === undefined ? {} : { as: uid });
+  }
+
+  /** One of the app's operations as the uid's user, as another device of theirs would; it must succeed. */
+  async asUser(uid: string, name: string, variables: Record<string, unknown> = {}): Promise<GraphQLReply> {
+    const reply = await this.send(name, variables, uid);
+    expect(reply.errors, `${name}: ${JSON.stringify(reply.errors)}`).toBeUndefined();
+    return reply;
+  }
+
+  /**
+   * Arms a fault. Outside `*.global.e2e.ts` files it must be kept to a uid or a device, so that the tests
+   * running beside this one do not meet it; it is cleared when the test ends.
+   */
+  async fault(fault: FaultSpec): Promise<void> {
+    const scope: Scope = { uid: fault.uid, deviceId: fault.deviceId };
+    if (!this.alone && scope.uid === undefined && scope.deviceId === undefined)
+      throw new Error('a fault without a uid or deviceId meets every test beside this one: give it one');
+    this.armed.set(JSON.stringify(scope), scope);
+    await this.control('POST', 'faults', fault);
+  }
+
+  /** The faults still waiting for their requests, of a uid or a device when given. */
+  pendingFaults(scope: Scope = {}): Promise<Fault[]> {
+    const q = query(scope);
+    return this.control('GET', `faults${q.size ? `?${q}` : ''}`) as Promise<Fault[]>;
+  }
+
+  /** The requests the sandbox saw, oldest first, of a uid or a device when given. */
+  requests(scope: Scope = {}): Promise<LoggedRequest[]> {
+    const q = query(scope);
+    return this.control('GET', `requests${q.size ? `?${q}` : ''}`) as Promise<LoggedRequest[]>;
+  }
+
+  /**
+   * Pins the sandbox's clock and the page's at `time`; both stand still then (the page's timers still
+   * run). A time on another day lays the catalogue out around that day, so a test sees the same releases
+   * whatever day it pins. A reset lets the sandbox's clock run again.
+   */
+  async pinClocks(page: Page, time: Date | string): Promise<Date> {
+    const reply = (await this.control('PUT', 'clock', { now: new Date(time).toISOString() })) as {
+      now: string;
+    };
+    const now = new Date(reply.now);
+    await page.clock.setFixedTime(now);
+    return now;
+  }
+
+  /** Moves both clocks on by `ms` (within the same catalogue layout). */
+  async advanceClocks(page: Page, ms: number): Promise<Date> {
+    const reply = (await this.control('PUT', 'clock', { advanceMs: ms })) as { now: string };
+    const now = new Date(reply.now);
+    await page.clock.setFixedTime(now);
+    return now;
+  }
+
+  /** Before a test: a test that has the sandbox alone starts from the seed. */
+  async begin(): Promise<void> {
+    if (this.alone) await this.reset();
+  }
+
+  /** After a test: the faults it armed are cleared (every fault, when it had the sandbox alone). */
+  async end(): Promise<void> {
+    if (this.alone) await this.control('DELETE', 'faults');
+    else for (const scope of this.armed.values()) await this.control('DELETE', `faults?${query(scope)}`);
+  }
+}
 
 /**
- * Walks a fresh install through the start-up flow's screens (onboarding, recommendation profile,
- * notification permission) and the promotional modal back to the home screen.
+ * A page whose installation id is known before its first request, so the sandbox's faults and request
+ * log can be kept to it while other tests run beside it.
  */
-export async function completeStartupFlow(page: Page): Promise<void> {
-  await passStartupScreens(page);
-  await closeAdsMangaModal(page);
-  await expect(page.locator('[data-screen="HomeScreen"]')).toBeVisible();
-  // The tap guard ignores every guarded tap for 500 ms after the last one.
-  await page.waitForTimeout(600);
-}
+export class Device {
+  readonly deviceId = randomBytes(16).toString('base64url');
+  /** The device's user, once a launch has made one. */
+  uid?: string;
 
-/** The start-up screens of a fresh install: "Browse Manga Now", one genre and "Next", "Got It". */
-export async function passStartupScreens(page: Page): Promise<void> {
-  await page.getByRole('button', { name: 'Browse Manga Now', exact: true }).click();
-  await registerGenres(page, 1);
-  await page.getByRole('button', { name: 'Got It', exact: true }).click();
-}
+  constructor(
+    readonly page: Page,
+    readonly sandbox: Sandbox,
+  ) {}
 
-/** On the recommendation profile: picks the first `count` genres and presses "Next". */
-export async function registerGenres(page: Page, count: number): Promise<void> {
-  const cards = page.getByTestId('genre-card');
-  for (let i = 0; i < count; i++) await cards.nth(i).click();
-  await page.getByRole('button', { name: 'Next', exact: true }).click();
-}
+  /** Hands the page its installation id; before its first navigation. */
+  async install(): Promise<void> {
+    await this.page.addInitScript((deviceId) => {
+      if (localStorage.getItem('ovrix.installation_id') === null)
+        localStorage.setItem('ovrix.installation_id', deviceId);
+    }, this.deviceId);
+  }
 
-/**
- * Closes the promotional modal with its close button. A tap within the half second that the previous
- * screen's guarded button holds the tap guard is ignored, as on a phone, so it waits that long first.
- */
-export async function closeAdsMangaModal(page: Page): Promise<void> {
-  const modal = page.getByTestId('ads-manga-modal');
-  await expect(modal).toBeVisible();
-  await page.waitForTimeout(tapGuardHoldMs);
-  await modal.getByRole('button', { name: 'Close', exact: true }).click();
-  await expect(modal).toBeHidden();
-}
+  /** Arms a fault for this device's requests only. */
+  fault(fault: Omit<FaultSpec, 'deviceId' | 'uid'>): Promise<void> {
+    return this.sandbox.fault({ ...fault, deviceId: this.deviceId });
+  }
 
-/** How long a guarded tap holds the app's tap guard, with a margin. */
-export const tapGuardHoldMs = 600;
+  pendingFaults(): Promise<Fault[]> {
+    return this.sandbox.pendingFaults({ deviceId: this.deviceId });
+  }
 
-export const tabBar = (page: Page) => page.getByRole('tablist', { name: 'Tabs' });
+  requests(): Promise<LoggedRequest[]> {
+    return this.sandbox.requests({ deviceId: this.deviceId });
+  }
 
-/**
- * A chapter's row in a chapter list, named by what it shows: "Chapter n", its name and its status
- * (after a NEW badge when it has one).
- */
-export const chapterRow = (scope: Page | Locator, n: number) =>
-  scope.getByRole('button', { name: new RegExp(`(^|\\s)Chapter ${n}(?!\\d)`) });
-
-/** The Firebase uid of the signed-in user, from the authentication store of the page. */
-export function firebaseUid(page: Page): Promise<string> {
-  return page.evaluate(
-    () =>
-      new Promise<string>((resolve, reject) => {
-        const open = indexedDB.open('firebaseLocalStorageDb');
-        open.onerror = () => reject(new Error('no auth store'));
-        open.onsuccess = () => {
-          const request = open.result
-            .transaction('firebaseLocalStorage', 'readonly')
-            .objectStore('firebaseLocalStorage')
-            .getAll();
-          request.onsuccess = () => {
-            const entry = (request.result as { value?: { uid?: string } }[]).find((e) => e.value?.uid);
-            if (entry?.value?.uid) resolve(entry.value.uid);
-            else reject(new Error('no user'));
-          };
-        };
-      }),
-  );
-}
-
-/** Taps a coin pack's price until the store's payment sheet opens: the tap guard ignores taps for 500 ms after the last. */
-export async function tapCoinPrice(page: Page, price: string): Promise<void> {
-  await expect(async () => {
-    await page.getByTestId('coin-pack').getByRole('button', { name: price, exact: true }).click();
-    await expect(page.getByTestId('local-payment-sheet')).toBeVisible({ timeout: 700 });
-  }).toPass();
-}
-
-/** A screenshot for looking at a screen, written only when E2E_SHOTS names a folder. */
-export async function shot(page: Page, name: string): Promise<void> {
-  const folder = process.env.E2E_SHOTS;
-  if (folder) await page.screenshot({ path: `${folder}/${name}.png` });
-}
-
-/** The analytics events of the page's own user (others' tests run beside it), by name when given. */
-export async function userEvents(page: Page, name?: string): Promise<SinkEvent[]> {
-  const uid = await firebaseUid(page);
-  const { userId } = (await control('GET', `users/${encodeURIComponent(uid)}`)) as { userId: string };
-  return (await events('analytics')).filter(
-    (e) => e.parameters?.user_id === userId && (name === undefined || e.name === name),
-  );
+  summary(): Promise<UserSummary> {
+    if (this.uid === undefined) throw new Error('the device has no user yet: launch it first');
+    return this.sandbox.user(this.uid);
+  }
 }

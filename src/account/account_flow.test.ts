@@ -18,7 +18,8 @@ import type { GraphQLOperationClient } from '../api/runtime/index.ts';
 import { authPlatformProvider, LocalAuthPlatform } from '../platform/auth_platform.ts';
 import { emulatorIdToken, googleSignInPlatformProvider } from '../platform/google_sign_in.ts';
 import { LocalPerformancePlatform, performancePlatformProvider } from '../platform/performance.ts';
-import { authEmulatorUrl, listOobCodes, uniqueEmail } from '../testing/auth_emulator.ts';
+import { listOobCodes, uniqueEmail } from '../testing/auth_emulator.ts';
+import { requireService } from '../testing/local_services.ts';
 
 import { userProfileProvider, userProvider } from './state/user_provider.ts';
 import { Auth, AuthException, authUserProvider, needsEmailVerificationProvider } from './services/auth.ts';
@@ -26,7 +27,8 @@ import { followPlatformIdentity } from './services/identity_scope.ts';
 import { asAppClient } from './services/testing/fake_user_service_client.ts';
 import { userServiceProvider } from './services/user_service.ts';
 
-describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the sandbox', () => {
+describe('the account against the Auth emulator and the sandbox', () => {
+  const authEmulatorUrl = requireService('authEmulator');
   let sandbox: Sandbox;
   let platform: LocalAuthPlatform | undefined;
   let container: ProviderContainer;
@@ -63,7 +65,7 @@ describe.skipIf(!authEmulatorUrl)('the account against the Auth emulator and the
       apiKey: 'demo-api-key',
       projectId: 'demo-ovrix',
       useEmulator: true,
-      emulatorUrl: authEmulatorUrl!,
+      emulatorUrl: authEmulatorUrl,
       appName,
     });
     operations.length = 0;

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 
-import { authEmulatorUrl, createEmailAccount, listOobCodes, uniqueEmail } from '../testing/auth_emulator.ts';
+import { createEmailAccount, listOobCodes, uniqueEmail } from '../testing/auth_emulator.ts';
+import { requireService } from '../testing/local_services.ts';
 
 import { AuthPlatformException, LocalAuthPlatform, toAuthPlatformException } from './auth_platform.ts';
 import { emulatorIdToken } from './google_sign_in.ts';
@@ -34,7 +35,8 @@ describe('toAuthPlatformException', () => {
   });
 });
 
-describe.skipIf(!authEmulatorUrl)('LocalAuthPlatform against the Auth emulator', () => {
+describe('LocalAuthPlatform against the Auth emulator', () => {
+  const authEmulatorUrl = requireService('authEmulator');
   const platforms: LocalAuthPlatform[] = [];
   let appCount = 0;
   const launch = (appName = `platform-test-${++appCount}`) => {
@@ -42,7 +44,7 @@ describe.skipIf(!authEmulatorUrl)('LocalAuthPlatform against the Auth emulator',
       apiKey: 'demo-api-key',
       projectId: 'demo-ovrix',
       useEmulator: true,
-      emulatorUrl: authEmulatorUrl!,
+      emulatorUrl: authEmulatorUrl,
       appName,
     });
     platforms.push(platform);

@@ -2,6 +2,8 @@
 import * as Sentry from '@sentry/react';
 import { describe, expect, it } from 'vitest';
 
+import { requireService } from '../testing/local_services.ts';
+
 import { parametersOf, real } from './analytics_value.ts';
 import { AttributionEvent, LocalAttributionPlatform } from './attribution.ts';
 import { LocalAnalyticsPlatform } from './analytics.ts';
@@ -118,12 +120,10 @@ describe('local platform layers', () => {
   });
 });
 
-// npm test starts the sandbox and hands its address to the unit tests.
-const sandboxUrl = process.env.VITE_SANDBOX_URL;
-
-describe.skipIf(!sandboxUrl)('the sandbox sink', () => {
+describe('the sandbox sink', () => {
+  const sandboxUrl = requireService('sandbox');
   it('gives back what the analytics and attribution layers posted', async () => {
-    const sink = new SandboxEventSink({ sandboxUrl: sandboxUrl! });
+    const sink = new SandboxEventSink({ sandboxUrl });
     const marker = `sink-check-${Date.now()}`;
     await new LocalAnalyticsPlatform(sink).logEvent('comic_tapped', parametersOf([['comic_id', marker]]));
     const event = new AttributionEvent('abc123');

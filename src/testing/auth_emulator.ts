@@ -1,6 +1,6 @@
 // Test helpers for the Auth emulator's REST endpoints; tests only.
+import { serviceUrl } from './local_services.ts';
 
-export const authEmulatorUrl: string | undefined = import.meta.env.VITE_AUTH_EMULATOR_URL || undefined;
 export const emulatorProjectId = 'demo-ovrix';
 
 export interface EmulatorOobCode {
@@ -11,8 +11,9 @@ export interface EmulatorOobCode {
 }
 
 function _base(): string {
-  if (!authEmulatorUrl) throw new Error('VITE_AUTH_EMULATOR_URL is not set');
-  return authEmulatorUrl.replace(/\/$/, '');
+  const url = serviceUrl('authEmulator');
+  if (!url) throw new Error('VITE_AUTH_EMULATOR_URL is not set');
+  return url;
 }
 
 /** The e-mail action codes the emulator has "sent", optionally only those to one address. */

@@ -1,0 +1,109 @@
+import { expect, type Locator, type Page } from '@playwright/test';
+
+/** How long a guarded tap holds the app's tap guard, with a margin: a guarded tap within it is ignored. */
+export const tapGuardHoldMs = 600;
+
+/** The app in a page: what no one screen owns (its screens by name, its dialogs, its signed-in user). */
+export class App {
+  constructor(readonly page: Page) {}
+
+  /** A routed screen by its component's name ("HomeScreen"). */
+  screen(name: string): Locator {
+    return this.page.locator(`[data-screen="${name}"]`);
+  }
+
+  get home(): Locator {
+    return this.screen('HomeScreen');
+  }
+
+  /** An alert dialog by its title ("Error", "Restart Required", "Update Required", …). */
+  dialog(title: string): Locator {
+    return this.page.getByRole('alertdialog', { name: title });
+  }
+
+  /** The client's question after a failed request: "Close" gives the request up, "Retry" sends it again. */
+  get errorDialog(): Locator {
+    return this.dialog('Error');
+  }
+
+  get restartDialog(): Locator {
+    return this.dialog('Restart Required');
+  }
+
+  /** The status message that floats over the screen. */
+  get snackBar(): Locator {
+    return this.page.getByTestId('status-snack-bar');
+  }
+
+  button(name: string): Locator {
+    return this.page.getByRole('button', { name, exact: true });
+  }
+
+  /** Closes the client's retry question when a request failed, as a reader would. */
+  async closeErrorDialog(): Promise<void> {
+    if (await this.errorDialog.isVisible()) {
+      await this.errorDialog.getByRole('button', { name: 'Close', exact: true }).click();
+      await expect(this.errorDialog).toBeHidden();
+    }
+  }
+
+  /** Lets the tap guard go after a guarded tap, so that the next guarded tap is taken. */
+  async waitForTapGuard(): Promise<void> {
+    await this.page.waitForTimeout(tapGuardHoldMs);
+  }
+
+  /** Taps a guarded control until `then` shows: a tap within the tap guard's hold is not taken. */
+  async tapUntil(control: Locator, then: Locator, timeout = 10_000): Promise<void> {
+    await expect(async () => {
+      if (await then.isVisible()) return;
+      await control.click({ timeout: 1_000 });
+      await expect(then).toBeVisible({ timeout: tapGuardHoldMs + 400 });
+    }).toPass({ timeout });
+  }
+
+  /** The Firebase uid of the signed-in user, from the page's authentication store. */
+  async uid(): Promise<string> {
+    return (await this.storedUser()).uid;
+  }
+
+  /** The ID token the page's authentication store holds for its user. */
+  async idToken(): Promise<string> {
+    const { token } = await this.storedUser();
+    if (!token) throw new Error('no token');
+    return token;
+  }
+
+  private storedUser(): Promise<{ uid: string; token: string }> {
+    return this.page.evaluate(
+      () =>
+        new Promise<{ uid: string; token: string }>((resolve, reject) => {
+          const open = indexedDB.open('firebaseLocalStorageDb');
+          open.onerror = () => reject(new Error('no auth store'));
+          open.onsuccess = () => {
+            const request = open.result
+              .transaction('firebaseLocalStorage', 'readonly')
+              .objectStore('firebaseLocalStorage')
+              .getAll();
+            request.onsuccess = () => {
+              type Entry = { value?: { uid?: string; stsTokenManager?: { accessToken?: string } } };
+              const entry = (request.result as Entry[]).find((e) => e.value?.uid);
+              if (entry?.value?.uid)
+                resolve({ uid: entry.value.uid, token: entry.value.stsTokenManager?.accessToken ?? '' });
+              else reject(new Error('no user'));
+            };
+          };
+        }),
+    );
+  }
+
+  /**
+   * A screenshot for looking at a screen, written only when E2E_SHOTS names a folder; `settleMs` lets
+   * entering transitions end first.
+   */
+  async shot(name: string, settleMs = 0): Promise<void> {
+    const folder = process.env.E2E_SHOTS;
+    if (!folder) return;
+    if (settleMs > 0) await this.page.waitForTimeout(settleMs);
+    await this.page.screenshot({ path: `${folder}/${name}.png` });
+  }
+}
