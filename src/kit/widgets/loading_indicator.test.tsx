@@ -23,6 +23,8 @@ describe('LoadingIndicator', () => {
     const { container } = renderScreen(() => <LoadingIndicator size={size} />, { widget: true });
     const mark = container.querySelector('[role="progressbar"]')!;
     expect(mark.getAttribute('aria-label')).toBe('Loading');
+    // The box that turns is the drawing's own size, so it turns about the ring's centre.
+    expect(mark).toHaveStyle({ width: `${size}px`, height: `${size}px` });
     expect(mark.querySelector('svg')?.getAttribute('viewBox')).toBe(`0 0 ${size} ${size}`);
     const { spokes, strokeWidth } = spokeGeometry(size);
     expect(spokesOf(container)).toEqual(

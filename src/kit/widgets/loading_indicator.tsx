@@ -15,6 +15,8 @@ export function LoadingIndicator({ size = 64 }: { size?: number }) {
   return (
     <span
       className={styles.indicator}
+      // The box turns about its centre: it must be the drawing's size, whatever its container stretches.
+      style={{ width: size, height: size }}
       role="progressbar"
       aria-label="Loading"
       data-testid="loading-indicator"
