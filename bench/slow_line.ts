@@ -73,6 +73,21 @@ const watchDetails = `(() => {
   requestAnimationFrame(check);
 })()`;
 
+// The first frame that shows a page's picture, decoded, on screen.
+const watchFirstPage = `(() => {
+  const w = window;
+  w.__page = undefined;
+  const check = () => {
+    const shown = [...document.querySelectorAll('[data-testid="page-image"]')].some((img) => {
+      const box = img.getBoundingClientRect();
+      return img.complete && img.naturalWidth > 0 && box.bottom > 0 && box.top < innerHeight && box.width > 0;
+    });
+    if (shown) w.__page = performance.now();
+    else requestAnimationFrame(check);
+  };
+  requestAnimationFrame(check);
+})()`;
+
 /** The script's value once it has one; `what` names it when it never comes. */
 async function pageValue<T>(page: Page, what: string, script: string): Promise<T> {
   const handle = await page
@@ -135,7 +150,7 @@ async function runOnce(browser: Browser, appUrl: string): Promise<Run> {
     await startup.walk({ until: thumbnail, timeout: 180_000 });
     await page.waitForTimeout(settleMs);
     await startup.walk({ until: thumbnail, timeout: 180_000, lateModalMs: 5000 });
-    await thumbnail.scrollIntoViewIfNeeded();
+    await thumbnail.scrollIntoViewIfNeeded({ timeout: 180_000 });
     // A tap within the hold of the walk's last one is not taken.
     await new App(page).waitForTapGuard();
     await page.evaluate(watchDetails);
@@ -148,17 +163,9 @@ async function runOnce(browser: Browser, appUrl: string): Promise<Run> {
     await row.waitFor({ timeout: 180_000 });
     const sinceTap = Number(await page.evaluate('performance.now() - window.__taps[0]'));
     if (sinceTap < tapGuardHoldMs) await page.waitForTimeout(tapGuardHoldMs - sinceTap);
+    await page.evaluate(watchFirstPage);
     await row.dispatchEvent('click');
-    const painted = await pageValue<number>(
-      page,
-      'the first page',
-      `(() => {
-        const push = performance.getEntriesByName('reader_push').at(-1);
-        const painted = push && performance.getEntriesByName('page_image_painted')
-          .find((entry) => entry.startTime >= push.startTime);
-        return painted?.startTime;
-      })()`,
-    );
+    const painted = await pageValue<number>(page, 'the first page', 'window.__page');
     const [coverTap, chapterTap] = (await page.evaluate('window.__taps')) as number[];
     return {
       content: content.at,
@@ -193,7 +200,12 @@ const loadBefore = loadavg()[0]!;
 try {
   for (let i = 0; i < runs; i++) {
     for (const [t, target] of targets.entries()) {
-      const run = await runOnce(browser, target.url);
+      // A run that does not get through is reported and left out; the others go on.
+      const run = await runOnce(browser, target.url).catch((error: unknown) => {
+        console.log(`run ${i + 1}, ${target.name}: ${String(error)}`);
+        return undefined;
+      });
+      if (!run) continue;
       results[t]!.push(run);
       console.log(
         `run ${i + 1}, ${target.name} (load ${loadavg()[0]!.toFixed(1)}): ${run.contentScreen} at ${seconds(run.content)}, ` +
@@ -212,7 +224,8 @@ console.log(
 );
 for (const [t, target] of targets.entries()) {
   const pick = (key: keyof Omit<Run, 'contentScreen'>) => summary(results[t]!.map((r) => r[key]));
-  console.log(`\n${target.name}`);
+  console.log(`\n${target.name} (${results[t]!.length} of ${runs} runs through)`);
+  if (results[t]!.length === 0) continue;
   console.log(`  first launch, first screen with content: ${pick('content')}`);
   console.log(`  first launch, "HomeScreen Displayed": ${pick('home')}`);
   console.log(`  cover tap → details' title: ${pick('title')}`);
