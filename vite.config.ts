@@ -4,6 +4,7 @@ import { readFileSync, realpathSync } from 'node:fs';
 import { defineConfig, searchForWorkspaceRoot } from 'vite';
 
 import { appStylesheet } from './tools/app_stylesheet_plugin.mjs';
+import { compileHints } from './tools/compile_hints_plugin.mjs';
 import { fallbackFontPlugin } from './tools/fonts/fallback_font_plugin.ts';
 import { inlineIcons } from './tools/inline_icons_plugin.mjs';
 
@@ -13,7 +14,7 @@ process.env.VITE_APP_VERSION ??= (
 ).version;
 
 export default defineConfig({
-  plugins: [react(), fallbackFontPlugin(), appStylesheet(), inlineIcons()],
+  plugins: [react(), fallbackFontPlugin(), appStylesheet(), inlineIcons(), compileHints()],
   worker: { format: 'es' },
   server: {
     host: '127.0.0.1',

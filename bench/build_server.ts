@@ -1,10 +1,12 @@
 // Serves a production build folder (`dist/` of another checkout) on a loopback port, as `vite preview`
-// does: files as they are, every other path answered with index.html. For benchmarks that compare two
-// builds in the same batch; the sandbox admits any loopback origin.
+// does: files as they are (compressed when the browser asks for it), every other path answered with
+// index.html. For benchmarks that compare two builds in the same batch; the sandbox admits any loopback
+// origin.
 import { readFile } from 'node:fs/promises';
 import { createServer } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { extname, join, normalize, sep } from 'node:path';
+import { gzipSync } from 'node:zlib';
 
 const types: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -30,8 +32,13 @@ export async function serveBuild(folder: string): Promise<{ url: string; close: 
     const served = inside ? file : join(root, 'index.html');
     void readFile(served).then(
       (body) => {
-        response.writeHead(200, { 'content-type': types[extname(served)] ?? 'application/octet-stream' });
-        response.end(body);
+        const type = types[extname(served)] ?? 'application/octet-stream';
+        // Compressed as `vite preview` does, so that a slow line carries the same bytes.
+        const gzip =
+          /\bgzip\b/.test(String(request.headers['accept-encoding'] ?? '')) &&
+          /^(text\/|application\/(json|wasm)|image\/svg)/.test(type);
+        response.writeHead(200, { 'content-type': type, ...(gzip ? { 'content-encoding': 'gzip' } : {}) });
+        response.end(gzip ? gzipSync(body) : body);
       },
       () => {
         response.writeHead(404);

@@ -1,8 +1,11 @@
 // The floor of the launch: a page that sends only the launch's requests, in the launch's order and with
-// the app's headers (remote configuration and the store together; then system status, anonymous sign-up
-// and lookup at the Auth emulator, FetchUser, CreateUserAnonymously, home tabs, the first tab's sections
-// and the reading history), then paints one text and marks "HomeScreen Displayed" after that frame. What
-// the app takes beyond it is the app's own work; `launch_time.ts` prints home / floor.
+// the app's headers, then paints one text and marks "HomeScreen Displayed" after that frame. What the app
+// takes beyond it is the app's own work; `launch_time.ts` prints home / floor. The order is the app's
+// (`floorRequests`; `launch_time.ts` says when a launch sends others): the remote configuration and the
+// store together; then, as the view starts, the coin exchanges followed by the store's products beside
+// the launch's own chain (system status, anonymous sign-up and lookup at the Auth emulator, FetchUser,
+// CreateUserAnonymously, home tabs, the first tab's sections and the reading history), which home waits
+// for. Analytics events, the event stream and the local table's files are left out: nothing waits on them.
 // The page is served from a loopback server: a page fulfilled by the browser's request routing may not
 // reach loopback addresses.
 // Needs the sandbox and the Auth emulator running:
@@ -36,6 +39,44 @@ export function floorSettings(env: NodeJS.ProcessEnv = process.env): FloorSettin
     apiKey: env.VITE_FIREBASE_API_KEY ?? 'demo-api-key',
     appVersion: env.VITE_APP_VERSION ?? '0.1.0',
   };
+}
+
+/** What the floor sends, named as `requestName` names the app's requests. */
+export const floorRequests = [
+  '/__sandbox/remote_config',
+  '/__sandbox/store',
+  'FetchCoinExchanges',
+  '/__sandbox/store/products',
+  'FetchSystemStatus',
+  'accounts:signUp',
+  'accounts:lookup',
+  'FetchUser',
+  'CreateUserAnonymously',
+  'FetchHomeTabs',
+  'FetchHomeSections',
+  'FetchHistory',
+] as const;
+
+/**
+ * A launch request's name for comparing with the floor: the GraphQL operation, the Auth emulator's
+ * method or the sandbox's path; undefined for what the floor leaves out (code, styles, pictures, fonts,
+ * analytics events, the event stream).
+ */
+export function requestName(url: string, resourceType: string, body: string | null): string | undefined {
+  if (!['fetch', 'xhr'].includes(resourceType)) return undefined;
+  const { pathname } = new URL(url);
+  if (pathname.endsWith('/graphql')) {
+    try {
+      return (JSON.parse(body ?? '') as { operationName?: string }).operationName ?? 'GraphQL';
+    } catch {
+      return 'GraphQL';
+    }
+  }
+  const auth = /\/identitytoolkit\.googleapis\.com\/v1\/(.+)$/.exec(pathname);
+  if (auth) return auth[1];
+  if (!pathname.startsWith('/__sandbox/') || ['/__sandbox/events', '/__sandbox/stream'].includes(pathname))
+    return undefined;
+  return pathname;
 }
 
 /** The floor page: one script that replays the launch's requests and paints "Home". */
@@ -81,9 +122,11 @@ const auth = (path, body) =>
   await Promise.all([
     fetch(settings.sandboxUrl + '/__sandbox/remote_config').then(json),
     fetch(settings.sandboxUrl + '/__sandbox/store').then(json),
-    graphql('FetchCoinExchanges', documents.coins),
-    fetch(settings.sandboxUrl + '/__sandbox/store/products').then(json),
   ]);
+  // The store's products follow the coin exchanges (their product ids); home does not wait for them.
+  void graphql('FetchCoinExchanges', documents.coins).then(() =>
+    fetch(settings.sandboxUrl + '/__sandbox/store/products').then(json),
+  );
   await graphql('FetchSystemStatus', documents.status);
   token = (await auth('accounts:signUp', { returnSecureToken: true })).idToken;
   await auth('accounts:lookup', { idToken: token });

@@ -2,10 +2,12 @@
 // fresh headless chromium, and the run of the median score: the performance score with FCP, LCP, TBT, CLS and the Speed Index, and each
 // metric's range over the runs. The app keeps the sandbox's event stream open, so the page never reaches
 // a quiet network: the wait for it is capped at 15 s (Lighthouse then warns that the page loaded too
-// slowly; the count of such warnings is printed).
+// slowly; the count of such warnings is printed). Its figures are the CPU's as much as the app's: it prints
+// the machine's 1-minute load with them, and gives none (exit 1) when that load is above half the cores,
+// before the runs or after them.
 // Needs the built app, the sandbox and the Auth emulator running (as for the browser tests):
 //   node scripts/with_services.mjs --app -- npx tsx bench/lighthouse.ts [appUrl] [runs]
-import { loadavg } from 'node:os';
+import { availableParallelism, loadavg } from 'node:os';
 
 import * as chromeLauncher from 'chrome-launcher';
 import lighthouse from 'lighthouse';
@@ -41,7 +43,21 @@ const metrics = [
 const value = (result: Result, audit: string) => result.audits[audit]?.numericValue ?? NaN;
 const show = (name: string, v: number) => (name === 'CLS' ? v.toFixed(3) : `${Math.round(v)} ms`);
 
-const loadBefore = loadavg()[0]!;
+const cores = availableParallelism();
+/** The 1-minute load, or exits when it is too high for figures worth reporting. */
+function quietLoad(when: string): number {
+  const load = loadavg()[0]!;
+  if (load > cores / 2) {
+    console.error(
+      `Not reporting: the 1-minute load ${when} is ${load.toFixed(1)}, above half of the ${cores} cores ` +
+        `(${cores / 2}); Lighthouse's blocking time would measure the other work. Run it on a quieter machine.`,
+    );
+    process.exit(1);
+  }
+  return load;
+}
+
+const loadBefore = quietLoad('before the runs');
 const results: Result[] = [];
 for (let i = 0; i < runs; i++) {
   const chrome = await chromeLauncher.launch({ chromePath: findChromium(), chromeFlags: flags });
@@ -56,14 +72,14 @@ for (let i = 0; i < runs; i++) {
     results.push(result);
     const score = result.categories.performance?.score ?? NaN;
     console.log(
-      `run ${i + 1}: score ${score.toFixed(2)}, ` +
+      `run ${i + 1} (load ${loadavg()[0]!.toFixed(1)}): score ${score.toFixed(2)}, ` +
         metrics.map(([name, audit]) => `${name} ${show(name, value(result, audit))}`).join(', '),
     );
   } finally {
     chrome.kill();
   }
 }
-const loadAfter = loadavg()[0]!;
+const loadAfter = quietLoad('after the runs');
 
 // The run of the median score (Lighthouse's own median-run helper needs time to interactive, which its
 // default configuration no longer measures).
@@ -76,7 +92,7 @@ const range = (audit: string, name: string) => {
 };
 const scores = results.map((r) => r.categories.performance?.score ?? NaN);
 console.log(
-  `\nLighthouse mobile on ${appUrl}/, median of ${runs} runs (load ${loadBefore.toFixed(1)} → ${loadAfter.toFixed(1)}):`,
+  `\nLighthouse mobile on ${appUrl}/, median of ${runs} runs (1-minute load ${loadBefore.toFixed(1)} → ${loadAfter.toFixed(1)}, ${cores} cores):`,
 );
 console.log(
   `  score ${(median.categories.performance?.score ?? NaN).toFixed(2)} ` +
