@@ -635,7 +635,14 @@ export const openShelf: Journey = {
   async run(r) {
     const { page } = r;
     await launchHome(r);
-    await r.app.tapUntil(r.tabBar.tab('Library'), page.getByTestId('shelf-screen'));
+    // A list that failed at the launch may raise the client's question over home: it is answered first.
+    await r.reach(page.getByTestId('shelf-screen'), {
+      act: () =>
+        r.tabBar
+          .tab('Library')
+          .click({ timeout: 2_000 })
+          .catch(() => {}),
+    });
     const tabPage = (index: number) => page.locator(`[data-page-index="${index}"]`);
     const rows = {
       'Reading History': tabPage(0).locator(
