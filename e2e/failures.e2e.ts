@@ -17,6 +17,10 @@ const matches = (request: string, name: string) =>
 
 const nameOf = (request: LoggedRequest) => request.operationName ?? request.path!;
 
+/** Whether two logged requests ask for the same thing: one name, the same variables. */
+const sameRequest = (a: LoggedRequest, b: LoggedRequest) =>
+  nameOf(a) === nameOf(b) && JSON.stringify(a.variables ?? {}) === JSON.stringify(b.variables ?? {});
+
 test.use({ screenshot: 'only-on-failure' });
 // A journey waits out each failure and slow reply on its way, on a machine that may be busy.
 test.describe.configure({ timeout: 180_000 });
@@ -95,10 +99,18 @@ for (const journey of journeys) {
             // A slow reply is waited for: nothing failed meanwhile, nothing was asked again for it.
             const sent = (await device.requests()).slice(from);
             expect(sent.filter((r) => r.status !== 200)).toEqual([]);
+            // The slowed request, by its name and variables: never sent again while it was on its way
+            // or after; and no more of its kind than when nothing is slow (a slow reply can only hold
+            // back what is loaded ahead).
+            const slowed = sent.find((r) => r.fault === 'delay');
+            expect(slowed, 'the slow request').toBeDefined();
+            const same = sent.filter((r) => sameRequest(r, slowed!));
+            expect(same, `${step.request}: the slow request sent once`).toEqual([slowed]);
             const times = sent.filter((r) => matches(step.request, nameOf(r))).length;
-            expect(times, `${step.request}: sent as often as when nothing is slow`).toBe(
-              timesSent(journey, step.request),
-            );
+            expect(
+              times,
+              `${step.request}: sent no more often than when nothing is slow`,
+            ).toBeLessThanOrEqual(timesSent(journey, step.request));
           }
         });
       }

@@ -81,6 +81,8 @@ export interface LoggedRequest extends RequestOrigin {
   fault?: string;
   /** The fault replaced the reply of an operation that ran. */
   afterOperation?: true;
+  /** A GraphQL request's variables as sent, so a request asked for again shows as the same one. */
+  variables?: Record<string, unknown>;
 }
 
 /** Whether a path matches a fault's path, where `*` stands for any run of characters. */
