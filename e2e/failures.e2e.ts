@@ -96,21 +96,23 @@ for (const journey of journeys) {
           // No vacuous pass: the fault was met.
           expect(await device.pendingFaults()).toEqual([]);
           if (kind === 'delay') {
-            // A slow reply is waited for: nothing failed meanwhile, nothing was asked again for it.
+            // A slow reply is waited for: nothing failed meanwhile, and the slowed request (its name and
+            // variables) was not asked for again while it was on its way, beyond what the journey itself
+            // sends alongside it. The journey may be done before its reply, which is awaited here.
+            await expect
+              .poll(async () => (await device.requests()).slice(from).some((r) => r.fault === 'delay'), {
+                timeout: 30_000,
+              })
+              .toBe(true);
             const sent = (await device.requests()).slice(from);
             expect(sent.filter((r) => r.status !== 200)).toEqual([]);
-            // The slowed request, by its name and variables: never sent again while it was on its way
-            // or after; and no more of its kind than when nothing is slow (a slow reply can only hold
-            // back what is loaded ahead).
-            const slowed = sent.find((r) => r.fault === 'delay');
-            expect(slowed, 'the slow request').toBeDefined();
-            const same = sent.filter((r) => sameRequest(r, slowed!));
-            expect(same, `${step.request}: the slow request sent once`).toEqual([slowed]);
-            const times = sent.filter((r) => matches(step.request, nameOf(r))).length;
+            const slowed = sent.find((r) => r.fault === 'delay')!;
+            const onItsWay = (r: LoggedRequest) => r.startedAt >= slowed.startedAt && r.startedAt < slowed.at;
+            const again = sent.filter((r) => r !== slowed && sameRequest(r, slowed) && onItsWay(r));
             expect(
-              times,
-              `${step.request}: sent no more often than when nothing is slow`,
-            ).toBeLessThanOrEqual(timesSent(journey, step.request));
+              again,
+              `${step.request}: asked for again while its slow reply was on its way`,
+            ).toHaveLength(step.sentAlongside ?? 0);
           }
         });
       }

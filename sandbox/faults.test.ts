@@ -333,6 +333,7 @@ describe('faults of one browser, after some requests, and on pages', () => {
           deviceId: 'device-a',
           status: 200,
           at: expect.any(String),
+          startedAt: expect.any(String),
           variables: { comicId: 'comic-002', chapterNumber: 1 },
         },
         {
@@ -341,9 +342,16 @@ describe('faults of one browser, after some requests, and on pages', () => {
           status: 0,
           fault: 'dropConnection',
           at: expect.any(String),
+          startedAt: expect.any(String),
           variables: {},
         },
-        { path: pagePath(first!), deviceId: 'device-a', status: 200, at: expect.any(String) },
+        {
+          path: pagePath(first!),
+          deviceId: 'device-a',
+          status: 200,
+          at: expect.any(String),
+          startedAt: expect.any(String),
+        },
       ]);
     const ofUser = await sendOperation(sandbox.url, 'FetchUser', {}, { as: 'logged-user' });
     expect(ofUser.status).toBe(200);

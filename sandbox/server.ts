@@ -460,6 +460,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const server = createServer((req, res) => {
     const started = process.hrtime.bigint();
+    const startedAt = new Date().toISOString();
     cors(req, res, extraOrigins);
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const path = url.pathname;
@@ -482,6 +483,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
       ready.state.logRequest({
         ...origin,
         at: new Date().toISOString(),
+        startedAt,
         status: res.writableFinished ? res.statusCode : 0,
         ...(fault ? { fault: faultKind(fault) } : {}),
         ...(fault?.afterOperation ? { afterOperation: true as const } : {}),

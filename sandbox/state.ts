@@ -75,6 +75,8 @@ export interface RequestOrigin {
 export interface LoggedRequest extends RequestOrigin {
   /** When its reply ended, ISO 8601. */
   at: string;
+  /** When it arrived, ISO 8601: with `at`, the time it was on its way. */
+  startedAt: string;
   /** The reply's HTTP status; 0 for a connection closed without one. */
   status: number;
   /** The fault it met, by kind ("status", "dropConnection", "graphqlError", "delay", …). */

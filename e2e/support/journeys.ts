@@ -24,6 +24,11 @@ export interface Step extends FaultTarget {
    * call for (cards and pages loaded ahead, a list asked for twice).
    */
   readonly sent?: number;
+  /**
+   * Requests the same as this one (its name and variables) that the journey itself sends while this one
+   * is on its way, when there are any: one search each for the field's change and the keyboard's submit.
+   */
+  readonly sentAlongside?: number;
 }
 
 /** How often the journey sends `request` when nothing fails, as its steps give it. */
@@ -564,7 +569,8 @@ export const search: Journey = {
   steps: [
     { request: 'FetchSearchSections' },
     { request: 'FetchGenres' },
-    { request: 'Search' },
+    // The field searches as its text changes and again on the keyboard's submit, the same text.
+    { request: 'Search', sentAlongside: 1 },
     { request: 'Search', nth: 1 },
   ],
   // The records of the sections' thumbnails: the catalogue's own, met by other journeys.
