@@ -546,6 +546,27 @@ describe('pictures and pages', () => {
     });
   });
 
+  it('lists every page taken per chapter and volume, read in any order, each once', async () => {
+    await sendOperation(sandbox.url, 'CreateUserAnonymously', {}, { as: 'turner' });
+    const read = (page: number, minute: number, chapterNumber?: number) => ({
+      comicId: chapterNumber === undefined ? 'comic-012' : 'comic-011',
+      ...(chapterNumber === undefined ? {} : { chapterNumber }),
+      page,
+      readAt: `2025-01-01T00:${String(minute).padStart(2, '0')}:00.000Z`,
+      volumeNumber: 1,
+    });
+    const save = (pageReads: unknown[]) =>
+      sendOperation(sandbox.url, 'SavePageReads', { input: { pageReads } }, { as: 'turner' });
+    // A later batch with earlier reads (one sent again after a failure) still adds its pages.
+    await save([read(1, 1, 1), read(3, 3, 1), read(0, 1), read(2, 2)]);
+    await save([read(2, 2, 1), read(1, 1, 1), read(5, 0, 2)]);
+    expect((await control('users/turner')).json).toMatchObject({
+      chapterLastReads: { 'comic-011:1': 3, 'comic-011:2': 5 },
+      chapterPagesRead: { 'comic-011:1': [1, 2, 3], 'comic-011:2': [5] },
+      volumePagesRead: { 'comic-012:1': [0, 2] },
+    });
+  });
+
   it('lists the chapters unlocked by waiting and the next unlock in the user summary', async () => {
     const comic = sandbox.state.catalogue.comics.find((c) => c.chapters.some((ch) => ch.unlockWaiting))!;
     const chapter = comic.chapters.find((ch) => ch.unlockWaiting)!;

@@ -241,6 +241,10 @@ function channelOf(b: Record<string, unknown>): string | null {
   return b.channel === undefined ? null : str(b.channel, 'channel')!;
 }
 
+function pagesReadJson(pages: Map<string, Set<number>>): Record<string, number[]> {
+  return Object.fromEntries([...pages].map(([key, taken]) => [key, [...taken].sort((a, b) => a - b)]));
+}
+
 /** What tests may read of a user. */
 function userSummary(state: SandboxState, user: UserState) {
   const users = state.users;
@@ -264,6 +268,9 @@ function userSummary(state: SandboxState, user: UserState) {
     // The stored last-read page per "comicId:number".
     chapterLastReads: Object.fromEntries([...user.chapterReads].map(([key, read]) => [key, read.page])),
     volumeLastReads: Object.fromEntries([...user.volumeReads].map(([key, read]) => [key, read.page])),
+    // Every page taken per "comicId:number", in page order: a lost read shows as a gap.
+    chapterPagesRead: pagesReadJson(user.chapterPagesRead),
+    volumePagesRead: pagesReadJson(user.volumePagesRead),
     // Per comic: the chapters unlocked by waiting and when the next unlock may come.
     unlocks: Object.fromEntries(
       [...user.unlocks].map(([comicId, u]) => [

@@ -328,15 +328,30 @@ describe('faults of one browser, after some requests, and on pages', () => {
     await expect
       .poll(async () => (await (await control('requests?deviceId=device-a', 'GET')).json()) as unknown[])
       .toEqual([
-        { operationName: 'FetchChapterContents', deviceId: 'device-a', status: 200, at: expect.any(String) },
+        {
+          operationName: 'FetchChapterContents',
+          deviceId: 'device-a',
+          status: 200,
+          at: expect.any(String),
+          startedAt: expect.any(String),
+          variables: { comicId: 'comic-002', chapterNumber: 1 },
+        },
         {
           operationName: 'FetchHomeTabs',
           deviceId: 'device-a',
           status: 0,
           fault: 'dropConnection',
           at: expect.any(String),
+          startedAt: expect.any(String),
+          variables: {},
         },
-        { path: pagePath(first!), deviceId: 'device-a', status: 200, at: expect.any(String) },
+        {
+          path: pagePath(first!),
+          deviceId: 'device-a',
+          status: 200,
+          at: expect.any(String),
+          startedAt: expect.any(String),
+        },
       ]);
     const ofUser = await sendOperation(sandbox.url, 'FetchUser', {}, { as: 'logged-user' });
     expect(ofUser.status).toBe(200);

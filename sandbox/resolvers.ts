@@ -222,6 +222,12 @@ function sectionMangas(ctx: RequestContext, section: SectionRecord, args: PageAr
   );
 }
 
+function addPageRead(pages: Map<string, Set<number>>, key: string, page: number): void {
+  const taken = pages.get(key) ?? new Set<number>();
+  taken.add(page);
+  pages.set(key, taken);
+}
+
 function applyPageReads(ctx: RequestContext, user: UserState, reads: Args[]): void {
   const { catalogue } = ctx.state;
   if (reads.length > 100) throw badInput('At most 100 page reads per request');
@@ -259,6 +265,7 @@ function applyPageReads(ctx: RequestContext, user: UserState, reads: Args[]): vo
       const key = `${comic.comicId}:${chapter.chapterNumber}`;
       const last = user.chapterReads.get(key);
       if (!last || last.readAt <= r.readAt) user.chapterReads.set(key, { page: r.page, readAt: r.readAt });
+      addPageRead(user.chapterPagesRead, key, r.page);
       if (entry.chapterReadAt <= r.readAt) {
         entry.chapterNumber = chapter.chapterNumber;
         entry.chapterPage = r.page;
@@ -270,6 +277,7 @@ function applyPageReads(ctx: RequestContext, user: UserState, reads: Args[]): vo
       const key = `${comic.comicId}:${volume.volumeNumber}`;
       const last = user.volumeReads.get(key);
       if (!last || last.readAt <= r.readAt) user.volumeReads.set(key, { page: r.page, readAt: r.readAt });
+      addPageRead(user.volumePagesRead, key, r.page);
       if (entry.volumeReadAt <= r.readAt) {
         entry.volumeNumber = volume.volumeNumber;
         entry.page = r.page;

@@ -237,6 +237,7 @@ class GraphQLEndpoint {
     const uid = identity.kind === 'caller' ? identity.caller.uid : undefined;
     const deviceId = header(req, 'x-device-id');
     seen.origin = { operationName: name, uid, deviceId };
+    seen.variables = isRecord(variables) ? variables : {};
 
     const fault = name === undefined ? undefined : this.state.takeFault(seen.origin);
     seen.fault = fault;
@@ -395,6 +396,7 @@ function catalogueSummary(state: SandboxState) {
 interface RequestSeen {
   origin?: RequestOrigin;
   fault?: Fault;
+  variables?: Record<string, unknown>;
 }
 
 /** Closes the connection of a fault's dropped reply: at once, or once its head has gone out. */
@@ -458,6 +460,7 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
 
   const server = createServer((req, res) => {
     const started = process.hrtime.bigint();
+    const startedAt = new Date().toISOString();
     cors(req, res, extraOrigins);
     const url = new URL(req.url ?? '/', 'http://sandbox');
     const path = url.pathname;
@@ -475,14 +478,16 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Sandbo
     res.on('finish', done);
     // Every request that reached the service or its content, also one whose connection was dropped.
     res.on('close', () => {
-      const { origin, fault } = seen;
+      const { origin, fault, variables } = seen;
       if (!origin || !ready.state) return;
       ready.state.logRequest({
         ...origin,
         at: new Date().toISOString(),
+        startedAt,
         status: res.writableFinished ? res.statusCode : 0,
         ...(fault ? { fault: faultKind(fault) } : {}),
         ...(fault?.afterOperation ? { afterOperation: true as const } : {}),
+        ...(variables ? { variables } : {}),
       });
     });
     /** A page, document or trailer request: logged, and given the fault that is due, if any. */

@@ -75,12 +75,16 @@ export interface RequestOrigin {
 export interface LoggedRequest extends RequestOrigin {
   /** When its reply ended, ISO 8601. */
   at: string;
+  /** When it arrived, ISO 8601: with `at`, the time it was on its way. */
+  startedAt: string;
   /** The reply's HTTP status; 0 for a connection closed without one. */
   status: number;
   /** The fault it met, by kind ("status", "dropConnection", "graphqlError", "delay", …). */
   fault?: string;
   /** The fault replaced the reply of an operation that ran. */
   afterOperation?: true;
+  /** A GraphQL request's variables as sent, so a request asked for again shows as the same one. */
+  variables?: Record<string, unknown>;
 }
 
 /** Whether a path matches a fault's path, where `*` stands for any run of characters. */

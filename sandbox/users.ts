@@ -74,6 +74,9 @@ export interface UserState {
   favorites: Map<string, number>;
   chapterReads: Map<string, { page: number; readAt: number }>;
   volumeReads: Map<string, { page: number; readAt: number }>;
+  /** Every page the service took a read of, per "comicId:number", whatever came later. */
+  chapterPagesRead: Map<string, Set<number>>;
+  volumePagesRead: Map<string, Set<number>>;
   comicReads: Map<string, ComicRead>;
   missionProgress: { chapters: Set<string>; volumes: Set<string>; digs: number };
   missionsReceived: Set<number>;
@@ -173,6 +176,8 @@ export class Users {
       favorites: new Map(),
       chapterReads: new Map(),
       volumeReads: new Map(),
+      chapterPagesRead: new Map(),
+      volumePagesRead: new Map(),
       comicReads: new Map(),
       missionProgress: { chapters: new Set(), volumes: new Set(), digs: 0 },
       missionsReceived: new Set(),

@@ -56,3 +56,19 @@ export async function prepareDevice(device: Device): Promise<void> {
     for (const step of steps) localStorage.setItem(`ovrix.prefs.${step}`, 'true');
   }, passedStartupSteps);
 }
+
+/**
+ * Remote configuration values on the device, as a start moments ago activated them: the sandbox's with
+ * `values` over them. The launch reads them and fetches none, so a switch is on for this device alone
+ * while the tests beside it keep the sandbox's.
+ */
+export async function activateRemoteConfig(device: Device, values: Record<string, string>): Promise<void> {
+  const served = (await device.sandbox.control('GET', 'remote_config')) as Record<string, string>;
+  await device.page.addInitScript(
+    (entries) => {
+      localStorage.setItem('ovrix.remote_config.active', JSON.stringify(entries));
+      localStorage.setItem('ovrix.remote_config.fetched_at', String(Date.now()));
+    },
+    Object.entries({ ...served, ...values }),
+  );
+}

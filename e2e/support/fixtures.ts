@@ -22,7 +22,7 @@ export type { Locator, Page } from '@playwright/test';
 export { tapGuardHoldMs } from './app.ts';
 export { uniqueEmail } from './auth_emulator.ts';
 export { expectApart, expectOnTopAt } from './layout.ts';
-export { sandboxUrl, sinkPosts, type SinkEvent, type UserSummary } from './sandbox.ts';
+export { sandboxUrl, sinkPosts, type LoggedRequest, type SinkEvent, type UserSummary } from './sandbox.ts';
 export { firstLaunchScreens, type StartupScreen } from './startup.ts';
 export type {
   Account,

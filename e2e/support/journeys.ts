@@ -3,7 +3,7 @@ import { expect, type Locator, type Page } from '@playwright/test';
 import { App } from './app.ts';
 import { Details } from './details.ts';
 import { Dig } from './dig.ts';
-import type { FaultKind, FaultTarget } from './failures.ts';
+import { activateRemoteConfig, faultDelayMs, type FaultKind, type FaultTarget } from './failures.ts';
 import { PurchaseSheets } from './purchase_sheets.ts';
 import { Reader } from './reader.ts';
 import type { Device, UserSummary } from './sandbox.ts';
@@ -19,12 +19,30 @@ export interface Step extends FaultTarget {
   readonly kinds?: readonly FaultKind[];
   /** One of the launch's own requests: its failure offers "Restart Required" by design. */
   readonly launch?: boolean;
+  /**
+   * How often the journey sends the request when nothing fails, when that is more than its steps' `nth`
+   * call for (cards and pages loaded ahead, a list asked for twice).
+   */
+  readonly sent?: number;
+  /**
+   * Requests the same as this one (its name and variables) that the journey itself sends while this one
+   * is on its way, when there are any: one search each for the field's change and the keyboard's submit.
+   */
+  readonly sentAlongside?: number;
+}
+
+/** How often the journey sends `request` when nothing fails, as its steps give it. */
+export function timesSent(journey: Journey, request: string): number {
+  const named = journey.steps.filter((step) => step.request === request);
+  return Math.max(...named.map((step) => step.sent ?? (step.nth ?? 0) + 1));
 }
 
 /** The reader's next steps after a failure, as the case's fault kind calls for them. */
 export class Recovery {
   /** Every error and restart dialog the journey met, and the screens it answered. */
   readonly met: string[] = [];
+  /** What the journey showed the reader that its end state must account for (the dig cards' comics). */
+  readonly shown: string[] = [];
   readonly app: App;
   readonly startup: StartupFlow;
   readonly tabBar: TabBar;
@@ -36,7 +54,8 @@ export class Recovery {
 
   constructor(
     readonly device: Device,
-    readonly kind: FaultKind,
+    /** The fault the case armed; none for a journey that meets none. */
+    readonly kind: FaultKind | undefined,
     readonly step: Step,
   ) {
     this.app = new App(device.page);
@@ -54,6 +73,14 @@ export class Recovery {
   }
 
   /**
+   * How long the reader waits on a quiet screen before the next step: past a slow reply, which is waited
+   * for, not asked for again by reopening the screen.
+   */
+  get patienceMs(): number {
+    return this.kind === 'delay' ? faultDelayMs + 3_000 : 3_000;
+  }
+
+  /**
    * Waits for `target`, acting as a reader would meanwhile: answers the error dialog ("Close" after an
    * HTTP 500, "Retry" after a lost connection), restarts where the launch asks for it, presses a failed
    * screen's own "Retry", and, when nothing is offered, takes `again` (reopening the screen, the next
@@ -65,7 +92,7 @@ export class Recovery {
       act,
       again,
       respond,
-      timeout = 20_000,
+      timeout = 30_000,
     }: {
       act?: () => Promise<void>;
       again?: () => Promise<void>;
@@ -94,7 +121,7 @@ export class Recovery {
         continue;
       }
       const next = again ?? act;
-      if (next && Date.now() - quietSince > 3_000) {
+      if (next && Date.now() - quietSince > this.patienceMs) {
         await next();
         quietSince = Date.now();
         continue;
@@ -110,7 +137,9 @@ export class Recovery {
     const { errorDialog, restartDialog } = this.app;
     if (await errorDialog.isVisible()) {
       // Only a link failure asks; a GraphQL error or a slow reply must not.
-      expect(['http500', 'drop'], `an error dialog after a fault of kind ${this.kind}`).toContain(this.kind);
+      expect(['http500', 'drop'], `an error dialog after a fault of kind ${this.kind ?? '(none)'}`).toContain(
+        this.kind,
+      );
       this.met.push('Error');
       const answer = this.kind === 'drop' ? 'Retry' : 'Close';
       await errorDialog
@@ -132,7 +161,10 @@ export class Recovery {
     return false;
   }
 
-  /** Turns the reader's page until item `index` is on screen: a failure on the way may swallow a turn. */
+  /**
+   * Turns the reader's page, forward or back, until item `index` is on screen: a failure on the way may
+   * swallow a turn. A turn to the next or previous item; each further one waits the reader's patience.
+   */
   async turnTo(index: number): Promise<void> {
     const { scroller } = this.reader;
     // One reader on screen (the one it replaced may still be leaving), settled on an item.
@@ -145,7 +177,7 @@ export class Recovery {
     await this.reach(async () => (await item()) === index, {
       act: async () => {
         const at = await item();
-        if (at >= 0 && at < index) await this.reader.swipe();
+        if (at >= 0 && at !== index) await this.reader.swipe(at < index ? 'next' : 'previous');
       },
     });
   }
@@ -156,12 +188,18 @@ export class Recovery {
  * is not one to scroll to (a click would scroll the reader's list off its page).
  */
 async function onScreen(matches: Locator): Promise<Locator | undefined> {
-  const height = matches.page().viewportSize()?.height ?? 0;
+  const { width, height } = matches.page().viewportSize() ?? { width: 0, height: 0 };
   for (const candidate of await matches.all()) {
     // A match may go while it is looked at (a dialog closing): its box is not waited for.
     const box = await candidate.boundingBox({ timeout: 500 }).catch(() => null);
-    if (box && box.height > 0 && box.y >= 0 && box.y + box.height <= height && (await candidate.isVisible()))
-      return candidate;
+    const inside =
+      box &&
+      box.height > 0 &&
+      box.y >= 0 &&
+      box.y + box.height <= height &&
+      box.x >= 0 &&
+      box.x + box.width <= width;
+    if (inside && (await candidate.isVisible())) return candidate;
   }
   return undefined;
 }
@@ -235,14 +273,15 @@ const launchRequests = [
 ];
 
 /**
- * A first launch, through the recommendation profile (the one start-up screen the suite leaves on), to
- * the home screen with the start-up flow done: its one-time offers asked after the profile.
+ * A launch, through the recommendation profile when it is a first one (the one start-up screen the suite
+ * leaves on), to the home screen with the start-up flow done: its one-time offers asked after the profile.
  */
-async function firstLaunch(r: Recovery): Promise<void> {
+async function launchHome(r: Recovery): Promise<void> {
   const { page, startup } = r;
   const profileShown = () => startup.genreCards.first().isVisible();
+  const from = (await r.device.requests()).length;
   const flowDone = async () =>
-    (await r.device.requests()).some((q) => q.operationName === 'FetchOneTimeCashback');
+    (await r.device.requests()).slice(from).some((q) => q.operationName === 'FetchOneTimeCashback');
   await page.goto('/launch');
   await r.reach(
     async () =>
@@ -271,16 +310,19 @@ export const openHome: Journey = {
   name: 'open home',
   // A first launch: every request of the launch's road, the new user's too, and the profile screen's.
   steps: [
-    ...['FetchSystemStatus', 'FetchUser', 'CreateUserAnonymously', 'FetchHomeTabs', 'FetchHomeSections'].map(
-      (request) => ({ request, launch: true }),
-    ),
+    ...['FetchSystemStatus', 'FetchUser', 'CreateUserAnonymously'].map((request) => ({
+      request,
+      launch: true,
+    })),
+    // Asked for again once the new user has its profile.
+    ...['FetchHomeTabs', 'FetchHomeSections'].map((request) => ({ request, launch: true, sent: 2 })),
     { request: 'FetchRecommendationProfile' },
     { request: 'FetchAvailableRecommendationGenres' },
     { request: 'RegisterRecommendationProfile' },
   ],
   unfaulted: launchRequests,
   async prepare() {},
-  run: firstLaunch,
+  run: launchHome,
   kept(after, _before, r) {
     // A profile that could not be looked up is not asked for in this run (the next launch asks again);
     // one the reader gave is kept.
@@ -295,6 +337,25 @@ export const openHome: Journey = {
 /** Sends one of the app's own operations as the device's user, as another device of theirs would. */
 async function asUser(device: Device, name: string, variables: Record<string, unknown>) {
   return (await device.sandbox.asUser(device.uid!, name, variables)).data;
+}
+
+/** A page read of a chapter, as another device of the user's sends it. */
+async function readAs(device: Device, comicId: string, chapterNumber: number, page: number) {
+  await asUser(device, 'SavePageReads', {
+    input: {
+      pageReads: [{ comicId, chapterNumber, volumeNumber: 1, page, readAt: new Date().toISOString() }],
+    },
+  });
+}
+
+/** A chapter bought with coins, as another device of the user's buys it. */
+async function buyAs(device: Device, comicId: string, chapterNumber: number, price: number) {
+  const { user } = (await asUser(device, 'FetchUser', {})) as {
+    user: { paidCoins: number; freeCoins: { amount: number } };
+  };
+  await asUser(device, 'PurchaseChapterByCoins', {
+    input: { comicId, chapterNumber, coins: price, userCoins: user.paidCoins + user.freeCoins.amount },
+  });
 }
 
 /** The comic the details journey opens from home, and what its user holds of it. */
@@ -322,25 +383,9 @@ export const openComic: Journey = {
     // Something of each request to show: a favourite, a place to continue, an unlock and a purchase.
     const { comicId, lastRead, unlocked, bought, price } = heldComic;
     await asUser(device, 'CreateFavorite', { input: { comicId } });
-    await asUser(device, 'SavePageReads', {
-      input: {
-        pageReads: [
-          { comicId, chapterNumber: lastRead, volumeNumber: 1, page: 3, readAt: new Date().toISOString() },
-        ],
-      },
-    });
+    await readAs(device, comicId, lastRead, 3);
     await asUser(device, 'UnlockChapterByWaiting', { input: { comicId, chapterNumber: unlocked } });
-    const { user } = (await asUser(device, 'FetchUser', {})) as {
-      user: { paidCoins: number; freeCoins: { amount: number } };
-    };
-    await asUser(device, 'PurchaseChapterByCoins', {
-      input: {
-        comicId,
-        chapterNumber: bought,
-        coins: price,
-        userCoins: user.paidCoins + user.freeCoins.amount,
-      },
-    });
+    await buyAs(device, comicId, bought, price);
   },
   async run(r) {
     const { title, lastRead, unlocked, bought } = heldComic;
@@ -369,17 +414,23 @@ export const openComic: Journey = {
   kept: unchanged,
 };
 
+/** The page of the first chapter whose picture a case fails. */
+const failedPage = 3;
+
 export const readChapter: Journey = {
   name: 'read a chapter to its end and continue',
   steps: [
     { request: 'FetchChapterContents' },
     // Not GraphQL: no GraphQL error.
-    { request: '/images/pages/comic-021/c1/3.webp', kinds: ['http500', 'drop', 'delay'] },
-    { request: 'FetchCampaignBanner' },
-    { request: 'FetchRecommended' },
+    { request: `/images/pages/comic-021/c1/${failedPage}.webp`, kinds: ['http500', 'drop', 'delay'] },
+    // The end page's, asked for again when it is built again after the turns back.
+    { request: 'FetchCampaignBanner', sent: 2 },
+    { request: 'FetchRecommended', sent: 2 },
     { request: 'FetchChapterContents', nth: 1 },
-    // Sent in the background: no screen waits for it, so a slow reply takes no path of its own.
+    // Sent in the background: no screen waits for it, so a slow reply takes no path of its own. A reply
+    // lost after the service saved the batch, and a failure before it did, which must keep the batch.
     { request: 'SavePageReads', afterOperation: true, kinds: ['http500', 'internal', 'drop'] },
+    { request: 'SavePageReads', kinds: ['http500', 'internal'] },
   ],
   unfaulted: ['/images/pages/comic-021/*'],
   async prepare(device) {
@@ -397,7 +448,11 @@ export const readChapter: Journey = {
     };
     await r.app.tapUntil(chapterRow(r.details, 1), reader);
     await r.reach(r.reader.images.first(), { again: reopen(1) });
-    for (let i = 1; i <= 6; i++) await r.turnTo(i);
+    for (let i = 1; i <= 5; i++) await r.turnTo(i);
+    // Back to the page whose picture failed: it is drawn now, by itself or by its "Retry" (tapped by reach).
+    for (let i = 4; i >= failedPage - 1; i--) await r.turnTo(i);
+    await r.reach(r.reader.item(failedPage - 1).getByTestId('page-image'));
+    for (let i = failedPage; i <= 6; i++) await r.turnTo(i);
     const { endPage } = r.reader;
     await r.reach(endPage);
     const continueReading = endPage.getByRole('button', { name: /Continue Reading/ });
@@ -409,7 +464,12 @@ export const readChapter: Journey = {
     await r.reader.leave();
   },
   kept(after) {
-    expect(after.chapterLastReads).toMatchObject({ 'comic-021:1': 6, 'comic-021:2': 2 });
+    // Every page turned to reached the service, not only the last of each chapter (the page a reader
+    // opens on is not a page turned to).
+    expect({ last: after.chapterLastReads, pages: after.chapterPagesRead }).toEqual({
+      last: { 'comic-021:1': 6, 'comic-021:2': 2 },
+      pages: { 'comic-021:1': [2, 3, 4, 5, 6], 'comic-021:2': [2] },
+    });
   },
 };
 
@@ -509,7 +569,8 @@ export const search: Journey = {
   steps: [
     { request: 'FetchSearchSections' },
     { request: 'FetchGenres' },
-    { request: 'Search' },
+    // The field searches as its text changes and again on the keyboard's submit, the same text.
+    { request: 'Search', sentAlongside: 1 },
     { request: 'Search', nth: 1 },
   ],
   // The records of the sections' thumbnails: the catalogue's own, met by other journeys.
@@ -517,7 +578,7 @@ export const search: Journey = {
   async prepare() {},
   async run(r) {
     const { page, search } = r;
-    await firstLaunch(r);
+    await launchHome(r);
     await search.open();
     // The genres and sections the launch loaded ahead, or asked for again when the screen opens again.
     const { body } = search;
@@ -539,32 +600,83 @@ export const search: Journey = {
   kept: newUser,
 };
 
+/** What the shelf journey's user holds: a chapter read, a favourite and a chapter bought, one comic each. */
+const shelved = {
+  read: { comicId: 'comic-021', chapterNumber: 1, page: 3 },
+  liked: 'comic-010',
+  bought: { comicId: 'comic-002', title: 'Moonlit Café Diaries', chapterNumber: 4, price: 60 },
+};
+
+/** The launch's shelf lists, asked for ahead of the screen. */
+const shelfLists = ['FetchHistory', 'FetchFavorites', 'FetchPurchasedComics'];
+
 export const openShelf: Journey = {
   name: 'open the shelf',
-  // The shelf's lists are loaded by the launch, ahead of the screen.
-  steps: [{ request: 'FetchHistory' }, { request: 'FetchFavorites' }, { request: 'FetchPurchasedComics' }],
-  unfaulted: launchRequests,
-  async prepare() {},
+  // The shelf's lists are loaded by the launch, ahead of the screen: a launch after the user has
+  // something in each.
+  steps: shelfLists.map((request) => ({ request })),
+  // What the rows show of their comics: records other journeys fail.
+  unfaulted: [
+    ...launchRequests,
+    'FetchComic',
+    'FetchChapter',
+    'FetchVolume',
+    'FetchComicUnlockChapters',
+    'FetchPurchasedChapterNumbers',
+  ],
+  async prepare(device) {
+    await launch(device);
+    const { read, liked, bought } = shelved;
+    await readAs(device, read.comicId, read.chapterNumber, read.page);
+    await asUser(device, 'CreateFavorite', { input: { comicId: liked } });
+    await buyAs(device, bought.comicId, bought.chapterNumber, bought.price);
+    // This launch's lists have been asked for, so the case's fault meets the next launch's.
+    await expect
+      .poll(async () => {
+        const sent = new Set((await device.requests()).map((q) => q.operationName));
+        return shelfLists.filter((name) => !sent.has(name));
+      })
+      .toEqual([]);
+  },
   async run(r) {
     const { page } = r;
-    await firstLaunch(r);
-    await r.app.tapUntil(r.tabBar.tab('Library'), page.getByTestId('shelf-screen'));
-    for (const tab of ['History', 'Favorites', 'Purchased']) {
+    await launchHome(r);
+    // A list that failed at the launch may raise the client's question over home: it is answered first.
+    await r.reach(page.getByTestId('shelf-screen'), {
+      act: () =>
+        r.tabBar
+          .tab('Library')
+          .click({ timeout: 2_000 })
+          .catch(() => {}),
+    });
+    const tabPage = (index: number) => page.locator(`[data-page-index="${index}"]`);
+    const rows = {
+      'Reading History': tabPage(0).locator(
+        `[data-testid="shelf-row"][data-comic-id="${shelved.read.comicId}"]`,
+      ),
+      Favorites: tabPage(1).locator(`[data-testid="shelf-row"][data-comic-id="${shelved.liked}"]`),
+      Purchased: tabPage(2)
+        .getByRole('group', { name: 'ComicThumbnail' })
+        .filter({ hasText: shelved.bought.title }),
+    };
+    // A list that failed offers its "Retry" (tapped by reach); it never says the user has nothing.
+    for (const [tab, row] of Object.entries(rows)) {
       await page.getByRole('tablist', { name: 'Library tabs' }).getByRole('tab', { name: tab }).click();
-      await r.reach(page.getByTestId('shelf-empty').first());
+      await r.reach(row);
     }
   },
-  kept: newUser,
+  kept: unchanged,
 };
 
 export const swipeDig: Journey = {
   name: 'swipe the dig feed',
   steps: [
     { request: 'FetchMangaFeed' },
-    { request: 'FetchComic' },
-    { request: 'FetchVolume' },
-    { request: 'FetchMangaContents' },
-    { request: 'FetchFavorite' },
+    // Asked for each card shown and the cards beside it.
+    { request: 'FetchComic', sent: 5 },
+    { request: 'FetchVolume', sent: 6 },
+    { request: 'FetchMangaContents', sent: 6 },
+    { request: 'FetchFavorite', sent: 6 },
     { request: 'sendMangaFeedView', afterOperation: true, kinds: ['http500', 'internal', 'drop'] },
   ],
   unfaulted: ['/images/pages/*'],
@@ -574,11 +686,14 @@ export const swipeDig: Journey = {
   async run(r) {
     const { page } = r;
     await r.app.tapUntil(r.tabBar.tab('Dig'), r.dig.screen);
-    for (let index = 0; index < 3; index++) {
+    const cards = 4;
+    for (let index = 0; index < cards; index++) {
       // Each card the reader looks at shows its pages.
       const card = r.dig.card(index);
       await r.reach(card.getByTestId('page-image').first());
+      r.shown.push((await r.dig.cardComicId(index))!);
       await page.waitForTimeout(600);
+      if (index === cards - 1) break;
       await r.reach(async () => (await r.dig.currentPage()) === index + 1, {
         act: async () => {
           if ((await r.dig.currentPage()) === index) await r.dig.mouseDrag(0.6);
@@ -589,27 +704,43 @@ export const swipeDig: Journey = {
     await r.tabBar.tab('Home').click();
     await expect(r.app.home).toBeVisible();
   },
-  kept(after) {
-    const records = after.mangaViewBatches.flatMap((b) => b.inputs);
-    expect(records.length).toBeGreaterThanOrEqual(3);
+  kept(after, _before, r) {
+    // One record per card shown, each with its time on screen. A batch sent again after its reply was
+    // lost is the same batch (the same view session, records and times): it counts once.
+    const batches = new Map(after.mangaViewBatches.map((b) => [JSON.stringify(b), b]));
+    const records = [...batches.values()].flatMap((b) => b.inputs);
+    expect(records.map((record) => record.comicId).sort()).toEqual([...r.shown].sort());
     for (const record of records) expect(record.durationMs).toBeGreaterThan(0);
   },
 };
 
 export const openMyPage: Journey = {
   name: 'open my page',
-  // What the page shows is loaded by the launch: the user (open home fails it) and the mission status.
+  // What the page shows is loaded by the launch: the user (open home fails it) and the mission status,
+  // which draws the page's "Mission" entry while missions are on.
   steps: [{ request: 'FetchOneTimeMissionStatus' }],
   unfaulted: launchRequests,
-  async prepare() {},
+  async prepare(device) {
+    await activateRemoteConfig(device, { feature_one_time_mission: 'true' });
+  },
   async run(r) {
     const { page } = r;
-    await firstLaunch(r);
-    await r.app.tapUntil(
-      page.getByRole('button', { name: 'UserCircleButton' }).first(),
-      page.getByTestId('my-page-screen'),
-    );
-    await r.reach(page.getByTestId('my-page-coin-total').filter({ hasText: '120' }));
+    const screen = page.getByTestId('my-page-screen');
+    const open = () => r.app.tapUntil(page.getByRole('button', { name: 'UserCircleButton' }).first(), screen);
+    await launchHome(r);
+    await open();
+    const missions = screen
+      .getByTestId('my-page-links')
+      .getByRole('button', { name: 'Mission', exact: true });
+    const coins = screen.getByTestId('my-page-coin-total').filter({ hasText: '120' });
+    // Home asks for the status again when the reader comes back to it.
+    await r.reach(async () => (await missions.isVisible()) && (await coins.isVisible()), {
+      again: async () => {
+        await page.goBack();
+        await expect(r.app.home).toBeVisible();
+        await open();
+      },
+    });
   },
   kept: newUser,
 };

@@ -86,6 +86,9 @@ export interface UserSummary {
   purchasedVolumes: Record<string, number[]>;
   chapterLastReads: Record<string, number>;
   volumeLastReads: Record<string, number>;
+  /** Every page the service took a read of, per "comicId:number", in page order. */
+  chapterPagesRead: Record<string, number[]>;
+  volumePagesRead: Record<string, number[]>;
   mangaViewBatches: { sessionId: string; inputs: Record<string, unknown>[] }[];
   missions: Record<string, unknown>;
   [key: string]: unknown;

@@ -34,23 +34,47 @@ const _appLevel: Readonly<Record<string, string>> = {
     'views (the purchase sheets) that another layer opens; they read their state when drawn',
 };
 
+/**
+ * Read an app-level exception, which counts as user-bound for its readers, and keep nothing of what it
+ * gives: each reads it again at the moment it is called.
+ */
+const _readsAppLevel: Readonly<Record<string, string>> = {
+  graphQLClientProvider:
+    "the one client; it reads the headers' account at each request, and its cache holds no answer",
+  analyticsServiceProvider: "each event reads the current account's user as it is logged",
+  retentionTrackingServiceProvider: 'one retention mark per launch, for the user signed in as it is sent',
+  thumbnailLoadReportingProvider: 'a load event goes to the analytics service, which reads the user then',
+  readerPageViewAnalyticsNotifierProvider:
+    "a page view's timer per reader; its event reads the user as it is logged",
+  routerAnalyticsProvider: 'a page view reads what the current account holds as it is logged',
+  initRouterAnalyticsProvider: 'the first page view reads what the current account holds as it is logged',
+  deepLinkDependenciesProvider: "a link's steps read the current account when the link is followed",
+  fcmHelperProvider:
+    "the device's push listeners and permission; the token is registered for the account current then",
+  startupFlowServiceProvider:
+    "the launch's queue of start-up rules, each reading the account current when it runs",
+  startupFlowStepsProvider: "calls into the start-up flow, each reading the flow's state when made",
+};
+
 const root = path.resolve(__dirname, '../..');
 let walked: WalkedProvider[];
 
 beforeAll(() => {
-  walked = walkProviders(root);
+  // An exception hands out what the current account holds: a provider that reads one needs its own mark
+  // or its own reason, as if the exception were marked.
+  walked = walkProviders(root, { userBound: new Set(Object.keys(_appLevel)) });
 }, 120_000);
 
 describe('the providers the app declares', () => {
   it('are marked user-bound whenever they read the user', () => {
     const unmarked = walked
-      .filter((p) => p.readsUser && !(p.name in _appLevel))
+      .filter((p) => p.readsUser && !(p.name in _appLevel) && !(p.name in _readsAppLevel))
       .map((p) => `${p.name} (${p.file}): ${[p.name, ...(p.readsUser ?? [])].join(' → ')}`);
     expect(unmarked).toEqual([]);
   });
 
   it('have only app-level exceptions that still read the user', () => {
-    const stale = Object.keys(_appLevel).filter(
+    const stale = [...Object.keys(_appLevel), ...Object.keys(_readsAppLevel)].filter(
       (name) => !walked.some((p) => p.name === name && p.readsUser),
     );
     expect(stale).toEqual([]);

@@ -227,8 +227,17 @@ function _boundVariable(node: ts.Node): ts.VariableDeclaration | undefined {
   return current && ts.isVariableDeclaration(current) ? current : undefined;
 }
 
+export interface WalkOptions {
+  /**
+   * Providers that count as user-bound for the providers that read them, though they are not marked so
+   * themselves: the app-level exceptions, which hand out what the current account holds, so a provider
+   * that keeps what one gives it keeps that account's state.
+   */
+  readonly userBound?: ReadonlySet<string>;
+}
+
 /** Walks every provider declared under `src/` (tests and test kits aside) and tells what each reaches. */
-export function walkProviders(root: string): WalkedProvider[] {
+export function walkProviders(root: string, { userBound = new Set() }: WalkOptions = {}): WalkedProvider[] {
   const configFile = ts.readConfigFile(path.join(root, 'tsconfig.json'), (file) => ts.sys.readFile(file));
   const parsed = ts.parseJsonConfigFileContent(configFile.config, ts.sys, root);
   const program = ts.createProgram(_sourceFiles(root), { ...parsed.options, noEmit: true });
@@ -414,7 +423,9 @@ export function walkProviders(root: string): WalkedProvider[] {
       visited.add(node);
       for (const edge of edgesOf(node)) {
         if (edge.kind === 'provider') {
-          if (edge.declaration.userBound) return { ...result, readsUser: [...trail, edge.declaration.name] };
+          const reached = edge.declaration;
+          if (reached.userBound || (reached !== declaration && userBound.has(reached.name)))
+            return { ...result, readsUser: [...trail, reached.name] };
         } else if (edge.kind === 'operation') {
           const reason = operations.get(edge.name);
           if (reason) return { ...result, readsUser: [...trail, `${edge.name} (${reason})`] };
