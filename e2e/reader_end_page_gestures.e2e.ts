@@ -45,13 +45,29 @@ async function touchDrag(
   await client.detach();
 }
 
-/** Notches of a mouse wheel over the page, `gapMs` apart. */
+/**
+ * Notches of a mouse wheel over the page, `gapMs` apart. Like the drags, the notches carry their own
+ * times (the reader tells one gesture from the next by the events' times), and they are sent without
+ * waiting between them, so a busy machine neither spreads one spin into two gestures nor lets a turn land
+ * between its notches.
+ */
 async function wheel(page: Page, notches: number, delta: number, gapMs: number): Promise<void> {
-  await page.mouse.move(120, 300);
+  const client = await page.context().newCDPSession(page);
+  const at = { x: 120, y: 300 };
+  let t = Date.now() / 1000;
+  await client.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at, timestamp: t });
   for (let i = 0; i < notches; i++) {
-    await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(gapMs);
+    t += gapMs / 1000;
+    await client.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      ...at,
+      deltaX: 0,
+      deltaY: delta,
+      pointerType: 'mouse',
+      timestamp: t,
+    });
   }
+  await client.detach();
 }
 
 /** The opacity an element is drawn with: its own times its ancestors'. */
@@ -89,6 +105,7 @@ test('a wheel turns one page per gesture on content pages too', async ({ page, r
   await reader.expectItem(3);
   await wheel(page, 3, 120, 40);
   await reader.expectItem(4);
+  // The wheel rests longer than a gesture's pause, so the next notch starts a gesture of its own.
   await page.waitForTimeout(400);
   await wheel(page, 1, -100, 0);
   await reader.expectItem(3);
@@ -114,9 +131,8 @@ test('the end page shows back and title with the overlay hidden; a tap on its ba
   reader,
 }) => {
   const last = await openEndPage(reader);
-  await page.waitForTimeout(300);
-  expect(await drawnOpacity(reader.back)).toBe(1);
-  expect(await drawnOpacity(reader.title)).toBe(1);
+  await expect.poll(() => drawnOpacity(reader.back)).toBe(1);
+  await expect.poll(() => drawnOpacity(reader.title)).toBe(1);
   const slider = page.getByTestId('reader-scroll-bar');
   expect((await slider.count()) === 0 || (await drawnOpacity(slider)) === 0).toBe(true);
   // A free part of the band (left of the cover) toggles the overlay, as a tap on a page does; the side
