@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Reader } from './support/fixtures.ts';
+import { drawnOpacity, expect, test, type Page, type Reader } from './support/fixtures.ts';
 
 // The end page is a page like any other: a swipe back or a wheel returns to the last page, wherever the
 // gesture starts on it, and its overlay is the one the reader gives trailing pages.
@@ -10,39 +10,6 @@ async function openEndPage(reader: Reader): Promise<number> {
   const last = await reader.scroller.evaluate((el) => el.scrollHeight / el.clientHeight - 1);
   await reader.expectItem(last);
   return last;
-}
-
-/**
- * A touch drag from `fromY` to `toY` in `steps` moves `stepMs` apart. The events carry their own times,
- * so the browser sees the speed the drag is meant to have (and flings at the end of a fast one) however
- * busy the machine is.
- */
-async function touchDrag(
-  page: Page,
-  fromY: number,
-  toY: number,
-  steps: number,
-  stepMs: number,
-): Promise<void> {
-  const client = await page.context().newCDPSession(page);
-  const x = 120;
-  let t = Date.now() / 1000;
-  await client.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-    timestamp: t,
-  });
-  for (let i = 1; i <= steps; i++) {
-    t += stepMs / 1000;
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
-      timestamp: t,
-    });
-  }
-  t += stepMs / 1000;
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
-  await client.detach();
 }
 
 /**
@@ -70,31 +37,20 @@ async function wheel(page: Page, notches: number, delta: number, gapMs: number):
   await client.detach();
 }
 
-/** The opacity an element is drawn with: its own times its ancestors'. */
-const drawnOpacity = (locator: Locator) =>
-  locator.evaluate((el) => {
-    let opacity = 1;
-    for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-    return opacity;
-  });
-
-const gestures: [string, (page: Page) => Promise<void>][] = [
-  ['a slow swipe down on the cover band', (p) => touchDrag(p, 200, 200 + 844 * 0.6, 8, 40)],
-  ['a fast flick down', (p) => touchDrag(p, 250, 550, 3, 8)],
-  ['a flick down starting on the recommendations', (p) => touchDrag(p, 470, 800, 6, 8)],
-  ['one wheel notch up', (p) => wheel(p, 1, -120, 0)],
-  ['three wheel notches up', (p) => wheel(p, 3, -120, 40)],
+const gestures: [string, (reader: Reader) => Promise<void>][] = [
+  ['a slow swipe down on the cover band', (r) => r.touchDrag(200, 200 + 844 * 0.6, 8, 40)],
+  ['a fast flick down', (r) => r.touchDrag(250, 550, 3, 8)],
+  ['a flick down starting on the recommendations', (r) => r.touchDrag(470, 800, 6, 8)],
+  ['one wheel notch up', (r) => wheel(r.page, 1, -120, 0)],
+  ['three wheel notches up', (r) => wheel(r.page, 3, -120, 40)],
 ];
 
 for (const [name, gesture] of gestures) {
-  test(`${name} returns from the end page to the last page, and a swipe up goes back`, async ({
-    page,
-    reader,
-  }) => {
+  test(`${name} returns from the end page to the last page, and a swipe up goes back`, async ({ reader }) => {
     const last = await openEndPage(reader);
-    await gesture(page);
+    await gesture(reader);
     await reader.expectItem(last - 1);
-    await touchDrag(page, 700, 200, 8, 16);
+    await reader.touchDrag(700, 200, 8, 16);
     await reader.expectItem(last);
   });
 }

@@ -72,6 +72,13 @@ export class App {
     await expect(then).toBeVisible({ timeout: left() });
   }
 
+  /** The browser's back, once the router has taken it: a screen, dialog or tab has gone. */
+  async back(timeout = 15_000): Promise<void> {
+    const before = await this.routes();
+    await this.page.goBack();
+    await expect.poll(() => this.routes(), { message: 'the back is taken', timeout }).not.toBe(before);
+  }
+
   /** What the router shows: its pages (not those leaving), how many overlays, the tab shown. */
   private routes(): Promise<string> {
     return this.page.evaluate(() => {
