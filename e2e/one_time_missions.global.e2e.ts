@@ -234,14 +234,17 @@ test('the promotional modal: its grid, one impression per comic, a tap opens the
   await app.shot('ads_manga_modal', 500);
   const grid = modal.getByTestId('infinite-grid');
   await grid.evaluate((el) => el.scrollBy(0, 600));
+  // The covers scrolled in stay a moment in view before the list goes back.
   await page.waitForTimeout(300);
   await grid.evaluate((el) => el.scrollBy(0, -600));
+  // Long enough for a cover seen again to be counted twice, which none may be.
   await page.waitForTimeout(300);
-  const impressions = (await sandbox.events('analytics')).filter(
-    (e) => e.name === 'comic_imp' && e.parameters?.screen_name === 'ads_manga',
-  );
-  const ids = impressions.map((e) => e.parameters?.comic_id);
-  expect(ids.length).toBeGreaterThan(3);
+  const impressionIds = async () =>
+    (await sandbox.events('analytics'))
+      .filter((e) => e.name === 'comic_imp' && e.parameters?.screen_name === 'ads_manga')
+      .map((e) => e.parameters?.comic_id);
+  await expect.poll(async () => (await impressionIds()).length, { timeout: 15_000 }).toBeGreaterThan(3);
+  const ids = await impressionIds();
   expect(new Set(ids).size).toBe(ids.length);
   expect((await sandbox.events('analytics')).filter((e) => e.name === 'ads_manga_modal_viewed')).toHaveLength(
     1,

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { App } from './app.ts';
+import { drawnOpacity } from './layout.ts';
 import { StartupFlow } from './startup.ts';
 
 export interface SentPageRead {
@@ -168,14 +169,27 @@ export class Reader {
     await this.pages.click({ position: { x: 195, y: 420 } });
   }
 
-  /** Closes the reader with its back button, shown by a tap in the middle of the page. */
+  /**
+   * Closes the reader with its back button, shown by a tap in the middle of the page. The page is tapped
+   * only while the back is not drawn: a second tap would hide the overlay again.
+   */
   async leave(): Promise<void> {
-    await expect(async () => {
-      if ((await this.root.count()) === 0) return;
-      await this.pages.click({ position: { x: 195, y: 420 }, timeout: 1_000 });
-      await this.back.click({ timeout: 1_000 });
-      await expect(this.root).toHaveCount(0, { timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
+    for (let i = 0; i < 3 && (await this.root.count()) > 0; i++) {
+      if ((await drawnOpacity(this.back)) < 1) await this.tapPage();
+      const shown = await expect
+        .poll(() => drawnOpacity(this.back), { timeout: 10_000 })
+        .toBe(1)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!shown) continue;
+      await this.back.click();
+      await expect(this.root)
+        .toHaveCount(0, { timeout: 15_000 })
+        .catch(() => {});
+    }
+    await expect(this.root).toHaveCount(0, { timeout: 1 });
   }
 
   /** A touch pull upward by `distance` CSS pixels, with CDP touch events (the browser's scroll starts). */
