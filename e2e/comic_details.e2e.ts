@@ -108,6 +108,7 @@ test('"/reader/<manga slug>" of a free volume opens the Volume tab and that read
     .toContainEqual(expect.objectContaining({ comicId: 'comic-010', volumeNumber: 1 }));
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Volume' })).toHaveAttribute('aria-selected', 'true');
+  // Long enough for a reader to open, which none may.
   await page.waitForTimeout(500);
   await expect(reader.shown).toHaveCount(0);
 });
@@ -119,6 +120,7 @@ test('"/reader/<slug>?chapterNumber=N" of a coin chapter shows the details only'
 }) => {
   await open({ page, startup }, '/reader/neon-ronin?chapterNumber=5');
   await expect(page.getByRole('tab', { name: 'Chapter' })).toHaveAttribute('aria-selected', 'true');
+  // Long enough for a reader to open, which none may.
   await page.waitForTimeout(500);
   await expect(reader.shown).toHaveCount(0);
 });
@@ -206,6 +208,7 @@ test('the first wait-until-free comic shows the explanation once per install', a
   await relaunch(page, '/comic_details/comic-006');
   await expect(details.screen).toBeVisible();
   await expect(page.getByText('16Chs.')).toBeVisible();
+  // Long enough for the explanation to come up, which it may not again.
   await page.waitForTimeout(800);
   await expect(title).toHaveCount(0);
 });
@@ -235,6 +238,7 @@ test('an unlock past its expiry on the page clock no longer reads "Unlocked" nor
   await expect(row4.getByLabel('ChapterStatus-Unlocked')).toHaveCount(0);
   await relaunch(page, '/reader/blade-of-the-crimson-dawn?chapterNumber=4');
   await expect(details.screen).toBeVisible();
+  // Long enough for a reader to open, which none may.
   await page.waitForTimeout(500);
   await expect(reader.shown).toHaveCount(0);
 });
@@ -299,6 +303,7 @@ test('a volume row logs its impression once, and not again in the all-volumes sh
   await expect.poll(impressions).toEqual([1, 2, 3]);
   await page.getByRole('button', { name: 'See All 3 volumes' }).click();
   await expect(page.getByTestId('volume-list-sheet').getByTestId('volume-row')).toHaveCount(3);
+  // Long enough for the sheet's rows to log impressions, which they may not.
   await page.waitForTimeout(1000);
   expect(await impressions()).toEqual([1, 2, 3]);
 });

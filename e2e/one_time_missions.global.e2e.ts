@@ -66,6 +66,7 @@ test('the first launch opens the mission list once by itself on home; the icon c
 
   await nextLaunch({ page, app, startup });
   await expect(icon(page)).toBeVisible();
+  // Long enough for the list to open by itself, which it may not again.
   await page.waitForTimeout(1000);
   await expect(missionList(page)).toBeHidden();
 });
@@ -211,6 +212,7 @@ test('a cashback offer shows once after launch; after "Got it" no launch asks ag
     if (name) asked.push(name);
   });
   await nextLaunch({ page, app, startup });
+  // Long enough for the dialog to come up, which it may not.
   await page.waitForTimeout(1500);
   await expect(dialog).toBeHidden();
   expect(asked).not.toContain('FetchOneTimeCashback');
@@ -275,6 +277,7 @@ test('the promotional modal closed by the back key comes back; closed by its but
   await expect(app.home).toBeVisible();
 
   await nextLaunch({ page, app, startup });
+  // Long enough for the modal to come up, which it may not.
   await page.waitForTimeout(1000);
   await expect(modal).toBeHidden();
 });
