@@ -1,6 +1,6 @@
 import { createRequire } from 'node:module';
 
-import { expect, test, type Page } from './support/fixtures.ts';
+import { expect, expectAtRest, test, type Page } from './support/fixtures.ts';
 
 // axe-core on the main screens of a fresh install: no critical and no serious violation. Moderate ones
 // (content outside landmarks and the like) are listed in the report, not failed.
@@ -31,8 +31,8 @@ interface Finding {
 }
 
 async function audit(page: Page, screen: string, findings: Finding[]): Promise<void> {
-  // Let entering pages and dialogs settle, so what is checked is what a reader sees.
-  await page.waitForTimeout(700);
+  // Entering pages and dialogs settle first, so what is checked is what a reader sees.
+  await expectAtRest(page);
   if (!(await page.evaluate(() => 'axe' in window))) await page.addScriptTag({ path: axePath });
   const violations = await page.evaluate(async (kept) => {
     const axe = (window as unknown as { axe: { run: (...args: unknown[]) => Promise<unknown> } }).axe;

@@ -451,6 +451,7 @@ test('a confirmation made elsewhere takes the waiting screen home when the app c
     oobCode: await emulator.lastOobCode(email, 'VERIFY_EMAIL'),
   });
   expect(applied.ok).toBe(true);
+  // Long enough for the screen to move on by itself, which it may not: only a return to the app checks.
   await page.waitForTimeout(500);
   await expect(waiting).toBeVisible();
   await page.evaluate(() => document.dispatchEvent(new Event('visibilitychange')));

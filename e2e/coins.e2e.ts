@@ -252,13 +252,11 @@ test('a long coin history pages to its end; a failed page shows its error over t
   await page.screenshot({ path: 'test-results/coins-history-error.png' });
   // Back into view after scrolling away: the same page is asked for again and the list goes on to its end.
   await rows.first().scrollIntoViewIfNeeded();
-  for (let i = 0; i < 5 && (await page.getByTestId('coin-history-more').count()) > 0; i += 1) {
-    await page
-      .getByTestId('coin-history-more')
-      .scrollIntoViewIfNeeded({ timeout: 1000 })
-      .catch(() => {});
-    await page.waitForTimeout(300);
-  }
-  await expect(page.getByTestId('coin-history-more')).toHaveCount(0);
+  // Each page loads as its mark comes into view, however long the service takes.
+  const more = page.getByTestId('coin-history-more');
+  await expect(async () => {
+    await more.scrollIntoViewIfNeeded({ timeout: 1000 }).catch(() => {});
+    await expect(more).toHaveCount(0, { timeout: 1000 });
+  }).toPass({ timeout: 30_000 });
   expect(await rows.count()).toBeGreaterThan(50);
 });

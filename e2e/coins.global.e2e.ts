@@ -43,6 +43,7 @@ test('a purchase in the coin shop is credited once, and one that failed to be cr
   // The store hands the same purchase in again: nothing more is shown or credited.
   const [first] = await storePurchases(uid);
   await sandbox.control('POST', `store/purchases/${first!.purchaseId}/redeliver`);
+  // Long enough for the redelivered purchase to be taken, which it may not be.
   await page.waitForTimeout(1000);
   await expect(page.getByText('All Set!')).toBeHidden();
   expect(await paidCoins(uid)).toBe(100);

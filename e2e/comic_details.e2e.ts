@@ -1,4 +1,4 @@
-import { expect, expectOnTopAt, test, type Page, type Using } from './support/fixtures.ts';
+import { expect, expectOnTopAt, test, type Locator, type Page, type Using } from './support/fixtures.ts';
 
 /** The contents the page asks for: which chapter or volume a reader opened. */
 function contentRequests(page: Page): Array<Record<string, unknown>> {
@@ -24,10 +24,13 @@ async function open({ page, startup }: Using<'page' | 'startup'>, location: stri
   await page.waitForTimeout(1200);
 }
 
-/** A new run of the app at a location; none of the start-up screens come back. */
-async function relaunch(page: Page, location: string): Promise<void> {
+/**
+ * A new run of the app at a location, until `shown` is on the screen; none of the start-up screens come
+ * back. A link is followed once home is reached, which takes a busy machine a while.
+ */
+async function relaunch(page: Page, location: string, shown: Locator): Promise<void> {
   await page.goto(location);
-  await page.waitForTimeout(1200);
+  await expect(shown).toBeVisible({ timeout: 30_000 });
 }
 
 test('a comic with both kinds shows its header, labels, creators, genres and both tabs', async ({
@@ -108,6 +111,7 @@ test('"/reader/<manga slug>" of a free volume opens the Volume tab and that read
     .toContainEqual(expect.objectContaining({ comicId: 'comic-010', volumeNumber: 1 }));
   await page.goBack();
   await expect(page.getByRole('tab', { name: 'Volume' })).toHaveAttribute('aria-selected', 'true');
+  // Long enough for a reader to open, which none may.
   await page.waitForTimeout(500);
   await expect(reader.shown).toHaveCount(0);
 });
@@ -119,6 +123,7 @@ test('"/reader/<slug>?chapterNumber=N" of a coin chapter shows the details only'
 }) => {
   await open({ page, startup }, '/reader/neon-ronin?chapterNumber=5');
   await expect(page.getByRole('tab', { name: 'Chapter' })).toHaveAttribute('aria-selected', 'true');
+  // Long enough for a reader to open, which none may.
   await page.waitForTimeout(500);
   await expect(reader.shown).toHaveCount(0);
 });
@@ -203,9 +208,9 @@ test('the first wait-until-free comic shows the explanation once per install', a
   await expect(page.getByText('4Chs.')).toBeVisible();
   await app.shot('wait_until_free_row', 400);
   // A new run of the app on another such comic: the mark is kept.
-  await relaunch(page, '/comic_details/comic-006');
-  await expect(details.screen).toBeVisible();
+  await relaunch(page, '/comic_details/comic-006', details.screen);
   await expect(page.getByText('16Chs.')).toBeVisible();
+  // Long enough for the explanation to come up, which it may not again.
   await page.waitForTimeout(800);
   await expect(title).toHaveCount(0);
 });
@@ -223,18 +228,16 @@ test('an unlock past its expiry on the page clock no longer reads "Unlocked" nor
   await sandbox.asUser(await app.uid(), 'UnlockChapterByWaiting', {
     input: { comicId: 'comic-001', chapterNumber: 4 },
   });
-  await relaunch(page, '/comic_details/comic-001');
   const row4 = page.locator('[data-testid="chapter-preview"] [data-chapter="4"]');
-  await expect(row4.getByLabel('ChapterStatus-Unlocked')).toBeVisible();
+  await relaunch(page, '/comic_details/comic-001', row4.getByLabel('ChapterStatus-Unlocked'));
   await app.shot('unlocked_row', 400);
 
   // Only the page's clock moves: the service still lists the unlock.
   await page.clock.setFixedTime(new Date(Date.now() + 73 * 3600_000));
-  await relaunch(page, '/comic_details/comic-001');
-  await expect(row4).toBeVisible();
+  await relaunch(page, '/comic_details/comic-001', row4);
   await expect(row4.getByLabel('ChapterStatus-Unlocked')).toHaveCount(0);
-  await relaunch(page, '/reader/blade-of-the-crimson-dawn?chapterNumber=4');
-  await expect(details.screen).toBeVisible();
+  await relaunch(page, '/reader/blade-of-the-crimson-dawn?chapterNumber=4', details.screen);
+  // Long enough for a reader to open, which none may.
   await page.waitForTimeout(500);
   await expect(reader.shown).toHaveCount(0);
 });
@@ -248,8 +251,9 @@ test('"See All" volumes filters to the bought ones, and a thumbnail opens that v
 }) => {
   await open({ page, startup }, '/comic_details/comic-005');
   await sandbox.buyVolumes(await app.uid(), 'comic-005', [3, 5], 550);
-  await relaunch(page, '/comic_details/comic-005');
-  await page.getByRole('button', { name: 'See All 9 volumes' }).click();
+  const seeAll = page.getByRole('button', { name: 'See All 9 volumes' });
+  await relaunch(page, '/comic_details/comic-005', seeAll);
+  await seeAll.click();
   const sheet = page.getByTestId('volume-list-sheet');
   await expect(sheet).toContainText('9 Volumes');
   await expect(sheet.getByTestId('volume-row')).toHaveCount(9);
@@ -299,6 +303,7 @@ test('a volume row logs its impression once, and not again in the all-volumes sh
   await expect.poll(impressions).toEqual([1, 2, 3]);
   await page.getByRole('button', { name: 'See All 3 volumes' }).click();
   await expect(page.getByTestId('volume-list-sheet').getByTestId('volume-row')).toHaveCount(3);
+  // Long enough for the sheet's rows to log impressions, which they may not.
   await page.waitForTimeout(1000);
   expect(await impressions()).toEqual([1, 2, 3]);
 });
@@ -317,6 +322,9 @@ test('an unknown slug shows "Manga Not Found", and "?volumeNumber=x" is ignored'
 }) => {
   await open({ page, startup }, '/manga/no-such-comic');
   await expect(page.getByText('Manga Not Found')).toBeVisible();
-  await relaunch(page, '/comic_details/comic-010?volumeNumber=x');
-  await expect(page.getByTestId('comic-header').getByRole('heading', { name: 'Neon Ronin' })).toBeVisible();
+  await relaunch(
+    page,
+    '/comic_details/comic-010?volumeNumber=x',
+    page.getByTestId('comic-header').getByRole('heading', { name: 'Neon Ronin' }),
+  );
 });

@@ -19,6 +19,7 @@ test('the dig tab: the tutorial, swipes by mouse, a partial drag springs back, d
   // Short of half a card: back to the same card, nothing reported.
   await dig.mouseDrag(0.4);
   await expect.poll(() => dig.currentPage()).toBe(0);
+  // Long enough for the pager to move on, which it may not.
   await page.waitForTimeout(600);
   expect(await dig.currentPage()).toBe(0);
   await expect(page.getByTestId('dig-swipe-onboarding')).toBeVisible();

@@ -24,6 +24,7 @@ test('an empty page at the end of a session keeps the card', async ({ page, dig,
     await dig.mouseDrag(0.6);
     await expect.poll(() => dig.currentPage()).toBe(i);
   }
+  // Long enough for a late feed page to move the pager, which it may not.
   await page.waitForTimeout(1500);
   expect(await dig.currentPage()).toBe(9);
   // The next near-the-end swipe finds the session over and starts a new one.

@@ -211,6 +211,7 @@ test.describe('top links', () => {
       await launchAt({ page, startup }, `/top/${slug}`);
       await startup.walk({ until: app.home });
       await expect(chip(page, selected).last()).toHaveAttribute('aria-selected', 'true');
+      // Long enough for a tab event to reach the service, which none may.
       await page.waitForTimeout(500);
       expect(await sandbox.userEvents(await app.uid(), 'home_tab_tapped')).toEqual([]);
     });
@@ -250,6 +251,7 @@ test('a section header opens a grid of all its comics that pages to its end', as
     .toBe(2);
   expect(pages[0]).toBeNull();
   expect(pages[1]).not.toBeNull();
+  // Long enough for a third page to be asked for, which none may (here or at the end).
   await page.waitForTimeout(500);
   await grid.evaluate((el) => el.scrollTo(0, el.scrollHeight));
   await page.waitForTimeout(500);
@@ -272,6 +274,7 @@ test("the kit page shows each place's campaign banner and nothing for a place wi
   for (const place of ['buyCoin', 'shortCoin', 'portal', 'buyInReader']) {
     await expect(kit.getByTestId(`kit-banner-${place}`).getByTestId('campaign-banner')).toBeVisible();
   }
+  // Long enough for the comic's banner to come, which it may not.
   await page.waitForTimeout(500);
   await expect(kit.getByTestId('kit-banner-portal comic-004').getByTestId('campaign-banner')).toHaveCount(0);
   const portal = (await kit.getByTestId('kit-banner-portal').getByRole('button').boundingBox())!;

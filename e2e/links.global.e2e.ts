@@ -54,10 +54,12 @@ test('an e-mail action link reaches its screen, and no event or report carries i
   await page.goto(`/launch?app_link=${encodeURIComponent(link)}`);
   await startup.firstLaunch();
   await expect(page.getByTestId('verify-email-action-screen')).toBeVisible();
+  await expect
+    .poll(async () => JSON.stringify(await sandbox.events()), { timeout: 15_000 })
+    .toContain('app_launched');
+  // Long enough for anything of the link to be sent, which nothing may be.
   await page.waitForTimeout(1000);
-  const sent = JSON.stringify(await sandbox.events());
-  expect(sent).toContain('app_launched');
-  expect(sent).not.toContain('SECRETCODE42');
+  expect(JSON.stringify(await sandbox.events())).not.toContain('SECRETCODE42');
 });
 
 test('a push message opened from the notification tray counts as the launch source', async ({
@@ -193,6 +195,7 @@ test('the banned screen cannot be left by back and "Contact Support" opens the m
   await expect(banned).toBeVisible();
   await expect(banned).toContainText('Please contact us to');
   await page.goBack();
+  // Long enough for the back to be taken, which it may not be.
   await page.waitForTimeout(500);
   await expect(banned).toBeVisible();
 

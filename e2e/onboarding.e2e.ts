@@ -57,6 +57,7 @@ test('a fresh install: onboarding, three genres picked, home; a later launch sho
 
   await page.goto('/launch');
   await expect(app.home).toBeVisible();
+  // Long enough for onboarding to come up, which it may not.
   await page.waitForTimeout(800);
   await expect(startup.onboarding).toHaveCount(0);
   await expect(startup.profile).toHaveCount(0);

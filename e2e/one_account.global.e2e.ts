@@ -48,12 +48,9 @@ async function openDetails(phone: Phone, slug: string): Promise<void> {
 }
 
 /** Home, from wherever: the Home tab, and back until its first screen is on top. */
-async function goHome({ page, app, tabBar }: Phone): Promise<void> {
+async function goHome({ app, tabBar }: Phone): Promise<void> {
   if (await tabBar.bar.isVisible()) await tabBar.open('Home');
-  for (let i = 0; i < 10 && !(await app.home.isVisible()); i++) {
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
+  for (let i = 0; i < 10 && !(await app.home.isVisible()); i++) await app.back();
   await expect(app.home).toBeVisible();
   await app.waitForTapGuard();
 }

@@ -66,6 +66,7 @@ test('the first launch opens the mission list once by itself on home; the icon c
 
   await nextLaunch({ page, app, startup });
   await expect(icon(page)).toBeVisible();
+  // Long enough for the list to open by itself, which it may not again.
   await page.waitForTimeout(1000);
   await expect(missionList(page)).toBeHidden();
 });
@@ -211,6 +212,7 @@ test('a cashback offer shows once after launch; after "Got it" no launch asks ag
     if (name) asked.push(name);
   });
   await nextLaunch({ page, app, startup });
+  // Long enough for the dialog to come up, which it may not.
   await page.waitForTimeout(1500);
   await expect(dialog).toBeHidden();
   expect(asked).not.toContain('FetchOneTimeCashback');
@@ -234,14 +236,17 @@ test('the promotional modal: its grid, one impression per comic, a tap opens the
   await app.shot('ads_manga_modal', 500);
   const grid = modal.getByTestId('infinite-grid');
   await grid.evaluate((el) => el.scrollBy(0, 600));
+  // The covers scrolled in stay a moment in view before the list goes back.
   await page.waitForTimeout(300);
   await grid.evaluate((el) => el.scrollBy(0, -600));
+  // Long enough for a cover seen again to be counted twice, which none may be.
   await page.waitForTimeout(300);
-  const impressions = (await sandbox.events('analytics')).filter(
-    (e) => e.name === 'comic_imp' && e.parameters?.screen_name === 'ads_manga',
-  );
-  const ids = impressions.map((e) => e.parameters?.comic_id);
-  expect(ids.length).toBeGreaterThan(3);
+  const impressionIds = async () =>
+    (await sandbox.events('analytics'))
+      .filter((e) => e.name === 'comic_imp' && e.parameters?.screen_name === 'ads_manga')
+      .map((e) => e.parameters?.comic_id);
+  await expect.poll(async () => (await impressionIds()).length, { timeout: 15_000 }).toBeGreaterThan(3);
+  const ids = await impressionIds();
   expect(new Set(ids).size).toBe(ids.length);
   expect((await sandbox.events('analytics')).filter((e) => e.name === 'ads_manga_modal_viewed')).toHaveLength(
     1,
@@ -272,6 +277,7 @@ test('the promotional modal closed by the back key comes back; closed by its but
   await expect(app.home).toBeVisible();
 
   await nextLaunch({ page, app, startup });
+  // Long enough for the modal to come up, which it may not.
   await page.waitForTimeout(1000);
   await expect(modal).toBeHidden();
 });

@@ -36,6 +36,7 @@ test('with text zoom on, "About Manga Text Zoom" shows once per install', async 
   await reader.open('/chapter_reader/comic-001/2');
   await reader.open('/chapter_reader/comic-001/1');
   await expect(reader.images.first()).toBeVisible();
+  // Long enough for the dialog to come up, which it may not.
   await page.waitForTimeout(1500);
   await expect(dialog).toHaveCount(0);
 });

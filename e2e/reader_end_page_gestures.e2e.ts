@@ -1,4 +1,4 @@
-import { expect, test, type Locator, type Page, type Reader } from './support/fixtures.ts';
+import { drawnOpacity, expect, test, type Page, type Reader } from './support/fixtures.ts';
 
 // The end page is a page like any other: a swipe back or a wheel returns to the last page, wherever the
 // gesture starts on it, and its overlay is the one the reader gives trailing pages.
@@ -13,72 +13,44 @@ async function openEndPage(reader: Reader): Promise<number> {
 }
 
 /**
- * A touch drag from `fromY` to `toY` in `steps` moves `stepMs` apart. The events carry their own times,
- * so the browser sees the speed the drag is meant to have (and flings at the end of a fast one) however
- * busy the machine is.
+ * Notches of a mouse wheel over the page, `gapMs` apart. Like the drags, the notches carry their own
+ * times (the reader tells one gesture from the next by the events' times), and they are sent without
+ * waiting between them, so a busy machine neither spreads one spin into two gestures nor lets a turn land
+ * between its notches.
  */
-async function touchDrag(
-  page: Page,
-  fromY: number,
-  toY: number,
-  steps: number,
-  stepMs: number,
-): Promise<void> {
+async function wheel(page: Page, notches: number, delta: number, gapMs: number): Promise<void> {
   const client = await page.context().newCDPSession(page);
-  const x = 120;
+  const at = { x: 120, y: 300 };
   let t = Date.now() / 1000;
-  await client.send('Input.dispatchTouchEvent', {
-    type: 'touchStart',
-    touchPoints: [{ x, y: fromY }],
-    timestamp: t,
-  });
-  for (let i = 1; i <= steps; i++) {
-    t += stepMs / 1000;
-    await client.send('Input.dispatchTouchEvent', {
-      type: 'touchMove',
-      touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+  await client.send('Input.dispatchMouseEvent', { type: 'mouseMoved', ...at, timestamp: t });
+  for (let i = 0; i < notches; i++) {
+    t += gapMs / 1000;
+    await client.send('Input.dispatchMouseEvent', {
+      type: 'mouseWheel',
+      ...at,
+      deltaX: 0,
+      deltaY: delta,
+      pointerType: 'mouse',
       timestamp: t,
     });
   }
-  t += stepMs / 1000;
-  await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
   await client.detach();
 }
 
-/** Notches of a mouse wheel over the page, `gapMs` apart. */
-async function wheel(page: Page, notches: number, delta: number, gapMs: number): Promise<void> {
-  await page.mouse.move(120, 300);
-  for (let i = 0; i < notches; i++) {
-    await page.mouse.wheel(0, delta);
-    await page.waitForTimeout(gapMs);
-  }
-}
-
-/** The opacity an element is drawn with: its own times its ancestors'. */
-const drawnOpacity = (locator: Locator) =>
-  locator.evaluate((el) => {
-    let opacity = 1;
-    for (let e: Element | null = el; e; e = e.parentElement) opacity *= Number(getComputedStyle(e).opacity);
-    return opacity;
-  });
-
-const gestures: [string, (page: Page) => Promise<void>][] = [
-  ['a slow swipe down on the cover band', (p) => touchDrag(p, 200, 200 + 844 * 0.6, 8, 40)],
-  ['a fast flick down', (p) => touchDrag(p, 250, 550, 3, 8)],
-  ['a flick down starting on the recommendations', (p) => touchDrag(p, 470, 800, 6, 8)],
-  ['one wheel notch up', (p) => wheel(p, 1, -120, 0)],
-  ['three wheel notches up', (p) => wheel(p, 3, -120, 40)],
+const gestures: [string, (reader: Reader) => Promise<void>][] = [
+  ['a slow swipe down on the cover band', (r) => r.touchDrag(200, 200 + 844 * 0.6, 8, 40)],
+  ['a fast flick down', (r) => r.touchDrag(250, 550, 3, 8)],
+  ['a flick down starting on the recommendations', (r) => r.touchDrag(470, 800, 6, 8)],
+  ['one wheel notch up', (r) => wheel(r.page, 1, -120, 0)],
+  ['three wheel notches up', (r) => wheel(r.page, 3, -120, 40)],
 ];
 
 for (const [name, gesture] of gestures) {
-  test(`${name} returns from the end page to the last page, and a swipe up goes back`, async ({
-    page,
-    reader,
-  }) => {
+  test(`${name} returns from the end page to the last page, and a swipe up goes back`, async ({ reader }) => {
     const last = await openEndPage(reader);
-    await gesture(page);
+    await gesture(reader);
     await reader.expectItem(last - 1);
-    await touchDrag(page, 700, 200, 8, 16);
+    await reader.touchDrag(700, 200, 8, 16);
     await reader.expectItem(last);
   });
 }
@@ -89,6 +61,7 @@ test('a wheel turns one page per gesture on content pages too', async ({ page, r
   await reader.expectItem(3);
   await wheel(page, 3, 120, 40);
   await reader.expectItem(4);
+  // The wheel rests longer than a gesture's pause, so the next notch starts a gesture of its own.
   await page.waitForTimeout(400);
   await wheel(page, 1, -100, 0);
   await reader.expectItem(3);
@@ -114,9 +87,8 @@ test('the end page shows back and title with the overlay hidden; a tap on its ba
   reader,
 }) => {
   const last = await openEndPage(reader);
-  await page.waitForTimeout(300);
-  expect(await drawnOpacity(reader.back)).toBe(1);
-  expect(await drawnOpacity(reader.title)).toBe(1);
+  await expect.poll(() => drawnOpacity(reader.back)).toBe(1);
+  await expect.poll(() => drawnOpacity(reader.title)).toBe(1);
   const slider = page.getByTestId('reader-scroll-bar');
   expect((await slider.count()) === 0 || (await drawnOpacity(slider)) === 0).toBe(true);
   // A free part of the band (left of the cover) toggles the overlay, as a tap on a page does; the side

@@ -1,4 +1,4 @@
-import { expect, test, type Details } from './support/fixtures.ts';
+import { drawnOpacity, expect, restingBox, test, type Details } from './support/fixtures.ts';
 
 const chapter = (n: number) => (details: Details) => details.chapterRow(n);
 
@@ -40,12 +40,11 @@ test('text zoom: 1.5 magnifies the balloons and is logged as the user’s; 1.0 r
   // The balloon's copy of the slider comes up first; the overlay's own is the one under the title.
   const slider = page.getByTestId('text-scaling-slider-layer').getByRole('slider', { name: 'Text size' });
   await reader.root.click({ position: { x: 195, y: 500 } });
-  await page.waitForTimeout(600);
-  const box = (await slider.boundingBox())!;
+  const box = await restingBox(slider);
   await page.mouse.click(box.x + box.width - 2, box.y + box.height / 2);
   await expect(page.getByTestId('text-scaling-overlay').first()).toBeVisible();
   await reader.root.click({ position: { x: 195, y: 500 } });
-  await page.waitForTimeout(600);
+  await expect.poll(() => drawnOpacity(slider), { timeout: 15_000 }).toBe(0);
   const zoomed = await pageBox.screenshot();
   expect(zoomed.equals(plain)).toBe(false);
   await page.screenshot({ path: 'test-results/text-zoom-1.5.png' });
@@ -62,8 +61,8 @@ test('text zoom: 1.5 magnifies the balloons and is logged as the user’s; 1.0 r
 
   await reader.root.click({ position: { x: 195, y: 500 } });
   // A single tap acts once the double-tap window has passed; the overlay then fades in.
-  await page.waitForTimeout(600);
-  await page.mouse.click(box.x + 2, box.y + box.height / 2);
+  const shown = await restingBox(slider);
+  await page.mouse.click(shown.x + 2, shown.y + shown.height / 2);
   await expect(page.getByTestId('text-scaling-overlay')).toHaveCount(0);
 });
 

@@ -120,10 +120,7 @@ test('the next volume fetched ahead for one account opens whole for the next one
   await page.goBack();
   await tabBar.open('Library');
   await account.signInWithEmail(next);
-  for (let i = 0; i < 5 && !(await tabBar.bar.isVisible()); i++) {
-    await page.goBack();
-    await page.waitForTimeout(300);
-  }
+  for (let i = 0; i < 5 && !(await tabBar.bar.isVisible()); i++) await app.back();
   await tabBar.tab('Home').click({ timeout: 10_000 });
   // Volume 2's price on its row.
   const price = page.getByRole('button').filter({ hasText: /^500$/ }).first();

@@ -97,10 +97,7 @@ test('"Genre" opens the genre list; a chip opens its grid', async ({ page, app, 
   await expect(list.getByText('Thriller')).toHaveCount(0);
   await app.shot('genre-list');
   // The header's tap holds the tap guard for 500 ms.
-  await expect(async () => {
-    await list.getByTestId('genre-chip').first().click();
-    await expect(page.getByTestId('genre-comics-screen')).toBeVisible({ timeout: 1000 });
-  }).toPass();
+  await app.tapUntil(list.getByTestId('genre-chip').first(), page.getByTestId('genre-comics-screen'));
   await expect(page.getByRole('group', { name: 'ComicThumbnail' }).first()).toBeVisible();
   await app.shot('genre-comics');
 });

@@ -42,6 +42,7 @@ test('maintenance shows only the notice page and the launch stops there', async 
   await expect(notice).toContainText('We will be back soon.');
   // A button text without a URL shows no button.
   await expect(page.getByRole('button', { name: 'Details' })).toHaveCount(0);
+  // Long enough for the notice to give way, which it may not.
   await page.waitForTimeout(1500);
   await expect(notice).toBeVisible();
   expect((await sandbox.events('analytics')).filter((e) => e.name === 'app_launched')).toHaveLength(0);

@@ -87,6 +87,7 @@ test('back on "Restart Required" leaves the dialog up, and "Restart" still works
   const restart = app.restartDialog;
   await expect(restart).toBeVisible();
   await page.goBack();
+  // Long enough for the back to be taken, which it may not be.
   await page.waitForTimeout(500);
   await expect(restart).toBeVisible();
   await restart.getByRole('button', { name: 'Restart' }).click();

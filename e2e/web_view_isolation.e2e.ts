@@ -39,6 +39,7 @@ test('a message that does not come from the shown page is ignored', async ({ pag
   await page.evaluate(() =>
     window.postMessage({ channel: 'ovrix-web-view', kind: 'link', href: 'com.ovrix://coins' }, '*'),
   );
+  // Long enough for the link to be followed, which it may not be.
   await page.waitForTimeout(500);
   expect(page.url()).toBe(before);
   await expect(frame.getByRole('heading', { name: 'Help' })).toBeVisible();

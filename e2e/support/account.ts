@@ -22,15 +22,11 @@ export class Account {
 
   /** Opens my page from the header's user button. */
   async openMyPage(): Promise<void> {
-    // A tap within the tap guard's hold after the previous screen's guarded button is ignored: tap again.
-    await expect(async () => {
-      await this.page
-        .getByRole('button', { name: 'UserCircleButton' })
-        .filter({ visible: true })
-        .first()
-        .click();
-      await expect(this.myPage).toBeVisible({ timeout: 1000 });
-    }).toPass();
+    // A tap within the tap guard's hold after the previous screen's guarded button is ignored.
+    await this.app.tapUntil(
+      this.page.getByRole('button', { name: 'UserCircleButton' }).filter({ visible: true }).first(),
+      this.myPage,
+    );
     await this.app.waitForTapGuard();
   }
 

@@ -52,13 +52,51 @@ export class App {
     await this.page.waitForTimeout(tapGuardHoldMs);
   }
 
-  /** Taps a guarded control until `then` shows: a tap within the tap guard's hold is not taken. */
-  async tapUntil(control: Locator, then: Locator, timeout = 10_000): Promise<void> {
-    await expect(async () => {
-      if (await then.isVisible()) return;
-      await control.click({ timeout: 1_000 });
-      await expect(then).toBeVisible({ timeout: tapGuardHoldMs + 400 });
-    }).toPass({ timeout });
+  /**
+   * Taps a guarded control, then waits for `then`. A tap within the tap guard's hold is not taken, so
+   * the control is tapped again, but only when the first tap provably did not land: once the page has
+   * handled it and drawn a frame, no screen, dialog or tab has come or gone. A tap that did land is left
+   * to take as long as a busy machine needs.
+   */
+  async tapUntil(control: Locator, then: Locator, timeout = 30_000): Promise<void> {
+    const deadline = Date.now() + timeout;
+    const left = () => Math.max(deadline - Date.now(), 1);
+    while (!(await then.isVisible())) {
+      const before = await this.routes();
+      await control.click({ timeout: left() });
+      await this.nextFrame();
+      if ((await this.routes()) !== before || (await then.isVisible())) break;
+      if (Date.now() >= deadline) break;
+      await this.waitForTapGuard();
+    }
+    await expect(then).toBeVisible({ timeout: left() });
+  }
+
+  /** The browser's back, once the router has taken it: a screen, dialog or tab has gone. */
+  async back(timeout = 15_000): Promise<void> {
+    const before = await this.routes();
+    await this.page.goBack();
+    await expect.poll(() => this.routes(), { message: 'the back is taken', timeout }).not.toBe(before);
+  }
+
+  /** What the router shows: its pages (not those leaving), how many overlays, the tab shown. */
+  private routes(): Promise<string> {
+    return this.page.evaluate(() => {
+      const shown = (el: Element) => !el.closest('[data-leaving]');
+      const pages = [...document.querySelectorAll('main[data-location]')]
+        .filter(shown)
+        .map((el) => el.getAttribute('data-location'));
+      const overlays = [...document.querySelectorAll('[data-testid="overlay-barrier"]')].filter(shown);
+      const tab = [...document.querySelectorAll('[data-branch]:not([aria-hidden])')].map((el) =>
+        el.getAttribute('data-branch'),
+      );
+      return JSON.stringify([pages, overlays.length, tab]);
+    });
+  }
+
+  /** Resolves once the page has handled what came before and drawn a frame after it. */
+  private nextFrame(): Promise<void> {
+    return this.page.evaluate(() => new Promise<void>((r) => requestAnimationFrame(() => setTimeout(r, 0))));
   }
 
   /** The Firebase uid of the signed-in user, from the page's authentication store. */

@@ -21,7 +21,7 @@ export { expect } from '@playwright/test';
 export type { Locator, Page } from '@playwright/test';
 export { tapGuardHoldMs } from './app.ts';
 export { uniqueEmail } from './auth_emulator.ts';
-export { expectApart, expectOnTopAt } from './layout.ts';
+export { drawnOpacity, expectApart, expectAtRest, expectOnTopAt, restingBox } from './layout.ts';
 export { sandboxUrl, sinkPosts, type LoggedRequest, type SinkEvent, type UserSummary } from './sandbox.ts';
 export { firstLaunchScreens, type StartupScreen } from './startup.ts';
 export type {

@@ -1,6 +1,36 @@
-import { expect, type Locator } from '@playwright/test';
+import { expect, type Locator, type Page } from '@playwright/test';
 
-// Layout checks on the drawn screen: which element lies over which.
+// Layout checks on the drawn screen: which element lies over which, and how it is drawn.
+
+/** The opacity the first element of `locator` is drawn with (its own times its ancestors'), 0 when none. */
+export function drawnOpacity(locator: Locator): Promise<number> {
+  return locator.evaluateAll((elements) => {
+    let opacity = elements.length > 0 ? 1 : 0;
+    for (let e: Element | null = elements[0] ?? null; e; e = e.parentElement)
+      opacity *= Number(getComputedStyle(e).opacity);
+    return opacity;
+  });
+}
+
+/** Waits until `locator` is drawn whole and at rest (faded in, no longer moving), and gives its box. */
+export async function restingBox(
+  locator: Locator,
+): Promise<{ x: number; y: number; width: number; height: number }> {
+  let last = '';
+  await expect
+    .poll(
+      async () => {
+        const box = (await drawnOpacity(locator)) === 1 ? await locator.boundingBox() : null;
+        const now = JSON.stringify(box);
+        const still = box !== null && now === last;
+        last = now;
+        return still;
+      },
+      { message: `${locator} comes to rest`, timeout: 15_000 },
+    )
+    .toBe(true);
+  return (await locator.boundingBox())!;
+}
 
 /** The two elements' boxes share no area, so neither is drawn over the other. */
 export async function expectApart(a: Locator, b: Locator): Promise<void> {
@@ -37,4 +67,28 @@ export async function expectOnTopAt(over: Locator, at: Locator): Promise<void> {
     points,
   );
   expect(missed, `on ${at}, ${over} is on top`).toEqual([]);
+}
+
+/**
+ * Waits until nothing on the page moves or fades: no finite animation or transition runs, at two looks
+ * in a row (one that starts on the next frame is seen by the second).
+ */
+export async function expectAtRest(page: Page, timeout = 15_000): Promise<void> {
+  let quiet = 0;
+  await expect
+    .poll(
+      async () => {
+        const running = await page.evaluate(
+          () =>
+            document
+              .getAnimations()
+              .filter((a) => a.playState === 'running' && a.effect?.getComputedTiming().endTime !== Infinity)
+              .length,
+        );
+        quiet = running === 0 ? quiet + 1 : 0;
+        return quiet >= 2;
+      },
+      { message: 'the page comes to rest', timeout },
+    )
+    .toBe(true);
 }

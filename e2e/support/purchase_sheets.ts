@@ -1,4 +1,6 @@
-import { expect, type Locator, type Page } from '@playwright/test';
+import type { Locator, Page } from '@playwright/test';
+
+import { App } from './app.ts';
 
 /**
  * What opens when a reader pays: the confirmation sheet and its "All Yours" dialog, the short-of-coins
@@ -53,10 +55,10 @@ export class PurchaseSheets {
    * after the last.
    */
   async tapPrice(price: string): Promise<void> {
-    await expect(async () => {
-      await this.coinPacks.getByRole('button', { name: price, exact: true }).click();
-      await expect(this.payment).toBeVisible({ timeout: 700 });
-    }).toPass();
+    await new App(this.page).tapUntil(
+      this.coinPacks.getByRole('button', { name: price, exact: true }),
+      this.payment,
+    );
   }
 
   /** Pays in the store's sheet. */

@@ -1,6 +1,7 @@
 import { expect, type Locator, type Page } from '@playwright/test';
 
 import { App } from './app.ts';
+import { drawnOpacity } from './layout.ts';
 import { StartupFlow } from './startup.ts';
 
 export interface SentPageRead {
@@ -106,22 +107,38 @@ export class Reader {
 
   /**
    * One page down (or up) with a touch swipe, as a reader turns pages. It drags well past half a page, so
-   * the snap lands on the next page however slow the fling is on a busy machine.
+   * the snap lands on the next page however slow the fling is; its events carry their own times, so a busy
+   * machine that delivers them in a burst does not make it a fling across pages.
    */
   async swipe(direction: 'next' | 'previous' = 'next'): Promise<void> {
     const { width, height } = this.page.viewportSize()!;
-    const x = width / 2;
     const [from, to] = direction === 'next' ? [height * 0.8, height * 0.2] : [height * 0.2, height * 0.8];
+    await this.touchDrag(from, to, 8, 16, width / 2);
+  }
+
+  /**
+   * A touch drag from `fromY` to `toY` in `steps` moves `stepMs` apart. The events carry their own times,
+   * so the browser sees the speed the drag is meant to have (and flings at the end of a fast one) however
+   * busy the machine is.
+   */
+  async touchDrag(fromY: number, toY: number, steps: number, stepMs: number, x = 120): Promise<void> {
     const client = await this.page.context().newCDPSession(this.page);
-    const steps = 8;
-    await client.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: [{ x, y: from }] });
+    let t = Date.now() / 1000;
+    await client.send('Input.dispatchTouchEvent', {
+      type: 'touchStart',
+      touchPoints: [{ x, y: fromY }],
+      timestamp: t,
+    });
     for (let i = 1; i <= steps; i++) {
+      t += stepMs / 1000;
       await client.send('Input.dispatchTouchEvent', {
         type: 'touchMove',
-        touchPoints: [{ x, y: from + ((to - from) * i) / steps }],
+        touchPoints: [{ x, y: fromY + ((toY - fromY) * i) / steps }],
+        timestamp: t,
       });
     }
-    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+    t += stepMs / 1000;
+    await client.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [], timestamp: t });
     await client.detach();
   }
 
@@ -152,14 +169,27 @@ export class Reader {
     await this.pages.click({ position: { x: 195, y: 420 } });
   }
 
-  /** Closes the reader with its back button, shown by a tap in the middle of the page. */
+  /**
+   * Closes the reader with its back button, shown by a tap in the middle of the page. The page is tapped
+   * only while the back is not drawn: a second tap would hide the overlay again.
+   */
   async leave(): Promise<void> {
-    await expect(async () => {
-      if ((await this.root.count()) === 0) return;
-      await this.pages.click({ position: { x: 195, y: 420 }, timeout: 1_000 });
-      await this.back.click({ timeout: 1_000 });
-      await expect(this.root).toHaveCount(0, { timeout: 1_000 });
-    }).toPass({ timeout: 10_000 });
+    for (let i = 0; i < 3 && (await this.root.count()) > 0; i++) {
+      if ((await drawnOpacity(this.back)) < 1) await this.tapPage();
+      const shown = await expect
+        .poll(() => drawnOpacity(this.back), { timeout: 10_000 })
+        .toBe(1)
+        .then(
+          () => true,
+          () => false,
+        );
+      if (!shown) continue;
+      await this.back.click();
+      await expect(this.root)
+        .toHaveCount(0, { timeout: 15_000 })
+        .catch(() => {});
+    }
+    await expect(this.root).toHaveCount(0, { timeout: 1 });
   }
 
   /** A touch pull upward by `distance` CSS pixels, with CDP touch events (the browser's scroll starts). */

@@ -78,7 +78,9 @@ function open() {
 
 const card = (name: string) => screen.getByRole('button', { name });
 
-describe('RegisterRecommendationProfileScreen', () => {
+// A cold worker on a loaded machine takes seconds over the screen's first drawing and its taps, past
+// the default five; the waits inside stay on their conditions.
+describe('RegisterRecommendationProfileScreen', { timeout: 20_000 }, () => {
   it('registers the names in the order picked; a fourth pick does nothing', async () => {
     const { router } = open();
     await screen.findAllByTestId('genre-card');

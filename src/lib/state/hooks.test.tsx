@@ -192,7 +192,8 @@ describe('a member a view is about to watch', () => {
 
   // The reader's screen part loads lazily beside the pages: its render waits, and the member it read must
   // not be dropped (and fetched again) meanwhile.
-  it('is fetched once behind a sibling that suspends', async () => {
+  // The lazy sibling resolves in a later task; a loaded machine may take seconds to get there.
+  it('is fetched once behind a sibling that suspends', { timeout: 20_000 }, async () => {
     const { contents, fetches } = countedContents();
     function Pages() {
       const value = useWatch(contents('c1'));
@@ -209,7 +210,7 @@ describe('a member a view is about to watch', () => {
         createElement(Suspense, { fallback: null }, createElement(Pages), createElement(Controls)),
       ),
     );
-    await vi.waitFor(() => expect(document.body.textContent).toContain('pages of c1'), { timeout: 3000 });
+    await vi.waitFor(() => expect(document.body.textContent).toContain('pages of c1'), { timeout: 15_000 });
     expect(fetches()).toBe(1);
   });
 

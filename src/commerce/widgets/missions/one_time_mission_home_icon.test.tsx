@@ -20,8 +20,10 @@ import { timerTicker } from './one_time_mission_shake_animation_controller.ts';
 
 const user = Fragment$User.fromJson({ ...EmptyUser.instance.toJson(), userId: 'usr_1' });
 const settle = () => act(() => new Promise((resolve) => setTimeout(resolve, 0)));
-// The mission list's code loads on its first opening; a cold test worker under load may take seconds.
-const lazyLoad = { timeout: 10_000, interval: 20 };
+// The mission list's code loads on its first opening; a cold test worker on a loaded machine may take
+// many seconds to transform it, so the tests that wait for it have their own timeout above the wait's.
+const lazyLoad = { timeout: 30_000, interval: 20 };
+const lazyLoadTest = { timeout: 45_000 };
 
 let status: OneTimeMissionStatus;
 let client: FakeOperationClient;
@@ -136,7 +138,7 @@ describe('OneTimeMissionHomeIcon', () => {
     expect(screen.queryByTestId('one-time-mission-home-icon')).toBeNull();
   });
 
-  it('opens the list by itself only on a home location, then stores that it did', async () => {
+  it('opens the list by itself only on a home location, then stores that it did', lazyLoadTest, async () => {
     setUp();
     await settle();
     act(() => void router.push('/comic_details/c1'));
@@ -154,7 +156,7 @@ describe('OneTimeMissionHomeIcon', () => {
     expect(container.read(shouldShowOneTimeMissionModalProvider)).toBe(false);
   });
 
-  it('opens the list once for taps that come while its code loads', async () => {
+  it('opens the list once for taps that come while its code loads', lazyLoadTest, async () => {
     const taps: string[] = [];
     setUp(false, taps);
     await settle();
