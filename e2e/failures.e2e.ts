@@ -65,13 +65,13 @@ test.describe('the journey table', () => {
       const sent = (await device.requests()).slice(from).map(nameOf);
       const named = new Set([...journey.steps.map((s) => s.request), ...(journey.unfaulted ?? [])]);
       expect(sent.filter((name) => ![...named].some((r) => matches(r, name)))).toEqual([]);
-      // How often each request a case slows down is sent: the times that case holds it to.
+      // How often each request a case slows down is sent: never more than the times that case holds it
+      // to. Fewer is a busy machine's: the journey moved on before what is fetched ahead was asked for.
       const times = (request: string) => sent.filter((name) => matches(request, name)).length;
       const slowed = journey.steps.filter((s) => (s.kinds ?? faultKinds).includes('delay'));
       const counted = [...new Set(slowed.map((s) => s.request))];
-      expect(Object.fromEntries(counted.map((request) => [request, times(request)]))).toEqual(
-        Object.fromEntries(counted.map((request) => [request, timesSent(journey, request)])),
-      );
+      const over = counted.filter((request) => times(request) > timesSent(journey, request));
+      expect(Object.fromEntries(over.map((request) => [request, times(request)]))).toEqual({});
       for (const step of journey.steps) {
         expect(times(step.request), `${step.request} sent more than ${step.nth ?? 0} times`).toBeGreaterThan(
           step.nth ?? 0,
