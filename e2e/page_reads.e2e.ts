@@ -28,14 +28,10 @@ async function openStarted(
 }
 
 /** Leaves the reader by its back button (a reload would end the run and send at the next launch). */
-async function leaveReader({ page, app, startup, reader }: Using<'page' | 'app' | 'startup' | 'reader'>) {
+async function leaveReader({ page, app, reader }: Using<'page' | 'app' | 'reader'>) {
   await reader.tapPage();
   await page.getByRole('button', { name: 'BackButton' }).click();
   await expect(app.home).toBeVisible();
-  // A fresh launch's promotional modal may still be due once home is back.
-  await startup.walk({ until: app.home, lateModalMs: 2500 });
-  await expect(startup.promotion).toBeHidden();
-  await app.waitForTapGuard();
 }
 
 test('reading offline asks nothing, and every read arrives once the connection returns', async ({
@@ -145,13 +141,19 @@ test('reads made just before a sign-in or a sign-out are sent first, credited to
   // Two launches, a sign-in, a sign-out and a wait for the quiet-time send.
   test.setTimeout(120_000);
   const verified = await emulator.verifiedAccount('reads');
+  // The quiet-time send goes 10 s after the last turn, and the way from the reader to the account switch
+  // must come first even on a busy machine: a promotional modal a fresh launch still has due is closed
+  // whenever it shows, not waited for.
+  await page.addLocatorHandler(startup.promotion, (modal) =>
+    modal.getByRole('button', { name: 'Close', exact: true }).click(),
+  );
   const { order, mark } = watchSendsAndSignIns(page);
   await reader.open('/chapter_reader/comic-002/1');
   await reader.expectItem(0);
   const anonymous = await app.uid();
   // Two turns: no batch trigger, and the quiet-time send is still 10 s away when the switch starts.
   await readOn({ app, reader }, 0, 2);
-  await leaveReader({ page, app, startup, reader });
+  await leaveReader({ page, app, reader });
   await account.openMyPage();
   await page.getByRole('button', { name: 'Sign In', exact: true }).click();
   await page.getByRole('button', { name: 'Sign In with email' }).click();
@@ -172,7 +174,7 @@ test('reads made just before a sign-in or a sign-out are sent first, credited to
   await reader.open('/chapter_reader/comic-002/1');
   await reader.expectItem(0);
   await readOn({ app, reader }, 0, 4);
-  await leaveReader({ page, app, startup, reader });
+  await leaveReader({ page, app, reader });
   await account.openMyPage();
   await page.getByRole('button', { name: 'Sign Out' }).click();
   mark('tap sign out');
