@@ -1,6 +1,7 @@
 import {
   expect,
   expectApart,
+  restingBox,
   sandboxUrl,
   test,
   type App,
@@ -54,9 +55,13 @@ test('the "Top 10" numerals stand beside their covers', async ({ page, app, star
   await startup.complete();
   const badges = app.home.getByTestId('rank-badge');
   await scrollUntilVisible(tabList(app, 'tab-recommended'), badges.first());
+  await badges.first().scrollIntoViewIfNeeded();
   for (const i of [0, 1]) {
-    const ranked = badges.nth(i).locator('xpath=../..');
-    await expectApart(badges.nth(i), ranked.getByTestId('cached-network-image'));
+    const cover = badges.nth(i).locator('xpath=../..').getByTestId('cached-network-image');
+    // Measured once the row has its size: a busy machine may still be laying it out.
+    await restingBox(badges.nth(i));
+    await restingBox(cover);
+    await expectApart(badges.nth(i), cover);
   }
 });
 
