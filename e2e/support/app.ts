@@ -61,15 +61,18 @@ export class App {
   async tapUntil(control: Locator, then: Locator, timeout = 30_000): Promise<void> {
     const deadline = Date.now() + timeout;
     const left = () => Math.max(deadline - Date.now(), 1);
-    while (!(await then.isVisible())) {
+    // A screen still leaving (a back just taken) is not the one the tap is for.
+    const staying = then.filter({ visible: true }).and(this.page.locator(':not([data-leaving] *)'));
+    const shown = async () => (await staying.count()) > 0;
+    while (!(await shown())) {
       const before = await this.routes();
       await control.click({ timeout: left() });
       await this.nextFrame();
-      if ((await this.routes()) !== before || (await then.isVisible())) break;
+      if ((await this.routes()) !== before || (await shown())) break;
       if (Date.now() >= deadline) break;
       await this.waitForTapGuard();
     }
-    await expect(then).toBeVisible({ timeout: left() });
+    await expect.poll(shown, { message: `${then} is shown`, timeout: left() }).toBe(true);
   }
 
   /** The browser's back, once the router has taken it: a screen, dialog or tab has gone. */
