@@ -1,12 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 
 import { SandboxEventSink } from './sandbox_event_sink.ts';
-import {
-  heldExceptionLimit,
-  LocalSentryPlatform,
-  sdkLoadFallbackMs,
-  type SentryInitOptions,
-} from './sentry.ts';
+import { heldExceptionLimit, LocalSentryPlatform, sdkLoadFallbackMs } from './sentry.ts';
+import type { SentryInitOptions } from './sentry_init_options.ts';
 
 function recordingSink() {
   const posts: Record<string, unknown>[] = [];

@@ -3,7 +3,7 @@ import * as Sentry from '@sentry/react';
 
 import { platformSettings } from './platform_settings.ts';
 import type { SandboxEventSink } from './sandbox_event_sink.ts';
-import type { SentryInitOptions } from './sentry.ts';
+import type { SentryInitOptions } from './sentry_init_options.ts';
 
 // The error-tracking SDK itself, loaded apart from the app's first code (see `LocalSentryPlatform`).
 // Events never leave the machine: the DSN is a loopback one and the transport hands each event to the

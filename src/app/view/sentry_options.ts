@@ -1,6 +1,6 @@
 import { AppInfo } from '../../config/app_info.ts';
 import { buildSettings } from '../../config/build_settings.ts';
-import type { SentryInitOptions } from '../../platform/sentry.ts';
+import type { SentryInitOptions } from '../../platform/sentry_init_options.ts';
 import { RemoteConfigService } from '../../config/remote_config_service.ts';
 
 export type SentryStartOptions = SentryInitOptions & { attachScreenshot: false };
